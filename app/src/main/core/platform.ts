@@ -1,0 +1,48 @@
+// What the core needs of the shell: the callbacks given to createCore.
+import type { LogFn } from './jsonFile.ts';
+
+export interface UpdateStatus {
+  state: 'idle' | 'checking' | 'available' | 'latest' | 'downloading' | 'ready' | 'error';
+  version?: string;
+  percent?: number;
+  error?: string;
+  current?: string;
+}
+
+export interface UpdaterCallbacks {
+  check(): Promise<UpdateStatus>;
+  status(): UpdateStatus;
+  download(): Promise<UpdateStatus>;
+  install(): boolean;
+}
+
+/** Options of the hidden LIVE-room reader; filled in by the connection modes. */
+export interface LiveCaptureOptions {
+  username: string;
+  guest?: boolean;
+  [key: string]: unknown;
+}
+
+export interface PlatformCallbacks {
+  openExternal(url: string): void;
+  copy(text: string): void | Promise<void>;
+  pickFile(kind: string, extensions: string[]): Promise<string | null>;
+  pickFiles(extensions: string[]): Promise<string[]>;
+  saveFile(name: string, content: string): Promise<string | null>;
+  openPath(p: string): void | Promise<void>;
+  openSoundPanel(url: string): void | Promise<void>;
+  updater: UpdaterCallbacks | null;
+  liveCapture(opts: LiveCaptureOptions): Promise<unknown>;
+  tiktokLogin(): Promise<unknown>;
+  tiktokLogout(): Promise<unknown>;
+  hasTikTokSession(): Promise<boolean>;
+  browserFetch(url: string, opts?: Record<string, unknown>): Promise<unknown>;
+}
+
+export interface CoreOptions {
+  dataDir: string;
+  appVersion: string;
+  widgetsDir: string;
+  log: LogFn;
+  platform: Partial<PlatformCallbacks>;
+}

@@ -1,0 +1,67 @@
+// The core's settings, stored in settings.json.
+import { JsonFile, type LogFn } from './jsonFile.ts';
+import { isRecord, text, oneOf, needRecord } from './validate.ts';
+import { fail } from './errors.ts';
+
+export const LANGS = ['ar', 'en'] as const;
+
+export interface Settings {
+  /** The maker's server (updates). */
+  serverUrl: string;
+  /** Interface language of the control panel. */
+  lang: (typeof LANGS)[number];
+}
+
+const URL_MAX = 300;
+
+/** An http(s) address with its trailing slashes removed, or '' when it is not one. */
+export function cleanServerUrl(v: unknown): string {
+  const s = text(v, URL_MAX);
+  if (!s) return '';
+  try {
+    const u = new URL(s);
+    if (u.protocol !== 'https:' && u.protocol !== 'http:') return '';
+    if (u.username || u.password) return '';
+    return s.replace(/\/+$/, '');
+  } catch {
+    return '';
+  }
+}
+
+export function createSettings(dir: string, defaults: Settings, log: LogFn) {
+  const clean = (raw: unknown): Settings => {
+    const r = isRecord(raw) ? raw : {};
+    return {
+      serverUrl: r.serverUrl === undefined ? defaults.serverUrl : cleanServerUrl(r.serverUrl),
+      lang: oneOf(r.lang, LANGS),
+    };
+  };
+  const file = new JsonFile<Settings>({ dir, name: 'settings.json', defaults: () => ({ ...defaults }), clean, log });
+
+  /** Applies the known keys of a partial update; a key it does not know or a bad value is refused. */
+  function set(payload: unknown): Settings {
+    const p = needRecord(payload);
+    const next = { ...file.data };
+    for (const [k, v] of Object.entries(p)) {
+      switch (k) {
+        case 'serverUrl': {
+          const u = cleanServerUrl(v);
+          if (!u && !(typeof v === 'string' && v.trim() === '')) fail('BAD_URL');
+          next.serverUrl = u;
+          break;
+        }
+        case 'lang':
+          if (!(LANGS as readonly unknown[]).includes(v)) fail('BAD_PAYLOAD');
+          next.lang = v as Settings['lang'];
+          break;
+        default:
+          fail('UNKNOWN_SETTING');
+      }
+    }
+    file.data = next;
+    file.markDirty();
+    return next;
+  }
+
+  return { file, get: () => ({ ...file.data }), set };
+}
