@@ -4,6 +4,7 @@ import { Bus } from './bus.ts';
 import { Router, type InvokeReply } from './router.ts';
 import { createSettings, type Settings } from './settings.ts';
 import { manifest } from '../manifest.ts';
+import { addShellChannels } from './shellChannels.ts';
 import type { CoreOptions, PlatformCallbacks } from './platform.ts';
 import type { LogFn } from './jsonFile.ts';
 
@@ -47,6 +48,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   router.add('app:info', () => ({ version: appVersion, edition: m.edition, dataDir }));
   router.add('settings:get', () => settings.get());
   router.add('settings:set', (p) => settings.set(p));
+  addShellChannels(router, platform, appVersion);
   router.add('update:feeds', () => {
     const base = settings.get().serverUrl;
     return base ? [base.replace(/\/+$/, '') + '/updates/'] : [];

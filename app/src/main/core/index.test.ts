@@ -1,0 +1,100 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, readFileSync, writeFileSync, readdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createCore } from './index.ts';
+import { fail } from './errors.ts';
+
+function tmp(t: { after: (fn: () => void) => void }) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-core-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+async function core(dataDir: string, platform = {}) {
+  const lines: unknown[][] = [];
+  const c = await createCore({ dataDir, appVersion: '1.2.3', widgetsDir: dataDir, log: (...p) => lines.push(p), platform });
+  return { c, lines };
+}
+
+test('invoke answers every request with an InvokeReply', async (t) => {
+  const { c, lines } = await core(tmp(t));
+  t.after(() => c.shutdown());
+  const cases: Array<[string, unknown, unknown, string?]> = [
+    ['app:info', undefined, { ok: true }],
+    ['no:such', null, { ok: false, error: 'UNKNOWN_CHANNEL' }],
+    ['settings:set', 'text', { ok: false, error: 'BAD_PAYLOAD' }],
+    ['settings:set', { nope: 1 }, { ok: false, error: 'UNKNOWN_SETTING' }],
+    ['settings:set', { serverUrl: 'javascript:alert(1)' }, { ok: false, error: 'BAD_URL' }],
+    ['settings:set', { lang: 'fr' }, { ok: false, error: 'BAD_PAYLOAD' }],
+    ['settings:set', JSON.parse('{"lang":"en","__proto__":{"polluted":true}}'), { ok: false, error: 'UNKNOWN_SETTING' }],
+    ['settings:set', { lang: 'en', __proto__: { polluted: true } } as unknown, { ok: false, error: 'BAD_PAYLOAD' }],
+    ['app:copy', 'x', { ok: false, error: 'NOT_AVAILABLE' }],
+  ];
+  for (const [channel, payload, want] of cases) {
+    const r = await c.invoke(channel, payload);
+    assert.equal(r.ok, (want as any).ok, `${channel} ${JSON.stringify(payload)}: ${JSON.stringify(r)}`);
+    if (!r.ok) assert.equal(r.error, (want as any).error, channel);
+  }
+  assert.equal(({} as any).polluted, undefined);
+  // payloads that are not plain data never reach a handler
+  for (const bad of [() => 1, new Date(), new Map(), { a: () => 1 }, NaN, Infinity, Symbol('x')]) {
+    const r = await c.invoke('settings:set', bad);
+    assert.deepEqual(r, { ok: false, error: 'BAD_PAYLOAD' });
+  }
+  const cyclic: any = { a: 1 }; cyclic.self = cyclic;
+  assert.deepEqual(await c.invoke('settings:set', cyclic), { ok: false, error: 'BAD_PAYLOAD' });
+  assert.deepEqual(await c.invoke(42 as any, null), { ok: false, error: 'BAD_CHANNEL' });
+  assert.equal(lines.length, 0, 'expected refusals are not logged as failures');
+});
+
+test('a handler that throws without a code or never settles still answers', async (t) => {
+  const { Router } = await import('./router.ts');
+  const lines: unknown[][] = [];
+  const r = new Router((...p) => lines.push(p));
+  r.add('boom', () => { throw new TypeError('x is undefined'); });
+  r.add('coded', () => fail('NOT_LIVE'));
+  r.add('async', async () => { await null; throw Object.assign(new Error('nope'), { code: 'RATE_LIMITED' }); });
+  r.add('hang', () => new Promise(() => {}), { timeoutMs: 30 });
+  r.add('value', () => undefined);
+  assert.deepEqual(await r.invoke('boom', null), { ok: false, error: 'INTERNAL_ERROR' });
+  assert.equal(lines.length, 1, 'an unexpected throw is logged');
+  assert.deepEqual(await r.invoke('coded', null), { ok: false, error: 'NOT_LIVE' });
+  assert.deepEqual(await r.invoke('async', null), { ok: false, error: 'RATE_LIMITED' });
+  assert.deepEqual(await r.invoke('hang', null), { ok: false, error: 'TIMEOUT' });
+  assert.deepEqual(await r.invoke('value', null), { ok: true, data: null });
+  assert.throws(() => r.add('value', () => 1), /twice/);
+});
+
+test('settings persist across a restart and shutdown flushes a pending save', async (t) => {
+  const dir = tmp(t);
+  const a = await core(dir);
+  assert.equal(a.c.settings.lang, 'ar', 'Arabic by default');
+  const r = await a.c.invoke('settings:set', { lang: 'en', serverUrl: 'https://updates.example.com///' });
+  assert.deepEqual(r, { ok: true, data: { lang: 'en', serverUrl: 'https://updates.example.com' } });
+  await a.c.shutdown();
+  assert.equal(JSON.parse(readFileSync(path.join(dir, 'settings.json'), 'utf8')).lang, 'en', 'written by shutdown, not left to the debounce');
+  const b = await core(dir);
+  t.after(() => b.c.shutdown());
+  assert.equal(b.c.settings.lang, 'en');
+  assert.deepEqual(await b.c.invoke('update:feeds', null), { ok: true, data: ['https://updates.example.com/updates/'] });
+});
+
+test('a corrupt settings file is kept aside and the core starts', async (t) => {
+  const dir = tmp(t);
+  writeFileSync(path.join(dir, 'settings.json'), '\u0000garbage');
+  const { c, lines } = await core(dir);
+  t.after(() => c.shutdown());
+  assert.equal(c.settings.lang, 'ar');
+  assert.ok(readdirSync(dir).some((f) => f.startsWith('settings.json.corrupt-')));
+  assert.ok(lines.length >= 1);
+});
+
+test('stored settings are cleaned like requests', async (t) => {
+  const dir = tmp(t);
+  writeFileSync(path.join(dir, 'settings.json'), JSON.stringify({ lang: '<b>', serverUrl: 'file:///etc/passwd' }));
+  const { c } = await core(dir);
+  t.after(() => c.shutdown());
+  assert.deepEqual(c.settings, { lang: 'ar', serverUrl: '' });
+});
