@@ -1,0 +1,154 @@
+// The LIVE adapter: turns the connector's room messages into the core's records, counts every
+// combo tap once, drops gift messages seen before, and reports the connection state.
+import { EventEmitter } from 'node:events';
+import { eventNames, type ConnectorConnection, type ConnectorModule } from './tiktok/connector.ts';
+import { normGift, normTo, normUser, rec, type Msg } from './tiktok/normalise.ts';
+import {
+  chatEvent, isCombo, isEnd, likeEvent, msgIdOf, repeatCountOf, roomUser, streakKey, userEvent,
+} from './tiktok/messages.ts';
+import { MessageIds, StreakTable, loopTimers, type TimerSource } from './tiktok/streaks.ts';
+import type {
+  GiftCatalogEntry, LiveEvent, LiveGiftEvent, LiveState, LiveStats, LiveStatus,
+} from './tiktok/types.ts';
+
+export type {
+  GiftCatalogEntry, GiftRecipient, LiveEvent, LiveGift, LiveGiftEvent, LivePageUser, LiveRank, LiveSample,
+  LiveState, LiveStats, LiveStatus, LiveUser,
+} from './tiktok/types.ts';
+export type { ConnectorConnection, ConnectorModule } from './tiktok/connector.ts';
+export { loadConnector } from './tiktok/connector.ts';
+
+export interface TikTokLiveOptions {
+  /** The loaded connector package (`await loadConnector()`), or null without it. */
+  connector?: ConnectorModule | null;
+  /** Clock of the `at` field. */
+  now?: () => number;
+  /** Timers of the gift streaks. */
+  timers?: TimerSource;
+}
+
+type Extra = Partial<Omit<LiveStatus, 'status' | 'username'>>;
+
+type GiftCounter = 'giftDup' | 'giftMsgs' | 'giftSingle' | 'giftLive';
+
+export class TikTokLive extends EventEmitter {
+  /** The connector package, or null when it could not be loaded. */
+  connector: ConnectorModule | null;
+  /** The connection of the current room. */
+  conn: ConnectorConnection | null = null;
+  status: LiveState = 'disconnected';
+  username: string | null = null;
+  /** Gift catalogue by gift id written as text; the fallback of the gift normaliser. */
+  readonly catalog = new Map<string, GiftCatalogEntry>();
+  stats: LiveStats | null = null;
+
+  private readonly now: () => number;
+  private readonly timers: TimerSource;
+  private streaks: StreakTable;
+  private msgIds: MessageIds | null = null;
+  /** The connection wired last; messages of older ones are no longer this room's. */
+  private wired: ConnectorConnection | null = null;
+
+  constructor(opts: TikTokLiveOptions = {}) {
+    super();
+    this.connector = opts.connector ?? null;
+    this.now = opts.now ?? Date.now;
+    this.timers = opts.timers ?? loopTimers;
+    this.streaks = new StreakTable(this.timers);
+  }
+
+  available(): boolean {
+    return this.connector !== null;
+  }
+
+  setStatus(status: LiveState, extra: Extra = {}): void {
+    this.status = status;
+    const s: LiveStatus = { status, username: this.username };
+    for (const [k, v] of Object.entries(extra)) {
+      if (k !== 'status' && k !== 'username') (s as unknown as Record<string, unknown>)[k] = v;
+    }
+    this.emit('status', s);
+  }
+
+  async disconnect(): Promise<void> {
+    const conn = this.conn;
+    this.conn = null;
+    if (conn) {
+      try { await conn.disconnect?.(); } catch { /* the connection is being dropped anyway */ }
+    }
+    if (this.status !== 'disconnected') this.setStatus('disconnected');
+  }
+
+  /** Attaches the translation to a new connection before it starts delivering. */
+  _wire(conn: ConnectorConnection): void {
+    this.streaks.clear();
+    this.streaks = new StreakTable(this.timers);
+    this.wired = conn;
+    const n = eventNames(this.connector);
+    const on = (name: string, handler: (m: Msg) => void): void => {
+      conn.on(name, (body: unknown) => {
+        if (this.wired !== conn) return;
+        try {
+          handler(rec(body) ?? {});
+        } catch (e) {
+          this.warn(e);
+        }
+      });
+    };
+    on(n.gift, (m) => this.onGift(m));
+    on(n.chat, (m) => this.emitEvent(chatEvent(m)));
+    on(n.like, (m) => this.emitEvent(likeEvent(m)));
+    on(n.member, (m) => this.emitEvent(userEvent('join', m)));
+    on(n.follow, (m) => this.emitEvent(userEvent('follow', m)));
+    on(n.share, (m) => this.emitEvent(userEvent('share', m)));
+    on(n.subscribe, (m) => this.emitEvent(userEvent('subscribe', m)));
+    on(n.roomUser, (m) => {
+      const { events, ranks } = roomUser(m);
+      for (const ev of events) this.emitEvent(ev);
+      if (ranks.length) this.emit('ranks', ranks);
+    });
+    on(n.streamEnd, () => this.setStatus('ended'));
+    on(n.disconnected, () => { if (this.status !== 'ended') this.setStatus('disconnected'); });
+    // The connector's error data is passed on as it came, body or not.
+    conn.on(n.error, (data: unknown) => { if (this.wired === conn) this.warn(data); });
+  }
+
+  private onGift(m: Msg): void {
+    const stats = this.stats ??= { frames: 0, decoded: 0, empty: 0, failed: 0, dom: 0 };
+    const combo = isCombo(m);
+    const user = normUser(m);
+    const evt: LiveGiftEvent = {
+      user, gift: normGift(m, this.catalog), count: repeatCountOf(m), to: normTo(m), at: this.now(),
+    };
+    const id = msgIdOf(m);
+    if (id) {
+      this.msgIds ??= new MessageIds();
+      if (this.msgIds.seen(id)) { bump(stats, 'giftDup'); return; }
+    }
+    bump(stats, 'giftMsgs');
+    if (!combo) {
+      bump(stats, 'giftSingle');
+      this.emit('gift', evt);
+      return;
+    }
+    const key = streakKey(m, user.id, evt.gift, evt.to?.id ?? '');
+    const rise = this.streaks.take(key, evt, isEnd(m));
+    if (rise > 0) {
+      bump(stats, 'giftLive');
+      this.emit('gift', { ...evt, count: rise });
+    }
+  }
+
+  private emitEvent(ev: LiveEvent): void {
+    this.emit('event', ev);
+  }
+
+  private warn(e: unknown): void {
+    // A failing warn listener must not take the connector's loop down with it.
+    try { this.emit('warn', e); } catch { /* nowhere left to report it */ }
+  }
+}
+
+function bump(stats: LiveStats, k: GiftCounter): void {
+  stats[k] = (stats[k] ?? 0) + 1;
+}

@@ -1,0 +1,94 @@
+// Records the LIVE adapter hands to the core. Field order of LiveUser is part of the contract.
+
+export interface LiveUser {
+  isFollower: boolean;
+  isSubscriber: boolean;
+  isModerator: boolean;
+  id: string;
+  uniqueId: string;
+  nickname: string;
+  avatar: string | null;
+}
+
+/** The reduced viewer of events read from the page's chat lines. */
+export interface LivePageUser {
+  id: string;
+  uniqueId: string;
+  nickname: string;
+  avatar: null;
+}
+
+export interface LiveGift {
+  id: number | null;
+  name: string;
+  /** Diamonds of one gift. */
+  coins: number;
+  image: string | null;
+}
+
+export interface GiftRecipient {
+  id: string;
+  uniqueId: string;
+  nickname: string;
+}
+
+export interface LiveGiftEvent {
+  user: LiveUser;
+  gift: LiveGift;
+  /** Gifts this event adds, at least 1. */
+  count: number;
+  to: GiftRecipient | null;
+  at: number;
+}
+
+export type LiveEventType = 'chat' | 'like' | 'join' | 'follow' | 'share' | 'subscribe' | 'viewers' | 'present';
+
+export interface LiveEvent {
+  type: LiveEventType;
+  user?: LiveUser | LivePageUser;
+  text?: string;
+  count?: number;
+  totalLikes?: number;
+  via?: 'page';
+}
+
+export interface LiveRank {
+  user: LiveUser;
+  /** TikTok's running total of diamonds this supporter sent in this LIVE. */
+  coins: number;
+}
+
+export type LiveState = 'disconnected' | 'connecting' | 'connected' | 'error' | 'ended';
+
+export interface LiveStatus {
+  status: LiveState;
+  username: string | null;
+  mode?: 'browser';
+  roomId?: string | null;
+  error?: string;
+  detail?: string;
+}
+
+export interface LiveStats {
+  frames: number;
+  decoded: number;
+  empty: number;
+  failed: number;
+  dom: number;
+  giftDup?: number;
+  giftMsgs?: number;
+  giftSingle?: number;
+  giftLive?: number;
+}
+
+export interface GiftCatalogEntry {
+  id: number;
+  name: string;
+  coins: number;
+  image: string | null;
+}
+
+export interface LiveSample {
+  info: string;
+  b64: string;
+}
