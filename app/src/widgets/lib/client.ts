@@ -1,0 +1,32 @@
+// The shape of the page object `W` that overlay pages find on `window` before their own script runs.
+import type { Preset, Snapshot } from '../../main/core/snapshot.ts';
+import type { GiftLike, PersonLike } from './markup.ts';
+import type { Query } from './query.ts';
+import type { Handlers } from './stream.ts';
+import type { demoBoard, demoRound } from './demo.ts';
+
+export interface WidgetClient {
+  readonly q: Query;
+  readonly lang: string;
+  readonly demo: boolean;
+  readonly SAMPLE: readonly number[];
+  readonly FILLERS: readonly string[];
+  t(key: string): string;
+  esc(v: unknown): string;
+  num(v: unknown): string;
+  mmss(seconds: number | null | undefined): string;
+  av(person: PersonLike | null | undefined, size?: number): string;
+  avPerson(person: PersonLike | null | undefined, size?: number): string;
+  gift(g: GiftLike | null | undefined, size?: number): string;
+  giftLoop(list: readonly (GiftLike | null | undefined)[] | null | undefined, size?: number, min?: number): string;
+  connect(handlers: Handlers): EventSource;
+  presetOf(snapshot: Pick<Snapshot, 'presets' | 'activePresetId'>): Preset | undefined;
+  demoRound: typeof demoRound;
+  demoBoard: typeof demoBoard;
+}
+
+declare global {
+  interface Window { W: WidgetClient }
+  // Overlay pages are plain scripts and reach it as a global name.
+  var W: WidgetClient;
+}
