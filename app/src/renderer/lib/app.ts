@@ -1,0 +1,335 @@
+// The control-panel framework: state from the core, requests, navigation, click routing,
+// notes and dialogs. Pages are plain records registered in App.Pages that return markup.
+import { codeOf } from '../../main/core/errors.ts';
+import { isRecord } from '../../main/core/validate.ts';
+import { esc, num } from '../../widgets/lib/text.ts';
+import { translate, errorText, isLang, type Vars } from './i18n.ts';
+import type { Lang } from './texts.ts';
+import { avatar, ttLink, giftIcon, profileCard, type ProfileLike } from './markup.ts';
+import { buildWidgetUrl, type WidgetParams } from './widgetUrl.ts';
+import { resolveAct, type ActPage } from './acts.ts';
+import { callBridge, findBridge, type Bridge } from './bridge.ts';
+import { toGiftRefs, type GiftRef } from './gifts.ts';
+import { showToast, openDialog, closeDialog, openGiftPicker, pickerActs, pickerSearch } from './dialogs.ts';
+
+export interface Page extends ActPage {
+  /** Navigation text, or a text key. */
+  title: string | (() => string);
+  render(): string;
+  refresh?(): void;
+  onChange?(el: HTMLElement): unknown;
+  onInput?(el: HTMLElement): unknown;
+}
+
+export interface PanelState {
+  info: { version?: string; edition?: string; dataDir?: string; widgetBase?: string } | null;
+  settings: { serverUrl?: string; lang?: string } | null;
+  live: Record<string, unknown> | null;
+  update: Record<string, unknown> | null;
+  obs: { status: string; [k: string]: unknown };
+  actions?: Record<string, unknown>;
+  online: Record<string, number>;
+  snapshot: unknown;
+  gifts: unknown[];
+  played: unknown;
+  sounds: unknown;
+}
+
+/** Bus channels the application forwards to this window. */
+export const BUS_CHANNELS = [
+  'snapshot', 'tiktok:status', 'gifts', 'actions', 'actions:online', 'obs:status', 'action:played', 'update:status', 'sounds',
+] as const;
+
+const s: PanelState = {
+  info: null, settings: null, live: null, update: null,
+  obs: { status: 'disconnected' }, online: {}, snapshot: null, gifts: [], played: null, sounds: null,
+};
+
+let bridge: Bridge | null = null;
+let lang: Lang = 'ar';
+let current = '';
+
+const doc = (): Document => document;
+
+function t(key: string, vars?: Vars): string {
+  return translate(lang, key, vars);
+}
+
+function errText(code: unknown): string {
+  return errorText(lang, code);
+}
+
+function toast(text: unknown, kind?: 'ok' | 'err'): void {
+  showToast(doc(), text, kind);
+}
+
+function fail(e: unknown): void {
+  const code = codeOf(e);
+  if (!code) console.error(e);
+  toast(errText(code ?? 'INTERNAL_ERROR'), 'err');
+}
+
+function call(channel: string, payload?: unknown): Promise<any> {
+  return callBridge(bridge, channel, payload);
+}
+
+function act(name: string, ...args: unknown[]): Promise<any> {
+  return call('actions:act', { name, args });
+}
+
+function widgetUrl(page: string, params?: WidgetParams): string {
+  return buildWidgetUrl(s.info?.widgetBase, page, params, lang);
+}
+
+async function copyWidget(url: string): Promise<boolean> {
+  try {
+    if (!url) throw Object.assign(new Error('NOT_READY'), { code: 'NOT_READY' });
+    try {
+      await navigator.clipboard.writeText(url);
+    } catch {
+      await call('app:copy', url);
+    }
+    toast(t('copied'), 'ok');
+    return true;
+  } catch (e) {
+    fail(e);
+    return false;
+  }
+}
+
+async function pickGifts(opts?: { multi?: boolean }): Promise<GiftRef[] | undefined> {
+  let gifts = toGiftRefs(s.gifts);
+  if (!gifts.length) {
+    // The list usually arrives on the bus; ask once when it has not come yet.
+    try {
+      const list = await call('tiktok:gifts');
+      if (Array.isArray(list)) s.gifts = list;
+      gifts = toGiftRefs(s.gifts);
+    } catch { /* the picker shows its empty note */ }
+  }
+  return openGiftPicker(doc(), gifts, opts?.multi === true, {
+    title: t(opts?.multi ? 'pickGifts' : 'pickGift'), search: t('search'), empty: t('noGifts'), done: t('done'), cancel: t('cancel'),
+  });
+}
+
+function $(sel: string, root?: ParentNode | null): HTMLElement | null {
+  return (root ?? doc()).querySelector<HTMLElement>(sel);
+}
+
+function $$(sel: string, root?: ParentNode | null): HTMLElement[] {
+  return [...(root ?? doc()).querySelectorAll<HTMLElement>(sel)];
+}
+
+const Pages: Record<string, Page> = {};
+
+function pageOf(name: string): Page | undefined {
+  return Object.hasOwn(Pages, name) ? Pages[name] : undefined;
+}
+
+function pageTitle(p: Page): string {
+  return typeof p.title === 'function' ? p.title() : t(p.title);
+}
+
+function renderNav(): void {
+  const nav = $('#nav');
+  if (!nav) return;
+  nav.innerHTML = Object.keys(Pages).map((k) =>
+    `<button type="button" class="nav-item${k === current ? ' active' : ''}" data-nav="${esc(k)}">${esc(pageTitle(Pages[k]!))}</button>`,
+  ).join('');
+}
+
+/** Opens a page; an unknown name opens the first one. */
+function go(name: string): void {
+  const key = pageOf(name) ? name : Object.keys(Pages)[0];
+  if (!key) return;
+  current = key;
+  renderNav();
+  const view = $('#view');
+  if (!view) return;
+  try {
+    view.innerHTML = Pages[key]!.render();
+  } catch (e) {
+    view.innerHTML = '';
+    fail(e);
+  }
+}
+
+/** New state arrived: the open page updates itself. */
+function refresh(): void {
+  const p = pageOf(current);
+  try { p?.refresh?.(); } catch (e) { console.error(e); }
+}
+
+function setLang(next: unknown): void {
+  if (!isLang(next)) return;
+  lang = next;
+  const root = doc().documentElement;
+  root.lang = next;
+  root.dir = next === 'ar' ? 'rtl' : 'ltr';
+  doc().title = t('appName');
+  const brand = $('#brand');
+  if (brand) brand.textContent = t('appName');
+  if (!bridge) showBanner();
+  if (current) go(current);
+}
+
+function showBanner(): void {
+  const b = $('#banner');
+  if (!b) return;
+  b.hidden = false;
+  b.textContent = errText('NOT_READY') + ' — ' + t('notReadyBanner');
+}
+
+/** Runs a handler; a thrown error or a rejected promise is shown like `fail`. */
+function run(fn: (...a: any[]) => unknown, self: unknown, ...args: unknown[]): void {
+  try {
+    const r = fn.apply(self, args);
+    if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).then(undefined, fail);
+  } catch (e) {
+    fail(e);
+  }
+}
+
+const INTERNAL: ActPage = { actions: pickerActs as Record<string, (el: HTMLElement) => unknown> };
+
+function onClick(ev: MouseEvent): void {
+  const target = ev.target instanceof Element ? ev.target : null;
+  if (!target) return;
+  // Links never navigate this window; outside addresses go to the system browser.
+  const a = target.closest('a[href]');
+  if (a) {
+    ev.preventDefault();
+    const href = a.getAttribute('href') ?? '';
+    if (/^https?:\/\//i.test(href) && !a.closest('[data-act]')) call('app:openExternal', href).catch(fail);
+  }
+  if (target.classList.contains('modal-back')) return closeDialog(doc());
+  const actEl = target.closest<HTMLElement>('[data-act]');
+  if (actEl) {
+    const routes: Record<string, ActPage> = Object.assign(Object.create(null), Pages, { app: INTERNAL });
+    const r = resolveAct(actEl.dataset.act, routes);
+    if (!r) return;
+    if (r.kind === 'close') return closeDialog(doc());
+    const owner = Object.hasOwn(Pages, r.page) ? Pages[r.page]!.actions : INTERNAL.actions;
+    return run(r.fn, owner, actEl, ev);
+  }
+  const navEl = target.closest<HTMLElement>('[data-nav]');
+  if (navEl) go(navEl.dataset.nav ?? '');
+}
+
+function onField(kind: 'onChange' | 'onInput', ev: Event): void {
+  const el = ev.target;
+  if (!(el instanceof HTMLElement)) return;
+  if (el.dataset.pickSearch) {
+    if (kind === 'onInput') pickerSearch(el as HTMLInputElement);
+    return;
+  }
+  const p = pageOf(current);
+  const fn = p?.[kind];
+  if (typeof fn === 'function') run(fn, p, el, ev);
+}
+
+function onPictureError(ev: Event): void {
+  const img = ev.target;
+  if (!(img instanceof HTMLImageElement) || img.dataset.i === undefined) return;
+  const box = doc().createElement('span');
+  box.className = img.className;
+  box.setAttribute('style', img.getAttribute('style') ?? '');
+  box.textContent = img.dataset.i;
+  img.replaceWith(box);
+}
+
+function store(channel: string, data: unknown): void {
+  switch (channel) {
+    case 'snapshot': s.snapshot = data; break;
+    case 'tiktok:status': if (isRecord(data)) s.live = data; break;
+    case 'gifts': if (Array.isArray(data)) s.gifts = data; break;
+    case 'actions':
+      if (isRecord(data)) s.actions = isRecord(data.online) ? data : { ...data, online: s.online };
+      break;
+    case 'actions:online':
+      if (isRecord(data)) {
+        s.online = data as Record<string, number>;
+        if (s.actions) s.actions = { ...s.actions, online: s.online };
+      }
+      break;
+    case 'obs:status':
+      if (isRecord(data) && typeof data.status === 'string') s.obs = data as PanelState['obs'];
+      else if (typeof data === 'string') s.obs = { status: data };
+      break;
+    case 'action:played': s.played = data; break;
+    case 'update:status': if (isRecord(data)) s.update = data; break;
+    case 'sounds': s.sounds = data; break;
+    default: return;
+  }
+}
+
+/** Asks the core for a first state; a channel this build of the core lacks is skipped. */
+async function load(channel: string, keep: (data: unknown) => void): Promise<void> {
+  try {
+    keep(await call(channel));
+  } catch (e) {
+    const code = codeOf(e);
+    if (code !== 'UNKNOWN_CHANNEL' && code !== 'NOT_READY') fail(e);
+  }
+}
+
+/** Wires the page to the bridge and the document, then opens the first page. */
+async function start(first = 'home'): Promise<void> {
+  bridge = findBridge(window);
+  const d = doc();
+  d.addEventListener('click', onClick);
+  d.addEventListener('change', (e) => onField('onChange', e));
+  d.addEventListener('input', (e) => onField('onInput', e));
+  d.addEventListener('keydown', (e) => { if (e.key === 'Escape' && $('#modal-back')) closeDialog(d); });
+  d.addEventListener('error', onPictureError, true);
+  if (bridge) {
+    for (const ch of BUS_CHANNELS) {
+      bridge.on(ch, (data: unknown) => { store(ch, data); refresh(); });
+    }
+  }
+  current = first;
+  setLang('ar');
+  if (!bridge) return;
+  await Promise.all([
+    load('app:info', (v) => { if (isRecord(v)) s.info = v; }),
+    load('settings:get', (v) => { if (isRecord(v)) s.settings = v; }),
+    load('tiktok:state', (v) => store('tiktok:status', v)),
+    load('update:status', (v) => store('update:status', v)),
+    load('actions:state', (v) => store('actions', v)),
+    load('obs:state', (v) => store('obs:status', v)),
+  ]);
+  if (isLang(s.settings?.lang) && s.settings.lang !== lang) setLang(s.settings.lang);
+  else refresh();
+}
+
+export const App = {
+  s,
+  Pages,
+  get lang(): Lang { return lang; },
+  t,
+  esc,
+  num,
+  $,
+  $$,
+  call,
+  act,
+  toast,
+  fail,
+  errText,
+  avatar,
+  ttLink,
+  giftIcon,
+  profileCard: (p: ProfileLike | null | undefined): string => profileCard(p, t),
+  pickGifts,
+  modal: (title: string, html: string, opts?: { wide?: boolean }): HTMLElement => openDialog(doc(), title, html, opts, t('close')),
+  closeModal: (): void => closeDialog(doc()),
+  widgetUrl,
+  copyWidget,
+  go,
+  refresh,
+  setLang,
+  get page(): string { return current; },
+  start,
+};
+
+export type AppApi = typeof App;
