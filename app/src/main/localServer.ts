@@ -1,0 +1,213 @@
+// The loopback web server of the overlay pages: their files, the user's media and picked
+// tracks, the update files, the core's read routes and one event stream per page.
+import http from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { codeOf } from './core/errors.ts';
+import { isLoopbackHost, readTarget } from './localServer/request.ts';
+import { EventStreams, type StreamClient } from './localServer/sse.ts';
+import { NOT_FOUND, sendFile, sendText } from './localServer/files.ts';
+
+export { MIME } from './localServer/mime.ts';
+export type { StreamClient } from './localServer/sse.ts';
+
+export const HOST = '127.0.0.1';
+export const DEFAULT_PORT = 7788;
+/** Ports tried after the preferred one when it is taken. */
+export const PORT_TRIES = 20;
+const RUNNING_TEXT = 'Zeb Stage widget server is running.';
+const UPDATE_NAME_RE = /^[A-Za-z0-9_. -]+$/;
+
+export type Query = Record<string, string>;
+export type ApiHandler = (query: Query) => unknown;
+
+export interface LocalServerOptions {
+  widgetsDir: string;
+  /** Folder of user media; without it `/media/` is not served. */
+  mediaDir?: string | null;
+  getSnapshot: () => unknown;
+  /** First port tried (default 7788); 0 takes any free port. */
+  preferredPort?: number;
+}
+
+const JSON_HEADERS = {
+  'Content-Type': 'application/json',
+  'Access-Control-Allow-Origin': '*',
+  'Cache-Control': 'no-cache',
+} as const;
+
+function sendJson(res: ServerResponse, status: number, body: string, headers: Record<string, string> = JSON_HEADERS): void {
+  res.writeHead(status, { ...headers, 'Content-Length': Buffer.byteLength(body) });
+  res.end(body);
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export class LocalServer {
+  readonly widgetsDir: string;
+  readonly mediaDir: string | null;
+  readonly preferredPort: number;
+  private readonly getSnapshot: () => unknown;
+
+  /** The core's read routes, by exact path. */
+  api: Record<string, ApiHandler> | null = null;
+  getRanking: ((query: Query) => unknown) | null = null;
+  updatesDir: string | null = null;
+  onClientsChanged: (() => void) | null = null;
+
+  /** Tracks the user picked, by token. */
+  readonly files = new Map<string, string>();
+  port: number | null = null;
+
+  private readonly streams = new EventStreams(() => {
+    try { this.onClientsChanged?.(); } catch { /* the owner's hook never breaks a stream */ }
+  });
+  private server: http.Server | null = null;
+  private starting: Promise<number> | null = null;
+
+  constructor(options: LocalServerOptions) {
+    this.widgetsDir = options.widgetsDir;
+    this.mediaDir = options.mediaDir ?? null;
+    this.getSnapshot = options.getSnapshot;
+    this.preferredPort = options.preferredPort ?? DEFAULT_PORT;
+  }
+
+  /** The open event-stream clients. */
+  get clients(): ReadonlySet<StreamClient> {
+    return this.streams.clients;
+  }
+
+  start(): Promise<number> {
+    this.starting ??= this.listenFrom(this.preferredPort);
+    return this.starting;
+  }
+
+  private async listenFrom(first: number): Promise<number> {
+    // Port 0 lets the system choose, so there is nothing to fall back to.
+    const last = first === 0 ? 0 : first + PORT_TRIES;
+    for (let port = first; ; port++) {
+      const server = http.createServer((req, res) => this.handle(req, res));
+      try {
+        await new Promise<void>((resolve, reject) => {
+          server.once('error', reject);
+          server.listen(port, HOST, () => { server.off('error', reject); resolve(); });
+        });
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE' && port < last) continue;
+        throw e;
+      }
+      this.server = server;
+      this.port = (server.address() as { port: number }).port;
+      return this.port;
+    }
+  }
+
+  url(p = ''): string {
+    return `http://${HOST}:${this.port}${p}`;
+  }
+
+  broadcast(type: string, payload: unknown, widgetId?: string | null): void {
+    this.streams.send(type, payload, widgetId);
+  }
+
+  onlineWidgets(): Record<string, number> {
+    return this.streams.online();
+  }
+
+  registerFile(absPath: string): string {
+    const file = path.resolve(absPath);
+    const token = randomBytes(8).toString('hex') + path.extname(file).toLowerCase();
+    this.files.set(token, file);
+    return this.url('/dj/' + token);
+  }
+
+  stop(): Promise<void> {
+    const server = this.server;
+    this.server = null;
+    this.streams.closeAll();
+    if (!server) return Promise.resolve();
+    return new Promise((resolve) => {
+      try {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      } catch {
+        resolve();
+      }
+    });
+  }
+
+  private handle(req: IncomingMessage, res: ServerResponse): void {
+    let answer: Promise<void> | void;
+    try {
+      answer = this.route(req, res);
+    } catch (e) {
+      return this.failed(res, e);
+    }
+    if (answer) answer.catch((e) => this.failed(res, e));
+  }
+
+  /** Last resort for a throw no route expected: the request is answered all the same. */
+  private failed(res: ServerResponse, e: unknown): void {
+    if (res.headersSent) { res.destroy(); return; }
+    sendJson(res, 500, JSON.stringify({ error: codeOf(e) ?? 'SERVER_ERROR' }));
+  }
+
+  private route(req: IncomingMessage, res: ServerResponse): Promise<void> | void {
+    if (!isLoopbackHost(req.headers.host)) return sendText(res, 403, '');
+    const { path: p, query } = readTarget(req.url);
+    if (p === null) return sendJson(res, 400, JSON.stringify({ error: 'BAD_PATH' }));
+
+    if (p === '/events') {
+      this.streams.open(res, query.w ? query.w : null, this.getSnapshot());
+      return;
+    }
+    if (p === '/api/snapshot') {
+      return sendJson(res, 200, JSON.stringify(this.getSnapshot()) ?? 'null', {
+        'Content-Type': 'application/json',
+        'Access-Control-Allow-Origin': '*',
+      });
+    }
+    if (this.updatesDir && p.startsWith('/updates/')) {
+      const name = p.slice('/updates/'.length);
+      if (!UPDATE_NAME_RE.test(name)) return sendText(res, 404, '');
+      return sendFile(req, res, this.updatesDir, name);
+    }
+    const api = this.api;
+    if (api && Object.hasOwn(api, p)) {
+      let body: string;
+      try {
+        body = JSON.stringify(api[p]!(query)) ?? 'null';
+      } catch (e) {
+        return sendJson(res, 400, JSON.stringify({ error: codeOf(e) ?? messageOf(e) }));
+      }
+      return sendJson(res, 200, body);
+    }
+    if (this.getRanking && p === '/api/ranking') {
+      let body: string;
+      try {
+        body = JSON.stringify(this.getRanking(query)) ?? 'null';
+      } catch (e) {
+        body = JSON.stringify({ error: messageOf(e) });
+      }
+      return sendJson(res, 200, body);
+    }
+    if (p.startsWith('/dj/')) {
+      const file = this.files.get(p.slice('/dj/'.length));
+      if (!file) return sendText(res, 404, '');
+      return sendFile(req, res, path.dirname(file), path.basename(file));
+    }
+    if (this.mediaDir && p.startsWith('/media/')) {
+      return sendFile(req, res, this.mediaDir, p.slice('/media/'.length));
+    }
+    if (p.startsWith('/w/')) {
+      let rest = p.slice('/w/'.length);
+      if (path.extname(rest) === '') rest += '.html';
+      return sendFile(req, res, this.widgetsDir, rest);
+    }
+    if (p === '/' || p === '') return sendText(res, 200, RUNNING_TEXT);
+    return sendText(res, 404, NOT_FOUND);
+  }
+}
