@@ -22,5 +22,5 @@ export function translate(lang: Lang, key: string, vars?: Vars): string {
 export function errorText(lang: Lang, code: unknown): string {
   const c = typeof code === 'string' && code ? code : 'INTERNAL_ERROR';
   const key = 'err_' + c;
-  return Object.hasOwn(TEXTS, key) ? translate(lang, key) : translate(lang, 'err_UNKNOWN', { code: c });
+  return translate(lang, Object.hasOwn(TEXTS, key) ? key : 'err_UNKNOWN', { code: c });
 }

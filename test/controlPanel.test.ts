@@ -1,0 +1,209 @@
+// The control panel in the real browser, with a stand-in for the core behind window.zeb.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { existsSync, statSync, readdirSync, promises as fs } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'app', 'dist', 'renderer');
+const CHROMIUM = process.env.ZEB_BROWSER || '/usr/bin/chromium';
+const ORIGIN = 'https://panel.zeb/';
+const HOSTILE = `<img src=x onerror="window.__pwned=1">&"'`;
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+function newestMtime(dir: string): number {
+  let newest = 0;
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, e.name);
+    newest = Math.max(newest, e.isDirectory() ? newestMtime(p) : statSync(p).mtimeMs);
+  }
+  return newest;
+}
+
+/** Builds the bundle only when it is missing or older than its sources (npm test builds first). */
+function ensureBuilt(): void {
+  const bundle = path.join(dist, 'main.js');
+  const sources = Math.max(newestMtime(path.join(root, 'app', 'src', 'renderer')), newestMtime(path.join(root, 'app', 'src', 'widgets', 'lib')));
+  if (existsSync(bundle) && statSync(bundle).mtimeMs >= sources) return;
+  const r = spawnSync(process.execPath, [path.join(root, 'scripts', 'build.mjs')], { cwd: root, encoding: 'utf8' });
+  assert.equal(r.status, 0, r.stderr);
+}
+
+/** Stands in for the core: answers a few channels and lets the test push bus messages. */
+function stubCore(): void {
+  type Reply = { ok: true; data: unknown } | { ok: false; error: string };
+  const w = window as any;
+  const handlers: Record<string, Array<(d: unknown) => void>> = {};
+  const settings: Record<string, unknown> = { lang: 'ar', serverUrl: 'https://zebstage.example.com' };
+  w.__calls = [];
+  w.__emit = (ch: string, data: unknown) => (handlers[ch] ?? []).forEach((h) => h(data));
+  w.zeb = {
+    async invoke(ch: string, p: any): Promise<Reply> {
+      w.__calls.push([ch, p]);
+      switch (ch) {
+        case 'app:info': return { ok: true, data: { version: '0.1.0', edition: 'agency', dataDir: '/data', widgetBase: 'http://127.0.0.1:7788' } };
+        case 'settings:get': return { ok: true, data: { ...settings } };
+        case 'settings:set':
+          if (p && 'serverUrl' in p && !/^https?:\/\/\w/.test(p.serverUrl)) return { ok: false, error: 'BAD_URL' };
+          Object.assign(settings, p);
+          return { ok: true, data: { ...settings } };
+        case 'tiktok:state': return { ok: true, data: { status: 'disconnected', username: null } };
+        case 'update:status': return { ok: true, data: { state: 'error', error: 'UPDATER_MISSING', current: '0.1.0' } };
+        case 'app:openExternal': case 'app:copy': return { ok: true, data: true };
+        default: return { ok: false, error: 'UNKNOWN_CHANNEL' };
+      }
+    },
+    on(ch: string, h: (d: unknown) => void) { (handlers[ch] ??= []).push(h); },
+  };
+}
+
+let browser: Browser | null = null;
+const skip = existsSync(CHROMIUM) ? false : `no browser at ${CHROMIUM}`;
+
+before(async () => {
+  if (skip) return;
+  ensureBuilt();
+  browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+});
+
+after(async () => { await browser?.close(); });
+
+interface Panel { page: Page; ctx: BrowserContext; errors: Error[] }
+
+async function openPanel(withCore = true): Promise<Panel> {
+  const ctx = await browser!.newContext({ serviceWorkers: 'block' });
+  // Nothing leaves the machine: every request but the panel's own files is refused.
+  await ctx.route('**/*', (r) => r.abort());
+  await ctx.route(ORIGIN + '**', async (r) => {
+    const rel = new URL(r.request().url()).pathname.replace(/^\/+/, '') || 'index.html';
+    const file = path.join(dist, rel);
+    if (!file.startsWith(dist + path.sep) || !existsSync(file)) return r.fulfill({ status: 404, body: '' });
+    await r.fulfill({ status: 200, contentType: TYPES[path.extname(file)] ?? 'application/octet-stream', body: await fs.readFile(file) });
+  });
+  if (withCore) await ctx.addInitScript(stubCore);
+  const page = await ctx.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  await page.goto(ORIGIN + 'index.html');
+  await page.waitForSelector('#nav .nav-item.active');
+  if (withCore) await page.waitForFunction(() => (window as any).__calls.some((c: unknown[]) => c[0] === 'settings:get'));
+  return { page, ctx, errors };
+}
+
+const lastToast = (page: Page, kind: string) => page.locator(`#toasts .toast.${kind}`).last();
+const calls = (page: Page) => page.evaluate(() => (window as any).__calls as Array<[string, unknown]>);
+
+test('opens in Arabic right to left and switches to English through the language setting', { skip }, async () => {
+  const { page, ctx, errors } = await openPanel();
+  try {
+    assert.equal(await page.getAttribute('html', 'dir'), 'rtl');
+    assert.equal(await page.getAttribute('html', 'lang'), 'ar');
+    assert.equal(await page.textContent('#nav [data-nav="home"]'), translate('ar', 'nav_home'));
+    // Channels this core lacks are skipped at start, not shown as failures.
+    assert.equal(await page.locator('#toasts .toast.err').count(), 0);
+
+    await page.click('#nav [data-nav="settings"]');
+    await page.selectOption('#set-lang', 'en');
+    await page.waitForSelector('html[dir="ltr"][lang="en"]');
+    assert.equal(await page.textContent('#nav [data-nav="home"]'), 'Home');
+    assert.equal(await page.inputValue('#set-lang'), 'en');
+    assert.deepEqual((await calls(page)).filter((c) => c[0] === 'settings:set'), [['settings:set', { lang: 'en' }]]);
+    assert.deepEqual(errors, []);
+  } finally { await ctx.close(); }
+});
+
+test('viewer and core texts stay text in the LIVE status and in notes', { skip }, async () => {
+  const { page, ctx, errors } = await openPanel();
+  try {
+    await page.evaluate((h) => (window as any).__emit('tiktok:status', { status: 'error', username: h, error: 'NOT_LIVE', detail: h }), HOSTILE);
+    await page.waitForSelector('#view .badge.st-error');
+    const view = await page.textContent('#view');
+    assert.ok(view!.includes(HOSTILE), view!);
+    assert.ok(view!.includes(errorText('ar', 'NOT_LIVE')), view!);
+    assert.equal(await page.locator('#view img').count(), 0);
+
+    await page.evaluate((h) => (window as any).App.toast(h, 'err'), HOSTILE);
+    assert.equal(await lastToast(page, 'err').textContent(), HOSTILE);
+    assert.equal(await page.locator('#toasts img').count(), 0);
+    assert.equal(await page.evaluate(() => (window as any).__pwned), undefined);
+
+    // A profile link asks the core to open it and never moves this window.
+    await page.click('#view .tt-link');
+    await page.waitForFunction(() => (window as any).__calls.some((c: unknown[]) => c[0] === 'app:openExternal'));
+    const opened = (await calls(page)).find((c) => c[0] === 'app:openExternal')![1] as string;
+    assert.ok(opened.startsWith('https://www.tiktok.com/@%3Cimg'), opened);
+    assert.equal(page.url(), ORIGIN + 'index.html');
+    assert.deepEqual(errors, []);
+  } finally { await ctx.close(); }
+});
+
+test('data-act runs only the intro page\'s own handlers and shows a rejected one like a failure', { skip }, async () => {
+  const { page, ctx, errors } = await openPanel();
+  try {
+    // Given as text: functions serialised from here would carry the test loader's helpers.
+    await page.evaluate(`(() => {
+      const w = window;
+      w.__ran = [];
+      w.App.Pages.actions = {
+        title: 'nav_actions',
+        render: () => ['ae.__proto__', 'ae.constructor', 'ae.toString', 'ae.hit', 'ae.boom', 'ae.box']
+          .map((a, i) => '<button id="b' + i + '" data-act="' + a + '">' + a + '</button>').join(''),
+        actions: {
+          hit: (el) => { w.__ran.push(el.id); },
+          boom: async () => { throw Object.assign(new Error('WIDGET_LIMIT'), { code: 'WIDGET_LIMIT' }); },
+          box: () => { w.App.modal('t', '<button id="shut" data-act="closeModal">x</button>'); },
+        },
+      };
+      w.App.go('actions');
+    })()`);
+    for (const id of ['#b0', '#b1', '#b2']) await page.click(id);
+    await page.click('#b3');
+    assert.deepEqual(await page.evaluate(() => (window as any).__ran), ['b3']);
+    assert.equal(await page.locator('#toasts .toast').count(), 0);
+
+    await page.click('#b4');
+    assert.equal(await lastToast(page, 'err').textContent(), errorText('ar', 'WIDGET_LIMIT'));
+
+    await page.click('#b5');
+    await page.click('#shut');
+    assert.equal(await page.locator('.modal').count(), 0);
+
+    const code = await page.evaluate(() => (window as any).App.act('addWidget', 'x').then(() => 'ok', (e: any) => e.code));
+    assert.equal(code, 'UNKNOWN_CHANNEL');
+    assert.deepEqual((await calls(page)).at(-1), ['actions:act', { name: 'addWidget', args: ['x'] }]);
+    assert.deepEqual(errors, []);
+  } finally { await ctx.close(); }
+});
+
+test('an error code answer shows its text', { skip }, async () => {
+  const { page, ctx } = await openPanel();
+  try {
+    await page.click('#nav [data-nav="settings"]');
+    await page.fill('#set-server', 'ftp://files.example');
+    await page.click('[data-act="settings.saveServer"]');
+    assert.equal(await lastToast(page, 'err').textContent(), errorText('ar', 'BAD_URL'));
+
+    await page.click('#nav [data-nav="updates"]');
+    assert.equal(await page.textContent('#updates .err-line'), errorText('ar', 'UPDATER_MISSING'));
+    assert.ok(await page.isDisabled('[data-act="updates.install"]'));
+  } finally { await ctx.close(); }
+});
+
+test('outside the application every request answers NOT_READY and says so', { skip }, async () => {
+  const { page, ctx, errors } = await openPanel(false);
+  try {
+    assert.ok((await page.textContent('#banner'))!.includes(errorText('ar', 'NOT_READY')));
+    await page.click('#nav [data-nav="updates"]');
+    await page.click('[data-act="updates.check"]');
+    assert.equal(await lastToast(page, 'err').textContent(), errorText('ar', 'NOT_READY'));
+    assert.deepEqual(errors, []);
+  } finally { await ctx.close(); }
+});
