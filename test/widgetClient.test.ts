@@ -2,6 +2,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { copyFile, mkdtemp, rm } from 'node:fs/promises';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -148,5 +149,25 @@ describe('widget client in the browser', { skip: 'skip' in found ? found.skip : 
     await page.waitForFunction(() => (window as any).got.snapshot.length === 2, undefined, { timeout: 10_000 });
     const names = await page.evaluate(() => [...document.querySelectorAll('#board .name')].map((e) => e.textContent));
     assert.deepEqual(names, ['after restart']);
+  });
+  test('a stream refused with an answer that is not an event stream is opened again', async () => {
+    const page = await open('?lang=en');
+    await page.waitForFunction(() => (window as any).got.snapshot.length === 1);
+    const port = server.port!;
+    await server.stop();
+    // Something else answers on the port for a moment: the browser gives up on such a stream for good.
+    let refused = 0;
+    const other = http.createServer((req, res) => {
+      if (req.url?.startsWith('/events')) refused++;
+      res.writeHead(503, { 'Content-Type': 'text/plain' }).end('busy');
+    });
+    await new Promise<void>((ok) => other.listen(port, '127.0.0.1', ok));
+    const deadline = Date.now() + 10_000;
+    while (refused === 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+    assert.ok(refused > 0, 'the page came back to the port');
+    await new Promise<void>((ok) => { other.close(() => ok()); other.closeAllConnections(); });
+    snapshot = snapshotWith([{ id: 'n2', nickname: 'back again' }], 4);
+    assert.equal(await serve(port), port);
+    await page.waitForFunction(() => (window as any).got.snapshot.length === 2, undefined, { timeout: 10_000 });
   });
 });
