@@ -207,3 +207,49 @@ test('outside the application every request answers NOT_READY and says so', { sk
     assert.deepEqual(errors, []);
   } finally { await ctx.close(); }
 });
+
+test('the gift picker lists the LIVE gift list as text and answers the chosen gift or nothing', { skip }, async () => {
+  const { page, ctx, errors } = await openPanel();
+  try {
+    await page.evaluate((h) => (window as any).__emit('gifts', [
+      { id: 1, name: h, coins: 5, image: 'javascript:alert(1)' },
+      { id: 5655, name: 'Rose', coins: 1, image: null },
+    ]), HOSTILE);
+    const picked = page.evaluate(() => (window as any).App.pickGifts({ multi: false }));
+    await page.waitForSelector('.gift-pick');
+    assert.ok((await page.textContent('.gift-grid'))!.includes(HOSTILE));
+    assert.equal(await page.locator('.gift-grid img').count(), 0);
+    await page.fill('.gift-search', 'ROS');
+    assert.equal(await page.locator('.gift-pick').count(), 1);
+    await page.click('.gift-pick');
+    assert.deepEqual(await picked, [{ id: 5655, name: 'Rose', coins: 1, image: null, icon: null }]);
+    assert.equal(await page.locator('.modal').count(), 0);
+
+    const cancelled = page.evaluate(() => (window as any).App.pickGifts({ multi: false }).then((v: unknown) => v === undefined));
+    await page.waitForSelector('.gift-pick');
+    await page.keyboard.press('Escape');
+    assert.equal(await cancelled, true);
+    assert.deepEqual(errors, []);
+  } finally { await ctx.close(); }
+});
+
+test('the overlays page shows each page\'s address and copies it', { skip }, async () => {
+  const { page, ctx } = await openPanel();
+  try {
+    await page.click('#nav [data-nav="overlays"]');
+    const addrs = await page.locator('#view .addr').allTextContents();
+    assert.equal(addrs.length, 15);
+    assert.ok(addrs.includes('http://127.0.0.1:7788/w/stage?lang=ar'), addrs.join('\n'));
+    await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
+    await page.click('[data-act="overlays.copy"][data-page="leaderboard"]');
+    assert.equal(await lastToast(page, 'ok').textContent(), translate('ar', 'copied'));
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'http://127.0.0.1:7788/w/leaderboard?lang=ar');
+
+    // When the page's clipboard refuses, the text goes to the application instead.
+    await page.evaluate(() => { navigator.clipboard.writeText = () => Promise.reject(new Error('denied')); });
+    await page.click('[data-act="overlays.copy"][data-page="top"]');
+    await page.waitForFunction(() => (window as any).__calls.some((c: unknown[]) => c[0] === 'app:copy'));
+    const viaCore = (await calls(page)).filter((c) => c[0] === 'app:copy').map((c) => c[1]);
+    assert.deepEqual(viaCore, ['http://127.0.0.1:7788/w/top?lang=ar']);
+  } finally { await ctx.close(); }
+});
