@@ -14,7 +14,7 @@ function tmp(t: { after: (fn: () => void) => void }) {
 
 async function core(dataDir: string, platform = {}) {
   const lines: unknown[][] = [];
-  const c = await createCore({ dataDir, appVersion: '1.2.3', widgetsDir: dataDir, log: (...p) => lines.push(p), platform });
+  const c = await createCore({ dataDir, appVersion: '1.2.3', widgetsDir: dataDir, log: (...p) => lines.push(p), platform, port: 0 });
   return { c, lines };
 }
 
@@ -46,7 +46,7 @@ test('invoke answers every request with an InvokeReply', async (t) => {
   const cyclic: any = { a: 1 }; cyclic.self = cyclic;
   assert.deepEqual(await c.invoke('settings:set', cyclic), { ok: false, error: 'BAD_PAYLOAD' });
   assert.deepEqual(await c.invoke(42 as any, null), { ok: false, error: 'BAD_CHANNEL' });
-  assert.equal(lines.length, 0, 'expected refusals are not logged as failures');
+  assert.deepEqual(lines.filter((l) => String(l[0]).includes('failed')), [], 'expected refusals are not logged as failures');
 });
 
 test('a handler that throws without a code or never settles still answers', async (t) => {
@@ -88,7 +88,7 @@ test('a corrupt settings file is kept aside and the core starts', async (t) => {
   t.after(() => c.shutdown());
   assert.equal(c.settings.lang, 'ar');
   assert.ok(readdirSync(dir).some((f) => f.startsWith('settings.json.corrupt-')));
-  assert.ok(lines.length >= 1);
+  assert.ok(lines.some((l) => String(l[0]).includes('does not parse')));
 });
 
 test('stored settings are cleaned like requests', async (t) => {

@@ -1,11 +1,20 @@
 // The engine core: owns the data, the subsystems and the routing of every request.
 import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { Bus } from './bus.ts';
 import { Router, type InvokeReply } from './router.ts';
 import { createSettings, type Settings } from './settings.ts';
 import { manifest } from '../manifest.ts';
 import { addShellChannels } from './shellChannels.ts';
-import type { CoreOptions, PlatformCallbacks } from './platform.ts';
+import { LocalServer } from '../localServer.ts';
+import { createRounds } from './rounds/index.ts';
+import { liveFields } from './rounds/engine.ts';
+import { buildSnapshot, type Snapshot } from './snapshot.ts';
+import { Publisher } from './publish.ts';
+import { createLive } from './live.ts';
+import type { TikTokLive } from '../tiktok.ts';
+import { num } from './validate.ts';
+import type { CoreOptions } from './platform.ts';
 import type { LogFn } from './jsonFile.ts';
 
 export type { InvokeReply } from './router.ts';
@@ -16,53 +25,80 @@ export interface Core {
   invoke(channel: string, payload?: unknown): Promise<InvokeReply>;
   readonly settings: Settings;
   shutdown(): Promise<void>;
-}
-
-/** Everything an area module gets to plug itself into the core. */
-export interface CoreContext {
-  dataDir: string;
-  appVersion: string;
-  widgetsDir: string;
-  log: LogFn;
-  bus: Bus;
-  router: Router;
-  platform: Partial<PlatformCallbacks>;
-  /** Run at shutdown, in order of registration; each is awaited. */
-  onShutdown(fn: () => unknown): void;
+  /** The widget server (its address and clients), for the shell and tests. */
+  readonly server: LocalServer;
+  /** The LIVE adapter, which the connection modes drive. */
+  readonly live: TikTokLive;
 }
 
 export async function createCore(options: CoreOptions): Promise<Core> {
   const { dataDir, appVersion, widgetsDir, platform } = options;
   const log: LogFn = (...parts) => { try { options.log(...parts); } catch { /* the log never stops the core */ } };
   mkdirSync(dataDir, { recursive: true });
+  const now = options.now ?? Date.now;
 
   const bus = new Bus((channel, e) => log('bus listener failed:', channel, e));
   const router = new Router(log);
   const stoppers: Array<() => unknown> = [];
-  const ctx: CoreContext = { dataDir, appVersion, widgetsDir, log, bus, router, platform, onShutdown: (fn) => stoppers.push(fn) };
 
   const m = manifest();
   const settings = createSettings(dataDir, { serverUrl: m.serverUrl, lang: 'ar' }, log);
   stoppers.push(() => settings.file.flush());
 
-  router.add('app:info', () => ({ version: appVersion, edition: m.edition, dataDir }));
   router.add('settings:get', () => settings.get());
   router.add('settings:set', (p) => settings.set(p));
-  addShellChannels(router, platform, appVersion);
   router.add('update:feeds', () => {
     const base = settings.get().serverUrl;
     return base ? [base.replace(/\/+$/, '') + '/updates/'] : [];
   });
+  addShellChannels(router, platform, appVersion);
+
+  // Snapshot and its pushes. The rounds call back into the publisher, which exists first.
+  let snapshotOf: () => Snapshot = () => { throw new Error('snapshot before start'); };
+  const server = new LocalServer({
+    widgetsDir,
+    mediaDir: path.join(dataDir, 'media'),
+    getSnapshot: () => snapshotOf(),
+    ...(options.port !== undefined ? { preferredPort: options.port } : {}),
+  });
+  const publisher = new Publisher(server, (snap) => bus.emit('snapshot', snap), () => snapshotOf(), now);
+  const rounds = createRounds({
+    dataDir, log, router, now,
+    onChange: (c) => publisher.change(liveFields(c), { whole: c.whole, boards: c.supporters }),
+  });
+  stoppers.push(() => rounds.flush());
+  stoppers.push(() => rounds.stop());
+  snapshotOf = () => { const t = now(); return buildSnapshot({ ...rounds.parts(t), dj: null }, t); };
+  router.add('snapshot:get', () => snapshotOf());
+
+  const live = await createLive({ bus, router, log });
+  live.onGift((g) => rounds.onGift(g));
+  stoppers.push(() => live.stop());
+
+  let perf = { ms: 0, lag: 0, at: 0 };
+  server.api = {
+    '/api/perf': (q) => { perf = { ms: num(q.ms, 0, 1e5, 0), lag: num(q.lag, 0, 1e6, 0), at: now() }; return { ok: true }; },
+  };
+  router.add('stage:perf', () => perf);
+  server.onClientsChanged = () => bus.emit('widgets:online', server.onlineWidgets());
+
+  await server.start();
+  log('widget server on', server.url());
+  stoppers.push(() => server.stop());
+  stoppers.push(() => publisher.stop());
+
+  router.add('app:info', () => ({ version: appVersion, edition: m.edition, dataDir, widgetBase: server.url(), connector: live.adapter.available() }));
 
   let stopping: Promise<void> | null = null;
-  const core: Core = {
+  return {
     bus,
+    server,
+    live: live.adapter,
     invoke: (channel, payload) => router.invoke(channel, payload),
     get settings() { return settings.get(); },
     shutdown() {
-      if (stopping) return stopping;
-      stopping = (async () => {
-        // Disconnects first (registered last), data last: run in reverse order.
+      // Pushes and connections stop first (registered last), the data is saved last.
+      stopping ??= (async () => {
         for (const fn of [...stoppers].reverse()) {
           try { await fn(); } catch (e) { log('shutdown step failed:', e); }
         }
@@ -70,6 +106,4 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       return stopping;
     },
   };
-  void ctx;
-  return core;
 }

@@ -45,4 +45,8 @@ export interface CoreOptions {
   widgetsDir: string;
   log: LogFn;
   platform: Partial<PlatformCallbacks>;
+  /** First port the widget server tries (7788 when absent; 0 takes any free port). */
+  port?: number;
+  /** The clock, for tests. */
+  now?: () => number;
 }
