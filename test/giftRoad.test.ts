@@ -57,3 +57,30 @@ test('combo taps reach the stage once each, and a restart keeps the round', asyn
   assert.ok(snap.round.remaining > 590 && snap.round.remaining <= 600);
   assert.deepEqual(snap.supportersAll.map((s: any) => s.coins), [15]);
 });
+
+test('one gift also feeds the punishment timer, a thank-you card and the top list', async (t) => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-road-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  const core = await start(dir);
+  t.after(() => core.shutdown());
+  await ok(core, 'punish:config', { startSec: 60, addCoins: 100, addSec: 30 });
+  await ok(core, 'thanks:setConfig', { gifts: { minCoins: 100 } });
+  const stream = await openStream(core.server.url('/events'));
+  t.after(() => stream.close());
+  await ok(core, 'punish:start', {});
+  await stream.next((e) => e.event === 'punishEvent' && e.data.type === 'start');
+
+  const conn = new FakeConnection();
+  core.live._wire(conn);
+  conn.emit('gift', giftFrame({ count: 1, msgId: 'x1', giftId: 6369, name: 'Lion', coins: 250, combo: false, userId: '42' }));
+  const p = await stream.next((e) => e.event === 'punish' && e.data.adders.length === 1);
+  assert.equal(p.data.adders[0].sec, 60, '250 diamonds make two steps of 30 s');
+  assert.ok(p.data.remainingMs > 119_000 && p.data.remainingMs <= 120_000);
+  const card = await stream.next((e) => e.event === 'thanks');
+  assert.deepEqual([card.data.type, card.data.name, card.data.n], ['gifts', 'User 42', 250]);
+  const top = await stream.next((e) => e.event === 'freetop', 3000);
+  assert.deepEqual(top.data.gifts.map((e: any) => e.n), [250]);
+
+  const res = await fetch(core.server.url('/api/punish'));
+  assert.equal((await res.json()).status, 'running');
+});

@@ -12,6 +12,10 @@ import { liveFields } from './rounds/engine.ts';
 import { buildSnapshot, type Snapshot } from './snapshot.ts';
 import { Publisher } from './publish.ts';
 import { createLive } from './live.ts';
+import { createPunish } from './punish/index.ts';
+import { createThanks } from './thanks/index.ts';
+import { text } from './validate.ts';
+import type { DjState } from './snapshot.ts';
 import type { TikTokLive } from '../tiktok.ts';
 import { num } from './validate.ts';
 import type { CoreOptions } from './platform.ts';
@@ -68,16 +72,40 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   });
   stoppers.push(() => rounds.flush());
   stoppers.push(() => rounds.stop());
-  snapshotOf = () => { const t = now(); return buildSnapshot({ ...rounds.parts(t), dj: null }, t); };
+  let dj: DjState = { nowPlaying: null };
+  snapshotOf = () => { const t = now(); return buildSnapshot({ ...rounds.parts(t), dj }, t); };
   router.add('snapshot:get', () => snapshotOf());
+  router.addAll('dj', {
+    state: () => dj,
+    set: (p) => {
+      const title = p === null ? '' : text((p as { title?: unknown })?.title, 200);
+      dj = { nowPlaying: title ? { title } : null };
+      server.broadcast('dj', dj);
+      publisher.change([], { boards: true });
+      return dj;
+    },
+  });
+
+  const toPages = (type: string, payload: unknown) => server.broadcast(type, payload);
+  const punish = createPunish({ dataDir, log, router, now, broadcast: toPages });
+  stoppers.push(() => punish.flush());
+  stoppers.push(() => punish.stop());
+  const thanks = createThanks({ dataDir, log, router, now, broadcast: toPages });
+  stoppers.push(() => thanks.flush());
+  stoppers.push(() => thanks.stop());
 
   const live = await createLive({ bus, router, log });
   live.onGift((g) => rounds.onGift(g));
+  live.onGift((g) => punish.onGift(g));
+  live.onGift((g) => thanks.onGift(g));
+  live.onEvent((e) => { if (e.type === 'like' && e.user) thanks.onLike(e.user, e.count ?? 1); });
   stoppers.push(() => live.stop());
 
   let perf = { ms: 0, lag: 0, at: 0 };
   server.api = {
     '/api/perf': (q) => { perf = { ms: num(q.ms, 0, 1e5, 0), lag: num(q.lag, 0, 1e6, 0), at: now() }; return { ok: true }; },
+    '/api/punish': () => punish.state(),
+    '/api/freetop': () => thanks.freeTop(),
   };
   router.add('stage:perf', () => perf);
   server.onClientsChanged = () => bus.emit('widgets:online', server.onlineWidgets());
