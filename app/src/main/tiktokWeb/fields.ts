@@ -74,9 +74,10 @@ export function tryJson(v: unknown): unknown {
 
 /** An https address, normalised, or null: pictures from outside are never loaded any other way. */
 export function httpsUrl(v: unknown): string | null {
-  if (typeof v !== 'string') return null;
-  const s = str(v.trim(), URL_MAX);
-  if (!s) return null;
+  // A cut address is a broken one: too long is refused, not shortened.
+  if (typeof v !== 'string' || v.length > URL_MAX * 2) return null;
+  const s = str(v.trim(), URL_MAX + 1);
+  if (!s || s.length > URL_MAX) return null;
   let u: URL;
   try {
     u = new URL(s);
