@@ -11,7 +11,7 @@ import { WEB_USER_AGENT } from './hosts.ts';
 export interface GetOptions {
   /** Socket inactivity limit in ms. */
   timeout?: number;
-  /** Extra trusted certificates (a local test server); the system's stay trusted too. */
+  /** Certificates trusted in place of the usual ones: a local test server only. */
   ca?: string | Buffer | Array<string | Buffer>;
   /** Largest body, before and after decompression. */
   maxBytes?: number;
