@@ -94,7 +94,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   stoppers.push(() => thanks.flush());
   stoppers.push(() => thanks.stop());
 
-  const live = await createLive({ bus, router, log });
+  const live = await createLive({ bus, router, log, platform });
   live.onGift((g) => rounds.onGift(g));
   live.onGift((g) => punish.onGift(g));
   live.onGift((g) => thanks.onGift(g));

@@ -4,6 +4,9 @@ import { TikTokLive, loadConnector, type LiveEvent, type LiveGiftEvent, type Liv
 import type { Bus } from './bus.ts';
 import type { Router } from './router.ts';
 import type { LogFn } from './jsonFile.ts';
+import type { PlatformCallbacks } from './platform.ts';
+import { fetchProfile } from '../tiktokWeb.ts';
+import { needText } from './validate.ts';
 
 export interface LiveArea {
   adapter: TikTokLive;
@@ -13,8 +16,8 @@ export interface LiveArea {
   stop(): Promise<void>;
 }
 
-export async function createLive(opts: { bus: Bus; router: Router; log: LogFn }): Promise<LiveArea> {
-  const { bus, router, log } = opts;
+export async function createLive(opts: { bus: Bus; router: Router; log: LogFn; platform: Partial<PlatformCallbacks> }): Promise<LiveArea> {
+  const { bus, router, log, platform } = opts;
   const adapter = new TikTokLive({ connector: await loadConnector() });
   let last: LiveStatus = { status: 'disconnected', username: null };
   let gifts: GiftCatalogEntry[] = [];
@@ -34,6 +37,9 @@ export async function createLive(opts: { bus: Bus; router: Router; log: LogFn })
 
   router.add('tiktok:state', () => ({ ...last, connector: adapter.available() }));
   router.add('tiktok:gifts', () => gifts);
+  router.add('tiktok:profile', (p) => fetchProfile(needText(p, 200), {
+    browserFetch: platform.browserFetch ? (id: string) => platform.browserFetch!(id) : null,
+  }), { timeoutMs: 40_000 });
 
   if (!adapter.available()) log('LIVE connector package not available: direct connection is off');
 
