@@ -6,7 +6,9 @@ import { Router, type InvokeReply } from './router.ts';
 import { createSettings, type Settings } from './settings.ts';
 import { manifest } from '../manifest.ts';
 import { addShellChannels } from './shellChannels.ts';
-import { LocalServer } from '../localServer.ts';
+import { LocalServer, type ApiHandler } from '../localServer.ts';
+import { JsonFile } from './jsonFile.ts';
+import type { AreaContext } from './context.ts';
 import { createRounds } from './rounds/index.ts';
 import { liveFields } from './rounds/engine.ts';
 import { buildSnapshot, type Snapshot } from './snapshot.ts';
@@ -57,7 +59,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   });
   addShellChannels(router, platform, appVersion);
 
-  // Snapshot and its pushes. The rounds call back into the publisher, which exists first.
+  // The server and the LIVE adapter first: every area plugs into them.
   let snapshotOf: () => Snapshot = () => { throw new Error('snapshot before start'); };
   const server = new LocalServer({
     widgetsDir,
@@ -65,6 +67,20 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     getSnapshot: () => snapshotOf(),
     ...(options.port !== undefined ? { preferredPort: options.port } : {}),
   });
+  const live = await createLive({ bus, router, log, platform });
+  const api: Record<string, ApiHandler> = {};
+  const ctx: AreaContext = {
+    dataDir, widgetsDir, appVersion, log, bus, router, platform, now, server, live, api,
+    broadcast: (type, payload, widgetId) => server.broadcast(type, payload, widgetId),
+    onShutdown: (fn) => { stoppers.push(fn); },
+    file: (name, defaults, clean) => {
+      const f = new JsonFile({ dir: dataDir, name, defaults, clean, log });
+      stoppers.push(() => f.flush());
+      return f;
+    },
+  };
+
+  // The Snapshot and its pushes. The rounds call back into the publisher, which exists first.
   const publisher = new Publisher(server, (snap) => bus.emit('snapshot', snap), () => snapshotOf(), now);
   const rounds = createRounds({
     dataDir, log, router, now,
@@ -72,6 +88,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   });
   stoppers.push(() => rounds.flush());
   stoppers.push(() => rounds.stop());
+  live.onGift((g) => rounds.onGift(g));
   let dj: DjState = { nowPlaying: null };
   snapshotOf = () => { const t = now(); return buildSnapshot({ ...rounds.parts(t), dj }, t); };
   router.add('snapshot:get', () => snapshotOf());
@@ -86,34 +103,22 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     },
   });
 
-  const toPages = (type: string, payload: unknown) => server.broadcast(type, payload);
-  const punish = createPunish({ dataDir, log, router, now, broadcast: toPages });
-  stoppers.push(() => punish.flush());
-  stoppers.push(() => punish.stop());
-  const thanks = createThanks({ dataDir, log, router, now, broadcast: toPages });
-  stoppers.push(() => thanks.flush());
-  stoppers.push(() => thanks.stop());
-
-  const live = await createLive({ bus, router, log, platform });
-  live.onGift((g) => rounds.onGift(g));
-  live.onGift((g) => punish.onGift(g));
-  live.onGift((g) => thanks.onGift(g));
-  live.onEvent((e) => { if (e.type === 'like' && e.user) thanks.onLike(e.user, e.count ?? 1); });
-  stoppers.push(() => live.stop());
+  // The overlay areas.
+  createPunish(ctx);
+  createThanks(ctx);
 
   let perf = { ms: 0, lag: 0, at: 0 };
-  server.api = {
-    '/api/perf': (q) => { perf = { ms: num(q.ms, 0, 1e5, 0), lag: num(q.lag, 0, 1e6, 0), at: now() }; return { ok: true }; },
-    '/api/punish': () => punish.state(),
-    '/api/freetop': () => thanks.freeTop(),
-  };
+  api['/api/perf'] = (q) => { perf = { ms: num(q.ms, 0, 1e5, 0), lag: num(q.lag, 0, 1e6, 0), at: now() }; return { ok: true }; };
   router.add('stage:perf', () => perf);
+  server.api = api;
   server.onClientsChanged = () => bus.emit('widgets:online', server.onlineWidgets());
 
   await server.start();
   log('widget server on', server.url());
   stoppers.push(() => server.stop());
   stoppers.push(() => publisher.stop());
+  // Last registered, first run: no LIVE message arrives once the data is being saved.
+  stoppers.push(() => live.stop());
 
   router.add('app:info', () => ({ version: appVersion, edition: m.edition, dataDir, widgetBase: server.url(), connector: live.adapter.available() }));
 

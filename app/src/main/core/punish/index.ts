@@ -1,7 +1,6 @@
 // The punishment-timer area of the core: stored state, requests, the end-of-time clock and
 // the `punish` / `punishEvent` pushes.
-import { JsonFile, type LogFn } from '../jsonFile.ts';
-import type { Router } from '../router.ts';
+import type { AreaContext } from '../context.ts';
 import { needRecord, int } from '../validate.ts';
 import type { ScoredGift } from '../rounds/scoring.ts';
 import * as timer from './timer.ts';
@@ -12,20 +11,11 @@ export type { PunishState } from './timer.ts';
 export interface PunishArea {
   state(): PunishState;
   onGift(g: ScoredGift): void;
-  flush(): Promise<void>;
-  stop(): void;
 }
 
-export function createPunish(opts: {
-  dataDir: string;
-  log: LogFn;
-  router: Router;
-  now?: () => number;
-  /** Pushes to the overlay pages. */
-  broadcast: (type: string, payload: unknown) => void;
-}): PunishArea {
-  const now = opts.now ?? Date.now;
-  const file = new JsonFile<PunishData>({ dir: opts.dataDir, name: 'punish.json', defaults: timer.defaultPunishData, clean: timer.cleanPunishData, log: opts.log });
+export function createPunish(opts: AreaContext): PunishArea {
+  const now = opts.now;
+  const file = opts.file<PunishData>('punish.json', timer.defaultPunishData, timer.cleanPunishData);
   const d = () => file.data;
   let endTimer: NodeJS.Timeout | null = null;
 
@@ -71,11 +61,10 @@ export function createPunish(opts: {
 
   if (timer.tick(d(), now())) file.markDirty();
   armEnd();
+  opts.onShutdown(() => { if (endTimer) clearTimeout(endTimer); endTimer = null; });
+  opts.api['/api/punish'] = () => state();
 
-  return {
-    state,
-    onGift: (g) => { if (timer.onGift(d(), g, now())) changed(); },
-    flush: () => file.flush(),
-    stop: () => { if (endTimer) clearTimeout(endTimer); endTimer = null; },
-  };
+  const onGift = (g: ScoredGift) => { if (timer.onGift(d(), g, now())) changed(); };
+  opts.live.onGift(onGift);
+  return { state, onGift };
 }

@@ -1,6 +1,5 @@
 // Thank-you cards and the free top lists, fed by the LIVE: `thanks`, `freetop`, `/api/freetop`.
-import { JsonFile, type LogFn } from '../jsonFile.ts';
-import type { Router } from '../router.ts';
+import type { AreaContext } from '../context.ts';
 import { needRecord } from '../validate.ts';
 import type { ScoredGift } from '../rounds/scoring.ts';
 import { Thanker, cleanThanksConfig, cleanThanksData, defaultThanksData, freeTop, sampleCard, type FreeTop, type ThanksData } from './cards.ts';
@@ -12,21 +11,11 @@ export const FREETOP_EVERY_MS = 1000;
 
 export interface ThanksArea {
   freeTop(): FreeTop;
-  onGift(g: ScoredGift): void;
-  onLike(user: { id: string; uniqueId?: string; nickname?: string; avatar?: string | null }, count: number): void;
-  flush(): Promise<void>;
-  stop(): void;
 }
 
-export function createThanks(opts: {
-  dataDir: string;
-  log: LogFn;
-  router: Router;
-  now?: () => number;
-  broadcast: (type: string, payload: unknown) => void;
-}): ThanksArea {
-  const now = opts.now ?? Date.now;
-  const file = new JsonFile<ThanksData>({ dir: opts.dataDir, name: 'thanks.json', defaults: defaultThanksData, clean: cleanThanksData, log: opts.log });
+export function createThanks(opts: AreaContext): ThanksArea {
+  const now = opts.now;
+  const file = opts.file<ThanksData>('thanks.json', defaultThanksData, cleanThanksData);
   const thanker = new Thanker(() => file.data);
   let topTimer: NodeJS.Timeout | null = null;
   let lastTop = 0;
@@ -66,19 +55,18 @@ export function createThanks(opts: {
     },
   });
 
-  return {
-    freeTop: () => freeTop(file.data),
-    onGift: (g) => {
-      const card = thanker.onGift(g, now());
-      if (card) opts.broadcast('thanks', card);
-      topChanged();
-    },
-    onLike: (u, count) => {
-      const card = thanker.onLike(u, count, now());
-      if (card) opts.broadcast('thanks', card);
-      topChanged();
-    },
-    flush: () => file.flush(),
-    stop: () => { if (topTimer) clearTimeout(topTimer); topTimer = null; },
-  };
+  opts.live.onGift((g: ScoredGift) => {
+    const card = thanker.onGift(g, now());
+    if (card) opts.broadcast('thanks', card);
+    topChanged();
+  });
+  opts.live.onEvent((e) => {
+    if (e.type !== 'like' || !e.user) return;
+    const card = thanker.onLike(e.user, e.count ?? 1, now());
+    if (card) opts.broadcast('thanks', card);
+    topChanged();
+  });
+  opts.api['/api/freetop'] = () => freeTop(file.data);
+  opts.onShutdown(() => { if (topTimer) clearTimeout(topTimer); topTimer = null; });
+  return { freeTop: () => freeTop(file.data) };
 }

@@ -1,0 +1,28 @@
+// What every area of the core is given: the core's services, and the places to plug into.
+import { JsonFile, type LogFn } from './jsonFile.ts';
+import type { Bus } from './bus.ts';
+import type { Router } from './router.ts';
+import type { PlatformCallbacks } from './platform.ts';
+import type { LocalServer, ApiHandler } from '../localServer.ts';
+import type { LiveArea } from './live.ts';
+
+export interface AreaContext {
+  dataDir: string;
+  widgetsDir: string;
+  appVersion: string;
+  log: LogFn;
+  bus: Bus;
+  router: Router;
+  platform: Partial<PlatformCallbacks>;
+  now: () => number;
+  server: LocalServer;
+  live: LiveArea;
+  /** One event to the overlay pages; with a widget id, only to that widget's clients. */
+  broadcast(type: string, payload: unknown, widgetId?: string | null): void;
+  /** The widget server's read routes: an exact path to a handler of the query. */
+  api: Record<string, ApiHandler>;
+  /** Runs at shutdown; the steps run in reverse order of registration. */
+  onShutdown(fn: () => unknown): void;
+  /** A JSON file of the data folder, flushed at shutdown. */
+  file<T>(name: string, defaults: () => T, clean: (raw: unknown) => T): JsonFile<T>;
+}
