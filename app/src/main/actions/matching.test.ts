@@ -27,7 +27,7 @@ interface Case {
 const rose = { id: 5655, name: 'Rose', coins: 1, image: null };
 const ann = viewer('ann');
 const bob = viewer('bob');
-const gift = (user: object, g: { coins: number }, count: number, comboTotal?: number): IntroLiveEvent =>
+const gift = (user: object, g: { coins: number; id?: number; name?: string }, count: number, comboTotal?: number): IntroLiveEvent =>
   ({ type: 'gift', user, gift: g, count, coins: g.coins * count, ...(comboTotal === undefined ? {} : { comboTotal }) });
 
 function run(c: Case): void {
