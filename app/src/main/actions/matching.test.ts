@@ -323,6 +323,12 @@ test('giftWorth and sameGift', async (t) => {
   });
 });
 
+test('a specific event never matches a viewer without a name', () => {
+  // Stored events are kept even when their username was lost.
+  const r = rig({ data: { actions: [{ id: 'a', name: 'A' }], events: [{ id: 'e', who: 'specific', user: { uniqueId: '' }, trigger: 'share', actionIds: ['a'] }] } });
+  for (const user of [undefined, { nickname: 'x' }, { uniqueId: '' }]) assert.equal(r.m.handle({ type: 'share', user }).matched, 0, JSON.stringify(user));
+});
+
 test('handle never throws on missing or odd fields', () => {
   const r = rig();
   const a = r.m.saveAction({ name: 'A' });

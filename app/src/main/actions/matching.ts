@@ -147,7 +147,8 @@ export function matchEvent(st: MatchState, ev: IntroLiveEvent): MatchResult {
   let reason = '';
   const note = (why: string): void => { if (!reason) reason = why; };
   for (const e of st.events) {
-    if (e.who === 'specific' && e.user?.uniqueId !== username) continue;
+    // A viewer without a name is nobody's specific viewer, also not a stored event's empty one.
+    if (e.who === 'specific' && (!username || e.user?.uniqueId !== username)) continue;
     if (!e.enabled) {
       if (e.who === 'specific') note(WHY_OFF);
       continue;
