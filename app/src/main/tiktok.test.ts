@@ -111,6 +111,7 @@ describe('message guard', () => {
     conn.emit('gift', giftFrame({ count: 2 }));
     conn.emit('gift', giftFrame({ count: 5 }));
     assert.deepEqual(gifts.map((g) => g.count), [2, 3]);
+    assert.deepEqual(gifts.map((g) => g.total), [2, 5], 'each rise carries the running total of the combo');
     assert.equal(warns.length, 1);
   });
 

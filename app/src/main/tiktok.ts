@@ -135,7 +135,8 @@ export class TikTokLive extends EventEmitter {
     const rise = this.streaks.take(key, evt, isEnd(m));
     if (rise > 0) {
       bump(stats, 'giftLive');
-      this.emit('gift', { ...evt, count: rise });
+      // A rise always comes from the highest count seen, which is this message's.
+      this.emit('gift', { ...evt, count: rise, total: evt.count });
     }
   }
 

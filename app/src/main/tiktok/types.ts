@@ -37,6 +37,8 @@ export interface LiveGiftEvent {
   gift: LiveGift;
   /** Gifts this event adds, at least 1. */
   count: number;
+  /** A combo's running count of taps, this event's included; absent for a gift that is no combo. */
+  total?: number;
   to: GiftRecipient | null;
   at: number;
 }
