@@ -1,13 +1,7 @@
-// What a stage drawing is given: the Snapshot reduced to the preset's own round and players.
-import type { Preset, Round, Snapshot } from '../../../main/core/snapshot.ts';
-import type { Display, Texts } from './shared.ts';
+// What a stage drawing is given: the look input with the whole reduced Snapshot.
+import type { Snapshot } from '../../../main/core/snapshot.ts';
+import type { LookInput } from '../looks/parts.ts';
 
-export interface DrawCtx {
+export interface DrawCtx extends LookInput {
   snap: Snapshot;
-  preset: Preset;
-  round: Round;
-  display: Display;
-  showTimer: boolean;
-  winnerName: string;
-  t: Texts;
 }
