@@ -23,7 +23,9 @@ export function pkMore(x: LookInput, code: string): string {
     `<div class="mx-part mx-pb" style="${teamStyle(m.b.color)}"><i class="lk-shine"></i>${bits}${withBadge(m.b.p, true)}</div>` +
     timer(x, 'mx-tm') +
     '</div>';
-  const gifts = `<div class="mx-gifts"><div class="mx-ga">${tray(m.a.gifts, 38, 7)}</div><div class="mx-gb">${tray(m.b.gifts, 38, 7)}</div></div>`;
+  const gifts = '<div class="mx-gifts">' +
+    `<div class="mx-ga" style="${teamStyle(m.a.color)}">${tray(m.a.gifts, 38, 7)}</div>` +
+    `<div class="mx-gb" style="${teamStyle(m.b.color)}">${tray(m.b.gifts, 38, 7)}</div></div>`;
   return `<div class="lk mx mx-${code}${m.lead ? ' ' + m.lead : ''}" style="${pairStyle(m.a.color, m.b.color, true)}">` +
     namesRow(x, m, 'mx-names') + bar + gifts + result(x) + '</div>';
 }
