@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { defaultPreset } from '../../../main/core/snapshot.ts';
-import type { GiftRef, Preset } from '../../../main/core/snapshot.ts';
+import type { BattleEntry, GiftRef, Preset } from '../../../main/core/snapshot.ts';
 import {
   colourVars, cvars, DEF_MP, DEF_PK, GCUT, GLOOP, lum, mixB, mixW, mpColor, mpOrder, pkName, pkSides,
   resultText, roundLabel, setGiftRows, sideGiftsOf, teamColor, toHex,
@@ -52,7 +52,7 @@ test('cvars: partner for defaults, mixed light for others, dark text only on ver
 test('PK sides, names and gifts', () => {
   const a = { id: 'a', nickname: '<img src=x onerror=alert(1)>', slot: 'att' as const, score: 1, dbl: false };
   const d = { id: 'd', nickname: 'Def', slot: 'def' as const, score: 2, dbl: false };
-  const x = { id: 'x', nickname: 'X', score: 0, dbl: false };
+  const x: BattleEntry = { id: 'x', nickname: 'X', score: 0, dbl: false };
   assert.deepEqual(pkSides([a, d]), { def: d, att: a }, 'by slot, whatever the order');
   assert.deepEqual(pkSides([x, { ...x, id: 'y' }]), { def: x, att: { ...x, id: 'y' } }, 'without slots: first and second');
   assert.deepEqual(pkSides([x, d]), { def: d, att: x }, 'the defender is never also the attacker');
