@@ -16,6 +16,7 @@ import { Publisher } from './publish.ts';
 import { createLive } from './live.ts';
 import { createPunish } from './punish/index.ts';
 import { createThanks } from './thanks/index.ts';
+import { createIntros } from './intros/index.ts';
 import { text } from './validate.ts';
 import type { DjState } from './snapshot.ts';
 import type { TikTokLive } from '../tiktok.ts';
@@ -106,12 +107,13 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   // The overlay areas.
   createPunish(ctx);
   createThanks(ctx);
+  createIntros(ctx, () => null);
 
   let perf = { ms: 0, lag: 0, at: 0 };
   api['/api/perf'] = (q) => { perf = { ms: num(q.ms, 0, 1e5, 0), lag: num(q.lag, 0, 1e6, 0), at: now() }; return { ok: true }; };
   router.add('stage:perf', () => perf);
   server.api = api;
-  server.onClientsChanged = () => bus.emit('widgets:online', server.onlineWidgets());
+  server.onClientsChanged = () => bus.emit('actions:online', server.onlineWidgets());
 
   await server.start();
   log('widget server on', server.url());

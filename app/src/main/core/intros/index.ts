@@ -1,0 +1,80 @@
+// The supporter-intro area: the intro engine fed by the LIVE, its requests from the control
+// panel, `action` to the one widget an intro names, and the OBS steps it asks for.
+import type { AreaContext } from '../context.ts';
+import { fail } from '../errors.ts';
+import { needRecord } from '../validate.ts';
+import { ActionsManager, isActMethod, type IntroData, type IntroLiveEvent, type PlayPayload } from '../../actions/index.ts';
+import type { LiveEvent, LiveGiftEvent } from '../../tiktok.ts';
+
+export interface ObsStepRunner {
+  run(step: unknown): void;
+}
+
+/** The intro engine's input for a counted gift. */
+export function introGift(g: LiveGiftEvent): IntroLiveEvent {
+  const ev: IntroLiveEvent = {
+    type: 'gift', user: g.user, gift: g.gift, count: g.count, coins: Math.max(0, g.gift.coins) * g.count,
+  };
+  if (g.total !== undefined) ev.comboTotal = g.total;
+  return ev;
+}
+
+export function introEvent(e: LiveEvent): IntroLiveEvent {
+  const ev: IntroLiveEvent = { type: e.type, user: e.user ?? null };
+  if (e.count !== undefined) ev.count = e.count;
+  if (e.text !== undefined) ev.text = e.text;
+  if (e.totalLikes !== undefined) ev.totalLikes = e.totalLikes;
+  return ev;
+}
+
+export function createIntros(ctx: AreaContext, obs: () => ObsStepRunner | null): ActionsManager {
+  const file = ctx.file<unknown>('intros.json', () => undefined, (raw) => raw);
+  const manager = new ActionsManager({
+    data: file.data,
+    save: (data: IntroData) => { file.data = data; file.markDirty(); },
+    log: ctx.log,
+    now: ctx.now,
+  });
+  file.data = manager.data;
+  const online = () => ctx.server.onlineWidgets();
+
+  manager.on('changed', () => ctx.bus.emit('actions', manager.state(online())));
+  manager.on('play', (p: PlayPayload) => {
+    // An intro goes only to the widget it names; one without a widget shows nowhere.
+    if (p.widgetId) ctx.broadcast('action', p, p.widgetId);
+    ctx.bus.emit('action:played', p);
+  });
+  // OBS that is absent or slow never holds an intro back.
+  manager.on('obs', (step: unknown) => {
+    const link = obs();
+    if (!link) return;
+    try { link.run(step); } catch (e) { ctx.log('obs step failed:', e); }
+  });
+
+  const feed = (ev: IntroLiveEvent) => {
+    const r = manager.handle(ev);
+    const u = ev.user;
+    if (u?.uniqueId && manager.isWatched(u.uniqueId)) {
+      manager.noteSeen({ ...u, type: ev.type, played: r.dispatched > 0, result: r.why });
+    }
+  };
+  ctx.live.onGift((g) => feed(introGift(g)));
+  let connected = false;
+  ctx.bus.on('tiktok:status', (s: { status?: string }) => {
+    // Everybody may be welcomed again in a new connection.
+    if (s?.status === 'connected' && !connected) manager.resetPresence();
+    connected = s?.status === 'connected';
+  });
+  ctx.live.onEvent((e) => feed(introEvent(e)));
+
+  ctx.router.add('actions:state', () => manager.state(online()));
+  ctx.router.add('actions:act', (p) => {
+    const { name, args } = needRecord(p);
+    if (!isActMethod(name)) fail('UNKNOWN_ACTION');
+    if (args !== undefined && !Array.isArray(args)) fail('BAD_PAYLOAD');
+    const fn = manager[name] as (...a: unknown[]) => unknown;
+    return fn.apply(manager, (args as unknown[] | undefined) ?? []);
+  });
+  ctx.onShutdown(() => manager.dispose());
+  return manager;
+}

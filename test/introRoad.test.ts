@@ -1,0 +1,44 @@
+// A combo gift through the LIVE adapter and the intro engine to the one widget it names.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createCore } from '../app/src/main/core/index.ts';
+import { FakeConnection, giftFrame } from '../app/src/main/tiktok/frames.ts';
+import { openStream } from './helpers/sse.ts';
+
+test('a 100-rose combo fires its giftMin intro once, only on its own widget', async (t) => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-intro-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  const core = await createCore({ dataDir: dir, appVersion: '0.0.0', widgetsDir: dir, log: () => {}, platform: {}, port: 0 });
+  t.after(() => core.shutdown());
+  const act = async (name: string, ...args: unknown[]) => {
+    const r = await core.invoke('actions:act', { name, args });
+    assert.equal(r.ok, true, `${name}: ${JSON.stringify(r)}`);
+    return (r as { data: any }).data;
+  };
+  const w = await act('addWidget', 'Main');
+  const other = await act('addWidget', 'Other');
+  const a = await act('saveAction', { name: 'Big rose', widgetId: w.id, text: '{nickname} sent roses', duration: 3 });
+  await act('saveEvent', { trigger: 'giftMin', minCoins: 100, who: 'everyone', actionIds: [a.id] });
+
+  assert.deepEqual(await core.invoke('actions:act', { name: '__proto__', args: [] }), { ok: false, error: 'UNKNOWN_ACTION' });
+  assert.deepEqual(await core.invoke('actions:act', { name: 'handle', args: [{}] }), { ok: false, error: 'UNKNOWN_ACTION' }, 'only the control panel\'s operations');
+
+  const mine = await openStream(core.server.url(`/events?w=${w.id}`));
+  const theirs = await openStream(core.server.url(`/events?w=${other.id}`));
+  t.after(() => { mine.close(); theirs.close(); });
+  await mine.next((e) => e.event === 'snapshot');
+  await theirs.next((e) => e.event === 'snapshot');
+
+  const conn = new FakeConnection();
+  core.live._wire(conn);
+  for (let c = 1; c <= 120; c++) conn.emit('gift', giftFrame({ count: c, msgId: `r${c}`, coins: 1, userId: '77' }));
+  conn.emit('gift', giftFrame({ count: 120, end: true, msgId: 'end', coins: 1, userId: '77' }));
+  const played = await mine.next((e) => e.event === 'action');
+  assert.equal(played.data.widgetId, w.id);
+  await new Promise((r) => setTimeout(r, 100));
+  assert.equal(mine.events.filter((e) => e.event === 'action').length, 1, 'once, when the combo first reached 100');
+  assert.equal(theirs.events.filter((e) => e.event === 'action').length, 0, 'no other widget hears it');
+});
