@@ -1,0 +1,271 @@
+// The Rounds page in the real browser against the real core: hosts, presets, a round scored
+// by LIVE gifts through the adapter, the boards, the overlay addresses and the refusals.
+import { test, describe, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { APP_ROOT } from '../app/src/main/manifest.ts';
+import { createCore, type Core } from '../app/src/main/core/index.ts';
+import { FakeConnection, giftFrame } from '../app/src/main/tiktok/frames.ts';
+import { deliver, installBridge, servePanel, PANEL_URL, PANEL_ORIGIN } from '../app/src/main/platform/bridge.ts';
+import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
+import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+
+const DIST = path.join(APP_ROOT, 'app', 'dist');
+const found = browserOrSkip();
+const skip = 'skip' in found ? found.skip : false;
+const HOSTILE = `<img src=x onerror="window.__pwned=1">&"'`;
+const ROSE = { id: 5655, name: 'Rose', coins: 1, image: null };
+const HEART = { id: 5586, name: 'Heart', coins: 5, image: null };
+const ar = (key: string, vars?: Record<string, unknown>) => translate('ar', key, vars);
+
+function newest(dir: string): number {
+  let t = 0;
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, e.name);
+    t = Math.max(t, e.isDirectory() ? newest(p) : statSync(p).mtimeMs);
+  }
+  return t;
+}
+
+/** Builds only when the bundle is missing or older than its sources: other tests may be reading it. */
+function ensureBuilt(): void {
+  const bundle = path.join(DIST, 'renderer', 'main.js');
+  const src = Math.max(newest(path.join(APP_ROOT, 'app', 'src', 'renderer')), newest(path.join(APP_ROOT, 'app', 'src', 'widgets', 'lib')));
+  if (existsSync(bundle) && statSync(bundle).mtimeMs >= src) return;
+  const r = spawnSync(process.execPath, [path.join(APP_ROOT, 'scripts', 'build.mjs')], { cwd: APP_ROOT, encoding: 'utf8' });
+  assert.equal(r.status, 0, r.stderr);
+}
+
+interface Panel { core: Core; page: Page; ctx: BrowserContext; errors: Error[]; dir: string }
+
+let browser: Browser | null = null;
+
+before(async () => {
+  if (skip) return;
+  ensureBuilt();
+  browser = await launchBrowser(found && 'path' in found ? found.path : undefined);
+});
+after(async () => { await browser?.close(); });
+
+/** A real core in a temporary folder and the control panel on it, as the shell wires them. */
+async function openPanel(): Promise<Panel> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-rounds-'));
+  const core = await createCore({ dataDir: dir, appVersion: '0.0.0', widgetsDir: path.join(DIST, 'widgets'), log: () => {}, platform: {}, port: 0 });
+  const ctx = await browser!.newContext({ serviceWorkers: 'block' });
+  // Nothing leaves the machine: the panel's own files and the loopback widget server only.
+  await ctx.route('**/*', (r) => r.abort());
+  await ctx.route((u) => u.hostname === '127.0.0.1', (r) => r.continue());
+  await servePanel(ctx, path.join(DIST, 'renderer'));
+  await installBridge(ctx, (ch, p) => core.invoke(ch, p), () => {});
+  const page = await ctx.newPage();
+  for (const ch of ['snapshot', 'gifts']) core.bus.on(ch, (d) => void deliver(page, ch, d));
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  await page.goto(PANEL_URL);
+  await page.click('#nav [data-nav="rounds"]');
+  await page.waitForSelector('#rd-presets .rd-preset');
+  return { core, page, ctx, errors, dir };
+}
+
+async function closePanel(p: Panel): Promise<void> {
+  await p.ctx.close();
+  await p.core.shutdown();
+  rmSync(p.dir, { recursive: true, force: true });
+}
+
+async function state(core: Core): Promise<any> {
+  const r = await core.invoke('rounds:state', null);
+  assert.equal(r.ok, true);
+  return (r as { data: unknown }).data;
+}
+
+async function until<T>(what: string, probe: () => T | Promise<T>, ms = 5000): Promise<NonNullable<T>> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await probe();
+    if (v) return v as NonNullable<T>;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+const toast = (page: Page, text: string) => page.waitForSelector(`#toasts .toast.err:text-is(${JSON.stringify(text)})`);
+
+async function addHost(page: Page, nick: string, user: string, gift: string): Promise<void> {
+  await page.fill('#rd-a-nickname', nick);
+  await page.fill('#rd-a-uniqueId', user);
+  await page.click('[data-act="rounds.pickAnchorGift"]');
+  await page.click(`.gift-pick:has(.gp-name:text-is("${gift}"))`);
+  await page.waitForSelector(`#rd-anchor-form :text("${gift}")`);
+  const before = await page.locator('.rd-anchor').count();
+  await page.click('[data-act="rounds.saveAnchor"]');
+  await page.waitForFunction((n) => document.querySelectorAll('.rd-anchor').length === n, before + 1);
+}
+
+const score = (page: Page, id: string) => page.locator(`#rd-live .rd-player[data-id="${id}"] .rd-score`).textContent();
+
+describe('the Rounds page on the real core', { skip }, () => {
+  test('hosts and a PK preset: gifts move the scores, double points count, the result reaches the boards', async () => {
+    const p = await openPanel();
+    const { page, core } = p;
+    try {
+      core.live.emit('gifts', [ROSE, HEART]);
+      await addHost(page, HOSTILE, '@HostOne', 'Rose');
+      await addHost(page, 'Rival', 'rival_tt', 'Heart');
+      // The host's name is text everywhere; the TikTok name comes back from the core tidied.
+      assert.ok((await page.textContent('#rd-anchor-list'))!.includes(HOSTILE));
+      assert.deepEqual(await page.locator('#rd-anchor-list .tt-link').allTextContents(), ['@hostone', '@rival_tt']);
+
+      await page.selectOption('#rd-editor select[data-slot="0"]', 'h1');
+      await page.selectOption('#rd-editor select[data-slot="1"]', 'h2');
+      await page.selectOption('#rd-editor select[data-f="s.style"]', 'glass');
+      await page.click('[data-act="rounds.savePreset"]');
+      await until('the preset saved', async () => (await state(core)).presets[0].s.style === 'glass');
+      const saved = (await state(core)).presets[0];
+      assert.deepEqual(saved.anchorIds, ['h1', 'h2']);
+      const base = core.server.url();
+      assert.equal(await page.getAttribute('#rd-frame', 'src'), `${base}/w/stage?preset=p1&demo=1&pv=1&lang=ar`);
+
+      await page.fill('#rd-duration', '120');
+      await page.fill('#rd-lastchance', '5');
+      await page.click('[data-act="rounds.start"]');
+      await page.waitForSelector('#rd-live .badge.rd-st-running');
+      const run = (await state(core)).byPreset.p1.round;
+      assert.deepEqual([run.status, run.duration, run.revive], ['running', 120, false]);
+      assert.match((await page.textContent('#rd-live .rd-clock'))!, /^0[12]:\d\d$/);
+
+      // The host types a new preset name while gifts stream in: the field keeps the typing.
+      await page.click('#rd-name');
+      await page.keyboard.press('End');
+      await page.keyboard.type(' draft');
+      const conn = new FakeConnection();
+      core.live._wire(conn);
+      conn.emit('gift', giftFrame({ count: 3, end: true, msgId: 'g1' }));
+      conn.emit('gift', giftFrame({ count: 2, msgId: 'g2', giftId: HEART.id, name: 'Heart', coins: 5, combo: false }));
+      await until('scores 3 and 10', async () => (await score(page, 'h1')) === '3' && (await score(page, 'h2')) === '10');
+      assert.equal(await page.inputValue('#rd-name'), 'PK draft');
+      assert.equal(await page.evaluate(() => document.activeElement?.id), 'rd-name');
+
+      await page.click('#rd-live [data-act="rounds.double"][data-id="h1"]');
+      await until('double points on', async () => (await state(core)).byPreset.p1.battle[0].dbl === true);
+      await page.waitForSelector('#rd-live [data-act="rounds.double"][data-id="h1"].on');
+      conn.emit('gift', giftFrame({ count: 1, msgId: 'g3' }));
+      await until('a doubled rose', async () => (await score(page, 'h1')) === '5');
+
+      await page.click('[data-act="rounds.pause"]');
+      await page.waitForSelector('#rd-live .badge.rd-st-paused');
+      conn.emit('gift', giftFrame({ count: 9, end: true, msgId: 'g4', userId: '7002' }));
+      await page.click('[data-act="rounds.resume"]');
+      await page.waitForSelector('#rd-live .badge.rd-st-running');
+      assert.deepEqual((await state(core)).byPreset.p1.battle.map((b: any) => b.score), [5, 10], 'a paused round counts nothing');
+
+      await page.click('[data-act="rounds.end"]');
+      await page.waitForSelector('#rd-live .badge.rd-st-ended');
+      assert.equal(await page.textContent('#rd-live .rd-result'), '🏆 ' + ar('rd_winner', { name: 'Rival' }));
+      assert.deepEqual(await page.locator('#rd-boards .rd-board .rd-brow').evaluateAll((rows) =>
+        rows.map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent))),
+      [['1', 'R', 'Rival', '10', '1', '1'], ['2', '<', HOSTILE, '5', '1', '0']]);
+      // The gift sent during the pause counts for its viewer over all rounds, not for this round.
+      const lists = await page.locator('#rd-boards .rd-sups ol').evaluateAll((ols) => ols.map((ol) => ol.textContent));
+      assert.equal(lists.length, 2);
+      assert.ok(lists[0]!.includes('User 7001') && !lists[0]!.includes('User 7002'), lists[0]!);
+      assert.ok(lists[1]!.includes('User 7001') && lists[1]!.includes('User 7002'), lists[1]!);
+      assert.deepEqual((await state(core)).supportersAll.map((s: any) => s.coins), [14, 9]);
+
+      await page.click('[data-act="rounds.clear"]');
+      await page.waitForSelector(`#rd-live .badge:text-is("${ar('rd_st_none')}")`);
+      assert.equal((await state(core)).byPreset.p1, undefined);
+      assert.equal(await page.locator('#rd-anchor-list img, #rd-live img, #rd-boards img').count(), 0);
+      assert.equal(await page.evaluate(() => (window as any).__pwned), undefined);
+      assert.deepEqual(p.errors, []);
+    } finally { await closePanel(p); }
+  });
+
+  test('a Multi PK preset saves what the form shows, and each preset gets its own addresses', async () => {
+    const p = await openPanel();
+    const { page, core } = p;
+    try {
+      for (const nick of ['A', 'B', 'C']) assert.equal((await core.invoke('rounds:saveAnchor', { nickname: nick })).ok, true);
+      core.live.emit('gifts', [ROSE, HEART]);
+      await page.click('[data-act="rounds.newPreset"]');
+      await page.waitForSelector('#rd-presets .rd-preset.sel [data-id="p2"]');
+      await page.selectOption('#rd-mode', 'multipk');
+      assert.equal(await page.locator('#rd-editor select[data-slot]').count(), 6);
+      await page.fill('#rd-name', 'Trio');
+      for (const [i, id] of ['h3', 'h1', 'h2'].entries()) await page.selectOption(`#rd-editor select[data-slot="${i}"]`, id);
+      await page.selectOption('#rd-editor select[data-f="s.style"]', 'stage');
+      await page.click('#rd-editor details[data-g="gifts"] > summary');
+      await page.click('#rd-editor details[data-g="display"] > summary');
+      await page.click('[data-act="rounds.pickGiftList"][data-path="s.positionGifts.1"]');
+      await page.click('.gift-pick:has(.gp-name:text-is("Heart"))');
+      await page.click('.gift-pick:has(.gp-name:text-is("Rose"))');
+      await page.click('[data-act="app.pickDone"]');
+      await page.selectOption('#rd-editor select[data-f="s.look.x2Style"]', 'fire');
+      await page.fill('#rd-editor input[data-f="s.look.giftMax"]', '999');
+      await page.locator('#rd-editor input[data-f="s.look.giftMax"]').blur();
+      await page.uncheck('#rd-editor input[data-f="s.display.name"]');
+      await page.click('[data-act="rounds.savePreset"]');
+      await until('the Multi PK preset saved', async () => (await state(core)).presets[1]?.mode === 'multipk');
+
+      const pre = (await state(core)).presets[1];
+      assert.equal(pre.name, 'Trio');
+      assert.deepEqual(pre.anchorIds, ['h3', 'h1', 'h2']);
+      assert.equal(pre.s.style, 'stage');
+      assert.deepEqual(pre.s.positionGifts[1].map((g: any) => g.name), ['Rose', 'Heart'], 'in the gift list order');
+      assert.deepEqual(pre.s.positionGifts[0], []);
+      assert.deepEqual([pre.s.look.x2Style, pre.s.look.giftMax, pre.s.display.name], ['fire', 50, false]);
+      // The form shows the stored preset again, the clamped number included.
+      assert.equal(await page.inputValue('#rd-editor input[data-f="s.look.giftMax"]'), '50');
+
+      const base = core.server.url();
+      assert.equal(await page.getAttribute('#rd-frame', 'src'), `${base}/w/stage?preset=p2&demo=1&pv=1&lang=ar`);
+      assert.deepEqual(await page.locator('#rd-links .rd-addr').allTextContents(),
+        [`${base}/w/stage?preset=p1&lang=ar`, `${base}/w/stage?preset=p2&lang=ar`]);
+      await p.ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: PANEL_ORIGIN });
+      const copies: Array<[string, string]> = [
+        ['[data-page="stage"][data-id="p2"]', `${base}/w/stage?preset=p2&lang=ar`],
+        ['[data-page="leaderboard"][data-id="p1"]', `${base}/w/leaderboard?preset=p1&lang=ar`],
+        ['[data-page="users"][data-id="p2"][data-scope="all"]', `${base}/w/users?preset=p2&scope=all&lang=ar`],
+      ];
+      for (const [sel, url] of copies) {
+        await page.click(`#rd-links ${sel}`);
+        await until(`${url} copied`, async () => (await page.evaluate(() => navigator.clipboard.readText())) === url);
+      }
+
+      await page.click('#rd-presets [data-act="rounds.activate"][data-id="p2"]');
+      await until('p2 active', async () => (await state(core)).activePresetId === 'p2');
+      await page.selectOption('#rd-speed', 'light');
+      await until('the light speed', async () => (await state(core)).speed === 'light');
+      assert.deepEqual(p.errors, []);
+    } finally { await closePanel(p); }
+  });
+
+  test('refusals show their texts and change nothing', async () => {
+    const p = await openPanel();
+    const { page, core } = p;
+    try {
+      // A PK preset without hosts cannot start.
+      await page.click('[data-act="rounds.start"]');
+      await toast(page, errorText('ar', 'NOT_ENOUGH_ANCHORS'));
+      assert.deepEqual((await state(core)).byPreset, {});
+
+      // A host needs a name, before anything reaches the core.
+      await page.click('[data-act="rounds.saveAnchor"]');
+      await toast(page, errorText('ar', 'NAME_REQUIRED'));
+      assert.deepEqual((await state(core)).anchors, []);
+
+      // Deleting asks first; the last preset stays.
+      await page.click('#rd-presets [data-act="rounds.deletePreset"][data-id="p1"]');
+      await page.click('.modal [data-act="closeModal"]:not(.icon)');
+      await page.click('#rd-presets [data-act="rounds.deletePreset"][data-id="p1"]');
+      await page.click('.modal [data-act="rounds.confirm"]');
+      await toast(page, errorText('ar', 'LAST_PRESET'));
+      assert.equal((await state(core)).presets.length, 1);
+      assert.deepEqual(p.errors, []);
+    } finally { await closePanel(p); }
+  });
+});
