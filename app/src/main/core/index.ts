@@ -16,6 +16,7 @@ import { Publisher } from './publish.ts';
 import { createLive } from './live.ts';
 import { createPunish } from './punish/index.ts';
 import { createThanks } from './thanks/index.ts';
+import { createSounds } from './sounds/index.ts';
 import { createIntros } from './intros/index.ts';
 import { text } from './validate.ts';
 import type { DjState } from './snapshot.ts';
@@ -105,6 +106,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   });
 
   // The overlay areas.
+  createSounds(ctx);
   createPunish(ctx);
   createThanks(ctx);
   createIntros(ctx, () => null);

@@ -1,0 +1,283 @@
+// The sound list and the panel's options: stored data, what the panel and the control panel
+// are shown, the option requests, and how a press becomes an `sfx` event. Pure: the clock,
+// new ids and where each file is served come in from the caller.
+import path from 'node:path';
+import { fail } from '../errors.ts';
+import { isRecord, text, int, bool, cut } from '../validate.ts';
+import { BUILTINS, BUILTIN_BY_KEY, CATEGORIES, builtinSrc, type Category } from './catalog.ts';
+
+export type IconStyle = 'mascot' | 'classic';
+
+export interface SoundOptions {
+  speakers: boolean;
+  overlay: boolean;
+  /** 0..100 */
+  volume: number;
+  together: boolean;
+  iconStyle: IconStyle;
+}
+
+export interface StoredSound {
+  id: string;
+  name: string;
+  cat: Category;
+  visible: boolean;
+  color: string;
+  emoji: string;
+  /** A built-in sound's key. */
+  synth?: string;
+  /** The host's own file, as the open dialog returned it. */
+  path?: string;
+}
+
+export interface SoundData extends SoundOptions {
+  sounds: StoredSound[];
+}
+
+/** One sound as the pages read it; `src` is where the clip is served. */
+export interface SoundItem {
+  id: string;
+  name: string;
+  cat: Category;
+  visible: boolean;
+  color: string;
+  emoji: string;
+  synth?: string;
+  src: string;
+}
+
+export interface SoundPanelState extends SoundOptions {
+  sounds: SoundItem[];
+}
+
+/** One row of the control panel's list. */
+export interface SoundRow {
+  id: string;
+  name: string;
+  cat: Category;
+  visible: boolean;
+  color: string;
+  emoji: string;
+  synth?: string;
+  own: boolean;
+  /** The own file's name, without its folder. */
+  file?: string;
+  /** The own file could not be found: it is left out of the panel until it is back. */
+  missing: boolean;
+}
+
+export interface SoundAdminState extends SoundOptions {
+  sounds: SoundRow[];
+}
+
+export interface SfxPayload extends SoundItem {
+  at: number;
+  /** 0..1 */
+  volume: number;
+  together: boolean;
+}
+
+/** Where each own sound is served, by id; a missing file has no entry. */
+export type Served = ReadonlyMap<string, string>;
+
+export const NAME_MAX = 60;
+export const EMOJI_MAX = 16;
+export const PATH_MAX = 4096;
+export const MAX_OWN = 200;
+export const DEFAULT_EMOJI = '🎵';
+/** Extensions the widget server sends with an audio content type. */
+export const AUDIO_EXTENSIONS = ['mp3', 'wav', 'ogg', 'm4a', 'aac', 'flac'] as const;
+export const OPTION_KEYS = ['iconStyle', 'speakers', 'overlay', 'together', 'volume'] as const;
+
+const ID_RE = /^[A-Za-z0-9_-]{1,32}$/;
+const COLOR_RE = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
+const OWN_COLORS = ['#22c55e', '#3b82f6', '#f97316', '#a855f7', '#14b8a6', '#e11d48'];
+
+const isCategory = (v: unknown): v is Category => (CATEGORIES as readonly unknown[]).includes(v);
+const color = (v: unknown, def: string): string => (typeof v === 'string' && COLOR_RE.test(v.trim()) ? v.trim().toLowerCase() : def);
+
+function builtinRecord(synth: string): StoredSound {
+  const b = BUILTIN_BY_KEY.get(synth)!;
+  return { id: b.synth, name: b.name, cat: b.cat, visible: true, color: b.color, emoji: b.emoji, synth: b.synth };
+}
+
+export function defaultSoundData(): SoundData {
+  return {
+    speakers: true, overlay: true, volume: 80, together: false, iconStyle: 'mascot',
+    sounds: BUILTINS.map((b) => builtinRecord(b.synth)),
+  };
+}
+
+/** The stored file made safe: known built-ins keep the host's changes, new ones join at the end. */
+export function cleanSoundData(raw: unknown): SoundData {
+  const r = isRecord(raw) ? raw : {};
+  const out: SoundData = {
+    speakers: bool(r.speakers, true),
+    overlay: bool(r.overlay, true),
+    volume: int(r.volume, 0, 100, 80),
+    together: bool(r.together, false),
+    iconStyle: r.iconStyle === 'classic' ? 'classic' : 'mascot',
+    sounds: [],
+  };
+  const seen = new Set<string>();
+  let own = 0;
+  for (const s of Array.isArray(r.sounds) ? r.sounds : []) {
+    if (!isRecord(s)) continue;
+    if (typeof s.synth === 'string' && BUILTIN_BY_KEY.has(s.synth)) {
+      if (seen.has(s.synth)) continue;
+      const base = builtinRecord(s.synth);
+      seen.add(base.id);
+      out.sounds.push(editRecord(base, s));
+      continue;
+    }
+    const id = s.id;
+    const p = s.path;
+    if (typeof id !== 'string' || !ID_RE.test(id) || seen.has(id) || BUILTIN_BY_KEY.has(id)) continue;
+    if (typeof p !== 'string' || p.length > PATH_MAX || !path.isAbsolute(p) || own >= MAX_OWN) continue;
+    seen.add(id);
+    own++;
+    out.sounds.push(editRecord({ id, name: 'Sound', cat: 'mine', visible: true, color: OWN_COLORS[0]!, emoji: DEFAULT_EMOJI, path: p }, s));
+  }
+  for (const b of BUILTINS) if (!seen.has(b.synth)) out.sounds.push(builtinRecord(b.synth));
+  return out;
+}
+
+/** A record with the editable fields of `patch` applied; anything unusable keeps its value. */
+function editRecord(rec: StoredSound, patch: Record<string, unknown>): StoredSound {
+  const name = text(patch.name, NAME_MAX);
+  const emoji = typeof patch.emoji === 'string' ? cut(patch.emoji.trim(), EMOJI_MAX) : null;
+  return {
+    ...rec,
+    name: name || rec.name,
+    cat: isCategory(patch.cat) ? patch.cat : rec.cat,
+    visible: bool(patch.visible, rec.visible),
+    color: color(patch.color, rec.color),
+    emoji: emoji === null ? rec.emoji : emoji || DEFAULT_EMOJI,
+  };
+}
+
+function itemOf(s: StoredSound, served: Served): SoundItem | null {
+  const src = s.synth ? builtinSrc(s.synth) : served.get(s.id);
+  if (!src) return null;
+  const item: SoundItem = { id: s.id, name: s.name, cat: s.cat, visible: s.visible, color: s.color, emoji: s.emoji, src };
+  if (s.synth) item.synth = s.synth;
+  return item;
+}
+
+const optionsOf = (d: SoundData): SoundOptions =>
+  ({ speakers: d.speakers, overlay: d.overlay, volume: d.volume, together: d.together, iconStyle: d.iconStyle });
+
+/** What the sound panel shows: every playable sound, in list order. */
+export function panelState(d: SoundData, served: Served): SoundPanelState {
+  const sounds: SoundItem[] = [];
+  for (const s of d.sounds) {
+    const item = itemOf(s, served);
+    if (item) sounds.push(item);
+  }
+  return { ...optionsOf(d), sounds };
+}
+
+/** What the control panel's sound page shows: every sound, a missing file marked. */
+export function adminState(d: SoundData, served: Served): SoundAdminState {
+  return {
+    ...optionsOf(d),
+    sounds: d.sounds.map((s) => {
+      const row: SoundRow = { id: s.id, name: s.name, cat: s.cat, visible: s.visible, color: s.color, emoji: s.emoji, own: !s.synth, missing: false };
+      if (s.synth) row.synth = s.synth;
+      else { row.file = path.basename(s.path ?? ''); row.missing = !served.has(s.id); }
+      return row;
+    }),
+  };
+}
+
+const onText = (v: unknown): boolean => v === '1' || v === 'true';
+
+/** One option from the panel's query ("1" on, empty off). Answers whether anything changed. */
+export function applyOption(d: SoundData, query: Record<string, string>): boolean {
+  const keys = OPTION_KEYS.filter((k) => Object.hasOwn(query, k));
+  if (keys.length !== 1) fail('BAD_OPTION');
+  const key = keys[0]!;
+  const v = query[key];
+  const before = d[key];
+  switch (key) {
+    case 'iconStyle': d.iconStyle = v === 'classic' ? 'classic' : 'mascot'; break;
+    case 'volume': d.volume = int(v, 0, 100, d.volume); break;
+    default: d[key] = onText(v);
+  }
+  return d[key] !== before;
+}
+
+/** The options from the control panel, as a record of the fields to change. */
+export function setOptions(d: SoundData, p: Record<string, unknown>): void {
+  d.speakers = bool(p.speakers, d.speakers);
+  d.overlay = bool(p.overlay, d.overlay);
+  d.together = bool(p.together, d.together);
+  d.volume = int(p.volume, 0, 100, d.volume);
+  if (p.iconStyle !== undefined) d.iconStyle = p.iconStyle === 'classic' ? 'classic' : 'mascot';
+}
+
+function indexOf(d: SoundData, id: unknown): number {
+  const i = typeof id === 'string' ? d.sounds.findIndex((s) => s.id === id) : -1;
+  if (i < 0) fail('NOT_FOUND');
+  return i;
+}
+
+/** The `sfx` event of a press, or null when the stream's output is off. */
+export function playPayload(d: SoundData, id: unknown, served: Served, now: number): SfxPayload | null {
+  const item = itemOf(d.sounds[indexOf(d, id)]!, served);
+  if (!item) fail('FILE_MISSING');
+  if (!d.overlay) return null;
+  return { ...item, at: now, volume: d.volume / 100, together: d.together };
+}
+
+export interface AddResult { added: string[]; skipped: string[] }
+
+/**
+ * The host's own files, from the open dialog. A path already in the list, or without an
+ * audio extension, is skipped; the list stops growing at MAX_OWN.
+ */
+export function addOwn(d: SoundData, paths: readonly string[], newId: () => string): AddResult {
+  const res: AddResult = { added: [], skipped: [] };
+  const have = new Set(d.sounds.map((s) => s.path).filter(Boolean));
+  let own = d.sounds.filter((s) => !s.synth).length;
+  for (const p of paths) {
+    const ext = path.extname(p).slice(1).toLowerCase();
+    if (typeof p !== 'string' || !path.isAbsolute(p) || p.length > PATH_MAX || have.has(p)
+      || !(AUDIO_EXTENSIONS as readonly string[]).includes(ext)) {
+      res.skipped.push(path.basename(String(p)));
+      continue;
+    }
+    if (own >= MAX_OWN) {
+      if (!res.added.length) fail('SOUND_LIMIT');
+      res.skipped.push(path.basename(p));
+      continue;
+    }
+    let id = newId();
+    while (!ID_RE.test(id) || BUILTIN_BY_KEY.has(id) || d.sounds.some((s) => s.id === id)) id = newId();
+    const name = cut(path.basename(p, path.extname(p)).trim(), NAME_MAX) || 'Sound';
+    d.sounds.push({ id, name, cat: 'mine', visible: true, color: OWN_COLORS[own % OWN_COLORS.length]!, emoji: DEFAULT_EMOJI, path: p });
+    have.add(p);
+    own++;
+    res.added.push(id);
+  }
+  return res;
+}
+
+export function updateSound(d: SoundData, p: Record<string, unknown>): void {
+  const i = indexOf(d, p.id);
+  d.sounds[i] = editRecord(d.sounds[i]!, p);
+}
+
+/** Only the host's own sounds leave the list; a built-in one is hidden instead. */
+export function removeSound(d: SoundData, id: unknown): StoredSound {
+  const i = indexOf(d, id);
+  if (d.sounds[i]!.synth) fail('BUILTIN_SOUND');
+  return d.sounds.splice(i, 1)[0]!;
+}
+
+/** Moves a sound to place `to` of the list (clamped). */
+export function moveSound(d: SoundData, id: unknown, to: unknown): void {
+  const i = indexOf(d, id);
+  const [s] = d.sounds.splice(i, 1);
+  d.sounds.splice(int(to, 0, d.sounds.length, i), 0, s!);
+}
