@@ -1,0 +1,388 @@
+// The shell: one copy at a time, the log, the core with its platform callbacks, the main window
+// and the sound panel on the installed browser, in-app updates, and a bounded shutdown.
+import { spawn } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { BrowserContext, Page } from 'playwright-core';
+import { createCore, type Core } from './core/index.ts';
+import { CodedError, fail } from './core/errors.ts';
+import type { InvokeReply } from './core/router.ts';
+import type { PlatformCallbacks, UpdateStatus, UpdaterCallbacks } from './core/platform.ts';
+import type { LogFn } from './core/jsonFile.ts';
+import { APP_ROOT, manifest } from './manifest.ts';
+import { createLog, installProcessGuards, rotateLog } from './log.ts';
+import {
+  acquireLock, SECOND_INSTANCE_BUTTON, SECOND_INSTANCE_DETAIL, SECOND_INSTANCE_MESSAGE, SECOND_INSTANCE_TITLE,
+  type InstanceLock,
+} from './platform/lock.ts';
+import { pickFile, pickFiles, saveFile, showErrorBox, showInfoBox } from './platform/dialogs.ts';
+import { openExternal, openPath } from './platform/opener.ts';
+import { findBrowser } from './platform/browserPath.ts';
+import {
+  bringToFront, firstPage, keepMinSize, launchProfile, setWindowSize, wantsHeadless, type Size,
+} from './platform/browser.ts';
+import { deliver, installBridge, isPanelUrl, PANEL_URL, servePanel } from './platform/bridge.ts';
+import { createSessions, type Sessions } from './platform/sessions.ts';
+
+export const APP_TITLE = 'Zeb Rudaza';
+export const MAIN_SIZE: Size = { width: 1440, height: 900 };
+export const MAIN_MIN: Size = { width: 1100, height: 680 };
+export const SOUND_SIZE: Size = { width: 460, height: 760 };
+export const SOUND_MIN: Size = { width: 280, height: 300 };
+export const FORWARDED_CHANNELS = [
+  'snapshot', 'tiktok:status', 'gifts', 'actions', 'actions:online', 'obs:status', 'action:played', 'update:status', 'sounds',
+] as const;
+export const LOCK_RETRY_MS = 1500;
+export const FIRST_CHECK_MS = 8000;
+export const CHECK_EVERY_MS = 3 * 60 * 60 * 1000;
+export const SHUTDOWN_CORE_MS = 2500;
+export const WATCHDOG_MS = 3000;
+const RENDERER_DIR = path.join(APP_ROOT, 'app', 'dist', 'renderer');
+const WIDGETS_DIR = path.join(APP_ROOT, 'app', 'dist', 'widgets');
+
+/** The per-user data folder; `ZEB_DATA_DIR` overrides it. */
+export function dataFolder(env: NodeJS.ProcessEnv, platform: NodeJS.Platform, home: string): string {
+  const forced = env['ZEB_DATA_DIR']?.trim();
+  if (forced) return path.resolve(forced);
+  if (platform === 'win32') return path.win32.join(env['APPDATA'] || path.win32.join(home, 'AppData', 'Roaming'), 'Zeb Rudaza');
+  const xdg = env['XDG_CONFIG_HOME']?.trim();
+  return path.join(xdg && path.isAbsolute(xdg) ? xdg : path.join(home, '.config'), 'zeb-rudaza');
+}
+
+/** The update feeds the core names, in order; null when it names none. */
+export function feedsFrom(reply: InvokeReply | null): string[] | null {
+  if (!reply?.ok || !Array.isArray(reply.data)) return null;
+  const list = reply.data.filter((f): f is string => typeof f === 'string' && f.trim() !== '');
+  return list.length ? list : null;
+}
+
+/** The first check 8 s after start, then one every 3 hours unless a download is under way or done. */
+export function scheduleUpdateChecks(updater: UpdaterCallbacks): () => void {
+  const run = () => { updater.check().catch(() => {}); };
+  const first = setTimeout(run, FIRST_CHECK_MS);
+  const every = setInterval(() => {
+    const s = updater.status().state;
+    if (s !== 'downloading' && s !== 'ready') run();
+  }, CHECK_EVERY_MS);
+  first.unref?.();
+  every.unref?.();
+  return () => { clearTimeout(first); clearInterval(every); };
+}
+
+/** The test-only DevTools port; off unless the variable holds a port number. */
+export function debugPort(env: NodeJS.ProcessEnv): number | undefined {
+  const v = env['ZEB_DEBUG_PORT'];
+  if (!v || !/^\d{1,5}$/.test(v)) return undefined;
+  const n = Number(v);
+  return n >= 1024 && n <= 65535 ? n : undefined;
+}
+
+const ERROR_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>${APP_TITLE}</title></head>
+<body style="margin:0;height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#111;color:#eee;font-family:system-ui,sans-serif">
+<h1>Zeb Rudaza could not start</h1><p>Please send the log file to support.</p></body></html>`;
+
+const notAvailable = async (): Promise<never> => fail('NOT_AVAILABLE');
+const sleep = (ms: number) => new Promise<void>((r) => { setTimeout(r, ms); });
+
+function messageOf(e: unknown): string {
+  if (e instanceof CodedError) return e.detail ? `${e.code}: ${e.detail}` : e.code;
+  return e instanceof Error ? e.message : String(e);
+}
+
+class Shell {
+  private readonly dataDir: string;
+  private readonly log: LogFn;
+  private readonly logFile: string;
+  private readonly version = manifest().version;
+  private readonly headless = wantsHeadless();
+  private lock: InstanceLock | null = null;
+  private context: BrowserContext | null = null;
+  private main: Page | null = null;
+  private sound: Page | null = null;
+  private core: Core | null = null;
+  private stopChecks: (() => void) | null = null;
+  private quitting = false;
+  private pendingInstaller: string | null = null;
+  // Pages the shell opens itself; any other new page is a popup and is refused.
+  private expectedPages = 0;
+  private readonly sessions: Sessions;
+  private readonly platform: Partial<PlatformCallbacks>;
+
+  constructor() {
+    this.dataDir = dataFolder(process.env, process.platform, os.homedir());
+    const { log, file } = createLog(this.dataDir);
+    this.log = log;
+    this.logFile = file;
+    installProcessGuards(log);
+    this.sessions = createSessions({
+      dataDir: this.dataDir, headless: this.headless, log,
+      executablePath: () => findBrowser({ env: process.env }),
+    });
+    this.platform = {
+      openExternal: (url) => { openExternal(url, (e) => log('openExternal', e)); },
+      copy: (t) => this.copy(t),
+      pickFile: (kind, exts) => pickFile(kind, exts),
+      pickFiles: (exts) => pickFiles(exts),
+      saveFile: (name, content) => saveFile(name, content),
+      openPath: (p) => openPath(p, (e) => log('openPath', e)),
+      openSoundPanel: (url) => this.openSoundPanel(url),
+      updater: null,
+      liveCapture: notAvailable,
+      tiktokLogin: notAvailable,
+      tiktokLogout: notAvailable,
+      hasTikTokSession: notAvailable,
+      browserFetch: notAvailable,
+    };
+  }
+
+  async start(): Promise<void> {
+    process.on('SIGINT', () => { void this.shutdown(); });
+    process.on('SIGTERM', () => { void this.shutdown(); });
+    const onSecond = () => this.onSecondInstance();
+    this.lock = await acquireLock(this.dataDir, onSecond).catch((e) => { this.log('lock', e); return null; });
+    if (!this.lock?.ok) {
+      await sleep(LOCK_RETRY_MS);
+      this.lock = await this.relock(onSecond);
+      if (this.lock?.ok) {
+        this.log('old copy stepped aside - starting');
+      } else {
+        this.log(`another Zeb Rudaza is already running - this copy (${this.version}) will close`);
+        await showInfoBox(SECOND_INSTANCE_TITLE, SECOND_INSTANCE_MESSAGE, SECOND_INSTANCE_DETAIL, { button: SECOND_INSTANCE_BUTTON, log: this.log });
+        this.lock = await this.relock(onSecond);
+        if (!this.lock?.ok) process.exit(0);
+      }
+    }
+    rotateLog(this.logFile);
+    await this.createWindow();
+  }
+
+  private relock(onSecond: () => void): Promise<InstanceLock | null> {
+    return acquireLock(this.dataDir, onSecond).catch((e) => { this.log('relock', e); return null; });
+  }
+
+  private onSecondInstance(): void {
+    if (this.quitting) return;
+    if (!this.main || this.main.isClosed() || !this.context) {
+      this.log('second instance while no window is open - exiting');
+      process.exit(0);
+    }
+    void bringToFront(this.context, this.main);
+  }
+
+  private async createWindow(): Promise<void> {
+    this.log('starting', this.version, `node ${process.versions.node}`, `${process.platform}-${process.arch}`);
+    // The browser starts while the core loads its data: the two do not wait for each other.
+    const corePromise = createCore({
+      dataDir: this.dataDir, appVersion: this.version, widgetsDir: WIDGETS_DIR, log: this.log, platform: this.platform,
+    }).then((c) => c, (e: unknown) => {
+      this.log('createCore failed', e);
+      void showErrorBox(APP_TITLE, `Startup error: ${messageOf(e)}\n\nLog: ${this.logFile}`, { log: this.log });
+      return null;
+    });
+
+    let page: Page;
+    try {
+      page = await this.openMainWindow();
+    } catch (e) {
+      this.log('main window failed', e);
+      await showErrorBox(APP_TITLE, `Startup error: ${messageOf(e)}\n\nLog: ${this.logFile}`, { log: this.log });
+      const core = await corePromise;
+      await core?.shutdown().catch(() => {});
+      await this.lock?.release().catch(() => {});
+      process.exit(1);
+    }
+
+    this.core = await corePromise;
+    if (this.quitting) return;
+    if (!this.core) {
+      await page.setContent(ERROR_PAGE).catch((e) => this.log('error page', e));
+      return;
+    }
+    for (const ch of FORWARDED_CHANNELS) {
+      this.core.bus.on(ch, (data) => { if (this.main) void deliver(this.main, ch, data); });
+    }
+    try {
+      await page.goto(PANEL_URL);
+      this.log('window loaded');
+    } catch (e) {
+      if (!this.quitting) this.log('did-fail-load', messageOf(e), PANEL_URL);
+    }
+    await this.setUpUpdater();
+  }
+
+  private async openMainWindow(): Promise<Page> {
+    const port = debugPort(process.env);
+    const context = await launchProfile({
+      executablePath: findBrowser({ env: process.env }),
+      profileDir: path.join(this.dataDir, 'browser'),
+      headless: this.headless,
+      // The panel is loaded once the routes and the bridge are in place.
+      appUrl: 'about:blank',
+      size: MAIN_SIZE,
+      sound: true,
+      autoplay: true,
+      noThrottle: true,
+      ...(port ? { debugPort: port } : {}),
+    });
+    this.context = context;
+    this.log('browser', context.browser()?.version() ?? 'unknown');
+    const page = await firstPage(context);
+    this.main = page;
+    context.on('close', () => { void this.shutdown(); });
+    context.on('page', (p) => this.onNewPage(p));
+    await servePanel(context, RENDERER_DIR);
+    await installBridge(context, (ch, payload) => this.invoke(ch, payload), this.log);
+    await keepMinSize(context, (p) => (p === this.main ? MAIN_MIN : p === this.sound ? SOUND_MIN : null));
+    // The panel shows overlay pages of the loopback widget server; the browser asks first otherwise.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write', 'local-network-access'], { origin: new URL(PANEL_URL).origin })
+      .catch((e) => this.log('permissions', e));
+    this.guardMain(page);
+    return page;
+  }
+
+  private invoke(channel: string, payload: unknown): Promise<InvokeReply> {
+    if (!this.core) return Promise.resolve({ ok: false, error: 'NOT_READY' });
+    return this.core.invoke(channel, payload);
+  }
+
+  private guardMain(page: Page): void {
+    const log = this.log;
+    page.on('console', (m) => {
+      const t = m.type();
+      if (t !== 'warning' && t !== 'error' && t !== 'assert') return;
+      const loc = m.location();
+      log('renderer', m.text(), `${loc.url}:${loc.lineNumber}`);
+    });
+    page.on('pageerror', (e) => log('renderer', e));
+    page.on('requestfailed', (r) => {
+      if (r.isNavigationRequest() && r.frame() === page.mainFrame()) log('did-fail-load', r.failure()?.errorText ?? '', r.url());
+    });
+    page.on('crash', () => log('render-process-gone', { reason: 'crashed' }));
+    page.on('close', () => { void this.shutdown(); });
+    // The panel stays on its page: a 204 answer to a navigation leaves the document as it is.
+    void page.route(() => true, (route) => {
+      const req = route.request();
+      if (req.isNavigationRequest() && req.frame() === page.mainFrame() && !isPanelUrl(req.url())) {
+        log('navigation prevented', req.url().slice(0, 200));
+        return route.fulfill({ status: 204, body: '' }).catch(() => {});
+      }
+      return route.fallback().catch(() => {});
+    }).catch((e) => log('navigation guard', e));
+  }
+
+  // A window the page asked for: https addresses go to the system browser; the window never opens.
+  private onNewPage(p: Page): void {
+    if (this.expectedPages > 0) { this.expectedPages--; return; }
+    const url = p.url();
+    void p.close().catch(() => {});
+    if (url.toLowerCase().startsWith('https://')) openExternal(url, (e) => this.log('openExternal', e));
+  }
+
+  private async openSoundPanel(url: string): Promise<void> {
+    if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) fail('BAD_URL');
+    if (!this.context || this.quitting) fail('NOT_READY');
+    if (this.sound && !this.sound.isClosed()) {
+      await bringToFront(this.context, this.sound);
+      return;
+    }
+    this.expectedPages++;
+    let page: Page;
+    try {
+      page = await this.context.newPage();
+    } catch (e) {
+      this.expectedPages = Math.max(0, this.expectedPages - 1);
+      this.log('sound panel', e);
+      fail('WINDOW_FAILED');
+    }
+    this.sound = page;
+    page.on('close', () => { if (this.sound === page) this.sound = null; });
+    await setWindowSize(this.context, page, SOUND_SIZE);
+    page.goto(url).catch((e) => this.log('sound panel', messageOf(e)));
+  }
+
+  private async copy(text: string): Promise<void> {
+    const page = this.main;
+    if (!page || page.isClosed()) fail('NOT_READY');
+    const ok = await page.evaluate(async (t) => {
+      try {
+        await navigator.clipboard.writeText(t);
+        return true;
+      } catch {
+        const area = document.createElement('textarea');
+        area.value = t;
+        area.style.position = 'fixed';
+        area.style.opacity = '0';
+        document.body.appendChild(area);
+        area.select();
+        const done = document.execCommand('copy');
+        area.remove();
+        return done;
+      }
+    }, text).catch(() => false);
+    if (!ok) fail('COPY_FAILED');
+  }
+
+  private async setUpUpdater(): Promise<void> {
+    const core = this.core;
+    if (!core || this.quitting) return;
+    let mod: typeof import('./platform/updater.ts');
+    try {
+      mod = await import('./platform/updater.ts');
+    } catch (e) {
+      this.log('updater unavailable', e);
+      return;
+    }
+    const current = this.version;
+    const updater = mod.createUpdater({
+      currentVersion: current,
+      log: this.log,
+      emit: (s: UpdateStatus) => { core.bus.emit('update:status', { ...s, current }); },
+      getFeeds: async () => feedsFrom(await core.invoke('update:feeds', null).catch(() => null))
+        ?? [mod.fallbackFeed(core.settings.serverUrl)],
+      fromSource: import.meta.url.endsWith('.ts'),
+      downloadDir: path.join(this.dataDir, 'updates'),
+      quitAndRun: (installer: string) => { this.pendingInstaller = installer; setImmediate(() => { void this.shutdown(); }); },
+    });
+    this.platform.updater = updater;
+    this.stopChecks = scheduleUpdateChecks(updater);
+  }
+
+  async shutdown(): Promise<void> {
+    if (this.quitting) return;
+    this.quitting = true;
+    const watchdog = setTimeout(() => {
+      this.log('shutdown took too long - forcing exit');
+      process.exit(0);
+    }, WATCHDOG_MS);
+    this.stopChecks?.();
+    this.main = null;
+    await Promise.race([
+      Promise.allSettled([this.sound?.close(), this.sessions.closeAll()]),
+      sleep(500),
+    ]);
+    this.sound = null;
+    const closing = this.context?.close().catch(() => {});
+    if (this.core) {
+      await Promise.race([this.core.shutdown().catch((e) => this.log('core shutdown', e)), sleep(SHUTDOWN_CORE_MS)]);
+    }
+    await Promise.race([closing, sleep(300)]);
+    await this.lock?.release().catch(() => {});
+    if (this.pendingInstaller) this.runInstaller(this.pendingInstaller);
+    clearTimeout(watchdog);
+    process.exit(0);
+  }
+
+  private runInstaller(file: string): void {
+    try {
+      const args = process.platform === 'win32' ? ['/S', '--force-run'] : [];
+      spawn(file, args, { detached: true, stdio: 'ignore' }).unref();
+    } catch (e) {
+      this.log('install', e);
+    }
+  }
+}
+
+if (process.argv[1] && pathToFileURL(path.resolve(process.argv[1])).href === import.meta.url) {
+  void new Shell().start();
+}

@@ -1,0 +1,301 @@
+// The desktop shell: the whole application started as a real process on the real browser,
+// the bridge's checks, named sessions, and the shell's small rules.
+import { test, describe, mock, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { APP_ROOT, manifest } from '../app/src/main/manifest.ts';
+import { dataFolder, debugPort, feedsFrom, scheduleUpdateChecks, CHECK_EVERY_MS, FIRST_CHECK_MS } from '../app/src/main/main.ts';
+import { panelFile, refusal, PANEL_URL } from '../app/src/main/platform/bridge.ts';
+import { createSessions } from '../app/src/main/platform/sessions.ts';
+import type { UpdateStatus, UpdaterCallbacks } from '../app/src/main/core/platform.ts';
+import { browserOrSkip } from './helpers/browser.ts';
+
+const MAIN = path.join(APP_ROOT, 'app', 'src', 'main', 'main.ts');
+const found = browserOrSkip();
+const skip = 'skip' in found ? found.skip : false;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.on('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as net.AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function until<T>(what: string, probe: () => T | Promise<T>, ms = 20_000): Promise<NonNullable<T>> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await probe();
+    if (v) return v as NonNullable<T>;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+function readLog(dir: string): string {
+  try { return readFileSync(path.join(dir, 'zebstage.log'), 'utf8'); } catch { return ''; }
+}
+
+function startApp(dataDir: string, port: number): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    cwd: APP_ROOT,
+    env: { ...process.env, ZEB_HEADLESS: '1', ZEB_DATA_DIR: dataDir, ZEB_DEBUG_PORT: String(port) },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+}
+
+function exitOf(child: ChildProcess): Promise<number | null> {
+  if (child.exitCode !== null) return Promise.resolve(child.exitCode);
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+}
+
+type ZebWindow = { zeb?: { invoke(c: string, p?: unknown): Promise<any>; on(c: string, h: (d: unknown) => void): unknown } };
+
+describe('the application as a real process', { skip }, () => {
+  let dataDir: string;
+  let child: ChildProcess;
+  let browser: Browser;
+  let panel: Page;
+  let site: http.Server;
+  let siteUrl: string;
+
+  before(async () => {
+    if (!existsSync(path.join(APP_ROOT, 'app', 'dist', 'renderer', 'index.html'))) {
+      const r = spawnSync(process.execPath, [path.join(APP_ROOT, 'scripts', 'build.mjs')], { cwd: APP_ROOT, stdio: 'inherit' });
+      assert.equal(r.status, 0, 'the page build failed');
+    }
+    // Another origin on this machine, as an overlay page or any web page would be.
+    site = http.createServer((_req, res) => { res.setHeader('content-type', 'text/html'); res.end('<p>elsewhere</p>'); });
+    await new Promise<void>((r) => site.listen(0, '127.0.0.1', r));
+    siteUrl = `http://127.0.0.1:${(site.address() as net.AddressInfo).port}/page`;
+
+    dataDir = mkdtempSync(path.join(os.tmpdir(), 'zeb-shell-'));
+    const port = await freePort();
+    child = startApp(dataDir, port);
+    await until('"window loaded" in the log', () => readLog(dataDir).includes('window loaded') || child.exitCode !== null);
+    assert.equal(child.exitCode, null, `the application ended early:\n${readLog(dataDir)}`);
+    browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    panel = await until('the control panel page', () => browser.contexts().flatMap((c) => c.pages()).find((p) => p.url() === PANEL_URL));
+  });
+
+  after(async () => {
+    if (child && child.exitCode === null) child.kill('SIGKILL');
+    await browser?.close().catch(() => {});
+    await new Promise<void>((r) => (site ? site.close(() => r()) : r()));
+    if (dataDir) {
+      await new Promise((r) => setTimeout(r, 300));
+      rmSync(dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    }
+  });
+
+  test('the control panel reaches the core through the bridge and hears its bus', async () => {
+    const info = await panel.evaluate(() => (window as ZebWindow).zeb!.invoke('app:info'));
+    assert.equal(info.ok, true);
+    assert.equal(info.data.version, manifest().version);
+    assert.match(info.data.widgetBase, /^http:\/\/127\.0\.0\.1:\d+/);
+    // The updater is wired in: a run from the sources has nothing to replace.
+    const check = await panel.evaluate(() => (window as ZebWindow).zeb!.invoke('update:check'));
+    assert.deepEqual(check, { ok: true, data: { state: 'latest', current: manifest().version } });
+
+    // Bus messages of the forwarded channels arrive at zeb.on handlers.
+    const heard = panel.evaluate(() => new Promise((resolve) => { (window as ZebWindow).zeb!.on('snapshot', resolve); }));
+    const set = await panel.evaluate(() => (window as ZebWindow).zeb!.invoke('rounds:speed', { speed: 'light' }));
+    assert.equal(set.ok, true, JSON.stringify(set));
+    assert.equal(typeof await heard, 'object');
+  });
+
+  test('a payload that is not plain data is refused and changes nothing', async () => {
+    const before = await panel.evaluate(() => (window as ZebWindow).zeb!.invoke('settings:get'));
+    const reply = await panel.evaluate(() => (window as ZebWindow).zeb!.invoke('settings:set', { lang: 'en', at: new Date() }));
+    assert.deepEqual(reply, { ok: false, error: 'BAD_PAYLOAD' });
+    const afterwards = await panel.evaluate(() => (window as ZebWindow).zeb!.invoke('settings:get'));
+    assert.deepEqual(afterwards, before);
+  });
+
+  test('a frame of another origin gets no bridge and its calls are refused', async () => {
+    await panel.evaluate((src) => new Promise<void>((resolve) => {
+      const f = document.createElement('iframe');
+      f.src = src;
+      f.onload = () => resolve();
+      document.body.appendChild(f);
+    }), siteUrl);
+    const frame = await until('the foreign frame', () => panel.frames().find((f) => f.url() === siteUrl));
+    const seen = await frame.evaluate(async () => {
+      const w = window as unknown as ZebWindow & { __zebInvoke?: (c: string, p: unknown) => Promise<unknown> };
+      return { zeb: typeof w.zeb, reply: await w.__zebInvoke?.('settings:set', { lang: 'en' }) };
+    });
+    assert.deepEqual(seen, { zeb: 'undefined', reply: { ok: false, error: 'FORBIDDEN_ORIGIN' } });
+    const settings = await panel.evaluate(() => (window as ZebWindow).zeb!.invoke('settings:get'));
+    assert.notEqual(settings.data.lang, 'en');
+  });
+
+  test('the main window stays on the panel and refuses popups', async () => {
+    await panel.evaluate((url) => { location.href = url; }, siteUrl);
+    await new Promise((r) => setTimeout(r, 300));
+    assert.equal(panel.url(), PANEL_URL);
+    assert.equal(await panel.evaluate(() => typeof (window as ZebWindow).zeb), 'object');
+
+    const context = panel.context();
+    await panel.evaluate((url) => { window.open(url, '_blank'); }, siteUrl);
+    await until('the popup to be closed', () => context.pages().every((p) => p === panel || p.isClosed()), 5000);
+  });
+
+  test('a second copy on the same data folder explains, exits 0 and leaves the first running', async () => {
+    const second = startApp(dataDir, await freePort());
+    assert.equal(await exitOf(second), 0);
+    assert.match(readLog(dataDir), /another Zeb Rudaza is already running - this copy \(\d+\.\d+\.\d+\) will close/);
+    assert.equal(child.exitCode, null);
+  });
+
+  test('closing the main window ends the process with code 0 inside the watchdog', async () => {
+    const exited = exitOf(child);
+    // Closes the window's target, as the window's close button does.
+    await panel.close();
+    const code = await Promise.race([exited, new Promise((r) => setTimeout(() => r('still running'), 5000))]);
+    assert.equal(code, 0);
+    assert.doesNotMatch(readLog(dataDir), /shutdown took too long/);
+  });
+});
+
+describe('the bridge checks every call', () => {
+  const cases: Array<[string, string, unknown, unknown, string | null]> = [
+    ['the panel itself', PANEL_URL, 'app:info', null, null],
+    ['another page of the panel', 'https://panel.zeb/other.html?x=1', 'settings:set', { lang: 'en', list: [1, 'a', null] }, null],
+    ['a look-alike host', 'https://panel.zeb.example.com/index.html', 'app:info', null, 'FORBIDDEN_ORIGIN'],
+    ['plain http of the panel host', 'http://panel.zeb/index.html', 'app:info', null, 'FORBIDDEN_ORIGIN'],
+    ['an overlay page', 'http://127.0.0.1:7788/w/stage', 'app:info', null, 'FORBIDDEN_ORIGIN'],
+    ['an inline frame', 'about:srcdoc', 'app:info', null, 'FORBIDDEN_ORIGIN'],
+    ['a blank page', 'about:blank', 'app:info', null, 'FORBIDDEN_ORIGIN'],
+    ['a channel that is not text', PANEL_URL, 42, null, 'BAD_CHANNEL'],
+    ['an empty channel', PANEL_URL, '', null, 'BAD_CHANNEL'],
+    ['a date inside the payload', PANEL_URL, 'settings:set', { at: new Date() }, 'BAD_PAYLOAD'],
+    ['a number that is not finite', PANEL_URL, 'settings:set', { n: Number.NaN }, 'BAD_PAYLOAD'],
+    ['a map', PANEL_URL, 'settings:set', new Map([['a', 1]]), 'BAD_PAYLOAD'],
+  ];
+  for (const [name, url, channel, payload, want] of cases) {
+    test(name, () => assert.equal(refusal(url, channel, payload), want));
+  }
+});
+
+describe('the panel is served from its folder only', () => {
+  const root = path.resolve('/srv/panel');
+  const cases: Array<[string, string | null]> = [
+    ['https://panel.zeb/', path.join(root, 'index.html')],
+    ['https://panel.zeb/main.js?v=2', path.join(root, 'main.js')],
+    ['https://panel.zeb/img/a%20b.png', path.join(root, 'img', 'a b.png')],
+    ['https://panel.zeb/../../etc/passwd', path.join(root, 'etc', 'passwd')],
+    ['https://panel.zeb/%2e%2e/%2e%2e/etc/passwd', path.join(root, 'etc', 'passwd')],
+    ['https://panel.zeb/a/..%2f..%2f..%2fetc', null],
+    ['https://panel.zeb/x%00.js', null],
+    ['https://panel.zeb/%E0%A4%A', null],
+  ];
+  for (const [url, want] of cases) {
+    test(url, () => assert.equal(panelFile(root, url), want));
+  }
+});
+
+describe('named sessions', { skip }, () => {
+  test('one context per name, opened once, whose cookies survive a restart', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zeb-sessions-'));
+    const exe = (found as { path: string }).path;
+    const opts = { dataDir, headless: true, log: () => {}, executablePath: () => exe };
+    try {
+      const sessions = createSessions(opts);
+      const [a, b] = await Promise.all([sessions.get('persist:tiktokweb'), sessions.get('persist:tiktokweb')]);
+      assert.equal(a, b);
+      const other = await sessions.get('persist:tiktokguest');
+      assert.notEqual(other, a);
+      await a.addCookies([{ name: 'kept', value: '1', url: 'https://example.test/', expires: Math.floor(Date.now() / 1000) + 3600 }]);
+      await assert.rejects(sessions.get('persist:nope' as 'persist:tiktokweb'), { code: 'BAD_SESSION' });
+      await sessions.closeAll();
+      await assert.rejects(sessions.get('persist:tiktokweb'), { code: 'SHUTTING_DOWN' });
+
+      const again = createSessions(opts);
+      const reopened = await again.get('persist:tiktokweb');
+      const cookies = await reopened.cookies('https://example.test/');
+      assert.deepEqual(cookies.map((c) => [c.name, c.value]), [['kept', '1']]);
+      assert.deepEqual((await (await again.get('persist:tiktokguest')).cookies('https://example.test/')), []);
+      await again.closeAll();
+    } finally {
+      await new Promise((r) => setTimeout(r, 300));
+      rmSync(dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    }
+  });
+});
+
+describe('the data folder', () => {
+  const cases: Array<[string, NodeJS.ProcessEnv, NodeJS.Platform, string]> = [
+    ['the override wins', { ZEB_DATA_DIR: '/tmp/zd', APPDATA: 'C:\\Users\\a\\AppData\\Roaming' }, 'win32', '/tmp/zd'],
+    ['Windows roaming folder', { APPDATA: 'C:\\Users\\a\\AppData\\Roaming' }, 'win32', 'C:\\Users\\a\\AppData\\Roaming\\Zeb Rudaza'],
+    ['XDG config home', { XDG_CONFIG_HOME: '/home/a/cfg' }, 'linux', '/home/a/cfg/zeb-rudaza'],
+    ['a relative XDG folder is ignored', { XDG_CONFIG_HOME: 'cfg' }, 'linux', '/home/a/.config/zeb-rudaza'],
+    ['a blank override is ignored', { ZEB_DATA_DIR: '  ' }, 'linux', '/home/a/.config/zeb-rudaza'],
+  ];
+  for (const [name, env, platform, want] of cases) {
+    test(name, () => assert.equal(dataFolder(env, platform, '/home/a'), want));
+  }
+});
+
+describe('update feeds named by the core', () => {
+  const cases: Array<[string, Parameters<typeof feedsFrom>[0], string[] | null]> = [
+    ['the list, in order', { ok: true, data: ['https://a/updates/', 'https://b/u/'] }, ['https://a/updates/', 'https://b/u/']],
+    ['blanks and non-texts dropped', { ok: true, data: ['', 7, 'https://a/'] }, ['https://a/']],
+    ['a failed answer names none', { ok: false, error: 'TIMEOUT' }, null],
+    ['an empty list names none', { ok: true, data: [] }, null],
+    ['not a list', { ok: true, data: 'https://a/' }, null],
+    ['no answer', null, null],
+  ];
+  for (const [name, reply, want] of cases) {
+    test(name, () => assert.deepEqual(feedsFrom(reply), want));
+  }
+});
+
+test('the test-only DevTools port is off unless it is a plain port number', () => {
+  const cases: Array<[string | undefined, number | undefined]> = [
+    [undefined, undefined], ['', undefined], ['9222', 9222], ['80', undefined], ['70000', undefined], ['9222 --x', undefined],
+  ];
+  for (const [v, want] of cases) assert.equal(debugPort(v === undefined ? {} : { ZEB_DEBUG_PORT: v }), want, String(v));
+});
+
+test('update checks: the first after 8 s, then every 3 hours unless downloading or ready', () => {
+  mock.timers.enable({ apis: ['setTimeout', 'setInterval'] });
+  try {
+    let state: UpdateStatus['state'] = 'idle';
+    let checks = 0;
+    const updater: UpdaterCallbacks = {
+      check: async () => { checks++; return { state: 'latest' }; },
+      status: () => ({ state }),
+      download: async () => ({ state }),
+      install: () => true,
+    };
+    const stop = scheduleUpdateChecks(updater);
+    mock.timers.tick(FIRST_CHECK_MS - 1);
+    assert.equal(checks, 0);
+    mock.timers.tick(1);
+    assert.equal(checks, 1);
+    mock.timers.tick(CHECK_EVERY_MS);
+    assert.equal(checks, 2);
+    for (const s of ['downloading', 'ready'] as const) {
+      state = s;
+      mock.timers.tick(CHECK_EVERY_MS);
+      assert.equal(checks, 2, s);
+    }
+    state = 'error';
+    mock.timers.tick(CHECK_EVERY_MS);
+    assert.equal(checks, 3);
+    stop();
+    mock.timers.tick(CHECK_EVERY_MS * 2);
+    assert.equal(checks, 3);
+  } finally {
+    mock.timers.reset();
+  }
+});
