@@ -32,7 +32,7 @@ export const ROUNDS_CSS = `
 .rd-glabel { min-width: 130px; color: var(--muted); }
 .rd-grow { flex: 1; display: flex; align-items: center; gap: 4px; flex-wrap: wrap; }
 .rd-save { margin-block-start: 10px; }
-.rd-frame { display: block; width: 100%; height: 320px; border: 1px solid var(--line); border-radius: 8px; background: #000 repeating-conic-gradient(#15161d 0% 25%, #0d0e13 0% 50%) 50% / 24px 24px; }
+.rd-frame { display: block; width: 100%; height: 320px; color-scheme: normal; border: 1px solid var(--line); border-radius: 8px; background: #000 repeating-conic-gradient(#15161d 0% 25%, #0d0e13 0% 50%) 50% / 24px 24px; }
 .rd-start { display: flex; gap: 16px; flex-wrap: wrap; align-items: center; }
 .rd-start .rd-field > span:first-child { min-width: 0; }
 .rd-rhead { display: flex; align-items: center; gap: 10px; margin-block: 8px; }
