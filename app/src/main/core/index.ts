@@ -18,6 +18,7 @@ import { createPunish } from './punish/index.ts';
 import { createThanks } from './thanks/index.ts';
 import { createSounds } from './sounds/index.ts';
 import { createIntros } from './intros/index.ts';
+import { createObsLink } from './obs/index.ts';
 import { text } from './validate.ts';
 import type { DjState } from './snapshot.ts';
 import type { TikTokLive } from '../tiktok.ts';
@@ -109,7 +110,8 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   createSounds(ctx);
   createPunish(ctx);
   createThanks(ctx);
-  createIntros(ctx, () => null);
+  const obsLink = createObsLink(ctx);
+  createIntros(ctx, () => obsLink);
 
   let perf = { ms: 0, lag: 0, at: 0 };
   api['/api/perf'] = (q) => { perf = { ms: num(q.ms, 0, 1e5, 0), lag: num(q.lag, 0, 1e6, 0), at: now() }; return { ok: true }; };
