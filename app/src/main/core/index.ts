@@ -18,6 +18,8 @@ import { createPunish } from './punish/index.ts';
 import { createThanks } from './thanks/index.ts';
 import { createSounds } from './sounds/index.ts';
 import { createIntros } from './intros/index.ts';
+import { createDance } from './dance/index.ts';
+import { createGaming } from './gaming/index.ts';
 import { createObsLink } from './obs/index.ts';
 import { text } from './validate.ts';
 import type { DjState } from './snapshot.ts';
@@ -107,6 +109,8 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   });
 
   // The overlay areas.
+  createDance(ctx);
+  createGaming(ctx);
   createSounds(ctx);
   createPunish(ctx);
   createThanks(ctx);

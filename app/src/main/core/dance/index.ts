@@ -1,0 +1,105 @@
+// The dance area of the core: stored dancers and queue, the end-of-dance clock, the control
+// panel's requests, `/api/dance` and the `dance` push.
+import { statSync } from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { AreaContext } from '../context.ts';
+import { fail } from '../errors.ts';
+import { needRecord } from '../validate.ts';
+import * as q from './queue.ts';
+import type { DanceData, DanceState, DanceAdminState } from './queue.ts';
+
+export type { DanceState, DanceAdminState } from './queue.ts';
+
+export interface DanceArea {
+  state(): DanceState;
+  admin(): DanceAdminState;
+}
+
+export const AUDIO_EXTENSIONS = ['mp3', 'wav', 'ogg', 'm4a', 'aac', 'flac', 'webm'] as const;
+const newId = () => randomBytes(6).toString('base64url');
+
+export function createDance(ctx: AreaContext): DanceArea {
+  const file = ctx.file<DanceData>('dance.json', q.defaultDanceData, q.cleanDanceData);
+  const d = () => file.data;
+  let endTimer: NodeJS.Timeout | null = null;
+  // Track owner → [stored path, /dj/ address]. Tokens live as long as the server, so a path is
+  // registered once per run; a file that is not there gets no address until it is back.
+  const served = new Map<string, [string, string]>();
+
+  function serve(owner: string): string | null {
+    const t = q.trackOf(d(), owner);
+    if (!t) return null;
+    const had = served.get(owner);
+    if (had && had[0] === t.path) return had[1];
+    let ok = false;
+    try { ok = statSync(t.path).isFile(); } catch { /* reported as missing */ }
+    if (!ok) return null;
+    const url = ctx.server.registerFile(t.path);
+    served.set(owner, [t.path, url.slice(url.indexOf('/dj/'))]);
+    return served.get(owner)![1];
+  }
+  const urlOf = (owner: string) => { const s = served.get(owner); return s && s[0] === q.trackOf(d(), owner)?.path ? s[1] : null; };
+  const serveAll = () => { serve(q.GROUP); for (const x of d().cfg.dancers) serve(x.id); };
+
+  const state = () => q.danceState(d(), ctx.now(), urlOf);
+  const admin = () => q.adminState(d(), ctx.now(), urlOf);
+
+  function changed(): void {
+    file.markDirty();
+    armEnd();
+    ctx.broadcast('dance', state());
+  }
+
+  // The next dance starts the moment the running one ends, not at the next gift.
+  function armEnd(): void {
+    if (endTimer) { clearTimeout(endTimer); endTimer = null; }
+    const c = d().current;
+    if (!c || c.paused) return;
+    endTimer = setTimeout(() => { endTimer = null; if (q.tick(d(), ctx.now())) changed(); else armEnd(); }, Math.max(0, Math.min(c.endsAt - ctx.now(), 2 ** 31 - 1)));
+    endTimer.unref?.();
+  }
+
+  const act = (fn: (p: Record<string, unknown>) => unknown) => (payload: unknown) => {
+    fn(needRecord(payload ?? {}));
+    changed();
+    return admin();
+  };
+
+  ctx.api['/api/dance'] = () => state();
+  ctx.router.addAll('dance', {
+    state: () => { serveAll(); return admin(); },
+    setOptions: act((p) => q.setOptions(d(), p)),
+    saveDancer: act((p) => { q.saveDancer(d(), p, newId); }),
+    removeDancer: act((p) => { q.removeDancer(d(), p.id, ctx.now()); served.delete(String(p.id)); }),
+    moveDancer: act((p) => q.moveDancer(d(), p.id, p.to)),
+    clearTrack: act((p) => { served.delete(q.setTrack(d(), p.owner, null)); }),
+    start: act((p) => q.request(d(), p, ctx.now())),
+    pause: act(() => q.pause(d(), ctx.now())),
+    resume: act(() => q.resume(d(), ctx.now())),
+    skip: act(() => q.startNext(d(), ctx.now())),
+    clearQueue: act(() => { d().queue = []; }),
+  });
+  // The path comes only from the open dialog, never from the request; the dialog waits on the host.
+  ctx.router.add('dance:pickTrack', async (payload: unknown) => {
+    const p = needRecord(payload ?? {});
+    // An unknown dancer fails before the dialog opens.
+    if (p.owner !== q.GROUP && !d().cfg.dancers.some((x) => x.id === p.owner)) fail('NOT_FOUND');
+    if (!ctx.platform.pickFile) fail('NOT_AVAILABLE');
+    const picked = await ctx.platform.pickFile('audio', [...AUDIO_EXTENSIONS]);
+    if (typeof picked !== 'string' || !picked) return { picked: false, state: admin() };
+    const owner = q.setTrack(d(), p.owner, { path: picked, name: path.basename(picked) });
+    const ok = serve(owner) !== null;
+    changed();
+    return { picked: true, missing: !ok, state: admin() };
+  }, { timeoutMs: 10 * 60_000 });
+
+  serveAll();
+  const missing = [q.GROUP, ...d().cfg.dancers.map((x) => x.id)].filter((o) => q.trackOf(d(), o) && !urlOf(o));
+  if (missing.length) ctx.log('dance: music files not found:', missing.map((o) => q.trackOf(d(), o)!.path).join(', '));
+  if (q.tick(d(), ctx.now())) file.markDirty();
+  armEnd();
+  ctx.onShutdown(() => { if (endTimer) clearTimeout(endTimer); endTimer = null; });
+  ctx.live.onGift((g) => { if (q.onGift(d(), g, ctx.now()) > 0) changed(); });
+  return { state, admin };
+}

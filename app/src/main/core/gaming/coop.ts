@@ -1,0 +1,54 @@
+// The friend camera's signalling: what a page may send through `/api/coop/sig`, checked
+// before anything of it is passed on. Pure.
+import { fail } from '../errors.ts';
+
+/** Page peer ids: ten characters of 0-9 and a-z. */
+export const PEER_RE = /^[0-9a-z]{10}$/;
+/** A full SDP with every candidate gathered stays well below this. */
+export const MAX_SDP = 16_000;
+/** Signals a page may send in one window of time; a loop or a flood is refused. */
+export const SIG_BURST = 40;
+export const SIG_WINDOW_MS = 10_000;
+
+export interface RtcMessage {
+  from: string;
+  to?: string;
+  hello?: true;
+  d?: { type: 'offer' | 'answer'; sdp: string };
+  connected?: true;
+  failed?: true;
+}
+
+/** One signal from its query; exactly one kind, known fields only. */
+export function readSignal(q: Readonly<Record<string, string>>): RtcMessage {
+  const from = q.from ?? '';
+  if (!PEER_RE.test(from)) fail('BAD_PEER');
+  const msg: RtcMessage = { from };
+  if (q.to !== undefined) {
+    if (!PEER_RE.test(q.to) || q.to === from) fail('BAD_PEER');
+    msg.to = q.to;
+  }
+  const kinds = [q.hello === '1', q.type !== undefined, q.connected === '1', q.failed === '1'].filter(Boolean).length;
+  if (kinds !== 1) fail('BAD_SIGNAL');
+  if (q.hello === '1') msg.hello = true;
+  else if (q.connected === '1') msg.connected = true;
+  else if (q.failed === '1') msg.failed = true;
+  else {
+    const type = q.type;
+    const sdp = q.sdp ?? '';
+    if (type !== 'offer' && type !== 'answer') fail('BAD_SIGNAL');
+    if (!sdp.startsWith('v=0') || sdp.length > MAX_SDP) fail('BAD_SDP');
+    // A description always goes to one peer.
+    if (!msg.to) fail('BAD_PEER');
+    msg.d = { type, sdp };
+  }
+  return msg;
+}
+
+/** Sliding count of signals; false once the window holds too many. */
+export function rateGate(times: number[], now: number): boolean {
+  while (times.length && now - times[0]! >= SIG_WINDOW_MS) times.shift();
+  if (times.length >= SIG_BURST) return false;
+  times.push(now);
+  return true;
+}
