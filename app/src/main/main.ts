@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
-import { createCore, type Core } from './core/index.ts';
+import type { Core } from './core/index.ts';
 import { CodedError, fail } from './core/errors.ts';
 import type { InvokeReply } from './core/router.ts';
 import type { PlatformCallbacks, UpdateStatus, UpdaterCallbacks } from './core/platform.ts';
@@ -172,26 +172,26 @@ class Shell {
 
   private async createWindow(): Promise<void> {
     this.log('starting', this.version, `node ${process.versions.node}`, `${process.platform}-${process.arch}`);
-    // The browser starts while the core loads its data: the two do not wait for each other.
-    const corePromise = createCore({
+    // The browser boots while the core is loaded and reads its data: neither waits for the other.
+    const windowPromise = this.openMainWindow().then((p) => ({ page: p }), (e: unknown) => ({ error: e }));
+    const corePromise = import('./core/index.ts').then(({ createCore }) => createCore({
       dataDir: this.dataDir, appVersion: this.version, widgetsDir: WIDGETS_DIR, log: this.log, platform: this.platform,
-    }).then((c) => c, (e: unknown) => {
+    })).then((c) => c, (e: unknown) => {
       this.log('createCore failed', e);
       void showErrorBox(APP_TITLE, `Startup error: ${messageOf(e)}\n\nLog: ${this.logFile}`, { log: this.log });
       return null;
     });
 
-    let page: Page;
-    try {
-      page = await this.openMainWindow();
-    } catch (e) {
-      this.log('main window failed', e);
-      await showErrorBox(APP_TITLE, `Startup error: ${messageOf(e)}\n\nLog: ${this.logFile}`, { log: this.log });
+    const opened = await windowPromise;
+    if ('error' in opened) {
+      this.log('main window failed', opened.error);
+      await showErrorBox(APP_TITLE, `Startup error: ${messageOf(opened.error)}\n\nLog: ${this.logFile}`, { log: this.log });
       const core = await corePromise;
       await core?.shutdown().catch(() => {});
       await this.lock?.release().catch(() => {});
       process.exit(1);
     }
+    const page = opened.page;
 
     this.core = await corePromise;
     if (this.quitting) return;
@@ -231,13 +231,16 @@ class Shell {
     this.main = page;
     context.on('close', () => { void this.shutdown(); });
     context.on('page', (p) => this.onNewPage(p));
-    await servePanel(context, RENDERER_DIR);
-    await installBridge(context, (ch, payload) => this.invoke(ch, payload), this.log);
-    await keepMinSize(context, (p) => (p === this.main ? MAIN_MIN : p === this.sound ? SOUND_MIN : null));
-    // The panel shows overlay pages of the loopback widget server; the browser asks first otherwise.
-    await context.grantPermissions(['clipboard-read', 'clipboard-write', 'local-network-access'], { origin: new URL(PANEL_URL).origin })
-      .catch((e) => this.log('permissions', e));
     this.guardMain(page);
+    await Promise.all([
+      servePanel(context, RENDERER_DIR),
+      installBridge(context, (ch, payload) => this.invoke(ch, payload), this.log),
+      keepMinSize(context, (p) => (p === this.main ? MAIN_MIN : p === this.sound ? SOUND_MIN : null)),
+      // The panel shows overlay pages of the loopback widget server; the browser asks first otherwise.
+      context.grantPermissions(['clipboard-read', 'clipboard-write', 'local-network-access'], { origin: new URL(PANEL_URL).origin })
+        .catch((e) => this.log('permissions', e)),
+      this.guardNavigation(page),
+    ]);
     return page;
   }
 
@@ -260,15 +263,19 @@ class Shell {
     });
     page.on('crash', () => log('render-process-gone', { reason: 'crashed' }));
     page.on('close', () => { void this.shutdown(); });
-    // The panel stays on its page: a 204 answer to a navigation leaves the document as it is.
-    void page.route(() => true, (route) => {
+  }
+
+  // The panel stays on its page: a 204 answer to a navigation leaves the document as it is.
+  // The panel's own files skip this hop.
+  private async guardNavigation(page: Page): Promise<void> {
+    await page.route((url) => !isPanelUrl(url.href), (route) => {
       const req = route.request();
-      if (req.isNavigationRequest() && req.frame() === page.mainFrame() && !isPanelUrl(req.url())) {
-        log('navigation prevented', req.url().slice(0, 200));
+      if (req.isNavigationRequest() && req.frame() === page.mainFrame()) {
+        this.log('navigation prevented', req.url().slice(0, 200));
         return route.fulfill({ status: 204, body: '' }).catch(() => {});
       }
       return route.fallback().catch(() => {});
-    }).catch((e) => log('navigation guard', e));
+    }).catch((e) => this.log('navigation guard', e));
   }
 
   // A window the page asked for: https addresses go to the system browser; the window never opens.

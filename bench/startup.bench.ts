@@ -1,0 +1,151 @@
+// Start-up to a loaded control panel and idle memory of the whole process tree, each against a
+// bare launch of the same browser with one blank app window, measured in the same run.
+// Targets: start-up within 1.5× of the bare launch, idle memory within 1.3×.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { APP_ROOT } from '../app/src/main/manifest.ts';
+import { findBrowser } from '../app/src/main/platform/browserPath.ts';
+import { BROWSER_FLAGS } from '../app/src/main/platform/browser.ts';
+
+const RUNS = 3;
+const IDLE_MS = 3000;
+const MAIN = path.join(APP_ROOT, 'app', 'src', 'main', 'main.ts');
+
+// The bare launch: a Node process that opens the browser with one blank app window, nothing else.
+const BARE = `
+import { chromium } from 'playwright-core';
+const [exe, dir, flags] = process.argv.slice(1);
+const ctx = await chromium.launchPersistentContext(dir, { executablePath: exe, headless: true, viewport: null,
+  args: [...JSON.parse(flags), '--app=about:blank', '--window-size=1440,900'] });
+const page = ctx.pages()[0] ?? await ctx.waitForEvent('page');
+await page.waitForLoadState('load');
+console.log('ready');
+process.on('SIGTERM', async () => { await ctx.close().catch(() => {}); process.exit(0); });
+`;
+
+function children(): Map<number, number[]> {
+  const kids = new Map<number, number[]>();
+  for (const d of readdirSync('/proc')) {
+    if (!/^\d+$/.test(d)) continue;
+    try {
+      const stat = readFileSync(`/proc/${d}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      const list = kids.get(ppid) ?? [];
+      list.push(Number(d));
+      kids.set(ppid, list);
+    } catch { /* gone */ }
+  }
+  return kids;
+}
+
+function treeRssBytes(root: number): number {
+  const kids = children();
+  let total = 0;
+  const stack = [root];
+  while (stack.length) {
+    const pid = stack.pop()!;
+    try {
+      const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+      if (m) total += Number(m[1]) * 1024;
+    } catch { /* gone */ }
+    stack.push(...(kids.get(pid) ?? []));
+  }
+  return total;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function waitFor(probe: () => boolean, child: ChildProcess, what: string, ms = 30_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!probe()) {
+    if (child.exitCode !== null) throw new Error(`${what}: process ended with ${child.exitCode}`);
+    if (Date.now() > end) throw new Error(`${what}: timed out`);
+    await sleep(5);
+  }
+}
+
+async function idleRss(pid: number): Promise<number> {
+  await sleep(IDLE_MS);
+  const samples: number[] = [];
+  for (let i = 0; i < 3; i++) { samples.push(treeRssBytes(pid)); await sleep(500); }
+  return median(samples);
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const done = new Promise((r) => child.once('exit', r));
+  child.kill('SIGTERM');
+  const late = setTimeout(() => child.kill('SIGKILL'), 5000);
+  await done;
+  clearTimeout(late);
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
+async function bare(exe: string): Promise<{ ms: number; rss: number }> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-bench-bare-'));
+  const t0 = performance.now();
+  const child = spawn(process.execPath, ['--input-type=module', '-e', BARE, exe, dir, JSON.stringify(BROWSER_FLAGS)], {
+    cwd: APP_ROOT, stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  let out = '';
+  child.stdout!.on('data', (d) => { out += d; });
+  try {
+    await waitFor(() => out.includes('ready'), child, 'bare launch');
+    const ms = performance.now() - t0;
+    return { ms, rss: await idleRss(child.pid!) };
+  } finally {
+    await stop(child);
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  }
+}
+
+async function app(): Promise<{ ms: number; rss: number }> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-bench-app-'));
+  const log = path.join(dir, 'zebstage.log');
+  const loaded = () => { try { return readFileSync(log, 'utf8').includes('window loaded'); } catch { return false; } };
+  const t0 = performance.now();
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    cwd: APP_ROOT, env: { ...process.env, ZEB_HEADLESS: '1', ZEB_DATA_DIR: dir }, stdio: 'ignore',
+  });
+  try {
+    await waitFor(loaded, child, 'application start');
+    const ms = performance.now() - t0;
+    return { ms, rss: await idleRss(child.pid!) };
+  } finally {
+    await stop(child);
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  }
+}
+
+const exe = findBrowser();
+const bares: Array<{ ms: number; rss: number }> = [];
+const apps: Array<{ ms: number; rss: number }> = [];
+for (let i = 0; i < RUNS; i++) {
+  bares.push(await bare(exe));
+  apps.push(await app());
+}
+const bareMs = median(bares.map((r) => r.ms));
+const appMs = median(apps.map((r) => r.ms));
+const bareRss = median(bares.map((r) => r.rss));
+const appRss = median(apps.map((r) => r.rss));
+const mb = (b: number) => Math.round((b / 1024 / 1024) * 10) / 10;
+const r2 = (x: number) => Math.round(x * 100) / 100;
+const result = {
+  runs: RUNS,
+  startupMs: Math.round(appMs),
+  bareStartupMs: Math.round(bareMs),
+  startupRatio: r2(appMs / bareMs),
+  startupTarget: 1.5,
+  idleRssMB: mb(appRss),
+  bareIdleRssMB: mb(bareRss),
+  idleRssRatio: r2(appRss / bareRss),
+  idleRssTarget: 1.3,
+  pass: appMs / bareMs <= 1.5 && appRss / bareRss <= 1.3,
+};
+console.log(JSON.stringify(result));
