@@ -57,9 +57,11 @@ async function openPanel(): Promise<Panel> {
   const core = await createCore({ dataDir: dir, appVersion: '0.0.0', widgetsDir: path.join(DIST, 'widgets'), log: () => {}, platform: {}, port: 0 });
   const ctx = await browser!.newContext({ serviceWorkers: 'block' });
   // Nothing leaves the machine: the panel's own files and the loopback widget server only.
-  await ctx.route('**/*', (r) => r.abort());
-  await ctx.route((u) => u.hostname === '127.0.0.1', (r) => r.continue());
+  // (The loopback server is not routed at all: a routed event stream would not stream.)
+  await ctx.route((u) => u.hostname !== '127.0.0.1', (r) => r.abort());
   await servePanel(ctx, path.join(DIST, 'renderer'));
+  // As the shell does: the panel may reach the loopback server, for the stage preview.
+  await ctx.grantPermissions(['local-network-access'], { origin: PANEL_ORIGIN });
   await installBridge(ctx, (ch, p) => core.invoke(ch, p), () => {});
   const page = await ctx.newPage();
   for (const ch of ['snapshot', 'gifts']) core.bus.on(ch, (d) => void deliver(page, ch, d));
@@ -129,6 +131,10 @@ describe('the Rounds page on the real core', { skip }, () => {
       assert.deepEqual(saved.anchorIds, ['h1', 'h2']);
       const base = core.server.url();
       assert.equal(await page.getAttribute('#rd-frame', 'src'), `${base}/w/stage?preset=p1&demo=1&pv=1&lang=ar`);
+      // With no round yet the preview shows the preset's own hosts in the chosen look.
+      // (An overlay frame scrolled out of view draws nothing until it is back.)
+      await page.locator('#rd-frame').scrollIntoViewIfNeeded();
+      await page.frameLocator('#rd-frame').locator('#root.fullw :text("Rival")').first().waitFor({ timeout: 5000 });
 
       await page.fill('#rd-duration', '120');
       await page.fill('#rd-lastchance', '5');
