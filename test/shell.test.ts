@@ -149,6 +149,27 @@ describe('the application as a real process', { skip }, () => {
     await until('the popup to be closed', () => context.pages().every((p) => p === panel || p.isClosed()), 5000);
   });
 
+  test('the sound panel opens once as its own 460×760 window, and closing it leaves the app running', async () => {
+    const context = panel.context();
+    const isSound = (p: Page) => !p.isClosed() && p.url().includes('/w/soundboard');
+    // Two requests at once, then one more once it is open.
+    const twice = await panel.evaluate(() => Promise.all([1, 2].map(() => (window as ZebWindow).zeb!.invoke('sounds:openPanel'))));
+    const again = await panel.evaluate(() => (window as ZebWindow).zeb!.invoke('sounds:openPanel'));
+    for (const r of [...twice, again]) assert.deepEqual(r, { ok: true, data: true });
+    const sound = await until('the sound panel', () => context.pages().find(isSound), 10_000);
+    await new Promise((r) => setTimeout(r, 300));
+    assert.equal(context.pages().filter(isSound).length, 1);
+    const cdp = await context.newCDPSession(sound);
+    const { bounds } = await cdp.send('Browser.getWindowForTarget');
+    await cdp.detach();
+    assert.deepEqual([bounds.width, bounds.height], [460, 760]);
+
+    await sound.close();
+    await new Promise((r) => setTimeout(r, 300));
+    assert.equal(child.exitCode, null);
+    assert.equal((await panel.evaluate(() => (window as ZebWindow).zeb!.invoke('app:info'))).ok, true);
+  });
+
   test('a second copy on the same data folder explains, exits 0 and leaves the first running', async () => {
     const second = startApp(dataDir, await freePort());
     assert.equal(await exitOf(second), 0);

@@ -100,6 +100,7 @@ class Shell {
   private context: BrowserContext | null = null;
   private main: Page | null = null;
   private sound: Page | null = null;
+  private soundOpening: Promise<void> | null = null;
   private core: Core | null = null;
   private stopChecks: (() => void) | null = null;
   private quitting = false;
@@ -286,7 +287,13 @@ class Shell {
     if (url.toLowerCase().startsWith('https://')) openExternal(url, (e) => this.log('openExternal', e));
   }
 
-  private async openSoundPanel(url: string): Promise<void> {
+  private openSoundPanel(url: string): Promise<void> {
+    // Two quick requests still make one window.
+    this.soundOpening ??= this.showSoundPanel(url).finally(() => { this.soundOpening = null; });
+    return this.soundOpening;
+  }
+
+  private async showSoundPanel(url: string): Promise<void> {
     if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) fail('BAD_URL');
     if (!this.context || this.quitting) fail('NOT_READY');
     if (this.sound && !this.sound.isClosed()) {
