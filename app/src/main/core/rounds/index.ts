@@ -57,14 +57,16 @@ export function createRounds(opts: {
     timer.unref?.();
   }
 
+  // The control panel's view: the Snapshot's, with the hosts' TikTok names.
+  const panelState = () => ({ ...engine.snapshotParts(d(), now()), anchors: d().anchors });
   const act = (fn: (data: RoundsData, p: Record<string, unknown>) => Change) => (payload: unknown) => {
     const c = fn(d(), needRecord(payload ?? {}));
     changed(c);
-    return engine.snapshotParts(d(), now());
+    return panelState();
   };
 
   opts.router.addAll('rounds', {
-    state: () => ({ ...engine.snapshotParts(d(), now()), anchors: d().anchors }),
+    state: panelState,
     start: act((data, p) => engine.start(data, needId(p.presetId), p, now())),
     pause: act((data, p) => engine.pause(data, needId(p.presetId), now())),
     resume: act((data, p) => engine.resume(data, needId(p.presetId), now())),
