@@ -23,7 +23,7 @@ describe('sound panel and overlay in the browser', { skip: 'skip' in found ? fou
   let panel: Page;
   let picked: string[] = [];
 
-  const plays = (p: Page) => p.evaluate(() => (window as any).__plays as Array<{ id: string; volume: number; together: boolean }>);
+  const plays = (p: Page) => p.evaluate(() => (window as any).__plays as Array<{ id: string; src: string; volume: number; together: boolean }>);
   const shownIds = (p: Page) => p.$$eval('#grid .sbtn', (bs) => bs.map((b) => (b as HTMLElement).dataset.id));
 
   before(async () => {
@@ -136,6 +136,6 @@ describe('sound panel and overlay in the browser', { skip: 'skip' in found ? fou
     const starts = await overlay.evaluate(() => (window as any).__starts as number);
     await panel.click(`#grid .sbtn[data-id="${id}"]`);
     await overlay.waitForFunction((n) => (window as any).__starts === n + 1, starts);
-    assert.match((await plays(overlay)).at(-1)!.src as unknown as string, /^\/dj\//);
+    assert.match((await plays(overlay)).at(-1)!.src, /^\/dj\//);
   });
 });

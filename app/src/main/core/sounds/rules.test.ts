@@ -68,7 +68,7 @@ describe('panel options from the query', () => {
   }
 
   test('exactly one option per request', () => {
-    for (const q of [{}, { speakers: '1', overlay: '1' }, { foo: '1' }]) throwsCode(() => rules.applyOption(fresh(), q), 'BAD_OPTION');
+    for (const q of [{}, { speakers: '1', overlay: '1' }, { foo: '1' }] as Array<Record<string, string>>) throwsCode(() => rules.applyOption(fresh(), q), 'BAD_OPTION');
   });
 
   test('the control panel sets several at once; bad values keep the old ones', () => {
