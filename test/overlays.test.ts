@@ -273,6 +273,59 @@ describe('overlay pages in the browser', { skip: 'skip' in found ? found.skip : 
     await page.close();
   });
 
+  test('the control-panel pages drive the real timer and lists, with the live preview', async () => {
+    const panelDir = path.join(dir, 'panel');
+    await mkdir(panelDir);
+    await build({ entryPoints: [path.join(root, 'app/src/renderer/main.ts')], outfile: path.join(panelDir, 'main.js'), bundle: true, format: 'iife', target: ['chrome110'], logLevel: 'warning' });
+    for (const f of ['index.html', 'styles.css']) await copyFile(path.join(root, 'app/src/renderer', f), path.join(panelDir, f));
+    await timer({ startSec: 90 });
+    await ok('freetop:reset');
+    gift('801', 30, HOSTILE);
+    await until(await open(core.server.url('/w/top?type=gifts')), `document.querySelectorAll('.trow').length === 1`);
+
+    const ctx = await browser.newContext();
+    // As the application's own window does: the panel may show the loopback overlay pages.
+    await ctx.grantPermissions(['local-network-access'], { origin: 'https://panel.zeb' });
+    await ctx.exposeBinding('coreInvoke', (_src, ch: string, p: unknown) => core.invoke(ch, p));
+    await ctx.addInitScript('window.zeb = { invoke: (ch, p) => window.coreInvoke(ch, p), on: () => {} };');
+    await ctx.route('https://panel.zeb/**', async (route) => {
+      const name = new URL(route.request().url()).pathname.slice(1) || 'index.html';
+      const type = name.endsWith('.js') ? 'text/javascript' : name.endsWith('.css') ? 'text/css' : 'text/html';
+      await route.fulfill({ path: path.join(panelDir, path.basename(name)), contentType: type });
+    });
+    const page = await ctx.newPage();
+    try {
+      await page.goto('https://panel.zeb/index.html');
+      await page.waitForFunction(() => (window as any).App?.s.info?.widgetBase);
+      await page.evaluate(() => { (window as any).App.setLang('en'); (window as any).App.go('punish'); });
+      await page.waitForSelector('#pn-status');
+      assert.match((await text(page, '#pn-status'))!, /^Ready · 1:30$/);
+      await page.click('[data-act="punish.start"]');
+      await page.waitForFunction(() => document.getElementById('pn-status')?.textContent?.startsWith('Running'));
+      assert.equal((await ok('punish:state')).status, 'running');
+      const preview = page.frameLocator('#pn-preview');
+      await preview.locator('.clock').waitFor();
+      assert.equal(await page.getAttribute('#pn-preview', 'src'), core.server.url('/w/punish?lang=en'));
+      await preview.locator('.clock', { hasText: /^01:[23]\d$/ }).waitFor();
+      await page.click('[data-act="punish.stop"]');
+      await page.waitForFunction(() => document.getElementById('pn-status')?.textContent?.startsWith('Ended'));
+
+      await page.evaluate(() => (window as any).App.go('thanks'));
+      await page.waitForSelector('#th-lists .row');
+      const listed = await page.evaluate(() => [...document.querySelectorAll('#th-lists .row span')].map((e) => e.textContent));
+      assert.ok(listed.includes(HOSTILE), 'the viewer name is shown as text');
+      assert.equal(await page.evaluate(() => (window as any).pwned ?? null), null);
+      const addrs = await page.evaluate(() => [...document.querySelectorAll('.addr')].map((e) => e.textContent));
+      assert.deepEqual(addrs, ['/w/thanks?lang=en', '/w/top?type=likes&lang=en', '/w/top?type=gifts&lang=en'].map((u) => core.server.url(u)));
+      page.on('dialog', (d) => void d.accept());
+      await page.click('[data-act="thanks.reset"]');
+      await page.waitForFunction(() => !document.querySelector('#th-lists .row span'));
+      assert.deepEqual((await ok('freetop:state')).gifts, []);
+    } finally {
+      await ctx.close();
+    }
+  });
+
   describe('boards from a snapshot', () => {
     let server: LocalServer;
     let snap: Snapshot;

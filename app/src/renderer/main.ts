@@ -3,6 +3,8 @@ import { App } from './lib/app.ts';
 import './pages/home.ts';
 import './pages/rounds/index.ts';
 import './pages/overlays.ts';
+import './pages/punish.ts';
+import './pages/thanks.ts';
 import './pages/sounds.ts';
 import './pages/updates.ts';
 import './pages/settings.ts';
