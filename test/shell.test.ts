@@ -113,6 +113,13 @@ describe('the application as a real process', { skip }, () => {
     assert.equal(typeof await heard, 'object');
   });
 
+  test('copy puts the text on the clipboard through the panel page', async () => {
+    const text = 'زيب https://127.0.0.1:7788/w/stage?lang=ar';
+    const r = await panel.evaluate((t) => (window as ZebWindow).zeb!.invoke('app:copy', t), text);
+    assert.deepEqual(r, { ok: true, data: true });
+    assert.equal(await panel.evaluate(() => navigator.clipboard.readText()), text);
+  });
+
   test('a payload that is not plain data is refused and changes nothing', async () => {
     const before = await panel.evaluate(() => (window as ZebWindow).zeb!.invoke('settings:get'));
     const reply = await panel.evaluate(() => (window as ZebWindow).zeb!.invoke('settings:set', { lang: 'en', at: new Date() }));
