@@ -4,6 +4,7 @@ import { defaultPunishConfig, type PunishState } from '../../../main/core/punish
 import { fmt, remain, secMark } from './clock.ts';
 import { freshCount, newRun, tickCount, type CountState } from './count.ts';
 import { fullVoicePlan, voiceUrl } from './voice.ts';
+import { freshPops } from './view.ts';
 
 function state(over: Partial<PunishState> = {}, cd: Partial<PunishState['cfg']['countdown']> = {}): PunishState {
   const cfg = defaultPunishConfig();
@@ -145,5 +146,14 @@ describe('voice clips', () => {
     for (const [name, muted, st, ms, el, want] of cases) {
       assert.deepEqual(fullVoicePlan(muted, st, ms, el), { make: false, pause: false, seek: null, play: false, ...want }, name);
     }
+  });
+});
+
+describe('pops', () => {
+  test('a pop shows once, and never when it is more than 3 s old by server time', () => {
+    const pops = [{ id: 'p1', at: 1000, sec: 30 }, { id: 'p2', at: 5000, sec: -10, by: { name: 'x' } }, { id: 'p3', at: 7999, sec: 5 }];
+    const seen = new Set<string>(['p3']);
+    assert.deepEqual(freshPops(state({ pops }), seen, 8000).map((p) => p.id), ['p2']);
+    assert.deepEqual(freshPops(state({ pops }), seen, 8000), [], 'all remembered now');
   });
 });
