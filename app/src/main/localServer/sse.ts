@@ -11,8 +11,10 @@ export interface StreamClient {
   w: string | null;
 }
 
-interface Entry extends StreamClient {
-  ping: ReturnType<typeof setInterval>;
+/** A client with its ping; the set holds these, so a client costs little beyond its socket. */
+class Client implements StreamClient {
+  ping: ReturnType<typeof setInterval> | null = null;
+  constructor(readonly res: ServerResponse, readonly w: string | null) {}
 }
 
 export function eventBlock(type: string, json: string): string {
@@ -24,9 +26,16 @@ function toJson(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
+function ping(res: ServerResponse): void {
+  try { res.write(': ping\n\n'); } catch { /* a dead stream leaves through close */ }
+}
+
+// Errors of a stream's response end in its close; this only keeps them from being unhandled.
+function ignore(): void {}
+
 export class EventStreams {
-  readonly clients = new Set<StreamClient>();
-  private readonly entries = new Map<StreamClient, Entry>();
+  private readonly set = new Set<Client>();
+  readonly clients: ReadonlySet<StreamClient> = this.set;
 
   constructor(private readonly changed: () => void) {}
 
@@ -40,16 +49,12 @@ export class EventStreams {
       'Access-Control-Allow-Origin': '*',
     });
     res.write(first);
-    const ping = setInterval(() => {
-      try { res.write(': ping\n\n'); } catch { /* a dead stream leaves through close */ }
-    }, PING_MS);
-    ping.unref?.();
-    const entry: Entry = { res, w, ping };
-    const client: StreamClient = entry;
-    this.entries.set(client, entry);
-    this.clients.add(client);
+    const client = new Client(res, w);
+    client.ping = setInterval(ping, PING_MS, res);
+    client.ping.unref?.();
+    this.set.add(client);
     res.on('close', () => this.drop(client));
-    res.on('error', () => this.drop(client));
+    res.on('error', ignore);
     this.changed();
     return client;
   }
@@ -58,7 +63,7 @@ export class EventStreams {
   send(type: string, payload: unknown, widgetId?: string | null): void {
     const block = eventBlock(type, toJson(payload));
     const target = widgetId ?? null;
-    for (const c of this.clients) {
+    for (const c of this.set) {
       if (target !== null && c.w !== target) continue;
       if (!write(c.res, block)) this.drop(c);
     }
@@ -66,29 +71,27 @@ export class EventStreams {
 
   online(): Record<string, number> {
     const counts = new Map<string, number>();
-    for (const c of this.clients) if (c.w !== null) counts.set(c.w, (counts.get(c.w) ?? 0) + 1);
+    for (const c of this.set) if (c.w !== null) counts.set(c.w, (counts.get(c.w) ?? 0) + 1);
     return Object.fromEntries(counts);
   }
 
   /** Removes a client once, whichever of close or a failed write comes first. */
   drop(client: StreamClient): void {
-    const entry = this.entries.get(client);
-    if (!entry) return;
-    this.entries.delete(client);
-    this.clients.delete(client);
-    clearInterval(entry.ping);
-    if (!entry.res.destroyed) entry.res.destroy();
+    const c = client as Client;
+    if (!this.set.delete(c)) return;
+    if (c.ping) clearInterval(c.ping);
+    if (!c.res.destroyed) c.res.destroy();
     this.changed();
   }
 
   /** Ends every stream without telling anyone: the server is going away. */
   closeAll(): void {
-    for (const entry of this.entries.values()) {
-      clearInterval(entry.ping);
-      entry.res.destroy();
+    const all = [...this.set];
+    this.set.clear();
+    for (const c of all) {
+      if (c.ping) clearInterval(c.ping);
+      c.res.destroy();
     }
-    this.entries.clear();
-    this.clients.clear();
   }
 }
 

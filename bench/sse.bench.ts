@@ -1,0 +1,345 @@
+// Event-stream fan-out of the widget server, side by side with a floor: the least an
+// event-stream server on raw node:http can do (a set of responses, one JSON per event).
+// Both servers run in this process with the same clients connected to each; the clients
+// live in child processes, so this loop is the servers' alone. The work alternates between
+// the two in short segments, so a busy machine weighs on both alike.
+//   throughput: 5,000 broadcasts of 1 KB each, as fast as the clients take them (bounded window)
+//   latency:    paced broadcasts, from the broadcast call to the client's read
+//   memory:     heap per connected client, after a full collection (median of 10 joining steps)
+import http from 'node:http';
+import type { ServerResponse } from 'node:http';
+import os from 'node:os';
+import { fork, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { setImmediate as yieldLoop } from 'node:timers/promises';
+import { LocalServer } from '../app/src/main/localServer.ts';
+
+const EVENTS = 5000;
+const SEGMENTS = 10; // throughput segments per server, alternating
+const WINDOW = 200; // broadcasts in flight before the sender waits for the clients
+const PAD = 'x'.repeat(1000); // with the time stamp and framing, about 1 KB per event
+const BUCKET_US = 10;
+const BUCKETS = 100_000; // 10 µs buckets up to 1 s
+const SNAPSHOT = { now: 0, presets: [], battle: [], anchors: [], pk: { streak: 0 } };
+// Latency is paced well below what one fan-out costs, so it shows delivery and not a queue.
+const RUNS: Array<{ clients: number; paced: number; everyMs: number }> = [
+  { clients: 100, paced: 1000, everyMs: 2 },
+  { clients: 1000, paced: 300, everyMs: 10 },
+];
+
+type Tag = 'floor' | 'ours';
+const nowUs = () => Number(process.hrtime.bigint() / 1000n); // monotonic, shared by every process here
+
+type ToChild =
+  | { cmd: 'connect'; tag: Tag; port: number; path: string; n: number }
+  | { cmd: 'expect'; tag: Tag; count: number }
+  | { cmd: 'close' };
+type FromChild =
+  | { type: 'connected' | 'ready' | 'closed' }
+  | { type: 'progress'; events: number }
+  | { type: 'done'; hist: Uint32Array };
+
+// ---------------------------------------------------------------- clients (child process)
+
+interface Conn { req: http.ClientRequest; tag: Tag; got: number; tail: string }
+
+function runClients(): void {
+  const conns: Conn[] = [];
+  let tag: Tag | null = null;
+  let counted = 0; // connections of the tag being counted
+  let target = 0;
+  let done = 0;
+  let total = 0;
+  let nextReport = 0;
+  let hist = new Uint32Array(BUCKETS);
+  const send = (m: FromChild) => process.send!(m);
+
+  function onData(c: Conn, chunk: Buffer): void {
+    const at = nowUs();
+    const s = c.tail + chunk.toString('latin1');
+    let from = 0;
+    for (let i = s.indexOf('\n\n'); i >= 0; i = s.indexOf('\n\n', from)) {
+      const t = s.indexOf('"t":', from);
+      if (t >= 0 && t < i && c.tag === tag && s.startsWith('event: tick', from)) {
+        const lat = at - parseInt(s.slice(t + 4, t + 24), 10);
+        hist[Math.min(BUCKETS - 1, Math.max(0, Math.floor(lat / BUCKET_US)))]!++;
+        total++;
+        if (++c.got === target) done++;
+      }
+      from = i + 2;
+    }
+    c.tail = s.slice(from);
+    if (!target) return;
+    if (total >= nextReport) {
+      send({ type: 'progress', events: Math.floor(total / counted) });
+      nextReport += counted * 25;
+    }
+    if (done === counted) {
+      target = 0;
+      send({ type: 'done', hist });
+    }
+  }
+
+  function open(t: Tag, port: number, path: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const req = http.get({ host: '127.0.0.1', port, path, agent: false }, (res) => {
+        const c: Conn = { req, tag: t, got: 0, tail: '' };
+        conns.push(c);
+        res.once('data', () => resolve());
+        res.on('data', (chunk: Buffer) => onData(c, chunk));
+      });
+      req.on('error', reject);
+    });
+  }
+
+  process.on('message', async (m: ToChild) => {
+    if (m.cmd === 'connect') {
+      for (let i = 0; i < m.n; i += 50) {
+        await Promise.all(Array.from({ length: Math.min(50, m.n - i) }, () => open(m.tag, m.port, m.path)));
+      }
+      send({ type: 'connected' });
+    } else if (m.cmd === 'expect') {
+      for (const c of conns) c.got = 0;
+      tag = m.tag;
+      counted = conns.filter((c) => c.tag === tag).length;
+      hist = new Uint32Array(BUCKETS);
+      done = 0;
+      total = 0;
+      nextReport = counted * 25;
+      target = m.count;
+      send({ type: 'ready' });
+      if (!counted) {
+        // Nothing to wait for here: never hold the sender back.
+        target = 0;
+        send({ type: 'progress', events: Infinity });
+        send({ type: 'done', hist });
+      }
+    } else if (m.cmd === 'close') {
+      for (const c of conns) c.req.destroy();
+      conns.length = 0;
+      send({ type: 'closed' });
+      process.disconnect();
+    }
+  });
+}
+
+// ---------------------------------------------------------------- servers
+
+interface Subject {
+  port: number;
+  path: string;
+  count(): number;
+  broadcast(type: string, payload: unknown): void;
+  stop(): Promise<void>;
+}
+
+async function floorServer(): Promise<Subject> {
+  const clients = new Set<ServerResponse>();
+  const server = http.createServer((req, res) => {
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+      'Access-Control-Allow-Origin': '*',
+    });
+    res.write(`retry: 2000\nevent: snapshot\ndata: ${JSON.stringify(SNAPSHOT)}\n\n`);
+    clients.add(res);
+    req.on('close', () => clients.delete(res));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return {
+    port: (server.address() as { port: number }).port,
+    path: '/',
+    count: () => clients.size,
+    broadcast(type, payload) {
+      const block = `event: ${type}\ndata: ${JSON.stringify(payload)}\n\n`;
+      for (const res of clients) res.write(block);
+    },
+    stop: () => new Promise((r) => { server.close(() => r()); server.closeAllConnections(); }),
+  };
+}
+
+async function ourServer(): Promise<Subject> {
+  const s = new LocalServer({ widgetsDir: os.tmpdir(), getSnapshot: () => SNAPSHOT, preferredPort: 0 });
+  const port = await s.start();
+  return {
+    port,
+    path: '/events',
+    count: () => s.clients.size,
+    broadcast: (type, payload) => s.broadcast(type, payload),
+    stop: () => s.stop(),
+  };
+}
+
+// ---------------------------------------------------------------- driver
+
+class Child {
+  readonly proc: ChildProcess;
+  progress = 0;
+  private waiters: Array<{ type: string; resolve: (m: FromChild) => void }> = [];
+  private onProgress: (() => void) | null = null;
+
+  constructor() {
+    this.proc = fork(fileURLToPath(import.meta.url), ['clients'], { serialization: 'advanced' });
+    this.proc.on('message', (m: FromChild) => {
+      if (m.type === 'progress') { this.progress = m.events; this.onProgress?.(); return; }
+      const i = this.waiters.findIndex((w) => w.type === m.type);
+      if (i >= 0) this.waiters.splice(i, 1)[0]!.resolve(m);
+    });
+  }
+
+  ask(msg: ToChild, reply: FromChild['type']): Promise<FromChild> {
+    return new Promise((resolve) => {
+      this.waiters.push({ type: reply, resolve });
+      this.proc.send(msg);
+    });
+  }
+
+  wait(reply: FromChild['type']): Promise<FromChild> {
+    return new Promise((resolve) => this.waiters.push({ type: reply, resolve }));
+  }
+
+  setProgressListener(fn: (() => void) | null): void { this.onProgress = fn; }
+}
+
+async function heapUsed(): Promise<number> {
+  await new Promise((r) => setTimeout(r, 50)); // let closed sockets go first
+  globalThis.gc?.();
+  globalThis.gc?.();
+  return process.memoryUsage().heapUsed;
+}
+
+function percentile(hist: Uint32Array, p: number): number {
+  let total = 0;
+  for (const n of hist) total += n;
+  const want = Math.ceil(total * p);
+  let seen = 0;
+  for (let i = 0; i < hist.length; i++) {
+    seen += hist[i]!;
+    if (seen >= want) return ((i + 0.5) * BUCKET_US) / 1000;
+  }
+  return Infinity;
+}
+
+/** Resets the clients of `tag` for `count` events; `done` settles when each has them all. */
+async function expectAll(children: Child[], tag: Tag, count: number): Promise<{ done: Promise<Uint32Array[]> }> {
+  const each = children.map((c) => c.wait('done'));
+  for (const c of children) c.progress = 0;
+  await Promise.all(children.map((c) => c.ask({ cmd: 'expect', tag, count }, 'ready')));
+  return { done: Promise.all(each).then((ms) => ms.map((m) => (m as { hist: Uint32Array }).hist)) };
+}
+
+/** Broadcasts `count` events as fast as the clients take them; returns the seconds taken. */
+async function blast(children: Child[], tag: Tag, server: Subject, count: number): Promise<number> {
+  const { done } = await expectAll(children, tag, count);
+  let wake: (() => void) | null = null;
+  for (const c of children) c.setProgressListener(() => wake?.());
+  const t0 = process.hrtime.bigint();
+  for (let i = 0; i < count; i++) {
+    server.broadcast('tick', { t: nowUs(), i, pad: PAD });
+    while (i - Math.min(...children.map((c) => c.progress)) > WINDOW) await new Promise<void>((r) => { wake = r; });
+    if (i % 4 === 3) await yieldLoop();
+  }
+  await done;
+  for (const c of children) c.setProgressListener(null);
+  return Number(process.hrtime.bigint() - t0) / 1e9;
+}
+
+async function paced(children: Child[], tag: Tag, server: Subject, count: number, everyMs: number): Promise<Uint32Array[]> {
+  const { done } = await expectAll(children, tag, count);
+  for (let i = 0; i < count; i++) {
+    await new Promise((r) => setTimeout(r, everyMs));
+    server.broadcast('tick', { t: nowUs(), i, pad: PAD });
+  }
+  return done;
+}
+
+interface Figures { throughput: number; mbPerS: number; p50Ms: number; p99Ms: number; heapPerClient: number }
+
+const BLOCK_BYTES = Buffer.byteLength(`event: tick\ndata: ${JSON.stringify({ t: nowUs(), i: 0, pad: PAD })}\n\n`);
+
+async function measurePair(clients: number, run: { paced: number; everyMs: number }, events = EVENTS): Promise<Record<Tag, Figures>> {
+  const nChildren = Math.max(1, Math.min(6, Math.floor(os.cpus().length / 2) - 1));
+  const children = Array.from({ length: nChildren }, () => new Child());
+  const servers: Record<Tag, Subject> = { floor: await floorServer(), ours: await ourServer() };
+  const tags: Tag[] = ['floor', 'ours'];
+  // Clients join in small steps, taking turns: the http parsers that Node keeps for reuse
+  // then fall to both servers alike instead of to whichever connects first.
+  // The median step stands for a client: a step that also grew some shared table would
+  // otherwise be charged to the clients that happened to join then.
+  const steps: Record<Tag, number[]> = { floor: [], ours: [] };
+  const step = Math.max(1, Math.ceil(clients / 10));
+  const share = (n: number, i: number, k: number) => Math.floor(n / nChildren) + ((i + k) % nChildren < n % nChildren ? 1 : 0);
+  for (let joined = 0, k = 0; joined < clients; joined += step, k++) {
+    const n = Math.min(step, clients - joined);
+    for (const tag of k % 2 ? [...tags].reverse() : tags) {
+      const server = servers[tag];
+      const base = await heapUsed();
+      await Promise.all(children.map((c, i) => share(n, i, k) ? c.ask({ cmd: 'connect', tag, port: server.port, path: server.path, n: share(n, i, k) }, 'connected') : null));
+      while (server.count() < joined + n) await new Promise((r) => setTimeout(r, 5));
+      steps[tag].push(((await heapUsed()) - base) / n);
+    }
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+  const heapPer = { floor: median(steps.floor), ours: median(steps.ours) };
+
+  const seconds = { floor: 0, ours: 0 };
+  const per = Math.ceil(events / SEGMENTS);
+  for (let k = 0; k < SEGMENTS; k++) {
+    // Alternate which goes first, so neither always follows the other's leftovers.
+    for (const tag of k % 2 ? [...tags].reverse() : tags) seconds[tag] += await blast(children, tag, servers[tag], per);
+  }
+  const hists: Record<Tag, Uint32Array[]> = { floor: [], ours: [] };
+  for (let k = 0; k < 4; k++) {
+    for (const tag of k % 2 ? [...tags].reverse() : tags) {
+      hists[tag].push(...(await paced(children, tag, servers[tag], Math.ceil(run.paced / 4), run.everyMs)));
+    }
+  }
+
+  await Promise.all(children.map((c) => c.ask({ cmd: 'close' }, 'closed')));
+  await Promise.all(tags.map((t) => servers[t].stop()));
+  const figures = (tag: Tag): Figures => {
+    const deliveries = per * SEGMENTS * clients;
+    const hist = new Uint32Array(BUCKETS);
+    for (const h of hists[tag]) for (let i = 0; i < BUCKETS; i++) hist[i]! += h[i]!;
+    return {
+      throughput: Math.round(deliveries / seconds[tag]),
+      mbPerS: Math.round((deliveries * BLOCK_BYTES) / seconds[tag] / 1e6),
+      p50Ms: percentile(hist, 0.5),
+      p99Ms: percentile(hist, 0.99),
+      heapPerClient: Math.round(heapPer[tag]),
+    };
+  };
+  return { floor: figures('floor'), ours: figures('ours') };
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const out: Record<string, unknown> = {};
+  let meets = true;
+  // Warm-up: the first server of a process pays for loading and compiling the http code.
+  await measurePair(50, { paced: 40, everyMs: 2 }, 200);
+  for (const run of RUNS) {
+    const { floor: f, ours: o } = await measurePair(run.clients, run);
+    // Every ratio reads "how much worse than the floor": 1 is as good, above 1 is worse.
+    const ratio = {
+      throughput: +(f.throughput / o.throughput).toFixed(3),
+      p50: +(o.p50Ms / f.p50Ms).toFixed(3),
+      p99: +(o.p99Ms / f.p99Ms).toFixed(3),
+      heapPerClient: +(o.heapPerClient / f.heapPerClient).toFixed(3),
+    };
+    const ok = Object.values(ratio).every((r) => r <= 1.2) && (run.clients !== 100 || o.p99Ms < 5);
+    meets &&= ok;
+    console.log(`${run.clients} clients  floor ${JSON.stringify(f)}`);
+    console.log(`${run.clients} clients  ours  ${JSON.stringify(o)}`);
+    console.log(`${run.clients} clients  ratio ${JSON.stringify(ratio)}${ok ? '' : '  (misses the target)'}`);
+    out[`clients${run.clients}`] = { floor: f, ours: o, ratio };
+  }
+  out.target = 'every ratio <= 1.2; p99 < 5 ms at 100 clients';
+  out.meetsTarget = meets;
+  out.seconds = Math.round((Date.now() - started) / 1000);
+  console.log(JSON.stringify(out));
+}
+
+if (process.argv[2] === 'clients') runClients();
+else await main();
