@@ -1,36 +1,17 @@
 // The stage overlay in the real browser, fed by the real core: rounds, gifts, countdown and final effects.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 import { createCore } from '../app/src/main/core/index.ts';
 import { FakeConnection, giftFrame } from '../app/src/main/tiktok/frames.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+import { stageFiles } from './helpers/stagePage.ts';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const found = browserOrSkip();
 const HOSTILE = '<img src=x onerror="window.pwned=1">';
-
-/** Bundles the stage page the way the build does, into a folder of its own. */
-export async function stageFiles(dir: string): Promise<void> {
-  for (const name of ['widget', 'stage']) {
-    await build({
-      entryPoints: [path.join(root, `app/src/widgets/${name}.ts`)],
-      outfile: path.join(dir, `${name}.js`),
-      bundle: true, format: 'iife', target: ['chrome110'], logLevel: 'warning',
-    });
-  }
-  await copyFile(path.join(root, 'app/src/widgets/stage.html'), path.join(dir, 'stage.html'));
-  await copyFile(path.join(root, 'app/src/widgets/widget.css'), path.join(dir, 'widget.css'));
-  const look = path.join(root, 'app/src/widgets/look.css');
-  if (existsSync(look)) await copyFile(look, path.join(dir, 'look.css'));
-  else await writeFile(path.join(dir, 'look.css'), '');
-}
 
 describe('stage overlay in the browser', { skip: 'skip' in found ? found.skip : false }, () => {
   let dir = '';

@@ -1,0 +1,112 @@
+// The stage overlay's cost per `live` message in the real browser, Multi PK with six players:
+//   per update: main-thread draw time (p50, p95) at 60 gifts a second, for "instant" and "balanced"
+//   growth:     DOM nodes and JS heap after 10,000 updates against after 100
+// Target: p95 under 4 ms per update in "instant", and no growth in nodes or heap.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { buildSnapshot, defaultPreset, emptySnapshotParts, type BattleEntry, type Snapshot, type Speed } from '../app/src/main/core/snapshot.ts';
+import { LocalServer } from '../app/src/main/localServer.ts';
+import { launchBrowser } from '../test/helpers/browser.ts';
+import { stageFiles } from '../test/helpers/stagePage.ts';
+
+const PACED = 600; // 10 s at 60 a second per speed
+const FLOOD = 10_000;
+const GIFT = { id: 5655, name: 'Rose', coins: 1, image: null, icon: '🌹' };
+
+function baseSnapshot(speed: Speed, now: number): Snapshot {
+  const p = defaultPreset('mp', 'multipk');
+  p.anchorIds = ['h0', 'h1', 'h2', 'h3', 'h4', 'h5'];
+  p.s.positionGifts = [0, 1, 2, 3, 4, 5].map(() => [GIFT, { ...GIFT, icon: '💎' }, { ...GIFT, icon: '⭐' }, { ...GIFT, icon: '🎂' }]);
+  const parts = { ...emptySnapshotParts(), speed, presets: [p], activePresetId: 'mp' };
+  const snap = buildSnapshot(parts, now);
+  snap.anchors = p.anchorIds.map((id, i) => ({ id, nickname: 'Host ' + i }));
+  snap.round = { id: 'r', n: 1, mode: 'multipk', presetId: 'mp', status: 'running', duration: 3600, remaining: 3600, endsAt: now + 3_600_000, lastChance: 0, revive: false };
+  snap.battle = battle(0);
+  return snap;
+}
+
+function battle(k: number): BattleEntry[] {
+  return [0, 1, 2, 3, 4, 5].map((i) => ({ id: 'h' + i, nickname: 'Host ' + i, slot: i, score: Math.floor(k / 6) + (k % 6 >= i ? 1 : 0) + i * 7, dbl: i === 2 }));
+}
+
+const pct = (xs: number[], p: number): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return Math.round((s[Math.min(s.length - 1, Math.floor(p * s.length))] ?? 0) * 1000) / 1000;
+};
+
+async function main(): Promise<void> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-stage-bench-'));
+  await stageFiles(dir);
+  let snap = baseSnapshot('instant', Date.now());
+  const server = new LocalServer({ widgetsDir: dir, getSnapshot: () => snap, preferredPort: 0 });
+  await server.start();
+  const browser = await launchBrowser();
+  if (!browser) { console.log(JSON.stringify({ skipped: 'no browser' })); return; }
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(server.url('/w/stage?lang=en'));
+  await page.waitForSelector('#root .st-track');
+  // Samples every draw's duration as the page notes it; at most one draw runs per frame.
+  // Passed as text: the TypeScript loader would wrap named functions in a helper the page lacks.
+  await page.evaluate(`(() => {
+    const w = window;
+    w.__samples = [];
+    let seen = w.__zebStage.draws;
+    const poll = () => {
+      if (w.__zebStage.draws !== seen) { seen = w.__zebStage.draws; w.__samples.push(w.__zebStage.last); }
+      requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  })()`);
+
+  let k = 0;
+  const send = (): void => { k++; server.broadcast('live', { now: Date.now(), battle: battle(k) }); };
+  const result: Record<string, unknown> = {};
+
+  for (const speed of ['instant', 'balanced'] as const) {
+    snap = baseSnapshot(speed, Date.now());
+    server.broadcast('snapshot', snap);
+    await sleep(300);
+    await page.evaluate(() => { (window as unknown as { __samples: number[] }).__samples.length = 0; });
+    const start = Date.now();
+    for (let i = 0; i < PACED; i++) {
+      send();
+      const due = start + ((i + 1) * 1000) / 60;
+      await sleep(Math.max(0, due - Date.now()));
+    }
+    await sleep(600);
+    const samples = await page.evaluate(() => (window as unknown as { __samples: number[] }).__samples.slice());
+    result[speed] = { updates: PACED, draws: samples.length, p50Ms: pct(samples, 0.5), p95Ms: pct(samples, 0.95), maxMs: pct(samples, 1) };
+  }
+
+  const measure = async (): Promise<{ nodes: number; heapMB: number }> => {
+    await sleep(300);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const m = (await cdp.send('Performance.getMetrics')).metrics;
+    const heap = m.find((x) => x.name === 'JSHeapUsedSize')?.value ?? 0;
+    return { nodes, heapMB: Math.round((heap / 1048576) * 100) / 100 };
+  };
+  snap = baseSnapshot('instant', Date.now());
+  server.broadcast('snapshot', snap);
+  await sleep(300);
+  await page.evaluate(() => { (window as unknown as { __samples: number[] }).__samples.length = 0; });
+  // Quickly, about two messages per frame, so ten thousand take under a minute.
+  for (let i = 0; i < 100; i++) { send(); if (i % 2) await sleep(16); }
+  const at100 = await measure();
+  for (let i = 100; i < FLOOD; i++) { send(); if (i % 2) await sleep(16); }
+  const at10k = await measure();
+  result['growth'] = { after100: at100, after10000: at10k, nodeGrowth: at10k.nodes - at100.nodes, heapGrowthMB: Math.round((at10k.heapMB - at100.heapMB) * 100) / 100 };
+  const instant = result['instant'] as { p95Ms: number };
+  result['target'] = { instantP95Under4ms: instant.p95Ms < 4, noNodeGrowth: at10k.nodes <= at100.nodes, heapGrowthUnder1MB: at10k.heapMB - at100.heapMB < 1 };
+
+  await browser.close();
+  await server.stop();
+  await rm(dir, { recursive: true, force: true });
+  console.log(JSON.stringify(result));
+}
+
+await main();
