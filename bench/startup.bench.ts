@@ -11,7 +11,8 @@ import { BROWSER_FLAGS } from '../app/src/main/platform/browser.ts';
 
 const RUNS = 3;
 const IDLE_MS = 3000;
-const MAIN = path.join(APP_ROOT, 'app', 'src', 'main', 'main.ts');
+// What `npm start` runs: the main process bundle (built by `npm run bench`).
+const MAIN = path.join(APP_ROOT, 'app', 'dist', 'main', 'main.mjs');
 
 // The bare launch: a Node process that opens the browser with one blank app window, nothing else.
 const BARE = `
@@ -110,7 +111,7 @@ async function app(): Promise<{ ms: number; rss: number }> {
   const log = path.join(dir, 'zebstage.log');
   const loaded = () => { try { return readFileSync(log, 'utf8').includes('window loaded'); } catch { return false; } };
   const t0 = performance.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  const child = spawn(process.execPath, [MAIN], {
     cwd: APP_ROOT, env: { ...process.env, ZEB_HEADLESS: '1', ZEB_DATA_DIR: dir }, stdio: 'ignore',
   });
   try {

@@ -2,8 +2,11 @@
 //   app/src/widgets/<name>.ts        -> app/dist/widgets/<name>.js  (one overlay page script)
 //   app/src/widgets/<dir>/main.ts    -> app/dist/widgets/<dir>/main.js (a page with its own folder)
 //   app/src/renderer/main.ts         -> app/dist/renderer/main.js   (control panel)
+//   app/src/main/main.ts             -> app/dist/main/main.mjs      (main process, packages left external)
 // Modules under a lib/ folder are shared code, bundled into their importers only.
 // Every other file (html, css, pictures, sounds) is copied as it is; tests are left out.
+// Files are overwritten in place and stale ones removed last, so a page being served or a
+// test running while the build runs never finds the folder gone.
 import { build } from 'esbuild';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -36,7 +39,7 @@ function isEntry(rel) {
 }
 
 export async function buildAll() {
-  await fs.rm(dist, { recursive: true, force: true });
+  const made = new Set();
   for (const t of trees) {
     const files = await walk(t.src);
     const entries = files.filter(isEntry);
@@ -44,10 +47,11 @@ export async function buildAll() {
       if (f.endsWith('.ts')) continue;
       const to = path.join(t.out, f);
       await fs.mkdir(path.dirname(to), { recursive: true });
-      await fs.copyFile(path.join(t.src, f), to);
+      await copyIfChanged(path.join(t.src, f), to);
+      made.add(to);
     }
     if (entries.length) {
-      await build({
+      const r = await build({
         entryPoints: entries.map((e) => path.join(t.src, e)),
         outdir: t.out,
         outbase: t.src,
@@ -56,10 +60,34 @@ export async function buildAll() {
         target: ['chrome110'],
         sourcemap: false,
         minify: false,
+        metafile: true,
         logLevel: 'warning',
       });
+      for (const out of Object.keys(r.metafile.outputs)) made.add(path.resolve(root, out));
     }
   }
+  const main = await build({
+    entryPoints: [path.join(root, 'app', 'src', 'main', 'main.ts')],
+    outfile: path.join(dist, 'main', 'main.mjs'),
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: ['node20'],
+    packages: 'external',
+    metafile: true,
+    logLevel: 'warning',
+  });
+  for (const out of Object.keys(main.metafile.outputs)) made.add(path.resolve(root, out));
+  for (const f of await walk(dist)) {
+    const p = path.join(dist, f);
+    if (!made.has(p)) await fs.rm(p, { force: true });
+  }
+}
+
+async function copyIfChanged(from, to) {
+  const [a, b] = await Promise.all([fs.stat(from), fs.stat(to).catch(() => null)]);
+  if (b && b.size === a.size && b.mtimeMs >= a.mtimeMs) return;
+  await fs.copyFile(from, to);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -10,6 +10,7 @@ import { CodedError, fail } from './core/errors.ts';
 import type { InvokeReply } from './core/router.ts';
 import type { PlatformCallbacks, UpdateStatus, UpdaterCallbacks } from './core/platform.ts';
 import type { LogFn } from './core/jsonFile.ts';
+import { existsSync } from 'node:fs';
 import { APP_ROOT, manifest } from './manifest.ts';
 import { createLog, installProcessGuards, rotateLog } from './log.ts';
 import {
@@ -354,7 +355,8 @@ class Shell {
       emit: (s: UpdateStatus) => { core.bus.emit('update:status', { ...s, current }); },
       getFeeds: async () => feedsFrom(await core.invoke('update:feeds', null).catch(() => null))
         ?? [mod.fallbackFeed(core.settings.serverUrl)],
-      fromSource: import.meta.url.endsWith('.ts'),
+      // A checkout (sources or their local bundle) is updated by its owner, not by the feed.
+      fromSource: import.meta.url.endsWith('.ts') || existsSync(path.join(APP_ROOT, '.git')),
       downloadDir: path.join(this.dataDir, 'updates'),
       quitAndRun: (installer: string) => { this.pendingInstaller = installer; setImmediate(() => { void this.shutdown(); }); },
     });
