@@ -5,7 +5,7 @@ export const LANGS = ['ar', 'en'] as const;
 export type Lang = (typeof LANGS)[number];
 
 export const TEXTS: Record<string, readonly [ar: string, en: string]> = {
-  appName: ['زيب رودازا', 'Zeb Rudaza'],
+  appName: ['Zeb Rudaza', 'Zeb Rudaza'],
 
   // navigation
   nav_home: ['الرئيسية', 'Home'],
@@ -422,8 +422,8 @@ export const TEXTS: Record<string, readonly [ar: string, en: string]> = {
   look_orb: ['كرات', 'Orbs'],
   err_NO_ROUND: ['لا توجد جولة لهذا الإعداد', 'This preset has no round'],
   err_ROUND_RUNNING: ['الجولة ما زالت جارية: أنهِها أولًا', 'The round is still on: end it first'],
-  err_NOT_PAUSED: ['الجولة ليست متوقفة مؤقتًا', 'The round is not paused'],
-  err_NOT_RUNNING: ['الجولة ليست جارية', 'The round is not running'],
+  err_NOT_PAUSED: ['ليس متوقفًا مؤقتًا الآن', 'It is not paused'],
+  err_NOT_RUNNING: ['ليس جاريًا الآن', 'It is not running'],
   err_NOT_ENOUGH_ANCHORS: ['لا يكفي عدد المضيفين في هذا الإعداد', 'This preset does not have enough hosts'],
   err_PRESET_LIMIT: ['وصلت إلى الحد الأقصى من الإعدادات المسبقة', 'The preset limit is reached'],
   err_ANCHOR_LIMIT: ['وصلت إلى الحد الأقصى من المضيفين', 'The host limit is reached'],
