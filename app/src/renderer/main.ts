@@ -5,6 +5,8 @@ import './pages/rounds/index.ts';
 import './pages/overlays.ts';
 import './pages/punish.ts';
 import './pages/thanks.ts';
+import './pages/dance.ts';
+import './pages/gaming.ts';
 import './pages/sounds.ts';
 import './pages/updates.ts';
 import './pages/settings.ts';

@@ -65,8 +65,9 @@ describe('dance queue', () => {
     assert.equal(q.tick(d, 105_000), true);
     assert.equal(d.current, null);
     q.request(d, { kind: 'group' }, 200_000);
-    assert.notEqual(d.current?.id, first, 'every dance has its own id');
-    assert.equal(d.current?.total, 40);
+    const next = d.current as q.RunningDance | null;
+    assert.notEqual(next?.id, first, 'every dance has its own id');
+    assert.equal(next?.total, 40);
   });
 
   test('requests that name nothing fail with a code', () => {
