@@ -77,11 +77,18 @@ function render(): string {
     + `<section class="panel"><h2>${e(App.t('settingsTitle'))}</h2><div id="dc-options">${st ? options(st) : ''}</div></section>`;
 }
 
+/** True while the user types in a field inside `box`: it is not rebuilt under the typing. */
+function typingIn(box: Element): boolean {
+  const a = document.activeElement;
+  const field = a instanceof HTMLTextAreaElement || a instanceof HTMLSelectElement || (a instanceof HTMLInputElement && a.type !== 'checkbox');
+  return field && box.contains(a);
+}
+
 function redraw(): void {
   if (!st) return;
   for (const [id, fn] of [['dc-now', running], ['dc-dancers', dancers], ['dc-options', options]] as const) {
     const box = App.$('#' + id);
-    if (box && !box.contains(document.activeElement)) box.innerHTML = fn(st);
+    if (box && !typingIn(box)) box.innerHTML = fn(st);
   }
 }
 

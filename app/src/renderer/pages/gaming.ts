@@ -74,10 +74,17 @@ function render(): string {
     + `<section class="panel"><h2>${e(App.t('settingsTitle'))}</h2><div id="gm-look">${st ? look(st) : `<p class="muted">${e(App.t('loading'))}</p>`}</div></section>`;
 }
 
+/** True while the user types in a field inside `box`: it is not rebuilt under the typing. */
+function typingIn(box: Element): boolean {
+  const a = document.activeElement;
+  const field = a instanceof HTMLTextAreaElement || a instanceof HTMLSelectElement || (a instanceof HTMLInputElement && a.type !== 'checkbox');
+  return field && box.contains(a);
+}
+
 function redraw(): void {
   if (!st) return;
   const view = App.$('#view');
-  if (view && App.page === 'gaming' && !view.contains(document.activeElement)) view.innerHTML = render();
+  if (view && App.page === 'gaming' && !typingIn(view)) view.innerHTML = render();
 }
 
 async function send(channel: string, payload?: unknown): Promise<void> {
