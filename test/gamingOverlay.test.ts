@@ -106,6 +106,8 @@ describe('gaming overlay in the browser', { skip: 'skip' in found ? found.skip :
     const view = await page.evaluate(() => fetch('/api/gaming?p=youtube').then((r) => r.json()));
     core.server.broadcast('gaming', { ...view, welcome: { name: 'Nora', at: t0 } });
     await page.waitForFunction(() => document.getElementById('wb')!.textContent!.includes('Nora'));
+    // The first pop's own start event arrives a frame later; count only what comes after it.
+    await page.waitForTimeout(150);
     const pops = await page.evaluate(() => {
       const wb = document.getElementById('wb')!;
       (window as any).pops = 0;
