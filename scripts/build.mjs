@@ -78,10 +78,28 @@ export async function buildAll() {
     logLevel: 'warning',
   });
   for (const out of Object.keys(main.metafile.outputs)) made.add(path.resolve(root, out));
+  const marker = path.join(dist, '.built');
+  made.add(marker);
   for (const f of await walk(dist)) {
     const p = path.join(dist, f);
     if (!made.has(p)) await fs.rm(p, { force: true });
   }
+  await fs.writeFile(marker, new Date().toISOString());
+}
+
+async function newestMtime(dir) {
+  let t = 0;
+  for (const f of await walk(dir)) t = Math.max(t, (await fs.stat(path.join(dir, f))).mtimeMs);
+  return t;
+}
+
+/** Builds only when app/dist is missing or older than any source: for tests and scripts run alone. */
+export async function ensureBuilt() {
+  const built = await fs.stat(path.join(dist, '.built')).then((s) => s.mtimeMs, () => 0);
+  const src = await newestMtime(path.join(root, 'app', 'src'));
+  if (built >= src) return false;
+  await buildAll();
+  return true;
 }
 
 async function copyIfChanged(from, to) {

@@ -1,8 +1,7 @@
 // Renders every stage look, PK and Multi PK, in Arabic and English, to docs/looks/*.png, from
 // the real stage page served by a real core and its own sample round (demo=1).
 //   node --import tsx scripts/screens.ts [look ...]
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -12,6 +11,7 @@ import { BROWSER_FLAGS } from '../app/src/main/platform/browser.ts';
 import { findBrowser } from '../app/src/main/platform/browserPath.ts';
 import { STYLES } from '../app/src/renderer/pages/rounds/model.ts';
 import { TEXTS } from '../app/src/renderer/lib/texts.ts';
+import { ensureBuilt } from './build.mjs';
 
 const OUT = path.join(APP_ROOT, 'docs', 'looks');
 const DIST = path.join(APP_ROOT, 'app', 'dist', 'widgets');
@@ -25,21 +25,6 @@ const MODES = [
 /** Backdrop behind the transparent overlay, like a dark LIVE picture. */
 const BACKDROP = 'html, body { background: #1b1d26 !important; }';
 
-function newest(dir: string): number {
-  let t = 0;
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = path.join(dir, e.name);
-    t = Math.max(t, e.isDirectory() ? newest(p) : statSync(p).mtimeMs);
-  }
-  return t;
-}
-
-function ensureBuilt(): void {
-  const page = path.join(DIST, 'stage.js');
-  if (existsSync(page) && statSync(page).mtimeMs >= newest(path.join(APP_ROOT, 'app', 'src', 'widgets'))) return;
-  const r = spawnSync(process.execPath, [path.join(APP_ROOT, 'scripts', 'build.mjs')], { cwd: APP_ROOT, stdio: 'inherit' });
-  if (r.status !== 0) throw new Error('BUILD_FAILED');
-}
 
 async function need(core: Core, channel: string, payload: unknown): Promise<void> {
   const r = await core.invoke(channel, payload);
@@ -91,7 +76,7 @@ async function main(): Promise<void> {
   const asked = process.argv.slice(2);
   const looks = asked.length ? STYLES.filter((s) => asked.includes(s)) : [...STYLES];
   if (!looks.length) throw new Error(`no such look; the looks are: ${STYLES.join(' ')}`);
-  ensureBuilt();
+  await ensureBuilt();
   mkdirSync(OUT, { recursive: true });
   const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-screens-'));
   const core = await createCore({ dataDir: dir, appVersion: manifest().version, widgetsDir: DIST, log: () => {}, platform: {}, port: 0 });

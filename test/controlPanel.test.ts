@@ -1,12 +1,12 @@
 // The control panel in the real browser, with a stand-in for the core behind window.zeb.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, statSync, readdirSync, promises as fs } from 'node:fs';
-import { spawnSync } from 'node:child_process';
+import { existsSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
+import { ensureBuilt } from '../scripts/build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'app', 'dist', 'renderer');
@@ -15,23 +15,6 @@ const ORIGIN = 'https://panel.zeb/';
 const HOSTILE = `<img src=x onerror="window.__pwned=1">&"'`;
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
-function newestMtime(dir: string): number {
-  let newest = 0;
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = path.join(dir, e.name);
-    newest = Math.max(newest, e.isDirectory() ? newestMtime(p) : statSync(p).mtimeMs);
-  }
-  return newest;
-}
-
-/** Builds the bundle only when it is missing or older than its sources (npm test builds first). */
-function ensureBuilt(): void {
-  const bundle = path.join(dist, 'main.js');
-  const sources = Math.max(newestMtime(path.join(root, 'app', 'src', 'renderer')), newestMtime(path.join(root, 'app', 'src', 'widgets', 'lib')));
-  if (existsSync(bundle) && statSync(bundle).mtimeMs >= sources) return;
-  const r = spawnSync(process.execPath, [path.join(root, 'scripts', 'build.mjs')], { cwd: root, encoding: 'utf8' });
-  assert.equal(r.status, 0, r.stderr);
-}
 
 /** Stands in for the core: answers a few channels and lets the test push bus messages. */
 function stubCore(): void {
@@ -66,7 +49,7 @@ const skip = existsSync(CHROMIUM) ? false : `no browser at ${CHROMIUM}`;
 
 before(async () => {
   if (skip) return;
-  ensureBuilt();
+  await ensureBuilt();
   browser = await chromium.launch({
     executablePath: CHROMIUM,
     headless: true,

@@ -2,8 +2,7 @@
 // by LIVE gifts through the adapter, the boards, the overlay addresses and the refusals.
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -13,6 +12,7 @@ import { FakeConnection, giftFrame } from '../app/src/main/tiktok/frames.ts';
 import { deliver, installBridge, servePanel, PANEL_URL, PANEL_ORIGIN } from '../app/src/main/platform/bridge.ts';
 import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+import { ensureBuilt } from '../scripts/build.mjs';
 
 const DIST = path.join(APP_ROOT, 'app', 'dist');
 const found = browserOrSkip();
@@ -22,23 +22,6 @@ const ROSE = { id: 5655, name: 'Rose', coins: 1, image: null };
 const HEART = { id: 5586, name: 'Heart', coins: 5, image: null };
 const ar = (key: string, vars?: Record<string, unknown>) => translate('ar', key, vars);
 
-function newest(dir: string): number {
-  let t = 0;
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = path.join(dir, e.name);
-    t = Math.max(t, e.isDirectory() ? newest(p) : statSync(p).mtimeMs);
-  }
-  return t;
-}
-
-/** Builds only when the bundle is missing or older than its sources: other tests may be reading it. */
-function ensureBuilt(): void {
-  const bundle = path.join(DIST, 'renderer', 'main.js');
-  const src = Math.max(newest(path.join(APP_ROOT, 'app', 'src', 'renderer')), newest(path.join(APP_ROOT, 'app', 'src', 'widgets', 'lib')));
-  if (existsSync(bundle) && statSync(bundle).mtimeMs >= src) return;
-  const r = spawnSync(process.execPath, [path.join(APP_ROOT, 'scripts', 'build.mjs')], { cwd: APP_ROOT, encoding: 'utf8' });
-  assert.equal(r.status, 0, r.stderr);
-}
 
 interface Panel { core: Core; page: Page; ctx: BrowserContext; errors: Error[]; dir: string }
 
@@ -46,7 +29,7 @@ let browser: Browser | null = null;
 
 before(async () => {
   if (skip) return;
-  ensureBuilt();
+  await ensureBuilt();
   browser = await launchBrowser(found && 'path' in found ? found.path : undefined);
 });
 after(async () => { await browser?.close(); });

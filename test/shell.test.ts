@@ -2,8 +2,8 @@
 // the bridge's checks, named sessions, and the shell's small rules.
 import { test, describe, mock, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
@@ -15,6 +15,7 @@ import { panelFile, refusal, PANEL_URL } from '../app/src/main/platform/bridge.t
 import { createSessions } from '../app/src/main/platform/sessions.ts';
 import type { UpdateStatus, UpdaterCallbacks } from '../app/src/main/core/platform.ts';
 import { browserOrSkip } from './helpers/browser.ts';
+import { ensureBuilt } from '../scripts/build.mjs';
 
 const MAIN = path.join(APP_ROOT, 'app', 'src', 'main', 'main.ts');
 const found = browserOrSkip();
@@ -69,10 +70,7 @@ describe('the application as a real process', { skip }, () => {
   let siteUrl: string;
 
   before(async () => {
-    if (!existsSync(path.join(APP_ROOT, 'app', 'dist', 'renderer', 'index.html'))) {
-      const r = spawnSync(process.execPath, [path.join(APP_ROOT, 'scripts', 'build.mjs')], { cwd: APP_ROOT, stdio: 'inherit' });
-      assert.equal(r.status, 0, 'the page build failed');
-    }
+    await ensureBuilt();
     // Another origin on this machine, as an overlay page or any web page would be.
     site = http.createServer((_req, res) => { res.setHeader('content-type', 'text/html'); res.end('<p>elsewhere</p>'); });
     await new Promise<void>((r) => site.listen(0, '127.0.0.1', r));
