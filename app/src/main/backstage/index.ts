@@ -14,15 +14,12 @@ import { createPasses, PASS_TIMING, sleep, type PassTiming } from './passes.ts';
 import { checkRange, liveUrl } from './dates.ts';
 import { launch as launchBrowser, moveOffScreen, keepTabActive } from './browser.ts';
 import { closeLeftovers as killLeftovers } from './leftovers.ts';
+import { BASE, PROFILES, LIVE_EVERY_MS, OFFICIAL_EVERY_MS, ACCOUNT_ID_RE } from './constants.ts';
 import type { BackstageAccount, BackstageData, BackstageRun, BackstageStatus } from './types.ts';
 
 export type * from './types.ts';
 
-export const BASE = 'https://live-backstage.tiktok.com';
-export const PROFILES = 'zebstage-agency-backstage';
-export const LIVE_EVERY_MS = 15_000;
-export const OFFICIAL_EVERY_MS = 1_800_000;
-export const ACCOUNT_ID_RE = /^a[1-9][0-9]{0,5}$/;
+export { BASE, PROFILES, LIVE_EVERY_MS, OFFICIAL_EVERY_MS, ACCOUNT_ID_RE };
 
 export interface Timing extends PassTiming {
   tickMs: number;

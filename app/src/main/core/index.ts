@@ -21,6 +21,7 @@ import { createIntros } from './intros/index.ts';
 import { createDance } from './dance/index.ts';
 import { createGaming } from './gaming/index.ts';
 import { createObsLink } from './obs/index.ts';
+import { createAgency } from './agency/index.ts';
 import { text } from './validate.ts';
 import type { DjState } from './snapshot.ts';
 import type { TikTokLive } from '../tiktok.ts';
@@ -109,6 +110,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   });
 
   // The overlay areas.
+  createAgency(ctx);
   createDance(ctx);
   createGaming(ctx);
   createSounds(ctx);

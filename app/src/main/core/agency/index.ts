@@ -1,0 +1,151 @@
+// The agency area of the core: teams and creators, the Backstage reader that fills in their
+// figures, the ranking report behind /api/ranking and the Agency page's requests.
+import type { AreaContext } from '../context.ts';
+import { fail } from '../errors.ts';
+import { needRecord, text } from '../validate.ts';
+import { wantsHeadless } from '../../platform/browser.ts';
+import { createBackstage, type Backstage, type Timing } from '../../backstage/index.ts';
+import { cleanBase } from '../../backstage/dates.ts';
+import { cleanAgencyData, cleanUsername, defaultAgencyData, MAX_CREATORS, MAX_TEAMS, TEAM_NAME_MAX, TITLE_MAX, type AgencyData } from './data.ts';
+import { buildReport, type RankingReport } from './ranking.ts';
+import { rankingCsv } from './csv.ts';
+
+export type { RankingReport } from './ranking.ts';
+
+export interface AgencyOptions {
+  /** Faster beats and waits, for tests against a local portal. */
+  timing?: Partial<Timing>;
+  executablePath?: () => string;
+}
+
+export interface AgencyArea {
+  data(): AgencyData;
+  report(range: unknown): RankingReport;
+  backstage: Backstage;
+}
+
+export function createAgency(ctx: AreaContext, o: AgencyOptions = {}): AgencyArea {
+  const file = ctx.file<AgencyData>('agency.json', defaultAgencyData, cleanAgencyData);
+  const d = () => file.data;
+  const markDirty = () => file.markDirty();
+
+  const backstage = createBackstage({
+    dataDir: ctx.dataDir,
+    getData: d,
+    markDirty,
+    log: ctx.log,
+    base: () => d().portalUrl,
+    now: ctx.now,
+    headless: wantsHeadless(),
+    ...(o.timing ? { timing: o.timing } : {}),
+    ...(o.executablePath ? { executablePath: o.executablePath } : {}),
+  });
+
+  const report = (range: unknown): RankingReport => buildReport(d(), range, ctx.now());
+  ctx.server.getRanking = (q) => report(q.range);
+
+  const teamOf = (id: unknown) => {
+    const t = d().teams.find((x) => x.id === id);
+    if (!t) fail('UNKNOWN_TEAM');
+    return t;
+  };
+
+  function state() {
+    const data = d();
+    return {
+      portalUrl: data.portalUrl,
+      title: data.title,
+      teams: data.teams.map((t) => ({ ...t })),
+      creators: Object.values(data.creators).map((c) => ({
+        username: c.username, team: c.team ?? '', nickname: c.bs?.nickname ?? data.bsKnown?.[c.username] ?? '',
+        avatar: c.bs?.avatar ?? '', isLive: c.bs?.isLive === true, account: c.bs?.account ?? '', anchorID: c.bs?.anchorID ?? '',
+        ranges: Object.keys(c.bs?.ranges ?? {}),
+      })),
+      lastDay: data.bsLastDay ?? null,
+      accounts: backstage.status(),
+    };
+  }
+
+  const changed = <T>(v: T): T => { markDirty(); return v; };
+  const idOf = (p: unknown): unknown => needRecord(p).id;
+
+  ctx.router.addAll('agency', {
+    state: () => state(),
+    status: () => backstage.status(),
+    report: (p) => report(p === undefined || p === null ? 'month' : needRecord(p).range),
+    settings: (p) => {
+      const r = needRecord(p);
+      if (r.portalUrl !== undefined) {
+        const u = cleanBase(r.portalUrl);
+        if (!u) fail('BAD_URL');
+        d().portalUrl = u;
+      }
+      if (r.title !== undefined) d().title = text(r.title, TITLE_MAX);
+      return changed(state());
+    },
+    addTeam: (p) => {
+      const name = text(needRecord(p).name, TEAM_NAME_MAX);
+      if (!name) fail('NAME_REQUIRED');
+      const teams = d().teams;
+      if (teams.length >= MAX_TEAMS) fail('TOO_MANY');
+      let n = 1;
+      while (teams.some((t) => t.id === 't' + n)) n++;
+      teams.push({ id: 't' + n, name });
+      return changed(state());
+    },
+    renameTeam: (p) => {
+      const r = needRecord(p);
+      const name = text(r.name, TEAM_NAME_MAX);
+      if (!name) fail('NAME_REQUIRED');
+      teamOf(r.id).name = name;
+      return changed(state());
+    },
+    removeTeam: (p) => {
+      const t = teamOf(idOf(p));
+      d().teams = d().teams.filter((x) => x !== t);
+      for (const c of Object.values(d().creators)) if (c.team === t.id) delete c.team;
+      return changed(state());
+    },
+    addCreator: (p) => {
+      const r = needRecord(p);
+      const user = cleanUsername(r.username);
+      const creators = d().creators;
+      if (!Object.hasOwn(creators, user)) {
+        if (Object.keys(creators).length >= MAX_CREATORS) fail('TOO_MANY');
+        creators[user] = { username: user };
+      }
+      if (r.team !== undefined && r.team !== '') creators[user]!.team = teamOf(r.team).id;
+      return changed(state());
+    },
+    setTeam: (p) => {
+      const r = needRecord(p);
+      const user = cleanUsername(r.username);
+      const c = Object.hasOwn(d().creators, user) ? d().creators[user]! : fail('NOT_FOUND');
+      if (r.team === '' || r.team === null || r.team === undefined) delete c.team;
+      else c.team = teamOf(r.team).id;
+      return changed(state());
+    },
+    removeCreator: (p) => {
+      const user = cleanUsername(needRecord(p).username);
+      delete d().creators[user];
+      return changed(state());
+    },
+    addAccount: () => { backstage.addAccount(); return state(); },
+    removeAccount: (p) => { backstage.removeAccount(idOf(p)); return state(); },
+    syncNow: (p) => { backstage.syncNow(idOf(p)); return state(); },
+    wantRange: (p) => { const r = needRecord(p); backstage.wantRange(r.from, r.to); return state(); },
+    diag: () => backstage.diag(),
+    exportCsv: async (p) => {
+      const rep = report(p === undefined || p === null ? 'month' : needRecord(p).range);
+      if (!ctx.platform.saveFile) fail('NOT_AVAILABLE');
+      return ctx.platform.saveFile(`ranking-${rep.range}.csv`, rankingCsv(rep));
+    },
+  });
+  // Launching a browser and loading the portal can take a minute.
+  ctx.router.add('agency:open', async (p) => { await backstage.open(idOf(p)); return state(); }, { timeoutMs: 150_000 });
+  ctx.router.add('agency:unlink', async (p) => { await backstage.unlink(idOf(p)); return state(); }, { timeoutMs: 60_000 });
+
+  ctx.onShutdown(async () => { backstage.stop(); await backstage.closeAll(); });
+  void backstage.start().catch((e) => ctx.log('Backstage start failed', e));
+  return { data: d, report, backstage };
+}
