@@ -2,17 +2,15 @@
 // shows, and the music fades in, across dances, on pause and down to silence at the end.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createCore } from '../app/src/main/core/index.ts';
 import { FakeConnection, giftFrame } from '../app/src/main/tiktok/frames.ts';
 import { BROWSER_FLAGS, browserOrSkip } from './helpers/browser.ts';
+import { widgetPages } from './helpers/pages.ts';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const found = browserOrSkip();
 const HOSTILE = '<img src=x onerror="window.pwned=1">';
 
@@ -58,10 +56,7 @@ describe('dance overlay in the browser', { skip: 'skip' in found ? found.skip : 
 
   before(async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-dance-'));
-    for (const name of ['widget', 'dance']) {
-      await build({ entryPoints: [path.join(root, `app/src/widgets/${name}.ts`)], outfile: path.join(dir, `${name}.js`), bundle: true, format: 'iife', target: ['chrome110'], logLevel: 'warning' });
-    }
-    for (const f of ['dance.html', 'widget.css']) await copyFile(path.join(root, 'app/src/widgets', f), path.join(dir, f));
+    await widgetPages(dir);
     const song = path.join(dir, 'song.wav');
     await writeFile(song, wav());
     core = await createCore({

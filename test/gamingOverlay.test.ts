@@ -2,35 +2,19 @@
 // ticker and welcome across redraws, and the friend camera between two pages on loopback.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { copyFile, mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createCore } from '../app/src/main/core/index.ts';
 import { BROWSER_FLAGS, browserOrSkip } from './helpers/browser.ts';
 import { openStream, type SseClient } from './helpers/sse.ts';
+import { widgetPages } from './helpers/pages.ts';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const found = browserOrSkip();
 const HOSTILE = '<img src=x onerror="window.pwned=1">';
 
-async function gamingFiles(dir: string): Promise<void> {
-  for (const name of ['widget', 'zebframes', 'gaming']) {
-    await build({
-      entryPoints: [path.join(root, `app/src/widgets/${name}.ts`)],
-      outfile: path.join(dir, `${name}.js`),
-      bundle: true, format: 'iife', target: ['chrome110'], logLevel: 'warning',
-    });
-  }
-  for (const f of ['gaming.html', 'widget.css']) await copyFile(path.join(root, 'app/src/widgets', f), path.join(dir, f));
-  await mkdir(path.join(dir, 'gaming'));
-  for (const f of await readdir(path.join(root, 'app/src/widgets/gaming'))) {
-    await copyFile(path.join(root, 'app/src/widgets/gaming', f), path.join(dir, 'gaming', f));
-  }
-  await copyFile(path.join(root, 'test/helpers/fixtures/coopFriend.html'), path.join(dir, 'coopfriend.html'));
-}
+const gamingFiles = (dir: string): Promise<void> => widgetPages(dir, { 'coopFriend.html': 'coopfriend.html' });
 
 describe('gaming overlay in the browser', { skip: 'skip' in found ? found.skip : false }, () => {
   let dir = '';

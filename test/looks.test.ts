@@ -1,16 +1,16 @@
 // Every catalogue look drawn by the real stage page, served by the real widget server, in both languages.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { copyFile, mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 import { buildSnapshot, defaultPreset, emptySnapshotParts, type BattleEntry, type Snapshot } from '../app/src/main/core/snapshot.ts';
 import { LocalServer } from '../app/src/main/localServer.ts';
 import { NEW_LOOKS } from '../app/src/widgets/lib/looks/geometry.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+import { widgetPages } from './helpers/pages.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const found = browserOrSkip();
@@ -46,14 +46,7 @@ describe('stage looks in the browser', { skip: 'skip' in found ? found.skip : fa
 
   before(async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-looks-'));
-    // Bundled here rather than read from app/dist, which other test files may be rebuilding.
-    for (const name of ['widget', 'stage']) {
-      await build({
-        entryPoints: [path.join(root, `app/src/widgets/${name}.ts`)], outfile: path.join(dir, `${name}.js`),
-        bundle: true, format: 'iife', target: ['chrome110'], logLevel: 'warning',
-      });
-    }
-    for (const f of ['widget.css', 'look.css', 'stage.html']) await copyFile(path.join(root, 'app/src/widgets', f), path.join(dir, f));
+    await widgetPages(dir);
     snapshot = snapshotFor('pk', 'glass', 1);
     server = new LocalServer({ widgetsDir: dir, getSnapshot: () => snapshot, preferredPort: 0 });
     await server.start();

@@ -2,20 +2,17 @@
 // driven by the real core and real LIVE gifts, with the page's clock under the test's hand.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { cp, mkdir, mkdtemp, copyFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 import { createCore, type Core } from '../app/src/main/core/index.ts';
 import { buildSnapshot, defaultPreset, emptySnapshotParts, type LeaderboardEntry, type Snapshot } from '../app/src/main/core/snapshot.ts';
 import { LocalServer } from '../app/src/main/localServer.ts';
 import { FakeConnection, giftFrame } from '../app/src/main/tiktok/frames.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+import { widgetPages, panelPages } from './helpers/pages.ts';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const widgets = path.join(root, 'app/src/widgets');
 const PAGES = ['punish', 'leaderboard', 'users', 'nowplaying', 'thanks', 'top'];
 const HOSTILE = '<img src=x onerror="window.pwned=1">';
 const T0 = Date.UTC(2026, 0, 1, 20, 0, 0);
@@ -87,17 +84,7 @@ describe('overlay pages in the browser', { skip: 'skip' in found ? found.skip : 
   before(async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-overlays-'));
     dataDir = await mkdtemp(path.join(os.tmpdir(), 'zeb-overlays-data-'));
-    // Bundled here rather than read from app/dist, which other test files may be rebuilding.
-    await build({
-      entryPoints: ['widget', ...PAGES].map((p) => path.join(widgets, p + '.ts')),
-      outdir: dir, bundle: true, format: 'iife', target: ['chrome110'], logLevel: 'warning',
-    });
-    await copyFile(path.join(widgets, 'widget.css'), path.join(dir, 'widget.css'));
-    for (const p of PAGES) await copyFile(path.join(widgets, p + '.html'), path.join(dir, p + '.html'));
-    for (const sub of ['voice', 'sfx']) {
-      await mkdir(path.join(dir, sub));
-      await cp(path.join(widgets, sub), path.join(dir, sub), { recursive: true });
-    }
+    await widgetPages(dir);
     core = await createCore({ dataDir, appVersion: '0.0.0', widgetsDir: dir, log: () => {}, platform: {}, port: 0, now: () => t });
     conn = new FakeConnection();
     core.live._wire(conn);
@@ -276,8 +263,7 @@ describe('overlay pages in the browser', { skip: 'skip' in found ? found.skip : 
   test('the control-panel pages drive the real timer and lists, with the live preview', async () => {
     const panelDir = path.join(dir, 'panel');
     await mkdir(panelDir);
-    await build({ entryPoints: [path.join(root, 'app/src/renderer/main.ts')], outfile: path.join(panelDir, 'main.js'), bundle: true, format: 'iife', target: ['chrome110'], logLevel: 'warning' });
-    for (const f of ['index.html', 'styles.css']) await copyFile(path.join(root, 'app/src/renderer', f), path.join(panelDir, f));
+    await panelPages(panelDir);
     await timer({ startSec: 90 });
     await ok('freetop:reset');
     gift('801', 30, HOSTILE);

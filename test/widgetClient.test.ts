@@ -1,18 +1,16 @@
 // The widget client in the real browser, served by the real widget server.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { copyFile, mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 import { buildSnapshot, emptySnapshotParts, type Anchor, type Snapshot } from '../app/src/main/core/snapshot.ts';
 import { LocalServer } from '../app/src/main/localServer.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+import { widgetPages } from './helpers/pages.ts';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const found = browserOrSkip();
 const HOSTILE = '<img src=x onerror="window.pwned=1">';
 
@@ -41,14 +39,7 @@ describe('widget client in the browser', { skip: 'skip' in found ? found.skip : 
 
   before(async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-widget-'));
-    // Bundled here rather than read from app/dist, which other test files may be rebuilding.
-    await build({
-      entryPoints: [path.join(root, 'app/src/widgets/widget.ts')],
-      outfile: path.join(dir, 'widget.js'),
-      bundle: true, format: 'iife', target: ['chrome110'], logLevel: 'warning',
-    });
-    await copyFile(path.join(root, 'app/src/widgets/widget.css'), path.join(dir, 'widget.css'));
-    await copyFile(path.join(root, 'test/helpers/fixtures/probe.html'), path.join(dir, 'probe.html'));
+    await widgetPages(dir, { 'probe.html': 'probe.html' });
     snapshot = snapshotWith([], 1);
     await serve(0);
     browser = (await launchBrowser((found as { path: string }).path))!;

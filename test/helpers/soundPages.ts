@@ -1,21 +1,7 @@
-// The sound panel's pages bundled into a folder of their own, so that no test depends on
-// app/dist, which other test files may be rebuilding.
-import { cp } from 'node:fs/promises';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
+// The sound panel's pages, in a folder of the test's own.
+import { widgetPages } from './pages.ts';
 
-const widgets = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/src/widgets');
-
-export async function buildSoundPages(dir: string): Promise<void> {
-  await build({
-    entryPoints: ['sfx', 'zebbtn', 'soundboard', 'sounds'].map((n) => path.join(widgets, n + '.ts')),
-    outdir: dir, bundle: true, format: 'iife', target: ['chrome110'], logLevel: 'warning',
-  });
-  for (const f of ['soundboard.html', 'soundboard.css', 'sounds.html', 'sfx']) {
-    await cp(path.join(widgets, f), path.join(dir, f), { recursive: true });
-  }
-}
+export const buildSoundPages = (dir: string): Promise<void> => widgetPages(dir);
 
 /**
  * Runs before the page's scripts: records every SFX call and every Web Audio start. Plain
