@@ -161,6 +161,7 @@ export function createBackstage(opts: BackstageOptions) {
       ctx = await launch(profileDir(id), hidden);
     } catch (e) {
       if (hidden) {
+        log('Backstage hidden browser failed, using an off-screen window:', id, cut(message(e), 300));
         run.noHidden = true;
         return openInner(id, show, false);
       }
@@ -170,6 +171,7 @@ export function createBackstage(opts: BackstageOptions) {
     }
     run.ctx = ctx;
     run.hidden = hidden;
+    run.signingIn = show && !hidden;
     run.status = 'opening';
     ctx.on('close', () => onClosed(run, ctx));
     // Every answer of every tab of this browser goes to the readers.
@@ -224,14 +226,20 @@ export function createBackstage(opts: BackstageOptions) {
     if (!run.ctx || !run.page || run.busy) return;
     run.busy = true;
     try {
+      let justIn = false;
       if (!run.loggedIn) {
         if (!run.page.url().includes('/portal/')) { run.status = 'waiting for login'; return; }
         await passes.refreshLive(run);
         if (!run.loggedIn) { run.status = 'waiting for login'; return; }
-        acc.linked = true;
-        opts.markDirty();
-        if (!run.hidden && !run.noHidden) {
-          // First sign-in: the visible window makes way for a background browser at once.
+        justIn = true;
+      }
+      // The page's own first list answer can sign the browser in before a tick sees it: a window
+      // opened for signing in is swapped for a background browser once it has portal data.
+      if (justIn || run.signingIn) {
+        const signingIn = run.signingIn === true;
+        run.signingIn = false;
+        if (!acc.linked) { acc.linked = true; opts.markDirty(); }
+        if (signingIn && !run.hidden && !run.noHidden) {
           await closeAsSwap(run);
           run.busy = false;
           openWindow(id, { show: false }).catch((e) => { run.error = 'reopen: ' + cut(message(e), 120); });

@@ -70,6 +70,8 @@ export interface BackstageRun {
   hidden?: boolean;
   noHidden?: boolean;
   switching?: boolean;
+  /** A window opened to be seen (for signing in): swapped for a background browser once it has portal data. */
+  signingIn?: boolean;
   unlinking?: boolean;
   hiddenCheck?: NodeJS.Timeout | null;
   lastLive: number;
