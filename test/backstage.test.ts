@@ -10,10 +10,15 @@ import type { EventEmitter } from 'node:events';
 import path from 'node:path';
 import { browserOrSkip } from './helpers/browser.ts';
 import { FakePortal, makeCreator, type FakeCreator } from './helpers/fakePortal.ts';
-import { createBackstage, PROFILES, type Backstage, type BackstageData } from '../app/src/main/backstage/index.ts';
+import { createBackstage, PROFILES, type Backstage } from '../app/src/main/backstage/index.ts';
 import { officialPlan } from '../app/src/main/backstage/dates.ts';
 import { dayStartSec } from '../app/src/main/backstage/numbers.ts';
 import { codeOf } from '../app/src/main/core/errors.ts';
+import { defaultAgencyData, type AgencyData } from '../app/src/main/core/agency/data.ts';
+import { buildReport } from '../app/src/main/core/agency/ranking.ts';
+import { LocalServer } from '../app/src/main/localServer.ts';
+import { launchBrowser } from './helpers/browser.ts';
+import { widgetPages } from './helpers/pages.ts';
 
 const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
@@ -22,7 +27,7 @@ const skip = 'skip' in found ? found.skip : false;
 const OURS = ['sara', 'omar', 'lina', 'zed'];
 let portal: FakePortal;
 let dir: string;
-let data: BackstageData;
+let data: AgencyData;
 let bs: Backstage;
 let fake: FakeCreator[];
 const logged: string[] = [];
@@ -48,8 +53,9 @@ before(async () => {
   portal = new FakePortal({ creators: fake });
   await portal.start();
   dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-backstage-'));
-  data = { creators: {} };
-  for (const u of [...OURS, 'noor']) data.creators[u] = { username: u };
+  data = defaultAgencyData();
+  data.teams = [{ id: 't1', name: 'Lions' }, { id: 't2', name: 'Eagles' }];
+  for (const u of [...OURS, 'noor']) data.creators[u] = { username: u, team: u === 'sara' || u === 'zed' ? 't1' : 't2' };
   bs = createBackstage({
     dataDir: dir, getData: () => data, markDirty: () => {}, log: (...a) => { logged.push(a.map(String).join(' ')); }, base: () => portal.url, headless: true,
     executablePath: () => (found as { path: string }).path,
@@ -128,6 +134,28 @@ test('sign-in, background browser, live pages and the official pass', { skip, ti
   for (const [i, u] of [[1, 'omar'], [10, 'noor']] as const) {
     const want = portal.sum(fake[i]!, dayStartSec(ls), dayStartSec(le) + 86399);
     assert.equal(data.creators[u]!.bs!.ranges![key]!.diamonds, want.diamonds, u);
+  }
+
+  // The ranking board shows what was read: yesterday's official figures per team and creator.
+  const widgets = path.join(dir, 'widgets');
+  await widgetPages(widgets);
+  const server = new LocalServer({ widgetsDir: widgets, getSnapshot: () => ({}), preferredPort: 0 });
+  server.getRanking = (q) => buildReport(data, q.range, Date.now());
+  await server.start();
+  const browser = (await launchBrowser((found as { path: string }).path))!;
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${server.url()}/w/ranking?range=yesterday`);
+    await page.waitForSelector('#teams tr.team');
+    const day = (i: number) => fake[i]!.days[plan.lastDay]!.diamonds;
+    const teams = [['Lions', day(0) + day(9)], ['Eagles', day(1) + day(2) + day(10)]].sort((a, b) => Number(b[1]) - Number(a[1]));
+    const rows = await page.$$eval('#teams tr.team .tname b', (b) => b.map((x) => x.textContent));
+    assert.deepEqual(rows, teams.map((t) => t[0]));
+    const best = [0, 1, 2, 9, 10].sort((a, b) => day(b) - day(a))[0]!;
+    assert.equal(await page.$eval('#podium .p1 .nick', (n) => n.textContent), fake[best]!.nickname);
+  } finally {
+    await browser.close();
+    await server.stop();
   }
 });
 
