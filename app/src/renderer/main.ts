@@ -5,6 +5,7 @@ import './pages/rounds/index.ts';
 import './pages/overlays.ts';
 import './pages/punish.ts';
 import './pages/thanks.ts';
+import './pages/agency.ts';
 import './pages/dance.ts';
 import './pages/gaming.ts';
 import './pages/sounds.ts';

@@ -109,12 +109,13 @@ export function createAgency(ctx: AreaContext, o: AgencyOptions = {}): AgencyAre
     addCreator: (p) => {
       const r = needRecord(p);
       const user = cleanUsername(r.username);
+      const team = r.team !== undefined && r.team !== '' ? teamOf(r.team).id : undefined;
       const creators = d().creators;
       if (!Object.hasOwn(creators, user)) {
         if (Object.keys(creators).length >= MAX_CREATORS) fail('TOO_MANY');
         creators[user] = { username: user };
       }
-      if (r.team !== undefined && r.team !== '') creators[user]!.team = teamOf(r.team).id;
+      if (team) creators[user]!.team = team;
       return changed(state());
     },
     setTeam: (p) => {
