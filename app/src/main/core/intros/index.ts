@@ -5,6 +5,7 @@ import { fail } from '../errors.ts';
 import { needRecord } from '../validate.ts';
 import { ActionsManager, isActMethod, type IntroData, type IntroLiveEvent, type PlayPayload } from '../../actions/index.ts';
 import type { LiveEvent, LiveGiftEvent } from '../../tiktok.ts';
+import { addMediaPick } from './media.ts';
 
 export interface ObsStepRunner {
   run(step: unknown): void;
@@ -67,6 +68,7 @@ export function createIntros(ctx: AreaContext, obs: () => ObsStepRunner | null):
   });
   ctx.live.onEvent((e) => feed(introEvent(e)));
 
+  addMediaPick(ctx);
   ctx.router.add('actions:state', () => manager.state(online()));
   ctx.router.add('actions:act', (p) => {
     const { name, args } = needRecord(p);
