@@ -79,6 +79,8 @@ export class FakePortal {
   readonly creators: FakeCreator[];
   /** Live-list pages that answer with a server error (a page the cycle cannot reach). */
   failPages = new Set<number>();
+  /** Every browser counts as signed in (benchmarks of already linked accounts). */
+  everyoneSignedIn = false;
   /** Every API request, by path and query. */
   readonly calls: URL[] = [];
   private server: http.Server;
@@ -118,6 +120,7 @@ export class FakePortal {
   }
 
   private signedIn(req: http.IncomingMessage): boolean {
+    if (this.everyoneSignedIn) return true;
     const m = /(?:^|;\s*)bs_session=([^;]+)/.exec(req.headers.cookie ?? '');
     return !!m && this.sessions.has(m[1]!);
   }
