@@ -1,19 +1,24 @@
 // The LIVE adapter: turns the connector's room messages into the core's records, counts every
 // combo tap once, drops gift messages seen before, and reports the connection state.
 import { EventEmitter } from 'node:events';
-import { eventNames, type ConnectorConnection, type ConnectorModule } from './tiktok/connector.ts';
+import { eventNames, loadConnector, type ConnectorConnection, type ConnectorModule } from './tiktok/connector.ts';
+import { CodedError, codeOf } from './core/errors.ts';
+import { FIRST_FRAME_MS, connectBrowser } from './tiktok/browserMode.ts';
+import { connectDirect, loadGifts } from './tiktok/directMode.ts';
+import { messageOf } from './tiktok/liveRules.ts';
 import { normGift, normTo, normUser, rec, type Msg } from './tiktok/normalise.ts';
 import {
   chatEvent, isCombo, isEnd, likeEvent, msgIdOf, repeatCountOf, roomUser, streakKey, userEvent,
 } from './tiktok/messages.ts';
 import { MessageIds, StreakTable, loopTimers, type TimerSource } from './tiktok/streaks.ts';
 import type {
-  GiftCatalogEntry, LiveEvent, LiveGiftEvent, LiveState, LiveStats, LiveStatus,
+  Capture, ConnectResult, GiftCatalogEntry, LiveEvent, LiveGiftEvent, LiveState, LiveStats, LiveStatus,
 } from './tiktok/types.ts';
 
 export type {
   GiftCatalogEntry, GiftRecipient, LiveEvent, LiveGift, LiveGiftEvent, LivePageUser, LiveRank, LiveSample,
-  LiveState, LiveStats, LiveStatus, LiveUser,
+  LiveState, LiveStats, LiveStatus, LiveUser, PageLine, PageLineKind, Capture, CaptureCallbacks, CaptureHandle,
+  ConnectResult,
 } from './tiktok/types.ts';
 export type { ConnectorConnection, ConnectorModule } from './tiktok/connector.ts';
 export { loadConnector } from './tiktok/connector.ts';
@@ -25,7 +30,19 @@ export interface TikTokLiveOptions {
   now?: () => number;
   /** Timers of the gift streaks. */
   timers?: TimerSource;
+  /** The second attempt at loading the connector when it was missing. */
+  loadConnector?: () => Promise<ConnectorModule | null>;
+  /** How long browser mode waits for the room socket and its first frame. */
+  firstFrameMs?: number;
 }
+
+export interface ConnectOptions {
+  signApiKey?: string;
+  /** The hidden page reader; without it only direct mode is used. */
+  capture?: Capture;
+}
+
+const FINAL_BROWSER_CODES = new Set(['NOT_LIVE', 'USER_NOT_FOUND']);
 
 type Extra = Partial<Omit<LiveStatus, 'status' | 'username'>>;
 
@@ -41,7 +58,11 @@ export class TikTokLive extends EventEmitter {
   /** Gift catalogue by gift id written as text; the fallback of the gift normaliser. */
   readonly catalog = new Map<string, GiftCatalogEntry>();
   stats: LiveStats | null = null;
+  /** When the last fetch result with messages was decoded (browser mode). */
+  lastDecodedAt: number | undefined = undefined;
 
+  private readonly loader: () => Promise<ConnectorModule | null>;
+  private readonly firstFrameMs: number;
   private readonly now: () => number;
   private readonly timers: TimerSource;
   private streaks: StreakTable;
@@ -54,11 +75,52 @@ export class TikTokLive extends EventEmitter {
     this.connector = opts.connector ?? null;
     this.now = opts.now ?? Date.now;
     this.timers = opts.timers ?? loopTimers;
+    this.loader = opts.loadConnector ?? (() => loadConnector());
+    this.firstFrameMs = opts.firstFrameMs ?? FIRST_FRAME_MS;
     this.streaks = new StreakTable(this.timers);
   }
 
   available(): boolean {
     return this.connector !== null;
+  }
+
+  /** The connector, loaded again when it was missing. */
+  async ensureConnector(): Promise<ConnectorModule | null> {
+    if (!this.connector) this.connector = await this.loader().catch(() => null);
+    return this.connector;
+  }
+
+  /** Follows a room: the hidden page reader first when there is one and no signing key. */
+  async connect(username: string, opts: ConnectOptions = {}): Promise<ConnectResult> {
+    if (!(await this.ensureConnector())) throw new CodedError('CONNECTOR_MISSING');
+    const { signApiKey, capture } = opts;
+    if (capture && !signApiKey) {
+      try {
+        return await this.connectBrowser(username, capture);
+      } catch (e) {
+        if (FINAL_BROWSER_CODES.has(codeOf(e) ?? '')) throw e;
+        const d = (e as { detail?: unknown }).detail;
+        this.warn(new Error('browser mode failed: ' + (typeof d === 'string' && d ? d : messageOf(e))));
+      }
+    }
+    try {
+      return await this.connectDirect(username, { signApiKey });
+    } catch (e) {
+      if (capture && signApiKey && codeOf(e) !== 'NOT_LIVE') return this.connectBrowser(username, capture);
+      throw e;
+    }
+  }
+
+  connectBrowser(username: string, capture: Capture): Promise<ConnectResult> {
+    return connectBrowser(this, username, capture, { firstFrameMs: this.firstFrameMs, now: this.now });
+  }
+
+  connectDirect(username: string, opts: { signApiKey?: string } = {}): Promise<ConnectResult> {
+    return connectDirect(this, username, opts.signApiKey);
+  }
+
+  loadGifts(): Promise<GiftCatalogEntry[]> {
+    return loadGifts(this);
   }
 
   setStatus(status: LiveState, extra: Extra = {}): void {

@@ -5,12 +5,33 @@
 export interface ConnectorConnection {
   on(event: string, handler: (...args: unknown[]) => void): unknown;
   disconnect?(): unknown;
+  /** Direct mode: joins the room; answers the connection state. */
+  connect?(): Promise<unknown>;
+  roomId?: unknown;
+  /** Turns one decoded fetch result into room messages. */
+  processProtoMessageFetchResult?(result: unknown): Promise<unknown>;
+  /** The room's gift list (direct mode). */
+  fetchAvailableGifts?(): Promise<unknown>;
+}
+
+/** A decoded push frame, as far as the hidden page reader reads it. */
+export interface DecodedPushFrame {
+  payloadType?: unknown;
+  payloadEncoding?: unknown;
+  service?: unknown;
+  method?: unknown;
+  payload?: Uint8Array;
+  protoMessageFetchResult?: unknown;
 }
 
 export interface ConnectorModule {
   TikTokLiveConnection: new (uniqueId: string, options?: Record<string, unknown>) => ConnectorConnection;
   WebcastEvent?: Record<string, string>;
   ControlEvent?: Record<string, string>;
+  /** Push-frame decoder of the socket's binary frames. */
+  deserializeWebSocketMessage?(bytes: Uint8Array): Promise<DecodedPushFrame>;
+  /** Decoder by schema name ("ProtoMessageFetchResult" and the room messages). */
+  deserializeMessage?(schema: string, bytes: Uint8Array): unknown;
 }
 
 /** The connection's event names for the messages the adapter translates. */

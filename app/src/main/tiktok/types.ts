@@ -94,3 +94,37 @@ export interface LiveSample {
   info: string;
   b64: string;
 }
+
+export type PageLineKind = 'join' | 'like' | 'follow' | 'share' | 'chat';
+
+/** One chat line read from the LIVE room page. */
+export interface PageLine {
+  kind: PageLineKind;
+  uniqueId: string;
+  nickname: string;
+  text: string;
+  e2e: string;
+}
+
+/** What the hidden page reader reports back while it captures a room. */
+export interface CaptureCallbacks {
+  /** Bytes of one binary socket frame. */
+  frame(bytes: Uint8Array): void;
+  state(s: 'open' | 'closed'): void;
+  dom?(lines: PageLine[]): void;
+  /** The signed-in account is the LIVE host: read the room as a viewer. */
+  guest?: boolean;
+}
+
+export interface CaptureHandle {
+  /** Resolves when the room's socket opens; rejects with an error code. */
+  ready: Promise<void>;
+  stop(): void;
+}
+
+export type Capture = (username: string, cb: CaptureCallbacks) => CaptureHandle;
+
+export interface ConnectResult {
+  roomId: string | null;
+  mode?: 'browser';
+}
