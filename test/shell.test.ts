@@ -14,7 +14,7 @@ import { dataFolder, debugPort, feedsFrom, scheduleUpdateChecks, CHECK_EVERY_MS,
 import { panelFile, refusal, PANEL_URL } from '../app/src/main/platform/bridge.ts';
 import { createSessions } from '../app/src/main/platform/sessions.ts';
 import type { UpdateStatus, UpdaterCallbacks } from '../app/src/main/core/platform.ts';
-import { browserOrSkip } from './helpers/browser.ts';
+import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { ensureBuilt } from '../scripts/build.mjs';
 
 const MAIN = path.join(APP_ROOT, 'app', 'src', 'main', 'main.ts');
@@ -68,6 +68,40 @@ describe('the application as a real process', { skip }, () => {
   let panel: Page;
   let site: http.Server;
   let siteUrl: string;
+
+  async function windowOf(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      return await cdp.send('Browser.getWindowForTarget');
+    } finally {
+      await cdp.detach();
+    }
+  }
+  async function setBounds(page: Page, size: { width: number; height: number }) {
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      const { windowId } = await cdp.send('Browser.getWindowForTarget');
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: size });
+    } finally {
+      await cdp.detach();
+    }
+  }
+  const isSound = (p: Page) => !p.isClosed() && p.url().includes('/w/soundboard');
+  // What the window draws above the page: tab strip and address bar in a browser window, none in an app window.
+  // From the window's own bounds: the page's outerHeight is not always kept up to date.
+  async function chromeHeight(page: Page) {
+    const { bounds } = await windowOf(page);
+    return bounds.height! - await page.evaluate(() => window.innerHeight);
+  }
+  // Measured in a browser of its own: the shell refuses every page it did not open itself.
+  async function tabChromeHeight() {
+    const other = await launchBrowser((found as { path: string }).path);
+    try {
+      return await chromeHeight(await other!.newPage());
+    } finally {
+      await other?.close();
+    }
+  }
 
   before(async () => {
     await ensureBuilt();
@@ -154,9 +188,13 @@ describe('the application as a real process', { skip }, () => {
     await until('the popup to be closed', () => context.pages().every((p) => p === panel || p.isClosed()), 5000);
   });
 
-  test('the sound panel opens once as its own 460×760 window, and closing it leaves the app running', async () => {
+  test('the main window is an app window: no tab strip or address bar above the page', async () => {
+    assert.equal(await chromeHeight(panel), 0);
+    assert.ok(await tabChromeHeight() > 0, 'a tab window of the same browser shows its chrome');
+  });
+
+  test('the sound panel is one app window of its own at 460×760, kept at least 280×300', async () => {
     const context = panel.context();
-    const isSound = (p: Page) => !p.isClosed() && p.url().includes('/w/soundboard');
     // Two requests at once, then one more once it is open.
     const twice = await panel.evaluate(() => Promise.all([1, 2].map(() => (window as ZebWindow).zeb!.invoke('sounds:openPanel'))));
     const again = await panel.evaluate(() => (window as ZebWindow).zeb!.invoke('sounds:openPanel'));
@@ -164,15 +202,40 @@ describe('the application as a real process', { skip }, () => {
     const sound = await until('the sound panel', () => context.pages().find(isSound), 10_000);
     await new Promise((r) => setTimeout(r, 300));
     assert.equal(context.pages().filter(isSound).length, 1);
-    const cdp = await context.newCDPSession(sound);
-    const { bounds } = await cdp.send('Browser.getWindowForTarget');
-    await cdp.detach();
-    assert.deepEqual([bounds.width, bounds.height], [460, 760]);
+
+    const own = await windowOf(sound);
+    assert.deepEqual([own.bounds.width, own.bounds.height], [460, 760]);
+    const others = await Promise.all(context.pages().filter((p) => p !== sound && !p.isClosed()).map(windowOf));
+    assert.ok(others.length > 0 && others.every((w) => w.windowId !== own.windowId), 'no other page shares its window');
+    assert.equal(await chromeHeight(sound), 0, 'no tab strip or address bar');
+    // Nothing in it can reach back to the control panel.
+    assert.equal(await sound.evaluate(() => window.opener), null);
+
+    await setBounds(sound, { width: 200, height: 150 });
+    await until('the panel to grow back', async () => {
+      const { bounds } = await windowOf(sound);
+      return bounds.width === 280 && bounds.height === 300;
+    }, 5000);
+  });
+
+  test('the sound panel refuses its own popups, forgets itself when closed and leaves the app running', async () => {
+    const context = panel.context();
+    const sound = await until('the sound panel', () => context.pages().find(isSound), 5000);
+    await sound.evaluate((url) => { window.open(url, '_blank'); window.open(url, 'x', 'popup'); }, siteUrl);
+    await new Promise((r) => setTimeout(r, 300));
+    await until('its popups to be closed', () => context.pages().filter((p) => !p.isClosed()).every((p) => p === panel || p === sound), 5000);
 
     await sound.close();
     await new Promise((r) => setTimeout(r, 300));
     assert.equal(child.exitCode, null);
     assert.equal((await panel.evaluate(() => (window as ZebWindow).zeb!.invoke('app:info'))).ok, true);
+
+    // A new request makes a new window; this one stays open for the shutdown below.
+    assert.deepEqual(await panel.evaluate(() => (window as ZebWindow).zeb!.invoke('sounds:openPanel')), { ok: true, data: true });
+    const next = await until('a new sound panel', () => context.pages().find(isSound), 10_000);
+    assert.notEqual(next, sound);
+    const { bounds } = await windowOf(next);
+    assert.deepEqual([bounds.width, bounds.height], [460, 760]);
   });
 
   test('a second copy on the same data folder explains, exits 0 and leaves the first running', async () => {

@@ -1,6 +1,7 @@
 // The shell: one copy at a time, the log, the core with its platform callbacks, the main window
 // and the sound panel on the installed browser, in-app updates, and a bounded shutdown.
 import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -21,7 +22,7 @@ import { pickFile, pickFiles, saveFile, showErrorBox, showInfoBox } from './plat
 import { openExternal, openPath } from './platform/opener.ts';
 import { findBrowser } from './platform/browserPath.ts';
 import {
-  bringToFront, firstPage, keepMinSize, launchProfile, setWindowSize, wantsHeadless, type Size,
+  blankAppPage, bringToFront, firstPage, keepMinSize, launchProfile, openPopup, wantsHeadless, windowName, type Size,
 } from './platform/browser.ts';
 import { deliver, installBridge, isPanelUrl, PANEL_URL, servePanel } from './platform/bridge.ts';
 import { createSessions, type Sessions } from './platform/sessions.ts';
@@ -106,8 +107,8 @@ class Shell {
   private stopChecks: (() => void) | null = null;
   private quitting = false;
   private pendingInstaller: string | null = null;
-  // Pages the shell opens itself; any other new page is a popup and is refused.
-  private expectedPages = 0;
+  // The window name of the sound panel while it is being opened; any other new page is refused.
+  private soundName: string | null = null;
   private readonly sessions: Sessions;
   private readonly platform: Partial<PlatformCallbacks>;
 
@@ -220,7 +221,7 @@ class Shell {
       profileDir: path.join(this.dataDir, 'browser'),
       headless: this.headless,
       // The panel is loaded once the routes and the bridge are in place.
-      appUrl: 'about:blank',
+      appUrl: blankAppPage(APP_TITLE),
       size: MAIN_SIZE,
       sound: true,
       autoplay: true,
@@ -280,11 +281,16 @@ class Shell {
     }).catch((e) => this.log('navigation guard', e));
   }
 
-  // A window the page asked for: https addresses go to the system browser; the window never opens.
-  private onNewPage(p: Page): void {
-    if (this.expectedPages > 0) { this.expectedPages--; return; }
+  // A window a page asked for never opens. The main window's https addresses go to the system
+  // browser; the sound panel's requests are refused outright.
+  private async onNewPage(p: Page): Promise<void> {
+    // Read now: the panel's opening may be over by the time the name is read.
+    const expected = this.soundName;
+    if (expected && (await windowName(p)) === expected) return;
+    const opener = await p.opener().catch(() => null);
     const url = p.url();
     void p.close().catch(() => {});
+    if (opener && opener === this.sound) return;
     if (url.toLowerCase().startsWith('https://')) openExternal(url, (e) => this.log('openExternal', e));
   }
 
@@ -301,18 +307,27 @@ class Shell {
       await bringToFront(this.context, this.sound);
       return;
     }
-    this.expectedPages++;
+    // Opened by the main window as a popup: the one kind of window the browser shows without
+    // tab strip or address bar, and still a window of its own that can go to another screen.
+    const opener = this.main;
+    if (!opener || opener.isClosed()) fail('NOT_READY');
+    const name = `zeb-sound-${randomUUID()}`;
+    this.soundName = name;
     let page: Page;
     try {
-      page = await this.context.newPage();
+      page = await openPopup(this.context, opener, name, SOUND_SIZE);
     } catch (e) {
-      this.expectedPages = Math.max(0, this.expectedPages - 1);
       this.log('sound panel', e);
       fail('WINDOW_FAILED');
+    } finally {
+      this.soundName = null;
+    }
+    if (this.quitting) {
+      await page.close().catch(() => {});
+      fail('NOT_READY');
     }
     this.sound = page;
     page.on('close', () => { if (this.sound === page) this.sound = null; });
-    await setWindowSize(this.context, page, SOUND_SIZE);
     page.goto(url).catch((e) => this.log('sound panel', messageOf(e)));
   }
 

@@ -21,7 +21,7 @@ export interface LaunchOptions {
   executablePath: string;
   profileDir: string;
   headless: boolean;
-  /** Opens the first window as an app window (no browser chrome) on this address. */
+  /** Opens the first window as an app window (no browser chrome) on this address; see `blankAppPage`. */
   appUrl?: string;
   size?: Size;
   /** Windows that play sound keep the audio Playwright mutes by default. */
@@ -41,6 +41,15 @@ export function launchArgs(opts: LaunchOptions): string[] {
   if (opts.size) args.push(`--window-size=${Math.round(opts.size.width)},${Math.round(opts.size.height)}`);
   if (opts.debugPort) args.push('--remote-debugging-address=127.0.0.1', `--remote-debugging-port=${opts.debugPort}`);
   return [...args, ...(opts.args ?? [])];
+}
+
+/**
+ * An empty page to start an app window on. The browser takes about:blank for no app at all and
+ * opens an ordinary tabbed window for it, so the start page is a data address with a title.
+ */
+export function blankAppPage(title: string): string {
+  const esc = title.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return `data:text/html;charset=utf-8,${encodeURIComponent(`<!doctype html><title>${esc}</title>`)}`;
 }
 
 /** A persistent context on its own profile folder; its first page is the first window. */
@@ -104,6 +113,46 @@ export async function growToMin(context: BrowserContext, page: Page, min: Size):
       await cdp.detach().catch(() => {});
     }
   } catch { /* a closing window has no bounds left */ }
+}
+
+/** The name a page's window was opened under; '' when it has none or cannot tell. */
+export async function windowName(page: Page): Promise<string> {
+  try {
+    return await page.evaluate(() => window.name);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Opens a window from `opener` the way a page opens a popup, because only such a window comes
+ * without tab strip and address bar: windows made over the debugger protocol are tabs. The call runs
+ * in an isolated world, so the page's own scripts can neither replace `window.open` nor see `name`.
+ * The window starts on about:blank, has no opener to reach back to, and is sized to `size`.
+ * Whoever refuses unexpected pages must let the page whose `windowName` is `name` through.
+ */
+export async function openPopup(context: BrowserContext, opener: Page, name: string, size: Size, timeoutMs = 10_000): Promise<Page> {
+  const arrived = context.waitForEvent('page', { predicate: async (p) => (await windowName(p)) === name, timeout: timeoutMs });
+  // Settled below either way; this only keeps an early failure from leaving it unhandled.
+  arrived.catch(() => {});
+  const features = `popup,noopener,width=${Math.round(size.width)},height=${Math.round(size.height)}`;
+  const cdp = await context.newCDPSession(opener);
+  try {
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const { executionContextId } = await cdp.send('Page.createIsolatedWorld', { frameId: frameTree.frame.id, worldName: 'zeb-shell' });
+    const r = await cdp.send('Runtime.evaluate', {
+      contextId: executionContextId,
+      userGesture: true,
+      expression: `void window.open('about:blank', ${JSON.stringify(name)}, ${JSON.stringify(features)})`,
+    });
+    if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+  const page = await arrived;
+  // The browser takes the size asked for in the features as a hint at most.
+  await setWindowSize(context, page, size);
+  return page;
 }
 
 /** Brings the window to the front, restoring it when minimised. */
