@@ -314,6 +314,24 @@ describe('the Supporter Intro page on the real core', { skip }, () => {
       assert.equal(await page.inputValue('#ae-ev-nick'), HOSTILE, 'a failed lookup leaves the fields');
       await page.click('.modal-foot [data-act="closeModal"]');
 
+      // Choosing a gift reopens the editor with everything typed so far.
+      core.live.emit('gifts', [{ id: 5655, name: 'Rose', coins: 1, image: null }, { id: 5586, name: 'Heart', coins: 5, image: null }]);
+      await page.click('[data-act="ae.newEvent"]');
+      await page.check('input[name="ae-who"][value="everyone"]');
+      await page.check('input[name="ae-trigger"][value="gift"]');
+      await page.fill('#ae-cooldown', '45');
+      await page.check(`#ae-event-form input[data-aid="${saved.id}"]`);
+      await page.click('[data-act="ae.chooseGift"]');
+      await page.click('.gift-pick:has(.gp-name:text-is("Heart"))');
+      await page.waitForSelector('#ae-ev-gift:text("Heart")');
+      assert.deepEqual([await page.inputValue('#ae-cooldown'), await page.isChecked(`#ae-event-form input[data-aid="${saved.id}"]`),
+        await page.isChecked('input[name="ae-trigger"][value="gift"]'), await page.isVisible('#ae-row-user')], ['45', true, true, false]);
+      await page.click('[data-act="ae.saveEvent"]');
+      await until('the gift event', async () => (await state(core)).events.length === 1);
+      const giftEvent = (await state(core)).events[0];
+      assert.deepEqual([giftEvent.gift.name, giftEvent.gift.id, giftEvent.cooldownSec, giftEvent.totalCoins, giftEvent.user], ['Heart', 5586, 45, 99, null]);
+      await page.waitForSelector(`#ae-events tr[data-eid="${giftEvent.id}"] .ae-user .muted:text-is("${ar('everyone')}")`);
+
       // Refusals show their texts: an eleventh widget, an unknown account (kept bare), a cancelled pick.
       for (let i = 3; i < 10; i++) await act(core, 'addWidget');
       await page.click('[data-act="ae.addWidget"]');
