@@ -1,4 +1,4 @@
-// Settings: the interface language and the maker's server address.
+// Settings: the interface language, the maker's server address and the OBS connection.
 import { App } from '../lib/app.ts';
 import { LANGS } from '../lib/texts.ts';
 
@@ -10,7 +10,36 @@ function render(): string {
     + `<label class="row"><span>${App.esc(App.t('serverUrl'))}</span>`
     + `<input id="set-server" type="url" dir="ltr" spellcheck="false" value="${App.esc(cur?.serverUrl ?? '')}" placeholder="https://">`
     + `<button type="button" class="primary" data-act="settings.saveServer">${App.esc(App.t('save'))}</button></label>`
-    + `<p class="muted small">${App.esc(App.t('serverUrlHint'))}</p></section>`;
+    + `<p class="muted small">${App.esc(App.t('serverUrlHint'))}</p></section>`
+    + obsPanel();
+}
+
+interface ObsView { host: string; port: number; enabled: boolean; hasPassword: boolean }
+let obsView: ObsView | null = null;
+
+function obsPanel(): string {
+  const c = obsView;
+  const st = App.s.obs;
+  const status = st?.status ?? 'disconnected';
+  const err = st && (st as { error?: unknown }).error;
+  const line = App.esc(App.t('obs_' + status)) + (typeof err === 'string' && err ? ' — ' + App.esc(App.errText(err)) : '');
+  if (!c) return `<section class="panel" id="obs"><h2>${App.esc(App.t('obsTitle'))}</h2><p class="muted">${line}</p></section>`;
+  return `<section class="panel" id="obs"><h2>${App.esc(App.t('obsTitle'))}</h2>`
+    + `<p><span class="badge" data-obs-status="${App.esc(status)}">${line}</span></p>`
+    + `<label class="row"><span>${App.esc(App.t('obsHost'))}</span><input id="obs-host" dir="ltr" spellcheck="false" value="${App.esc(c.host)}"></label>`
+    + `<label class="row"><span>${App.esc(App.t('obsPort'))}</span><input id="obs-port" type="number" min="1" max="65535" dir="ltr" value="${App.esc(String(c.port))}"></label>`
+    + `<label class="row"><span>${App.esc(App.t('obsPassword'))}</span><input id="obs-password" type="password" autocomplete="off" dir="ltr" placeholder="${c.hasPassword ? App.esc(App.t('obsPasswordKept')) : ''}"></label>`
+    + `<label class="row"><span>${App.esc(App.t('obsEnabled'))}</span><input id="obs-enabled" type="checkbox"${c.enabled ? ' checked' : ''}></label>`
+    + `<button type="button" class="primary" data-act="settings.saveObs">${App.esc(App.t('save'))}</button>`
+    + `<p class="muted small">${App.esc(App.t('obsHint'))}</p></section>`;
+}
+
+function loadObs(): void {
+  App.call('obs:config', null).then((v) => {
+    obsView = v as ObsView;
+    const view = App.$('#view');
+    if (App.page === 'settings' && view && !view.contains(document.activeElement)) view.innerHTML = render();
+  }).catch(() => { /* no OBS link: the panel shows only its status */ });
 }
 
 async function set(patch: Record<string, unknown>): Promise<void> {
@@ -19,7 +48,10 @@ async function set(patch: Record<string, unknown>): Promise<void> {
 
 App.Pages.settings = {
   title: 'nav_settings',
-  render,
+  render() {
+    loadObs();
+    return render();
+  },
   refresh() {
     const view = App.$('#view');
     // Never rebuild under the user's typing.
@@ -36,6 +68,22 @@ App.Pages.settings = {
     App.toast(App.t('saved'), 'ok');
   },
   actions: {
+    saveObs() {
+      const val = (id: string) => (App.$(id) as HTMLInputElement | null)?.value ?? '';
+      const patch: Record<string, unknown> = {
+        host: val('#obs-host').trim(),
+        port: val('#obs-port').trim(),
+        enabled: (App.$('#obs-enabled') as HTMLInputElement | null)?.checked ?? false,
+      };
+      // An empty field keeps the stored password.
+      const pw = val('#obs-password');
+      if (pw) patch.password = pw;
+      return App.call('obs:setConfig', patch).then((v) => {
+        obsView = v as ObsView;
+        App.toast(App.t('saved'), 'ok');
+        App.go('settings');
+      });
+    },
     saveServer() {
       const input = App.$('#set-server') as HTMLInputElement | null;
       return set({ serverUrl: input?.value.trim() ?? '' }).then(() => {
