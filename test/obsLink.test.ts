@@ -1,15 +1,17 @@
 // The OBS link against a fake OBS v5 server on loopback: handshake, scene and source steps,
-// reconnection, a refused password, and the password kept out of every log line and answer.
+// reconnection, a refused password, the password kept in the secret store (moved there from an
+// older obs.json) and out of every log line, file and answer.
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Bus } from '../app/src/main/core/bus.ts';
 import { Router } from '../app/src/main/core/router.ts';
 import { JsonFile } from '../app/src/main/core/jsonFile.ts';
 import { createCore } from '../app/src/main/core/index.ts';
-import { createObsLink, type ObsStatus } from '../app/src/main/core/obs/index.ts';
+import { createObsLink, OBS_PASSWORD_SECRET, type ObsStatus } from '../app/src/main/core/obs/index.ts';
+import { createSecrets, type Secrets } from '../app/src/main/core/secrets.ts';
 import type { AreaContext } from '../app/src/main/core/context.ts';
 import { FakeObs, type FakeScene } from './helpers/fakeObs.ts';
 
@@ -33,9 +35,9 @@ function fakeObs(password = PASSWORD): FakeObs {
 }
 
 /** An area context of real parts (bus, router, files in a temp folder) for the link alone. */
-function area() {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-obs-'));
-  dirs.push(dir);
+function area(opts: { dir?: string; secrets?: (dir: string, log: (...p: unknown[]) => void) => Secrets } = {}) {
+  const dir = opts.dir ?? mkdtempSync(path.join(os.tmpdir(), 'zeb-obs-'));
+  if (!opts.dir) dirs.push(dir);
   const lines: string[] = [];
   const log = (...parts: unknown[]) => { lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p) ?? String(p))).join(' ')); };
   const bus = new Bus();
@@ -45,6 +47,7 @@ function area() {
   const stops: Array<() => unknown> = [];
   const ctx = {
     dataDir: dir, log, bus, router, now: Date.now,
+    secrets: (opts.secrets ?? createSecrets)(dir, log),
     onShutdown: (fn: () => unknown) => { stops.push(fn); },
     file: <T,>(name: string, defaults: () => T, clean: (raw: unknown) => T) => {
       const f = new JsonFile({ dir, name, defaults, clean, log, debounceMs: 1 });
@@ -208,10 +211,65 @@ describe('OBS link against a fake OBS', () => {
     assert.deepEqual((await a.invoke('obs:setConfig', { host: 'obs.example.com' })), { ok: false, error: 'OBS_BAD_HOST' });
 
     await a.shutdown();
-    assert.ok(readFileSync(path.join(a.dir, 'obs.json'), 'utf8').includes(PASSWORD), 'kept for the next start');
-    const shown = JSON.stringify([a.lines, a.statuses, view]);
-    for (const pw of [PASSWORD, wrong]) assert.ok(!shown.includes(pw), 'never in a log line, a status or an answer');
+    const files = readdirSync(a.dir).map((f) => readFileSync(path.join(a.dir, f), 'utf8'));
+    const shown = JSON.stringify([a.lines, a.statuses, view, files]);
+    for (const pw of [PASSWORD, wrong]) assert.ok(!shown.includes(pw), 'never in a log line, a status, an answer or a file as typed');
     assert.ok(a.lines.length > 0);
+
+    // The next start finds it in the secret store and connects with it.
+    const b = area({ dir: a.dir });
+    t.after(() => b.shutdown());
+    createObsLink(b.ctx, { retryFirstMs: 40, retryMaxMs: 80 });
+    assert.deepEqual(await b.invoke('obs:config'), view);
+    await b.waitStatus((x) => x.status === 'connected');
+    assert.equal(obs.identified, 2);
+  });
+
+  /** A running fake OBS and a data folder whose files an older version wrote, password included. */
+  async function olderFolder(t: { after(fn: () => unknown): void }, files: string[]) {
+    const obs = fakeObs();
+    await obs.start(0);
+    t.after(() => obs.stop());
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-obs-old-'));
+    dirs.push(dir);
+    const old = JSON.stringify({ host: '127.0.0.1', port: obs.port, password: PASSWORD, enabled: true });
+    for (const f of files) writeFileSync(path.join(dir, f), old);
+    return { obs, dir };
+  }
+
+  test('a password left in an older obs.json is moved to the secret store at start', async (t) => {
+    const { obs, dir } = await olderFolder(t, ['obs.json', 'obs.json.bak']);
+
+    const a = area({ dir });
+    t.after(() => a.shutdown());
+    createObsLink(a.ctx, { retryFirstMs: 40, retryMaxMs: 80 });
+    assert.deepEqual(await a.invoke('obs:config'), { ok: true, data: { host: '127.0.0.1', port: obs.port, enabled: true, hasPassword: true } });
+    await a.waitStatus((x) => x.status === 'connected');
+    assert.equal(await createSecrets(dir, () => {}).get(OBS_PASSWORD_SECRET), PASSWORD);
+    for (const f of ['obs.json', 'obs.json.bak']) {
+      const stored = JSON.parse(readFileSync(path.join(dir, f), 'utf8'));
+      assert.deepEqual(stored, { host: '127.0.0.1', port: obs.port, enabled: true }, f);
+    }
+    assert.ok(a.lines.some((l) => l.includes('moved')));
+    assert.ok(!a.lines.join('\n').includes(PASSWORD));
+
+    // Removing it reaches the store too.
+    await a.invoke('obs:setConfig', { password: '' });
+    assert.equal(await createSecrets(dir, () => {}).get(OBS_PASSWORD_SECRET), null);
+  });
+
+  test('a password that cannot be moved stays in obs.json and still connects', async (t) => {
+    const { dir } = await olderFolder(t, ['obs.json']);
+    // A store whose folder is a file: every write fails.
+    const a = area({ dir, secrets: (d, log) => createSecrets(path.join(d, 'obs.json'), log) });
+    t.after(() => a.shutdown());
+    createObsLink(a.ctx, { retryFirstMs: 40, retryMaxMs: 80 });
+    await a.waitStatus((x) => x.status === 'connected');
+    assert.ok(a.lines.some((l) => l.includes('SECRETS_WRITE_FAILED')));
+    assert.ok(readFileSync(path.join(dir, 'obs.json'), 'utf8').includes(PASSWORD), 'not lost: tried again at the next start');
+    assert.deepEqual(await a.invoke('obs:setConfig', { password: 'new-one' }), { ok: false, error: 'SECRETS_WRITE_FAILED' });
+    assert.equal(existsSync(path.join(dir, 'secrets.json')), false);
+    assert.ok(!a.lines.join('\n').includes(PASSWORD));
   });
 
   test('the core runs an intro\'s OBS part through the link', async (t) => {

@@ -5,6 +5,7 @@ import type { Router } from './router.ts';
 import type { PlatformCallbacks } from './platform.ts';
 import type { LocalServer, ApiHandler } from '../localServer.ts';
 import type { LiveArea } from './live.ts';
+import type { Secrets } from './secrets.ts';
 
 export interface AreaContext {
   dataDir: string;
@@ -17,6 +18,8 @@ export interface AreaContext {
   now: () => number;
   server: LocalServer;
   live: LiveArea;
+  /** Secrets kept apart from the data files, sealed for the current user. */
+  secrets: Secrets;
   /** One event to the overlay pages; with a widget id, only to that widget's clients. */
   broadcast(type: string, payload: unknown, widgetId?: string | null): void;
   /** The widget server's read routes: an exact path to a handler of the query. */

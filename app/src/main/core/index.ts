@@ -21,6 +21,7 @@ import { createIntros } from './intros/index.ts';
 import { createDance } from './dance/index.ts';
 import { createGaming } from './gaming/index.ts';
 import { createObsLink } from './obs/index.ts';
+import { createSecrets } from './secrets.ts';
 import { createAgency } from './agency/index.ts';
 import { text } from './validate.ts';
 import type { DjState } from './snapshot.ts';
@@ -77,6 +78,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   const api: Record<string, ApiHandler> = {};
   const ctx: AreaContext = {
     dataDir, widgetsDir, appVersion, log, bus, router, platform, now, server, live, api,
+    secrets: createSecrets(dataDir, log),
     broadcast: (type, payload, widgetId) => server.broadcast(type, payload, widgetId),
     onShutdown: (fn) => { stoppers.push(fn); },
     file: (name, defaults, clean) => {

@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { applyConfig, cleanConfig, cleanHost, defaultConfig, nextDelay, socketUrl, viewOf } from './config.ts';
+import { applyConfig, cleanConfig, cleanHost, defaultConfig, legacyPassword, nextDelay, socketUrl, viewOf } from './config.ts';
 import { cleanStep } from './steps.ts';
 
 describe('OBS host rule', () => {
@@ -19,11 +19,13 @@ describe('OBS host rule', () => {
 });
 
 describe('OBS settings', () => {
-  test('a stored file is cleaned field by field', () => {
+  test('a stored file is cleaned field by field, and a password in it is only picked up to be moved', () => {
     assert.deepEqual(cleanConfig(null), defaultConfig());
     assert.deepEqual(cleanConfig({ host: '8.8.8.8', port: 99999, password: 7, enabled: 'yes' }), defaultConfig());
     assert.deepEqual(cleanConfig({ host: '192.168.0.9', port: 4460, password: 'pw', enabled: true }),
-      { host: '192.168.0.9', port: 4460, password: 'pw', enabled: true });
+      { host: '192.168.0.9', port: 4460, enabled: true });
+    const legacy: Array<[unknown, string]> = [[{ password: 'pw' }, 'pw'], [{ password: 7 }, ''], [{}, ''], [null, ''], [{ password: 'x'.repeat(300) }, 'x'.repeat(200)]];
+    for (const [raw, want] of legacy) assert.equal(legacyPassword(raw), want, JSON.stringify(raw));
   });
 
   test('changes from the control panel: validated, the password kept unless given', () => {
@@ -43,7 +45,7 @@ describe('OBS settings', () => {
   test('the control panel learns whether a password is set, never the password', () => {
     const v = viewOf({ host: '127.0.0.1', port: 4455, password: 'secret', enabled: true });
     assert.deepEqual(v, { host: '127.0.0.1', port: 4455, enabled: true, hasPassword: true });
-    assert.equal(viewOf(defaultConfig()).hasPassword, false);
+    assert.equal(viewOf({ ...defaultConfig(), password: '' }).hasPassword, false);
   });
 
   test('socket address brackets IPv6', () => {

@@ -6,10 +6,13 @@ import { isIP } from 'node:net';
 export interface ObsConfig {
   host: string;
   port: number;
-  /** Kept only for the handshake: never logged and never sent to the control panel. */
+  /** Kept only for the handshake: never logged, never sent to the control panel, never in obs.json. */
   password: string;
   enabled: boolean;
 }
+
+/** What obs.json holds; the password lives in the secret store. */
+export type ObsStored = Omit<ObsConfig, 'password'>;
 
 /** What the control panel sees of the settings: whether a password is set, never the password. */
 export interface ObsConfigView {
@@ -25,8 +28,8 @@ const HOST_MAX = 253;
 const PASSWORD_MAX = 200;
 const LABEL_RE = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
 
-export function defaultConfig(): ObsConfig {
-  return { host: DEFAULT_HOST, port: DEFAULT_PORT, password: '', enabled: false };
+export function defaultConfig(): ObsStored {
+  return { host: DEFAULT_HOST, port: DEFAULT_PORT, enabled: false };
 }
 
 function isPort(v: unknown): v is number {
@@ -65,15 +68,24 @@ export function cleanHost(v: unknown): string | null {
 }
 
 /** A stored file made safe: anything unusable falls back to its default. */
-export function cleanConfig(raw: unknown): ObsConfig {
+export function cleanConfig(raw: unknown): ObsStored {
   const r = isRecord(raw) ? raw : {};
   const d = defaultConfig();
   return {
     host: cleanHost(r.host) ?? d.host,
     port: isPort(r.port) ? r.port : d.port,
-    password: typeof r.password === 'string' ? r.password.slice(0, PASSWORD_MAX) : '',
     enabled: r.enabled === true,
   };
+}
+
+/** A password that an older obs.json still holds in the clear, to be moved to the secret store. */
+export function legacyPassword(raw: unknown): string {
+  const pw = isRecord(raw) ? raw.password : undefined;
+  return typeof pw === 'string' ? pw.slice(0, PASSWORD_MAX) : '';
+}
+
+export function storedPart(c: ObsConfig): ObsStored {
+  return { host: c.host, port: c.port, enabled: c.enabled };
 }
 
 /**

@@ -1,9 +1,9 @@
-// The core's OBS link: settings in obs.json, the connection and its status on the bus, the
-// scene and source lists for the action editor, and the intro steps. OBS being absent, slow or
+// The core's OBS link: settings in obs.json and the password in the secret store, the connection
+// and its status on the bus, the scene and source lists for the action editor, and the intro steps. OBS being absent, slow or
 // refusing never holds an intro back: `run` returns at once and failures go to the log.
 import type { AreaContext } from '../context.ts';
 import { CodedError, codeOf } from '../errors.ts';
-import { applyConfig, cleanConfig, defaultConfig, viewOf, type ObsConfig } from './config.ts';
+import { applyConfig, cleanConfig, defaultConfig, legacyPassword, storedPart, viewOf, type ObsConfig, type ObsStored } from './config.ts';
 import { ObsConnection, type ObsStatus } from './connection.ts';
 import { cleanStep, ObsSteps } from './steps.ts';
 
@@ -28,9 +28,17 @@ export interface ObsOptions {
   sources: string[];
 }
 
+/** The name of the OBS WebSocket password in the secret store. */
+export const OBS_PASSWORD_SECRET = 'obs.password';
+
 export function createObsLink(ctx: AreaContext, options: ObsLinkOptions = {}): ObsLink {
-  const file = ctx.file<ObsConfig>('obs.json', defaultConfig, cleanConfig);
-  const conn = new ObsConnection(file.data, {
+  let legacy = '';
+  const file = ctx.file<ObsStored>('obs.json', defaultConfig, (raw) => {
+    legacy = legacyPassword(raw);
+    return cleanConfig(raw);
+  });
+  let cur: ObsConfig = { ...file.data, password: '' };
+  const conn = new ObsConnection(cur, {
     ...options,
     log: ctx.log,
     onStatus: (s) => {
@@ -68,18 +76,60 @@ export function createObsLink(ctx: AreaContext, options: ObsLinkOptions = {}): O
     return { scenes, sources };
   }
 
-  function setConfig(next: ObsConfig): void {
-    file.data = next;
+  async function rewriteFile(): Promise<void> {
+    file.data = storedPart(cur);
+    file.markDirty();
+    await file.flush();
+  }
+
+  // The password comes from the secret store; one that an older obs.json still holds is moved
+  // there first and the file written again without it.
+  async function loadPassword(): Promise<void> {
+    if (legacy) {
+      cur = { ...cur, password: legacy };
+      try {
+        await ctx.secrets.set(OBS_PASSWORD_SECRET, legacy);
+      } catch (e) {
+        // Left where it is for this run; the move is tried again at the next start.
+        ctx.log('obs: password not moved to the secret store:', codeOf(e) ?? 'SECRETS_WRITE_FAILED');
+        return;
+      }
+      // Each write keeps the previous file as its backup: the second one replaces the copy
+      // that still holds the password.
+      await rewriteFile();
+      await rewriteFile();
+      ctx.log('obs: password moved from obs.json to the secret store');
+      return;
+    }
+    cur = { ...cur, password: (await ctx.secrets.get(OBS_PASSWORD_SECRET)) ?? '' };
+  }
+
+  // Changes run one at a time, each from the settings the previous one left.
+  let queue: Promise<unknown> = loadPassword().catch((e) => ctx.log('obs: password not loaded:', codeOf(e) ?? 'OBS_ERROR'));
+  const serial = <T>(fn: () => Promise<T> | T): Promise<T> => {
+    const p = queue.then(fn);
+    queue = p.catch(() => {});
+    return p;
+  };
+
+  async function setConfig(change: (c: ObsConfig) => ObsConfig): Promise<void> {
+    const next = change(cur);
+    if (next.password !== cur.password) {
+      if (next.password) await ctx.secrets.set(OBS_PASSWORD_SECRET, next.password);
+      else await ctx.secrets.delete(OBS_PASSWORD_SECRET);
+    }
+    cur = next;
+    file.data = storedPart(next);
     file.markDirty();
     conn.restart(next);
   }
 
   ctx.router.addAll('obs', {
     state: (): ObsStatus => conn.status,
-    config: () => viewOf(file.data),
-    setConfig: (p) => { setConfig(applyConfig(file.data, p)); return viewOf(file.data); },
-    connect: () => { setConfig({ ...file.data, enabled: true }); return conn.status; },
-    disconnect: () => { setConfig({ ...file.data, enabled: false }); return conn.status; },
+    config: () => serial(() => viewOf(cur)),
+    setConfig: (p) => serial(async () => { await setConfig((c) => applyConfig(c, p)); return viewOf(cur); }),
+    connect: () => serial(async () => { await setConfig((c) => ({ ...c, enabled: true })); return conn.status; }),
+    disconnect: () => serial(async () => { await setConfig((c) => ({ ...c, enabled: false })); return conn.status; }),
     options: () => {
       if (!conn.connected) throw new CodedError('OBS_NOT_CONNECTED');
       return listOptions();
@@ -87,7 +137,7 @@ export function createObsLink(ctx: AreaContext, options: ObsLinkOptions = {}): O
   });
 
   ctx.bus.emit('obs:status', conn.status);
-  if (file.data.enabled) conn.restart(file.data);
+  void serial(() => { if (!stopped && cur.enabled) conn.restart(cur); });
 
   const link: ObsLink = {
     run(raw) {
