@@ -74,11 +74,13 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     getSnapshot: () => snapshotOf(),
     ...(options.port !== undefined ? { preferredPort: options.port } : {}),
   });
+  // One secret store for every area (the OBS password, the signing key).
+  const secrets = createSecrets(dataDir, log);
   const live = await createLive({ bus, router, log, platform });
   const api: Record<string, ApiHandler> = {};
   const ctx: AreaContext = {
     dataDir, widgetsDir, appVersion, log, bus, router, platform, now, server, live, api,
-    secrets: createSecrets(dataDir, log),
+    secrets,
     broadcast: (type, payload, widgetId) => server.broadcast(type, payload, widgetId),
     onShutdown: (fn) => { stoppers.push(fn); },
     file: (name, defaults, clean) => {
