@@ -26,6 +26,8 @@ import {
 } from './platform/browser.ts';
 import { deliver, installBridge, isPanelUrl, PANEL_URL, servePanel } from './platform/bridge.ts';
 import { createSessions, type Sessions } from './platform/sessions.ts';
+import { createLiveCapture } from './platform/liveCapture.ts';
+import { createTikTokSession } from './platform/tiktokSession.ts';
 
 export const APP_TITLE = 'Zeb Rudaza';
 export const MAIN_SIZE: Size = { width: 1440, height: 900 };
@@ -84,7 +86,6 @@ const ERROR_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>${AP
 <body style="margin:0;height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#111;color:#eee;font-family:system-ui,sans-serif">
 <h1>Zeb Rudaza could not start</h1><p>Please send the log file to support.</p></body></html>`;
 
-const notAvailable = async (): Promise<never> => fail('NOT_AVAILABLE');
 const sleep = (ms: number) => new Promise<void>((r) => { setTimeout(r, ms); });
 
 function messageOf(e: unknown): string {
@@ -122,6 +123,11 @@ class Shell {
       dataDir: this.dataDir, headless: this.headless, log,
       executablePath: () => findBrowser({ env: process.env }),
     });
+    const tiktok = createTikTokSession({
+      sessions: this.sessions, dataDir: this.dataDir, log, headless: this.headless,
+      openExternal: (url) => { openExternal(url, (e) => log('openExternal', e)); },
+    });
+    const reader = createLiveCapture({ sessions: this.sessions, log, hasSession: () => tiktok.hasTikTokSession() });
     this.platform = {
       openExternal: (url) => { openExternal(url, (e) => log('openExternal', e)); },
       copy: (t) => this.copy(t),
@@ -131,11 +137,11 @@ class Shell {
       openPath: (p) => openPath(p, (e) => log('openPath', e)),
       openSoundPanel: (url) => this.openSoundPanel(url),
       updater: null,
-      liveCapture: notAvailable,
-      tiktokLogin: notAvailable,
-      tiktokLogout: notAvailable,
-      hasTikTokSession: notAvailable,
-      browserFetch: notAvailable,
+      liveCapture: reader.capture,
+      tiktokLogin: () => tiktok.tiktokLogin(),
+      tiktokLogout: () => tiktok.tiktokLogout(),
+      hasTikTokSession: () => tiktok.hasTikTokSession(),
+      browserFetch: (id) => tiktok.browserFetch(id),
     };
   }
 

@@ -6,7 +6,31 @@ import type { Router } from './router.ts';
 import type { LogFn } from './jsonFile.ts';
 import type { PlatformCallbacks } from './platform.ts';
 import { fetchProfile } from '../tiktokWeb.ts';
-import { needText } from './validate.ts';
+import { isRecord, needText } from './validate.ts';
+import type { Secrets } from './secrets.ts';
+import { cleanBrowserName } from '../tiktok/liveRules.ts';
+import type { Capture } from '../tiktok/types.ts';
+import { fail } from './errors.ts';
+
+const SIGN_KEY = 'tiktok.signApiKey';
+const KEY_MAX = 512;
+/** Browser mode waits up to 35 s, then direct mode and maybe browser mode again. */
+const CONNECT_TIMEOUT_MS = 120_000;
+const LOGIN_TIMEOUT_MS = 15 * 60_000;
+
+export interface SignedInAccount { uniqueId: string; nickname: string; avatar: string | null }
+
+/** What the control panel may see of the signing key: whether there is one, and its end. */
+export function keyHint(key: string | null): { set: boolean; hint: string } {
+  if (!key) return { set: false, hint: '' };
+  return { set: true, hint: key.length > 8 ? '…' + key.slice(-4) : '…' };
+}
+
+function accountOf(v: unknown): SignedInAccount | null {
+  if (!isRecord(v)) return null;
+  const t = (x: unknown, max: number) => (typeof x === 'string' ? x.slice(0, max) : '');
+  return { uniqueId: t(v.uniqueId, 64), nickname: t(v.nickname, 100), avatar: typeof v.avatar === 'string' ? v.avatar.slice(0, 2048) : null };
+}
 
 export interface LiveArea {
   adapter: TikTokLive;
@@ -16,8 +40,14 @@ export interface LiveArea {
   stop(): Promise<void>;
 }
 
-export async function createLive(opts: { bus: Bus; router: Router; log: LogFn; platform: Partial<PlatformCallbacks> }): Promise<LiveArea> {
-  const { bus, router, log, platform } = opts;
+export async function createLive(opts: {
+  bus: Bus; router: Router; log: LogFn; platform: Partial<PlatformCallbacks>;
+  /** Where the signing key is kept; without it the key lasts until the application quits. */
+  secrets?: Secrets;
+}): Promise<LiveArea> {
+  const { bus, router, log, platform, secrets } = opts;
+  let signKey: string | null = secrets ? await secrets.get(SIGN_KEY).catch(() => null) : null;
+  let account: SignedInAccount | null = null;
   const adapter = new TikTokLive({ connector: await loadConnector() });
   let last: LiveStatus = { status: 'disconnected', username: null };
   let gifts: GiftCatalogEntry[] = [];
@@ -40,6 +70,43 @@ export async function createLive(opts: { bus: Bus; router: Router; log: LogFn; p
   router.add('tiktok:profile', (p) => fetchProfile(needText(p, 200), {
     browserFetch: platform.browserFetch ? (id: string) => platform.browserFetch!(id) : null,
   }), { timeoutMs: 40_000 });
+
+  // The signed-in account hosting this room cannot watch it as a viewer: the guest session reads it.
+  const capture: Capture | undefined = typeof platform.liveCapture === 'function'
+    ? (username, cb) => platform.liveCapture!(username, {
+      ...cb, guest: !!account?.uniqueId && account.uniqueId.toLowerCase() === cleanBrowserName(username).toLowerCase(),
+    })
+    : undefined;
+
+  router.add('tiktok:connect', (p) => {
+    const username = needText(isRecord(p) ? p.username : p, 300);
+    return adapter.connect(username, { ...(signKey ? { signApiKey: signKey } : {}), ...(capture ? { capture } : {}) });
+  }, { timeoutMs: CONNECT_TIMEOUT_MS });
+  router.add('tiktok:disconnect', async () => { await adapter.disconnect(); return true; });
+  router.add('tiktok:session', async () => ({
+    signedIn: platform.hasTikTokSession ? await platform.hasTikTokSession().catch(() => false) : false,
+    account,
+  }));
+  router.add('tiktok:login', async () => {
+    if (!platform.tiktokLogin) fail('NOT_AVAILABLE');
+    const a = await platform.tiktokLogin();
+    if (a) account = accountOf(a);
+    return a ? account : null;
+  }, { timeoutMs: LOGIN_TIMEOUT_MS });
+  router.add('tiktok:logout', async () => {
+    if (platform.tiktokLogout) await platform.tiktokLogout();
+    account = null;
+    return true;
+  });
+  router.add('tiktok:signKey', () => keyHint(signKey));
+  router.add('tiktok:signKey:set', async (p) => {
+    const raw = isRecord(p) ? p.key : p;
+    if (typeof raw !== 'string' || raw.length > KEY_MAX || /[\s\u0000-\u001f]/.test(raw.trim())) fail('BAD_KEY');
+    const key = raw.trim();
+    if (secrets) await secrets.set(SIGN_KEY, key);
+    signKey = key || null;
+    return keyHint(signKey);
+  });
 
   if (!adapter.available()) log('LIVE connector package not available: direct connection is off');
 

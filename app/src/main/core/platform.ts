@@ -16,12 +16,8 @@ export interface UpdaterCallbacks {
   install(): boolean;
 }
 
-/** Options of the hidden LIVE-room reader; filled in by the connection modes. */
-export interface LiveCaptureOptions {
-  username: string;
-  guest?: boolean;
-  [key: string]: unknown;
-}
+/** The hidden LIVE-room reader: answers {ready, stop} at once. */
+export type LiveCapture = import('../tiktok/types.ts').Capture;
 
 export interface PlatformCallbacks {
   openExternal(url: string): void;
@@ -32,7 +28,7 @@ export interface PlatformCallbacks {
   openPath(p: string): void | Promise<void>;
   openSoundPanel(url: string): void | Promise<void>;
   updater: UpdaterCallbacks | null;
-  liveCapture(opts: LiveCaptureOptions): Promise<unknown>;
+  liveCapture: LiveCapture;
   tiktokLogin(): Promise<unknown>;
   tiktokLogout(): Promise<unknown>;
   hasTikTokSession(): Promise<boolean>;
