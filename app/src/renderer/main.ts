@@ -1,6 +1,7 @@
 // Control-panel entry: the framework first, then the pages in navigation order.
 import { App } from './lib/app.ts';
 import './pages/home.ts';
+import './pages/connection.ts';
 import './pages/actions/index.ts';
 import './pages/rounds/index.ts';
 import './pages/overlays.ts';
