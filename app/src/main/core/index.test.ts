@@ -98,3 +98,21 @@ test('stored settings are cleaned like requests', async (t) => {
   t.after(() => c.shutdown());
   assert.deepEqual(c.settings, { lang: 'ar', serverUrl: '' });
 });
+
+test('the signing key survives a restart, is never answered in full and never lands in a data file', async (t) => {
+  const dir = tmp(t);
+  const key = 'zk_live_0123456789abcdef';
+  const a = await core(dir);
+  const set = await a.c.invoke('tiktok:signKey:set', { key });
+  assert.equal(set.ok, true);
+  assert.ok(!JSON.stringify(set).includes(key));
+  await a.c.shutdown();
+  const b = await core(dir);
+  t.after(() => b.c.shutdown());
+  const hint = await b.c.invoke('tiktok:signKey', null);
+  assert.equal(hint.ok, true);
+  assert.ok(JSON.stringify(hint).includes(key.slice(-4)) && !JSON.stringify(hint).includes(key), 'only a hint of it');
+  for (const f of readdirSync(dir).filter((x) => x.endsWith('.json') && x !== 'secrets.json')) {
+    assert.ok(!readFileSync(path.join(dir, f), 'utf8').includes(key), `${f} holds no key`);
+  }
+});

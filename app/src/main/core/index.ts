@@ -76,7 +76,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   });
   // One secret store for every area (the OBS password, the signing key).
   const secrets = createSecrets(dataDir, log);
-  const live = await createLive({ bus, router, log, platform });
+  const live = await createLive({ bus, router, log, platform, secrets });
   const api: Record<string, ApiHandler> = {};
   const ctx: AreaContext = {
     dataDir, widgetsDir, appVersion, log, bus, router, platform, now, server, live, api,
