@@ -1,19 +1,14 @@
 // The control panel in the real browser, with a stand-in for the core behind window.zeb.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, promises as fs } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { PANEL_ORIGIN } from '../app/src/main/platform/bridge.ts';
 import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
-import { ensureBuilt } from '../scripts/build.mjs';
+import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+import { openPanel as openStubPanel, type OpenPanel } from './helpers/panel.ts';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, 'app', 'dist', 'renderer');
-const CHROMIUM = process.env.ZEB_BROWSER || '/usr/bin/chromium';
-const ORIGIN = 'https://panel.zeb/';
+const ORIGIN = PANEL_ORIGIN + '/';
 const HOSTILE = `<img src=x onerror="window.__pwned=1">&"'`;
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
 
 /** Stands in for the core: answers a few channels and lets the test push bus messages. */
@@ -44,42 +39,19 @@ function stubCore(): void {
   };
 }
 
+const found = browserOrSkip();
+const skip = 'skip' in found ? found.skip : false;
 let browser: Browser | null = null;
-const skip = existsSync(CHROMIUM) ? false : `no browser at ${CHROMIUM}`;
 
 before(async () => {
   if (skip) return;
-  await ensureBuilt();
-  browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser = await launchBrowser(found && 'path' in found ? found.path : undefined);
 });
 
 after(async () => { await browser?.close(); });
 
-interface Panel { page: Page; ctx: BrowserContext; errors: Error[] }
-
-async function openPanel(withCore = true): Promise<Panel> {
-  const ctx = await browser!.newContext({ serviceWorkers: 'block' });
-  // Nothing leaves the machine: every request but the panel's own files is refused.
-  await ctx.route('**/*', (r) => r.abort());
-  await ctx.route(ORIGIN + '**', async (r) => {
-    const rel = new URL(r.request().url()).pathname.replace(/^\/+/, '') || 'index.html';
-    const file = path.join(dist, rel);
-    if (!file.startsWith(dist + path.sep) || !existsSync(file)) return r.fulfill({ status: 404, body: '' });
-    await r.fulfill({ status: 200, contentType: TYPES[path.extname(file)] ?? 'application/octet-stream', body: await fs.readFile(file) });
-  });
-  if (withCore) await ctx.addInitScript(stubCore);
-  const page = await ctx.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (e) => errors.push(e));
-  await page.goto(ORIGIN + 'index.html');
-  await page.waitForSelector('#nav .nav-item.active');
-  if (withCore) await page.waitForFunction(() => (window as any).__calls.some((c: unknown[]) => c[0] === 'settings:get'));
-  return { page, ctx, errors };
-}
+/** The panel on the stand-in core, or outside the application with no bridge at all. */
+const openPanel = (withCore = true): Promise<OpenPanel> => openStubPanel({ browser: browser!, ...(withCore ? { stub: stubCore } : {}) });
 
 const lastToast = (page: Page, kind: string) => page.locator(`#toasts .toast.${kind}`).last();
 const calls = (page: Page) => page.evaluate(() => (window as any).__calls as Array<[string, unknown]>);

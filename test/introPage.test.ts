@@ -8,17 +8,15 @@ import https from 'node:https';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP_ROOT } from '../app/src/main/manifest.ts';
+import type { Browser, Page } from 'playwright-core';
 import { createCore, type Core } from '../app/src/main/core/index.ts';
-import { deliver, installBridge, servePanel, PANEL_URL, PANEL_ORIGIN } from '../app/src/main/platform/bridge.ts';
 import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
 import { NO_OPENSSL, startHttps, testTls, type LocalServer } from '../app/src/main/tiktokWeb/fixtures/localTls.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { FakeObs } from './helpers/fakeObs.ts';
-import { ensureBuilt } from '../scripts/build.mjs';
+import { openPanel, until, type OpenPanel } from './helpers/panel.ts';
+import { WIDGETS_DIST } from './helpers/pages.ts';
 
-const DIST = path.join(APP_ROOT, 'app', 'dist');
 const found = browserOrSkip();
 const tls = testTls();
 const skip = 'skip' in found ? found.skip : tls ? false : NO_OPENSSL;
@@ -51,7 +49,6 @@ const realRequest = https.request;
 
 before(async () => {
   if (skip) return;
-  await ensureBuilt();
   browser = await launchBrowser(found && 'path' in found ? found.path : undefined);
   tiktok = await startHttps(tls!, tiktokStandIn);
   const stand = tiktok;
@@ -70,9 +67,10 @@ after(async () => {
   await tiktok?.close();
 });
 
-interface Panel { core: Core; page: Page; ctx: BrowserContext; errors: Error[]; dir: string; obs: FakeObs; picked: { file: string | null } }
+interface Panel extends OpenPanel { core: Core; dir: string; obs: FakeObs; picked: { file: string | null } }
 
-async function openPanel(): Promise<Panel> {
+/** A real core in a temporary folder, connected to a stand-in OBS, and the panel on its intro page. */
+async function openIntros(): Promise<Panel> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-intro-page-'));
   const picture = path.join(dir, 'badge <1>.png');
   writeFileSync(picture, PNG);
@@ -84,29 +82,19 @@ async function openPanel(): Promise<Panel> {
   });
   await obs.start(0);
   const core = await createCore({
-    dataDir: dir, appVersion: '0.0.0', widgetsDir: path.join(DIST, 'widgets'), log: () => {}, port: 0,
+    dataDir: dir, appVersion: '0.0.0', widgetsDir: WIDGETS_DIST, log: () => {}, port: 0,
     platform: { pickFile: async () => picked.file },
   });
-  const ctx = await browser!.newContext({ serviceWorkers: 'block' });
-  // Nothing leaves the machine: the panel's own files and the loopback widget server only.
-  await ctx.route((u) => u.hostname !== '127.0.0.1', (r) => r.abort());
-  await servePanel(ctx, path.join(DIST, 'renderer'));
-  await ctx.grantPermissions(['local-network-access'], { origin: PANEL_ORIGIN });
-  await installBridge(ctx, (ch, p) => core.invoke(ch, p), () => {});
-  const page = await ctx.newPage();
-  for (const ch of ['actions', 'actions:online', 'obs:status', 'gifts']) core.bus.on(ch, (d) => void deliver(page, ch, d));
-  const errors: Error[] = [];
-  page.on('pageerror', (e) => errors.push(e));
   assert.equal((await core.invoke('obs:setConfig', { host: '127.0.0.1', port: obs.port, password: '', enabled: true })).ok, true);
   await until('OBS connected', async () => (await call(core, 'obs:state')).status === 'connected');
-  await page.goto(PANEL_URL);
-  await page.click('#nav [data-nav="actions"]');
-  await page.waitForSelector('#ae-widgets tr[data-wid]');
-  return { core, page, ctx, errors, dir, obs, picked };
+  const panel = await openPanel({ browser: browser!, core });
+  await panel.page.click('#nav [data-nav="actions"]');
+  await panel.page.waitForSelector('#ae-widgets tr[data-wid]');
+  return { ...panel, core, dir, obs, picked };
 }
 
 async function closePanel(p: Panel): Promise<void> {
-  await p.ctx.close();
+  await p.close();
   await p.core.shutdown();
   await p.obs.stop();
   rmSync(p.dir, { recursive: true, force: true });
@@ -120,22 +108,12 @@ async function call(core: Core, channel: string, payload: unknown = null): Promi
 const state = (core: Core) => call(core, 'actions:state');
 const act = (core: Core, name: string, ...args: unknown[]) => call(core, 'actions:act', { name, args });
 
-async function until<T>(what: string, probe: () => T | Promise<T>, ms = 5000): Promise<NonNullable<T>> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v) return v as NonNullable<T>;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
-
 const toast = (page: Page, text: string, kind = '') =>
   page.waitForSelector(`#toasts .toast${kind ? '.' + kind : ''}:text-is(${JSON.stringify(text)})`);
 
 describe('the Supporter Intro page on the real core', { skip }, () => {
   test('a pasted profile, an action with a picture and a scene, an event, the simulator, then edit and delete', async () => {
-    const p = await openPanel();
+    const p = await openIntros();
     const { page, core, ctx } = p;
     try {
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
@@ -248,7 +226,7 @@ describe('the Supporter Intro page on the real core', { skip }, () => {
   });
 
   test('the preview plays in its box once the overlay is connected; typing survives new state; refusals', async () => {
-    const p = await openPanel();
+    const p = await openIntros();
     const { page, core } = p;
     try {
       const [w1] = (await state(core)).widgets;

@@ -2,7 +2,7 @@
 // driven by the real core and real LIVE gifts, with the page's clock under the test's hand.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -11,7 +11,8 @@ import { buildSnapshot, defaultPreset, emptySnapshotParts, type LeaderboardEntry
 import { LocalServer } from '../app/src/main/localServer.ts';
 import { FakeConnection, giftFrame } from '../app/src/main/tiktok/frames.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
-import { widgetPages, panelPages } from './helpers/pages.ts';
+import { widgetPages } from './helpers/pages.ts';
+import { openPanel } from './helpers/panel.ts';
 
 const PAGES = ['punish', 'leaderboard', 'users', 'nowplaying', 'thanks', 'top'];
 const HOSTILE = '<img src=x onerror="window.pwned=1">';
@@ -261,29 +262,14 @@ describe('overlay pages in the browser', { skip: 'skip' in found ? found.skip : 
   });
 
   test('the control-panel pages drive the real timer and lists, with the live preview', async () => {
-    const panelDir = path.join(dir, 'panel');
-    await mkdir(panelDir);
-    await panelPages(panelDir);
     await timer({ startSec: 90 });
     await ok('freetop:reset');
     gift('801', 30, HOSTILE);
     await until(await open(core.server.url('/w/top?type=gifts')), `document.querySelectorAll('.trow').length === 1`);
 
-    const ctx = await browser.newContext();
-    // As the application's own window does: the panel may show the loopback overlay pages.
-    await ctx.grantPermissions(['local-network-access'], { origin: 'https://panel.zeb' });
-    await ctx.exposeBinding('coreInvoke', (_src, ch: string, p: unknown) => core.invoke(ch, p));
-    await ctx.addInitScript('window.zeb = { invoke: (ch, p) => window.coreInvoke(ch, p), on: () => {} };');
-    await ctx.route('https://panel.zeb/**', async (route) => {
-      const name = new URL(route.request().url()).pathname.slice(1) || 'index.html';
-      const type = name.endsWith('.js') ? 'text/javascript' : name.endsWith('.css') ? 'text/css' : 'text/html';
-      await route.fulfill({ path: path.join(panelDir, path.basename(name)), contentType: type });
-    });
-    const page = await ctx.newPage();
+    const { page, close } = await openPanel({ browser, core, lang: 'en' });
     try {
-      await page.goto('https://panel.zeb/index.html');
-      await page.waitForFunction(() => (window as any).App?.s.info?.widgetBase);
-      await page.evaluate(() => { (window as any).App.setLang('en'); (window as any).App.go('punish'); });
+      await page.evaluate(() => (window as any).App.go('punish'));
       await page.waitForSelector('#pn-status');
       assert.match((await text(page, '#pn-status'))!, /^Ready · 1:30$/);
       await page.click('[data-act="punish.start"]');
@@ -308,7 +294,7 @@ describe('overlay pages in the browser', { skip: 'skip' in found ? found.skip : 
       await page.waitForFunction(() => !document.querySelector('#th-lists .row span'));
       assert.deepEqual((await ok('freetop:state')).gifts, []);
     } finally {
-      await ctx.close();
+      await close();
     }
   });
 

@@ -5,16 +5,15 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP_ROOT } from '../app/src/main/manifest.ts';
+import type { Browser, Page } from 'playwright-core';
 import { createCore, type Core } from '../app/src/main/core/index.ts';
 import { FakeConnection, giftFrame } from '../app/src/main/tiktok/frames.ts';
-import { deliver, installBridge, servePanel, PANEL_URL, PANEL_ORIGIN } from '../app/src/main/platform/bridge.ts';
+import { PANEL_ORIGIN } from '../app/src/main/platform/bridge.ts';
 import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
-import { ensureBuilt } from '../scripts/build.mjs';
+import { openPanel, until, type OpenPanel } from './helpers/panel.ts';
+import { WIDGETS_DIST } from './helpers/pages.ts';
 
-const DIST = path.join(APP_ROOT, 'app', 'dist');
 const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
 const HOSTILE = `<img src=x onerror="window.__pwned=1">&"'`;
@@ -23,41 +22,28 @@ const HEART = { id: 5586, name: 'Heart', coins: 5, image: null };
 const ar = (key: string, vars?: Record<string, unknown>) => translate('ar', key, vars);
 
 
-interface Panel { core: Core; page: Page; ctx: BrowserContext; errors: Error[]; dir: string }
+interface Panel extends OpenPanel { core: Core; dir: string }
 
 let browser: Browser | null = null;
 
 before(async () => {
   if (skip) return;
-  await ensureBuilt();
   browser = await launchBrowser(found && 'path' in found ? found.path : undefined);
 });
 after(async () => { await browser?.close(); });
 
-/** A real core in a temporary folder and the control panel on it, as the shell wires them. */
-async function openPanel(): Promise<Panel> {
+/** A real core in a temporary folder and the control panel on it, on the Rounds page. */
+async function openRounds(): Promise<Panel> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-rounds-'));
-  const core = await createCore({ dataDir: dir, appVersion: '0.0.0', widgetsDir: path.join(DIST, 'widgets'), log: () => {}, platform: {}, port: 0 });
-  const ctx = await browser!.newContext({ serviceWorkers: 'block' });
-  // Nothing leaves the machine: the panel's own files and the loopback widget server only.
-  // (The loopback server is not routed at all: a routed event stream would not stream.)
-  await ctx.route((u) => u.hostname !== '127.0.0.1', (r) => r.abort());
-  await servePanel(ctx, path.join(DIST, 'renderer'));
-  // As the shell does: the panel may reach the loopback server, for the stage preview.
-  await ctx.grantPermissions(['local-network-access'], { origin: PANEL_ORIGIN });
-  await installBridge(ctx, (ch, p) => core.invoke(ch, p), () => {});
-  const page = await ctx.newPage();
-  for (const ch of ['snapshot', 'gifts']) core.bus.on(ch, (d) => void deliver(page, ch, d));
-  const errors: Error[] = [];
-  page.on('pageerror', (e) => errors.push(e));
-  await page.goto(PANEL_URL);
-  await page.click('#nav [data-nav="rounds"]');
-  await page.waitForSelector('#rd-presets .rd-preset');
-  return { core, page, ctx, errors, dir };
+  const core = await createCore({ dataDir: dir, appVersion: '0.0.0', widgetsDir: WIDGETS_DIST, log: () => {}, platform: {}, port: 0 });
+  const panel = await openPanel({ browser: browser!, core });
+  await panel.page.click('#nav [data-nav="rounds"]');
+  await panel.page.waitForSelector('#rd-presets .rd-preset');
+  return { ...panel, core, dir };
 }
 
 async function closePanel(p: Panel): Promise<void> {
-  await p.ctx.close();
+  await p.close();
   await p.core.shutdown();
   rmSync(p.dir, { recursive: true, force: true });
 }
@@ -66,16 +52,6 @@ async function state(core: Core): Promise<any> {
   const r = await core.invoke('rounds:state', null);
   assert.equal(r.ok, true);
   return (r as { data: unknown }).data;
-}
-
-async function until<T>(what: string, probe: () => T | Promise<T>, ms = 5000): Promise<NonNullable<T>> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v) return v as NonNullable<T>;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
 }
 
 const toast = (page: Page, text: string) => page.waitForSelector(`#toasts .toast.err:text-is(${JSON.stringify(text)})`);
@@ -95,7 +71,7 @@ const score = (page: Page, id: string) => page.locator(`#rd-live .rd-player[data
 
 describe('the Rounds page on the real core', { skip }, () => {
   test('hosts and a PK preset: gifts move the scores, double points count, the result reaches the boards', async () => {
-    const p = await openPanel();
+    const p = await openRounds();
     const { page, core } = p;
     try {
       core.live.emit('gifts', [ROSE, HEART]);
@@ -175,7 +151,7 @@ describe('the Rounds page on the real core', { skip }, () => {
   });
 
   test('a Multi PK preset saves what the form shows, and each preset gets its own addresses', async () => {
-    const p = await openPanel();
+    const p = await openRounds();
     const { page, core } = p;
     try {
       for (const nick of ['A', 'B', 'C']) assert.equal((await core.invoke('rounds:saveAnchor', { nickname: nick })).ok, true);
@@ -234,7 +210,7 @@ describe('the Rounds page on the real core', { skip }, () => {
   });
 
   test('refusals show their texts and change nothing', async () => {
-    const p = await openPanel();
+    const p = await openRounds();
     const { page, core } = p;
     try {
       // A PK preset without hosts cannot start.
