@@ -17,9 +17,3 @@ export async function widgetPages(dir: string, fixtures: Record<string, string> 
   await cp(WIDGETS_DIST, dir, { recursive: true });
   for (const [from, to] of Object.entries(fixtures)) await copyFile(path.join(FIXTURES, from), path.join(dir, to));
 }
-
-/** Copies the control panel's files into `dir`. */
-export async function panelPages(dir: string): Promise<void> {
-  await ensureBuilt();
-  await cp(RENDERER_DIST, dir, { recursive: true });
-}
