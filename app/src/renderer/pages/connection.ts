@@ -102,12 +102,16 @@ App.Pages.connection = {
     logout: () => run(async () => { await App.call('tiktok:logout'); st.signedIn = false; st.account = null; }),
     connect: () => run(() => App.call('tiktok:connect', { username: st.username })),
     disconnect: () => run(() => App.call('tiktok:disconnect')),
-    saveKey: () => run(async () => {
+    saveKey: () => {
+      // Read before run() redraws the box, which empties the field.
       const input = (App.$('#conn-key-input') as HTMLInputElement | null);
-      const k = await App.call('tiktok:signKey:set', { key: input?.value ?? '' });
+      const key = input?.value ?? '';
       if (input) input.value = '';
-      if (k) st.key = { set: !!k.set, hint: str(k.hint) };
-    }),
+      return run(async () => {
+        const k = await App.call('tiktok:signKey:set', { key });
+        if (k) st.key = { set: !!k.set, hint: str(k.hint) };
+      });
+    },
     clearKey: () => run(async () => {
       const k = await App.call('tiktok:signKey:set', { key: '' });
       if (k) st.key = { set: !!k.set, hint: str(k.hint) };
