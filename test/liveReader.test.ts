@@ -12,6 +12,7 @@ import { TikTokLive, loadConnector, type ConnectorModule, type LiveEvent, type L
 import { codeOf } from '../app/src/main/core/errors.ts';
 import { createSessions, type Sessions } from '../app/src/main/platform/sessions.ts';
 import { createLiveCapture } from '../app/src/main/platform/liveCapture.ts';
+import { createRoomSockets, type RoomSockets } from '../app/src/main/platform/roomSockets.ts';
 import { browserOrSkip } from './helpers/browser.ts';
 import {
   FrameServer, chatLineHtml, chatMsg, emptyFrame, giftMsg, likeMsg, memberMsg, pushFrame, roomUserMsg, serveRoomSite,
@@ -40,9 +41,9 @@ before(async () => {
   context = await sessions.get('persist:tiktoklive');
   frames = await FrameServer.start();
   // Installed before the reader's own filter, which passes what it keeps on to these.
-  site = await serveRoomSite(context, frames, ['alice', 'host']);
+  site = await serveRoomSite(context, frames, ['alice', 'host', 'wkr'], { inWorker: ['wkr'] });
   connector = (await loadConnector())!;
-  reader = createLiveCapture({ sessions, log, hasSession: async () => false, timing: { reloadMs: 200, observerAgainMs: 300, pollMs: 50, pageCheckMs: 400 } });
+  reader = createLiveCapture({ sessions, log, hasSession: async () => false, timing: { reloadMs: 200, observerAgainMs: 300, pollMs: 50, pageCheckMs: 400, twinMs: 60 } });
 });
 
 after(async () => {
@@ -116,6 +117,7 @@ test('the room page is read: frames decoded into counted gifts and events, the w
   await frames.send(pushFrame([end, end, giftMsg({ from: bob, count: 10, combo: false, name: 'Lion', coins: 29999 })]));
   await until('five frames', () => (live.stats?.frames ?? 0) >= 6 && seen.gifts.length >= 4);
   await new Promise((r) => setTimeout(r, 100));
+  assert.equal(live.stats?.frames, 6, 'each frame read once, though both roads hear the socket');
 
   assert.deepEqual(seen.gifts.map((g) => [g.user.uniqueId, g.gift.name, g.count]),
     [['alice_fan', 'Rose', 1], ['alice_fan', 'Rose', 2], ['alice_fan', 'Rose', 2], ['bob.b', 'Lion', 10]]);
@@ -244,4 +246,122 @@ test('a LIVE host reads their own room through the viewer session', { skip }, as
   assert.equal([...reader.windows][0]!.context(), guestCtx);
   assert.ok(logs.some((l) => l[0] === 'live reader' && /viewer session/.test(String(l[1]))));
   await live.disconnect();
+});
+
+test('a room socket opened inside a Worker is read: gifts counted once, connected, reopened after a reload', { skip }, async () => {
+  const live = new TikTokLive({ connector: offline() });
+  const seen = watch(live);
+  const fresh = frames.socket(true);
+  const p = live.connect('wkr', { capture: reader.capture });
+  (await fresh).send(pushFrame([roomUserMsg(5)]));
+  await p;
+  assert.deepEqual(seen.statuses.map(stateLine), ['connecting:browser', 'connected:browser', 'connected:browser']);
+  const page = [...reader.windows][0]!;
+  assert.equal(page.workers().length, 1, 'the socket lives in the page\'s Worker');
+
+  await frames.send(pushFrame([giftMsg({ from: alice, count: 1 }), chatMsg(bob, 'from a worker')]));
+  await frames.send('a text frame');
+  await frames.send(pushFrame([giftMsg({ from: alice, count: 4 })]));
+  await until('worker gifts', () => seen.gifts.length >= 2 && (live.stats?.frames ?? 0) >= 3);
+  await new Promise((r) => setTimeout(r, 100));
+  assert.equal(live.stats?.frames, 3);
+  assert.deepEqual(seen.gifts.map((g) => [g.user.uniqueId, g.count]), [['alice_fan', 1], ['alice_fan', 3]]);
+  assert.equal(live.stats?.giftDup ?? 0, 0);
+  assert.deepEqual(seen.events.filter((e) => e.type === 'chat').map((e) => e.text), ['from a worker']);
+
+  // Closed like a page socket: connecting, the page reloads, its new Worker's socket is read.
+  const reconnect = frames.socket(true);
+  for (const ws of frames.sockets) ws.close();
+  await until('socket closed', () => seen.statuses.at(-1)?.status === 'connecting');
+  (await reconnect).send(pushFrame([giftMsg({ from: bob, count: 2, combo: false, name: 'Lion' })]));
+  await until('reopened', () => seen.statuses.at(-1)?.status === 'connected' && seen.gifts.length >= 3);
+  await new Promise((r) => setTimeout(r, 100));
+  assert.deepEqual(seen.gifts.slice(2).map((g) => [g.user.uniqueId, g.gift.name, g.count]), [['bob.b', 'Lion', 2]]);
+  assert.equal(live.stats?.frames, 4);
+
+  // Reloaded with the Worker's socket open: no close comes for it, the Worker's end stands in.
+  const again = frames.socket(true);
+  const statusesBefore = seen.statuses.length;
+  await page.reload({ waitUntil: 'commit' });
+  (await again).send(pushFrame([roomUserMsg(6)]));
+  await until('reconnected after reload', () => seen.statuses.slice(statusesBefore).some((s) => s.status === 'connected'));
+  assert.deepEqual(seen.statuses.slice(statusesBefore).map(stateLine).slice(0, 2), ['connecting:browser', 'connected:browser']);
+  await frames.send(pushFrame([giftMsg({ from: bob, count: 3, combo: false, name: 'Lion' })]));
+  await until('gift after reload', () => seen.gifts.length >= 4);
+  await new Promise((r) => setTimeout(r, 100));
+  assert.equal(live.stats?.frames, 6);
+  await live.disconnect();
+});
+
+test('room sockets heard on both roads are read once, from the debugger', async () => {
+  const U = 'wss://webcast.example/webcast/im/push/v2/?room=1';
+  const frame = (t: string) => Buffer.from(t).toString('base64');
+  interface Road { rooms: RoomSockets; flush(): void }
+  const cases: Array<{ name: string; run(r: Road): void; want: string[]; open?: number }> = [
+    { name: 'debugger first, Playwright twin ignored', want: ['open', 'A', 'B'], open: 1, run({ rooms }) {
+      rooms.created('1', U);
+      assert.equal(rooms.seen(U), null);
+      rooms.frame('1', 2, frame('A')); rooms.frame('1', 1, 'text'); rooms.frame('1', 2, frame('B'));
+    } },
+    { name: 'Playwright first, debugger announces it within the grace', want: ['open', 'B'], open: 1, run({ rooms, flush }) {
+      const f = rooms.seen(U)!;
+      f.frame(Buffer.from('A'));
+      rooms.created('1', U);
+      rooms.frame('1', 2, frame('B'));
+      flush();
+      f.frame(Buffer.from('C')); f.closed();
+    } },
+    { name: 'only Playwright (a Worker): frames kept through the grace, text skipped', want: ['open', 'A', 'B', 'closed'], open: 0, run({ rooms, flush }) {
+      const f = rooms.seen(U)!;
+      f.frame(Buffer.from('A')); f.frame('text');
+      assert.equal(rooms.size, 0);
+      flush();
+      f.frame(Buffer.from('B')); f.closed(); f.closed(); f.frame(Buffer.from('late'));
+    } },
+    { name: 'a Worker socket closed within the grace still opens and closes', want: ['open', 'A', 'closed'], open: 0, run({ rooms, flush }) {
+      const f = rooms.seen(U)!;
+      f.frame(Buffer.from('A')); f.closed();
+      flush();
+    } },
+    { name: 'a page and a Worker socket on one address: each read once', want: ['open', 'open', 'P', 'W'], open: 2, run({ rooms, flush }) {
+      rooms.created('1', U);
+      assert.equal(rooms.seen(U), null);
+      const w = rooms.seen(U)!;
+      flush();
+      rooms.frame('1', 2, frame('P')); w.frame(Buffer.from('W'));
+    } },
+    { name: 'the page\'s Workers gone: their sockets end, pending ones too, the debugger\'s stay', want: ['open', 'open', 'closed', 'open', 'closed', 'D'], open: 1, run({ rooms, flush }) {
+      rooms.created('1', U);
+      rooms.seen(U);
+      const w = rooms.seen(U)!;
+      flush();
+      const late = rooms.seen(U)!;
+      rooms.workersGone();
+      w.frame(Buffer.from('after')); w.closed();
+      flush();
+      late.frame(Buffer.from('after'));
+      rooms.frame('1', 2, frame('D'));
+    } },
+    { name: 'not a room socket, on either road', want: [], open: 0, run({ rooms, flush }) {
+      rooms.created('1', 'wss://example/chat');
+      rooms.frame('1', 2, frame('A'));
+      assert.equal(rooms.seen('wss://example/chat'), null);
+      flush();
+    } },
+    { name: 'a debugger close of an unknown or repeated socket says nothing', want: ['open', 'closed'], open: 0, run({ rooms }) {
+      rooms.closed('9');
+      rooms.created('1', U.toUpperCase());
+      rooms.closed('1'); rooms.closed('1');
+    } },
+  ];
+  for (const c of cases) {
+    const out: string[] = [];
+    const due: Array<() => void> = [];
+    const rooms = createRoomSockets({
+      open: () => out.push('open'), frame: (b) => out.push(b.toString()), closed: () => out.push('closed'),
+    }, { graceMs: 250, later: (ms, fn) => { assert.equal(ms, 250); due.push(fn); } });
+    c.run({ rooms, flush: () => { for (const fn of due.splice(0)) fn(); } });
+    assert.deepEqual(out, c.want, c.name);
+    assert.equal(rooms.size, c.open, c.name + ': open sockets');
+  }
 });

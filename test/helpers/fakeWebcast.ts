@@ -134,25 +134,32 @@ export interface RoomSite {
   pages: string[];
 }
 
-const roomPage = (wsUrl: string) => `<!doctype html><html><head><meta charset="utf-8"><title>LIVE</title>
+/** The socket as the room page opens it: in the page itself, or inside a dedicated Worker. */
+const openSocket = (wsUrl: string, inWorker: boolean) => inWorker
+  ? `const src = 'self.ws = new WebSocket(' + ${JSON.stringify(JSON.stringify(wsUrl))} + '); self.ws.binaryType = "arraybuffer";';
+window.__worker = new Worker(URL.createObjectURL(new Blob([src], { type: 'text/javascript' })));`
+  : `const ws = new WebSocket(${JSON.stringify(wsUrl)});
+ws.binaryType = 'arraybuffer';`;
+
+const roomPage = (wsUrl: string, inWorker: boolean) => `<!doctype html><html><head><meta charset="utf-8"><title>LIVE</title>
 <link rel="stylesheet" href="/fonts.css"></head><body>
 <img src="/pic/cover.jpg"><img src="/avatar?id=1">
 <div data-e2e="chat-list" id="chat"></div>
 <div data-e2e="discover-list" id="discover"></div>
 <script>
 window.__addLine = (html, where) => { const d = document.createElement('div'); d.innerHTML = html; document.getElementById(where || 'chat').appendChild(d.firstElementChild); };
-const ws = new WebSocket(${JSON.stringify(wsUrl)});
-ws.binaryType = 'arraybuffer';
+${openSocket(wsUrl, inWorker)}
 </script></body></html>`;
 
 const textPage = (body: string) => `<!doctype html><html><head><meta charset="utf-8"></head><body><main>${body}</main></body></html>`;
 
 /**
  * Answers TikTok's web origin in this session: the LIVE room pages of `live` open the frame
- * server's socket, "ghost" has no account, "ended" is not live, any other name opens no socket.
- * Anything else off this machine is refused, so nothing reaches the internet.
+ * server's socket (from inside a Worker for those of `inWorker`), "ghost" has no account, "ended"
+ * is not live, any other name opens no socket. Anything else off this machine is refused, so
+ * nothing reaches the internet.
  */
-export async function serveRoomSite(context: BrowserContext, frames: FrameServer, live: string[]): Promise<RoomSite> {
+export async function serveRoomSite(context: BrowserContext, frames: FrameServer, live: string[], o: { inWorker?: string[] } = {}): Promise<RoomSite> {
   const site: RoomSite = { heavy: [], pages: [] };
   await context.route((u) => u.hostname !== '127.0.0.1', (route: Route) => route.abort('internetdisconnected'));
   // The page is TikTok's and the socket local: without this Chromium's local network checks refuse it.
@@ -171,7 +178,7 @@ export async function serveRoomSite(context: BrowserContext, frames: FrameServer
     if (name === 'ghost') return route.fulfill({ status: 200, contentType: 'text/html', body: textPage('Sorry, we couldn\u2019t find this account') });
     if (name === 'ended') return route.fulfill({ status: 200, contentType: 'text/html', body: textPage('This LIVE has ended') });
     if (!live.includes(name)) return route.fulfill({ status: 200, contentType: 'text/html', body: textPage('Loading…') });
-    return route.fulfill({ status: 200, contentType: 'text/html', body: roomPage(`ws://127.0.0.1:${frames.port}/webcast/im/push/v2/?room=${encodeURIComponent(name)}`) });
+    return route.fulfill({ status: 200, contentType: 'text/html', body: roomPage(`ws://127.0.0.1:${frames.port}/webcast/im/push/v2/?room=${encodeURIComponent(name)}`, !!o.inWorker?.includes(name)) });
   });
   return site;
 }

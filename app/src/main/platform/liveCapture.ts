@@ -1,6 +1,7 @@
 // The hidden LIVE reader: the room page in a window nobody sees, sharing the user's TikTok
-// sign-in, its socket frames taken over the debugger protocol and its chat lines read off the page.
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+// sign-in, its socket frames taken over the debugger protocol (and Playwright's socket events for
+// a socket opened inside a Worker) and its chat lines read off the page.
+import type { BrowserContext, CDPSession, Page, WebSocket } from 'playwright-core';
 import { CodedError } from '../core/errors.ts';
 import type { LogFn } from '../core/jsonFile.ts';
 import { pageVerdict, readPageLines } from '../tiktok/liveRules.ts';
@@ -8,10 +9,12 @@ import type { Capture, CaptureCallbacks, CaptureHandle } from '../tiktok/types.t
 import { WEB_ORIGIN, WINDOW_USER_AGENT } from '../tiktokWeb/hosts.ts';
 import { BODY_TEXT_SCRIPT, CHAT_OBSERVER_SCRIPT, TAKE_LINES_SCRIPT } from './chatObserver.ts';
 import { makeLight } from './lightFilter.ts';
+import { createRoomSockets, type RoomSockets } from './roomSockets.ts';
 import { attachDebugger, runInPage, type SessionName, type Sessions } from './sessions.ts';
 
+export { isRoomSocket } from './roomSockets.ts';
+
 export const READER_SIZE = { width: 1280, height: 800 };
-const ROOM_SOCKET_RE = /webcast|\/ws\/|im\/push/i;
 
 export interface LiveCaptureTiming {
   /** After a room socket closed, the page is reloaded this long later unless one is open again. */
@@ -21,9 +24,11 @@ export interface LiveCaptureTiming {
   pollMs: number;
   /** The page's text is checked again this long after a load. */
   pageCheckMs: number;
+  /** A socket only Playwright reported waits this long for the debugger to announce it too. */
+  twinMs: number;
 }
 
-export const LIVE_CAPTURE_TIMING: LiveCaptureTiming = { reloadMs: 5000, observerAgainMs: 3000, pollMs: 1000, pageCheckMs: 12_000 };
+export const LIVE_CAPTURE_TIMING: LiveCaptureTiming = { reloadMs: 5000, observerAgainMs: 3000, pollMs: 1000, pageCheckMs: 12_000, twinMs: 250 };
 
 export interface LiveCaptureOptions {
   sessions: Sessions;
@@ -37,10 +42,6 @@ export interface LiveCaptureOptions {
 
 export function roomPageUrl(name: string, origin = WEB_ORIGIN): string {
   return `${origin}/@${encodeURIComponent(name)}/live`;
-}
-
-export function isRoomSocket(url: unknown): boolean {
-  return typeof url === 'string' && ROOM_SOCKET_RE.test(url);
 }
 
 interface WsCreated { requestId: string; url: string }
@@ -61,7 +62,7 @@ export function createLiveCapture(opts: LiveCaptureOptions): { capture: Capture;
     let cdp: CDPSession | null = null;
     let poll: NodeJS.Timeout | undefined;
     const timers = new Set<NodeJS.Timeout>();
-    const sockets = new Set<string>();
+    let sockets: RoomSockets | null = null;
     let settled = false;
     let resolveReady!: () => void;
     let rejectReady!: (e: Error) => void;
@@ -90,11 +91,11 @@ export function createLiveCapture(opts: LiveCaptureOptions): { capture: Capture;
       if (lines.length && !stopped) cb.dom?.(lines);
     };
     const checkPage = async (p: Page) => {
-      if (stopped || sockets.size) return;
+      if (stopped || sockets?.size) return;
       let text: unknown;
       try { text = await runInPage(p, BODY_TEXT_SCRIPT, undefined); } catch { return; }
       const verdict = pageVerdict(text);
-      if (verdict && !stopped && !sockets.size) settle(new CodedError(verdict));
+      if (verdict && !stopped && !sockets?.size) settle(new CodedError(verdict));
     };
 
     const start = async () => {
@@ -123,23 +124,37 @@ export function createLiveCapture(opts: LiveCaptureOptions): { capture: Capture;
       // Never throttled as a background window, and silent.
       await c.send('Emulation.setFocusEmulationEnabled', { enabled: true }).catch(() => {});
       await c.send('Page.setWebLifecycleState', { state: 'active' }).catch(() => {});
-      c.on('Network.webSocketCreated', (ev: WsCreated) => {
-        if (stopped || !isRoomSocket(ev.url)) return;
-        sockets.add(ev.requestId);
-        log('live ws', ev.url.slice(0, 80));
-        cb.state('open');
-        settle();
-      });
+      const rooms = sockets = createRoomSockets({
+        open(url) {
+          if (stopped) return;
+          log('live ws', url.slice(0, 80));
+          cb.state('open');
+          settle();
+        },
+        frame(payload) { if (!stopped) cb.frame(payload); },
+        closed() {
+          if (stopped) return;
+          cb.state('closed');
+          later(timing.reloadMs, () => {
+            if (!rooms.size && !p.isClosed()) p.reload({ waitUntil: 'commit' }).catch((e) => log('live page load', e));
+          });
+        },
+      }, { graceMs: timing.twinMs, later });
+      c.on('Network.webSocketCreated', (ev: WsCreated) => { if (!stopped) rooms.created(ev.requestId, ev.url); });
       c.on('Network.webSocketFrameReceived', (ev: WsFrame) => {
-        if (stopped || !sockets.has(ev.requestId) || ev.response?.opcode !== 2) return;
-        cb.frame(Buffer.from(ev.response.payloadData, 'base64'));
+        if (!stopped && ev.response) rooms.frame(ev.requestId, ev.response.opcode, ev.response.payloadData);
       });
-      c.on('Network.webSocketClosed', (ev: WsClosed) => {
-        if (stopped || !sockets.delete(ev.requestId)) return;
-        cb.state('closed');
-        later(timing.reloadMs, () => {
-          if (!sockets.size && !p.isClosed()) p.reload({ waitUntil: 'commit' }).catch((e) => log('live page load', e));
-        });
+      c.on('Network.webSocketClosed', (ev: WsClosed) => { if (!stopped) rooms.closed(ev.requestId); });
+      // The debugger does not hear a Worker's socket; Playwright reports those on the page too.
+      p.on('websocket', (ws: WebSocket) => {
+        if (stopped) return;
+        const followed = rooms.seen(ws.url());
+        if (!followed) return;
+        ws.on('framereceived', (f) => { if (!stopped) followed.frame(f.payload); });
+        ws.on('close', () => { if (!stopped) followed.closed(); });
+      });
+      p.on('worker', (w) => {
+        w.on('close', () => { if (!stopped && !p.workers().length) rooms.workersGone(); });
       });
       p.on('load', () => {
         if (stopped) return;
