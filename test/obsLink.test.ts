@@ -140,22 +140,23 @@ describe('OBS link against a fake OBS', () => {
   test('a source is shown for the time and hidden again; a media source restarts', async (t) => {
     const { obs, a } = await connectedPair(t);
 
-    a.link.run(step({ source: 'Confetti' }, 60));
+    // Lengths leave room for a loaded machine: the test must see the source while it is on.
+    a.link.run(step({ source: 'Confetti' }, 400));
     await until(() => obs.item('Main', 'Confetti')!.enabled);
     assert.deepEqual(obs.restarts, ['Confetti']);
     await until(() => !obs.item('Main', 'Confetti')!.enabled);
 
     // A source of another scene is found there; restart off, and a non-media source never restarts.
-    a.link.run(step({ source: 'Logo', restart: false }, 40));
+    a.link.run(step({ source: 'Logo', restart: false }, 400));
     await until(() => obs.item('Intro', 'Logo')!.enabled);
     await until(() => !obs.item('Intro', 'Logo')!.enabled);
     assert.deepEqual(obs.restarts, ['Confetti']);
 
     // Two intros on one source: it stays until the later one ends.
-    a.link.run(step({ source: 'Confetti', restart: false }, 100));
+    a.link.run(step({ source: 'Confetti', restart: false }, 300));
     await sleep(30);
-    a.link.run(step({ source: 'Confetti', restart: false }, 500));
-    await sleep(250);
+    a.link.run(step({ source: 'Confetti', restart: false }, 1200));
+    await sleep(600);
     assert.equal(obs.item('Main', 'Confetti')!.enabled, true);
     await until(() => !obs.item('Main', 'Confetti')!.enabled);
 
