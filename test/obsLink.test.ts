@@ -201,9 +201,16 @@ describe('OBS link against a fake OBS', () => {
     assert.equal(obs.identified, 0);
 
     // No password at all against a server that wants one: the same code.
+    const seen = a.statuses.length;
     await a.invoke('obs:setConfig', { password: '' });
-    await sleep(60);
-    assert.equal(a.statuses.at(-1)?.error, 'OBS_AUTH_FAILED');
+    // The reconnection passes through "connecting" first: wait for its verdict.
+    const verdict = () => {
+      const after = a.statuses.slice(seen);
+      const c = after.findIndex((x) => x.status === 'connecting');
+      return c < 0 ? undefined : after.slice(c).find((x) => x.status === 'error');
+    };
+    await until(() => !!verdict());
+    assert.equal(verdict()?.error, 'OBS_AUTH_FAILED');
 
     await a.invoke('obs:setConfig', { password: PASSWORD });
     await a.waitStatus((x) => x.status === 'connected');
