@@ -102,7 +102,8 @@ test('sign-in, background browser, live pages and the official pass', { skip, ti
   assert.equal(zb.anchorID, zed.id);
   assert.deepEqual(Object.keys(zb.rooms!), [zed.roomId]);
   assert.deepEqual([zb.liveDia, zb.liveDur, zb.viewers, zb.totalViewers, zb.liveLikes, zb.liveFollows], [zed.dia, zed.dur, 42, 900, 1500, 7]);
-  assert.equal(zb.avatar, 'https://p16.example/zed.jpg');
+  // The list's small picture, or the larger one once the creator data has been read.
+  assert.match(zb.avatar ?? '', /^https:\/\/p16\.example\/zed(-big)?\.jpg$/);
   assert.equal(run.inLive, 10);
   assert.equal(data.bsKnown!.other5, 'OTHER5 ✨');
 
