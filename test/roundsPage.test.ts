@@ -184,7 +184,7 @@ describe('the Rounds page on the real core', { skip }, () => {
       assert.deepEqual(pre.s.positionGifts[0], []);
       assert.deepEqual([pre.s.look.x2Style, pre.s.look.giftMax, pre.s.display.name], ['fire', 50, false]);
       // The form shows the stored preset again, the clamped number included.
-      assert.equal(await page.inputValue('#rd-editor input[data-f="s.look.giftMax"]'), '50');
+      await until('the form showing the clamped number', async () => (await page.inputValue('#rd-editor input[data-f="s.look.giftMax"]')) === '50');
 
       const base = core.server.url();
       assert.equal(await page.getAttribute('#rd-frame', 'src'), `${base}/w/stage?preset=p2&demo=1&pv=1&lang=ar`);
