@@ -2,7 +2,7 @@
 // against 5 bare headless browsers of the same executable each showing the same live-now page,
 // measured in the same run; and the time of one official pass for 200 creators against the
 // local portal, with the reader's own waits. Target: memory within 1.3× of the bare browsers.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
@@ -12,6 +12,7 @@ import { createBackstage } from '../app/src/main/backstage/index.ts';
 import { liveUrl } from '../app/src/main/backstage/dates.ts';
 import type { BackstageData } from '../app/src/main/backstage/types.ts';
 import { FakePortal, makeCreator } from '../test/helpers/fakePortal.ts';
+import { descendants } from './lib/procTree.ts';
 
 const ACCOUNTS = 5;
 const SETTLE_MS = 8000;
@@ -19,25 +20,6 @@ const IDLE_MS = 20_000;
 const CREATORS = 200;
 const exe = findBrowser();
 
-function descendants(root: number): number[] {
-  const kids = new Map<number, number[]>();
-  for (const d of readdirSync('/proc')) {
-    if (!/^\d+$/.test(d)) continue;
-    try {
-      const stat = readFileSync(`/proc/${d}/stat`, 'utf8');
-      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      (kids.get(ppid) ?? kids.set(ppid, []).get(ppid)!).push(Number(d));
-    } catch { /* gone */ }
-  }
-  const out: number[] = [];
-  const stack = [...(kids.get(root) ?? [])];
-  while (stack.length) {
-    const pid = stack.pop()!;
-    out.push(pid);
-    stack.push(...(kids.get(pid) ?? []));
-  }
-  return out;
-}
 
 /** Proportional memory of this process's browsers (shared pages split between their users). */
 function browsersPss(): number {

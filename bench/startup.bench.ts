@@ -2,12 +2,13 @@
 // bare launch of the same browser with one blank app window, measured in the same run.
 // Targets: start-up within 1.5× of the bare launch, idle memory within 1.3×.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { APP_ROOT } from '../app/src/main/manifest.ts';
 import { findBrowser } from '../app/src/main/platform/browserPath.ts';
 import { BROWSER_FLAGS } from '../app/src/main/platform/browser.ts';
+import { treeRssBytes } from './lib/procTree.ts';
 
 const RUNS = 3;
 const IDLE_MS = 3000;
@@ -26,35 +27,6 @@ console.log('ready');
 process.on('SIGTERM', async () => { await ctx.close().catch(() => {}); process.exit(0); });
 `;
 
-function children(): Map<number, number[]> {
-  const kids = new Map<number, number[]>();
-  for (const d of readdirSync('/proc')) {
-    if (!/^\d+$/.test(d)) continue;
-    try {
-      const stat = readFileSync(`/proc/${d}/stat`, 'utf8');
-      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      const list = kids.get(ppid) ?? [];
-      list.push(Number(d));
-      kids.set(ppid, list);
-    } catch { /* gone */ }
-  }
-  return kids;
-}
-
-function treeRssBytes(root: number): number {
-  const kids = children();
-  let total = 0;
-  const stack = [root];
-  while (stack.length) {
-    const pid = stack.pop()!;
-    try {
-      const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-      if (m) total += Number(m[1]) * 1024;
-    } catch { /* gone */ }
-    stack.push(...(kids.get(pid) ?? []));
-  }
-  return total;
-}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -155,21 +155,8 @@ export function defaultPreset(id = 'p1', mode: PresetMode = 'pk'): Preset {
   return { id, name: 'PK', mode, anchorIds: [], s: defaultPresetSettings() };
 }
 
-/** The parts of the core's state a Snapshot is made of. */
-export interface SnapshotParts {
-  speed: Speed;
-  presets: Preset[];
-  activePresetId: string;
-  round: Round | null;
-  battle: BattleEntry[];
-  byPreset?: Record<string, PresetRun>;
-  pkStreak: number;
-  anchors: Anchor[];
-  leaderboards: Record<string, LeaderboardEntry[]>;
-  supportersRound: SupporterTotal[];
-  supportersAll: SupporterTotal[];
-  dj: DjState | null;
-}
+/** The parts of the core's state a Snapshot is made of: all of it but the clock, and the streak as a number. */
+export type SnapshotParts = Omit<Snapshot, 'now' | 'pk'> & { pkStreak: number };
 
 export function emptySnapshotParts(): SnapshotParts {
   const p = defaultPreset();
