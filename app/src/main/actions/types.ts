@@ -171,18 +171,10 @@ export interface PlayVars {
   comment: string;
 }
 
-export interface PlayAction {
-  id: string;
-  name: string;
-  duration: number;
-  volume: number;
-  image: MediaRef | null;
-  sound: MediaRef | null;
-  video: MediaRef | null;
-  text: string;
+export type PlayAction = Pick<IntroAction, 'id' | 'name' | 'duration' | 'volume' | 'image' | 'sound' | 'video' | 'text'> & {
   chroma: ChromaSettings | Record<string, never>;
   style: ActionStyle | Record<string, never>;
-}
+};
 
 /** Body of the `play` event and, unchanged, of the overlay's `action` event. */
 export interface PlayPayload {

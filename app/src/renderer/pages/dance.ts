@@ -1,5 +1,6 @@
 // Dance: the dancers with their gifts and music, the group dance, the controls and the overlay address.
 import { App } from '../lib/app.ts';
+import { typingIn } from '../lib/focus.ts';
 import type { DanceAdminState } from '../../main/core/dance/index.ts';
 import type { GiftRef } from '../lib/gifts.ts';
 
@@ -75,13 +76,6 @@ function render(): string {
     + `<div class="btns">${btn('pause', 'pnPause')}${btn('resume', 'pnResume')}${btn('skip', 'dcSkip')}${btn('clearQueue', 'dcClearQueue')}</div></section>`
     + `<section class="panel"><h2>${e(App.t('dcDancers'))}</h2><div id="dc-dancers">${st ? dancers(st) : ''}</div></section>`
     + `<section class="panel"><h2>${e(App.t('settingsTitle'))}</h2><div id="dc-options">${st ? options(st) : ''}</div></section>`;
-}
-
-/** True while the user types in a field inside `box`: it is not rebuilt under the typing. */
-function typingIn(box: Element): boolean {
-  const a = document.activeElement;
-  const field = a instanceof HTMLTextAreaElement || a instanceof HTMLSelectElement || (a instanceof HTMLInputElement && a.type !== 'checkbox');
-  return field && box.contains(a);
 }
 
 function redraw(): void {

@@ -1,5 +1,6 @@
 // Gaming frame: platform, layout, look, tools and figures, the friend's camera, and the overlay address.
 import { App } from '../lib/app.ts';
+import { typingIn } from '../lib/focus.ts';
 import type { GamingArea } from '../../main/core/gaming/index.ts';
 import { BACKGROUNDS, CAM_STYLES, FRAMES, PLATFORMS, TOOLS } from '../../main/core/gaming/view.ts';
 
@@ -72,13 +73,6 @@ function render(): string {
     + `<section class="panel"><h2>${e(App.t('gmScore'))}</h2><div id="gm-score">${st ? score(st) : ''}</div></section>`
     + `<section class="panel"><h2>${e(App.t('gmFriend'))}</h2><div id="gm-friend">${st ? friend(st) : ''}</div></section>`
     + `<section class="panel"><h2>${e(App.t('settingsTitle'))}</h2><div id="gm-look">${st ? look(st) : `<p class="muted">${e(App.t('loading'))}</p>`}</div></section>`;
-}
-
-/** True while the user types in a field inside `box`: it is not rebuilt under the typing. */
-function typingIn(box: Element): boolean {
-  const a = document.activeElement;
-  const field = a instanceof HTMLTextAreaElement || a instanceof HTMLSelectElement || (a instanceof HTMLInputElement && a.type !== 'checkbox');
-  return field && box.contains(a);
 }
 
 function redraw(): void {

@@ -34,17 +34,8 @@ export interface SoundData extends SoundOptions {
   sounds: StoredSound[];
 }
 
-/** One sound as the pages read it; `src` is where the clip is served. */
-export interface SoundItem {
-  id: string;
-  name: string;
-  cat: Category;
-  visible: boolean;
-  color: string;
-  emoji: string;
-  synth?: string;
-  src: string;
-}
+/** One sound as the pages read it: the stored record without its file path; `src` is where the clip is served. */
+export type SoundItem = Omit<StoredSound, 'path'> & { src: string };
 
 export interface SoundPanelState extends SoundOptions {
   sounds: SoundItem[];

@@ -2,6 +2,7 @@
 // the actions and events with their editors. Every change goes to the engine; the page shows
 // the state the engine sends back, and never redraws a panel the user is typing in.
 import { App } from '../../lib/app.ts';
+import { hasFocusIn } from '../../lib/focus.ts';
 import { codeOf } from '../../../main/core/errors.ts';
 import { readState, usernameFromInput, bareName, simPayload, type PageData } from './model.ts';
 import {
@@ -23,7 +24,6 @@ let pending: (() => Promise<unknown>) | null = null;
 const data = (): PageData => readState(App.s.actions);
 const here = (): boolean => App.page === 'actions';
 const region = (id: string): HTMLElement | null => App.$('#' + id);
-const typingIn = (el: HTMLElement | null): boolean => !!el && el.contains(document.activeElement) && document.activeElement !== document.body;
 
 function ensureStyle(): void {
   if (document.getElementById('actions-css')) return;
@@ -35,7 +35,7 @@ function ensureStyle(): void {
 
 function paint(id: string, html: () => string): void {
   const el = region(id);
-  if (el && !typingIn(el)) el.innerHTML = html();
+  if (el && !hasFocusIn(el)) el.innerHTML = html();
 }
 
 function render(): string {
@@ -58,7 +58,7 @@ function refresh(): void {
   const d = data();
   paint('ae-widgets', () => widgetsPanel(d));
   const sups = region('ae-sups');
-  if (sups && !typingIn(sups)) sups.innerHTML = supportersPanel(d);
+  if (sups && !hasFocusIn(sups)) sups.innerHTML = supportersPanel(d);
   else {
     const count = region('ae-sup-count');
     const listEl = region('ae-sup-list');

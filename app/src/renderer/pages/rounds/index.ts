@@ -2,6 +2,7 @@
 // redraw speed, the boards and the overlay addresses. Scores stream in as Snapshots; a part
 // of the page that holds a field the host is editing is never drawn over.
 import { App } from '../../lib/app.ts';
+import { hasFocusIn } from '../../lib/focus.ts';
 import { CodedError } from '../../../main/core/errors.ts';
 import {
   SLOTS, anchorDraft, anchorPayload, clampInt, emptyAnchorDraft, isMode, presetDraft, presetPayload, readState, runOf, setPath,
@@ -31,7 +32,6 @@ let loading: Promise<void> | null = null;
 
 const here = (): boolean => App.page === 'rounds';
 const region = (id: string): HTMLElement | null => App.$('#' + id);
-const editing = (el: HTMLElement | null): boolean => !!el && el.contains(document.activeElement) && document.activeElement !== document.body;
 const presetOf = (id: string): PresetView | undefined => view?.presets.find((p) => p.id === id);
 
 function ensureStyle(): void {
@@ -101,14 +101,14 @@ function update(force = false): void {
   const p = presetOf(sel);
   paint('rd-presets', presetListHtml(view, sel));
   const stale = draftChanged || hostsKey() !== hostsDrawn;
-  if (force || (stale && !editing(region('rd-editor')))) paintEditor();
+  if (force || (stale && !hasFocusIn(region('rd-editor')))) paintEditor();
   paintPreview();
   paint('rd-live', liveHtml(view, p, Date.now()));
   paint('rd-anchor-list', anchorListHtml(view));
   paint('rd-boards', boardsHtml(view, p));
   paint('rd-links', linksHtml(view));
   const speed = region('rd-speed') as HTMLSelectElement | null;
-  if (speed && view && !editing(speed) && speed.value !== view.speed) speed.value = view.speed;
+  if (speed && view && !hasFocusIn(speed) && speed.value !== view.speed) speed.value = view.speed;
 }
 
 function tick(): void {
