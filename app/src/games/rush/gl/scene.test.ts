@@ -61,7 +61,7 @@ test('add takes a node from its former parent, so it is drawn once', () => {
   assert.deepEqual(b.kids, [m, n]);
 
   const opaq = new DrawList(), trans = new DrawList();
-  collect(root, 0, 175, opaq, trans);
+  collect(root, [0, 0, 0], 175, opaq, trans);
   assert.equal(opaq.n, 2);
 
   // Removing a node that is not a child leaves the list and still clears its parent.
@@ -90,14 +90,14 @@ test('collect splits opaque and translucent, depth first, skipping hidden subtre
   mk('c', root, true, mat(true));
   updateWorld(root);
   const opaq = new DrawList(), trans = new DrawList();
-  collect(root, 0, 175, opaq, trans);
+  collect(root, [0, 0, 0], 175, opaq, trans);
   assert.deepEqual(names(opaq, tag), ['a', 'b']);
   assert.deepEqual(names(trans, tag), ['glass', 'c']);
 
   // Lists are reused: clearing keeps the storage.
   const store = opaq.nodes;
   opaq.clear(); trans.clear();
-  collect(root, 0, 175, opaq, trans);
+  collect(root, [0, 0, 0], 175, opaq, trans);
   assert.equal(opaq.nodes, store);
   assert.deepEqual(names(opaq, tag), ['a', 'b']);
 });
@@ -127,7 +127,7 @@ test('distance culling tests the subtree extent, its near and far end, not its o
     ground.p = [0, -0.55, 12];
     updateWorld(root);
     const opaq = new DrawList(), trans = new DrawList();
-    collect(root, EYE, 175, opaq, trans);
+    collect(root, [0, 3, EYE], 175, opaq, trans);
     assert.equal(opaq.n === 1, drawn, name);
   }
 
@@ -139,6 +139,6 @@ test('distance culling tests the subtree extent, its near and far end, not its o
   world.p = [0, 0, -50];
   updateWorld(root);
   const opaq = new DrawList(), trans = new DrawList();
-  collect(root, 0, 175, opaq, trans);
+  collect(root, [0, 0, 0], 175, opaq, trans);
   assert.equal(opaq.n, 0);
 });

@@ -90,24 +90,28 @@ export class DrawList {
 export const CULL_BEHIND = 14;
 export const CULL_PAST_FOG = 30;
 
-/** True when the subtree's extent along z lies wholly before eyeZ − 14 or beyond eyeZ + fogF + 30. */
-export function culled(n: Node, eyeZ: number, fogF: number): boolean {
+/**
+ * True when the subtree's extent along z lies wholly before eye z − 14 or beyond eye z + fogF + 30.
+ * The eye comes as the camera's position list, not as a number: a number argument read from
+ * a list is boxed on every call.
+ */
+export function culled(n: Node, eye: ArrayLike<number>, fogF: number): boolean {
   const c = n.cullZ;
   if (!c) return false;
   // The world z of the local points (0, 0, near) and (0, 0, far).
   const W = n.W;
   const a = W[14]! + W[10]! * c[0], b = W[14]! + W[10]! * c[1];
-  const lo = Math.min(a, b), hi = Math.max(a, b);
-  return hi < eyeZ - CULL_BEHIND || lo > eyeZ + fogF + CULL_PAST_FOG;
+  const ez = eye[2]!;
+  return Math.max(a, b) < ez - CULL_BEHIND || Math.min(a, b) > ez + fogF + CULL_PAST_FOG;
 }
 
 /**
  * Adds the drawable nodes of the subtree to the opaque or translucent list, depth first, each
  * node before its children; hidden and culled subtrees are skipped whole.
  */
-export function collect(n: Node, eyeZ: number, fogF: number, opaq: DrawList, trans: DrawList): void {
-  if (!n.vis || culled(n, eyeZ, fogF)) return;
+export function collect(n: Node, eye: ArrayLike<number>, fogF: number, opaq: DrawList, trans: DrawList): void {
+  if (!n.vis || culled(n, eye, fogF)) return;
   if (n.mesh && n.mat) (n.mat.blend ? trans : opaq).push(n);
   const kids = n.kids;
-  for (let k = 0; k < kids.length; k++) collect(kids[k]!, eyeZ, fogF, opaq, trans);
+  for (let k = 0; k < kids.length; k++) collect(kids[k]!, eye, fogF, opaq, trans);
 }
