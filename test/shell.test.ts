@@ -3,7 +3,7 @@
 import { test, describe, mock, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
@@ -253,6 +253,55 @@ describe('the application as a real process', { skip }, () => {
     assert.equal(code, 0);
     assert.doesNotMatch(readLog(dataDir), /shutdown took too long/);
   });
+});
+
+describe('a data folder that cannot be used ends the start', { skip: process.platform === 'win32' ? 'POSIX folders' : false }, () => {
+  // As root every folder is writable: a folder of root's is then tried by the nobody user.
+  const asRoot = process.getuid?.() === 0;
+  let root: string;
+  before(() => {
+    root = mkdtempSync(path.join(os.tmpdir(), 'zeb-badfolder-'));
+    chmodSync(root, 0o755);
+  });
+  after(() => rmSync(root, { recursive: true, force: true }));
+
+  async function start(dataDir: string, other: boolean): Promise<{ code: number | null; err: string }> {
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+      cwd: APP_ROOT,
+      env: { ...process.env, ZEB_HEADLESS: '1', ZEB_DATA_DIR: dataDir },
+      stdio: ['ignore', 'ignore', 'pipe'],
+      ...(other && asRoot ? { uid: 65534, gid: 65534 } : {}),
+    });
+    let err = '';
+    child.stderr!.setEncoding('utf8').on('data', (d: string) => { err += d; });
+    const code = await exitOf(child);
+    return { code, err };
+  }
+
+  const cases: Array<{ name: string; make: () => string; other?: boolean; reason: RegExp }> = [
+    { name: 'a file', make: () => { const f = path.join(root, 'file'); writeFileSync(f, 'x'); return f; }, reason: /it is a file, not a folder \(DATA_DIR_NOT_FOLDER\)/ },
+    { name: 'a folder under a file', make: () => { const f = path.join(root, 'plain'); writeFileSync(f, 'x'); return path.join(f, 'zeb'); }, reason: /it lies under a file: .*plain \(DATA_DIR_UNDER_FILE\)/ },
+    {
+      name: 'a folder that cannot be written', other: true, reason: /it cannot be written \(EACCES\) \(DATA_DIR_NOT_WRITABLE\)/,
+      make: () => { const d = path.join(root, 'ro'); mkdirSync(d, { mode: 0o755 }); if (!asRoot) chmodSync(d, 0o555); return d; },
+    },
+    {
+      name: 'a folder that cannot be created', other: true, reason: /it cannot be created \(EACCES\) \(DATA_DIR_NOT_CREATED\)/,
+      make: () => { const d = path.join(root, 'ro2'); mkdirSync(d, { mode: 0o755 }); if (!asRoot) chmodSync(d, 0o555); return path.join(d, 'zeb'); },
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async () => {
+      const dir = c.make();
+      const { code, err } = await start(dir, c.other === true);
+      assert.equal(code, 1, err);
+      assert.match(err, /Zeb Rudaza cannot start: its data folder cannot be used/);
+      assert.ok(err.includes(`Folder: ${dir}\n`), err);
+      assert.match(err, c.reason);
+      assert.doesNotMatch(err, /already (open|running)/);
+      assert.equal(existsSync(path.join(dir, 'zebstage.log')), false);
+    });
+  }
 });
 
 describe('the bridge checks every call', () => {

@@ -15,7 +15,7 @@ import { existsSync } from 'node:fs';
 import { APP_ROOT, manifest } from './manifest.ts';
 import { createLog, installProcessGuards, rotateLog } from './log.ts';
 import {
-  acquireLock, SECOND_INSTANCE_BUTTON, SECOND_INSTANCE_DETAIL, SECOND_INSTANCE_MESSAGE, SECOND_INSTANCE_TITLE,
+  acquireLock, lockAddress, SECOND_INSTANCE_BUTTON, SECOND_INSTANCE_DETAIL, SECOND_INSTANCE_MESSAGE, SECOND_INSTANCE_TITLE,
   type InstanceLock,
 } from './platform/lock.ts';
 import { pickFile, pickFiles, saveFile, showErrorBox, showInfoBox } from './platform/dialogs.ts';
@@ -28,6 +28,7 @@ import { deliver, installBridge, isPanelUrl, PANEL_URL, servePanel } from './pla
 import { createSessions, type Sessions } from './platform/sessions.ts';
 import { createLiveCapture } from './platform/liveCapture.ts';
 import { createTikTokSession } from './platform/tiktokSession.ts';
+import { checkDataFolder } from './core/dataFolder.ts';
 
 export const APP_TITLE = 'Zeb Rudaza';
 export const MAIN_SIZE: Size = { width: 1440, height: 900 };
@@ -88,6 +89,27 @@ const ERROR_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>${AP
 
 const sleep = (ms: number) => new Promise<void>((r) => { setTimeout(r, ms); });
 
+/** What stops a start, in English and Arabic. */
+export const CANNOT_START = {
+  folder: ['its data folder cannot be used', 'مجلد البيانات ما يصلح للاستخدام'],
+  lock: ['the lock of its data folder cannot be taken', 'ما قدر ياخذ قفل مجلد البيانات'],
+} as const;
+
+/** The words that end a start that cannot go on: what, the folder as it is, and why. */
+export function cannotStartMessage(what: keyof typeof CANNOT_START, folder: string, reason: string): string {
+  const [en, ar] = CANNOT_START[what];
+  return `Zeb Rudaza cannot start: ${en}.\nما يقدر Zeb Rudaza يشتغل: ${ar}.\n\nFolder: ${folder}\nReason: ${reason}`;
+}
+
+/** Says it on the console and in an error box, then ends the process with code 1. */
+async function endStart(message: string, log?: LogFn): Promise<never> {
+  console.error(message);
+  log?.(message);
+  // The console has it already: a box that cannot be shown says nothing more.
+  await showErrorBox(APP_TITLE, message, { log: () => {} });
+  process.exit(1);
+}
+
 function messageOf(e: unknown): string {
   if (e instanceof CodedError) return e.detail ? `${e.code}: ${e.detail}` : e.code;
   return e instanceof Error ? e.message : String(e);
@@ -113,8 +135,8 @@ class Shell {
   private readonly sessions: Sessions;
   private readonly platform: Partial<PlatformCallbacks>;
 
-  constructor() {
-    this.dataDir = dataFolder(process.env, process.platform, os.homedir());
+  constructor(dataDir: string) {
+    this.dataDir = dataDir;
     const { log, file } = createLog(this.dataDir);
     this.log = log;
     this.logFile = file;
@@ -149,12 +171,18 @@ class Shell {
     process.on('SIGINT', () => { void this.shutdown(); });
     process.on('SIGTERM', () => { void this.shutdown(); });
     const onSecond = () => this.onSecondInstance();
-    this.lock = await acquireLock(this.dataDir, onSecond).catch((e) => { this.log('lock', e); return null; });
+    let failure = '';
+    this.lock = await acquireLock(this.dataDir, onSecond).catch((e) => { this.log('lock', e); failure = messageOf(e); return null; });
     if (!this.lock?.ok) {
+      const answered = this.lock?.answered === true;
       await sleep(LOCK_RETRY_MS);
       this.lock = await this.relock(onSecond);
       if (this.lock?.ok) {
         this.log('old copy stepped aside - starting');
+      } else if (!answered && !this.lock?.answered) {
+        // Nobody answered: no running copy to point the user to.
+        await endStart(cannotStartMessage('lock', this.dataDir,
+          failure || `another process holds ${lockAddress(this.dataDir)} and does not answer`), this.log);
       } else {
         this.log(`another Zeb Rudaza is already running - this copy (${this.version}) will close`);
         await showInfoBox(SECOND_INSTANCE_TITLE, SECOND_INSTANCE_MESSAGE, SECOND_INSTANCE_DETAIL, { button: SECOND_INSTANCE_BUTTON, log: this.log });
@@ -421,5 +449,9 @@ class Shell {
 }
 
 if (process.argv[1] && pathToFileURL(path.resolve(process.argv[1])).href === import.meta.url) {
-  void new Shell().start();
+  const dir = dataFolder(process.env, process.platform, os.homedir());
+  // Before the log, the lock or a window: all of them live in the data folder.
+  const problem = checkDataFolder(dir);
+  if (problem) void endStart(cannotStartMessage('folder', dir, `${problem.reason} (${problem.code})`));
+  else void new Shell(dir).start();
 }
