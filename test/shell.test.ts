@@ -240,8 +240,11 @@ describe('the application as a real process', { skip }, () => {
 
   test('a second copy on the same data folder explains, exits 0 and leaves the first running', async () => {
     const second = startApp(dataDir, await freePort());
+    let err = '';
+    second.stderr!.setEncoding('utf8').on('data', (d: string) => { err += d; });
     assert.equal(await exitOf(second), 0);
     assert.match(readLog(dataDir), /another Zeb Rudaza is already running - this copy \(\d+\.\d+\.\d+\) will close/);
+    assert.doesNotMatch(err + readLog(dataDir), /cannot start/, 'the running copy answered: no start error');
     assert.equal(child.exitCode, null);
   });
 
