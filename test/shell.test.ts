@@ -13,6 +13,7 @@ import { APP_ROOT, manifest } from '../app/src/main/manifest.ts';
 import { dataFolder, debugPort, feedsFrom, scheduleUpdateChecks, CHECK_EVERY_MS, FIRST_CHECK_MS } from '../app/src/main/main.ts';
 import { panelFile, refusal, PANEL_URL } from '../app/src/main/platform/bridge.ts';
 import { createSessions } from '../app/src/main/platform/sessions.ts';
+import { lockAddress } from '../app/src/main/platform/lock.ts';
 import type { UpdateStatus, UpdaterCallbacks } from '../app/src/main/core/platform.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { ensureBuilt } from '../scripts/build.mjs';
@@ -293,6 +294,22 @@ describe('a data folder that cannot be used ends the start', { skip: process.pla
       make: () => { const d = path.join(root, 'ro2'); mkdirSync(d, { mode: 0o755 }); if (!asRoot) chmodSync(d, 0o555); return path.join(d, 'zeb'); },
     },
   ];
+  test('a lock held by something that does not answer is no other copy', async () => {
+    const dir = path.join(root, 'mute');
+    mkdirSync(dir, { mode: 0o700 });
+    const mute = net.createServer((sock) => sock.destroy());
+    await new Promise<void>((resolve) => mute.listen(lockAddress(dir), resolve));
+    try {
+      const { code, err } = await start(dir, false);
+      assert.equal(code, 1, err);
+      assert.match(err, /Zeb Rudaza cannot start: the lock of its data folder cannot be taken/);
+      assert.ok(err.includes(`Folder: ${dir}\n`), err);
+      assert.doesNotMatch(readLog(dir), /already running/);
+    } finally {
+      await new Promise<void>((resolve) => mute.close(() => resolve()));
+    }
+  });
+
   for (const c of cases) {
     test(c.name, async () => {
       const dir = c.make();
