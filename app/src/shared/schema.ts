@@ -1,0 +1,621 @@
+// Records declared once and read in two modes. `stored` reads what a file held: a value it
+// cannot use falls back to its default (or, in a change, keeps the value it replaces), lists
+// drop the items they cannot use, and only a record with nothing usable is answered as such.
+// `request` reads what a page sent: a value of the wrong kind is refused with its field path.
+// Both modes trim and cut texts, clamp numbers and round whole ones the same way.
+//
+// Each schema is a small reader of (value, place, mode) in the manner of a protocol
+// validator's primitives; combinators build records of them, and `Infer` gives their type.
+
+export type Mode = 'stored' | 'request';
+
+/** Where a value sits in what is read, as a chain of keys up to the top. */
+export interface At {
+  readonly up: At | null;
+  readonly key: string | number;
+}
+
+const step = (up: At | null, key: string | number): At => ({ up, key });
+
+/** `style.nickSize`, `args[0].name`; the empty text for the top. */
+export function pathOf(at: At | null): string {
+  const keys: Array<string | number> = [];
+  for (let a = at; a; a = a.up) keys.push(a.key);
+  let out = '';
+  for (let i = keys.length - 1; i >= 0; i--) {
+    const k = keys[i]!;
+    out += typeof k === 'number' ? `[${k}]` : out ? `.${k}` : k;
+  }
+  return out;
+}
+
+/** Keys that mean something to every object: never a field, never a key of a read map. */
+export const RESERVED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** What a value is, in words, for refusals and log lines. */
+export function kindOf(v: unknown): string {
+  return v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v;
+}
+
+/**
+ * Text cut to at most `max` UTF-16 code units, by whole characters: a cut that would split an
+ * emoji's surrogate pair drops the whole pair, so no lone half reaches a page or a JSON file.
+ */
+export function cut(s: string, max: number): string {
+  if (s.length <= max) return s;
+  const c = max > 0 ? s.charCodeAt(max - 1) : 0;
+  return s.slice(0, c >= 0xd800 && c <= 0xdbff ? max - 1 : max);
+}
+
+/** Why a value could not be read: thrown inside a read, never out of `stored`. */
+class Unreadable {
+  constructor(readonly at: At | null, readonly code: string, readonly why: string) {}
+}
+
+/** A refused request: its code, and the path of the field that was refused. */
+export class Refusal extends Error {
+  readonly code: string;
+  readonly path: string;
+  readonly detail: string;
+  constructor(code: string, path: string, detail: string) {
+    super(code);
+    this.name = 'Refusal';
+    this.code = code;
+    this.path = path;
+    this.detail = detail;
+  }
+}
+
+/** The stored reading's answer for a value with nothing usable in it. */
+export class Unusable {
+  constructor(readonly reason: string, readonly code = 'BAD_PAYLOAD', readonly path = '') {}
+}
+
+export function unusable(reason: string): Unusable {
+  return new Unusable(reason);
+}
+
+const BAD = 'BAD_PAYLOAD';
+
+function bad(at: At | null, code: string | undefined, why: string): never {
+  throw new Unreadable(at, code ?? BAD, why);
+}
+
+export abstract class Schema<T> {
+  /** The type a read gives; only for `Infer`. */
+  declare readonly type: T;
+  /** The code a refusal of this value carries. */
+  code: string | undefined;
+
+  /** The value, or a throw of Unreadable: no stand-in here. */
+  protected abstract take(v: unknown, at: At | null, mode: Mode, base: T | undefined): T;
+
+  /** What stands in for a value that is not usable, in stored mode; throws where nothing does. */
+  fallback(_base: T | undefined, at: At | null): T {
+    return bad(at, this.code, 'required');
+  }
+
+  /** The value of an absent field, and of a record's defaults. */
+  defaults(at: At | null = null): T {
+    return this.fallback(undefined, at);
+  }
+
+  /** Reads `v` at `at`; `base` is the value it replaces in a change. */
+  read(v: unknown, at: At | null, mode: Mode, base: T | undefined): T {
+    if (mode === 'request') return this.take(v, at, mode, base);
+    try {
+      return this.take(v, at, mode, base);
+    } catch (e) {
+      if (e instanceof Unreadable) return this.fallback(base, at);
+      throw e;
+    }
+  }
+
+  /** The value as read (stand-in included) when it passes `ok`; else not usable, refused with `code`. */
+  check(ok: (x: T) => boolean, code?: string): Schema<T> {
+    return new Checked(this, ok, code);
+  }
+
+  /** The read value made into another. */
+  map<U>(fn: (x: T) => U): Schema<U> {
+    return new Mapped(this, fn);
+  }
+
+  /** In stored mode, `def` stands in for a value that is not usable; it is also the default. */
+  or<D>(def: D): Schema<T | D> {
+    return new Fallback<T | D>(this as Schema<T | D>, () => def, true);
+  }
+
+  /** The default of an absent field only; a present value that is not usable falls back as before. */
+  byDefault(def: T): Schema<T> {
+    return new Fallback<T>(this, () => def, false);
+  }
+
+  /** In a change, a value that is not usable keeps the value it would replace. */
+  keep(): Schema<T> {
+    return new Kept(this);
+  }
+
+  /** Null when absent, null, or (stored) not usable. */
+  orNull(): Schema<T | null> {
+    return new OrNull(this);
+  }
+
+  /** Left out when absent, or (stored) not usable. */
+  optional(): Optional<T> {
+    return new Optional(this);
+  }
+
+  /** Stored reading, over `base` in a change. Answers Unusable when nothing stands in for the value. */
+  stored(v: unknown, base?: T): T | Unusable {
+    try {
+      return this.read(v, null, 'stored', base);
+    } catch (e) {
+      if (!(e instanceof Unreadable)) throw e;
+      const where = pathOf(e.at);
+      return new Unusable(where ? `${where}: ${e.why}` : e.why, e.code, where);
+    }
+  }
+
+  /** Strict reading of a request. Throws a Refusal naming the field. */
+  request(v: unknown): T {
+    try {
+      return this.read(v, null, 'request', undefined);
+    } catch (e) {
+      if (!(e instanceof Unreadable)) throw e;
+      const where = pathOf(e.at);
+      throw new Refusal(e.code, where, where ? `${where}: ${e.why}` : e.why);
+    }
+  }
+
+  /**
+   * A request read as stored data is read: clamped, cut and defaulted, over `base` when given.
+   * Only a value with nothing to stand in for it refuses the request, with its code.
+   */
+  lenient(v: unknown, base?: T): T {
+    const r = this.stored(v, base);
+    if (r instanceof Unusable) throw new Refusal(r.code, r.path, r.reason);
+    return r;
+  }
+}
+
+export type Infer<S> = S extends Schema<infer T> ? T : never;
+
+// ---- wrappers --------------------------------------------------------------------------------
+
+class Checked<T> extends Schema<T> {
+  constructor(private readonly inner: Schema<T>, private readonly ok: (x: T) => boolean, code: string | undefined) {
+    super();
+    this.code = code ?? inner.code;
+  }
+  protected take(v: unknown, at: At | null, mode: Mode, base: T | undefined): T {
+    const x = this.inner.read(v, at, mode, base);
+    return this.ok(x) ? x : bad(at, this.code, 'not accepted');
+  }
+}
+
+class Mapped<T, U> extends Schema<U> {
+  constructor(private readonly inner: Schema<T>, private readonly fn: (x: T) => U) {
+    super();
+    this.code = inner.code;
+  }
+  protected take(v: unknown, at: At | null, mode: Mode): U {
+    return this.fn(this.inner.read(v, at, mode, undefined));
+  }
+  override defaults(at: At | null = null): U {
+    return this.fn(this.inner.defaults(at));
+  }
+}
+
+class Fallback<T> extends Schema<T> {
+  constructor(private readonly inner: Schema<T>, private readonly def: () => T, private readonly standIn: boolean) {
+    super();
+    this.code = inner.code;
+  }
+  protected take(v: unknown, at: At | null, mode: Mode, base: T | undefined): T {
+    return this.standIn ? this.inner['take'](v, at, mode, base) : this.inner.read(v, at, mode, base);
+  }
+  override fallback(base: T | undefined, at: At | null): T {
+    return this.standIn ? this.def() : this.inner.fallback(base, at);
+  }
+  override defaults(): T {
+    return this.def();
+  }
+}
+
+class Kept<T> extends Schema<T> {
+  constructor(private readonly inner: Schema<T>) {
+    super();
+    this.code = inner.code;
+  }
+  protected take(v: unknown, at: At | null, mode: Mode, base: T | undefined): T {
+    return this.inner['take'](v, at, mode, base);
+  }
+  override fallback(base: T | undefined, at: At | null): T {
+    return base !== undefined ? base : this.inner.fallback(undefined, at);
+  }
+  override defaults(at: At | null = null): T {
+    return this.inner.defaults(at);
+  }
+}
+
+class OrNull<T> extends Schema<T | null> {
+  constructor(private readonly inner: Schema<T>) {
+    super();
+    this.code = inner.code;
+  }
+  protected take(v: unknown, at: At | null, mode: Mode): T | null {
+    return v === null ? null : this.inner['take'](v, at, mode, undefined);
+  }
+  override fallback(): null {
+    return null;
+  }
+}
+
+export class Optional<T> extends Schema<T | undefined> {
+  readonly optional_ = true;
+  constructor(private readonly inner: Schema<T>) {
+    super();
+    this.code = inner.code;
+  }
+  protected take(v: unknown, at: At | null, mode: Mode, base: T | undefined): T | undefined {
+    return v === undefined ? undefined : this.inner['take'](v, at, mode, base);
+  }
+  override fallback(): undefined {
+    return undefined;
+  }
+}
+
+// ---- values ----------------------------------------------------------------------------------
+
+export interface TextOptions {
+  /** Stands in for a value that is not text (stored mode); the default of an absent field. */
+  def?: string;
+  /** What reads as text: only strings; also finite numbers (stored mode's default); also booleans and every number. */
+  from?: 'text' | 'number' | 'scalar';
+  /** Trimmed before the cut, unless false. */
+  trim?: boolean;
+  /** Applied to the text before it is trimmed and cut. */
+  edit?: (s: string) => string;
+  /** Text longer than the maximum is not usable instead of cut. */
+  refuseLonger?: boolean;
+  /** The empty text is not usable: nothing stands in for it. */
+  required?: boolean;
+  code?: string;
+}
+
+class Text extends Schema<string> {
+  constructor(private readonly max: number, private readonly o: TextOptions) {
+    super();
+    this.code = o.code;
+  }
+  protected take(v: unknown, at: At | null, mode: Mode): string {
+    const o = this.o;
+    const from = o.from ?? (mode === 'stored' ? 'number' : 'text');
+    let s: string;
+    if (typeof v === 'string') s = v;
+    else if (from === 'number' && typeof v === 'number' && Number.isFinite(v)) s = String(v);
+    else if (from === 'scalar' && (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint')) s = String(v);
+    else return bad(at, this.code, `expected text, got ${kindOf(v)}`);
+    if (o.edit) s = o.edit(s);
+    if (o.trim !== false) s = s.trim();
+    if (s.length > this.max) {
+      if (o.refuseLonger) return bad(at, this.code, `longer than ${this.max}`);
+      s = cut(s, this.max);
+    }
+    if (!s && o.required) return bad(at, this.code, 'required');
+    return s;
+  }
+  override fallback(_base: string | undefined, at: At | null): string {
+    return this.o.required ? bad(at, this.code, 'required') : this.o.def ?? '';
+  }
+}
+
+/** Text trimmed and cut to `max` by whole characters. */
+export function text(max: number, o: TextOptions = {}): Schema<string> {
+  return new Text(max, o);
+}
+
+export interface NumberOptions {
+  /** Numeric text reads as its number: by default in stored mode only. */
+  text?: boolean;
+  /** Null, booleans and any text count as `Number()` counts them (blank text is 0). */
+  loose?: boolean;
+  /** A number outside the range (or, for a whole number, with a fraction) is not usable instead of clamped. */
+  exact?: boolean;
+  code?: string;
+}
+
+class Num extends Schema<number> {
+  constructor(
+    private readonly min: number, private readonly max: number, private readonly def: number,
+    private readonly whole: boolean, private readonly o: NumberOptions,
+  ) {
+    super();
+    this.code = o.code;
+  }
+  protected take(v: unknown, at: At | null, mode: Mode): number {
+    const o = this.o;
+    let n = NaN;
+    if (typeof v === 'number') n = v;
+    else if (o.loose && (v === null || typeof v === 'boolean' || typeof v === 'string')) n = Number(v);
+    else if (typeof v === 'string' && (o.text ?? mode === 'stored') && v.trim() !== '') n = Number(v);
+    // Finite first: a clamp would make Infinity the maximum.
+    if (!Number.isFinite(n)) return bad(at, this.code, `expected a number, got ${typeof v === 'number' ? String(v) : kindOf(v)}`);
+    if (o.exact) {
+      if (n < this.min || n > this.max || (this.whole && !Number.isInteger(n))) return bad(at, this.code, `outside ${this.min}..${this.max}`);
+      return n;
+    }
+    n = n < this.min ? this.min : n > this.max ? this.max : n;
+    return this.whole ? Math.round(n) : n;
+  }
+  override fallback(): number {
+    return this.whole && !this.o.exact ? Math.round(this.def) : this.def;
+  }
+}
+
+/** A finite number clamped to [min, max]; `def` (never clamped) stands in for anything else. */
+export function num(min: number, max: number, def: number, o: NumberOptions = {}): Schema<number> {
+  return new Num(min, max, def, false, o);
+}
+
+/** `num`, rounded to a whole number after the clamp. */
+export function int(min: number, max: number, def: number, o: NumberOptions = {}): Schema<number> {
+  return new Num(min, max, def, true, o);
+}
+
+export interface BoolOptions {
+  /** What reads as a flag: only booleans; any value by its truth; anything but `false`. */
+  from?: 'boolean' | 'truthy' | 'notFalse';
+  code?: string;
+}
+
+class Bool extends Schema<boolean> {
+  constructor(private readonly def: boolean, private readonly o: BoolOptions) {
+    super();
+    this.code = o.code;
+  }
+  protected take(v: unknown, at: At | null): boolean {
+    if (this.o.from === 'truthy') return Boolean(v);
+    if (this.o.from === 'notFalse') return v !== false;
+    return typeof v === 'boolean' ? v : bad(at, this.code, `expected a boolean, got ${kindOf(v)}`);
+  }
+  override fallback(): boolean {
+    return this.def;
+  }
+}
+
+/** A flag; `def` stands in for anything that is not one. */
+export function bool(def = false, o: BoolOptions = {}): Schema<boolean> {
+  return new Bool(o.from === 'notFalse' ? true : o.from === 'truthy' ? false : def, o);
+}
+
+type Literal = string | number | boolean;
+
+class OneOf<T extends Literal> extends Schema<T> {
+  constructor(private readonly values: readonly T[], private readonly def: T | undefined, code: string | undefined) {
+    super();
+    this.code = code;
+  }
+  protected take(v: unknown, at: At | null): T {
+    return (this.values as readonly unknown[]).includes(v) ? v as T : bad(at, this.code, `expected one of ${this.values.join('|')}`);
+  }
+  override fallback(_base: T | undefined, at: At | null): T {
+    return this.def !== undefined ? this.def : bad(at, this.code, 'required');
+  }
+}
+
+/** One of the listed values; the first (or `def`) stands in for anything else. */
+export function oneOf<const T extends Literal>(values: readonly T[], o: { def?: T; code?: string } = {}): Schema<T> {
+  return new OneOf<T>(values, o.def ?? values[0]!, o.code);
+}
+
+/** One of the listed values, with nothing to stand in for another. */
+export function literal<const T extends Literal>(values: readonly T[], code?: string): Schema<T> {
+  return new OneOf<T>(values, undefined, code);
+}
+
+// ---- collections -----------------------------------------------------------------------------
+
+export interface ListOptions<T> {
+  /** How many items are read: the items after it are never looked at. */
+  max: number;
+  /** Stop when `max` items are kept, instead of after `max` items are read. */
+  countKept?: boolean;
+  /** Of items with the same key, the first stays. */
+  unique?: (x: T) => unknown;
+  /** Stands in for a value that is not a list (stored mode); the default of an absent field. */
+  def?: () => T[];
+  code?: string;
+}
+
+class List<T> extends Schema<T[]> {
+  constructor(private readonly item: Schema<T>, private readonly o: ListOptions<T>) {
+    super();
+    this.code = o.code;
+  }
+  protected take(v: unknown, at: At | null, mode: Mode): T[] {
+    const o = this.o;
+    if (!Array.isArray(v)) return bad(at, this.code, `expected a list, got ${kindOf(v)}`);
+    if (mode === 'request' && v.length > o.max) return bad(at, this.code, `more than ${o.max} items`);
+    const out: T[] = [];
+    const keys = o.unique ? new Set<unknown>() : null;
+    const end = o.countKept ? v.length : Math.min(v.length, o.max);
+    for (let i = 0; i < end && out.length < o.max; i++) {
+      let x: T;
+      if (mode === 'request') x = this.item.read(v[i], step(at, i), mode, undefined);
+      else {
+        // An item with nothing to stand in for it is left out.
+        try {
+          x = this.item.read(v[i], step(at, i), mode, undefined);
+        } catch (e) {
+          if (e instanceof Unreadable) continue;
+          throw e;
+        }
+      }
+      if (keys) {
+        const k = o.unique!(x);
+        if (keys.has(k)) continue;
+        keys.add(k);
+      }
+      out.push(x);
+    }
+    return out;
+  }
+  override fallback(): T[] {
+    return this.o.def ? this.o.def() : [];
+  }
+}
+
+/** A list of at most `o.max` items; in stored mode the items that are not usable are left out. */
+export function list<T>(item: Schema<T>, o: ListOptions<T>): Schema<T[]> {
+  return new List(item, o);
+}
+
+type TupleOf<S extends readonly Schema<unknown>[]> = { -readonly [K in keyof S]: Infer<S[K]> };
+
+class Tuple<S extends readonly Schema<unknown>[]> extends Schema<TupleOf<S>> {
+  constructor(private readonly items: S) {
+    super();
+  }
+  protected take(v: unknown, at: At | null, mode: Mode, base: TupleOf<S> | undefined): TupleOf<S> {
+    if (!Array.isArray(v)) return bad(at, this.code, `expected a list, got ${kindOf(v)}`);
+    return this.items.map((s, i) => (v[i] === undefined
+      ? base?.[i] ?? s.defaults(step(at, i))
+      : s.read(v[i], step(at, i), mode, base?.[i]))) as TupleOf<S>;
+  }
+  override fallback(base: TupleOf<S> | undefined, at: At | null): TupleOf<S> {
+    return base ?? this.items.map((s, i) => s.defaults(step(at, i))) as TupleOf<S>;
+  }
+}
+
+/** A list of a fixed length, each place with its own schema. */
+export function tuple<const S extends readonly Schema<unknown>[]>(items: S): Schema<TupleOf<S>> {
+  return new Tuple(items);
+}
+
+type Fields = Record<string, Schema<unknown>>;
+type OptionalKeys<F extends Fields> = { [K in keyof F]: F[K] extends Optional<unknown> ? K : never }[keyof F];
+type Flat<T> = { [K in keyof T]: T[K] } & {};
+export type Shape<F extends Fields> = Flat<
+  { -readonly [K in Exclude<keyof F, OptionalKeys<F>>]: Infer<F[K]> }
+  & { -readonly [K in OptionalKeys<F>]?: Exclude<Infer<F[K]>, undefined> }
+>;
+
+export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
+  private readonly entries: Array<[string, Schema<unknown>]>;
+  constructor(readonly fields: F, code: string | undefined) {
+    super();
+    this.code = code;
+    this.entries = Object.entries(fields);
+    for (const [k] of this.entries) if (RESERVED_KEYS.has(k)) throw new Error(`reserved field name: ${k}`);
+  }
+  /**
+   * Reads each declared field and nothing else. An absent field takes the value of `base`, the
+   * record being changed, or its default; a field with nothing to stand in for it leaves the
+   * whole record not usable.
+   */
+  protected take(v: unknown, at: At | null, mode: Mode, base: Shape<F> | undefined): Shape<F> {
+    if (!isRecord(v)) return bad(at, this.code, `expected a record, got ${kindOf(v)}`);
+    const out: Record<string, unknown> = {};
+    const b = base as Record<string, unknown> | undefined;
+    for (const [k, s] of this.entries) {
+      const raw = Object.hasOwn(v, k) ? v[k] : undefined;
+      const x = raw === undefined
+        ? b !== undefined ? b[k] : s.defaults(step(at, k))
+        : s.read(raw, step(at, k), mode, b?.[k]);
+      if (x !== undefined) out[k] = x;
+    }
+    return out as Shape<F>;
+  }
+  /**
+   * A value that is not a record reads (stored mode) as the record being changed, or as the
+   * defaults; at the top, with nothing being changed, it is not usable. A field that is not
+   * usable is not answered here: it leaves the whole record not usable.
+   */
+  override read(v: unknown, at: At | null, mode: Mode, base: Shape<F> | undefined): Shape<F> {
+    if (isRecord(v)) return this.take(v, at, mode, base);
+    if (mode === 'request') return bad(at, this.code, `expected a record, got ${kindOf(v)}`);
+    if (base !== undefined) return base;
+    if (!at) return bad(at, this.code, `top level is ${kindOf(v)}, not a record`);
+    return this.defaults(at);
+  }
+  override fallback(base: Shape<F> | undefined, at: At | null): Shape<F> {
+    return base !== undefined ? base : this.defaults(at);
+  }
+  override defaults(at: At | null = null): Shape<F> {
+    const out: Record<string, unknown> = {};
+    for (const [k, s] of this.entries) {
+      const x = s.defaults(step(at, k));
+      if (x !== undefined) out[k] = x;
+    }
+    return out as Shape<F>;
+  }
+}
+
+/** A record of the declared fields; no other key of the input is looked at. */
+export function object<F extends Fields>(fields: F, o: { code?: string } = {}): ObjectSchema<F> {
+  return new ObjectSchema(fields, o.code);
+}
+
+export interface DictOptions {
+  /** Which keys are read; the reserved keys never are. */
+  key?: (k: string) => boolean;
+  /** How many entries are read. */
+  max?: number;
+  /** The answer has no prototype. */
+  bare?: boolean;
+}
+
+class Dict<T> extends Schema<Record<string, T>> {
+  constructor(private readonly value: Schema<T>, private readonly o: DictOptions) {
+    super();
+  }
+  protected take(v: unknown, at: At | null, mode: Mode): Record<string, T> {
+    if (!isRecord(v)) return bad(at, this.code, `expected a record, got ${kindOf(v)}`);
+    const out = this.fallback();
+    let n = 0;
+    for (const k of Object.keys(v)) {
+      if (this.o.max !== undefined && n++ >= this.o.max) break;
+      if (RESERVED_KEYS.has(k) || (this.o.key && !this.o.key(k))) {
+        if (mode === 'request') bad(step(at, k), this.code, 'key not accepted');
+        continue;
+      }
+      if (mode === 'request') out[k] = this.value.read(v[k], step(at, k), mode, undefined);
+      else {
+        try {
+          out[k] = this.value.read(v[k], step(at, k), mode, undefined);
+        } catch (e) {
+          if (!(e instanceof Unreadable)) throw e;
+        }
+      }
+    }
+    return out;
+  }
+  override fallback(): Record<string, T> {
+    return this.o.bare ? Object.create(null) as Record<string, T> : {};
+  }
+}
+
+/** A record keyed by the data itself (ids, names); in stored mode the entries that are not usable are left out. */
+export function dict<T>(value: Schema<T>, o: DictOptions = {}): Schema<Record<string, T>> {
+  return new Dict(value, o);
+}
+
+class Passed<T> extends Schema<T> {
+  constructor(private readonly is: (v: unknown) => v is T, private readonly what: string) {
+    super();
+  }
+  protected take(v: unknown, at: At | null): T {
+    return this.is(v) ? v : bad(at, this.code, `expected ${this.what}, got ${kindOf(v)}`);
+  }
+}
+
+/** A value kept as written when `is` accepts it: its contents are its owner's to read. */
+export function passed<T>(is: (v: unknown) => v is T, what: string): Schema<T> {
+  return new Passed(is, what);
+}
