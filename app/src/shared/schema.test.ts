@@ -55,8 +55,9 @@ test('each combinator in both modes', () => {
     ['one of with its code', s.oneOf(['ar', 'en'], { code: 'BAD_LANG' }), 'fr', 'ar', refused('BAD_LANG')],
     ['list', s.list(s.int(0, 9, 0), { max: 3 }), [1, 2], [1, 2], [1, 2]],
     ['a list one item past its maximum', s.list(s.int(0, 9, 0), { max: 2 }), [1, 2, 3], [1, 2], refused('BAD_PAYLOAD')],
-    ['items with a stand-in are kept as it', s.list(s.int(0, 9, 0), { max: 3 }), [1, 'x'], [1, 0], refused('BAD_PAYLOAD', '[1]')],
-    ['items without one are left out', s.list(item, { max: 3 }), [{ name: 'a' }, { name: '' }, 'x'], [{ name: 'a', n: 1 }], refused('NAME_REQUIRED', '[1].name')],
+    ['items not of their kind are left out', s.list(s.int(0, 9, 0), { max: 3 }), [1, 'x'], [1], refused('BAD_PAYLOAD', '[1]')],
+    ['records without a required field are left out', s.list(item, { max: 3 }), [{ name: 'a' }, { name: '' }, 'x'], [{ name: 'a', n: 1 }], refused('NAME_REQUIRED', '[1].name')],
+    ['items read whole keep what they make', s.list(s.any().map((x) => (typeof x === 'string' ? x : '')), { max: 3 }), ['a', 5], ['a', ''], ['a', '']],
     ['not a list', s.list(s.int(0, 9, 0), { max: 3, def: () => [7] }), 'x', [7], refused('BAD_PAYLOAD')],
     ['unique items', s.list(s.text(5), { max: 5, unique: (x) => x.toLowerCase() }), ['A', 'a', 'b'], ['A', 'b'], ['A', 'b']],
     ['object: declared fields only', item, { name: ' x ', other: 1 }, { name: 'x', n: 1 }, { name: 'x', n: 1 }],
@@ -75,6 +76,10 @@ test('each combinator in both modes', () => {
     ['check with a stand-in', s.text(9).check((x) => x.startsWith('#')).or('#000'), 'red', '#000', refused('BAD_PAYLOAD')],
     ['map', s.text(9).map((x) => x.toLowerCase()), ' AB ', 'ab', 'ab'],
     ['tuple', s.tuple([s.int(0, 9, 1), s.text(3)]), [4], [4, ''], [4, '']],
+    ['keys a request may not have', s.object({ a: s.int(0, 9, 1) }, { others: 'UNKNOWN_SETTING' }), { a: 2, b: 1 }, { a: 2 }, refused('UNKNOWN_SETTING', 'b')],
+    ['the first wrong key refuses', s.object({ a: s.int(0, 9, 1) }, { others: 'UNKNOWN_SETTING' }), { a: 'x', b: 1 }, { a: 1 }, refused('BAD_PAYLOAD', 'a')],
+    ['read from a part of the value', s.via((v) => (s.isRecord(v) ? v.url : v), s.text(9)), { url: ' u ' }, 'u', 'u'],
+    ['to: not usable where it answers nothing', s.text(9).to((x) => (x ? x.length : undefined)).or(-1), '', -1, refused('BAD_PAYLOAD')],
     ['passed as written', s.passed(s.isRecord, 'a record'), { a: [1] }, { a: [1] }, { a: [1] }],
   ];
   for (const [name, schema, input, stored, request] of cases) {

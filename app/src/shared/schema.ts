@@ -150,6 +150,11 @@ export abstract class Schema<T> {
     return new Optional(this);
   }
 
+  /** The read value made into another, or not usable where `fn` answers undefined. */
+  to<U>(fn: (x: T) => U | undefined): Schema<U> {
+    return new Mapped(this, fn).check((x) => x !== undefined) as Schema<U>;
+  }
+
   /** Stored reading, over `base` in a change. Answers Unusable when nothing stands in for the value. */
   stored(v: unknown, base?: T): T | Unusable {
     try {
@@ -161,10 +166,10 @@ export abstract class Schema<T> {
     }
   }
 
-  /** Strict reading of a request. Throws a Refusal naming the field. */
-  request(v: unknown): T {
+  /** Strict reading of a request, over `base` when it changes a record. Throws a Refusal naming the field. */
+  request(v: unknown, base?: T): T {
     try {
-      return this.read(v, null, 'request', undefined);
+      return this.read(v, null, 'request', base);
     } catch (e) {
       if (!(e instanceof Unreadable)) throw e;
       const where = pathOf(e.at);
@@ -270,11 +275,29 @@ export class Optional<T> extends Schema<T | undefined> {
   }
 }
 
+class Via<T> extends Schema<T> {
+  constructor(private readonly pick: (v: unknown) => unknown, private readonly inner: Schema<T>) {
+    super();
+    this.code = inner.code;
+  }
+  protected take(v: unknown, at: At | null, mode: Mode, base: T | undefined): T {
+    return this.inner['take'](this.pick(v), at, mode, base);
+  }
+  override fallback(base: T | undefined, at: At | null): T {
+    return this.inner.fallback(base, at);
+  }
+}
+
+/** `inner` read from what `pick` takes out of the value. */
+export function via<T>(pick: (v: unknown) => unknown, inner: Schema<T>): Schema<T> {
+  return new Via(pick, inner);
+}
+
 // ---- values ----------------------------------------------------------------------------------
 
 export interface TextOptions {
-  /** Stands in for a value that is not text (stored mode); the default of an absent field. */
-  def?: string;
+  /** Stands in for a value that is not text (stored mode) and is the default; null: nothing does. */
+  def?: string | null;
   /** What reads as text: only strings; also finite numbers (stored mode's default); also booleans and every number. */
   from?: 'text' | 'number' | 'scalar';
   /** Trimmed before the cut, unless false. */
@@ -311,7 +334,8 @@ class Text extends Schema<string> {
     return s;
   }
   override fallback(_base: string | undefined, at: At | null): string {
-    return this.o.required ? bad(at, this.code, 'required') : this.o.def ?? '';
+    const def = this.o.def === undefined ? '' : this.o.def;
+    return this.o.required || def === null ? bad(at, this.code, 'required') : def;
   }
 }
 
@@ -446,12 +470,12 @@ class List<T> extends Schema<T[]> {
     const keys = o.unique ? new Set<unknown>() : null;
     const end = o.countKept ? v.length : Math.min(v.length, o.max);
     for (let i = 0; i < end && out.length < o.max; i++) {
+      // An item is kept only when it is of its kind: no stand-in takes its place.
       let x: T;
-      if (mode === 'request') x = this.item.read(v[i], step(at, i), mode, undefined);
+      if (mode === 'request') x = this.item['take'](v[i], step(at, i), mode, undefined);
       else {
-        // An item with nothing to stand in for it is left out.
         try {
-          x = this.item.read(v[i], step(at, i), mode, undefined);
+          x = this.item['take'](v[i], step(at, i), mode, undefined);
         } catch (e) {
           if (e instanceof Unreadable) continue;
           throw e;
@@ -471,7 +495,7 @@ class List<T> extends Schema<T[]> {
   }
 }
 
-/** A list of at most `o.max` items; in stored mode the items that are not usable are left out. */
+/** A list of at most `o.max` items; in stored mode the items that are not of their kind are left out. */
 export function list<T>(item: Schema<T>, o: ListOptions<T>): Schema<T[]> {
   return new List(item, o);
 }
@@ -508,7 +532,7 @@ export type Shape<F extends Fields> = Flat<
 
 export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
   private readonly entries: Array<[string, Schema<unknown>]>;
-  constructor(readonly fields: F, code: string | undefined) {
+  constructor(readonly fields: F, code: string | undefined, private readonly others: string | undefined) {
     super();
     this.code = code;
     this.entries = Object.entries(fields);
@@ -523,6 +547,13 @@ export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
     if (!isRecord(v)) return bad(at, this.code, `expected a record, got ${kindOf(v)}`);
     const out: Record<string, unknown> = {};
     const b = base as Record<string, unknown> | undefined;
+    // A request refused for a key it may not have is refused at the first wrong key, in its order.
+    if (this.others !== undefined && mode === 'request') {
+      for (const k of Object.keys(v)) {
+        const s = Object.hasOwn(this.fields, k) ? this.fields[k]! : bad(step(at, k), this.others, 'not a field');
+        if (v[k] !== undefined) s.read(v[k], step(at, k), mode, b?.[k]);
+      }
+    }
     for (const [k, s] of this.entries) {
       const raw = Object.hasOwn(v, k) ? v[k] : undefined;
       const x = raw === undefined
@@ -539,10 +570,9 @@ export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
    */
   override read(v: unknown, at: At | null, mode: Mode, base: Shape<F> | undefined): Shape<F> {
     if (isRecord(v)) return this.take(v, at, mode, base);
-    if (mode === 'request') return bad(at, this.code, `expected a record, got ${kindOf(v)}`);
-    if (base !== undefined) return base;
     if (!at) return bad(at, this.code, `top level is ${kindOf(v)}, not a record`);
-    return this.defaults(at);
+    if (mode === 'request') return bad(at, this.code, `expected a record, got ${kindOf(v)}`);
+    return base !== undefined ? base : this.defaults(at);
   }
   override fallback(base: Shape<F> | undefined, at: At | null): Shape<F> {
     return base !== undefined ? base : this.defaults(at);
@@ -557,9 +587,12 @@ export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
   }
 }
 
-/** A record of the declared fields; no other key of the input is looked at. */
-export function object<F extends Fields>(fields: F, o: { code?: string } = {}): ObjectSchema<F> {
-  return new ObjectSchema(fields, o.code);
+/**
+ * A record of the declared fields; no other key of the input is looked at, unless `others`
+ * names the code that refuses a request with a key it does not declare.
+ */
+export function object<F extends Fields>(fields: F, o: { code?: string; others?: string } = {}): ObjectSchema<F> {
+  return new ObjectSchema(fields, o.code, o.others);
 }
 
 export interface DictOptions {
@@ -585,10 +618,10 @@ class Dict<T> extends Schema<Record<string, T>> {
         if (mode === 'request') bad(step(at, k), this.code, 'key not accepted');
         continue;
       }
-      if (mode === 'request') out[k] = this.value.read(v[k], step(at, k), mode, undefined);
+      if (mode === 'request') out[k] = this.value['take'](v[k], step(at, k), mode, undefined);
       else {
         try {
-          out[k] = this.value.read(v[k], step(at, k), mode, undefined);
+          out[k] = this.value['take'](v[k], step(at, k), mode, undefined);
         } catch (e) {
           if (!(e instanceof Unreadable)) throw e;
         }
@@ -601,7 +634,7 @@ class Dict<T> extends Schema<Record<string, T>> {
   }
 }
 
-/** A record keyed by the data itself (ids, names); in stored mode the entries that are not usable are left out. */
+/** A record keyed by the data itself (ids, names); in stored mode the entries that are not of their kind are left out. */
 export function dict<T>(value: Schema<T>, o: DictOptions = {}): Schema<Record<string, T>> {
   return new Dict(value, o);
 }
@@ -613,6 +646,11 @@ class Passed<T> extends Schema<T> {
   protected take(v: unknown, at: At | null): T {
     return this.is(v) ? v : bad(at, this.code, `expected ${this.what}, got ${kindOf(v)}`);
   }
+}
+
+/** Any value, as written: for a `map` that reads it whole. */
+export function any(): Schema<unknown> {
+  return new Passed((_v): _v is unknown => true, 'anything');
 }
 
 /** A value kept as written when `is` accepts it: its contents are its owner's to read. */
