@@ -115,7 +115,7 @@ export abstract class Schema<T> {
     }
   }
 
-  /** The value as read (stand-in included) when it passes `ok`; else not usable, refused with `code`. */
+  /** The value when it passes `ok`; else not usable, refused with `code` (its stand-in still counts when it passes). */
   check(ok: (x: T) => boolean, code?: string): Schema<T> {
     return new Checked(this, ok, code);
   }
@@ -148,6 +148,16 @@ export abstract class Schema<T> {
   /** Left out when absent, or (stored) not usable. */
   optional(): Optional<T> {
     return new Optional(this);
+  }
+
+  /** Left out when absent; a given value reads as usual, its stand-in included. */
+  whenGiven(): Optional<T> {
+    return new Optional(this, true);
+  }
+
+  /** Null reads as `x`: undefined leaves the field out. */
+  ifNull<X>(x: X): Schema<T | X> {
+    return new IfNull(this, x);
   }
 
   /** The read value made into another, or not usable where `fn` answers undefined. */
@@ -198,7 +208,12 @@ class Checked<T> extends Schema<T> {
     this.code = code ?? inner.code;
   }
   protected take(v: unknown, at: At | null, mode: Mode, base: T | undefined): T {
-    const x = this.inner.read(v, at, mode, base);
+    const x = this.inner['take'](v, at, mode, base);
+    return this.ok(x) ? x : bad(at, this.code, 'not accepted');
+  }
+  // The inner stand-in, when it passes.
+  override fallback(base: T | undefined, at: At | null): T {
+    const x = this.inner.fallback(base, at);
     return this.ok(x) ? x : bad(at, this.code, 'not accepted');
   }
 }
@@ -209,7 +224,10 @@ class Mapped<T, U> extends Schema<U> {
     this.code = inner.code;
   }
   protected take(v: unknown, at: At | null, mode: Mode): U {
-    return this.fn(this.inner.read(v, at, mode, undefined));
+    return this.fn(this.inner['take'](v, at, mode, undefined));
+  }
+  override fallback(_base: U | undefined, at: At | null): U {
+    return this.fn(this.inner.fallback(undefined, at));
   }
   override defaults(at: At | null = null): U {
     return this.fn(this.inner.defaults(at));
@@ -263,15 +281,32 @@ class OrNull<T> extends Schema<T | null> {
 
 export class Optional<T> extends Schema<T | undefined> {
   readonly optional_ = true;
-  constructor(private readonly inner: Schema<T>) {
+  constructor(private readonly inner: Schema<T>, private readonly standIn = false) {
     super();
     this.code = inner.code;
   }
   protected take(v: unknown, at: At | null, mode: Mode, base: T | undefined): T | undefined {
-    return v === undefined ? undefined : this.inner['take'](v, at, mode, base);
+    if (v === undefined) return undefined;
+    return this.standIn ? this.inner.read(v, at, mode, base) : this.inner['take'](v, at, mode, base);
   }
   override fallback(): undefined {
     return undefined;
+  }
+}
+
+class IfNull<T, X> extends Schema<T | X> {
+  constructor(private readonly inner: Schema<T>, private readonly x: X) {
+    super();
+    this.code = inner.code;
+  }
+  protected take(v: unknown, at: At | null, mode: Mode, base: T | X | undefined): T | X {
+    return v === null ? this.x : this.inner.read(v, at, mode, base as T | undefined);
+  }
+  override fallback(_base: T | X | undefined, at: At | null): T | X {
+    return this.inner.fallback(undefined, at);
+  }
+  override defaults(at: At | null = null): T | X {
+    return this.inner.defaults(at);
   }
 }
 
@@ -452,8 +487,12 @@ export interface ListOptions<T> {
   countKept?: boolean;
   /** Of items with the same key, the first stays. */
   unique?: (x: T) => unknown;
-  /** Stands in for a value that is not a list (stored mode); the default of an absent field. */
-  def?: () => T[];
+  /** Made of each kept item and its place in the input, before `unique` sees it. */
+  each?: (x: T, i: number) => T;
+  /** An item that is not usable is kept as what stands in for it. */
+  standIn?: boolean;
+  /** Stands in for a value that is not a list (stored mode) and is the default; null: nothing does. */
+  def?: (() => T[]) | null;
   code?: string;
 }
 
@@ -470,9 +509,9 @@ class List<T> extends Schema<T[]> {
     const keys = o.unique ? new Set<unknown>() : null;
     const end = o.countKept ? v.length : Math.min(v.length, o.max);
     for (let i = 0; i < end && out.length < o.max; i++) {
-      // An item is kept only when it is of its kind: no stand-in takes its place.
+      // An item is kept only when it is of its kind, unless the list keeps stand-ins.
       let x: T;
-      if (mode === 'request') x = this.item['take'](v[i], step(at, i), mode, undefined);
+      if (mode === 'request' || o.standIn) x = this.item.read(v[i], step(at, i), mode, undefined);
       else {
         try {
           x = this.item['take'](v[i], step(at, i), mode, undefined);
@@ -481,6 +520,7 @@ class List<T> extends Schema<T[]> {
           throw e;
         }
       }
+      if (o.each) x = o.each(x, i);
       if (keys) {
         const k = o.unique!(x);
         if (keys.has(k)) continue;
@@ -490,8 +530,9 @@ class List<T> extends Schema<T[]> {
     }
     return out;
   }
-  override fallback(): T[] {
-    return this.o.def ? this.o.def() : [];
+  override fallback(_base: T[] | undefined, at: At | null): T[] {
+    const def = this.o.def;
+    return def === null ? bad(at, this.code, 'required') : def ? def() : [];
   }
 }
 
@@ -532,7 +573,10 @@ export type Shape<F extends Fields> = Flat<
 
 export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
   private readonly entries: Array<[string, Schema<unknown>]>;
-  constructor(readonly fields: F, code: string | undefined, private readonly others: string | undefined) {
+  constructor(
+    readonly fields: F, code: string | undefined,
+    private readonly others: string | undefined, private readonly required: boolean,
+  ) {
     super();
     this.code = code;
     this.entries = Object.entries(fields);
@@ -571,7 +615,7 @@ export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
   override read(v: unknown, at: At | null, mode: Mode, base: Shape<F> | undefined): Shape<F> {
     if (isRecord(v)) return this.take(v, at, mode, base);
     if (!at) return bad(at, this.code, `top level is ${kindOf(v)}, not a record`);
-    if (mode === 'request') return bad(at, this.code, `expected a record, got ${kindOf(v)}`);
+    if (mode === 'request' || this.required) return bad(at, this.code, `expected a record, got ${kindOf(v)}`);
     return base !== undefined ? base : this.defaults(at);
   }
   override fallback(base: Shape<F> | undefined, at: At | null): Shape<F> {
@@ -587,25 +631,34 @@ export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
   }
 }
 
-/**
- * A record of the declared fields; no other key of the input is looked at, unless `others`
- * names the code that refuses a request with a key it does not declare.
- */
-export function object<F extends Fields>(fields: F, o: { code?: string; others?: string } = {}): ObjectSchema<F> {
-  return new ObjectSchema(fields, o.code, o.others);
+/** A record of the declared fields; no other key of the input is looked at. */
+export function object<F extends Fields>(fields: F, o: ObjectOptions = {}): ObjectSchema<F> {
+  return new ObjectSchema(fields, o.code, o.others, o.required ?? false);
 }
 
-export interface DictOptions {
+export interface ObjectOptions {
+  code?: string;
+  /** The code that refuses a request with a key the record does not declare. */
+  others?: string;
+  /** As a field, a value that is not a record leaves the record it is in not usable. */
+  required?: boolean;
+}
+
+export interface DictOptions<T> {
   /** Which keys are read; the reserved keys never are. */
   key?: (k: string) => boolean;
   /** How many entries are read. */
   max?: number;
   /** The answer has no prototype. */
   bare?: boolean;
+  /** An entry that is not usable is kept as what stands in for it. */
+  standIn?: boolean;
+  /** Made of each kept entry and its key. */
+  each?: (x: T, key: string) => T;
 }
 
 class Dict<T> extends Schema<Record<string, T>> {
-  constructor(private readonly value: Schema<T>, private readonly o: DictOptions) {
+  constructor(private readonly value: Schema<T>, private readonly o: DictOptions<T>) {
     super();
   }
   protected take(v: unknown, at: At | null, mode: Mode): Record<string, T> {
@@ -618,14 +671,17 @@ class Dict<T> extends Schema<Record<string, T>> {
         if (mode === 'request') bad(step(at, k), this.code, 'key not accepted');
         continue;
       }
-      if (mode === 'request') out[k] = this.value['take'](v[k], step(at, k), mode, undefined);
+      let x: T;
+      if (mode === 'request' || this.o.standIn) x = this.value.read(v[k], step(at, k), mode, undefined);
       else {
         try {
-          out[k] = this.value['take'](v[k], step(at, k), mode, undefined);
+          x = this.value['take'](v[k], step(at, k), mode, undefined);
         } catch (e) {
-          if (!(e instanceof Unreadable)) throw e;
+          if (e instanceof Unreadable) continue;
+          throw e;
         }
       }
+      out[k] = this.o.each ? this.o.each(x, k) : x;
     }
     return out;
   }
@@ -635,7 +691,7 @@ class Dict<T> extends Schema<Record<string, T>> {
 }
 
 /** A record keyed by the data itself (ids, names); in stored mode the entries that are not of their kind are left out. */
-export function dict<T>(value: Schema<T>, o: DictOptions = {}): Schema<Record<string, T>> {
+export function dict<T>(value: Schema<T>, o: DictOptions<T> = {}): Schema<Record<string, T>> {
   return new Dict(value, o);
 }
 
@@ -648,9 +704,18 @@ class Passed<T> extends Schema<T> {
   }
 }
 
-/** Any value, as written: for a `map` that reads it whole. */
+class Anything extends Schema<unknown> {
+  protected take(v: unknown): unknown {
+    return v;
+  }
+  override fallback(): unknown {
+    return undefined;
+  }
+}
+
+/** Any value as written, undefined when absent: for a `map` that reads it whole. */
 export function any(): Schema<unknown> {
-  return new Passed((_v): _v is unknown => true, 'anything');
+  return new Anything();
 }
 
 /** A value kept as written when `is` accepts it: its contents are its owner's to read. */
