@@ -80,6 +80,9 @@ test('each combinator in both modes', () => {
     ['the first wrong key refuses', s.object({ a: s.int(0, 9, 1) }, { others: 'UNKNOWN_SETTING' }), { a: 'x', b: 1 }, { a: 1 }, refused('BAD_PAYLOAD', 'a')],
     ['read from a part of the value', s.via((v) => (s.isRecord(v) ? v.url : v), s.text(9)), { url: ' u ' }, 'u', 'u'],
     ['to: not usable where it answers nothing', s.text(9).to((x) => (x ? x.length : undefined)).or(-1), '', -1, refused('BAD_PAYLOAD')],
+    ['read as stored also in a request', s.object({ n: s.int(0, 9, 4).asStored(), m: s.int(0, 9, 4) }), { n: 'x', m: 2 }, { n: 4, m: 2 }, { n: 4, m: 2 }],
+    ['a change names only what it changes', s.object({ a: s.int(0, 9, 4), b: s.text(3) }).partial(), { b: 'x' }, { b: 'x' }, { b: 'x' }],
+    ['an absent record reads as the empty one', s.orEmpty(s.object({ a: s.int(0, 9, 4) })), null, { a: 4 }, { a: 4 }],
     ['passed as written', s.passed(s.isRecord, 'a record'), { a: [1] }, { a: [1] }, { a: [1] }],
   ];
   for (const [name, schema, input, stored, request] of cases) {

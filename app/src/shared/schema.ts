@@ -160,6 +160,11 @@ export abstract class Schema<T> {
     return new IfNull(this, x);
   }
 
+  /** Read as stored data is, also in a request: a value that is not usable takes its stand-in. */
+  asStored(): Schema<T> {
+    return new AsStored(this);
+  }
+
   /** The read value made into another, or not usable where `fn` answers undefined. */
   to<U>(fn: (x: T) => U | undefined): Schema<U> {
     return new Mapped(this, fn).check((x) => x !== undefined) as Schema<U>;
@@ -306,6 +311,22 @@ class IfNull<T, X> extends Schema<T | X> {
     return this.inner.fallback(undefined, at);
   }
   override defaults(at: At | null = null): T | X {
+    return this.inner.defaults(at);
+  }
+}
+
+class AsStored<T> extends Schema<T> {
+  constructor(private readonly inner: Schema<T>) {
+    super();
+    this.code = inner.code;
+  }
+  protected take(v: unknown, at: At | null, _mode: Mode, base: T | undefined): T {
+    return this.inner.read(v, at, 'stored', base);
+  }
+  override fallback(base: T | undefined, at: At | null): T {
+    return this.inner.fallback(base, at);
+  }
+  override defaults(at: At | null = null): T {
     return this.inner.defaults(at);
   }
 }
@@ -629,6 +650,17 @@ export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
     }
     return out as Shape<F>;
   }
+
+  /** The same record with every field left out when absent: a change that names only what it changes. */
+  partial(): ObjectSchema<{ [K in keyof F]: Optional<Exclude<Infer<F[K]>, undefined>> }> {
+    const fields = Object.fromEntries(this.entries.map(([k, f]) => [k, f.whenGiven()]));
+    return new ObjectSchema(fields, this.code, this.others, this.required) as unknown as ObjectSchema<{ [K in keyof F]: Optional<Exclude<Infer<F[K]>, undefined>> }>;
+  }
+}
+
+/** A record, where an absent or null value reads as the empty record. */
+export function orEmpty<T>(inner: Schema<T>): Schema<T> {
+  return via((v) => v ?? {}, inner);
 }
 
 /** A record of the declared fields; no other key of the input is looked at. */
