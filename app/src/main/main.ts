@@ -28,6 +28,7 @@ import { deliver, installBridge, isPanelUrl, PANEL_URL, servePanel } from './pla
 import { createSessions, type Sessions } from './platform/sessions.ts';
 import { createLiveCapture } from './platform/liveCapture.ts';
 import { createTikTokSession } from './platform/tiktokSession.ts';
+import type { InPage } from './platform/inPage.ts';
 import { checkDataFolder } from './core/dataFolder.ts';
 
 export const APP_TITLE = 'Zeb Rudaza';
@@ -369,6 +370,7 @@ class Shell {
     const page = this.main;
     if (!page || page.isClosed()) fail('NOT_READY');
     const ok = await page.evaluate(async (t) => {
+      const { navigator, document } = globalThis as unknown as InPage;
       try {
         await navigator.clipboard.writeText(t);
         return true;

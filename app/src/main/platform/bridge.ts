@@ -7,6 +7,7 @@ import path from 'node:path';
 import { isPlainData } from '../core/validate.ts';
 import type { InvokeReply } from '../core/router.ts';
 import type { LogFn } from '../core/jsonFile.ts';
+import type { PageWindow } from './inPage.ts';
 
 export const PANEL_ORIGIN = 'https://panel.zeb';
 export const PANEL_URL = `${PANEL_ORIGIN}/index.html`;
@@ -135,7 +136,7 @@ export async function deliver(page: Page, channel: string, data: unknown): Promi
   if (page.isClosed() || !isPanelUrl(page.url())) return;
   // An anonymous arrow: the build adds no helper to it that the page would lack.
   await page.evaluate(
-    (m) => (window as unknown as Record<string, ((c: string, d: unknown) => void) | undefined>)[m.fn]?.(m.channel, m.data),
+    (m) => ((globalThis as unknown as PageWindow)[m.fn] as ((c: string, d: unknown) => void) | undefined)?.(m.channel, m.data),
     { fn: DELIVER, channel, data: data === undefined ? null : data },
   ).catch(() => {});
 }

@@ -2,6 +2,7 @@
 // context launched on the installed Chromium-family browser.
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
+import type { InPage } from './inPage.ts';
 
 // Quiet, offline at rest, and no first-run screens. The sandbox is left to the browser's default:
 // forcing it on fails to start as root.
@@ -118,7 +119,7 @@ export async function growToMin(context: BrowserContext, page: Page, min: Size):
 /** The name a page's window was opened under; '' when it has none or cannot tell. */
 export async function windowName(page: Page): Promise<string> {
   try {
-    return await page.evaluate(() => window.name);
+    return await page.evaluate(() => (globalThis as unknown as InPage).name);
   } catch {
     return '';
   }
