@@ -147,16 +147,17 @@ class Shell {
     });
     const tiktok = createTikTokSession({
       sessions: this.sessions, dataDir: this.dataDir, log, headless: this.headless,
-      openExternal: (url) => { openExternal(url, (e) => log('openExternal', e)); },
+      openExternal: (url) => { openExternal(url).catch((e) => log('openExternal', e)); },
     });
     const reader = createLiveCapture({ sessions: this.sessions, log, hasSession: () => tiktok.hasTikTokSession() });
     this.platform = {
-      openExternal: (url) => { openExternal(url, (e) => log('openExternal', e)); },
+      // The panel is told when the system opener fails; the log keeps why.
+      openExternal: (url) => openExternal(url).then(() => {}, (e: unknown) => { log('openExternal', e); throw e; }),
       copy: (t) => this.copy(t),
       pickFile: (kind, exts) => pickFile(kind, exts),
       pickFiles: (exts) => pickFiles(exts),
       saveFile: (name, content) => saveFile(name, content),
-      openPath: (p) => openPath(p, (e) => log('openPath', e)),
+      openPath: (p) => openPath(p).catch((e: unknown) => { log('openPath', e); throw e; }),
       openSoundPanel: (url) => this.openSoundPanel(url),
       updater: null,
       liveCapture: reader.capture,
@@ -325,7 +326,7 @@ class Shell {
     const url = p.url();
     void p.close().catch(() => {});
     if (opener && opener === this.sound) return;
-    if (url.toLowerCase().startsWith('https://')) openExternal(url, (e) => this.log('openExternal', e));
+    if (url.toLowerCase().startsWith('https://')) openExternal(url).catch((e) => this.log('openExternal', e));
   }
 
   private openSoundPanel(url: string): Promise<void> {

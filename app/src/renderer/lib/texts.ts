@@ -68,6 +68,7 @@ export const TEXTS: Record<string, readonly [ar: string, en: string]> = {
   ov_soundboard: ['لوحة الأصوات', 'Sound board'],
   ov_sounds: ['المؤثرات الصوتية', 'Sound effects'],
   ov_actions: ['مقدمات الداعمين', 'Supporter intros'],
+  ov_actionsNone: ['لا توجد ودجات مقدمات بعد: أضف ودجت في صفحة مقدمات الداعمين وانسخ عنوانه من هناك.', 'No intro widget yet: add one on the Supporter Intros page and copy its address there.'],
   ov_ranking: ['لوحة الترتيب', 'Ranking board'],
   ov_jestro: ['لعبة بيت المقالب', 'Prank-house game'],
   ov_rush: ['لعبة الجري', 'Runner game'],
@@ -671,6 +672,7 @@ export const TEXTS: Record<string, readonly [ar: string, en: string]> = {
   err_TIMER_RUNNING: ['المؤقت يعمل بالفعل', 'The timer is already running'],
   err_QUEUE_FULL: ['قائمة الانتظار ممتلئة', 'The queue is full'],
   err_LIMIT_REACHED: ['وصلت إلى الحد الأقصى', 'The limit is reached'],
+  err_OPEN_FAILED: ['تعذّر فتحه بالبرنامج الافتراضي للنظام', 'The system could not open it'],
   err_COOP_OFF: ['اللعب مع صديق غير مفعّل', 'Play with a friend is off'],
   // connection
   nav_connection: ['الاتصال', 'Connection'],
