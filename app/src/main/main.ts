@@ -13,6 +13,9 @@ import type { PlatformCallbacks, UpdateStatus, UpdaterCallbacks } from './core/p
 import type { LogFn } from './core/jsonFile.ts';
 import { existsSync } from 'node:fs';
 import { APP_ROOT, manifest } from './manifest.ts';
+import { FORWARDED_CHANNELS } from '../shared/channels.ts';
+
+export { FORWARDED_CHANNELS };
 import { createLog, installProcessGuards, rotateLog } from './log.ts';
 import {
   acquireLock, lockAddress, SECOND_INSTANCE_BUTTON, SECOND_INSTANCE_DETAIL, SECOND_INSTANCE_MESSAGE, SECOND_INSTANCE_TITLE,
@@ -35,9 +38,6 @@ export const MAIN_SIZE: Size = { width: 1440, height: 900 };
 export const MAIN_MIN: Size = { width: 1100, height: 680 };
 export const SOUND_SIZE: Size = { width: 460, height: 760 };
 export const SOUND_MIN: Size = { width: 280, height: 300 };
-export const FORWARDED_CHANNELS = [
-  'snapshot', 'tiktok:status', 'gifts', 'actions', 'actions:online', 'obs:status', 'action:played', 'update:status', 'sounds',
-] as const;
 export const LOCK_RETRY_MS = 1500;
 export const FIRST_CHECK_MS = 8000;
 export const CHECK_EVERY_MS = 3 * 60 * 60 * 1000;

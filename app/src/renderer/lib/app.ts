@@ -10,6 +10,7 @@ import { buildWidgetUrl, type WidgetParams } from './widgetUrl.ts';
 import { resolveAct, type ActPage } from './acts.ts';
 import { callBridge, findBridge, type Bridge } from './bridge.ts';
 import { toGiftRefs, type GiftRef } from './gifts.ts';
+import { FORWARDED_CHANNELS } from '../../shared/channels.ts';
 import { showToast, openDialog, closeDialog, openGiftPicker, pickerActs, pickerSearch } from './dialogs.ts';
 
 export interface Page extends ActPage {
@@ -33,16 +34,17 @@ export interface PanelState {
   gifts: unknown[];
   played: unknown;
   sounds: unknown;
+  /** The last state of each area whose page follows it: punishment timer, dance, gaming frame. */
+  punish: unknown;
+  dance: unknown;
+  gaming: unknown;
 }
 
-/** Bus channels the application forwards to this window. */
-export const BUS_CHANNELS = [
-  'snapshot', 'tiktok:status', 'gifts', 'actions', 'actions:online', 'obs:status', 'action:played', 'update:status', 'sounds',
-] as const;
 
 const s: PanelState = {
   info: null, settings: null, live: null, update: null,
   obs: { status: 'disconnected' }, online: {}, snapshot: null, gifts: [], played: null, sounds: null,
+  punish: null, dance: null, gaming: null,
 };
 
 let bridge: Bridge | null = null;
@@ -259,6 +261,7 @@ function store(channel: string, data: unknown): void {
     case 'action:played': s.played = data; break;
     case 'update:status': if (isRecord(data)) s.update = data; break;
     case 'sounds': s.sounds = data; break;
+    case 'punish': case 'dance': case 'gaming': if (isRecord(data)) s[channel] = data; break;
     default: return;
   }
 }
@@ -283,7 +286,7 @@ async function start(first = 'home'): Promise<void> {
   d.addEventListener('keydown', (e) => { if (e.key === 'Escape' && $('#modal-back')) closeDialog(d); });
   d.addEventListener('error', onPictureError, true);
   if (bridge) {
-    for (const ch of BUS_CHANNELS) {
+    for (const ch of FORWARDED_CHANNELS) {
       bridge.on(ch, (data: unknown) => { store(ch, data); refresh(); });
     }
   }
