@@ -25,7 +25,7 @@ import { pickFile, pickFiles, saveFile, showErrorBox, showInfoBox } from './plat
 import { openExternal, openPath } from './platform/opener.ts';
 import { findBrowser } from './platform/browserPath.ts';
 import {
-  blankAppPage, bringToFront, firstPage, keepMinSize, launchProfile, openPopup, wantsHeadless, windowName, type Size,
+  blankAppPage, bringToFront, firstPage, keepMinSize, launchProfile, openPopup, pageLanguage, wantsHeadless, windowName, type Size,
 } from './platform/browser.ts';
 import { deliver, installBridge, isPanelUrl, PANEL_URL, servePanel } from './platform/bridge.ts';
 import { createSessions, type Sessions } from './platform/sessions.ts';
@@ -125,6 +125,8 @@ class Shell {
   private context: BrowserContext | null = null;
   private main: Page | null = null;
   private sound: Page | null = null;
+  /** Sets the sound panel's web-view language, and the language it has. */
+  private soundLang: { set: (lang: string) => Promise<void>; lang: string } | null = null;
   private soundOpening: Promise<void> | null = null;
   private core: Core | null = null;
   private stopChecks: (() => void) | null = null;
@@ -240,6 +242,7 @@ class Shell {
     for (const ch of FORWARDED_CHANNELS) {
       this.core.bus.on(ch, (data) => { if (this.main) void deliver(this.main, ch, data); });
     }
+    this.core.bus.on('settings', () => { void this.followPanelLanguage(); });
     try {
       await page.goto(PANEL_URL);
       this.log('window loaded');
@@ -362,8 +365,36 @@ class Shell {
       fail('NOT_READY');
     }
     this.sound = page;
-    page.on('close', () => { if (this.sound === page) this.sound = null; });
+    page.on('close', () => { if (this.sound === page) { this.sound = null; this.soundLang = null; } });
+    // The board reads its language from the web view: it is given the control panel's.
+    try {
+      const set = await pageLanguage(this.context, page);
+      const lang = this.panelLanguage();
+      await set(lang);
+      this.soundLang = { set, lang };
+    } catch (e) {
+      this.log('sound panel language', e);
+    }
     page.goto(url).catch((e) => this.log('sound panel', messageOf(e)));
+  }
+
+  private panelLanguage(): string {
+    return this.core?.settings.lang ?? 'ar';
+  }
+
+  // A change of the panel's language reloads the board in the new one.
+  private async followPanelLanguage(): Promise<void> {
+    const page = this.sound;
+    const current = this.soundLang;
+    const lang = this.panelLanguage();
+    if (!page || page.isClosed() || !current || current.lang === lang) return;
+    current.lang = lang;
+    try {
+      await current.set(lang);
+      await page.reload();
+    } catch (e) {
+      if (!page.isClosed()) this.log('sound panel language', e);
+    }
   }
 
   private async copy(text: string): Promise<void> {
