@@ -3,7 +3,7 @@
 import { codeOf } from '../../main/core/errors.ts';
 import { isRecord } from '../../main/core/validate.ts';
 import { esc, num } from '../../widgets/lib/text.ts';
-import { translate, errorText, isLang, type Vars } from './i18n.ts';
+import { translate, translateHtml, errorText, isLang, localeOf, type Vars } from './i18n.ts';
 import type { Lang } from './texts.ts';
 import { avatar, ttLink, giftIcon, profileCard, type ProfileLike } from './markup.ts';
 import { buildWidgetUrl, type WidgetParams } from './widgetUrl.ts';
@@ -55,6 +55,17 @@ const doc = (): Document => document;
 
 function t(key: string, vars?: Vars): string {
   return translate(lang, key, vars);
+}
+
+/** The text as markup with each named value isolated; for element content, never for attributes. */
+function tHtml(key: string, vars?: Vars): string {
+  return translateHtml(lang, key, vars);
+}
+
+/** A moment's time of day in the panel's language; empty for no moment. */
+function timeText(ms: unknown): string {
+  const n = Number(ms);
+  return ms && Number.isFinite(n) ? new Date(n).toLocaleTimeString(localeOf(lang)) : '';
 }
 
 function errText(code: unknown): string {
@@ -310,6 +321,8 @@ export const App = {
   Pages,
   get lang(): Lang { return lang; },
   t,
+  tHtml,
+  timeText,
   esc,
   num,
   $,

@@ -39,8 +39,8 @@ function stateBox(): string {
 }
 
 function keyBox(): string {
-  const now = st.key.set ? App.t('connKeySet', { hint: st.key.hint }) : App.t('connKeyNone');
-  return `<div class="kv"><span class="muted">${App.esc(App.t('connKey'))}</span><span id="conn-key">${App.esc(now)}</span></div>`
+  const now = st.key.set ? App.tHtml('connKeySet', { hint: st.key.hint }) : App.esc(App.t('connKeyNone'));
+  return `<div class="kv"><span class="muted">${App.esc(App.t('connKey'))}</span><span id="conn-key">${now}</span></div>`
     + `<input id="conn-key-input" type="password" dir="ltr" maxlength="512" autocomplete="off">`
     + `<div class="btns">${btn('saveKey', 'connKeySave')}${btn('clearKey', 'connKeyClear', st.key.set)}</div>`;
 }

@@ -66,8 +66,8 @@ function reduceList(): string {
 function settings(c: Cfg): string {
   const cd = c.countdown;
   const opt = (v: string, cur: string, label: string): string => `<option value="${v}"${v === cur ? ' selected' : ''}>${e(App.t(label))}</option>`;
-  const own = OWN_KEYS.map((k) => `<label class="row"><span dir="ltr">${e(k)}</span>`
-    + `<input id="pn-own-${k}" type="text" dir="ltr" spellcheck="false" value="${e(cd.own[k]?.url ?? '')}" placeholder="/media/… or https://…"></label>`).join('');
+  const own = OWN_KEYS.map((k) => `<label class="row">${k === 'timesup' ? `<span>${e(App.t('pnOwnTimesUp'))}</span>` : `<span dir="ltr">${e(k)}</span>`}`
+    + `<input id="pn-own-${k}" type="text" dir="ltr" spellcheck="false" value="${e(cd.own[k]?.url ?? '')}" placeholder="${e(App.t('pnOwnHint'))}"></label>`).join('');
   return `<label class="row"><span>${e(App.t('pnStyle'))}</span><select id="pn-style">${opt('round', c.style, 'pnRound')}${opt('wide', c.style, 'pnWide')}</select></label>`
     + `<label class="row"><span>${e(App.t('pnTitle'))}</span><input id="pn-title" type="text" maxlength="80" value="${e(c.title)}"></label>`
     + num('pn-startSec', 'pnStartSec', c.startSec, 1, 86400)
