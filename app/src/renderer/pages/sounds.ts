@@ -112,7 +112,9 @@ App.Pages.sounds = {
       keep(r.state);
       App.refresh();
       if (!r.added.length && !r.skipped.length) return App.toast(t('snd_none'));
-      const notes = [r.added.length ? t('snd_added', { n: r.added.length }) : '', r.skipped.length ? t('snd_skipped', { files: r.skipped.join(', ') }) : ''];
+      // A note is plain text: each file name is isolated by Unicode's own marks (FSI … PDI).
+      const files = r.skipped.map((f) => `\u2068${f}\u2069`).join(', ');
+      const notes = [r.added.length ? t('snd_added', { n: r.added.length }) : '', r.skipped.length ? t('snd_skipped', { files }) : ''];
       App.toast(notes.filter(Boolean).join('\n'), r.skipped.length || r.missing.length ? 'err' : 'ok');
     },
   },
