@@ -56,8 +56,8 @@ export function launch(cmd: OpenerCommand, opts: { exitCodes?: boolean; waitMs?:
       timer = undefined;
       if (e) reject(e); else resolve();
     };
+    // Kept referenced: the answer is awaited, and the child itself is let go.
     timer = setTimeout(() => done(), waitMs);
-    timer.unref?.();
     try {
       const child = spawn(cmd.file, cmd.args, { detached: true, stdio: 'ignore', windowsHide: true, shell: false });
       child.on('error', (e) => done(new CodedError('OPEN_FAILED', `${cmd.file}: ${e.message}`)));
