@@ -14,8 +14,6 @@ import type { LogFn } from './core/jsonFile.ts';
 import { existsSync } from 'node:fs';
 import { APP_ROOT, manifest } from './manifest.ts';
 import { FORWARDED_CHANNELS } from '../shared/channels.ts';
-
-export { FORWARDED_CHANNELS };
 import { createLog, installProcessGuards, rotateLog } from './log.ts';
 import {
   acquireLock, lockAddress, SECOND_INSTANCE_BUTTON, SECOND_INSTANCE_DETAIL, SECOND_INSTANCE_MESSAGE, SECOND_INSTANCE_TITLE,
@@ -33,6 +31,7 @@ import { createLiveCapture } from './platform/liveCapture.ts';
 import { createTikTokSession } from './platform/tiktokSession.ts';
 import { checkDataFolder } from './core/dataFolder.ts';
 
+export { FORWARDED_CHANNELS };
 export const APP_TITLE = 'Zeb Rudaza';
 export const MAIN_SIZE: Size = { width: 1440, height: 900 };
 export const MAIN_MIN: Size = { width: 1100, height: 680 };
