@@ -62,7 +62,11 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   stoppers.push(() => settings.file.flush());
 
   router.add('settings:get', () => settings.get());
-  router.add('settings:set', (p) => settings.set(p));
+  router.add('settings:set', (p) => {
+    const next = settings.set(p);
+    bus.emit('settings', next);
+    return next;
+  });
   router.add('update:feeds', () => {
     const base = settings.get().serverUrl;
     return base ? [base.replace(/\/+$/, '') + '/updates/'] : [];
