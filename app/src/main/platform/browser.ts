@@ -163,7 +163,7 @@ export async function openPopup(context: BrowserContext, opener: Page, name: str
  */
 export async function pageLanguage(context: BrowserContext, page: Page): Promise<(lang: string) => Promise<void>> {
   const cdp = await context.newCDPSession(page);
-  const userAgent = await page.evaluate(() => navigator.userAgent);
+  const userAgent = await page.evaluate(() => (globalThis as unknown as InPage).navigator.userAgent);
   return async (lang) => {
     await cdp.send('Network.setUserAgentOverride', { userAgent, acceptLanguage: lang });
     await cdp.send('Emulation.setLocaleOverride', { locale: lang });
