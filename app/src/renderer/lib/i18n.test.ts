@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { translate, translateHtml, errorText } from './i18n.ts';
 import { TEXTS } from './texts.ts';
+import { ERROR_CODES, OFF_PANEL_CODES } from '../../shared/errors.ts';
 
 test('translate picks the language and fills named values', () => {
   const cases: Array<[Parameters<typeof translate>, string]> = [
@@ -55,4 +56,20 @@ test('the codes the core answers today all have their own text', () => {
     'UPDATER_MISSING', 'NOT_LIVE', 'USER_NOT_FOUND', 'CONNECT_FAILED', 'RATE_LIMITED', 'WIDGET_LIMIT', 'NOT_FOUND', 'UNLINK_FIRST',
     'UNKNOWN_SETTING', 'NAME_REQUIRED', 'USER_REQUIRED', 'GIFT_REQUIRED', 'ACTION_REQUIRED'];
   for (const c of codes) assert.ok(Object.hasOwn(TEXTS, 'err_' + c), c);
+});
+
+test('every code that can reach the panel has its own text in both languages', () => {
+  const arabic = /[\u0600-\u06ff]/;
+  const missing = ERROR_CODES.filter((c) => !OFF_PANEL_CODES.includes(c) && !Object.hasOwn(TEXTS, 'err_' + c));
+  assert.deepEqual(missing, []);
+  for (const c of ERROR_CODES) {
+    if (OFF_PANEL_CODES.includes(c)) continue;
+    assert.ok(arabic.test(errorText('ar', c)) && !errorText('en', c).includes(c), c);
+  }
+  const statusCases: Array<[string, string, string]> = [
+    ['en', 'FEED_HTTP_503', 'The update server answered with an error (503)'],
+    ['ar', 'DOWNLOAD_HTTP_404', 'رد خادم التنزيل بخطأ (404)'],
+    ['en', 'OTHER_HTTP_500', 'Error: OTHER_HTTP_500'],
+  ];
+  for (const [lang, code, want] of statusCases) assert.equal(errorText(lang as 'ar' | 'en', code), want, code);
 });

@@ -41,9 +41,15 @@ export function translateHtml(lang: Lang, key: string, vars: Vars = {}): string 
   }).join('');
 }
 
+// A code that carries an HTTP status, such as FEED_HTTP_503, shares its family's text.
+const STATUS_CODE_RE = /^([A-Z][A-Z0-9_]*_HTTP)_(\d{3})$/;
+
 /** The user-facing text of an error code; a code without its own text shows the code itself. */
 export function errorText(lang: Lang, code: unknown): string {
   const c = typeof code === 'string' && code ? code : 'INTERNAL_ERROR';
   const key = 'err_' + c;
-  return translate(lang, Object.hasOwn(TEXTS, key) ? key : 'err_UNKNOWN', { code: c });
+  if (Object.hasOwn(TEXTS, key)) return translate(lang, key, { code: c });
+  const family = STATUS_CODE_RE.exec(c);
+  if (family && Object.hasOwn(TEXTS, 'err_' + family[1])) return translate(lang, 'err_' + family[1], { code: c, status: family[2] });
+  return translate(lang, 'err_UNKNOWN', { code: c });
 }
