@@ -68,7 +68,7 @@ async function shoot(browser: Browser, url: string, file: string): Promise<void>
 }
 
 function index(looks: readonly string[]): string {
-  const name = (look: string) => TEXTS['look_' + look]?.[1] ?? look;
+  const name = (look: string) => (TEXTS as Readonly<Record<string, readonly [string, string]>>)['look_' + look]?.[1] ?? look;
   const rows = looks.map((l) => `| \`${l}\` ${name(l)} | ![](pk-${l}-en.png) ![](pk-${l}-ar.png) | ![](multipk-${l}-en.png) ![](multipk-${l}-ar.png) |`);
   return `# Stage looks\n\nMade by \`npm run screens\` from the stage page's sample round in a ${WIDTH} px wide page (English, then Arabic).\n\n| look | PK | Multi PK |\n|---|---|---|\n${rows.join('\n')}\n`;
 }

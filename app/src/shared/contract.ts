@@ -20,7 +20,10 @@ export type InvokeReply<T = unknown> = { ok: true; data: T } | { ok: false; erro
 
 /** A request that carries nothing. */
 type None = null | undefined;
-/** A request whose fields the core reads and checks one by one. */
+/**
+ * A request whose fields the core reads and checks one by one. Requests name what a page sends,
+ * not what the core accepts: the core still refuses a bad one with its code.
+ */
 type Fields = Record<string, unknown>;
 
 /** The answer of a file pick: whether one was chosen, and whether its file can be served. */
@@ -111,8 +114,8 @@ export interface InvokeMap {
   'gaming:score': { req: Fields; res: GamingAdmin };
   'gaming:resetScore': { req: Fields | None; res: GamingAdmin };
   'gaming:resetStats': { req: Fields | None; res: GamingAdmin };
-  'gaming:clearPicture': { req: { kind: 'bg' | 'frame' }; res: GamingAdmin };
-  'gaming:pickPicture': { req: { kind: 'bg' | 'frame' }; res: PickAnswer<GamingAdmin> };
+  'gaming:clearPicture': { req: { kind?: string }; res: GamingAdmin };
+  'gaming:pickPicture': { req: { kind?: string }; res: PickAnswer<GamingAdmin> };
   'coop:state': { req: None; res: CoopStatus };
   'coop:set': { req: { on: boolean; friendName: string }; res: CoopStatus };
 
@@ -137,19 +140,19 @@ export interface InvokeMap {
   'agency:report': { req: { range: string } | None; res: RankingReport };
   'agency:settings': { req: { portalUrl?: string; title?: string }; res: AgencyState };
   'agency:addTeam': { req: { name: string }; res: AgencyState };
-  'agency:renameTeam': { req: { id: string; name: string }; res: AgencyState };
-  'agency:removeTeam': { req: { id: string }; res: AgencyState };
+  'agency:renameTeam': { req: { id?: string; name: string }; res: AgencyState };
+  'agency:removeTeam': { req: { id?: string }; res: AgencyState };
   'agency:addCreator': { req: { username: string; team?: string }; res: AgencyState };
   'agency:setTeam': { req: { username: string; team: string }; res: AgencyState };
-  'agency:removeCreator': { req: { username: string }; res: AgencyState };
+  'agency:removeCreator': { req: { username?: string }; res: AgencyState };
   'agency:addAccount': { req: None; res: AgencyState };
-  'agency:removeAccount': { req: { id: string }; res: AgencyState };
-  'agency:syncNow': { req: { id: string }; res: AgencyState };
+  'agency:removeAccount': { req: { id?: string }; res: AgencyState };
+  'agency:syncNow': { req: { id?: string }; res: AgencyState };
   'agency:wantRange': { req: { from: string; to: string }; res: AgencyState };
   'agency:diag': { req: None; res: Record<string, { live: unknown; data: unknown }> };
   'agency:exportCsv': { req: { range: string } | None; res: string | null };
-  'agency:open': { req: { id: string }; res: AgencyState };
-  'agency:unlink': { req: { id: string }; res: AgencyState };
+  'agency:open': { req: { id?: string }; res: AgencyState };
+  'agency:unlink': { req: { id?: string }; res: AgencyState };
 }
 
 export type Channel = keyof InvokeMap;
@@ -157,6 +160,11 @@ export type Req<C extends Channel> = InvokeMap[C]['req'];
 export type Res<C extends Channel> = InvokeMap[C]['res'];
 /** The payload argument of a call: optional where the request may carry nothing. */
 export type ReqArgs<C extends Channel> = undefined extends Req<C> ? [payload?: Req<C>] : [payload: Req<C>];
+
+/** The channels of one area, such as every `dance:` channel. */
+export type ChannelOf<P extends string> = Extract<Channel, `${P}:${string}`>;
+/** The channels whose answer is a `T`, such as every request that answers a page's state. */
+export type Answering<T> = { [C in Channel]: Res<C> extends T ? C : never }[Channel];
 
 /** The channels a prefix groups, by the name after its colon. */
 export type ChannelsOf<P extends string> = { [C in Channel as C extends `${P}:${infer N}` ? N : never]: C };
@@ -205,13 +213,16 @@ export interface BusMap {
   'action:played': PlayPayload;
   'update:status': UpdateStatus;
   sounds: SoundAdminState;
+  punish: PunishState;
+  dance: DanceAdminState;
+  gaming: GamingAdmin;
 }
 
 export type BusChannel = keyof BusMap;
 
 const busKeys: Record<BusChannel, true> = {
   snapshot: true, 'tiktok:status': true, gifts: true, actions: true, 'actions:online': true, 'obs:status': true,
-  'action:played': true, 'update:status': true, sounds: true,
+  'action:played': true, 'update:status': true, sounds: true, punish: true, dance: true, gaming: true,
 };
 
 /** The bus channels forwarded to the control panel's window, in one list for both sides. */

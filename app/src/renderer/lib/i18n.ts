@@ -1,5 +1,5 @@
 // Looks texts up in the two-language table and fills in named values.
-import { esc } from '../../widgets/lib/text.ts';
+import { esc } from '../../shared/text.ts';
 import { TEXTS, LANGS, type Lang } from './texts.ts';
 
 export type Vars = Record<string, unknown>;
@@ -10,7 +10,7 @@ export function isLang(v: unknown): v is Lang {
 
 function template(lang: Lang, key: string): string {
   if (!Object.hasOwn(TEXTS, key)) return key;
-  const pair = TEXTS[key]!;
+  const pair = (TEXTS as Readonly<Record<string, readonly [string, string]>>)[key]!;
   return pair[lang === 'en' ? 1 : 0] || pair[1];
 }
 

@@ -1,10 +1,9 @@
 // The control panel's texts: key → [Arabic, English]. Named values are written {name}.
 // Texts are plain (no markup): callers escape them like any other text.
 
-export const LANGS = ['ar', 'en'] as const;
-export type Lang = (typeof LANGS)[number];
+export { LANGS, type Lang } from '../../shared/wire/app.ts';
 
-export const TEXTS: Record<string, readonly [ar: string, en: string]> = {
+export const TEXTS = {
   appName: ['Zeb Rudaza', 'Zeb Rudaza'],
 
   // navigation
@@ -760,4 +759,7 @@ export const TEXTS: Record<string, readonly [ar: string, en: string]> = {
   err_USERNAME_REQUIRED: ['اكتب اسم المستخدم', 'Enter the username'],
   err_BAD_KEY: ['مفتاح غير صالح', 'Invalid key'],
   err_UNKNOWN: ['خطأ: {code}', 'Error: {code}'],
-};
+} as const satisfies Readonly<Record<string, readonly [ar: string, en: string]>>;
+
+/** A key of the panel's texts. */
+export type TextKey = keyof typeof TEXTS;

@@ -1,15 +1,13 @@
 // Rudaza Ranking: Backstage accounts (link, status, log, unlink), teams and creators, custom
 // ranges, the ranking board's address and the CSV export.
 import { App } from '../lib/app.ts';
+import type { TextKey } from '../lib/texts.ts';
+import type { Answering, ReqArgs } from '../../shared/contract.ts';
+import { PERIODS, type AgencyState, type BackstageStatus } from '../../shared/wire/agency.ts';
 
-interface Account {
-  id: string; name: string; linked: boolean; open: boolean; status: string; error: string; loggedIn: boolean;
-  lastLive: number; lastOfficial: number; officialBusy: boolean; creators: string[]; inLive?: number; log: string[]; lastDay: string | null;
-}
-interface Creator { username: string; team: string; nickname: string; avatar: string; isLive: boolean; account: string; ranges: string[] }
-interface State { portalUrl: string; title: string; teams: Array<{ id: string; name: string }>; creators: Creator[]; lastDay: string | null; accounts: Account[] }
+type Account = BackstageStatus;
+type State = AgencyState;
 
-const PERIODS = ['month', 'week', 'today', 'yesterday', 'all'] as const;
 const POLL_MS = 3000;
 
 let st: State | null = null;
@@ -36,14 +34,14 @@ function watch(): void {
 const time = (ms: number): string => App.timeText(ms) || '—';
 
 // The reader's states by the text it reports; one it may add later shows as it comes.
-const STATUS_KEYS: Readonly<Record<string, string>> = {
+const STATUS_KEYS: Readonly<Record<string, TextKey>> = {
   'not linked': 'agSt_notLinked', opening: 'agSt_opening', 'waiting for login': 'agSt_waiting', linked: 'agSt_linked',
   'closed — reopening': 'agSt_reopening', 'login expired — log in again': 'agSt_expired', error: 'agSt_error',
 };
 const statusText = (s: string): string => (Object.hasOwn(STATUS_KEYS, s) ? App.t(STATUS_KEYS[s]!) : s);
 
 function account(a: Account): string {
-  const btn = (act: string, label: string, cls = '') => `<button type="button"${cls ? ` class="${cls}"` : ''} data-act="agency.${act}" data-id="${e(a.id)}">${e(App.t(label))}</button>`;
+  const btn = (act: string, label: TextKey, cls = '') => `<button type="button"${cls ? ` class="${cls}"` : ''} data-act="agency.${act}" data-id="${e(a.id)}">${e(App.t(label))}</button>`;
   const buttons = a.linked
     ? btn('open', 'agShow') + btn('sync', 'agSync') + btn('unlink', 'agUnlink')
     : btn('open', 'agLink', 'primary') + btn('remove', 'delete');
@@ -103,7 +101,7 @@ function board(s: State): string {
   const addr = url
     ? `<code class="addr" dir="ltr">${e(url)}</code><button type="button" data-act="agency.copy">${e(App.t('copy'))}</button>`
     : `<span class="muted">${e(App.t('noWidgetBase'))}</span>`;
-  const periods = PERIODS.map((p) => `<option value="${p}">${e(App.t('agP_' + p))}</option>`).join('');
+  const periods = PERIODS.map((p) => `<option value="${p}">${e(App.t(`agP_${p}`))}</option>`).join('');
   return `<div class="row"><b>${e(App.t('agBoard'))}</b>${addr}</div>`
     + `<div class="row"><span>${e(App.t('agBoardTitle'))}</span><input type="text" id="ag-title" maxlength="40" value="${e(s.title)}"></div>`
     + `<div class="row"><span>${e(App.t('agPortal'))}</span><input type="url" id="ag-portal" dir="ltr" value="${e(s.portalUrl)}"></div>`
@@ -111,7 +109,7 @@ function board(s: State): string {
     + `<div class="row"><select id="ag-period">${periods}</select><button type="button" data-act="agency.csv">${e(App.t('agExport'))}</button></div>`;
 }
 
-const SECTIONS: Array<[string, string, (s: State) => string]> = [
+const SECTIONS: Array<[string, TextKey, (s: State) => string]> = [
   ['ag-accounts', 'agAccounts', accounts], ['ag-teams', 'agTeams', teams], ['ag-creators', 'agCreatorsTitle', creators],
   ['ag-ranges', 'agRanges', ranges], ['ag-board', 'agBoardSection', board],
 ];
@@ -138,8 +136,8 @@ function redraw(background = false): void {
   }
 }
 
-async function act(channel: string, payload?: unknown): Promise<void> {
-  st = await App.call(channel, payload);
+async function act<C extends Answering<AgencyState>>(channel: C, ...payload: ReqArgs<C>): Promise<void> {
+  st = await App.call(channel, ...payload);
   redraw();
 }
 

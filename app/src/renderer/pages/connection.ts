@@ -1,9 +1,11 @@
 // Connection: TikTok sign-in, the LIVE room to follow, connect and disconnect, the state with
 // its error, the signing key (never shown back) and the room's gift list once loaded.
 import { App } from '../lib/app.ts';
+import type { LiveState, LiveStatus } from '../../shared/wire/live.ts';
+import type { TextKey } from '../lib/texts.ts';
 import { toGiftRefs } from '../lib/gifts.ts';
 
-const STATUSES = ['disconnected', 'connecting', 'connected', 'error', 'ended'];
+const STATUSES: readonly LiveState[] = ['disconnected', 'connecting', 'connected', 'error', 'ended'];
 
 interface Account { uniqueId?: unknown; nickname?: unknown; avatar?: unknown }
 const st: { signedIn: boolean; account: Account | null; key: { set: boolean; hint: string }; username: string; busy: boolean } = {
@@ -11,7 +13,7 @@ const st: { signedIn: boolean; account: Account | null; key: { set: boolean; hin
 };
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
-const btn = (act: string, key: string, on = true, primary = false) =>
+const btn = (act: string, key: TextKey, on = true, primary = false) =>
   `<button type="button"${primary ? ' class="primary"' : ''} data-act="connection.${act}"${on && !st.busy ? '' : ' disabled'}>${App.esc(App.t(key))}</button>`;
 
 function accountBox(): string {
@@ -24,7 +26,7 @@ function accountBox(): string {
 }
 
 function stateBox(): string {
-  const live = App.s.live ?? {};
+  const live: Partial<LiveStatus> = App.s.live ?? {};
   const status = typeof live.status === 'string' && STATUSES.includes(live.status) ? live.status : 'disconnected';
   const err = typeof live.error === 'string' && live.error ? `<div class="err-line" dir="auto">${App.esc(App.errText(live.error))}</div>` : '';
   const detail = status === 'error' && typeof live.detail === 'string' && live.detail
@@ -32,7 +34,7 @@ function stateBox(): string {
   const user = typeof live.username === 'string' && live.username ? ` ${App.ttLink(live.username)}` : '';
   const on = status === 'connected' || status === 'connecting';
   return `<h3>${App.esc(App.t('connRoom'))}</h3><div class="kv"><span class="muted">${App.esc(App.t('connState'))}</span>`
-    + `<span><span class="badge st-${status}" id="conn-state">${App.esc(App.t('live_' + status))}</span>${user}</span></div>${err}${detail}`
+    + `<span><span class="badge st-${status}" id="conn-state">${App.esc(App.t(`live_${status}`))}</span>${user}</span></div>${err}${detail}`
     + `<label class="row"><span>${App.esc(App.t('connUsername'))}</span>`
     + `<input id="conn-user" class="wide" dir="ltr" maxlength="300" autocomplete="off" value="${App.esc(st.username)}" placeholder="@username"></label>`
     + `<div class="btns">${btn('connect', 'connConnect', true, true)}${btn('disconnect', 'connDisconnect', on)}</div>`;

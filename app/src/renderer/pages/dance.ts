@@ -1,7 +1,9 @@
 // Dance: the dancers with their gifts and music, the group dance, the controls and the overlay address.
+import type { ChannelOf } from '../../shared/contract.ts';
 import { App } from '../lib/app.ts';
+import type { TextKey } from '../lib/texts.ts';
 import { typingIn } from '../lib/focus.ts';
-import type { DanceAdminState } from '../../main/core/dance/index.ts';
+import type { DanceAdminState } from '../../shared/wire/dance.ts';
 import type { GiftRef } from '../lib/gifts.ts';
 
 const GROUP = '#group';
@@ -13,7 +15,7 @@ let heard: unknown = null;
 const e = (v: unknown): string => App.esc(v);
 const val = (id: string): string => (App.$('#' + id) as HTMLInputElement | null)?.value.trim() ?? '';
 const checked = (id: string): boolean => (App.$('#' + id) as HTMLInputElement | null)?.checked === true;
-const btn = (act: string, label: string, data = ''): string => `<button type="button" data-act="dance.${act}"${data}>${e(App.t(label))}</button>`;
+const btn = (act: string, label: TextKey, data = ''): string => `<button type="button" data-act="dance.${act}"${data}>${e(App.t(label))}</button>`;
 
 function load(): Promise<void> {
   loading ??= App.call('dance:state').then((s: DanceAdminState) => { st = s; redraw(); }, App.fail).finally(() => { loading = null; });
@@ -89,9 +91,9 @@ function redraw(): void {
   }
 }
 
-async function send(channel: string, payload?: unknown): Promise<void> {
+async function send(channel: ChannelOf<'dance'>, payload?: Record<string, unknown>): Promise<void> {
   const r = await App.call(channel, payload ?? {});
-  st = r && typeof r === 'object' && 'state' in r ? (r as { state: DanceAdminState }).state : r;
+  st = r && typeof r === 'object' && 'state' in r ? r.state : r;
   redraw();
 }
 
@@ -103,7 +105,7 @@ App.Pages.dance = {
   render,
   // Gifts start and queue dances while the page is open.
   refresh() {
-    const next = App.s.dance as DanceAdminState | null;
+    const next = App.s.dance;
     if (!next || next === heard) return;
     heard = next;
     st = next;

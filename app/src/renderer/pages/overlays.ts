@@ -48,7 +48,7 @@ function render(): string {
   const rows = OVERLAY_PAGES.map((p) => {
     if (p === 'actions') return introRows();
     const c = addressCell(p);
-    return `<tr data-page="${e(p)}"><td><b>${e(App.t('ov_' + p))}</b></td><td>${c.addr}</td><td class="btns">${c.btns}</td></tr>`;
+    return `<tr data-page="${e(p)}"><td><b>${e(App.t(`ov_${p}`))}</b></td><td>${c.addr}</td><td class="btns">${c.btns}</td></tr>`;
   }).join('');
   return `<section class="panel"><h2>${e(App.t('overlaysTitle'))}</h2><p class="muted">${e(App.t('overlaysHint'))}</p>`
     + `<table class="grid"><tbody>${rows}</tbody></table></section>`;

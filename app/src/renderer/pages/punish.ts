@@ -1,6 +1,8 @@
 // Punishment timer: its settings, its controls and a live preview of the overlay.
+import type { ChannelOf } from '../../shared/contract.ts';
 import { App } from '../lib/app.ts';
-import type { PunishState } from '../../main/core/punish/index.ts';
+import type { TextKey } from '../lib/texts.ts';
+import type { PunishState } from '../../shared/wire/punish.ts';
 import type { GiftRef } from '../lib/gifts.ts';
 
 type Cfg = PunishState['cfg'];
@@ -21,7 +23,7 @@ const checked = (id: string): boolean => (App.$('#' + id) as HTMLInputElement | 
 function take(next: PunishState): void {
   st = next;
   if (typeof next.now === 'number') skew = next.now - Date.now();
-  reduce = next.cfg.reduce.map((r) => ({ gift: r.gift as GiftRef, sec: r.sec }));
+  reduce = next.cfg.reduce.map((r) => ({ gift: r.gift, sec: r.sec }));
 }
 
 function load(): Promise<void> {
@@ -29,11 +31,11 @@ function load(): Promise<void> {
   return loading;
 }
 
-function num(id: string, label: string, value: number, min: number, max: number): string {
+function num(id: string, label: TextKey, value: number, min: number, max: number): string {
   return `<label class="row"><span>${e(App.t(label))}</span><input id="${id}" type="number" min="${min}" max="${max}" value="${e(value)}"></label>`;
 }
 
-function check(id: string, label: string, on: boolean): string {
+function check(id: string, label: TextKey, on: boolean): string {
   return `<label class="row"><input id="${id}" type="checkbox"${on ? ' checked' : ''}><span>${e(App.t(label))}</span></label>`;
 }
 
@@ -44,10 +46,10 @@ function left(s: PunishState): string {
 }
 
 function controls(s: PunishState): string {
-  const b = (act: string, label: string, on: boolean, cls = ''): string =>
+  const b = (act: string, label: TextKey, on: boolean, cls = ''): string =>
     `<button type="button" class="${cls}" data-act="punish.${act}"${on ? '' : ' disabled'}>${e(App.t(label))}</button>`;
   const live = s.status === 'running' || s.status === 'paused';
-  return `<div class="kv"><span class="muted">${e(App.t('status'))}</span><b id="pn-status">${e(App.t('pn_' + s.status))} · <span dir="ltr">${e(left(s))}</span></b></div>`
+  return `<div class="kv"><span class="muted">${e(App.t('status'))}</span><b id="pn-status">${e(App.t(`pn_${s.status}`))} · <span dir="ltr">${e(left(s))}</span></b></div>`
     + `<div class="btns">${b('start', 'pnStart', !live, 'primary')}${b('pause', 'pnPause', s.status === 'running')}`
     + `${b('resume', 'pnResume', s.status === 'paused')}${b('stop', 'pnStop', live)}${b('reset', 'pnReset', true)}</div>`
     + `<div class="btns"><input id="pn-add" type="number" value="30" min="-86400" max="86400">`
@@ -65,7 +67,7 @@ function reduceList(): string {
 
 function settings(c: Cfg): string {
   const cd = c.countdown;
-  const opt = (v: string, cur: string, label: string): string => `<option value="${v}"${v === cur ? ' selected' : ''}>${e(App.t(label))}</option>`;
+  const opt = (v: string, cur: string, label: TextKey): string => `<option value="${v}"${v === cur ? ' selected' : ''}>${e(App.t(label))}</option>`;
   const own = OWN_KEYS.map((k) => `<label class="row">${k === 'timesup' ? `<span>${e(App.t('pnOwnTimesUp'))}</span>` : `<span dir="ltr">${e(k)}</span>`}`
     + `<input id="pn-own-${k}" type="text" dir="ltr" spellcheck="false" value="${e(cd.own[k]?.url ?? '')}" placeholder="${e(App.t('pnOwnHint'))}"></label>`).join('');
   return `<label class="row"><span>${e(App.t('pnStyle'))}</span><select id="pn-style">${opt('round', c.style, 'pnRound')}${opt('wide', c.style, 'pnWide')}</select></label>`
@@ -129,7 +131,7 @@ function keepEdits(): void {
   box.innerHTML = settings(st.cfg);
 }
 
-async function send(channel: string, payload?: unknown): Promise<void> {
+async function send(channel: ChannelOf<'punish'>, payload?: Record<string, unknown>): Promise<void> {
   take(await App.call(channel, payload ?? {}));
   redraw();
 }
@@ -139,7 +141,7 @@ App.Pages.punish = {
   render,
   // The timer moves on its own (gifts, its end); the preview follows the LIVE by itself.
   refresh() {
-    const next = App.s.punish as PunishState | null;
+    const next = App.s.punish;
     if (!next || next === heard) return;
     heard = next;
     take(next);

@@ -1,6 +1,7 @@
 // Thank-you cards and the top lists: card settings, test cards, the lists and their addresses.
 import { App } from '../lib/app.ts';
-import type { FreeTop } from '../../main/core/thanks/index.ts';
+import type { FreeTop } from '../../shared/wire/thanks.ts';
+import type { TextKey } from '../lib/texts.ts';
 
 const SOUNDS = [
   'applause', 'babycry', 'bigapplause', 'braam', 'bruh', 'cheer', 'clock', 'crickets', 'giggle', 'growl', 'intro',
@@ -66,7 +67,7 @@ function settings(c: Cfg): string {
     + `<div class="btns"><button type="button" class="primary" data-act="thanks.save">${e(App.t('save'))}</button></div>`;
 }
 
-function address(page: string, params: Record<string, string>, label: string): string {
+function address(page: string, params: Record<string, string>, label: TextKey): string {
   const url = App.widgetUrl(page, params);
   const body = url
     ? `<code class="addr" dir="ltr">${e(url)}</code><button type="button" data-act="thanks.copy" data-page="${e(page)}" data-type="${e(params.type ?? '')}">${e(App.t('copy'))}</button>`
