@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createCore, type Core } from '../app/src/main/core/index.ts';
-import { dayKey } from '../app/src/main/backstage/numbers.ts';
+import { dayKey } from '../app/src/shared/calendar.ts';
 import { PANEL_ORIGIN } from '../app/src/main/platform/bridge.ts';
 import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createCore, type Core } from '../app/src/main/core/index.ts';
-import { CodedError } from '../app/src/main/core/errors.ts';
+import { CodedError } from '../app/src/shared/errors.ts';
 import type { CaptureCallbacks } from '../app/src/main/tiktok/types.ts';
 import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Core } from './core/index.ts';
-import { CodedError, fail } from './core/errors.ts';
+import { CodedError, fail } from '../shared/errors.ts';
 import type { InvokeReply } from './core/router.ts';
 import type { PlatformCallbacks, UpdateStatus, UpdaterCallbacks } from './core/platform.ts';
 import type { LogFn } from './core/jsonFile.ts';

@@ -2,7 +2,7 @@
 // the intros they name. The core owns persistence, the widget server and the OBS link; this
 // object only changes its lists, asks for a save, and emits what is to be played.
 import { EventEmitter } from 'node:events';
-import { fail } from '../core/errors.ts';
+import { fail } from '../../shared/errors.ts';
 import { isRec, num, recOrEmpty, str, strOrNull } from './clean.ts';
 import { cryptoBytes, uid, type RandomBytes } from './ids.ts';
 import { AWAY_MS, matchEvent, usernameOf } from './matching.ts';
@@ -12,9 +12,9 @@ import { IntroStore, byId } from './store.ts';
 import type {
   IntroAction, IntroData, IntroEvent, IntroGift, IntroLiveEvent, IntroState, IntroUser, IntroWidget,
   MatchResult, Sighting, Supporter,
-} from './types.ts';
+} from '../../shared/wire/intros.ts';
 
-export type * from './types.ts';
+export type * from '../../shared/wire/intros.ts';
 export { TRIGGERS, WHO } from './records.ts';
 export { AWAY_MS } from './matching.ts';
 export { PREVIEW_WIDGET } from './play.ts';

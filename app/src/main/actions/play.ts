@@ -2,7 +2,7 @@
 // overlay page escapes them.
 import { isRec } from './clean.ts';
 import { userOf } from './matching.ts';
-import type { IntroAction, IntroGift, IntroLiveEvent, ObsStep, PlayPayload, PlayVars } from './types.ts';
+import type { IntroAction, IntroGift, IntroLiveEvent, ObsStep, PlayPayload, PlayVars } from '../../shared/wire/intros.ts';
 
 export const PREVIEW_WIDGET = '__preview';
 

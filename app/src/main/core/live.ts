@@ -6,11 +6,12 @@ import type { Router } from './router.ts';
 import type { LogFn } from './jsonFile.ts';
 import type { PlatformCallbacks } from './platform.ts';
 import { fetchProfile } from '../tiktokWeb.ts';
-import { cut, isRecord, needText } from './validate.ts';
+import { isRecord, needText } from '../../shared/validate.ts';
+import { cut } from '../../shared/text.ts';
 import type { Secrets } from './secrets.ts';
 import { cleanBrowserName } from '../tiktok/liveRules.ts';
 import type { Capture } from '../tiktok/types.ts';
-import { fail } from './errors.ts';
+import { fail } from '../../shared/errors.ts';
 
 const SIGN_KEY = 'tiktok.signApiKey';
 const KEY_MAX = 512;

@@ -1,7 +1,7 @@
 // The one request router behind `invoke`: every channel answers an InvokeReply, whatever
 // the handler does (throws a coded error, throws anything else, never settles).
-import { codeOf } from './errors.ts';
-import { isPlainData } from './validate.ts';
+import { codeOf } from '../../shared/errors.ts';
+import { isPlainData } from '../../shared/validate.ts';
 import type { LogFn } from './jsonFile.ts';
 
 export type InvokeReply<T = unknown> = { ok: true; data: T } | { ok: false; error: string };

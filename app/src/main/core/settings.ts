@@ -1,7 +1,7 @@
 // The core's settings, stored in settings.json.
 import { JsonFile, recordFile, type LogFn } from './jsonFile.ts';
-import { text, oneOf, needRecord } from './validate.ts';
-import { fail } from './errors.ts';
+import { text, oneOf, needRecord } from '../../shared/validate.ts';
+import { fail } from '../../shared/errors.ts';
 
 export const LANGS = ['ar', 'en'] as const;
 

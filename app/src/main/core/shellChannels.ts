@@ -1,8 +1,8 @@
 // Requests the control panel makes of the shell's own facilities, reached through the core.
 import type { Router } from './router.ts';
 import type { PlatformCallbacks, UpdateStatus } from './platform.ts';
-import { fail } from './errors.ts';
-import { needText } from './validate.ts';
+import { fail } from '../../shared/errors.ts';
+import { needText } from '../../shared/validate.ts';
 
 const URL_MAX = 2048;
 const COPY_MAX = 100_000;

@@ -4,7 +4,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { isPlainData } from '../core/validate.ts';
+import { isPlainData } from '../../shared/validate.ts';
 import type { InvokeReply } from '../core/router.ts';
 import type { LogFn } from '../core/jsonFile.ts';
 import type { PageWindow } from './inPage.ts';

@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { isAllowedExternal, launch, openerCommand, openExternal, openPath } from './opener.ts';
-import { codeOf } from '../core/errors.ts';
+import { codeOf } from '../../shared/errors.ts';
 
 test('which addresses may leave the app', async (t) => {
   const allowed = [

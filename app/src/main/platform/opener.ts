@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { CodedError, fail } from '../core/errors.ts';
+import { CodedError, fail } from '../../shared/errors.ts';
 
 const URL_MAX = 4096;
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);

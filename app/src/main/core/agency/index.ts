@@ -1,8 +1,8 @@
 // The agency area of the core: teams and creators, the Backstage reader that fills in their
 // figures, the ranking report behind /api/ranking and the Agency page's requests.
 import type { AreaContext } from '../context.ts';
-import { fail } from '../errors.ts';
-import { needRecord, text } from '../validate.ts';
+import { fail } from '../../../shared/errors.ts';
+import { needRecord, text } from '../../../shared/validate.ts';
 import { wantsHeadless } from '../../platform/browser.ts';
 import { createBackstage, type Backstage, type Timing } from '../../backstage/index.ts';
 import { cleanBase } from '../../backstage/dates.ts';

@@ -1,6 +1,6 @@
 // The ranking report: each creator's diamonds and LIVE time for a period, from the portal's
 // official totals up to the last published day and the live figures of the days after it.
-import { dayKey, dayStartSec, addDays, isDay, DAY_SEC } from '../../backstage/numbers.ts';
+import { dayKey, dayStartSec, addDays, isDay, DAY_SEC } from '../../../shared/calendar.ts';
 import type { BsRecord, CreatorRecord } from '../../backstage/types.ts';
 import type { AgencyData } from './data.ts';
 

@@ -1,10 +1,10 @@
 // Dances: the dancers and their gifts, the queue and the running dance's clock.
 // Pure: the clock comes in as `now`, track addresses come in as a lookup.
-import { fail } from '../errors.ts';
-import { isRecord, text, int, bool } from '../validate.ts';
+import { fail } from '../../../shared/errors.ts';
+import { isRecord, text, int, bool } from '../../../shared/validate.ts';
 import { cleanGiftRef, cleanPicture } from '../rounds/records.ts';
 import { giftMatches, type ScoredGift } from '../rounds/scoring.ts';
-import type { GiftRef } from '../snapshot.ts';
+import type { GiftRef } from '../../../shared/wire/snapshot.ts';
 
 export interface Track { path: string; name: string }
 

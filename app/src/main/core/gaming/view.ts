@@ -1,6 +1,6 @@
 // The gaming frame: stored look, built-in layouts, the LIVE figures it shows and the
 // `GamingView` made for one streaming platform. Pure: the clock comes in as `now`.
-import { isRecord, text, int, bool, oneOf } from '../validate.ts';
+import { isRecord, text, int, bool, oneOf } from '../../../shared/validate.ts';
 
 export const PLATFORMS = ['tiktok', 'tiktokh', 'youtube', 'twitch'] as const;
 export type Platform = (typeof PLATFORMS)[number];

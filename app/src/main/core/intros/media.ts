@@ -6,8 +6,8 @@ import { randomBytes } from 'node:crypto';
 import { copyFile, mkdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { AreaContext } from '../context.ts';
-import { fail } from '../errors.ts';
-import { cut } from '../validate.ts';
+import { fail } from '../../../shared/errors.ts';
+import { cut } from '../../../shared/text.ts';
 
 export const MEDIA_KINDS = ['image', 'sound', 'video'] as const;
 export type MediaKind = (typeof MEDIA_KINDS)[number];

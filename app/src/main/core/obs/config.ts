@@ -1,6 +1,6 @@
 // Where the OBS link connects: its stored settings, the host rule and what the control panel may see.
-import { fail } from '../errors.ts';
-import { isRecord, needRecord, text } from '../validate.ts';
+import { fail } from '../../../shared/errors.ts';
+import { isRecord, needRecord, text } from '../../../shared/validate.ts';
 import { isIP } from 'node:net';
 
 export interface ObsConfig {

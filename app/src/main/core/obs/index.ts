@@ -2,7 +2,7 @@
 // and its status on the bus, the scene and source lists for the action editor, and the intro steps. OBS being absent, slow or
 // refusing never holds an intro back: `run` returns at once and failures go to the log.
 import type { AreaContext } from '../context.ts';
-import { CodedError, codeOf } from '../errors.ts';
+import { CodedError, codeOf } from '../../../shared/errors.ts';
 import { applyConfig, cleanConfig, defaultConfig, legacyPassword, storedPart, viewOf, type ObsConfig, type ObsStored } from './config.ts';
 import { ObsConnection, type ObsStatus } from './connection.ts';
 import { cleanStep, ObsSteps } from './steps.ts';

@@ -1,7 +1,7 @@
 // The punishment-timer area of the core: stored state, requests, the end-of-time clock and
 // the `punish` / `punishEvent` pushes.
 import type { AreaContext } from '../context.ts';
-import { needRecord, int } from '../validate.ts';
+import { needRecord, int } from '../../../shared/validate.ts';
 import type { ScoredGift } from '../rounds/scoring.ts';
 import * as timer from './timer.ts';
 import type { PunishData, PunishState } from './timer.ts';

@@ -1,10 +1,10 @@
 // The punishment timer: viewers add time with diamonds and take it off with chosen gifts.
 // Pure: the clock comes in as `now`.
-import { fail } from '../errors.ts';
-import { isRecord, text, int, bool, oneOf } from '../validate.ts';
+import { fail } from '../../../shared/errors.ts';
+import { isRecord, text, int, bool, oneOf } from '../../../shared/validate.ts';
 import { cleanGiftRef, cleanPicture } from '../rounds/records.ts';
 import { giftMatches, type ScoredGift } from '../rounds/scoring.ts';
-import type { GiftRef } from '../snapshot.ts';
+import type { GiftRef } from '../../../shared/wire/snapshot.ts';
 
 export interface ReduceRule { gift: GiftRef; sec: number }
 

@@ -2,8 +2,9 @@
 // are shown, the option requests, and how a press becomes an `sfx` event. Pure: the clock,
 // new ids and where each file is served come in from the caller.
 import path from 'node:path';
-import { fail } from '../errors.ts';
-import { isRecord, text, int, bool, cut } from '../validate.ts';
+import { fail } from '../../../shared/errors.ts';
+import { isRecord, text, int, bool } from '../../../shared/validate.ts';
+import { cut } from '../../../shared/text.ts';
 import { BUILTINS, BUILTIN_BY_KEY, CATEGORIES, builtinSrc, type Category } from './catalog.ts';
 
 export type IconStyle = 'mascot' | 'classic';

@@ -1,6 +1,6 @@
 // Thank-you cards and the free top lists: who sent likes and gifts, and when a card is due.
 // Pure: the clock comes in as `now`.
-import { isRecord, text, int, bool, oneOf } from '../validate.ts';
+import { isRecord, text, int, bool, oneOf } from '../../../shared/validate.ts';
 import { cleanPicture } from '../rounds/records.ts';
 import type { ScoredGift } from '../rounds/scoring.ts';
 

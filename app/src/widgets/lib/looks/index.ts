@@ -1,5 +1,5 @@
 // The stage looks catalogue: the root step every stage draw runs first, and the twenty looks.
-import type { Preset, Round, Snapshot } from '../../../main/core/snapshot.ts';
+import type { Preset, Round, Snapshot } from '../../../shared/wire/snapshot.ts';
 import { setGiftRows, type Display, type Texts } from '../stage/shared.ts';
 import { pkStage, mpArena } from './center.ts';
 import { pkWave } from './edge.ts';
