@@ -35,8 +35,8 @@ export type RoundsState = Omit<SnapshotParts, 'dj'> & { anchors: StoredAnchor[] 
 /** Invoke channel → what the page sends and what the core answers. */
 export interface InvokeMap {
   'app:info': { req: None; res: AppInfo };
-  'app:openExternal': { req: string; res: true };
-  'app:copy': { req: string; res: true };
+  'app:openExternal': { req: string; res: boolean };
+  'app:copy': { req: string; res: boolean };
   'settings:get': { req: None; res: Settings };
   'settings:set': { req: Partial<Settings>; res: Settings };
   'update:feeds': { req: None; res: string[] };
@@ -54,10 +54,10 @@ export interface InvokeMap {
   'tiktok:gifts': { req: None; res: GiftCatalogEntry[] };
   'tiktok:profile': { req: string; res: CreatorProfile };
   'tiktok:connect': { req: { username: string }; res: ConnectResult };
-  'tiktok:disconnect': { req: None; res: true };
+  'tiktok:disconnect': { req: None; res: boolean };
   'tiktok:session': { req: None; res: { signedIn: boolean; account: SignedInAccount | null } };
   'tiktok:login': { req: None; res: SignedInAccount | null };
-  'tiktok:logout': { req: None; res: true };
+  'tiktok:logout': { req: None; res: boolean };
   'tiktok:signKey': { req: None; res: KeyHint };
   'tiktok:signKey:set': { req: { key: string }; res: KeyHint };
 
@@ -124,8 +124,8 @@ export interface InvokeMap {
   'sounds:update': { req: Fields; res: SoundAdminState };
   'sounds:move': { req: Fields; res: SoundAdminState };
   'sounds:remove': { req: Fields; res: SoundAdminState };
-  'sounds:openPanel': { req: None; res: true };
-  'sounds:stop': { req: None; res: true };
+  'sounds:openPanel': { req: None; res: boolean };
+  'sounds:stop': { req: None; res: boolean };
   'sounds:add': { req: None; res: AddResult & { missing: string[]; state: SoundAdminState } };
 
   'obs:state': { req: None; res: ObsStatus };

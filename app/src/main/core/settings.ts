@@ -2,15 +2,9 @@
 import { JsonFile, recordFile, type LogFn } from './jsonFile.ts';
 import { text, oneOf, needRecord } from '../../shared/validate.ts';
 import { fail } from '../../shared/errors.ts';
-
-export const LANGS = ['ar', 'en'] as const;
-
-export interface Settings {
-  /** The maker's server (updates). */
-  serverUrl: string;
-  /** Interface language of the control panel. */
-  lang: (typeof LANGS)[number];
-}
+import { LANGS, type Settings } from '../../shared/wire/app.ts';
+export { LANGS } from '../../shared/wire/app.ts';
+export type { Settings } from '../../shared/wire/app.ts';
 
 const URL_MAX = 300;
 

@@ -1,5 +1,5 @@
 // Requests the control panel makes of the shell's own facilities, reached through the core.
-import type { Router } from './router.ts';
+import type { Routes } from './router.ts';
 import type { PlatformCallbacks, UpdateStatus } from './platform.ts';
 import { fail } from '../../shared/errors.ts';
 import { needText } from '../../shared/validate.ts';
@@ -7,7 +7,7 @@ import { needText } from '../../shared/validate.ts';
 const URL_MAX = 2048;
 const COPY_MAX = 100_000;
 
-export function addShellChannels(router: Router, platform: Partial<PlatformCallbacks>, appVersion: string): void {
+export function addShellChannels(router: Routes, platform: Partial<PlatformCallbacks>, appVersion: string): void {
   const updater = () => platform.updater ?? null;
   const missing = (): UpdateStatus => ({ state: 'error', error: 'UPDATER_MISSING', current: appVersion });
 

@@ -9,6 +9,7 @@ import { cleanBase } from '../../backstage/dates.ts';
 import { cleanAgencyData, cleanUsername, defaultAgencyData, MAX_CREATORS, MAX_TEAMS, TEAM_NAME_MAX, TITLE_MAX, type AgencyData } from './data.ts';
 import { buildReport, type RankingReport } from './ranking.ts';
 import { rankingCsv } from './csv.ts';
+import type { AgencyState } from '../../../shared/wire/agency.ts';
 
 export type { RankingReport } from './ranking.ts';
 
@@ -50,7 +51,7 @@ export function createAgency(ctx: AreaContext, o: AgencyOptions = {}): AgencyAre
     return t;
   };
 
-  function state() {
+  function state(): AgencyState {
     const data = d();
     return {
       portalUrl: data.portalUrl,

@@ -3,28 +3,9 @@
 import { dayKey, dayStartSec, addDays, isDay, DAY_SEC } from '../../../shared/calendar.ts';
 import type { BsRecord, CreatorRecord } from '../../backstage/types.ts';
 import type { AgencyData } from './data.ts';
-
-export const PERIODS = ['month', 'week', 'today', 'yesterday', 'all'] as const;
-export type Period = (typeof PERIODS)[number];
-
-export interface RankingGroup {
-  source: string;
-  username: string;
-  live: boolean;
-  diamonds: number;
-  todayDiamonds: number;
-  durationMs: number;
-  todayMs: number;
-}
-export interface RankingInfluencer { nickname: string; avatar: string; coins: number; username: string; team: string; durationMs: number }
-export interface RankingReport {
-  title?: string;
-  from?: number;
-  to: number;
-  range: string;
-  groups: RankingGroup[];
-  influencers: RankingInfluencer[];
-}
+import { PERIODS, type Period, type RankingGroup, type RankingInfluencer, type RankingReport } from '../../../shared/wire/agency.ts';
+export { PERIODS } from '../../../shared/wire/agency.ts';
+export type { Period, RankingGroup, RankingInfluencer, RankingReport } from '../../../shared/wire/agency.ts';
 
 export interface Figures { diamonds: number; durationSec: number }
 

@@ -4,14 +4,8 @@ import OBSWebSocket from 'obs-websocket-js/json';
 import type { LogFn } from '../jsonFile.ts';
 import { CodedError, codeOf } from '../../../shared/errors.ts';
 import { nextDelay, socketUrl, type ObsConfig } from './config.ts';
-
-export type ObsStatusName = 'connected' | 'connecting' | 'disconnected' | 'error';
-
-export interface ObsStatus {
-  status: ObsStatusName;
-  error?: string;
-  detail?: string;
-}
+import type { ObsStatusName, ObsStatus } from '../../../shared/wire/obs.ts';
+export type { ObsStatusName, ObsStatus } from '../../../shared/wire/obs.ts';
 
 export interface ConnectionOptions {
   log: LogFn;
