@@ -8,12 +8,12 @@ import { pathToFileURL } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Core } from './core/index.ts';
 import { CodedError, fail } from '../shared/errors.ts';
-import type { InvokeReply } from './core/router.ts';
+import type { InvokeReply } from '../shared/contract.ts';
 import type { PlatformCallbacks, UpdateStatus, UpdaterCallbacks } from './core/platform.ts';
 import type { LogFn } from './core/jsonFile.ts';
 import { existsSync } from 'node:fs';
 import { APP_ROOT, manifest } from './manifest.ts';
-import { FORWARDED_CHANNELS } from '../shared/channels.ts';
+import { BUS_CHANNELS } from '../shared/contract.ts';
 import { createLog, installProcessGuards, rotateLog } from './log.ts';
 import {
   acquireLock, lockAddress, SECOND_INSTANCE_BUTTON, SECOND_INSTANCE_DETAIL, SECOND_INSTANCE_MESSAGE, SECOND_INSTANCE_TITLE,
@@ -32,7 +32,6 @@ import { createTikTokSession } from './platform/tiktokSession.ts';
 import type { InPage } from './platform/inPage.ts';
 import { checkDataFolder } from './core/dataFolder.ts';
 
-export { FORWARDED_CHANNELS };
 export const APP_TITLE = 'Zeb Rudaza';
 export const MAIN_SIZE: Size = { width: 1440, height: 900 };
 export const MAIN_MIN: Size = { width: 1100, height: 680 };
@@ -239,7 +238,7 @@ class Shell {
       await page.setContent(ERROR_PAGE).catch((e) => this.log('error page', e));
       return;
     }
-    for (const ch of FORWARDED_CHANNELS) {
+    for (const ch of BUS_CHANNELS) {
       this.core.bus.on(ch, (data) => { if (this.main) void deliver(this.main, ch, data); });
     }
     this.core.bus.on('settings', () => { void this.followPanelLanguage(); });
