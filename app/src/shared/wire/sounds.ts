@@ -33,14 +33,7 @@ export interface SoundPanelState extends SoundOptions {
 }
 
 /** One row of the control panel's list. */
-export interface SoundRow {
-  id: string;
-  name: string;
-  cat: SoundCategory;
-  visible: boolean;
-  color: string;
-  emoji: string;
-  synth?: string;
+export interface SoundRow extends Omit<SoundItem, 'src'> {
   own: boolean;
   /** The own file's name, without its folder. */
   file?: string;
