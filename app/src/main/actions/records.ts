@@ -7,7 +7,7 @@ import { uid, type RandomBytes } from './ids.ts';
 import { TRIGGERS, WHO } from '../../shared/wire/intros.ts';
 import type {
   ActionStyle, ChromaSettings, EventUser, GiftRef, IntroAction, IntroData, IntroEvent, IntroWidget,
-  MediaRef, ObsSwitch, Supporter, Trigger, Who,
+  MediaRef, ObsSwitch, Supporter,
 } from '../../shared/wire/intros.ts';
 
 export { TRIGGERS, WHO };

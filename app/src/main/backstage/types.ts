@@ -1,6 +1,5 @@
 // Records of the agency figures read from the Backstage portal, and the run state of one account.
 import type { BrowserContext, Page } from 'playwright-core';
-import type { BackstageStatus } from '../../shared/wire/agency.ts';
 export type { BackstageStatus } from '../../shared/wire/agency.ts';
 
 export interface DayFigures { diamonds: number; durationSec: number }
@@ -99,4 +98,3 @@ export interface BackstageRun {
   diag?: { host: string[]; info: string[]; ind: string[] };
   diagA?: { row: string[]; base: string[]; user: string[] };
 }
-

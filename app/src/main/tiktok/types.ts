@@ -1,6 +1,4 @@
 // Records the LIVE adapter hands to the core. Field order of LiveUser is part of the contract.
-import type { LiveState, LiveStatus, ConnectResult } from '../../shared/wire/live.ts';
-import type { GiftCatalogEntry } from '../../shared/wire/gifts.ts';
 export type { GiftCatalogEntry } from '../../shared/wire/gifts.ts';
 export type { LiveState, LiveStatus, ConnectResult } from '../../shared/wire/live.ts';
 
@@ -109,4 +107,3 @@ export interface CaptureHandle {
 }
 
 export type Capture = (username: string, cb: CaptureCallbacks) => CaptureHandle;
-

@@ -1,5 +1,4 @@
 // Records of the public web reads and the sign-in.
-import type { CreatorProfile } from '../../shared/wire/live.ts';
 export type { CreatorProfile } from '../../shared/wire/live.ts';
 
 /** The signed-in account. */

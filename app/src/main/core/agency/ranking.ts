@@ -3,7 +3,7 @@
 import { dayKey, dayStartSec, addDays, isDay, DAY_SEC } from '../../../shared/calendar.ts';
 import type { BsRecord, CreatorRecord } from '../../backstage/types.ts';
 import type { AgencyData } from './data.ts';
-import { PERIODS, type Period, type RankingGroup, type RankingInfluencer, type RankingReport } from '../../../shared/wire/agency.ts';
+import type { RankingGroup, RankingInfluencer, RankingReport } from '../../../shared/wire/agency.ts';
 export { PERIODS } from '../../../shared/wire/agency.ts';
 export type { Period, RankingGroup, RankingInfluencer, RankingReport } from '../../../shared/wire/agency.ts';
 

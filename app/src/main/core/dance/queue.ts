@@ -5,7 +5,7 @@ import { isRecord, text, int, bool } from '../../../shared/validate.ts';
 import { cleanGiftRef, cleanPicture } from '../rounds/records.ts';
 import { giftMatches, type ScoredGift } from '../rounds/scoring.ts';
 import type { GiftRef } from '../../../shared/wire/snapshot.ts';
-import type { DanceKind, QueueEntry, RunningDance, DanceState, DanceAdminState } from '../../../shared/wire/dance.ts';
+import type { QueueEntry, RunningDance, DanceState, DanceAdminState } from '../../../shared/wire/dance.ts';
 export type { DanceKind, QueueEntry, RunningDance, DanceState, DanceAdminState } from '../../../shared/wire/dance.ts';
 
 export interface Track { path: string; name: string }

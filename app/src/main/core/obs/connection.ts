@@ -4,7 +4,7 @@ import OBSWebSocket from 'obs-websocket-js/json';
 import type { LogFn } from '../jsonFile.ts';
 import { CodedError, codeOf } from '../../../shared/errors.ts';
 import { nextDelay, socketUrl, type ObsConfig } from './config.ts';
-import type { ObsStatusName, ObsStatus } from '../../../shared/wire/obs.ts';
+import type { ObsStatus } from '../../../shared/wire/obs.ts';
 export type { ObsStatusName, ObsStatus } from '../../../shared/wire/obs.ts';
 
 export interface ConnectionOptions {

@@ -4,7 +4,6 @@ import { fail } from '../../../shared/errors.ts';
 import { isRecord, text, int, bool, oneOf } from '../../../shared/validate.ts';
 import { cleanGiftRef, cleanPicture } from '../rounds/records.ts';
 import { giftMatches, type ScoredGift } from '../rounds/scoring.ts';
-import type { GiftRef } from '../../../shared/wire/snapshot.ts';
 import type { ReduceRule, PunishConfig, Pop, PunishState, PunishStatus } from '../../../shared/wire/punish.ts';
 export type { ReduceRule, PunishConfig, Pop, PunishState } from '../../../shared/wire/punish.ts';
 

@@ -2,7 +2,7 @@
 // filters and texts, the editors' working copies and the values they send to the engine.
 import type {
   ActionStyle, ChromaSettings, EventUser, GiftRef, IntroAction, IntroEvent, IntroState, IntroWidget, MediaRef,
-  ObsSwitch, Sighting, Supporter, Trigger, Who,
+  ObsSwitch, Sighting, Supporter,
 } from '../../../shared/wire/intros.ts';
 
 export type {
