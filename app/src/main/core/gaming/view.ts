@@ -1,7 +1,9 @@
 // The gaming frame: stored look, built-in layouts, the LIVE figures it shows and the
 // `GamingView` made for one streaming platform. Pure: the clock comes in as `now`.
 import { isRecord, text, int, bool, oneOf } from '../../../shared/validate.ts';
-import { PLATFORMS, FRAMES, BACKGROUNDS, CAM_STYLES, TOOLS, type Platform, type Layout, type GamingConfig, type Person, type GamingView } from '../../../shared/wire/gaming.ts';
+import {
+  PLATFORMS, FRAMES, BACKGROUNDS, CAM_STYLES, TOOLS, type Platform, type Layout, type GamingConfig, type Person, type GamingView,
+} from '../../../shared/wire/gaming.ts';
 export { PLATFORMS, FRAMES, BACKGROUNDS, CAM_STYLES, TOOLS } from '../../../shared/wire/gaming.ts';
 export type { Platform, Tool, Box, ShapedBox, Layout, GamingConfig, Person, GamingView } from '../../../shared/wire/gaming.ts';
 

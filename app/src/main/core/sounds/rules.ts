@@ -7,7 +7,9 @@ import { isRecord, text, int, bool } from '../../../shared/validate.ts';
 import { cut } from '../../../shared/text.ts';
 import { BUILTINS, BUILTIN_BY_KEY, CATEGORIES, builtinSrc, type Category } from './catalog.ts';
 import type { SoundOptions, SoundItem, SoundPanelState, SoundRow, SoundAdminState, SfxPayload, AddResult } from '../../../shared/wire/sounds.ts';
-export type { IconStyle, SoundOptions, SoundItem, SoundPanelState, SoundRow, SoundAdminState, SfxPayload, AddResult } from '../../../shared/wire/sounds.ts';
+export type {
+  IconStyle, SoundOptions, SoundItem, SoundPanelState, SoundRow, SoundAdminState, SfxPayload, AddResult,
+} from '../../../shared/wire/sounds.ts';
 
 /** One sound as stored: the pages' record without its address, with the host's own file. */
 export interface StoredSound extends Omit<SoundItem, 'src'> {
