@@ -346,9 +346,9 @@ describe('event stream', () => {
     const alive = await joined(server);
     await untilTrue(() => server.clients.size === 2);
     const start = changes;
-    const victim = [...server.clients].find((c) => c.w === 'dead')!;
-    victim.res.socket?.destroy();
-    victim.res.destroy();
+    const victim = [...server.clients].find((c) => c.w === 'dead')!.res!;
+    victim.socket?.destroy();
+    victim.destroy();
     server.broadcast('after', 1);
     assert.equal(server.clients.size, 1);
     assert.equal(eventName(await alive.next()), 'after');
