@@ -190,6 +190,8 @@ describe('every overlay page holds its stream', { skip: 'skip' in found ? found.
     const deadline = Date.now() + 10_000;
     while (core.server.clients.size < holders.length && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
     assert.deepEqual([...core.server.clients].map((c) => c.road), holders.map(() => 'socket'));
+    // The stage and its preview frame keep the stage's preview id; the intro overlay its own.
+    assert.deepEqual(core.server.onlineWidgets(), { [introWidget]: 1, stagepv: 2 });
 
     // One broadcast reaches every page that holds a stream.
     core.server.broadcast('probe', { n: 1 });
