@@ -18,10 +18,10 @@ export class SocketRoad {
 
   /** Completes the handshake; `opened` gets the new socket's link. */
   accept(req: IncomingMessage, socket: Duplex, head: Buffer, opened: (link: Link) => void): void {
+    // Nothing listens to the page's frames: they are read and dropped.
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       ws.on('error', ignore);
-      ws.on('message', ignore);
-      opened(socketLink(ws));
+      opened(new SocketLink(ws));
     });
   }
 }
@@ -33,19 +33,21 @@ export function refuseUpgrade(socket: Duplex, status: 403 | 404): void {
   socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
-function socketLink(ws: WebSocket): Link {
-  return {
-    road: 'socket',
-    res: null,
-    send(message) {
-      if (ws.readyState !== WebSocket.OPEN) return false;
-      ws.send(message, { binary: false });
-      return true;
-    },
-    unsent: () => ws.bufferedAmount,
-    ping() { if (ws.readyState === WebSocket.OPEN) ws.ping(); },
-    // Anything still queued would hold a polite close back: the socket is cut.
-    close() { ws.terminate(); },
-    onEnd(fn) { ws.on('close', fn); },
-  };
+/** An open socket as a stream client's connection; a class, so a client costs one small object. */
+class SocketLink implements Link {
+  constructor(private readonly ws: WebSocket) {}
+  get road(): 'socket' { return 'socket'; }
+  get res(): null { return null; }
+
+  send(message: Buffer): boolean {
+    if (this.ws.readyState !== WebSocket.OPEN) return false;
+    this.ws.send(message, { binary: false });
+    return true;
+  }
+
+  unsent(): number { return this.ws.bufferedAmount; }
+  ping(): void { if (this.ws.readyState === WebSocket.OPEN) this.ws.ping(); }
+  // Anything still queued would hold a polite close back: the socket is cut.
+  close(): void { this.ws.terminate(); }
+  onEnd(fn: () => void): void { this.ws.on('close', fn); }
 }

@@ -31,9 +31,8 @@ export interface Link {
   onEnd(fn: () => void): void;
 }
 
-/** A client with its ping; the set holds these, so a client costs little beyond its connection. */
+/** The set holds these, so a client costs little beyond its connection. */
 class Client implements StreamClient {
-  ping: ReturnType<typeof setInterval> | null = null;
   constructor(readonly link: Link, readonly w: string | null) {}
   get road(): Road { return this.link.road; }
   get res(): ServerResponse | null { return this.link.res; }
@@ -48,13 +47,11 @@ export function toJson(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-function ping(link: Link): void {
-  try { link.ping(); } catch { /* a dead connection leaves through its end */ }
-}
-
 export class EventStreams {
   private readonly set = new Set<Client>();
   readonly clients: ReadonlySet<StreamClient> = this.set;
+  /** One timer pings every client, running while there are clients. */
+  private pinger: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly changed: () => void) {}
 
@@ -65,10 +62,12 @@ export class EventStreams {
       link.close();
       return client;
     }
-    client.ping = setInterval(ping, PING_MS, link);
-    client.ping.unref?.();
     this.set.add(client);
     link.onEnd(() => this.drop(client));
+    if (!this.pinger) {
+      this.pinger = setInterval(() => this.pingAll(), PING_MS);
+      this.pinger.unref?.();
+    }
     this.changed();
     return client;
   }
@@ -93,8 +92,8 @@ export class EventStreams {
   drop(client: StreamClient): void {
     const c = client as Client;
     if (!this.set.delete(c)) return;
-    if (c.ping) clearInterval(c.ping);
     c.link.close();
+    this.idle();
     this.changed();
   }
 
@@ -102,10 +101,20 @@ export class EventStreams {
   closeAll(): void {
     const all = [...this.set];
     this.set.clear();
-    for (const c of all) {
-      if (c.ping) clearInterval(c.ping);
-      c.link.close();
+    this.idle();
+    for (const c of all) c.link.close();
+  }
+
+  private pingAll(): void {
+    for (const c of this.set) {
+      try { c.link.ping(); } catch { /* a dead connection leaves through its end */ }
     }
+  }
+
+  private idle(): void {
+    if (this.set.size || !this.pinger) return;
+    clearInterval(this.pinger);
+    this.pinger = null;
   }
 
   /** False when the client cannot take the message, or leaves more unsent than the cap. */
