@@ -507,6 +507,23 @@ describe('the writer never buffers without limit', () => {
       await leave(server, [reader, again]);
     });
   }
+
+  test('one message larger than the cap still reaches a client that reads', async () => {
+    const big = { pad: 'x'.repeat(3 * MAX_UNSENT) };
+    const large = new LocalServer({ widgetsDir: tmp, getSnapshot: () => big, preferredPort: 0 });
+    await large.start();
+    try {
+      for (const road of ROADS) {
+        const s = await openStream(large, '', road);
+        assert.ok((await s.next()).endsWith(JSON.stringify(big)), road);
+        large.broadcast('after', big);
+        assert.equal(eventName(await s.next()), 'after', road);
+        await leave(large, [s]);
+      }
+    } finally {
+      await large.stop();
+    }
+  });
 });
 
 // ---- the port ----

@@ -117,10 +117,13 @@ export class EventStreams {
     this.pinger = null;
   }
 
-  /** False when the client cannot take the message, or leaves more unsent than the cap. */
+  /**
+   * False when the client cannot take the message, or still holds more than the cap unsent from
+   * before: it is not reading. Judged before writing, so one large message alone never counts.
+   */
   private deliver(c: Client, message: Buffer): boolean {
     try {
-      return c.link.send(message) && c.link.unsent() <= MAX_UNSENT;
+      return c.link.unsent() <= MAX_UNSENT && c.link.send(message);
     } catch {
       return false;
     }
