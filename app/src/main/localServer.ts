@@ -208,7 +208,7 @@ export class LocalServer {
     const api = this.api;
     if (api && Object.hasOwn(api, p)) {
       const route = api[p]!;
-      if (typeof route !== 'function' && isForeignCaller(req.headers, route.callers ?? 'this-site')) {
+      if (typeof route !== 'function' && isForeignCaller(req.headers, route.callers ?? 'own-origin')) {
         return sendJson(res, 403, JSON.stringify({ error: 'CROSS_SITE' }));
       }
       let body: string;

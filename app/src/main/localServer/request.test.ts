@@ -35,7 +35,7 @@ test('readTarget decodes the path and keeps the last value of a repeated key', (
 
 test('isForeignCaller lets only this origin change state; own-pages routes also need the page to say so', () => {
   const host = '127.0.0.1:7788';
-  // [Sec-Fetch-Site, Origin, foreign for this-site, foreign for own-pages]
+  // [Sec-Fetch-Site, Origin, foreign for own-origin, foreign for own-pages]
   const cases: Array<[string | undefined, string | undefined, boolean, boolean]> = [
     ['same-origin', undefined, false, false],
     ['same-origin', 'http://127.0.0.1:7788', false, false],
@@ -51,7 +51,7 @@ test('isForeignCaller lets only this origin change state; own-pages routes also 
   ];
   for (const [site, origin, thisSite, ownPages] of cases) {
     const headers = { host, ...(site ? { 'sec-fetch-site': site } : {}), ...(origin ? { origin } : {}) };
-    const got = (['this-site', 'own-pages'] as Callers[]).map((c) => isForeignCaller(headers, c));
+    const got = (['own-origin', 'own-pages'] as Callers[]).map((c) => isForeignCaller(headers, c));
     assert.deepEqual(got, [thisSite, ownPages], `${site} ${origin}`);
   }
   assert.equal(isForeignCaller({ host: 'localhost:7788', origin: 'http://localhost:7788', 'sec-fetch-site': 'same-origin' }, 'own-pages'), false);

@@ -30,7 +30,7 @@ export function readTarget(url: string | undefined): RequestTarget {
 }
 
 /** Who may call a route that changes state. */
-export type Callers = 'this-site' | 'own-pages';
+export type Callers = 'own-origin' | 'own-pages';
 
 function one(v: string | string[] | undefined): string | undefined {
   return Array.isArray(v) ? v[0] : v;
