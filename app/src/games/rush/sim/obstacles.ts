@@ -51,11 +51,11 @@ const WA = new Float64Array(2);
 const WB = new Float64Array(2);
 const M_SP: SpeedModel = { v: 0, vT: 0, A: SPD_A };
 
-function pairConflict(a: Obstacle, b: Obstacle, zp: number, M: SpeedModel): boolean {
+function pairConflict(a: Obstacle, b: Obstacle, g: TrackWorld, M: SpeedModel): boolean {
   if (a.lane !== b.lane) return false;
   if ((a.base > 0 && a.on === b) || (b.base > 0 && a.kind === 'rtrain')) return false;
-  obsWindow(a, zp, M, WA);
-  obsWindow(b, zp, M, WB);
+  obsWindow(a, g, M, WA);
+  obsWindow(b, g, M, WB);
   const a1 = WA[0]!;
   const b1 = WB[0]!;
   if (a1 < WB[1]! + 0.6 && b1 < WA[1]! + 0.6) return true;
@@ -67,7 +67,7 @@ function pairConflict(a: Obstacle, b: Obstacle, zp: number, M: SpeedModel): bool
 /** Whether the candidate breaks a same-lane spacing rule against an obstacle of list (the first n). */
 export function laneConflict(w: TrackWorld, cand: Obstacle, list: readonly Obstacle[], n = list.length): boolean {
   const M = model(w, undefined, M_SP);
-  for (let k = 0; k < n; k++) if (pairConflict(cand, list[k]!, w.zp, M)) return true;
+  for (let k = 0; k < n; k++) if (pairConflict(cand, list[k]!, w, M)) return true;
   return false;
 }
 

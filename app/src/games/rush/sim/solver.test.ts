@@ -13,11 +13,12 @@ import { newWorld } from './trackHarness.ts';
 import type { HarnessWorld } from './trackHarness.ts';
 
 /** Fills the grids from the world's obstacles as the AI does, and solves with prm. */
-function plan(w: HarnessWorld, prm: SolverParams, path: RoutePath | null = newRoutePath(), N?: number): { cost: number; path: RoutePath | null; N: number } {
+function plan(w: HarnessWorld, prm: SolverParams, N?: number): { cost: number; path: RoutePath; N: number } {
   const M = model(w);
-  const n = N ?? horizonFor(w.obstacles, w.zp, M);
+  const n = N ?? horizonFor(w, w.obstacles, M);
   buildCells(w, w.obstacles, null, M, n, prm.coins, false);
-  return { cost: solve(n, playerState(w), prm, path), path, N: n };
+  const path = newRoutePath();
+  return { cost: solve(n, playerState(w), prm, path) ? path.cost : Infinity, path, N: n };
 }
 
 function put(w: HarnessWorld, kind: ObKind, lane: Lane, T: number, opts: Parameters<typeof protoOb>[4] = {}): Obstacle {
@@ -31,11 +32,11 @@ const row = (lane: Lane, N: number): string => Array.from({ length: N + 1 }, (_,
 test('empty track: 28 steps, no cost, no moves, an outer lane kept', () => {
   for (const lane of [0, 1, 2] as Lane[]) {
     const w = newWorld({ lane });
-    const val = plan(w, P_VAL, null);
+    const val = plan(w, P_VAL);
     assert.equal(val.N, 28);
     assert.equal(val.cost, 0);
     const ai = plan(w, P_AI);
-    assert.equal(ai.path!.n, 0, `lane ${lane}`);
+    assert.equal(ai.path.n, 0, `lane ${lane}`);
     assert.ok(Math.abs(ai.cost - (lane === 1 ? 0 : 28 * 0.004)) < 1e-5, `lane ${lane}: ${ai.cost}`);
   }
 });
@@ -45,7 +46,7 @@ test('one jump obstacle after 1 s: a single jump that covers its band, cost 0.35
   put(w, 'low', 1, 1);
   const { cost, path, N } = plan(w, P_AI);
   assert.ok(Math.abs(cost - 0.35) < 1e-6, String(cost));
-  const cmds = routeCommands(path!);
+  const cmds = routeCommands(path);
   assert.equal(cmds.length, 1);
   assert.equal(cmds[0]!.mv, 1);
   const band: number[] = [];
@@ -70,12 +71,12 @@ test('a lane switch is refused into a lane where a ramp train runs; its own lane
     assert.equal(routeExists(w), want, name);
     const ai = plan(w, P_AI);
     assert.equal(ai.cost < Infinity, want, name);
-    if (want) assert.deepEqual(routeCommands(ai.path!).map((c) => c.mv), [4], name);
+    if (want) assert.deepEqual(routeCommands(ai.path).map((c) => c.mv), [4], name);
   }
   const w = newWorld({ lane: 0 });
   put(w, 'rtrain', 0, 0.5, { len: 30 });
   const ai = plan(w, P_AI);
-  assert.equal(ai.path!.n, 0);
+  assert.equal(ai.path.n, 0);
   assert.ok(ai.cost < -1, `riding the train pays: ${ai.cost}`);
 });
 
@@ -129,20 +130,20 @@ test('cells do not depend on list order: a pad with another obstacle blocks, a p
     const seen = new Set<string>();
     for (const order of permutations(obs)) {
       w.obstacles = order;
-      plan(w, P_VAL, null, 60);
+      plan(w, P_VAL, 60);
       seen.add(row(lane, 60) + '|' + Array.from({ length: 61 }, (_, i) => TRN[cellAt(lane, i)]).join(''));
     }
     assert.equal(seen.size, 1, name);
   }
   const w = newWorld();
   w.obstacles = [protoOb(w, 'pad', 1, 1), protoOb(w, 'low', 1, 1)];
-  plan(w, P_VAL, null, 60);
+  plan(w, P_VAL, 60);
   assert.ok(row(1, 60).includes('3') && !row(1, 60).includes('1'), row(1, 60));
   w.obstacles = [protoOb(w, 'pad', 2, 1), protoOb(w, 'rtrain', 2, 0.9, { len: 30 })];
-  plan(w, P_VAL, null, 60);
+  plan(w, P_VAL, 60);
   assert.ok(!row(2, 60).includes(String(C_PAD)), 'a pad under a train leaves the train cell');
   w.obstacles = [protoOb(w, 'pad', 1, 1)];
-  plan(w, P_VAL, null, 60);
+  plan(w, P_VAL, 60);
   assert.match(row(1, 60), new RegExp(`^0+${C_PAD}+0+$`));
 });
 
@@ -182,7 +183,7 @@ test('a pad launches a forced jump: it clears a low barrier unasked and no slide
     assert.equal(routeExists(w), want, name);
     const ai = plan(w, P_AI);
     assert.equal(ai.cost < Infinity, want, name);
-    if (want) assert.deepEqual(routeCommands(ai.path!).map((c) => c.mv), mvs, name);
+    if (want) assert.deepEqual(routeCommands(ai.path).map((c) => c.mv), mvs, name);
   }
   // A used pad launches no more.
   const w = newWorld();
@@ -204,7 +205,7 @@ test('the switch lock rounds up to the end of a switch under way', () => {
     const w = newWorld({ lane: 0 });
     w.sw = { from: 1, to: 0, t };
     put(w, 'wall', 0, 1);
-    const cmds = routeCommands(plan(w, P_AI).path!);
+    const cmds = routeCommands(plan(w, P_AI).path);
     assert.deepEqual(cmds, [{ step: first, mv: 4 }], `t ${t}`);
   }
 });
@@ -264,7 +265,7 @@ test('seeded tracks: a strict route implies an AI route, and no route asks for a
   for (let seed = 1; seed <= 250; seed++) {
     const w = randomTrack(seed);
     const val = routeExists(w);
-    assert.equal(plan(w, P_VAL, null).cost < Infinity, val, `seed ${seed}: the validator's shortcut and the full solve differ`);
+    assert.equal(plan(w, P_VAL).cost < Infinity, val, `seed ${seed}: the validator's shortcut and the full solve differ`);
     const ai = plan(w, P_AI);
     if (val) {
       strict++;
@@ -272,7 +273,7 @@ test('seeded tracks: a strict route implies an AI route, and no route asks for a
     } else none++;
     for (const prm of [P_AI, P_AI_LOOSE]) {
       const r = plan(w, prm);
-      if (r.cost < Infinity) assert.equal(replayRefusal(r.N, playerState(w), prm, r.path!), null, `seed ${seed}`);
+      if (r.cost < Infinity) assert.equal(replayRefusal(r.N, playerState(w), prm, r.path), null, `seed ${seed}`);
     }
   }
   assert.ok(strict > 25 && none > 25, `both answers occur: ${strict} / ${none}`);
@@ -332,7 +333,7 @@ test('on small horizons a plain search agrees with the solver and its shortcut o
     for (const p of [P_VAL, P_AI_LOOSE]) {
       const want = passes(at(init.l, 0), init.c, p) && search(N, p, init.l, init.c, init.sw, 0, new Set());
       // The solver's params with the coin bonuses off, so that the grids above are all it reads.
-      const got = solve(N, init, { ...p, coins: false }) < Infinity;
+      const got = solve(N, init, { ...p, coins: false });
       assert.equal(got, want, `trial ${trial} N ${N} ${JSON.stringify(init)}`);
       assert.equal(reachable(N, init, p), want, `reachable: trial ${trial} N ${N} ${JSON.stringify(init)}`);
       trials++;
@@ -346,7 +347,7 @@ test('a bad start state or step count is no route, never an index', () => {
   const w = newWorld();
   buildCells(w, [], null, model(w), MAXN, false, false);
   for (const init of [{ l: 3, c: 0, sw: 0 }, { l: -1, c: 0, sw: 0 }, { l: 1, c: 27, sw: 0 }, { l: 1, c: 0, sw: 6 }, { l: 1, c: 0.5, sw: 0 }]) {
-    assert.equal(solve(28, init as PlayerState, P_VAL), Infinity, JSON.stringify(init));
+    assert.equal(solve(28, init as PlayerState, P_VAL), false, JSON.stringify(init));
   }
-  assert.equal(solve(1e9, { l: 1, c: 0, sw: 0 }, P_VAL) < Infinity, true);
+  assert.equal(solve(1e9, { l: 1, c: 0, sw: 0 }, P_VAL), true);
 });

@@ -90,15 +90,16 @@ export const P_AI: SolverParams = Object.freeze({ lo: 3, hi: 10, slo: 1, shi: 12
 export const P_AI_LOOSE: SolverParams = Object.freeze({ lo: 3, hi: 11, slo: 1, shi: 13, K: 4, act: 0.35, bias: false, coins: false });
 export const P_VAL: SolverParams = Object.freeze({ lo: 4, hi: 9, slo: 2, shi: 11, K: 5, act: 0, bias: false, coins: false });
 
-/** Moves of a route, in time order, in buffers the caller keeps. */
+/** A route's cost and moves, in time order, in buffers the caller keeps. */
 export interface RoutePath {
+  cost: number;
   n: number;
   step: Int16Array;
   mv: Uint8Array;
 }
 
 export function newRoutePath(): RoutePath {
-  return { n: 0, step: new Int16Array(MAXN), mv: new Uint8Array(MAXN) };
+  return { cost: Infinity, n: 0, step: new Int16Array(MAXN), mv: new Uint8Array(MAXN) };
 }
 
 export function routeCommands(path: RoutePath): RouteCommand[] {
@@ -142,41 +143,59 @@ export function constModel(v: number, out: SpeedModel = { v: 0, vT: 0, A: SPD_A 
 }
 
 /** Meet window [t1, t2] of an obstacle: its near end at his front edge, its far end past his back. */
-export function obsWindow(o: Obstacle, zp: number, M: SpeedModel, out: number[] | Float64Array = [0, 0]): number[] | Float64Array {
-  out[0] = tMeet(o.z - (zp + PD), o.vel, M);
-  out[1] = tMeet(o.z + o.len - (zp - PD), o.vel, M);
+export function obsWindow(o: Obstacle, g: TrackView, M: SpeedModel, out: number[] | Float64Array = [0, 0]): number[] | Float64Array {
+  out[0] = tMeet(o.z - (g.zp + PD), o.vel, M);
+  out[1] = tMeet(o.z + o.len - (g.zp - PD), o.vel, M);
   return out;
 }
 
-function raiseHorizon(list: readonly Obstacle[], zp: number, M: SpeedModel, m: number): number {
+const FLOOR = 0;
+const CEIL = 1;
+const ROUND = 2;
+
+/**
+ * The step at which a point D metres ahead is met, floored, ceiled or rounded. Steps are whole
+ * numbers, so this returns without boxing a double; the sign follows D's, as tMeet's does.
+ */
+function meetStep(D: number, vel: number, M: SpeedModel, mode: number): number {
+  let x = tMeet(D, vel, M) * INV_DT;
+  // Far beyond any grid either way; NaN counts as long past.
+  if (!(x > -1e6)) x = -1e6;
+  else if (x > 1e6) x = 1e6;
+  return (mode === FLOOR ? Math.floor(x) : mode === CEIL ? Math.ceil(x) : Math.round(x)) | 0;
+}
+
+/** The last step of an obstacle met within 8.5 s (steps of its window's end), at least hz. */
+function raiseHorizon(list: readonly Obstacle[], g: TrackView, M: SpeedModel, hz: number): number {
+  const zp = g.zp;
   for (let k = 0; k < list.length; k++) {
     const o = list[k]!;
-    if (tMeet(o.z - (zp + PD), o.vel, M) >= 8.5) continue;
-    const t2 = tMeet(o.z + o.len - (zp - PD), o.vel, M);
-    if (t2 > m) m = t2;
+    if (meetStep(o.z - (zp + PD), o.vel, M, FLOOR) >= 8.5 * INV_DT) continue;
+    const b = meetStep(o.z + o.len - (zp - PD), o.vel, M, CEIL);
+    if (b > hz) hz = b;
   }
-  return m;
+  return hz;
 }
 
 /** Steps to solve: up to the end of the last obstacle met within 8.5 s, plus 0.4 s; at least 1 s. */
-export function horizonFor(list: readonly Obstacle[], zp: number, M: SpeedModel, extra: readonly Obstacle[] | null = null): number {
-  let m = raiseHorizon(list, zp, M, 1);
-  if (extra) m = raiseHorizon(extra, zp, M, m);
-  return Math.min(MAXN, Math.ceil(m * INV_DT) + 8);
+export function horizonFor(g: TrackView, list: readonly Obstacle[], M: SpeedModel, extra: readonly Obstacle[] | null = null): number {
+  let hz = raiseHorizon(list, g, M, INV_DT);
+  if (extra) hz = raiseHorizon(extra, g, M, hz);
+  return Math.min(MAXN, hz + 8);
 }
 
-function applyObstacles(list: readonly Obstacle[], zp: number, M: SpeedModel, N: number, exact: boolean): void {
+function applyObstacles(list: readonly Obstacle[], g: TrackView, M: SpeedModel, N: number, exact: boolean): void {
+  const zp = g.zp;
   for (let k = 0; k < list.length; k++) {
     const o = list[k]!;
     const type = o.type;
     // A record outside the known lanes and types never becomes an index.
     if (o.hitDone || !isLane(o.lane) || !(type >= 0 && type <= 4)) continue;
     if (type === 0 && o.used) continue;
-    const t2 = tMeet(o.z + o.len - (zp - PD), o.vel, M);
-    if (t2 < 0) continue;
-    const t1 = tMeet(o.z - (zp + PD), o.vel, M);
-    let a = exact ? Math.round(t1 * INV_DT) : Math.floor(t1 * INV_DT);
-    let b = exact ? Math.round(t2 * INV_DT) : Math.ceil(t2 * INV_DT);
+    const far = o.z + o.len - (zp - PD);
+    if (far < 0) continue;
+    let a = meetStep(o.z - (zp + PD), o.vel, M, exact ? ROUND : FLOOR);
+    let b = meetStep(far, o.vel, M, exact ? ROUND : CEIL);
     // Bands stay inside their lane's row.
     if (a < 0) a = 0;
     if (b > N) b = N;
@@ -214,8 +233,8 @@ export function buildCells(
       HATC.fill(0, a, a + N + 1);
     }
   }
-  applyObstacles(list, zp, M, N, exact);
-  if (extra) applyObstacles(extra, zp, M, N, exact);
+  applyObstacles(list, g, M, N, exact);
+  if (extra) applyObstacles(extra, g, M, N, exact);
   for (let l = 0; l < 3; l++) {
     for (let at = l * R, end = at + N; at <= end; at++) {
       if (CELLS[at] !== 0) {
@@ -224,28 +243,28 @@ export function buildCells(
       else if (PADS[at]) CELLS[at] = C_PAD;
     }
   }
-  if (!withCoins) return;
+  if (withCoins) markItems(g, M, N);
+}
+
+/** Coin, hat and drink marks; whole numbers and records only cross the call, no boxed double. */
+function markItems(g: TrackView, M: SpeedModel, N: number): void {
+  const zp = g.zp;
   const hat = g.hatItem;
-  if (hat && !hat.taken && isLane(hat.lane)) {
-    const t = tMeet(hat.z - zp, hat.vel ?? 0, M);
-    const i = Math.round(t * INV_DT);
-    if (t > 0 && i <= N) HATC[hat.lane * R + i] = hat.roof ? 2 : 1;
+  // Meeting times take the sign of the distance: ahead is later than now.
+  if (hat && !hat.taken && isLane(hat.lane) && hat.z - zp > 0) {
+    const i = meetStep(hat.z - zp, hat.vel ?? 0, M, ROUND);
+    if (i <= N) HATC[hat.lane * R + i] = hat.roof ? 2 : 1;
   }
   const drink = g.drinkItem;
-  if (drink && !drink.taken && isLane(drink.lane)) {
-    const t = tMeet(drink.z - zp, 0, M);
-    if (t > 0) {
-      const i = Math.round(t * INV_DT);
-      for (let j = i - 1; j <= i + 1; j++) if (j >= 0 && j <= N) HATC[drink.lane * R + j] = 2;
-    }
+  if (drink && !drink.taken && isLane(drink.lane) && drink.z - zp > 0) {
+    const i = meetStep(drink.z - zp, 0, M, ROUND);
+    for (let j = i - 1; j <= i + 1; j++) if (j >= 0 && j <= N) HATC[drink.lane * R + j] = 2;
   }
   const coins = g.coins;
   for (let k = 0; k < coins.length; k++) {
     const coin = coins[k]!;
-    if (coin.taken || !isLane(coin.lane)) continue;
-    const t = tMeet(coin.z - zp, coin.vel || 0, M);
-    if (t < 0) continue;
-    const i = Math.round(t * INV_DT);
+    if (coin.taken || !isLane(coin.lane) || coin.z - zp < 0) continue;
+    const i = meetStep(coin.z - zp, coin.vel || 0, M, ROUND);
     if (i <= N) COINC[coin.lane * R + i] = 1;
   }
 }
@@ -303,9 +322,20 @@ function validStart(init: PlayerState): boolean {
   return isLane(l) && Number.isInteger(c) && c >= 0 && c < NC && Number.isInteger(sw) && sw >= 0 && sw < SWD;
 }
 
-function relax(i1: number, l: number, c: number, w: number, x: number, from: number, mv: number, coins: boolean): void {
+/** What a move adds to the cost: keep in lane 0, 1, 2 (centre pull), jump, slide, switch. */
+const ADD = new Float64Array(6);
+const A_JUMP = 3;
+const A_SLIDE = 4;
+const A_SWITCH = 5;
+
+/**
+ * Relaxes the move from state s of step i1 - 1 into (l, c, w) at step i1. Only whole numbers
+ * are passed, so that no call boxes a cost.
+ */
+function relax(i1: number, l: number, c: number, w: number, s: number, mv: number, add: number, coins: boolean): void {
   const at = l * R + i1;
   if (!PASS[CELLS[at]! * NC + c]) return;
+  let x = COST[(i1 - 1) * S_N + s]! + ADD[add]!;
   if (coins) {
     if (COINC[at] && c < 14) x -= 0.3;
     if (TRN[at]) x -= 0.4;
@@ -316,7 +346,7 @@ function relax(i1: number, l: number, c: number, w: number, x: number, from: num
   const fx = Math.fround(x);
   if (fx < COST[t]!) {
     COST[t] = fx;
-    PAR[t] = from;
+    PAR[t] = s;
     MOV[t] = mv;
   }
 }
@@ -339,63 +369,75 @@ function switchOk(i: number, N: number, l: number, nl: number, c: number, K: num
   return true;
 }
 
-const BACK_STEP = new Int16Array(MAXN);
-const BACK_MV = new Uint8Array(MAXN);
-
-/**
- * Cheapest route over steps 0..N from init, on the grids as buildCells last left them.
- * Returns its cost, or Infinity when there is none; with path, also its moves in time order.
- * A runner on a pad who is not in the air is launched into a jump that no move can change.
- */
-export function solve(N: number, init: PlayerState, prm: SolverParams, path: RoutePath | null = null): number {
-  if (path) path.n = 0;
-  N = Math.max(0, Math.min(MAXN, Math.floor(N)));
-  if (!validStart(init)) return Infinity;
-  const l0 = init.l;
-  const c0 = init.c;
-  const w0 = init.sw;
-  fillPass(prm);
-  COST.fill(Infinity, 0, (N + 1) * S_N);
-  if (!PASS[CELLS[l0 * R]! * NC + c0]) return Infinity;
-  fillClear(N);
-  COST[(l0 * NC + c0) * SWD + w0] = 0;
-  const K = prm.K;
-  const act = prm.act;
-  const slide = prm.act + 0.05;
-  const bias = prm.bias;
-  const coins = prm.coins;
+/** Expands steps 0..N-1; false when a step holds no reachable state. */
+function expand(N: number, K: number, coins: boolean): boolean {
+  // Locals: module bindings cost a check on every read in a loop this hot.
+  const cost = COST;
+  const par = PAR;
+  const mov = MOV;
+  const cells = CELLS;
+  const pass = PASS;
+  const nextc = NEXTC;
+  const coinc = COINC;
+  const trn = TRN;
+  const hatc = HATC;
+  const add = ADD;
   for (let i = 0; i < N; i++) {
     const base = i * S_N;
     const i1 = i + 1;
     let any = false;
     for (let l = 0; l < 3; l++) {
-      const onPad = CELLS[l * R + i] === C_PAD;
-      const keepAdd = bias ? 0.004 * Math.abs(l - 1) : 0;
+      const onPad = cells[l * R + i] === C_PAD;
+      const nextAt = l * R + i1;
+      const keepAdd = add[l]!;
       for (let c = 0; c < NC; c++) {
         const sc = (l * NC + c) * SWD;
         const launch = onPad && (c === 0 || c > 13);
-        const kc = launch ? 1 : NEXTC[c]!;
+        const kc = launch ? 1 : nextc[c]!;
+        // Keep: the same target cell and bonuses for every lock, worked out once.
+        const keepOk = pass[cells[nextAt]! * NC + kc] === 1;
+        const bCoin = coins && coinc[nextAt] === 1 && kc < 14;
+        const bTrain = coins && trn[nextAt] === 1;
+        const h = hatc[nextAt];
+        const bHat = coins && (h === 2 || (h === 1 && kc >= 4 && kc <= 10));
+        const keepTo = i1 * S_N + (l * NC + kc) * SWD;
         for (let w = 0; w < SWD; w++) {
           const s = sc + w;
-          const cs = COST[base + s]!;
+          const cs = cost[base + s]!;
           if (cs === Infinity) continue;
           any = true;
-          relax(i1, l, kc, w > 0 ? w - 1 : 0, cs + keepAdd, s, 0, coins);
+          if (keepOk) {
+            let x = cs + keepAdd;
+            if (bCoin) x -= 0.3;
+            if (bTrain) x -= 0.4;
+            if (bHat) x -= 3;
+            const t = keepTo + (w > 0 ? w - 1 : 0);
+            const fx = Math.fround(x);
+            if (fx < cost[t]!) {
+              cost[t] = fx;
+              par[t] = s;
+              mov[t] = 0;
+            }
+          }
           if (launch || w !== 0) continue;
           if (c === 0) {
-            relax(i1, l, 1, 0, cs + act, s, 1, coins);
-            relax(i1, l, 14, 0, cs + slide, s, 2, coins);
+            relax(i1, l, 1, 0, s, 1, A_JUMP, coins);
+            relax(i1, l, 14, 0, s, 2, A_SLIDE, coins);
           }
-          if (l > 0 && switchOk(i, N, l, l - 1, c, K)) relax(i1, l - 1, kc, K - 1, cs + 1, s, 3, coins);
-          if (l < 2 && switchOk(i, N, l, l + 1, c, K)) relax(i1, l + 1, kc, K - 1, cs + 1, s, 4, coins);
+          if (l > 0 && switchOk(i, N, l, l - 1, c, K)) relax(i1, l - 1, kc, K - 1, s, 3, A_SWITCH, coins);
+          if (l < 2 && switchOk(i, N, l, l + 1, c, K)) relax(i1, l + 1, kc, K - 1, s, 4, A_SWITCH, coins);
         }
       }
     }
-    if (!any) return Infinity;
+    if (!any) return false;
   }
-  const last = N * S_N;
-  let best = Infinity;
+  return true;
+}
+
+/** The state of lowest cost at the step starting at last (lowest index on ties), or -1. */
+function endState(last: number): number {
   let end = -1;
+  let best = Infinity;
   for (let s = 0; s < S_N; s++) {
     const x = COST[last + s]!;
     if (x < best) {
@@ -403,7 +445,39 @@ export function solve(N: number, init: PlayerState, prm: SolverParams, path: Rou
       end = s;
     }
   }
-  if (end < 0) return Infinity;
+  return end;
+}
+
+const BACK_STEP = new Int16Array(MAXN);
+const BACK_MV = new Uint8Array(MAXN);
+
+/**
+ * Cheapest route over steps 0..N from init, on the grids as buildCells last left them.
+ * Returns whether there is one; with path, also its cost and its moves in time order.
+ * A runner on a pad who is not in the air is launched into a jump that no move can change.
+ */
+export function solve(N: number, init: PlayerState, prm: SolverParams, path: RoutePath | null = null): boolean {
+  if (path) {
+    path.n = 0;
+    path.cost = Infinity;
+  }
+  N = N >= MAXN ? MAXN : N > 0 ? N | 0 : 0;
+  if (!validStart(init)) return false;
+  const l0 = init.l;
+  const c0 = init.c;
+  fillPass(prm);
+  COST.fill(Infinity, 0, (N + 1) * S_N);
+  if (!PASS[CELLS[l0 * R]! * NC + c0]) return false;
+  fillClear(N);
+  COST[(l0 * NC + c0) * SWD + init.sw] = 0;
+  for (let l = 0; l < 3; l++) ADD[l] = prm.bias ? 0.004 * Math.abs(l - 1) : 0;
+  ADD[A_JUMP] = prm.act;
+  ADD[A_SLIDE] = prm.act + 0.05;
+  ADD[A_SWITCH] = 1;
+  if (!expand(N, prm.K, prm.coins)) return false;
+  const last = N * S_N;
+  const end = endState(last);
+  if (end < 0) return false;
   if (path) {
     let n = 0;
     let s = end;
@@ -422,8 +496,9 @@ export function solve(N: number, init: PlayerState, prm: SolverParams, path: Rou
       path.mv[k] = BACK_MV[n - 1 - k]!;
     }
     path.n = n;
+    path.cost = COST[last + end]!;
   }
-  return best;
+  return true;
 }
 
 /** Per lane and code, the lowest switch lock reached at the current and at the next step (255: none). */
@@ -441,7 +516,7 @@ function reach(i1: number, l: number, c: number, w: number): void {
  * so per lane and code only the lowest lock reached need be kept, a sixth of the states.
  */
 export function reachable(N: number, init: PlayerState, prm: SolverParams): boolean {
-  N = Math.max(0, Math.min(MAXN, Math.floor(N)));
+  N = N >= MAXN ? MAXN : N > 0 ? N | 0 : 0;
   if (!validStart(init)) return false;
   fillPass(prm);
   if (!PASS[CELLS[init.l * R]! * NC + init.c]) return false;
@@ -489,7 +564,7 @@ const PS_VAL: PlayerState = { l: 1, c: 0, sw: 0 };
  */
 export function routeExists(g: TrackView, extra: readonly Obstacle[] | null = null, vT?: number): boolean {
   const M = model(g, vT, M_VAL);
-  const N = horizonFor(g.obstacles, g.zp, M, extra);
+  const N = horizonFor(g, g.obstacles, M, extra);
   buildCells(g, g.obstacles, extra, M, N, false, false);
   return reachable(N, playerState(g, PS_VAL), P_VAL);
 }

@@ -60,11 +60,13 @@ export interface Follower {
   t0: number;
   next: number;
   lastPlanAt: number;
+  /** Game seconds between plans when nothing changed; the AI's 0.1 s unless a caller wants speed. */
+  every: number;
   superJ: boolean;
 }
 
-export function newFollower(): Follower {
-  return { plan: newRoutePath(), scratch: newRoutePath(), t0: 0, next: 0, lastPlanAt: -1, superJ: false };
+export function newFollower(every = 0.1): Follower {
+  return { plan: newRoutePath(), scratch: newRoutePath(), t0: 0, next: 0, lastPlanAt: -1, every, superJ: false };
 }
 
 const M = { v: 0, vT: 0, A: 0 };
@@ -72,16 +74,16 @@ const PS = { l: 1 as Lane, c: 0, sw: 0 };
 
 function replan(w: TrackWorld, f: Follower): void {
   model(w, undefined, M);
-  const N = horizonFor(w.obstacles, w.zp, M);
+  const N = horizonFor(w, w.obstacles, M);
   buildCells(w, w.obstacles, null, M, N, true, false);
-  let cost = solve(N, playerState(w, PS), P_AI, f.scratch);
-  if (cost === Infinity) {
+  let found = solve(N, playerState(w, PS), P_AI, f.scratch);
+  if (!found) {
     buildCells(w, w.obstacles, null, M, N, false, true);
-    cost = solve(N, PS, P_AI_LOOSE, f.scratch);
+    found = solve(N, PS, P_AI_LOOSE, f.scratch);
   }
   f.lastPlanAt = w.clock;
   w.ai.dirty = false;
-  if (cost === Infinity) return;
+  if (!found) return;
   const keep = f.plan;
   f.plan = f.scratch;
   f.scratch = keep;
@@ -112,7 +114,7 @@ function groundAt(w: TrackWorld, lane: Lane, z: number): number {
 
 /** The follower's move of this step, then his lane switch, action, height and pad launches. */
 export function follow(w: TrackWorld, f: Follower, dt: number): void {
-  if (w.ai.dirty || w.clock - f.lastPlanAt > 0.1) replan(w, f);
+  if (w.ai.dirty || w.clock - f.lastPlanAt > f.every) replan(w, f);
   if (f.next < f.plan.n && w.t + 0.0001 >= f.t0 + f.plan.step[f.next]! * DT) {
     execMove(w, f.plan.mv[f.next]!);
     f.next++;
@@ -155,6 +157,14 @@ export function follow(w: TrackWorld, f: Follower, dt: number): void {
 
 /** One step of the stand-in round at difficulty d; returns what the director did. */
 export function harnessStep(w: HarnessWorld, f: Follower | null, dt: number, d: number): DirectorPass {
+  advance(w, f, dt);
+  const pass = directorTick(w, d);
+  coinTick(w, leadT(d));
+  return pass;
+}
+
+/** The stand-in step up to the director: clocks, movement, the follower, passed things, segments. */
+export function advance(w: HarnessWorld, f: Follower | null, dt: number): void {
   w.clock += dt;
   w.t += dt;
   w.zp += w.v * dt;
@@ -179,7 +189,4 @@ export function harnessStep(w: HarnessWorld, f: Follower | null, dt: number, d: 
       s.tunnel = w.rnd() < 0.16;
     }
   }
-  const pass = directorTick(w, d);
-  coinTick(w, leadT(d));
-  return pass;
 }
