@@ -99,6 +99,31 @@ test('coin lines come at the rate the goal and the round length ask for', () => 
   }
 });
 
+test('coin lines of a short seeded run with a busy director keep the rate; lines that find no lane are skipped', () => {
+  const w = newWorld({ seed: 21, v: 22, cops: 1 });
+  resetDirector(w.dir);
+  for (let k = 0; k < 60; k++) w.queue.push(unit((['train', 'barrier', 'hand', 'lava'] as UnitKind[])[k % 4]!));
+  const f = newFollower();
+  const seen = new Set<object>();
+  let dues = 0;
+  let laid = 0;
+  while (w.t < 60) {
+    const due = w.dir.coinAt;
+    harnessStep(w, f, 1 / 60, 0.3);
+    if (w.dir.coinAt !== due) dues++;
+    let fresh = false;
+    for (const c of w.coins) {
+      if (seen.has(c)) continue;
+      seen.add(c);
+      if (c.y === 0.95) fresh = true;
+    }
+    if (fresh) laid++;
+  }
+  const want = (60 - 1.5) / ((5.5 * 0.8) / coinRate(w));
+  assert.ok(Math.abs(dues - want) < 0.15 * want, `${dues} due, about ${want.toFixed(1)} expected`);
+  assert.ok(laid <= dues && laid > 0.6 * dues, `${laid} laid of ${dues}`);
+});
+
 test('a coin line finds no free lane: none is laid, and it waits for its next due time', () => {
   const w = newWorld({ seed: 5 });
   closeSides(w);
