@@ -69,7 +69,7 @@ describe('the Agency page on the real core', { skip }, () => {
       const card = '#ag-accounts .ag-account[data-account="a2"]';
       assert.equal(await page.textContent(`${card} b`), 'Backstage 2');
       assert.equal(await page.textContent(`${card} .badge`), ar('agNotLinked'));
-      assert.equal(await page.textContent(`${card} .ag-status`), 'not linked');
+      assert.equal(await page.textContent(`${card} .ag-status`), ar('agSt_notLinked'));
       await page.click(`${card} details summary`);
       assert.equal(await page.getAttribute(`${card} details`, 'open'), '', 'the log opens');
       assert.equal(await page.textContent(`${card} .ag-log`), '', 'nothing happened on it yet');

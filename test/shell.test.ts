@@ -3,7 +3,7 @@
 import { test, describe, mock, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
@@ -13,6 +13,7 @@ import { APP_ROOT, manifest } from '../app/src/main/manifest.ts';
 import { dataFolder, debugPort, feedsFrom, scheduleUpdateChecks, CHECK_EVERY_MS, FIRST_CHECK_MS } from '../app/src/main/main.ts';
 import { panelFile, refusal, PANEL_URL } from '../app/src/main/platform/bridge.ts';
 import { createSessions } from '../app/src/main/platform/sessions.ts';
+import { lockAddress } from '../app/src/main/platform/lock.ts';
 import type { UpdateStatus, UpdaterCallbacks } from '../app/src/main/core/platform.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { ensureBuilt } from '../scripts/build.mjs';
@@ -218,6 +219,23 @@ describe('the application as a real process', { skip }, () => {
     }, 5000);
   });
 
+  test('the sound panel opens in the control panel\'s language and follows a change of it', async () => {
+    const context = panel.context();
+    const sound = await until('the sound panel', () => context.pages().find(isSound), 5000);
+    const board = () => sound.evaluate(() => ({
+      lang: navigator.language, search: (document.getElementById('q') as HTMLInputElement | null)?.placeholder ?? '',
+    })).catch(() => ({ lang: '', search: '' }));
+    const setLang = (lang: string) => panel.evaluate((l) => (window as ZebWindow).zeb!.invoke('settings:set', { lang: l }), lang);
+    assert.equal((await panel.evaluate(() => (window as ZebWindow).zeb!.invoke('settings:get'))).data.lang, 'ar');
+    await until('an Arabic board', async () => (await board()).search === '🔍 ابحث عن صوت…', 5000);
+    assert.equal((await board()).lang, 'ar');
+    assert.equal((await setLang('en')).ok, true);
+    await until('an English board', async () => (await board()).search === '🔍 Search sounds…', 5000);
+    assert.equal((await board()).lang, 'en');
+    assert.equal((await setLang('ar')).ok, true);
+    await until('an Arabic board again', async () => (await board()).search === '🔍 ابحث عن صوت…', 5000);
+  });
+
   test('the sound panel refuses its own popups, forgets itself when closed and leaves the app running', async () => {
     const context = panel.context();
     const sound = await until('the sound panel', () => context.pages().find(isSound), 5000);
@@ -240,8 +258,11 @@ describe('the application as a real process', { skip }, () => {
 
   test('a second copy on the same data folder explains, exits 0 and leaves the first running', async () => {
     const second = startApp(dataDir, await freePort());
+    let err = '';
+    second.stderr!.setEncoding('utf8').on('data', (d: string) => { err += d; });
     assert.equal(await exitOf(second), 0);
     assert.match(readLog(dataDir), /another Zeb Rudaza is already running - this copy \(\d+\.\d+\.\d+\) will close/);
+    assert.doesNotMatch(err + readLog(dataDir), /cannot start/, 'the running copy answered: no start error');
     assert.equal(child.exitCode, null);
   });
 
@@ -253,6 +274,71 @@ describe('the application as a real process', { skip }, () => {
     assert.equal(code, 0);
     assert.doesNotMatch(readLog(dataDir), /shutdown took too long/);
   });
+});
+
+describe('a data folder that cannot be used ends the start', { skip: process.platform === 'win32' ? 'POSIX folders' : false }, () => {
+  // As root every folder is writable: a folder of root's is then tried by the nobody user.
+  const asRoot = process.getuid?.() === 0;
+  let root: string;
+  before(() => {
+    root = mkdtempSync(path.join(os.tmpdir(), 'zeb-badfolder-'));
+    chmodSync(root, 0o755);
+  });
+  after(() => rmSync(root, { recursive: true, force: true }));
+
+  async function start(dataDir: string, other: boolean): Promise<{ code: number | null; err: string }> {
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+      cwd: APP_ROOT,
+      env: { ...process.env, ZEB_HEADLESS: '1', ZEB_DATA_DIR: dataDir },
+      stdio: ['ignore', 'ignore', 'pipe'],
+      ...(other && asRoot ? { uid: 65534, gid: 65534 } : {}),
+    });
+    let err = '';
+    child.stderr!.setEncoding('utf8').on('data', (d: string) => { err += d; });
+    const code = await exitOf(child);
+    return { code, err };
+  }
+
+  const cases: Array<{ name: string; make: () => string; other?: boolean; reason: RegExp }> = [
+    { name: 'a file', make: () => { const f = path.join(root, 'file'); writeFileSync(f, 'x'); return f; }, reason: /it is a file, not a folder \(DATA_DIR_NOT_FOLDER\)/ },
+    { name: 'a folder under a file', make: () => { const f = path.join(root, 'plain'); writeFileSync(f, 'x'); return path.join(f, 'zeb'); }, reason: /it lies under a file: .*plain \(DATA_DIR_UNDER_FILE\)/ },
+    {
+      name: 'a folder that cannot be written', other: true, reason: /it cannot be written \(EACCES\) \(DATA_DIR_NOT_WRITABLE\)/,
+      make: () => { const d = path.join(root, 'ro'); mkdirSync(d, { mode: 0o755 }); if (!asRoot) chmodSync(d, 0o555); return d; },
+    },
+    {
+      name: 'a folder that cannot be created', other: true, reason: /it cannot be created \(EACCES\) \(DATA_DIR_NOT_CREATED\)/,
+      make: () => { const d = path.join(root, 'ro2'); mkdirSync(d, { mode: 0o755 }); if (!asRoot) chmodSync(d, 0o555); return path.join(d, 'zeb'); },
+    },
+  ];
+  test('a lock held by something that does not answer is no other copy', async () => {
+    const dir = path.join(root, 'mute');
+    mkdirSync(dir, { mode: 0o700 });
+    const mute = net.createServer((sock) => sock.destroy());
+    await new Promise<void>((resolve) => mute.listen(lockAddress(dir), resolve));
+    try {
+      const { code, err } = await start(dir, false);
+      assert.equal(code, 1, err);
+      assert.match(err, /Zeb Rudaza cannot start: the lock of its data folder cannot be taken/);
+      assert.ok(err.includes(`Folder: ${dir}\n`), err);
+      assert.doesNotMatch(readLog(dir), /already running/);
+    } finally {
+      await new Promise<void>((resolve) => mute.close(() => resolve()));
+    }
+  });
+
+  for (const c of cases) {
+    test(c.name, async () => {
+      const dir = c.make();
+      const { code, err } = await start(dir, c.other === true);
+      assert.equal(code, 1, err);
+      assert.match(err, /Zeb Rudaza cannot start: its data folder cannot be used/);
+      assert.ok(err.includes(`Folder: ${dir}\n`), err);
+      assert.match(err, c.reason);
+      assert.doesNotMatch(err, /already (open|running)/);
+      assert.equal(existsSync(path.join(dir, 'zebstage.log')), false);
+    });
+  }
 });
 
 describe('the bridge checks every call', () => {

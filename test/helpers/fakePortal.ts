@@ -71,7 +71,8 @@ load();`);
 
 const DATA = page('Creator data', '<div id="table"></div>', `
 const q = new URLSearchParams(location.search);
-fetch('/union_platform_api/data/get_valid_date_range/').then(() =>
+// The portal's page reads the published range before it asks for the figures.
+fetch('/union_platform_api/data/get_valid_date_range/').then((r) => r.json()).then(() =>
   fetch('/union_platform_api/data/get_anchor_data/?anchorID=' + (q.get('anchorID') || '') + '&startTime=' + q.get('startTime') + '&endTime=' + q.get('endTime')))
   .then((r) => r.text()).then((t) => { document.getElementById('table').textContent = t.length + ' bytes'; });`);
 
@@ -81,6 +82,8 @@ export class FakePortal {
   failPages = new Set<number>();
   /** Every browser counts as signed in (benchmarks of already linked accounts). */
   everyoneSignedIn = false;
+  /** Creator-data requests it picks get no answer: the connection is dropped. */
+  dropAnchorData: ((u: URL) => boolean) | null = null;
   /** Every API request, by path and query. */
   readonly calls: URL[] = [];
   private server: http.Server;
@@ -155,7 +158,10 @@ export class FakePortal {
         const end = this.opts.validEnd?.() ?? Math.floor(Date.now() / 86400_000) * 86400 - 1;
         return json(`{"status_code":0,"start_time":${end - 90 * 86400 + 1},"end_time":${end}}`);
       }
-      if (u.pathname === '/union_platform_api/data/get_anchor_data/') return json(this.anchorData(u));
+      if (u.pathname === '/union_platform_api/data/get_anchor_data/') {
+        if (this.dropAnchorData?.(u)) { req.socket.destroy(); return; }
+        return json(this.anchorData(u));
+      }
     }
     return this.send(res, 404, 'text/plain', 'not found');
   }

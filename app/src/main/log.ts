@@ -2,7 +2,7 @@
 // before a crash reach the file. Secrets (session cookies, keys, tokens) never do.
 import { appendFileSync, mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
-import type { LogFn } from './core/jsonFile.ts';
+import { FILE_MODE, type LogFn } from './core/jsonFile.ts';
 
 export const LOG_NAME = 'zebstage.log';
 export const LOG_ROTATE_BYTES = 3 * 1024 * 1024;
@@ -88,9 +88,10 @@ export function rotateLog(file: string): void {
 
 export function createLog(dataDir: string): { log: LogFn; file: string } {
   const file = path.join(dataDir, LOG_NAME);
-  try { mkdirSync(dataDir, { recursive: true }); } catch { /* the append below fails quietly too */ }
+  try { mkdirSync(dataDir, { recursive: true, mode: 0o700 }); } catch { /* the append below fails quietly too */ }
   const log: LogFn = (...parts) => {
-    try { appendFileSync(file, logLine(parts)); } catch { /* a full disk must not stop the app */ }
+    // Owner-only from its first line: it names viewers.
+    try { appendFileSync(file, logLine(parts), { mode: FILE_MODE }); } catch { /* a full disk must not stop the app */ }
   };
   return { log, file };
 }

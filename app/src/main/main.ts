@@ -13,30 +13,30 @@ import type { PlatformCallbacks, UpdateStatus, UpdaterCallbacks } from './core/p
 import type { LogFn } from './core/jsonFile.ts';
 import { existsSync } from 'node:fs';
 import { APP_ROOT, manifest } from './manifest.ts';
+import { FORWARDED_CHANNELS } from '../shared/channels.ts';
 import { createLog, installProcessGuards, rotateLog } from './log.ts';
 import {
-  acquireLock, SECOND_INSTANCE_BUTTON, SECOND_INSTANCE_DETAIL, SECOND_INSTANCE_MESSAGE, SECOND_INSTANCE_TITLE,
+  acquireLock, lockAddress, SECOND_INSTANCE_BUTTON, SECOND_INSTANCE_DETAIL, SECOND_INSTANCE_MESSAGE, SECOND_INSTANCE_TITLE,
   type InstanceLock,
 } from './platform/lock.ts';
 import { pickFile, pickFiles, saveFile, showErrorBox, showInfoBox } from './platform/dialogs.ts';
 import { openExternal, openPath } from './platform/opener.ts';
 import { findBrowser } from './platform/browserPath.ts';
 import {
-  blankAppPage, bringToFront, firstPage, keepMinSize, launchProfile, openPopup, wantsHeadless, windowName, type Size,
+  blankAppPage, bringToFront, firstPage, keepMinSize, launchProfile, openPopup, pageLanguage, wantsHeadless, windowName, type Size,
 } from './platform/browser.ts';
 import { deliver, installBridge, isPanelUrl, PANEL_URL, servePanel } from './platform/bridge.ts';
 import { createSessions, type Sessions } from './platform/sessions.ts';
 import { createLiveCapture } from './platform/liveCapture.ts';
 import { createTikTokSession } from './platform/tiktokSession.ts';
+import { checkDataFolder } from './core/dataFolder.ts';
 
+export { FORWARDED_CHANNELS };
 export const APP_TITLE = 'Zeb Rudaza';
 export const MAIN_SIZE: Size = { width: 1440, height: 900 };
 export const MAIN_MIN: Size = { width: 1100, height: 680 };
 export const SOUND_SIZE: Size = { width: 460, height: 760 };
 export const SOUND_MIN: Size = { width: 280, height: 300 };
-export const FORWARDED_CHANNELS = [
-  'snapshot', 'tiktok:status', 'gifts', 'actions', 'actions:online', 'obs:status', 'action:played', 'update:status', 'sounds',
-] as const;
 export const LOCK_RETRY_MS = 1500;
 export const FIRST_CHECK_MS = 8000;
 export const CHECK_EVERY_MS = 3 * 60 * 60 * 1000;
@@ -88,6 +88,27 @@ const ERROR_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>${AP
 
 const sleep = (ms: number) => new Promise<void>((r) => { setTimeout(r, ms); });
 
+/** What stops a start, in English and Arabic. */
+export const CANNOT_START = {
+  folder: ['its data folder cannot be used', 'مجلد البيانات ما يصلح للاستخدام'],
+  lock: ['the lock of its data folder cannot be taken', 'ما قدر ياخذ قفل مجلد البيانات'],
+} as const;
+
+/** The words that end a start that cannot go on: what, the folder as it is, and why. */
+export function cannotStartMessage(what: keyof typeof CANNOT_START, folder: string, reason: string): string {
+  const [en, ar] = CANNOT_START[what];
+  return `Zeb Rudaza cannot start: ${en}.\nما يقدر Zeb Rudaza يشتغل: ${ar}.\n\nFolder: ${folder}\nReason: ${reason}`;
+}
+
+/** Says it on the console and in an error box, then ends the process with code 1. */
+async function endStart(message: string, log?: LogFn): Promise<never> {
+  console.error(message);
+  log?.(message);
+  // The console has it already: a box that cannot be shown says nothing more.
+  await showErrorBox(APP_TITLE, message, { log: () => {} });
+  process.exit(1);
+}
+
 function messageOf(e: unknown): string {
   if (e instanceof CodedError) return e.detail ? `${e.code}: ${e.detail}` : e.code;
   return e instanceof Error ? e.message : String(e);
@@ -103,6 +124,8 @@ class Shell {
   private context: BrowserContext | null = null;
   private main: Page | null = null;
   private sound: Page | null = null;
+  /** Sets the sound panel's web-view language, and the language it has. */
+  private soundLang: { set: (lang: string) => Promise<void>; lang: string } | null = null;
   private soundOpening: Promise<void> | null = null;
   private core: Core | null = null;
   private stopChecks: (() => void) | null = null;
@@ -113,8 +136,8 @@ class Shell {
   private readonly sessions: Sessions;
   private readonly platform: Partial<PlatformCallbacks>;
 
-  constructor() {
-    this.dataDir = dataFolder(process.env, process.platform, os.homedir());
+  constructor(dataDir: string) {
+    this.dataDir = dataDir;
     const { log, file } = createLog(this.dataDir);
     this.log = log;
     this.logFile = file;
@@ -125,16 +148,17 @@ class Shell {
     });
     const tiktok = createTikTokSession({
       sessions: this.sessions, dataDir: this.dataDir, log, headless: this.headless,
-      openExternal: (url) => { openExternal(url, (e) => log('openExternal', e)); },
+      openExternal: (url) => { openExternal(url).catch((e) => log('openExternal', e)); },
     });
     const reader = createLiveCapture({ sessions: this.sessions, log, hasSession: () => tiktok.hasTikTokSession() });
     this.platform = {
-      openExternal: (url) => { openExternal(url, (e) => log('openExternal', e)); },
+      // The panel is told when the system opener fails; the log keeps why.
+      openExternal: (url) => openExternal(url).then(() => {}, (e: unknown) => { log('openExternal', e); throw e; }),
       copy: (t) => this.copy(t),
       pickFile: (kind, exts) => pickFile(kind, exts),
       pickFiles: (exts) => pickFiles(exts),
       saveFile: (name, content) => saveFile(name, content),
-      openPath: (p) => openPath(p, (e) => log('openPath', e)),
+      openPath: (p) => openPath(p).catch((e: unknown) => { log('openPath', e); throw e; }),
       openSoundPanel: (url) => this.openSoundPanel(url),
       updater: null,
       liveCapture: reader.capture,
@@ -149,12 +173,18 @@ class Shell {
     process.on('SIGINT', () => { void this.shutdown(); });
     process.on('SIGTERM', () => { void this.shutdown(); });
     const onSecond = () => this.onSecondInstance();
-    this.lock = await acquireLock(this.dataDir, onSecond).catch((e) => { this.log('lock', e); return null; });
+    let failure = '';
+    this.lock = await acquireLock(this.dataDir, onSecond).catch((e) => { this.log('lock', e); failure = messageOf(e); return null; });
     if (!this.lock?.ok) {
+      const answered = this.lock?.answered === true;
       await sleep(LOCK_RETRY_MS);
       this.lock = await this.relock(onSecond);
       if (this.lock?.ok) {
         this.log('old copy stepped aside - starting');
+      } else if (!answered && !this.lock?.answered) {
+        // Nobody answered: no running copy to point the user to.
+        await endStart(cannotStartMessage('lock', this.dataDir,
+          failure || `another process holds ${lockAddress(this.dataDir)} and does not answer`), this.log);
       } else {
         this.log(`another Zeb Rudaza is already running - this copy (${this.version}) will close`);
         await showInfoBox(SECOND_INSTANCE_TITLE, SECOND_INSTANCE_MESSAGE, SECOND_INSTANCE_DETAIL, { button: SECOND_INSTANCE_BUTTON, log: this.log });
@@ -211,6 +241,7 @@ class Shell {
     for (const ch of FORWARDED_CHANNELS) {
       this.core.bus.on(ch, (data) => { if (this.main) void deliver(this.main, ch, data); });
     }
+    this.core.bus.on('settings', () => { void this.followPanelLanguage(); });
     try {
       await page.goto(PANEL_URL);
       this.log('window loaded');
@@ -297,7 +328,7 @@ class Shell {
     const url = p.url();
     void p.close().catch(() => {});
     if (opener && opener === this.sound) return;
-    if (url.toLowerCase().startsWith('https://')) openExternal(url, (e) => this.log('openExternal', e));
+    if (url.toLowerCase().startsWith('https://')) openExternal(url).catch((e) => this.log('openExternal', e));
   }
 
   private openSoundPanel(url: string): Promise<void> {
@@ -333,8 +364,36 @@ class Shell {
       fail('NOT_READY');
     }
     this.sound = page;
-    page.on('close', () => { if (this.sound === page) this.sound = null; });
+    page.on('close', () => { if (this.sound === page) { this.sound = null; this.soundLang = null; } });
+    // The board reads its language from the web view: it is given the control panel's.
+    try {
+      const set = await pageLanguage(this.context, page);
+      const lang = this.panelLanguage();
+      await set(lang);
+      this.soundLang = { set, lang };
+    } catch (e) {
+      this.log('sound panel language', e);
+    }
     page.goto(url).catch((e) => this.log('sound panel', messageOf(e)));
+  }
+
+  private panelLanguage(): string {
+    return this.core?.settings.lang ?? 'ar';
+  }
+
+  // A change of the panel's language reloads the board in the new one.
+  private async followPanelLanguage(): Promise<void> {
+    const page = this.sound;
+    const current = this.soundLang;
+    const lang = this.panelLanguage();
+    if (!page || page.isClosed() || !current || current.lang === lang) return;
+    current.lang = lang;
+    try {
+      await current.set(lang);
+      await page.reload();
+    } catch (e) {
+      if (!page.isClosed()) this.log('sound panel language', e);
+    }
   }
 
   private async copy(text: string): Promise<void> {
@@ -421,5 +480,9 @@ class Shell {
 }
 
 if (process.argv[1] && pathToFileURL(path.resolve(process.argv[1])).href === import.meta.url) {
-  void new Shell().start();
+  const dir = dataFolder(process.env, process.platform, os.homedir());
+  // Before the log, the lock or a window: all of them live in the data folder.
+  const problem = checkDataFolder(dir);
+  if (problem) void endStart(cannotStartMessage('folder', dir, `${problem.reason} (${problem.code})`));
+  else void new Shell(dir).start();
 }

@@ -5,7 +5,7 @@ import { eventNames, loadConnector, type ConnectorConnection, type ConnectorModu
 import { CodedError, codeOf } from './core/errors.ts';
 import { FIRST_FRAME_MS, connectBrowser } from './tiktok/browserMode.ts';
 import { connectDirect, loadGifts } from './tiktok/directMode.ts';
-import { messageOf } from './tiktok/liveRules.ts';
+import { cleanBrowserName, messageOf } from './tiktok/liveRules.ts';
 import { normGift, normTo, normUser, rec, type Msg } from './tiktok/normalise.ts';
 import {
   chatEvent, isCombo, isEnd, likeEvent, msgIdOf, repeatCountOf, roomUser, streakKey, userEvent,
@@ -65,7 +65,9 @@ export class TikTokLive extends EventEmitter {
   private readonly firstFrameMs: number;
   private readonly now: () => number;
   private readonly timers: TimerSource;
-  private streaks: StreakTable;
+  private readonly streaks: StreakTable;
+  /** The room the streak table counts for; a reconnect to it carries the running combos on. */
+  private streakRoom: string | null | undefined = undefined;
   private msgIds: MessageIds | null = null;
   /** The connection wired last; messages of older ones are no longer this room's. */
   private wired: ConnectorConnection | null = null;
@@ -141,10 +143,16 @@ export class TikTokLive extends EventEmitter {
     if (this.status !== 'disconnected') this.setStatus('disconnected');
   }
 
-  /** Attaches the translation to a new connection before it starts delivering. */
+  /**
+   * Attaches the translation to a new connection before it starts delivering. A combo that spans
+   * a reconnect to the same room goes on counting from where it was; another room starts afresh.
+   */
   _wire(conn: ConnectorConnection): void {
-    this.streaks.clear();
-    this.streaks = new StreakTable(this.timers);
+    const room = this.username === null ? null : cleanBrowserName(this.username).toLowerCase();
+    if (room !== this.streakRoom) {
+      this.streaks.clear();
+      this.streakRoom = room;
+    }
     this.wired = conn;
     const n = eventNames(this.connector);
     const on = (name: string, handler: (m: Msg) => void): void => {

@@ -1,4 +1,5 @@
 // Value cleaners every intro operation uses, on requests and on the stored file alike.
+import { cut } from '../core/validate.ts';
 
 /** Texts, numbers and booleans as text; anything else (records, lists) gives the empty text. */
 export function asText(v: unknown): string {
@@ -9,10 +10,9 @@ export function asText(v: unknown): string {
   }
 }
 
-/** Trimmed, then cut to `n` UTF-16 units (a cut can leave a trailing blank). */
+/** Trimmed, then cut to `n` UTF-16 units by whole characters (a cut can leave a trailing blank). */
 export function str(v: unknown, n = 120): string {
-  const s = asText(v).trim();
-  return s.length > n ? s.slice(0, n) : s;
+  return cut(asText(v).trim(), n);
 }
 
 /** `str` that gives null for the empty result. */

@@ -99,12 +99,25 @@ test('presence and the inferred entrance', () => {
       ],
     },
     {
-      name: 'without a username: no presence, no entrance, one shared cooldown key',
+      // Their own id keeps their cooldowns apart; without one there is nobody to keep them for.
+      name: 'without a username: no presence, no entrance, and no cooldown shared between viewers',
+      actions: { F: { userCooldown: 300 } },
       events: [{ trigger: 'follow', cooldownSec: 60, acts: ['F'] }, { trigger: 'join', acts: ['J'] }],
       steps: [
-        { ev: { type: 'follow', user: { nickname: 'x' } }, want: [1, 1, ''], plays: ['F'] },
-        { wait: 10, ev: { type: 'follow' }, want: [0, 0, whyWelcomed(10_000, 60)] },
-        { wait: 51, ev: { type: 'follow', user: { uniqueId: '' } }, want: [1, 1, ''], plays: ['F'] },
+        { ev: { type: 'follow', user: { id: '7001', nickname: 'x' } }, want: [1, 1, ''], plays: ['F'] },
+        { wait: 10, ev: { type: 'follow', user: { id: '7002', uniqueId: '' } }, want: [1, 1, ''], plays: ['F'] },
+        { wait: 10, ev: { type: 'follow', user: { id: '7001', nickname: 'x' } }, want: [0, 0, whyWelcomed(20_000, 60)] },
+        { wait: 1, ev: { type: 'follow' }, want: [1, 1, ''], plays: ['F'] },
+        { wait: 1, ev: { type: 'follow', user: { id: 'unknown' } }, want: [1, 1, ''], plays: ['F'] },
+        { wait: 50, ev: { type: 'follow', user: { id: '7001' } }, want: [1, 0, WHY_USER], plays: [] },
+      ],
+    },
+    {
+      name: 'a viewer id never stands in for somebody\'s username',
+      events: [{ trigger: 'follow', cooldownSec: 60, acts: ['F'] }],
+      steps: [
+        { ev: { type: 'follow', user: { id: 'ann' } }, want: [1, 1, ''], plays: ['F'] },
+        { wait: 1, ev: { type: 'follow', user: ann }, want: [1, 1, ''], plays: ['F'] },
       ],
     },
   ];

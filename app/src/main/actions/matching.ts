@@ -32,6 +32,16 @@ export function usernameOf(ev: IntroLiveEvent): string {
   return typeof u?.uniqueId === 'string' ? u.uniqueId.trim().toLowerCase() : '';
 }
 
+/**
+ * Whom the per-viewer cooldowns are kept for: the username, else the viewer's own id (marked so it
+ * never meets a username), else nobody. Viewers without a name must not share one key.
+ */
+export function cooldownViewer(ev: IntroLiveEvent, username: string): string | null {
+  if (username) return username;
+  const id = userOf(ev)?.id;
+  return typeof id === 'string' && id.trim() !== '' && id !== 'unknown' && id !== '0' ? '#' + id.trim() : null;
+}
+
 export function audienceOk(e: IntroEvent, user: IntroUser | null): boolean {
   switch (e.who) {
     case 'follower': return user?.isFollower === true;
@@ -124,6 +134,7 @@ export function matchEvent(st: MatchState, ev: IntroLiveEvent): MatchResult {
   const now = st.now();
   const username = usernameOf(ev);
   const user = userOf(ev);
+  const who = cooldownViewer(ev, username);
   let matched = 0;
   let dispatched = 0;
   let inner = '';
@@ -155,20 +166,20 @@ export function matchEvent(st: MatchState, ev: IntroLiveEvent): MatchResult {
     }
     if (!audienceOk(e, user) || !triggerFires(e, ev)) continue;
     const wait = eventWaitS(e);
-    const ek = eventKey(e, username);
-    const gone = since(st.cooldowns, ek, now);
+    const ek = who === null ? null : eventKey(e, who);
+    const gone = ek === null ? Infinity : since(st.cooldowns, ek, now);
     if (wait !== 0 && gone < wait * 1000) { note(whyWelcomed(gone, wait)); continue; }
-    st.cooldowns.set(ek, now);
+    if (ek !== null) st.cooldowns.set(ek, now);
     matched++;
     for (const id of e.actionIds) {
       const a = st.actions.find((x) => x.id === id);
       if (!a) continue;
       const ak = actionKey(a);
-      const vk = viewerActionKey(a, username);
+      const vk = who === null ? null : viewerActionKey(a, who);
       if (a.globalCooldown > 0 && since(st.cooldowns, ak, now) < a.globalCooldown * 1000) { note(WHY_GLOBAL); continue; }
-      if (a.userCooldown > 0 && since(st.cooldowns, vk, now) < a.userCooldown * 1000) { note(WHY_USER); continue; }
+      if (vk !== null && a.userCooldown > 0 && since(st.cooldowns, vk, now) < a.userCooldown * 1000) { note(WHY_USER); continue; }
       st.cooldowns.set(ak, now);
-      st.cooldowns.set(vk, now);
+      if (vk !== null) st.cooldowns.set(vk, now);
       st.play(a, ev);
       dispatched++;
     }

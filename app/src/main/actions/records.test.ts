@@ -20,10 +20,10 @@ test('value cleaners', async (t) => {
     assert.equal(num('x', -7, 0, 10), -7, 'the default is not clamped');
   });
 
-  await t.test('str trims, then cuts by UTF-16 units, and never calls a record\'s toString', () => {
+  await t.test('str trims, then cuts by whole characters, and never calls a record\'s toString', () => {
     const cases: Array<[unknown, number, string]> = [
       ['  ab  ', 10, 'ab'], ['abcdef', 3, 'abc'], ['ab cd', 3, 'ab '], [undefined, 5, ''], [null, 5, ''],
-      [42, 5, '42'], [{ toString: 1 }, 5, ''], [['x'], 5, ''], ['😀😀', 3, '😀\ud83d'],
+      [42, 5, '42'], [{ toString: 1 }, 5, ''], [['x'], 5, ''], ['😀😀', 3, '😀'],
     ];
     for (const [v, n, want] of cases) assert.equal(str(v, n), want, `str(${JSON.stringify(v)}, ${n})`);
   });

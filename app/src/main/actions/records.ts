@@ -1,6 +1,7 @@
 // The intro records: their defaults, clamps and limits, built the same way from a request and
 // from the stored file.
 import { fail } from '../core/errors.ts';
+import { cut } from '../core/validate.ts';
 import { flagNotOff, flagOn, hex, isRec, num, recOrEmpty, str, strOrNull } from './clean.ts';
 import { uid, type RandomBytes } from './ids.ts';
 import type {
@@ -160,7 +161,7 @@ export function checkEvent(e: IntroEvent): void {
 /** The supporter fields of an input; `USER_REQUIRED` without a username. */
 export function cleanSupporter(input: unknown, id: string, checkedAt: number): Supporter {
   const s = recOrEmpty(input);
-  const uniqueId = noAt(str(s.uniqueId, Infinity)).slice(0, 40);
+  const uniqueId = cut(noAt(str(s.uniqueId, Infinity)), 40);
   if (!uniqueId) fail('USER_REQUIRED');
   return {
     id,

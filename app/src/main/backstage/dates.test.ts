@@ -16,6 +16,10 @@ test('the official pass asks for month, week and last day, clipped to what is pu
     ['2026-10-25', sec('2026-10-24') - 1, ['2026-10-01_2026-10-23', '2026-10-19_2026-10-23', '2026-10-23_2026-10-23']],
     // A published end later than yesterday does not reach into today.
     ['2026-10-25', sec('2026-10-26'), ['2026-10-01_2026-10-24', '2026-10-19_2026-10-24', '2026-10-24_2026-10-24']],
+    // A published end inside a day: the ranges stop at the last whole day before it.
+    ['2026-10-25', sec('2026-10-24') + 3600, ['2026-10-01_2026-10-23', '2026-10-19_2026-10-23', '2026-10-23_2026-10-23']],
+    ['2026-10-25', sec('2026-10-24') + 86398, ['2026-10-01_2026-10-23', '2026-10-19_2026-10-23', '2026-10-23_2026-10-23']],
+    ['2026-10-25', sec('2026-10-24'), ['2026-10-01_2026-10-23', '2026-10-19_2026-10-23', '2026-10-23_2026-10-23']],
   ];
   for (const [day, validEnd, keys] of cases) {
     const p = officialPlan(noon(day), validEnd);
@@ -23,6 +27,8 @@ test('the official pass asks for month, week and last day, clipped to what is pu
     assert.equal(p.lastDay, keys.at(-1)!.slice(-10), day);
   }
   assert.equal(officialPlan(noon('2026-10-25'), undefined).end, sec('2026-10-25') - 1);
+  assert.equal(officialPlan(noon('2026-10-25'), sec('2026-10-24') + 3600).end, sec('2026-10-24') - 1, 'an end inside a day');
+  assert.equal(endLimit(noon('2026-10-25'), sec('2026-10-24') + 43_200.5), sec('2026-10-24') - 1, 'a fraction of a second too');
 });
 
 test('discovery: from the month start, then 31 days further back, both to yesterday', () => {
@@ -39,6 +45,11 @@ test('custom ranges: clipped to the published end, dropped when only today is as
     { key: '2026-10-20_2026-10-24', start: sec('2026-10-20'), end: sec('2026-10-25') - 1 });
   assert.deepEqual(customRange({ from: '2026-10-02', to: '2026-10-03' }, limit),
     { key: '2026-10-02_2026-10-03', start: sec('2026-10-02'), end: sec('2026-10-04') - 1 });
+  // Published up to the middle of 2026-10-24: a range reaching it ends with 2026-10-23.
+  const inside = endLimit(noon('2026-10-25'), sec('2026-10-24') + 7200);
+  assert.deepEqual(customRange({ from: '2026-10-20', to: '2026-10-24' }, inside),
+    { key: '2026-10-20_2026-10-23', start: sec('2026-10-20'), end: sec('2026-10-24') - 1 });
+  assert.equal(customRange({ from: '2026-10-24', to: '2026-10-24' }, inside), null);
 });
 
 test('ranges from outside: two real days, in order, or a clear code', () => {

@@ -30,10 +30,15 @@ export function yesterdayEnd(nowMs: number): number {
   return dayStartSec(dayKey(nowMs)) - 1;
 }
 
-/** The last second the passes may ask for: yesterday's end, earlier when the portal has published less. */
+/**
+ * The last second the passes may ask for: yesterday's end, earlier when the portal has published
+ * less. Ranges end on whole UTC days (answers of other ranges store nothing): a published end
+ * inside a day stops at the last second of the day before it.
+ */
 export function endLimit(nowMs: number, validEnd: number | undefined): number {
   const y = yesterdayEnd(nowMs);
-  return typeof validEnd === 'number' && validEnd > 0 ? Math.min(validEnd, y) : y;
+  if (!(typeof validEnd === 'number' && validEnd > 0)) return y;
+  return Math.min(Math.floor((validEnd + 1) / DAY_SEC) * DAY_SEC - 1, y);
 }
 
 export interface OfficialPlan {

@@ -1,5 +1,5 @@
 // Small number rules shared by the Backstage readers: indicators, days, photos, names.
-import { isRecord } from '../core/validate.ts';
+import { cut, isRecord } from '../core/validate.ts';
 
 /** No single LIVE is longer than two days; a LIVE time outside 0..MAX_DUR is impossible. */
 export const MAX_DUR = 172800;
@@ -129,7 +129,7 @@ export function know(known: Record<string, string>, displayId: unknown, nickname
   const has = Object.hasOwn(known, user);
   if (has && !(nick && nick !== known[user])) return;
   if (!has && Object.keys(known).length >= KNOWN_MAX) return;
-  known[user] = (nick || (has ? known[user]! : '') || user).slice(0, NICK_MAX);
+  known[user] = cut(nick || (has ? known[user]! : '') || user, NICK_MAX);
 }
 
 /** The first `n` field names of a value (none for a value that is not an object). */

@@ -1,6 +1,6 @@
 // Folds the portal's JSON answers, as the account's pages receive them, into each creator's
 // `bs` record. The portal is never asked anything here: these only read answers.
-import { isRecord } from '../core/validate.ts';
+import { cut, isRecord } from '../core/validate.ts';
 import { parseLong } from './jsonLong.ts';
 import {
   MAX_DUR, DAY_SEC, ind, indRe, dayKey, findAvatar, know, fieldNames, idText, addNote, safeKey, toNum,
@@ -217,7 +217,7 @@ export function createReaders(deps: ReaderDeps) {
       const id = idText(row.anchorID) || idText(userObj.user_id);
       if (id) bs.anchorID = id;
       bs.account = run.id;
-      if (typeof userObj.nickname === 'string') bs.nickname = userObj.nickname.slice(0, 200);
+      if (typeof userObj.nickname === 'string') bs.nickname = cut(userObj.nickname, 200);
       const photo = findAvatar(base) || findAvatar(userObj);
       if (photo) bs.avatar = photo;
       const cur = (v: unknown): number => (isRecord(v) ? toNum(v.current) : 0);

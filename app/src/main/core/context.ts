@@ -1,5 +1,5 @@
 // What every area of the core is given: the core's services, and the places to plug into.
-import { JsonFile, type LogFn } from './jsonFile.ts';
+import type { JsonFile, LogFn } from './jsonFile.ts';
 import type { Bus } from './bus.ts';
 import type { Router } from './router.ts';
 import type { PlatformCallbacks } from './platform.ts';
@@ -26,6 +26,9 @@ export interface AreaContext {
   api: Record<string, ApiRoute>;
   /** Runs at shutdown; the steps run in reverse order of registration. */
   onShutdown(fn: () => unknown): void;
-  /** A JSON file of the data folder, flushed at shutdown. */
-  file<T>(name: string, defaults: () => T, clean: (raw: unknown) => T): JsonFile<T>;
+  /**
+   * A JSON file of the data folder, flushed at shutdown. Its top level is a record: any other is
+   * not usable, and the file is set aside.
+   */
+  file<T>(name: string, defaults: () => T, clean: (raw: Record<string, unknown>) => T): JsonFile<T>;
 }

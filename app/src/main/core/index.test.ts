@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, readFileSync, writeFileSync, readdirSync } from 'node:fs';
+import { mkdtempSync, rmSync, readFileSync, writeFileSync, readdirSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createCore } from './index.ts';
@@ -89,6 +89,25 @@ test('a corrupt settings file is kept aside and the core starts', async (t) => {
   assert.equal(c.settings.lang, 'ar');
   assert.ok(readdirSync(dir).some((f) => f.startsWith('settings.json.corrupt-')));
   assert.ok(lines.some((l) => String(l[0]).includes('does not parse')));
+});
+
+test('a start removes temporary files of killed writes, makes the data owner-only and sets aside files of the wrong shape', async (t) => {
+  const dir = tmp(t);
+  writeFileSync(path.join(dir, 'rounds.json.tmp-999999'), '{"presets":');
+  writeFileSync(path.join(dir, 'settings.json'), '{"lang":"en"}', { mode: 0o644 });
+  writeFileSync(path.join(dir, 'settings.json.bak'), '{"lang":"ar"}');
+  for (const f of ['intros.json', 'punish.json']) writeFileSync(path.join(dir, f), '[]');
+  const { c, lines } = await core(dir);
+  t.after(() => c.shutdown());
+  const names = readdirSync(dir);
+  assert.ok(!names.some((f) => f.includes('.tmp-')), names.join(' '));
+  assert.equal(c.settings.lang, 'en');
+  for (const f of ['intros.json', 'punish.json']) assert.ok(names.some((n) => n.startsWith(`${f}.corrupt-`)), f);
+  assert.ok(lines.some((l) => String(l[0]).includes('nothing usable')));
+  if (process.platform !== 'win32') {
+    assert.equal(statSync(dir).mode & 0o777, 0o700);
+    assert.equal(statSync(path.join(dir, 'settings.json')).mode & 0o777, 0o600);
+  }
 });
 
 test('stored settings are cleaned like requests', async (t) => {

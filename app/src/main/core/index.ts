@@ -1,5 +1,4 @@
 // The engine core: owns the data, the subsystems and the routing of every request.
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { Bus } from './bus.ts';
 import { Router, type InvokeReply } from './router.ts';
@@ -7,7 +6,9 @@ import { createSettings, type Settings } from './settings.ts';
 import { manifest } from '../manifest.ts';
 import { addShellChannels } from './shellChannels.ts';
 import { LocalServer, type ApiRoute } from '../localServer.ts';
-import { JsonFile } from './jsonFile.ts';
+import { JsonFile, recordFile } from './jsonFile.ts';
+import { checkDataFolder, tidyDataFolder } from './dataFolder.ts';
+import { CodedError } from './errors.ts';
 import type { AreaContext } from './context.ts';
 import { createRounds } from './rounds/index.ts';
 import { liveFields } from './rounds/engine.ts';
@@ -47,7 +48,9 @@ export interface Core {
 export async function createCore(options: CoreOptions): Promise<Core> {
   const { dataDir, appVersion, widgetsDir, platform } = options;
   const log: LogFn = (...parts) => { try { options.log(...parts); } catch { /* the log never stops the core */ } };
-  mkdirSync(dataDir, { recursive: true });
+  const problem = checkDataFolder(dataDir);
+  if (problem) throw new CodedError(problem.code, `${dataDir}: ${problem.reason}`);
+  tidyDataFolder(dataDir, log);
   const now = options.now ?? Date.now;
 
   const bus = new Bus((channel, e) => log('bus listener failed:', channel, e));
@@ -59,7 +62,11 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   stoppers.push(() => settings.file.flush());
 
   router.add('settings:get', () => settings.get());
-  router.add('settings:set', (p) => settings.set(p));
+  router.add('settings:set', (p) => {
+    const next = settings.set(p);
+    bus.emit('settings', next);
+    return next;
+  });
   router.add('update:feeds', () => {
     const base = settings.get().serverUrl;
     return base ? [base.replace(/\/+$/, '') + '/updates/'] : [];
@@ -84,7 +91,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     broadcast: (type, payload, widgetId) => server.broadcast(type, payload, widgetId),
     onShutdown: (fn) => { stoppers.push(fn); },
     file: (name, defaults, clean) => {
-      const f = new JsonFile({ dir: dataDir, name, defaults, clean, log });
+      const f = new JsonFile({ dir: dataDir, name, defaults, clean: recordFile(clean), log });
       stoppers.push(() => f.flush());
       return f;
     },

@@ -1,16 +1,18 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync, readFileSync, readdirSync, existsSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync, readFileSync, readdirSync, existsSync, statSync, chmodSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { JsonFile } from './jsonFile.ts';
+import { JsonFile, recordFile, unusable, type Unusable } from './jsonFile.ts';
+import { checkDataFolder, tidyDataFolder } from './dataFolder.ts';
 
 interface Data { n: number; names: string[] }
 const defaults = (): Data => ({ n: 0, names: [] });
-const clean = (raw: any): Data => {
-  if (!raw || typeof raw !== 'object' || typeof raw.n !== 'number') throw new Error('bad shape');
-  return { n: raw.n, names: Array.isArray(raw.names) ? raw.names.filter((x: unknown) => typeof x === 'string') : [] };
-};
+// A count is what this file is for: a record without one holds nothing usable.
+const clean = recordFile((raw): Data | Unusable => (typeof raw.n === 'number'
+  ? { n: raw.n, names: Array.isArray(raw.names) ? raw.names.filter((x: unknown) => typeof x === 'string') : [] }
+  : unusable('no count')));
+const modes = process.platform !== 'win32';
 
 function tmp(t: { after: (fn: () => void) => void }) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-json-'));
@@ -22,7 +24,10 @@ function open(dir: string, lines: unknown[][] = []) {
   return new JsonFile<Data>({ dir, name: 'data.json', defaults, clean, log: (...p) => lines.push(p), debounceMs: 20 });
 }
 
-test('data survives a restart, and the previous file is kept as backup', async (t) => {
+const read = (dir: string, name: string) => (existsSync(path.join(dir, name)) ? readFileSync(path.join(dir, name), 'utf8') : null);
+const aside = (dir: string) => readdirSync(dir).filter((f) => f.includes('.corrupt-')).sort();
+
+test('data survives a restart, the previous file is kept as backup, both owner-only', async (t) => {
   const dir = tmp(t);
   const a = open(dir);
   a.data.n = 1; a.markDirty(); await a.flush();
@@ -30,6 +35,9 @@ test('data survives a restart, and the previous file is kept as backup', async (
   assert.equal(open(dir).data.n, 2);
   assert.equal(JSON.parse(readFileSync(path.join(dir, 'data.json.bak'), 'utf8')).n, 1);
   assert.deepEqual(readdirSync(dir).filter((f) => f.includes('.tmp-')), [], 'no temporary file left behind');
+  if (modes) {
+    for (const f of ['data.json', 'data.json.bak']) assert.equal(statSync(path.join(dir, f)).mode & 0o777, 0o600, f);
+  }
 });
 
 test('a debounced change reaches the disk without an explicit flush', async (t) => {
@@ -40,36 +48,89 @@ test('a debounced change reaches the disk without an explicit flush', async (t) 
   assert.deepEqual(open(dir).data.names, ['x']);
 });
 
-test('a file that does not parse is moved aside, never overwritten, and the backup is used', async (t) => {
-  const dir = tmp(t);
-  const a = open(dir);
-  a.data.n = 7; a.markDirty(); await a.flush();
-  a.data.n = 8; a.markDirty(); await a.flush();
-  writeFileSync(path.join(dir, 'data.json'), '{"n": 9, broken');
-  const lines: unknown[][] = [];
-  const b = open(dir, lines);
-  assert.equal(b.data.n, 7, 'restored from the backup');
-  const aside = readdirSync(dir).filter((f) => f.startsWith('data.json.corrupt-'));
-  assert.equal(aside.length, 1);
-  assert.equal(readFileSync(path.join(dir, aside[0]!), 'utf8'), '{"n": 9, broken', 'the bad file is kept as it was');
-  assert.ok(lines.some((l) => String(l[0]).includes('does not parse')), 'the move is logged');
-  // the next save does not touch the file that was set aside
-  b.data.n = 10; b.markDirty(); await b.flush();
-  assert.equal(readFileSync(path.join(dir, aside[0]!), 'utf8'), '{"n": 9, broken');
+test('stored files that do not load are set aside, and the backup keeps the last good data', async (t) => {
+  const GOOD = '{"n":7,"names":["a"]}';
+  const OLD = '{"n":3,"names":[]}';
+  const cases: Array<{
+    name: string; main: string | null; bak: string | null;
+    loads: number; aside: Array<[string, string]>; logged: RegExp | null; bakAfter: number | null;
+  }> = [
+    { name: 'null', main: 'null', bak: OLD, loads: 3, aside: [['data.json', 'null']], logged: /nothing usable.*top level is null/, bakAfter: 3 },
+    { name: 'a list', main: '[{"n":9}]', bak: OLD, loads: 3, aside: [['data.json', '[{"n":9}]']], logged: /nothing usable.*a list/, bakAfter: 3 },
+    { name: 'a number at the top', main: '42', bak: null, loads: 0, aside: [['data.json', '42']], logged: /nothing usable.*number/, bakAfter: null },
+    { name: 'text at the top', main: '"n"', bak: OLD, loads: 3, aside: [['data.json', '"n"']], logged: /nothing usable.*string/, bakAfter: 3 },
+    { name: 'wrong types inside the record', main: '{"n":"7"}', bak: OLD, loads: 3, aside: [['data.json', '{"n":"7"}']], logged: /nothing usable.*no count/, bakAfter: 3 },
+    { name: 'a byte-order mark before valid JSON', main: '\uFEFF' + GOOD, bak: OLD, loads: 7, aside: [], logged: null, bakAfter: 7 },
+    { name: 'cut-off JSON', main: '{"n": 9, "na', bak: OLD, loads: 3, aside: [['data.json', '{"n": 9, "na']], logged: /does not parse/, bakAfter: 3 },
+    { name: 'a good file with a broken backup', main: GOOD, bak: '{"n":', loads: 7, aside: [], logged: null, bakAfter: 7 },
+    {
+      name: 'neither file usable', main: 'null', bak: '[]', loads: 0,
+      aside: [['data.json.bak', '[]'], ['data.json', 'null']], logged: /nothing usable/, bakAfter: null,
+    },
+  ];
+  for (const c of cases) {
+    await t.test(c.name, async (tt) => {
+      const dir = tmp(tt);
+      if (c.main !== null) writeFileSync(path.join(dir, 'data.json'), c.main);
+      if (c.bak !== null) writeFileSync(path.join(dir, 'data.json.bak'), c.bak);
+      const lines: unknown[][] = [];
+      const f = open(dir, lines);
+      assert.equal(f.data.n, c.loads, 'what loads');
+      const moved = aside(dir);
+      assert.deepEqual(moved.map((m) => m.replace(/\.corrupt-\d+$/, '')), c.aside.map(([from]) => from), 'what is set aside');
+      moved.forEach((m, i) => assert.equal(read(dir, m), c.aside[i]![1], `${m} keeps its content`));
+      const said = lines.map((l) => l.map(String).join(' ')).join('\n');
+      if (c.logged) assert.match(said, c.logged);
+      else assert.doesNotMatch(said, /moved aside/);
+      if (c.aside.length && c.bak !== null && c.loads === 3) assert.match(said, /restored from backup/);
+
+      // The next save: the file that did not load never becomes the backup, nothing set aside is touched.
+      f.data.names.push('saved'); f.markDirty(); await f.flush();
+      const bak = read(dir, 'data.json.bak');
+      if (c.bakAfter === null) assert.equal(bak, null, 'no backup');
+      else assert.equal(JSON.parse(bak!.replace(/^\uFEFF/, '')).n, c.bakAfter, 'what the backup holds');
+      assert.deepEqual(JSON.parse(read(dir, 'data.json')!).names.at(-1), 'saved');
+      moved.forEach((m, i) => assert.equal(read(dir, m), c.aside[i]![1], `${m} untouched by the save`));
+      // A second save makes the saved file the backup, as always.
+      f.data.n = 11; f.markDirty(); await f.flush();
+      assert.deepEqual(JSON.parse(read(dir, 'data.json.bak')!).names.at(-1), 'saved');
+    });
+  }
 });
 
-test('without a usable file or backup the data starts from defaults', (t) => {
-  const cases: Array<[string, string | null, string | null]> = [
-    ['no files', null, null],
-    ['both corrupt', 'nope', '{'],
-    ['wrong shape', '{"n":"x"}', null],
-    ['JSON null', 'null', null],
-  ];
-  for (const [name, main, bak] of cases) {
-    const dir = tmp(t);
-    if (main !== null) writeFileSync(path.join(dir, 'data.json'), main);
-    if (bak !== null) writeFileSync(path.join(dir, 'data.json.bak'), bak);
-    assert.deepEqual(open(dir).data, defaults(), name);
-    if (main !== null && main !== 'null' && main.startsWith('{"')) assert.ok(existsSync(path.join(dir, 'data.json')), `${name}: a parsable file is left in place`);
+test('a file set aside twice in the same millisecond keeps both copies', (t) => {
+  const dir = tmp(t);
+  const at = () => 1_700_000_000_000;
+  for (const text of ['first', 'second']) {
+    writeFileSync(path.join(dir, 'data.json'), text);
+    new JsonFile<Data>({ dir, name: 'data.json', defaults, clean, log: () => {}, now: at });
   }
+  assert.deepEqual(aside(dir).map((m) => read(dir, m)).sort(), ['first', 'second']);
+});
+
+test('a start removes temporary files of killed writes and makes the folder and its files owner-only', (t) => {
+  const dir = tmp(t);
+  writeFileSync(path.join(dir, 'data.json.tmp-4242'), '{"n":');
+  writeFileSync(path.join(dir, 'secrets.json.tmp-17'), '{');
+  writeFileSync(path.join(dir, 'data.json'), '{"n":5}');
+  writeFileSync(path.join(dir, 'notes.tmp-x'), 'kept');
+  if (modes) { chmodSync(dir, 0o755); chmodSync(path.join(dir, 'data.json'), 0o644); }
+  assert.equal(checkDataFolder(dir), null);
+  const lines: unknown[][] = [];
+  tidyDataFolder(dir, (...p) => lines.push(p));
+  assert.deepEqual(readdirSync(dir).sort(), ['data.json', 'notes.tmp-x']);
+  assert.equal(lines.filter((l) => String(l[0]).includes('temporary')).length, 2);
+  assert.equal(open(dir).data.n, 5);
+  if (modes) {
+    assert.equal(statSync(dir).mode & 0o777, 0o700);
+    assert.equal(statSync(path.join(dir, 'data.json')).mode & 0o777, 0o600);
+  }
+});
+
+test('a missing data folder is made owner-only, level by level', (t) => {
+  const dir = path.join(tmp(t), 'a', 'b');
+  assert.equal(checkDataFolder(dir), null);
+  assert.ok(statSync(dir).isDirectory());
+  if (modes) assert.equal(statSync(dir).mode & 0o777, 0o700);
+  assert.deepEqual(readdirSync(dir), [], 'the write check leaves nothing behind');
 });

@@ -1,11 +1,52 @@
 // One JSON file of the data folder. Writes go to a temporary file that is renamed over
 // the old one, the previous file kept as `.bak`; writes are debounced and flushed on demand.
-// A file that does not parse is moved aside, never overwritten, and the data starts from
-// the backup or from the defaults.
-import { promises as fsp, readFileSync, renameSync, existsSync } from 'node:fs';
+// A file that does not parse, or holds nothing its cleaner can use, is set aside under a new
+// name, never overwritten, and the data starts from the backup or from the defaults.
+import { promises as fsp, copyFileSync, constants, existsSync, readFileSync, renameSync } from 'node:fs';
 import path from 'node:path';
 
 export type LogFn = (...parts: unknown[]) => void;
+
+/** A cleaner's answer for stored data it cannot use at all: the file is set aside like a corrupt one. */
+export class Unusable {
+  constructor(readonly reason: string) {}
+}
+
+export function unusable(reason: string): Unusable {
+  return new Unusable(reason);
+}
+
+/** Files are owner-only where the system has modes. */
+export const OWNER_ONLY = process.platform !== 'win32';
+export const FILE_MODE = 0o600;
+
+const TEMP_RE = /\.tmp-\d+$/;
+
+/** Where a write of `file` goes before it is renamed over it. */
+export function tempPath(file: string): string {
+  return `${file}.tmp-${process.pid}`;
+}
+
+/** A file name left by a write that never reached its rename. */
+export function isTempName(name: string): boolean {
+  return TEMP_RE.test(name);
+}
+
+/** JSON text as editors save it: a UTF-8 byte-order mark in front is not part of the data. */
+export function parseJson(text: string): unknown {
+  return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+}
+
+function kindOf(v: unknown): string {
+  return v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v;
+}
+
+/** The cleaner of a file whose top level is a record: any other top level is not usable. */
+export function recordFile<T>(clean: (raw: Record<string, unknown>) => T): (raw: unknown) => T | Unusable {
+  return (raw) => (typeof raw === 'object' && raw !== null && !Array.isArray(raw)
+    ? clean(raw as Record<string, unknown>)
+    : unusable(`top level is ${kindOf(raw)}, not a record`));
+}
 
 export interface JsonFileOptions<T> {
   dir: string;
@@ -13,10 +54,14 @@ export interface JsonFileOptions<T> {
   name: string;
   /** Fresh default data (called once per use, so callers may mutate it). */
   defaults: () => T;
-  /** Makes stored data safe to use: anything it does not recognise falls back to defaults. */
-  clean: (raw: unknown) => T;
+  /**
+   * Makes stored data safe to use: what it does not recognise falls back to defaults. It answers
+   * `unusable(reason)` (or throws) when nothing in the file can be used.
+   */
+  clean: (raw: unknown) => T | Unusable;
   log: LogFn;
   debounceMs?: number;
+  now?: () => number;
 }
 
 export class JsonFile<T> {
@@ -26,6 +71,8 @@ export class JsonFile<T> {
   private timer: NodeJS.Timeout | null = null;
   private dirty = false;
   private writing: Promise<void> = Promise.resolve();
+  // Whether the file on disk is one that loaded or that we wrote: only such a file becomes the backup.
+  private fileIsGood = true;
 
   constructor(opts: JsonFileOptions<T>) {
     this.opts = opts;
@@ -36,25 +83,55 @@ export class JsonFile<T> {
   private load(): T {
     const { log, clean, defaults } = this.opts;
     for (const file of [this.file, this.file + '.bak']) {
-      if (!existsSync(file)) continue;
-      let raw: unknown;
+      let text: string;
       try {
-        raw = JSON.parse(readFileSync(file, 'utf8'));
+        text = readFileSync(file, 'utf8');
       } catch (e) {
-        const aside = `${file}.corrupt-${Date.now()}`;
-        try { renameSync(file, aside); } catch { /* keep going from the next source */ }
-        log('data file does not parse, moved aside:', path.basename(file), '->', path.basename(aside), String(e));
+        if ((e as NodeJS.ErrnoException).code === 'ENOENT') continue;
+        this.setAside(file, 'cannot be read', e);
         continue;
       }
+      let raw: unknown;
       try {
-        const data = clean(raw);
-        if (file !== this.file) log('data file restored from backup:', path.basename(file));
-        return data;
+        raw = parseJson(text);
       } catch (e) {
-        log('data file unusable, ignored:', path.basename(file), e);
+        this.setAside(file, 'does not parse', e);
+        continue;
       }
+      let data: T | Unusable;
+      try {
+        data = clean(raw);
+      } catch (e) {
+        data = unusable(e instanceof Error ? e.message : String(e));
+      }
+      if (data instanceof Unusable) {
+        this.setAside(file, 'holds nothing usable', data.reason);
+        continue;
+      }
+      if (file !== this.file) log('data file restored from backup:', path.basename(file));
+      return data;
     }
     return defaults();
+  }
+
+  /** Moves a file that did not load out of the way under a name of its own; its content stays as it was. */
+  private setAside(file: string, why: string, detail: unknown): void {
+    const { log } = this.opts;
+    if (file === this.file) this.fileIsGood = false;
+    const aside = freeName(`${file}.corrupt-${(this.opts.now ?? Date.now)()}`);
+    const said = detail instanceof Error ? detail.message : String(detail);
+    try {
+      renameSync(file, aside);
+    } catch {
+      // A file another program holds open may not move; a copy still keeps its content.
+      try {
+        copyFileSync(file, aside, constants.COPYFILE_EXCL);
+      } catch (e) {
+        log(`data file ${why} and cannot be set aside:`, path.basename(file), said, e);
+        return;
+      }
+    }
+    log(`data file ${why}, moved aside:`, path.basename(file), '->', path.basename(aside), said);
   }
 
   /** Schedules a debounced write of `data`. */
@@ -79,20 +156,32 @@ export class JsonFile<T> {
   }
 
   private async write(text: string): Promise<void> {
-    await fsp.mkdir(this.opts.dir, { recursive: true });
-    const tmp = `${this.file}.tmp-${process.pid}`;
-    const fh = await fsp.open(tmp, 'w');
+    await fsp.mkdir(this.opts.dir, { recursive: true, mode: 0o700 });
+    const tmp = tempPath(this.file);
+    const fh = await fsp.open(tmp, 'w', FILE_MODE);
     try {
+      // A temporary file left with wider rights keeps them through 'w': they are set again.
+      if (OWNER_ONLY) await fh.chmod(FILE_MODE);
       await fh.writeFile(text, 'utf8');
       await fh.sync();
     } finally {
       await fh.close();
     }
-    try {
-      await fsp.copyFile(this.file, this.file + '.bak');
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+    if (this.fileIsGood) {
+      try {
+        await fsp.copyFile(this.file, this.file + '.bak');
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+      }
     }
     await fsp.rename(tmp, this.file);
+    this.fileIsGood = true;
   }
+}
+
+/** `base`, or `base-1`, `base-2`… when that name is taken, so nothing set aside is ever replaced. */
+function freeName(base: string): string {
+  let name = base;
+  for (let n = 1; existsSync(name); n++) name = `${base}-${n}`;
+  return name;
 }

@@ -6,7 +6,7 @@ import type { Router } from './router.ts';
 import type { LogFn } from './jsonFile.ts';
 import type { PlatformCallbacks } from './platform.ts';
 import { fetchProfile } from '../tiktokWeb.ts';
-import { isRecord, needText } from './validate.ts';
+import { cut, isRecord, needText } from './validate.ts';
 import type { Secrets } from './secrets.ts';
 import { cleanBrowserName } from '../tiktok/liveRules.ts';
 import type { Capture } from '../tiktok/types.ts';
@@ -28,7 +28,7 @@ export function keyHint(key: string | null): { set: boolean; hint: string } {
 
 function accountOf(v: unknown): SignedInAccount | null {
   if (!isRecord(v)) return null;
-  const t = (x: unknown, max: number) => (typeof x === 'string' ? x.slice(0, max) : '');
+  const t = (x: unknown, max: number) => (typeof x === 'string' ? cut(x, max) : '');
   return { uniqueId: t(v.uniqueId, 64), nickname: t(v.nickname, 100), avatar: typeof v.avatar === 'string' ? v.avatar.slice(0, 2048) : null };
 }
 

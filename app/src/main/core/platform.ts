@@ -20,7 +20,7 @@ export interface UpdaterCallbacks {
 export type LiveCapture = import('../tiktok/types.ts').Capture;
 
 export interface PlatformCallbacks {
-  openExternal(url: string): void;
+  openExternal(url: string): void | Promise<void>;
   copy(text: string): void | Promise<void>;
   pickFile(kind: string, extensions: string[]): Promise<string | null>;
   pickFiles(extensions: string[]): Promise<string[]>;

@@ -8,7 +8,7 @@ import { promises as fsp, type Stats } from 'node:fs';
 import path from 'node:path';
 import { CodedError, codeOf, fail } from './errors.ts';
 import { isRecord } from './validate.ts';
-import type { LogFn } from './jsonFile.ts';
+import { parseJson, tempPath, type LogFn } from './jsonFile.ts';
 
 export const SECRETS_NAME = 'secrets.json';
 const NAME_RE = /^[a-z][A-Za-z0-9]*(?:[.:_-][A-Za-z0-9]+)*$/;
@@ -144,7 +144,7 @@ export function createSecrets(dataDir: string, log: LogFn, opts: SecretsOptions 
       if (why) { log('secrets file refused, its secrets are treated as missing:', SECRETS_NAME, why); return values; }
     }
     let raw: unknown;
-    try { raw = JSON.parse(await fsp.readFile(file, 'utf8')); } catch { raw = undefined; }
+    try { raw = parseJson(await fsp.readFile(file, 'utf8')); } catch { raw = undefined; }
     if (!isRecord(raw) || !isRecord(raw.values) || typeof raw.scheme !== 'string') {
       const aside = `${file}.corrupt-${Date.now()}`;
       try { await fsp.rename(file, aside); } catch { /* the next write replaces it */ }
@@ -166,7 +166,7 @@ export function createSecrets(dataDir: string, log: LogFn, opts: SecretsOptions 
     if (why) { log('secrets not written:', SECRETS_NAME, why); fail('SECRETS_UNSAFE'); }
     try {
       await fsp.mkdir(dataDir, { recursive: true, mode: 0o700 });
-      const tmp = `${file}.tmp-${process.pid}`;
+      const tmp = tempPath(file);
       await fsp.rm(tmp, { force: true });
       // Created owner-only, so the values are never on disk with wider rights, not even briefly.
       const fh = await fsp.open(tmp, 'wx', 0o600);

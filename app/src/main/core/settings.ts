@@ -1,6 +1,6 @@
 // The core's settings, stored in settings.json.
-import { JsonFile, type LogFn } from './jsonFile.ts';
-import { isRecord, text, oneOf, needRecord } from './validate.ts';
+import { JsonFile, recordFile, type LogFn } from './jsonFile.ts';
+import { text, oneOf, needRecord } from './validate.ts';
 import { fail } from './errors.ts';
 
 export const LANGS = ['ar', 'en'] as const;
@@ -29,14 +29,13 @@ export function cleanServerUrl(v: unknown): string {
 }
 
 export function createSettings(dir: string, defaults: Settings, log: LogFn) {
-  const clean = (raw: unknown): Settings => {
-    const r = isRecord(raw) ? raw : {};
+  const clean = (r: Record<string, unknown>): Settings => {
     return {
       serverUrl: r.serverUrl === undefined ? defaults.serverUrl : cleanServerUrl(r.serverUrl),
       lang: oneOf(r.lang, LANGS),
     };
   };
-  const file = new JsonFile<Settings>({ dir, name: 'settings.json', defaults: () => ({ ...defaults }), clean, log });
+  const file = new JsonFile<Settings>({ dir, name: 'settings.json', defaults: () => ({ ...defaults }), clean: recordFile(clean), log });
 
   /** Applies the known keys of a partial update; a key it does not know or a bad value is refused. */
   function set(payload: unknown): Settings {

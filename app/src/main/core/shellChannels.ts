@@ -16,10 +16,10 @@ export function addShellChannels(router: Router, platform: Partial<PlatformCallb
   router.add('update:download', () => updater()?.download() ?? missing());
   router.add('update:install', () => updater()?.install() ?? false);
 
-  router.add('app:openExternal', (p) => {
+  router.add('app:openExternal', async (p) => {
     const url = needText(p, URL_MAX);
     if (!platform.openExternal) fail('NOT_AVAILABLE');
-    platform.openExternal(url);
+    await platform.openExternal(url);
     return true;
   });
   router.add('app:copy', async (p) => {

@@ -26,9 +26,18 @@ export function isPlainData(v: unknown, depth = 0): boolean {
   }
 }
 
-/** Text cut by UTF-16 code units. */
+/**
+ * Text cut to at most `max` UTF-16 code units, by whole characters: a cut that would split an
+ * emoji's surrogate pair drops the whole pair, so no lone half reaches a page or a JSON file.
+ */
 export function cut(s: string, max: number): string {
-  return s.length > max ? s.slice(0, max) : s;
+  if (s.length <= max) return s;
+  const end = max > 0 && isHighSurrogate(s.charCodeAt(max - 1)) ? max - 1 : max;
+  return s.slice(0, end);
+}
+
+function isHighSurrogate(c: number): boolean {
+  return c >= 0xd800 && c <= 0xdbff;
 }
 
 export function text(v: unknown, max: number, def = ''): string {

@@ -155,6 +155,20 @@ export async function openPopup(context: BrowserContext, opener: Page, name: str
   return page;
 }
 
+/**
+ * Lets the caller choose the web-view language of one page (what `navigator.language`, the
+ * Accept-Language header and the page's dates follow) for as long as the page lives. Takes
+ * effect from the page's next load.
+ */
+export async function pageLanguage(context: BrowserContext, page: Page): Promise<(lang: string) => Promise<void>> {
+  const cdp = await context.newCDPSession(page);
+  const userAgent = await page.evaluate(() => navigator.userAgent);
+  return async (lang) => {
+    await cdp.send('Network.setUserAgentOverride', { userAgent, acceptLanguage: lang });
+    await cdp.send('Emulation.setLocaleOverride', { locale: lang });
+  };
+}
+
 /** Brings the window to the front, restoring it when minimised. */
 export async function bringToFront(context: BrowserContext, page: Page): Promise<void> {
   try {

@@ -36,14 +36,21 @@ test('browser search on real files: explicit choices, then PATH names in order',
   ];
   for (const [title, env, setting, want] of cases) assert.equal(find(env, setting), want, title);
 
-  assert.throws(() => find({ PATH: path.join(dir, 'empty'), ZEB_BROWSER: path.join(dir, 'gone') }), (e: unknown) => {
-    assert.equal(codeOf(e), 'BROWSER_NOT_FOUND');
-    const detail = (e as CodedError).detail ?? '';
-    for (const s of ['gone', 'Microsoft Edge', 'Google Chrome', '/opt/google/chrome/chrome', 'chromium-browser', 'microsoft-edge']) {
-      assert.ok(detail.includes(s), `detail names ${s}: ${detail}`);
-    }
-    return true;
-  });
+  // One short line: the three browsers and the setting, never the folders searched.
+  const notFound: Array<[string, NodeJS.ProcessEnv, string[]]> = [
+    ['nothing chosen', { PATH: `${path.join(dir, 'empty')}:${bin1}x` }, []],
+    ['a chosen browser that is gone', { PATH: path.join(dir, 'empty'), ZEB_BROWSER: path.join(dir, 'gone') }, [path.join(dir, 'gone')]],
+  ];
+  for (const [title, env, names] of notFound) {
+    assert.throws(() => find(env), (e: unknown) => {
+      assert.equal(codeOf(e), 'BROWSER_NOT_FOUND', title);
+      const detail = (e as CodedError).detail ?? '';
+      for (const s of ['Microsoft Edge', 'Google Chrome', 'Chromium', 'ZEB_BROWSER', ...names]) assert.ok(detail.includes(s), `${title}: names ${s}: ${detail}`);
+      assert.doesNotMatch(detail, /\n|\/opt\/|empty|chromium-browser/, title);
+      assert.ok(detail.length <= 120 + names.join('').length, `${title}: short: ${detail}`);
+      return true;
+    });
+  }
 });
 
 test('usual install places are tried Edge first, then Chrome, before PATH', () => {

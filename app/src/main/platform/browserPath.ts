@@ -52,7 +52,10 @@ function onPath(platform: NodeJS.Platform, env: NodeJS.ProcessEnv): string[] {
   return PATH_NAMES.flatMap((name) => dirs.map((d) => p.join(d, name + ext)));
 }
 
-/** The first candidate that can be run; throws BROWSER_NOT_FOUND naming every place searched. */
+/** What to do when no browser is found, in one line a host can act on. */
+export const BROWSER_HELP = 'install Microsoft Edge, Google Chrome or Chromium, or set ZEB_BROWSER to the browser\'s path';
+
+/** The first candidate that can be run; throws BROWSER_NOT_FOUND saying what to install or set. */
 export function findBrowser(opts: BrowserSearch = {}): string {
   const env = opts.env ?? process.env;
   const platform = opts.platform ?? process.platform;
@@ -60,6 +63,6 @@ export function findBrowser(opts: BrowserSearch = {}): string {
   const chosen = [env['ZEB_BROWSER'], opts.setting].filter((v): v is string => typeof v === 'string' && v.trim() !== '').map((v) => v.trim());
   const candidates = [...chosen, ...knownPaths(platform, env), ...onPath(platform, env)];
   for (const c of candidates) if (ok(c)) return c;
-  const named = chosen.length ? `${chosen.join(', ')}; ` : '';
-  fail('BROWSER_NOT_FOUND', `${named}Microsoft Edge, Google Chrome, and ${PATH_NAMES.join(', ')} on PATH; tried: ${candidates.join(', ')}`);
+  const named = chosen.length ? `${chosen.join(', ')} cannot be run; ` : 'no browser found: ';
+  fail('BROWSER_NOT_FOUND', named + BROWSER_HELP);
 }

@@ -37,7 +37,8 @@ export const CHAT_OBSERVER_SCRIPT = `(() => {
     if (nickname && text.startsWith(nickname)) text = text.slice(nickname.length).trim();
     let kind = 'chat';
     for (const [k, re] of rules) { if (re.test(text)) { kind = k; break; } }
-    window.__zebQ.push({ kind, uniqueId, nickname, text: text.slice(0, 300), e2e: e2eOf(el) });
+    // Cut in the main process, by whole characters.
+    window.__zebQ.push({ kind, uniqueId, nickname, text, e2e: e2eOf(el) });
   };
   const visit = (node) => {
     if (node.nodeType !== 1) return;

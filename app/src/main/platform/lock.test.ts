@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -75,7 +76,7 @@ test('release frees the lock for the next copy; other data folders have their ow
   assert.equal(elsewhere.ok, true);
 
   const b = await acquireLock(dir, () => {});
-  assert.equal(b.ok, false);
+  assert.deepEqual([b.ok, b.answered], [false, true]);
   assert.equal(seconds, 1);
 
   await a.release();
@@ -91,7 +92,16 @@ test('a handler that throws still answers the second copy', async (t) => {
   const a = await acquireLock(dir, () => { throw new Error('no window'); });
   t.after(() => a.release());
   const b = await acquireLock(dir, () => {});
-  assert.equal(b.ok, false);
+  assert.deepEqual([b.ok, b.answered], [false, true]);
+});
+
+test('a holder that hangs up without answering is no running copy that answered', async (t) => {
+  const dir = await tempDir(t);
+  const mute = net.createServer((sock) => sock.destroy());
+  await new Promise<void>((resolve) => mute.listen(lockAddress(dir), resolve));
+  t.after(() => new Promise<void>((resolve) => mute.close(() => resolve())));
+  const b = await acquireLock(dir, () => {});
+  assert.deepEqual([b.ok, b.answered], [false, false]);
 });
 
 test('lock address', async (t) => {

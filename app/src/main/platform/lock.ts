@@ -24,6 +24,8 @@ const UNIX_PATH_MAX = 100;
 
 export interface InstanceLock {
   ok: boolean;
+  /** Without the lock: whether a running copy answered (and was asked to come to the front). */
+  answered: boolean;
   release(): Promise<void>;
 }
 
@@ -53,7 +55,8 @@ function listen(server: net.Server, address: string): Promise<NodeJS.ErrnoExcept
 
 type Knock = 'answered' | 'stale' | 'busy';
 
-// Asks the holder to come to the front. "stale": nobody listens behind the address.
+// Asks the holder to come to the front. "stale": nobody listens behind the address; "busy":
+// something holds it but no answer came.
 function knock(address: string): Promise<Knock> {
   return new Promise((resolve) => {
     let connected = false;
@@ -68,7 +71,7 @@ function knock(address: string): Promise<Knock> {
     sock.on('error', (e: NodeJS.ErrnoException) => {
       finish(!connected && (e.code === 'ECONNREFUSED' || e.code === 'ENOENT') ? 'stale' : 'busy');
     });
-    sock.on('close', () => finish(connected ? 'answered' : 'busy'));
+    sock.on('close', () => finish('busy'));
   });
 }
 
@@ -111,6 +114,7 @@ export async function acquireLock(dataDir: string, onSecondInstance: () => void)
       let released = false;
       return {
         ok: true,
+        answered: false,
         release: async () => {
           if (released) return;
           released = true;
@@ -121,9 +125,9 @@ export async function acquireLock(dataDir: string, onSecondInstance: () => void)
     }
     if (err.code !== 'EADDRINUSE' && err.code !== 'EACCES') fail('LOCK_FAILED', err.message);
     const found = await knock(address);
-    if (found !== 'stale') return { ok: false, release: async () => {} };
+    if (found !== 'stale') return { ok: false, answered: found === 'answered', release: async () => {} };
     if (unix) removeStaleSocket(address);
   }
   // The address kept flipping between copies starting at once: the other one wins.
-  return { ok: false, release: async () => {} };
+  return { ok: false, answered: false, release: async () => {} };
 }

@@ -106,12 +106,14 @@ test('a newer version is offered, downloaded with progress, checked and installe
   const feed = await startFeed(t);
   const r = await rig(t, [`${feed.base}/new`]);
   assert.deepEqual(r.updater.status(), { state: 'idle', current: CURRENT });
-  assert.equal(r.updater.install(), true);
-  assert.deepEqual(r.ran, [], 'nothing to install before a download');
+  assert.equal(r.updater.install(), false, 'nothing is ready: install says so');
 
   const checked = await r.updater.check();
   assert.deepEqual(checked, { state: 'available', version: '1.2.0', current: CURRENT });
   assert.deepEqual(r.events.map((e) => e.state), ['checking', 'available']);
+  assert.equal(r.updater.install(), false, 'offered but not downloaded');
+  await new Promise((resolve) => setImmediate(resolve));
+  assert.deepEqual(r.ran, [], 'nothing to install before a download');
 
   const ready = r.next('ready');
   const answer = await r.updater.download();

@@ -238,13 +238,13 @@ export function createUpdater(opts: UpdaterOptions): UpdaterCallbacks {
       return answer;
     },
 
+    // True only when an installer is ready and the quit has been set in motion.
     install() {
       const file = installer;
-      if (status.state === 'ready' && file) {
-        setImmediate(() => {
-          try { opts.quitAndRun(file); } catch (e) { log('upd err', 'install failed', e); }
-        });
-      }
+      if (status.state !== 'ready' || !file) return false;
+      setImmediate(() => {
+        try { opts.quitAndRun(file); } catch (e) { log('upd err', 'install failed', e); }
+      });
       return true;
     },
   };

@@ -1,5 +1,6 @@
 // Pure rules of the two connection modes: account names, direct-mode error codes, what the room
 // page says about itself, the chat-line kinds and the events page lines become.
+import { cut } from '../core/validate.ts';
 import { CHAT_MAX, ID_MAX, NAME_MAX, rec, str } from './normalise.ts';
 import type { LiveEvent, PageLine, PageLineKind } from './types.ts';
 
@@ -115,7 +116,7 @@ export function pageLineEvent(line: PageLine): LiveEvent | null {
     case 'like':
       return { type: 'like', user, count: 1, via: 'page' };
     case 'chat':
-      return { type: 'chat', user, text: line.text.slice(0, CHAT_MAX), via: 'page' };
+      return { type: 'chat', user, text: cut(line.text, CHAT_MAX), via: 'page' };
     default:
       return null;
   }

@@ -1,6 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { COINS_MAX, COUNT_MAX, ID_MAX, NAME_MAX, countOf, normGift, normTo, normUser, pick, type Msg } from './normalise.ts';
+import { CHAT_MAX, COINS_MAX, COUNT_MAX, ID_MAX, NAME_MAX, countOf, normGift, normTo, normUser, pick, type Msg } from './normalise.ts';
+import { chatEvent } from './messages.ts';
+import { readPageLines } from './liveRules.ts';
 import { loadConnector } from './connector.ts';
 import type { GiftCatalogEntry } from './types.ts';
 
@@ -160,4 +162,48 @@ describe('normalisers on bad input', () => {
     const cases: Array<[unknown, number]> = [[3, 3], ['3', 3], [0, 1], [-5, 1], ['-5', 1], [2.7, 2], [NaN, 1], ['x', 1], [null, 1], [1e12, COUNT_MAX], ['1e12', COUNT_MAX], [Infinity, COUNT_MAX]];
     for (const [v, want] of cases) assert.equal(countOf(v), want, String(v));
   });
+});
+
+describe('viewer ids', () => {
+  // 0, "0" and blank text are what unset protobuf fields decode to: no viewer is called that.
+  const cases: Array<[string, Msg, string]> = [
+    ['a user id 0 gives way to the name', { user: { id: 0, displayId: 'ann' } }, 'ann'],
+    ['a user id "0" gives way to the name', { user: { id: '0', displayId: 'bob' } }, 'bob'],
+    ['a userId of 0 gives way to the id', { user: { userId: 0, id: '7001' } }, '7001'],
+    ['blank and "0" user ids give way to the message id', { user: { userId: ' ', id: '0' }, userId: '555' }, '555'],
+    ['a message userId of "0" gives way to the name', { user: { id: 0 }, userId: '0', uniqueId: 'flat' }, 'flat'],
+    ['the older flat shape with a zero id', { userId: 0, uniqueId: 'old' }, 'old'],
+    ['only zero ids and no name', { user: { id: '0', userId: 0 }, userId: 0n }, 'unknown'],
+    ['a real id stays', { user: { id: '10', displayId: 'ten' } }, '10'],
+    ['a numeric id stays', { user: { userId: 7 } }, '7'],
+  ];
+  for (const [name, m, want] of cases) test(name, () => assert.equal(normUser(m).id, want));
+
+  test('a recipient whose user id is 0 takes its other id', () => {
+    assert.deepEqual(normTo({ toUser: { userId: 0, id: '900', displayId: 'guest' } }), { id: '900', uniqueId: 'guest', nickname: '' });
+    assert.deepEqual(normTo({ toUser: { userId: '0' }, toMemberId: '0', receiverUserId: '901' })?.id, '901');
+  });
+});
+
+describe('cuts of viewer text are made by whole characters', () => {
+  const LONE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+  const x = (n: number) => 'x'.repeat(n);
+  // An emoji is a surrogate pair: a cut in its middle drops it whole.
+  const cases: Array<[string, () => string, string]> = [
+    ['chat with an emoji across the cut', () => chatEvent({ content: x(CHAT_MAX - 1) + '😀y' }).text!, x(CHAT_MAX - 1)],
+    ['chat with an emoji just inside the cut', () => chatEvent({ content: x(CHAT_MAX - 2) + '😀y' }).text!, x(CHAT_MAX - 2) + '😀'],
+    ['a nickname', () => normUser({ user: { userId: '1', nickname: x(NAME_MAX - 1) + '👍🏽' } }).nickname, x(NAME_MAX - 1)],
+    ['a nickname of emoji only', () => normUser({ user: { userId: '1', nickname: '🔥'.repeat(NAME_MAX) } }).nickname, '🔥'.repeat(NAME_MAX / 2)],
+    ['a gift name', () => normGift({ giftId: 1, giftName: x(NAME_MAX - 1) + '🌹' }).name, x(NAME_MAX - 1)],
+    ['a page chat line', () => readPageLines([{ kind: 'chat', uniqueId: 'ann', nickname: 'Ann', text: x(CHAT_MAX - 1) + '🎉' }])[0]!.text, x(CHAT_MAX - 1)],
+    ['a page nickname', () => readPageLines([{ kind: 'join', uniqueId: 'ann', nickname: x(NAME_MAX - 1) + '🎉', text: '' }])[0]!.nickname, x(NAME_MAX - 1)],
+  ];
+  for (const [name, make, want] of cases) {
+    test(name, () => {
+      const got = make();
+      assert.equal(got, want);
+      assert.doesNotMatch(JSON.stringify(got), /\\ud[89a-f]/i, 'no escaped half pair in JSON');
+      assert.doesNotMatch(got, LONE);
+    });
+  }
 });

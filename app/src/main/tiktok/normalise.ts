@@ -3,6 +3,7 @@
 // decoded protobuf shape of connector v2 (`user.id`, `user.displayId`, `gift.diamondCount`,
 // int64 fields as text). Every message is outside input: any field may be missing, null,
 // the wrong type or absurd, and nothing here may throw on it.
+import { cut } from '../core/validate.ts';
 import type { GiftCatalogEntry, GiftRecipient, LiveGift, LiveUser } from './types.ts';
 
 export type Msg = Record<string, unknown>;
@@ -42,14 +43,14 @@ export function isScalar(v: unknown): v is string | number | bigint {
   return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'bigint';
 }
 
-/** A scalar written as text, cleaned of control characters and cut by UTF-16 code units. */
+/** A scalar written as text, cleaned of control characters and cut to `max` UTF-16 units by whole characters. */
 export function str(v: unknown, max: number): string {
   if (!isScalar(v)) return '';
   let s = typeof v === 'string' ? v : String(v);
-  if (s.length > max * 4) s = s.slice(0, max * 4); // bound the regex work on absurd input
+  if (s.length > max * 4) s = cut(s, max * 4); // bound the regex work on absurd input
   CONTROL_RE.lastIndex = 0;
   if (CONTROL_RE.test(s)) s = s.replace(CONTROL_RE, '');
-  return s.length > max ? s.slice(0, max) : s;
+  return cut(s, max);
 }
 
 /** The first present value among those that can be written as text. */
@@ -82,8 +83,11 @@ function urlText(v: unknown): string | null {
   return str(v, URL_MAX) || null;
 }
 
-function isZeroId(v: unknown): boolean {
-  return v === 0 || v === '0' || v === 0n;
+/** An id as it came, or undefined when it is no real id: 0, "0" or blank text (unset protobuf fields). */
+function realId(v: unknown): unknown {
+  if (v === 0 || v === 0n) return undefined;
+  if (typeof v === 'string' && (v.trim() === '' || v.trim() === '0')) return undefined;
+  return v;
 }
 
 function pictureOf(m: Msg, u: Msg): string | null {
@@ -98,12 +102,11 @@ export function normUser(m: Msg): LiveUser {
   const u = rec(m.user) ?? m;
   const identity = rec(m.userIdentity) ?? rec(u.userIdentity) ?? EMPTY;
   const followStatus = toNum(pick(orEmpty(u.followInfo).followStatus, orEmpty(m.followInfo).followStatus, 0));
-  const uid = isZeroId(u.id) ? undefined : u.id;
   return {
     isFollower: identity.isFollowerOfAnchor === true || followStatus >= 1 || toNum(m.followRole) >= 1,
     isSubscriber: identity.isSubscriberOfAnchor === true || u.isSubscribe === true || m.isSubscriber === true,
     isModerator: identity.isModeratorOfAnchor === true || m.isModerator === true,
-    id: str(pickText(u.userId, uid, m.userId, u.uniqueId, u.displayId, m.uniqueId), ID_MAX) || 'unknown',
+    id: str(pickText(realId(u.userId), realId(u.id), realId(m.userId), u.uniqueId, u.displayId, m.uniqueId), ID_MAX) || 'unknown',
     uniqueId: str(pickText(u.uniqueId, u.displayId, m.uniqueId, m.displayId), ID_MAX),
     nickname: str(pickText(u.nickname, m.nickname, u.uniqueId, u.displayId, m.uniqueId), NAME_MAX),
     avatar: pictureOf(m, u),
@@ -113,9 +116,8 @@ export function normUser(m: Msg): LiveUser {
 export function normTo(m: Msg): GiftRecipient | null {
   const t = orEmpty(m.toUser);
   // The decoded protobuf user carries its id as `id`, written "0" when unset.
-  const tid = isZeroId(t.id) ? undefined : t.id;
-  const raw = pickText(t.userId, tid, m.toMemberId, m.receiverUserId);
-  const id = raw === undefined || isZeroId(raw) ? '' : str(raw, ID_MAX);
+  const raw = pickText(realId(t.userId), realId(t.id), realId(m.toMemberId), realId(m.receiverUserId));
+  const id = raw === undefined ? '' : str(raw, ID_MAX);
   const uniqueId = str(pickText(t.uniqueId, t.displayId), ID_MAX);
   if (id === '' && uniqueId === '') return null;
   return { id, uniqueId, nickname: str(t.nickname, NAME_MAX) };

@@ -102,18 +102,55 @@ describe('gift streaks', () => {
     assert.deepEqual(live.stats, { frames: 0, decoded: 0, empty: 0, failed: 0, dom: 0, giftMsgs: 2, giftLive: 1, giftDup: 1, giftSingle: 1 });
   });
 
-  test('a new connection starts a fresh streak table', () => {
-    const live = new TikTokLive();
-    const got: number[] = [];
-    live.on('gift', (g: LiveGiftEvent) => got.push(g.count));
-    const a = new FakeConnection();
-    live._wire(a);
-    a.emit('gift', giftFrame({ count: 5 }));
-    const b = new FakeConnection();
-    live._wire(b);
-    b.emit('gift', giftFrame({ count: 6 }));
-    assert.deepEqual(got, [5, 6]);
-  });
+});
+
+describe('gift streaks across reconnects', () => {
+  beforeEach(() => mock.timers.enable({ apis: ['setTimeout'] }));
+  afterEach(() => mock.timers.reset());
+
+  type RoomStep = Step | { reconnect: string };
+  const again = (room = 'amy'): RoomStep => ({ reconnect: room });
+  const id = (count: number, msgId: string, o: Partial<GiftFrameOptions> = {}) => tap(count, { msgId, ...o });
+  const roomCases: Array<{ name: string; steps: RoomStep[]; want: number[]; dup?: number }> = [
+    { name: 'a combo that spans a reconnect counts each tap once', steps: [tap(1), tap(2), tap(3), again(), tap(4), tap(5), end(5)], want: [1, 1, 1, 1, 1] },
+    {
+      name: 'message ids replayed after a reconnect are dropped',
+      steps: [id(1, '1'), id(2, '2'), id(3, '3'), again(), id(2, '2'), id(3, '3'), id(4, '4'), end(5, { msgId: '5' })],
+      want: [1, 1, 1, 1, 1], dup: 2,
+    },
+    { name: 'a combo over two reconnects', steps: [tap(1), again(), tap(2), again(), tap(3), end(3)], want: [1, 1, 1] },
+    {
+      name: 'two reconnects, each replaying what came before it',
+      steps: [id(1, 'a'), id(2, 'b'), again(), id(2, 'b'), id(3, 'c'), again(), id(3, 'c'), end(4, { msgId: 'd' }), end(4, { msgId: 'd' })],
+      want: [1, 1, 1, 1], dup: 3,
+    },
+    { name: 'the late end of a combo counted before the reconnect adds nothing', steps: [tap(5), wait(QUIET_MS + 1), again(), end(5)], want: [5] },
+    { name: 'the entries keep their own timers across a reconnect', steps: [tap(3), again(), wait(QUIET_MS + KEEP_MS + 1), end(4)], want: [3, 4] },
+    { name: 'the same account written another way is the same room', steps: [tap(1), again('@Amy'), tap(2)], want: [1, 1] },
+    { name: 'another room starts afresh', steps: [tap(1), tap(2), tap(3), again('bob'), tap(4), end(4)], want: [1, 1, 1, 4] },
+    { name: 'a room left and joined again starts afresh', steps: [tap(3), again('bob'), again('amy'), tap(4)], want: [3, 4] },
+  ];
+  for (const c of roomCases) {
+    test(c.name, () => {
+      const live = new TikTokLive({ now: () => 1 });
+      const got: number[] = [];
+      live.on('gift', (g: LiveGiftEvent) => got.push(g.count));
+      live.username = 'amy';
+      let conn = new FakeConnection();
+      live._wire(conn);
+      for (const s of c.steps) {
+        if ('wait' in s) advance(s.wait);
+        else if ('reconnect' in s) {
+          // What both connect modes do: the cleaned account name, then a new wired connection.
+          live.username = s.reconnect.replace(/^@/, '');
+          conn = new FakeConnection();
+          live._wire(conn);
+        } else conn.emit('gift', giftFrame(s));
+      }
+      assert.deepEqual(got, c.want);
+      if (c.dup !== undefined) assert.equal(live.stats?.giftDup, c.dup);
+    });
+  }
 });
 
 describe('message-id set', () => {

@@ -3,13 +3,14 @@
 import { codeOf } from '../../main/core/errors.ts';
 import { isRecord } from '../../main/core/validate.ts';
 import { esc, num } from '../../widgets/lib/text.ts';
-import { translate, errorText, isLang, type Vars } from './i18n.ts';
+import { translate, translateHtml, errorText, isLang, localeOf, type Vars } from './i18n.ts';
 import type { Lang } from './texts.ts';
 import { avatar, ttLink, giftIcon, profileCard, type ProfileLike } from './markup.ts';
 import { buildWidgetUrl, type WidgetParams } from './widgetUrl.ts';
 import { resolveAct, type ActPage } from './acts.ts';
 import { callBridge, findBridge, type Bridge } from './bridge.ts';
 import { toGiftRefs, type GiftRef } from './gifts.ts';
+import { FORWARDED_CHANNELS } from '../../shared/channels.ts';
 import { showToast, openDialog, closeDialog, openGiftPicker, pickerActs, pickerSearch } from './dialogs.ts';
 
 export interface Page extends ActPage {
@@ -33,16 +34,17 @@ export interface PanelState {
   gifts: unknown[];
   played: unknown;
   sounds: unknown;
+  /** The last state of each area whose page follows it: punishment timer, dance, gaming frame. */
+  punish: unknown;
+  dance: unknown;
+  gaming: unknown;
 }
 
-/** Bus channels the application forwards to this window. */
-export const BUS_CHANNELS = [
-  'snapshot', 'tiktok:status', 'gifts', 'actions', 'actions:online', 'obs:status', 'action:played', 'update:status', 'sounds',
-] as const;
 
 const s: PanelState = {
   info: null, settings: null, live: null, update: null,
   obs: { status: 'disconnected' }, online: {}, snapshot: null, gifts: [], played: null, sounds: null,
+  punish: null, dance: null, gaming: null,
 };
 
 let bridge: Bridge | null = null;
@@ -53,6 +55,17 @@ const doc = (): Document => document;
 
 function t(key: string, vars?: Vars): string {
   return translate(lang, key, vars);
+}
+
+/** The text as markup with each named value isolated; for element content, never for attributes. */
+function tHtml(key: string, vars?: Vars): string {
+  return translateHtml(lang, key, vars);
+}
+
+/** A moment's time of day in the panel's language; empty for no moment. */
+function timeText(ms: unknown): string {
+  const n = Number(ms);
+  return ms && Number.isFinite(n) ? new Date(n).toLocaleTimeString(localeOf(lang)) : '';
 }
 
 function errText(code: unknown): string {
@@ -259,6 +272,7 @@ function store(channel: string, data: unknown): void {
     case 'action:played': s.played = data; break;
     case 'update:status': if (isRecord(data)) s.update = data; break;
     case 'sounds': s.sounds = data; break;
+    case 'punish': case 'dance': case 'gaming': if (isRecord(data)) s[channel] = data; break;
     default: return;
   }
 }
@@ -283,7 +297,7 @@ async function start(first = 'home'): Promise<void> {
   d.addEventListener('keydown', (e) => { if (e.key === 'Escape' && $('#modal-back')) closeDialog(d); });
   d.addEventListener('error', onPictureError, true);
   if (bridge) {
-    for (const ch of BUS_CHANNELS) {
+    for (const ch of FORWARDED_CHANNELS) {
       bridge.on(ch, (data: unknown) => { store(ch, data); refresh(); });
     }
   }
@@ -307,6 +321,8 @@ export const App = {
   Pages,
   get lang(): Lang { return lang; },
   t,
+  tHtml,
+  timeText,
   esc,
   num,
   $,

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { translate, errorText } from './i18n.ts';
+import { translate, translateHtml, errorText } from './i18n.ts';
 import { TEXTS } from './texts.ts';
 
 test('translate picks the language and fills named values', () => {
@@ -16,6 +16,18 @@ test('translate picks the language and fills named values', () => {
     [['en', 'simResult', Object.create({ e: 'inherited' })], 'Matched events: {e} · actions sent: {a}'],
   ];
   for (const [args, want] of cases) assert.equal(translate(...args), want, JSON.stringify(args[1]));
+});
+
+test('translateHtml escapes the text and isolates each value in its own direction', () => {
+  const cases: Array<[Parameters<typeof translateHtml>, string]> = [
+    [['ar', 'serverUrlHint', { url: 'https://…' }], 'خادم التحديثات (<bdi dir="ltr">https://…</bdi>)'],
+    [['ar', 'agLastDay', { day: '2025-06-01' }], 'آخر يوم منشور: <bdi dir="ltr">2025-06-01</bdi>'],
+    [['en', 'rd_winner', { name: 'ليلى' }], 'Winner: <bdi dir="auto">ليلى</bdi>'],
+    [['en', 'rd_winner', { name: '<img src=x>' }], 'Winner: <bdi dir="ltr">&lt;img src=x&gt;</bdi>'],
+    [['en', 'simResult', { e: 1 }], 'Matched events: <bdi dir="ltr">1</bdi> · actions sent: {a}'],
+    [['en', 'no_such_<key>'], 'no_such_&lt;key&gt;'],
+  ];
+  for (const [args, want] of cases) assert.equal(translateHtml(...args), want, JSON.stringify(args));
 });
 
 test('errorText gives the code its text, or shows the code when it has none', () => {

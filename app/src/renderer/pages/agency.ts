@@ -33,17 +33,25 @@ function watch(): void {
   }, POLL_MS);
 }
 
-const time = (ms: number): string => (ms ? new Date(ms).toLocaleTimeString() : '—');
+const time = (ms: number): string => App.timeText(ms) || '—';
+
+// The reader's states by the text it reports; one it may add later shows as it comes.
+const STATUS_KEYS: Readonly<Record<string, string>> = {
+  'not linked': 'agSt_notLinked', opening: 'agSt_opening', 'waiting for login': 'agSt_waiting', linked: 'agSt_linked',
+  'closed — reopening': 'agSt_reopening', 'login expired — log in again': 'agSt_expired', error: 'agSt_error',
+};
+const statusText = (s: string): string => (Object.hasOwn(STATUS_KEYS, s) ? App.t(STATUS_KEYS[s]!) : s);
 
 function account(a: Account): string {
   const btn = (act: string, label: string, cls = '') => `<button type="button"${cls ? ` class="${cls}"` : ''} data-act="agency.${act}" data-id="${e(a.id)}">${e(App.t(label))}</button>`;
   const buttons = a.linked
     ? btn('open', 'agShow') + btn('sync', 'agSync') + btn('unlink', 'agUnlink')
     : btn('open', 'agLink', 'primary') + btn('remove', 'delete');
-  return `<div class="card ag-account" data-account="${e(a.id)}"><div class="row"><b>${e(a.name)}</b>`
+  return `<div class="card ag-account" data-account="${e(a.id)}"><div class="row"><b dir="auto">${e(a.name)}</b>`
     + `<span class="badge${a.linked ? ' live' : ''}">${e(App.t(a.linked ? 'agLinked' : 'agNotLinked'))}</span>`
-    + `<span class="ag-status">${e(a.status)}</span></div>`
-    + (a.error ? `<div class="err small ag-error">${e(a.error)}</div>` : '')
+    + `<span class="ag-status" data-status="${e(a.status)}">${e(statusText(a.status))}</span></div>`
+    // The reader's own message, as it wrote it.
+    + (a.error ? `<div class="err small ag-error" dir="auto">${e(a.error)}</div>` : '')
     + `<div class="small muted">${e(App.t('agLiveNow'))}: ${e(a.inLive ?? '—')} · ${e(App.t('agLastLive'))}: ${e(time(a.lastLive))}`
     + ` · ${e(App.t('agLastOfficial'))}: ${e(time(a.lastOfficial))}${a.officialBusy ? ' ⏳' : ''} · ${e(App.t('agCreators'))}: ${e(a.creators.length)}</div>`
     + `<div class="btns">${buttons}</div>`
@@ -73,7 +81,7 @@ function teams(s: State): string {
 
 function creators(s: State): string {
   const rows = s.creators.map((c) => `<div class="row ag-creator">${App.avatar({ nickname: c.nickname || c.username, avatar: c.avatar }, 'sm')}`
-    + `${App.ttLink(c.username)}<span>${e(c.nickname)}</span>${c.isLive ? '<span class="badge live">● LIVE</span>' : ''}`
+    + `${App.ttLink(c.username)}<span dir="auto">${e(c.nickname)}</span>${c.isLive ? '<span class="badge live">● LIVE</span>' : ''}`
     + `${teamSelect('ag-team-of-' + c.username, c.team, s, c.username)}`
     + `<button type="button" data-act="agency.removeCreator" data-user="${e(c.username)}">${e(App.t('delete'))}</button></div>`).join('');
   return (rows || `<p class="muted small">${e(App.t('agNoCreators'))}</p>`)
@@ -87,7 +95,7 @@ function ranges(s: State): string {
     + `<button type="button" data-act="agency.csv" data-range="${e(k)}">${e(App.t('agExport'))}</button></div>`).join('');
   return `<div class="row"><label>${e(App.t('agFrom'))} <input type="date" id="ag-from"></label><label>${e(App.t('agTo'))} <input type="date" id="ag-to"></label>`
     + `<button type="button" data-act="agency.wantRange">${e(App.t('agAsk'))}</button></div>`
-    + `<p class="small muted">${e(App.t('agRangeHint'))}${s.lastDay ? ' ' + e(App.t('agLastDay', { day: s.lastDay })) : ''}</p>${list}`;
+    + `<p class="small muted">${e(App.t('agRangeHint'))}${s.lastDay ? ' ' + App.tHtml('agLastDay', { day: s.lastDay }) : ''}</p>${list}`;
 }
 
 function board(s: State): string {

@@ -7,6 +7,8 @@ import type { GiftRef } from '../lib/gifts.ts';
 const GROUP = '#group';
 let st: DanceAdminState | null = null;
 let loading: Promise<void> | null = null;
+/** The last state the bus brought: an older one never replaces what the page asked for since. */
+let heard: unknown = null;
 
 const e = (v: unknown): string => App.esc(v);
 const val = (id: string): string => (App.$('#' + id) as HTMLInputElement | null)?.value.trim() ?? '';
@@ -69,6 +71,7 @@ function render(): string {
   const addr = url
     ? `<code class="addr" dir="ltr">${e(url)}</code><button type="button" data-act="dance.copy">${e(App.t('copy'))}</button>`
     : `<span class="muted">${e(App.t('noWidgetBase'))}</span>`;
+  heard = App.s.dance;
   if (!st) void load();
   const wait = `<p class="muted">${e(App.t('loading'))}</p>`;
   return `<section class="panel"><h2>${e(App.t('dcTitle'))}</h2><div class="row">${addr}</div>`
@@ -98,7 +101,14 @@ const ownerOf = (el: HTMLElement): string => el.dataset.owner ?? '';
 App.Pages.dance = {
   title: 'nav_dance',
   render,
-  refresh() { /* the dance state comes from its own requests */ },
+  // Gifts start and queue dances while the page is open.
+  refresh() {
+    const next = App.s.dance as DanceAdminState | null;
+    if (!next || next === heard) return;
+    heard = next;
+    st = next;
+    redraw();
+  },
   onChange(el: HTMLElement) {
     const id = el.dataset.sec;
     if (id) return send('dance:saveDancer', { id, sec: Number((el as HTMLInputElement).value) });

@@ -7,6 +7,8 @@ import { BACKGROUNDS, CAM_STYLES, FRAMES, PLATFORMS, TOOLS } from '../../main/co
 type Admin = ReturnType<GamingArea['admin']>;
 let st: Admin | null = null;
 let loading: Promise<void> | null = null;
+/** The last state the bus brought: an older one never replaces what the page asked for since. */
+let heard: unknown = null;
 
 const e = (v: unknown): string => App.esc(v);
 const val = (id: string): string => (App.$('#' + id) as HTMLInputElement | null)?.value.trim() ?? '';
@@ -64,6 +66,7 @@ function friend(s: Admin): string {
 }
 
 function render(): string {
+  heard = App.s.gaming;
   if (!st) void load();
   const url = urlOf(st);
   const addr = url
@@ -90,7 +93,14 @@ async function send(channel: string, payload?: unknown): Promise<void> {
 App.Pages.gaming = {
   title: 'nav_gaming',
   render,
-  refresh() { /* the frame's state comes from its own requests */ },
+  // The figures and the friend's camera change while the page is open.
+  refresh() {
+    const next = App.s.gaming as Admin | null;
+    if (!next || next === heard) return;
+    heard = next;
+    st = next;
+    redraw();
+  },
   actions: {
     copy: () => App.copyWidget(urlOf(st)),
     score: (el: HTMLElement) => send('gaming:score', { side: el.dataset.side, by: Number(el.dataset.by) }),

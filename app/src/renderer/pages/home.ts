@@ -30,7 +30,7 @@ function render(): string {
   return `<section class="panel"><h2>${App.esc(App.t('homeTitle'))}</h2><div id="home-live">${liveBox()}</div></section>`
     + `<section class="panel"><h2>${App.esc(App.t('appName'))}</h2>`
     + field('appVersion', info?.version, true)
-    + field('edition', info?.edition, true)
+    + field('edition', typeof info?.edition === 'string' && info.edition ? App.t('edition_' + info.edition) : '')
     + `</section>`;
 }
 

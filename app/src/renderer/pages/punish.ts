@@ -9,6 +9,8 @@ const OWN_KEYS = ['10', '9', '8', '7', '6', '5', '4', '3', '2', '1', 'timesup'];
 let st: PunishState | null = null;
 let reduce: Array<{ gift: GiftRef; sec: number }> = [];
 let loading: Promise<void> | null = null;
+/** The last state the bus brought: an older one never replaces what the page asked for since. */
+let heard: unknown = null;
 /** Server time minus this window's time, from the last state. */
 let skew = 0;
 
@@ -64,8 +66,8 @@ function reduceList(): string {
 function settings(c: Cfg): string {
   const cd = c.countdown;
   const opt = (v: string, cur: string, label: string): string => `<option value="${v}"${v === cur ? ' selected' : ''}>${e(App.t(label))}</option>`;
-  const own = OWN_KEYS.map((k) => `<label class="row"><span dir="ltr">${e(k)}</span>`
-    + `<input id="pn-own-${k}" type="text" dir="ltr" spellcheck="false" value="${e(cd.own[k]?.url ?? '')}" placeholder="/media/… or https://…"></label>`).join('');
+  const own = OWN_KEYS.map((k) => `<label class="row">${k === 'timesup' ? `<span>${e(App.t('pnOwnTimesUp'))}</span>` : `<span dir="ltr">${e(k)}</span>`}`
+    + `<input id="pn-own-${k}" type="text" dir="ltr" spellcheck="false" value="${e(cd.own[k]?.url ?? '')}" placeholder="${e(App.t('pnOwnHint'))}"></label>`).join('');
   return `<label class="row"><span>${e(App.t('pnStyle'))}</span><select id="pn-style">${opt('round', c.style, 'pnRound')}${opt('wide', c.style, 'pnWide')}</select></label>`
     + `<label class="row"><span>${e(App.t('pnTitle'))}</span><input id="pn-title" type="text" maxlength="80" value="${e(c.title)}"></label>`
     + num('pn-startSec', 'pnStartSec', c.startSec, 1, 86400)
@@ -87,6 +89,7 @@ function render(): string {
   const addr = url
     ? `<code class="addr" dir="ltr">${e(url)}</code><button type="button" data-act="punish.copy">${e(App.t('copy'))}</button>`
     : `<span class="muted">${e(App.t('noWidgetBase'))}</span>`;
+  heard = App.s.punish;
   if (!st) void load();
   return `<section class="panel"><h2>${e(App.t('pnTitleH'))}</h2><div class="row">${addr}</div>`
     + `<div id="pn-controls">${st ? controls(st) : `<p class="muted">${e(App.t('loading'))}</p>`}</div></section>`
@@ -134,7 +137,14 @@ async function send(channel: string, payload?: unknown): Promise<void> {
 App.Pages.punish = {
   title: 'nav_punish',
   render,
-  refresh() { /* the timer's state comes from its own requests; the preview follows the LIVE by itself */ },
+  // The timer moves on its own (gifts, its end); the preview follows the LIVE by itself.
+  refresh() {
+    const next = App.s.punish as PunishState | null;
+    if (!next || next === heard) return;
+    heard = next;
+    take(next);
+    redraw();
+  },
   onChange(el: HTMLElement) {
     const i = Number(el.dataset.reduce);
     if (el.dataset.reduce !== undefined && reduce[i]) reduce[i]!.sec = Number((el as HTMLInputElement).value) || 1;

@@ -10,7 +10,7 @@ function render(): string {
     + `<label class="row"><span>${App.esc(App.t('serverUrl'))}</span>`
     + `<input id="set-server" type="url" dir="ltr" spellcheck="false" value="${App.esc(cur?.serverUrl ?? '')}" placeholder="https://">`
     + `<button type="button" class="primary" data-act="settings.saveServer">${App.esc(App.t('save'))}</button></label>`
-    + `<p class="muted small">${App.esc(App.t('serverUrlHint'))}</p></section>`
+    + `<p class="muted small">${App.tHtml('serverUrlHint', { url: 'https://…' })}</p></section>`
     + obsPanel();
 }
 

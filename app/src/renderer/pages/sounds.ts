@@ -44,7 +44,7 @@ function optionsMarkup(st: State): string {
 function rowMarkup(r: Row, i: number, n: number): string {
   const id = esc(r.id);
   const cats = CATS.map((c) => `<option value="${c}"${r.cat === c ? ' selected' : ''}>${esc(t('snd_cat_' + c))}</option>`).join('');
-  const missing = r.missing ? `<div class="err-line small">${esc(t('snd_missing', { file: r.file ?? '' }))}</div>` : '';
+  const missing = r.missing ? `<div class="err-line small">${App.tHtml('snd_missing', { file: r.file ?? '' })}</div>` : '';
   const file = r.own && !r.missing && r.file ? `<div class="muted small" dir="ltr">${esc(r.file)}</div>` : '';
   return `<tr data-row="${id}"><td><input type="checkbox" data-id="${id}" data-field="visible" title="${esc(t('snd_show'))}"${r.visible ? ' checked' : ''}></td>`
     + `<td><input type="color" data-id="${id}" data-field="color" value="${esc(r.color)}" title="${esc(t('snd_color'))}"></td>`
@@ -112,7 +112,9 @@ App.Pages.sounds = {
       keep(r.state);
       App.refresh();
       if (!r.added.length && !r.skipped.length) return App.toast(t('snd_none'));
-      const notes = [r.added.length ? t('snd_added', { n: r.added.length }) : '', r.skipped.length ? t('snd_skipped', { files: r.skipped.join(', ') }) : ''];
+      // A note is plain text: each file name is isolated by Unicode's own marks (FSI … PDI).
+      const files = r.skipped.map((f) => `\u2068${f}\u2069`).join(', ');
+      const notes = [r.added.length ? t('snd_added', { n: r.added.length }) : '', r.skipped.length ? t('snd_skipped', { files }) : ''];
       App.toast(notes.filter(Boolean).join('\n'), r.skipped.length || r.missing.length ? 'err' : 'ok');
     },
   },

@@ -17,6 +17,8 @@ interface Cfg {
 
 let cfg: Cfg | null = null;
 let top: FreeTop | null = null;
+/** The clips' names as the sound list shows them, by id. */
+let names = new Map<string, string>();
 let loading: Promise<void> | null = null;
 
 const e = (v: unknown): string => App.esc(v);
@@ -24,14 +26,20 @@ const val = (id: string): string => (App.$('#' + id) as HTMLInputElement | null)
 const checked = (id: string): boolean => (App.$('#' + id) as HTMLInputElement | null)?.checked === true;
 
 function load(): Promise<void> {
-  loading ??= Promise.all([App.call('thanks:config'), App.call('freetop:state')])
-    .then(([c, t]: [Cfg, FreeTop]) => { cfg = c; top = t; redraw(); }, App.fail)
+  loading ??= Promise.all([App.call('thanks:config'), App.call('freetop:state'), App.call('sounds:state').catch(() => null)])
+    .then(([c, t, s]: [Cfg, FreeTop, { sounds?: Array<{ id: string; name: string }> } | null]) => {
+      cfg = c;
+      top = t;
+      names = new Map((s?.sounds ?? []).map((x) => [x.id, x.name]));
+      redraw();
+    }, App.fail)
     .finally(() => { loading = null; });
   return loading;
 }
 
 function soundSelect(id: string, cur: string): string {
-  const opts = ['', ...SOUNDS].map((s) => `<option value="${e(s)}"${s === cur ? ' selected' : ''}>${e(s || App.t('thNoSound'))}</option>`).join('');
+  const opts = ['', ...SOUNDS].map((s) => `<option value="${e(s)}"${s === cur ? ' selected' : ''}${s ? ' dir="auto"' : ''}>`
+    + `${e(s ? names.get(s) ?? s : App.t('thNoSound'))}</option>`).join('');
   return `<label class="row"><span>${e(App.t('sound'))}</span><select id="${id}">${opts}</select>`
     + `<button type="button" data-act="thanks.listen" data-for="${id}">▶</button></label>`;
 }

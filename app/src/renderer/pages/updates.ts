@@ -13,7 +13,7 @@ function render(): string {
   const state = typeof u.state === 'string' && STATES.includes(u.state) ? u.state : 'idle';
   const current = u.current ?? App.s.info?.version ?? '';
   const percent = pct(u.percent);
-  const line = App.t('upd_' + state, { version: typeof u.version === 'string' ? u.version : '', percent });
+  const line = App.tHtml('upd_' + state, { version: typeof u.version === 'string' ? u.version : '', percent });
   // The updater reports a code (UPDATER_MISSING) or a message of its own.
   const err = state === 'error' && typeof u.error === 'string' && u.error
     ? `<div class="err-line" dir="auto">${App.esc(/^[A-Z][A-Z0-9_]*$/.test(u.error) ? App.errText(u.error) : u.error)}</div>` : '';
@@ -23,7 +23,7 @@ function render(): string {
     `<button type="button"${primary ? ' class="primary"' : ''} data-act="updates.${act}"${on ? '' : ' disabled'}>${App.esc(App.t(key))}</button>`;
   return `<section class="panel" id="updates"><h2>${App.esc(App.t('updatesTitle'))}</h2>`
     + `<div class="kv"><span class="muted">${App.esc(App.t('currentVersion'))}</span><span dir="ltr">${App.esc(current)}</span></div>`
-    + `<p class="upd-state st-${state}">${App.esc(line)}</p>${bar}${err}`
+    + `<p class="upd-state st-${state}">${line}</p>${bar}${err}`
     + `<div class="btns">${btn('check', 'updCheck', !busy)}${btn('download', 'updDownload', state === 'available', true)}${btn('install', 'updInstall', state === 'ready', true)}</div>`
     + `</section>`;
 }

@@ -1,6 +1,6 @@
 // The agency data: teams, creators with their Backstage figures, the Backstage accounts and the
 // board's settings, as stored in agency.json.
-import { isRecord, text } from '../validate.ts';
+import { cut, isRecord, text } from '../validate.ts';
 import { fail } from '../errors.ts';
 import { cleanBase } from '../../backstage/dates.ts';
 import { BASE, ACCOUNT_ID_RE } from '../../backstage/constants.ts';
@@ -72,7 +72,7 @@ export function cleanAgencyData(raw: unknown): AgencyData {
   else if (r.backstage === undefined) d.backstage = undefined;
   if (isRecord(r.bsKnown)) {
     d.bsKnown = {};
-    for (const [k, v] of Object.entries(r.bsKnown)) if (safeKey(k) && typeof v === 'string') d.bsKnown[k] = v.slice(0, 60);
+    for (const [k, v] of Object.entries(r.bsKnown)) if (safeKey(k) && typeof v === 'string') d.bsKnown[k] = cut(v, 60);
   }
   if (typeof r.bsLastDay === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(r.bsLastDay)) d.bsLastDay = r.bsLastDay;
   return d;

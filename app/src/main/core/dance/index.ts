@@ -49,6 +49,7 @@ export function createDance(ctx: AreaContext): DanceArea {
     file.markDirty();
     armEnd();
     ctx.broadcast('dance', state());
+    ctx.bus.emit('dance', admin());
   }
 
   // The next dance starts the moment the running one ends, not at the next gift.

@@ -74,7 +74,10 @@ export function createGaming(ctx: AreaContext): GamingArea {
   function changed(): void {
     file.markDirty();
     push();
+    told();
   }
+  // The control panel's page follows the settings, the figures it shows and the friend's camera.
+  const told = (): void => ctx.bus.emit('gaming', admin());
 
   const edit = (fn: (p: Record<string, unknown>) => void) => (payload: unknown) => {
     fn(needRecord(payload ?? {}));
@@ -126,6 +129,7 @@ export function createGaming(ctx: AreaContext): GamingArea {
       if (!gate.take(msg.from, ctx.now())) fail('RATE_LIMITED');
       if (msg.connected || msg.failed) {
         Object.assign(status, { live: !!msg.connected, peer: msg.from, at: ctx.now() });
+        told();
       }
       ctx.broadcast('coop', { rtc: msg });
       return { ok: true };
@@ -147,6 +151,7 @@ export function createGaming(ctx: AreaContext): GamingArea {
         ctx.broadcast('coopState', { host: { friendName: next.friendName } });
         if (!before.on) ctx.broadcast('coop', { snap: true });
       }
+      told();
       return { ...status };
     },
   });

@@ -24,7 +24,9 @@ export function createPunish(opts: AreaContext): PunishArea {
   function changed(): void {
     file.markDirty();
     armEnd();
-    opts.broadcast('punish', state());
+    const s = state();
+    opts.broadcast('punish', s);
+    opts.bus.emit('punish', s);
   }
 
   // The ended state goes out the moment the time runs out, not at the next gift.

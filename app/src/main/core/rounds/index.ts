@@ -1,5 +1,5 @@
 // The rounds area of the core: its stored data, its requests and its round clock.
-import { JsonFile, type LogFn } from '../jsonFile.ts';
+import { JsonFile, recordFile, type LogFn } from '../jsonFile.ts';
 import type { Router } from '../router.ts';
 import { fail } from '../errors.ts';
 import { needRecord, oneOf, bool } from '../validate.ts';
@@ -38,7 +38,7 @@ export function createRounds(opts: {
   onChange: (c: Change) => void;
 }): RoundsArea {
   const now = opts.now ?? Date.now;
-  const file = new JsonFile<RoundsData>({ dir: opts.dataDir, name: 'rounds.json', defaults: defaultRoundsData, clean: cleanRoundsData, log: opts.log });
+  const file = new JsonFile<RoundsData>({ dir: opts.dataDir, name: 'rounds.json', defaults: defaultRoundsData, clean: recordFile(cleanRoundsData), log: opts.log });
   let timer: NodeJS.Timeout | null = null;
   const d = () => file.data;
 

@@ -1,6 +1,7 @@
 // Markup of the page's panels. Every text from TikTok, OBS or the user goes through App.esc or
 // the framework's builders.
 import { App } from '../../lib/app.ts';
+import { introWidgetParams } from '../../lib/widgetUrl.ts';
 import {
   actionDescription, ageText, filterActions, filterEvents, isOnline, linkedActionNames, newestFirst, triggerText, widgetName,
   type IntroEvent, type PageData, type Supporter,
@@ -14,7 +15,7 @@ const btn = (act: string, label: string, id?: string, extra = ''): string =>
 export interface Searches { actions: string; events: string }
 
 export function widgetUrlOf(id: string, maxQueue: unknown): string {
-  return App.widgetUrl('actions', { w: id, max: Number(maxQueue) || 1 });
+  return App.widgetUrl('actions', introWidgetParams(id, maxQueue));
 }
 
 export function widgetsPanel(d: PageData): string {

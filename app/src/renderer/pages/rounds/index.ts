@@ -231,7 +231,10 @@ function confirmThen(text: string, fn: () => Promise<unknown>): void {
     + `<button type="button" class="primary" data-act="rounds.confirm">${App.esc(App.t('delete'))}</button></div>`);
 }
 
-const presetCall = (channel: string) => () => send(channel, { presetId: sel }).then(() => update());
+const presetCall = (channel: string, done?: string) => () => send(channel, { presetId: sel }).then(() => {
+  update();
+  if (done) App.toast(App.t(done), 'ok');
+});
 
 App.Pages.rounds = {
   title: 'nav_rounds',
@@ -310,11 +313,14 @@ App.Pages.rounds = {
       paintEditor();
     },
     start() {
-      return send('rounds:start', { presetId: sel, duration: start.duration, lastChance: start.lastChance, revive: start.revive }).then(() => update());
+      return send('rounds:start', { presetId: sel, duration: start.duration, lastChance: start.lastChance, revive: start.revive }).then(() => {
+        update();
+        App.toast(App.t('rd_didStart'), 'ok');
+      });
     },
-    pause: presetCall('rounds:pause'),
-    resume: presetCall('rounds:resume'),
-    end: presetCall('rounds:end'),
+    pause: presetCall('rounds:pause', 'rd_didPause'),
+    resume: presetCall('rounds:resume', 'rd_didResume'),
+    end: presetCall('rounds:end', 'rd_didEnd'),
     clear: presetCall('rounds:clear'),
     double: (el: HTMLElement) => send('rounds:double', { presetId: sel, anchorId: el.dataset.id, on: el.dataset.on === '1' }).then(() => update()),
     resetLeaderboard() {

@@ -107,9 +107,9 @@ export function editorHtml(d: PresetDraft | null, v: RoundsView | null, open: Re
   const look = [
     colorFields(d),
     choice(d, 's.look.x2Style', 'rd_x2Style', X2_STYLES, (x) => App.t('rd_x2_' + x), 'pill'),
-    choice(d, 's.look.x2Size', 'rd_x2Size', X2_SIZES, (x) => String(x).toUpperCase(), 'm'),
+    choice(d, 's.look.x2Size', 'rd_x2Size', X2_SIZES, (x) => App.t('rd_size_' + x), 'm'),
     choice(d, 's.look.neon', 'rd_neon', [1, 2, 3], (x) => App.t('rd_neon' + x), 1),
-    choice(d, 's.look.giftSize', 'rd_giftSize', [1, 2, 3, 4, 5], (x) => ['S', 'M', 'L', 'XL', 'XXL'][Number(x) - 1]!, 2),
+    choice(d, 's.look.giftSize', 'rd_giftSize', [1, 2, 3, 4, 5], (x) => App.t('rd_size_' + ['s', 'm', 'l', 'xl', 'xxl'][Number(x) - 1]!), 2),
     choice(d, 's.look.giftBg', 'rd_giftBg', GIFT_BGS, (x) => App.t('rd_giftBg_' + x), 'default'),
     intField(d, 's.look.giftMax', 'rd_giftMax', 0, 50, 0),
     choice(d, 's.look.giftMove', 'rd_giftMove', ['move', 'fixed'], (x) => App.t('rd_giftMove_' + x), 'move'),
@@ -231,7 +231,7 @@ export function liveHtml(v: RoundsView | null, p: PresetView | undefined, localN
   let result = '';
   if (r && status === 'ended') {
     const winner = r.winnerId ? run.battle.find((b) => b.id === r.winnerId)?.nickname ?? v.anchors.find((a) => a.id === r.winnerId)?.nickname ?? '' : '';
-    result = `<div class="rd-result">${r.tie ? '🤝 ' + tx('rd_tie') : winner ? '🏆 ' + tx('rd_winner', { name: winner }) : tx('rd_noWinner')}`
+    result = `<div class="rd-result">${r.tie ? '🤝 ' + tx('rd_tie') : winner ? '🏆 ' + App.tHtml('rd_winner', { name: winner }) : tx('rd_noWinner')}`
       + (r.timeUp ? ` <span class="muted small">${tx('rd_timeUp')}</span>` : '') + `</div>`;
   }
   const players = run.battle.map((b, i) => {
@@ -292,7 +292,7 @@ export function boardsHtml(v: RoundsView | null, p: PresetView | undefined): str
         + `<td>${App.avatar(r, 'sm')}</td><td dir="auto" class="rd-nick">${e(r.nickname)}</td><td dir="ltr">${e(App.num(r.total))}</td><td>${e(r.rounds)}</td><td>${e(r.wins)}</td></tr>`).join('')
       + `</tbody></table>`
     : `<p class="muted small">${tx('noData')}</p>`;
-  return `<div class="rd-boards"><div><div class="rd-head"><h3>${tx('rd_leaderboard', { name: p.name || p.id })}</h3>${btn('resetLeaderboard', App.t('rd_reset'))}</div>${rows}</div>`
+  return `<div class="rd-boards"><div><div class="rd-head"><h3>${App.tHtml('rd_leaderboard', { name: p.name || p.id })}</h3>${btn('resetLeaderboard', App.t('rd_reset'))}</div>${rows}</div>`
     + `<div><div class="rd-head"><h3>${tx('rd_supporters')}</h3>${btn('resetSupporters', App.t('rd_reset'))}</div>`
     + `<div class="rd-sups"><div><h4>${tx('rd_supRound')}</h4>${supporterList(v.supportersRound)}</div><div><h4>${tx('rd_supAll')}</h4>${supporterList(v.supportersAll)}</div></div></div></div>`;
 }
