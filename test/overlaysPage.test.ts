@@ -77,7 +77,7 @@ describe('Overlays page in the browser', { skip: 'skip' in found ? found.skip : 
 
     const overlay = await browser.newPage();
     try {
-      const ready = overlay.waitForResponse((r) => r.url().includes('/events'));
+      const ready = overlay.waitForEvent('websocket').then((ws) => ws.waitForEvent('framereceived'));
       await overlay.goto(urls.get(second.id)!.href);
       await ready;
       await act('simulate', 'follow', { uniqueId: 'nora', nickname: 'Nora' });

@@ -3,7 +3,7 @@ import type { JsonFile, LogFn } from './jsonFile.ts';
 import type { Bus } from './bus.ts';
 import type { Router } from './router.ts';
 import type { PlatformCallbacks } from './platform.ts';
-import type { LocalServer, ApiHandler } from '../localServer.ts';
+import type { LocalServer, ApiRoute } from '../localServer.ts';
 import type { LiveArea } from './live.ts';
 import type { Secrets } from './secrets.ts';
 
@@ -22,8 +22,8 @@ export interface AreaContext {
   secrets: Secrets;
   /** One event to the overlay pages; with a widget id, only to that widget's clients. */
   broadcast(type: string, payload: unknown, widgetId?: string | null): void;
-  /** The widget server's read routes: an exact path to a handler of the query. */
-  api: Record<string, ApiHandler>;
+  /** The widget server's routes: an exact path to a handler of the query; one that changes state is an action. */
+  api: Record<string, ApiRoute>;
   /** Runs at shutdown; the steps run in reverse order of registration. */
   onShutdown(fn: () => unknown): void;
   /**

@@ -5,7 +5,7 @@ import { Router, type InvokeReply } from './router.ts';
 import { createSettings, type Settings } from './settings.ts';
 import { manifest } from '../manifest.ts';
 import { addShellChannels } from './shellChannels.ts';
-import { LocalServer, type ApiHandler } from '../localServer.ts';
+import { LocalServer, type ApiRoute } from '../localServer.ts';
 import { JsonFile, recordFile } from './jsonFile.ts';
 import { checkDataFolder, tidyDataFolder } from './dataFolder.ts';
 import { CodedError } from './errors.ts';
@@ -84,7 +84,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   // One secret store for every area (the OBS password, the signing key).
   const secrets = createSecrets(dataDir, log);
   const live = await createLive({ bus, router, log, platform, secrets });
-  const api: Record<string, ApiHandler> = {};
+  const api: Record<string, ApiRoute> = {};
   const ctx: AreaContext = {
     dataDir, widgetsDir, appVersion, log, bus, router, platform, now, server, live, api,
     secrets,
@@ -131,7 +131,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   createIntros(ctx, () => obsLink);
 
   let perf = { ms: 0, lag: 0, at: 0 };
-  api['/api/perf'] = (q) => { perf = { ms: num(q.ms, 0, 1e5, 0), lag: num(q.lag, 0, 1e6, 0), at: now() }; return { ok: true }; };
+  api['/api/perf'] = { act: (q) => { perf = { ms: num(q.ms, 0, 1e5, 0), lag: num(q.lag, 0, 1e6, 0), at: now() }; return { ok: true }; } };
   router.add('stage:perf', () => perf);
   server.api = api;
   server.onClientsChanged = () => bus.emit('actions:online', server.onlineWidgets());

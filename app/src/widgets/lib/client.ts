@@ -19,7 +19,8 @@ export interface WidgetClient {
   avPerson(person: PersonLike | null | undefined, size?: number): string;
   gift(g: GiftLike | null | undefined, size?: number): string;
   giftLoop(list: readonly (GiftLike | null | undefined)[] | null | undefined, size?: number, min?: number): string;
-  connect(handlers: Handlers): EventSource;
+  /** The page's stream, by default for its own widget id; one page's calls share a connection. */
+  connect(handlers: Handlers, widgetId?: string): void;
   presetOf(snapshot: Pick<Snapshot, 'presets' | 'activePresetId'>): Preset | undefined;
   demoRound: typeof demoRound;
   demoBoard: typeof demoBoard;

@@ -45,10 +45,32 @@ export function readSignal(q: Readonly<Record<string, string>>): RtcMessage {
   return msg;
 }
 
+/** Senders whose signals are counted at once. */
+export const MAX_SENDERS = 64;
+
 /** Sliding count of signals; false once the window holds too many. */
 export function rateGate(times: number[], now: number): boolean {
   while (times.length && now - times[0]! >= SIG_WINDOW_MS) times.shift();
   if (times.length >= SIG_BURST) return false;
   times.push(now);
   return true;
+}
+
+/**
+ * The rate gate of each sender. Peer ids are the senders' own choice, so the map is bounded:
+ * a new sender at a full gate pushes out the sender that came first, and the rest keep their counts.
+ */
+export class SenderGate {
+  private readonly senders = new Map<string, number[]>();
+  constructor(private readonly max = MAX_SENDERS) {}
+
+  take(from: string, now: number): boolean {
+    let times = this.senders.get(from);
+    if (!times) {
+      if (this.senders.size >= this.max) this.senders.delete(this.senders.keys().next().value!);
+      times = [];
+      this.senders.set(from, times);
+    }
+    return rateGate(times, now);
+  }
 }

@@ -5,7 +5,7 @@ import type { AreaContext } from '../context.ts';
 import { fail } from '../errors.ts';
 import { needRecord, int, oneOf } from '../validate.ts';
 import * as v from './view.ts';
-import { readSignal, rateGate, type RtcMessage } from './coop.ts';
+import { readSignal, SenderGate, type RtcMessage } from './coop.ts';
 import type { GamingConfig, GamingView } from './view.ts';
 
 export type { GamingView } from './view.ts';
@@ -40,7 +40,7 @@ export function createGaming(ctx: AreaContext): GamingArea {
   const urls = { bg: '', frame: '' };
   const servedPath = { bg: '', frame: '' };
   const status: CoopStatus = { on: c().coop.on, friendName: c().coop.friendName, live: false, peer: '', at: 0 };
-  const gates = new Map<string, number[]>();
+  const gate = new SenderGate();
   let pushTimer: NodeJS.Timeout | null = null;
 
   // Picked pictures are registered once per run and path; a missing file gets no address.
@@ -120,22 +120,20 @@ export function createGaming(ctx: AreaContext): GamingArea {
   // The friend camera.
   const coopState = () => ({ on: c().coop.on, friendName: c().coop.friendName, ice: [...c().stun] });
   ctx.api['/api/coop/state'] = () => coopState();
-  ctx.api['/api/coop/sig'] = (q) => {
-    const msg: RtcMessage = readSignal(q);
-    if (!c().coop.on) fail('COOP_OFF');
-    let times = gates.get(msg.from);
-    if (!times) {
-      if (gates.size > 64) gates.clear();
-      times = [];
-      gates.set(msg.from, times);
-    }
-    if (!rateGate(times, ctx.now())) fail('RATE_LIMITED');
-    if (msg.connected || msg.failed) {
-      Object.assign(status, { live: !!msg.connected, peer: msg.from, at: ctx.now() });
-      told();
-    }
-    ctx.broadcast('coop', { rtc: msg });
-    return { ok: true };
+  // Signals only from the pages this server served: another site must not steer the camera.
+  ctx.api['/api/coop/sig'] = {
+    callers: 'own-pages',
+    act: (q) => {
+      const msg: RtcMessage = readSignal(q);
+      if (!c().coop.on) fail('COOP_OFF');
+      if (!gate.take(msg.from, ctx.now())) fail('RATE_LIMITED');
+      if (msg.connected || msg.failed) {
+        Object.assign(status, { live: !!msg.connected, peer: msg.from, at: ctx.now() });
+        told();
+      }
+      ctx.broadcast('coop', { rtc: msg });
+      return { ok: true };
+    },
   };
   ctx.router.addAll('coop', {
     state: () => ({ ...status }),

@@ -53,18 +53,24 @@ export function createSounds(ctx: AreaContext): SoundsArea {
   };
 
   ctx.api['/api/sounds'] = () => panel();
-  ctx.api['/api/sounds/options'] = (q) => {
-    if (rules.applyOption(d(), q)) changed();
-    return panel();
+  ctx.api['/api/sounds/options'] = {
+    act: (q) => {
+      if (rules.applyOption(d(), q)) changed();
+      return panel();
+    },
   };
-  ctx.api['/api/sounds/play'] = (q) => {
-    const sfx = rules.playPayload(d(), q.id, served, ctx.now());
-    if (sfx) ctx.broadcast('sfx', sfx);
-    return { ok: true, overlay: sfx !== null };
+  ctx.api['/api/sounds/play'] = {
+    act: (q) => {
+      const sfx = rules.playPayload(d(), q.id, served, ctx.now());
+      if (sfx) ctx.broadcast('sfx', sfx);
+      return { ok: true, overlay: sfx !== null };
+    },
   };
-  ctx.api['/api/sounds/stop'] = () => {
-    ctx.broadcast('sfxstop', { at: ctx.now() });
-    return { ok: true };
+  ctx.api['/api/sounds/stop'] = {
+    act: () => {
+      ctx.broadcast('sfxstop', { at: ctx.now() });
+      return { ok: true };
+    },
   };
 
   ctx.router.addAll('sounds', {
