@@ -10,7 +10,7 @@ import { WebSocket } from 'ws';
 import { LocalServer } from '../app/src/main/localServer.ts';
 import { MAX_UNSENT } from '../app/src/main/localServer/streams.ts';
 import { MAX_CLIENT_FRAME } from '../app/src/main/localServer/socket.ts';
-import { fail } from '../app/src/main/core/errors.ts';
+import { fail } from '../app/src/shared/errors.ts';
 
 const SECRET = 'top secret';
 const SNAPSHOT = { now: 1, presets: [{ id: 'p1' }], note: 'زب "q"' };

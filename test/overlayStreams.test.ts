@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { createCore, type Core } from '../app/src/main/core/index.ts';
-import type { Snapshot } from '../app/src/main/core/snapshot.ts';
+import type { Snapshot } from '../app/src/shared/wire/snapshot.ts';
 import { FakeConnection, giftFrame } from '../app/src/main/tiktok/frames.ts';
 import { BROWSER_FLAGS, browserOrSkip } from './helpers/browser.ts';
 import { widgetPages } from './helpers/pages.ts';

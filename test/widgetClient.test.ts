@@ -6,7 +6,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { buildSnapshot, emptySnapshotParts, type Anchor, type Snapshot } from '../app/src/main/core/snapshot.ts';
+import { buildSnapshot, emptySnapshotParts, type Anchor, type Snapshot } from '../app/src/shared/wire/snapshot.ts';
 import { LocalServer } from '../app/src/main/localServer.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { widgetPages } from './helpers/pages.ts';

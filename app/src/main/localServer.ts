@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { codeOf } from './core/errors.ts';
+import { codeOf } from '../shared/errors.ts';
 import { isForeignCaller, isLoopbackHost, readTarget, type Callers } from './localServer/request.ts';
 import { eventBlock, EventStreams, toJson, type StreamClient } from './localServer/streams.ts';
 import { eventsLink, retryLine } from './localServer/sse.ts';

@@ -1,6 +1,6 @@
 // The stage overlay page: keeps its own Snapshot, counts the timer down between messages,
 // draws off-screen at the host's pace and patches only what changed into the visible stage.
-import type { Snapshot } from '../main/core/snapshot.ts';
+import type { Snapshot } from '../shared/wire/snapshot.ts';
 import { finalStep, newFinalMemory } from './lib/stage/final.ts';
 import { isRecord } from './lib/stage/guards.ts';
 import { dropBadPictures, morph } from './lib/stage/morph.ts';

@@ -3,9 +3,10 @@
 // the control panel while gifts stream in.
 import type { Snapshot } from '../../shared/wire/snapshot.ts';
 import { liveMessage } from '../../shared/wire/snapshot.ts';
+import type { Broadcast } from './context.ts';
 
 export interface Sink {
-  broadcast(type: string, payload: unknown, widgetId?: string | null): void;
+  broadcast: Broadcast;
 }
 
 /** How often the boards and the window get a whole snapshot while only scores change. */

@@ -1,8 +1,8 @@
 // The shape of the page object `W` that overlay pages find on `window` before their own script runs.
-import type { Preset, Snapshot } from '../../main/core/snapshot.ts';
+import type { Preset, Snapshot } from '../../shared/wire/snapshot.ts';
 import type { GiftLike, PersonLike } from './markup.ts';
 import type { Query } from './query.ts';
-import type { Handlers } from './stream.ts';
+import type { StreamHandlers } from '../../shared/contract.ts';
 import type { demoBoard, demoRound } from './demo.ts';
 
 export interface WidgetClient {
@@ -20,7 +20,7 @@ export interface WidgetClient {
   gift(g: GiftLike | null | undefined, size?: number): string;
   giftLoop(list: readonly (GiftLike | null | undefined)[] | null | undefined, size?: number, min?: number): string;
   /** The page's stream, by default for its own widget id; one page's calls share a connection. */
-  connect(handlers: Handlers, widgetId?: string): void;
+  connect(handlers: StreamHandlers, widgetId?: string): void;
   presetOf(snapshot: Pick<Snapshot, 'presets' | 'activePresetId'>): Preset | undefined;
   demoRound: typeof demoRound;
   demoBoard: typeof demoBoard;

@@ -2,7 +2,8 @@
 // which takes no place among the browser's six HTTP connections per host, or `/events` itself
 // when the socket cannot open. Streams of one page for the same widget id share a connection.
 import { eventsPath } from './query.ts';
-import { deliver, readBlock, retryDelay, socketUrl, type Handler, type Handlers } from './stream.ts';
+import { deliver, readBlock, retryDelay, socketUrl, type Handler } from './stream.ts';
+import type { StreamHandlers } from '../../shared/contract.ts';
 
 interface Shared {
   path: string;
@@ -73,7 +74,7 @@ function keep(s: Shared): void {
 }
 
 /** Hands the page's handlers, by event name, the stream of `widgetId` (none: only untargeted events). */
-export function openStream(handlers: Handlers, widgetId?: string | null): void {
+export function openStream(handlers: StreamHandlers, widgetId?: string | null): void {
   const path = eventsPath(widgetId);
   let s = shared.get(path);
   const joining = s !== undefined;
@@ -81,7 +82,10 @@ export function openStream(handlers: Handlers, widgetId?: string | null): void {
     s = { path, handlers: new Map(), snapshot: null, events: null };
     shared.set(path, s);
   }
-  for (const [name, fn] of Object.entries(handlers)) {
+  // Delivery goes by name: each handler takes what the contract says its event carries.
+  const byName: Readonly<Record<string, Handler | undefined>> = handlers;
+  for (const [name, fn] of Object.entries(byName)) {
+    if (!fn) continue;
     const list = s.handlers.get(name);
     if (list) list.push(fn);
     else {

@@ -2,7 +2,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { rateGate, readSignal, SenderGate, SIG_BURST, SIG_WINDOW_MS } from './coop.ts';
 import { gamingView, newStats, onGift, onJoin, onLike, defaultGamingConfig, cleanGamingConfig, WELCOME_EVERY_MS } from './view.ts';
-import { codeOf } from '../errors.ts';
+import { codeOf } from '../../../shared/errors.ts';
 
 const A = 'abc0123456';
 const B = 'zzz9876543';

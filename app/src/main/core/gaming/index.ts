@@ -2,26 +2,26 @@
 // and the `gaming` push, and the friend camera's state and signalling relay.
 import { statSync } from 'node:fs';
 import type { AreaContext } from '../context.ts';
-import { fail } from '../errors.ts';
-import { needRecord, int, oneOf } from '../validate.ts';
+import { fail } from '../../../shared/errors.ts';
+import { needRecord, int, oneOf } from '../../../shared/validate.ts';
 import * as v from './view.ts';
 import { readSignal, SenderGate, type RtcMessage } from './coop.ts';
 import type { GamingConfig, GamingView } from './view.ts';
+import type { CoopStatus, GamingAdmin } from '../../../shared/wire/gaming.ts';
+export type { CoopStatus } from '../../../shared/wire/gaming.ts';
 
 export type { GamingView } from './view.ts';
 
-export interface CoopStatus { on: boolean; friendName: string; live: boolean; peer: string; at: number }
-
 export interface GamingArea {
   view(p?: string): GamingView;
-  admin(): ReturnType<typeof adminOf>;
+  admin(): GamingAdmin;
 }
 
 export const PICTURE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'webp', 'gif'] as const;
 /** LIVE figures reach the page at most this often. */
 const PUSH_EVERY_MS = 1000;
 
-function adminOf(c: GamingConfig, served: { bg: string; frame: string }, status: CoopStatus) {
+function adminOf(c: GamingConfig, served: { bg: string; frame: string }, status: CoopStatus): GamingAdmin {
   const { bgPath, framePath, ...rest } = c;
   return {
     cfg: rest,

@@ -3,8 +3,8 @@
 import { statSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import type { AreaContext } from '../context.ts';
-import { fail } from '../errors.ts';
-import { needRecord, text } from '../validate.ts';
+import { fail } from '../../../shared/errors.ts';
+import { needRecord, text } from '../../../shared/validate.ts';
 import * as rules from './rules.ts';
 import type { SoundData, SoundPanelState, SoundAdminState, StoredSound } from './rules.ts';
 

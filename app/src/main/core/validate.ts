@@ -1,2 +1,0 @@
-export * from '../../shared/validate.ts';
-export { cut } from '../../shared/text.ts';
