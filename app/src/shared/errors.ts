@@ -33,7 +33,7 @@ export const ERROR_CODES = [
   'FEED_NOT_ALLOWED', 'FEED_NO_FILE', 'FEED_TOO_LARGE', 'FILE_NOT_ALLOWED', 'NO_UPDATE_FEEDS', 'UPDATE_CHECKSUM_MISMATCH',
   // the start and the widget server's own answers
   'DATA_DIR_NOT_CREATED', 'DATA_DIR_NOT_FOLDER', 'DATA_DIR_NOT_WRITABLE', 'DATA_DIR_UNDER_FILE', 'LOCK_FAILED',
-  'SERVER_ERROR',
+  'SERVER_ERROR', 'CROSS_SITE',
 ] as const;
 
 /** Codes that carry an HTTP status: the update feed's and the download's answers. */
@@ -47,7 +47,7 @@ export type ErrorCode = (typeof ERROR_CODES)[number] | StatusCode;
  */
 export const OFF_PANEL_CODES: readonly ErrorCode[] = [
   'DATA_DIR_NOT_CREATED', 'DATA_DIR_NOT_FOLDER', 'DATA_DIR_NOT_WRITABLE', 'DATA_DIR_UNDER_FILE', 'LOCK_FAILED',
-  'SERVER_ERROR', 'BAD_PEER', 'BAD_SDP', 'BAD_SIGNAL',
+  'SERVER_ERROR', 'CROSS_SITE', 'BAD_PEER', 'BAD_SDP', 'BAD_SIGNAL',
 ];
 
 /** A failure that carries an UPPER_SNAKE code as its message and its `code`. */

@@ -1,6 +1,7 @@
 // The shape of the page object `W` that overlay pages find on `window` before their own script runs.
 import type { Preset, Snapshot } from '../../shared/wire/snapshot.ts';
 import type { GiftLike, PersonLike } from './markup.ts';
+import type { TextKey } from './i18n.ts';
 import type { Query } from './query.ts';
 import type { StreamHandlers } from '../../shared/contract.ts';
 import type { demoBoard, demoRound } from './demo.ts';
@@ -11,7 +12,7 @@ export interface WidgetClient {
   readonly demo: boolean;
   readonly SAMPLE: readonly number[];
   readonly FILLERS: readonly string[];
-  t(key: string): string;
+  t(key: TextKey): string;
   esc(v: unknown): string;
   num(v: unknown): string;
   mmss(seconds: number | null | undefined): string;

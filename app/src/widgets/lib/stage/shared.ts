@@ -4,8 +4,9 @@
 import type { Anchor, BattleEntry, GiftRef, Preset, Round, Snapshot } from '../../../shared/wire/snapshot.ts';
 import { gift, giftLoop } from '../markup.ts';
 import { esc } from '../text.ts';
+import type { TextKey } from '../i18n.ts';
 
-export type Texts = (key: string) => string;
+export type Texts = (key: TextKey) => string;
 export type Display = Readonly<Record<string, unknown>>;
 export type Rgb = readonly [number, number, number];
 
