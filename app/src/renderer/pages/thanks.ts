@@ -1,20 +1,11 @@
 // Thank-you cards and the top lists: card settings, test cards, the lists and their addresses.
 import { App } from '../lib/app.ts';
-import type { FreeTop } from '../../shared/wire/thanks.ts';
+import { CARD_SOUNDS, type FreeTop, type ThanksConfig } from '../../shared/wire/thanks.ts';
 import type { TextKey } from '../lib/texts.ts';
 
-const SOUNDS = [
-  'applause', 'babycry', 'bigapplause', 'braam', 'bruh', 'cheer', 'clock', 'crickets', 'giggle', 'growl', 'intro',
-  'kiss', 'laugh', 'ohhh', 'riser', 'sadmeow', 'sneaky', 'stab', 'whoosh', 'whoosh2', 'wow',
-];
+const SOUNDS: readonly string[] = CARD_SOUNDS;
 
-interface Cfg {
-  likes: { enabled: boolean; every: number; text: string; sound: string };
-  gifts: { enabled: boolean; minCoins: number; text: string; sound: string };
-  secs: number;
-  logo: boolean;
-  cooldownSec: number;
-}
+type Cfg = ThanksConfig;
 
 let cfg: Cfg | null = null;
 let top: FreeTop | null = null;
@@ -28,7 +19,7 @@ const checked = (id: string): boolean => (App.$('#' + id) as HTMLInputElement | 
 
 function load(): Promise<void> {
   loading ??= Promise.all([App.call('thanks:config'), App.call('freetop:state'), App.call('sounds:state').catch(() => null)])
-    .then(([c, t, s]: [Cfg, FreeTop, { sounds?: Array<{ id: string; name: string }> } | null]) => {
+    .then(([c, t, s]) => {
       cfg = c;
       top = t;
       names = new Map((s?.sounds ?? []).map((x) => [x.id, x.name]));
