@@ -142,7 +142,7 @@ function walk(game: Game, dt: number): void {
   const key = z.task!.station;
   const st = stationOf(game, key);
   if (!z.stairs) {
-    const item = G.items.find((it) => !it.done && !it.gone && it.f === z.f && Math.abs(it.x - z.x) < ITEM_HIT);
+    const item = G.items.find((it) => !it.done && it.f === z.f && Math.abs(it.x - z.x) < ITEM_HIT);
     if (item) return sys.hitItem(game, item);
   }
   if (!z.stairs && !z.dp) {

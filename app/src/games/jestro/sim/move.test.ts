@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { createGame, type Game } from './game.ts';
 import { DOORX, FLOOR, MIDX, X } from './house.ts';
 import { HIDES } from './objects.ts';
-import { moveTick, planPath, segOf, stairFix, stairsBusyFor, zebBlocked } from './move.ts';
+import { moveTick, pathPassesZEB, planPath, segOf, skPathConflict, stairFix, stairsBusyFor, zebBlocked } from './move.ts';
 import type { Out } from './sink.ts';
 import type { Char } from './state.ts';
 import { step } from './step.ts';
@@ -260,4 +260,25 @@ test('one seed, one trip: the same steps and sounds', () => {
     return { trip, out, x: g.ZEB.x };
   };
   assert.deepEqual(play(), play());
+});
+
+test('the prankster\'s path: past the host character on their floor, or through a segment he uses', () => {
+  const cases: Array<[string, number, number, number, boolean]> = [
+    ['he stands on the way', X(300), X(500), X(700), true],
+    ['just beyond the end', X(300), X(740), X(700), true],
+    ['well beyond the end', X(300), X(800), X(700), false],
+    ['behind the prankster', X(300), X(200), X(700), false],
+  ];
+  for (const [name, sx, zx, tx, want] of cases) {
+    const { g } = quiet();
+    Object.assign(g.SK, { hidden: null, f: 1, x: sx, path: [{ type: 'walk', f: 1, x: tx }] });
+    Object.assign(g.ZEB, { f: 1, x: zx });
+    assert.equal(pathPassesZEB(g), want, name);
+  }
+  const { g } = quiet();
+  Object.assign(g.ZEB, { f: 1, x: X(470), path: [{ type: 'up', f: 1, x: DOORX[0] }] });
+  Object.assign(g.SK, { f: 2, x: X(470), path: [{ type: 'walk', f: 2, x: DOORX[0] }, { type: 'up', f: 2, x: DOORX[0] }] });
+  assert.equal(skPathConflict(g), true, 'segment 2 lies beside his segment 1');
+  g.ZEB.path = [];
+  assert.equal(skPathConflict(g), false);
 });

@@ -70,6 +70,20 @@ export function stairsBusyFor(game: Game, ch: Char, seg: number, plan: boolean):
 
 export const zebUsesSeg = (game: Game, seg: number): boolean => stairsBusyFor(game, game.ZEB, seg, true);
 
+/** Whether a floor change on the prankster's path needs a segment the host character uses or is about to. */
+export function skPathConflict(game: Game): boolean {
+  return game.SK.path.some((s) => s.type !== 'walk' && zebUsesSeg(game, segOf(s)));
+}
+
+/** Whether the prankster's walk leads past the host character on their floor. */
+export function pathPassesZEB(game: Game): boolean {
+  const { ZEB, SK } = game;
+  const s = SK.path[0];
+  if (ZEB.f !== SK.f || ZEB.stairs || SK.stairs || !s || s.type !== 'walk') return false;
+  const toZeb = ZEB.x - SK.x;
+  return Math.sign(toZeb) === Math.sign(s.x - SK.x) && Math.abs(toZeb) < Math.abs(s.x - SK.x) + X(60);
+}
+
 /** Whether the prankster stands in the way of the host character's next step. */
 export function zebBlocked(game: Game, step: PathStep): boolean {
   const { ZEB, SK } = game;

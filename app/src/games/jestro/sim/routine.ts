@@ -1,7 +1,7 @@
 // The host character's stations, his normal day, and how he picks and starts the next one.
 import type { Game } from './game.ts';
 import { X, type ObjKey } from './house.ts';
-import { planPath } from './move.ts';
+import { planPath, stopPath } from './move.ts';
 import { chance, pick, rnd } from './rand.ts';
 import type { Task } from './state.ts';
 
@@ -114,6 +114,7 @@ export function zebStart(game: Game, task: Task): void {
   if (task.station === 'sleep') z.sleepDur = rnd(game.rand, SLEEP_MIN, SLEEP_MAX);
   const s = stationOf(game, task.station);
   if (s) planPath(game, z, s.f, s.x + rnd(game.rand, -8, 8));
+  else stopPath(game, z);
   z.phase = 'walk';
   if (task.alert) {
     z.bubble = { kind: '?' };
