@@ -1,12 +1,12 @@
 // The host character's brain: one step of his fixed priority chain.
 import type { Game } from './game.ts';
 import { OBJPOS, X } from './house.ts';
-import { moveTick, planPath, stopPath } from './move.ts';
+import { moveTick, planPath } from './move.ts';
 import { SEEN } from './objects.ts';
 import { busy } from './ops.ts';
 import { act, dispatch, heldBack } from './acting.ts';
 import { isSleeping } from './hear.ts';
-import { sabAt, stationOf, zebNext, zebStart } from './routine.ts';
+import { leaveStation, sabAt, stationOf, zebNext, zebStart } from './routine.ts';
 import { emit } from './sink.ts';
 import type { FloorItem } from './state.ts';
 
@@ -78,8 +78,7 @@ function trashSeen(game: Game): boolean {
   if (!item) return false;
   const asleep = isSleeping(game);
   if (z.task) z.queue.unshift(z.task);
-  z.task = null;
-  stopPath(game, z);
+  leaveStation(game);
   z.pile = item;
   z.phase = 'pile';
   planPath(game, z, item.f, item.x);
@@ -150,9 +149,7 @@ function walk(game: Game, dt: number): void {
       && !st?.objs.includes(k));
     if (o) {
       z.queue.unshift(z.task!);
-      z.task = null;
-      z.phase = null;
-      stopPath(game, z);
+      leaveStation(game);
       z.dir = X(OBJPOS[o].x) < z.x ? -1 : 1;
       z.bubble = { kind: '!' };
       z.bubbleT = 1;

@@ -5,9 +5,8 @@ import type { Game } from './game.ts';
 import { X, XMAX, XMIN } from './house.ts';
 import { clamp } from './num.ts';
 import { seenAt } from './ops.ts';
-import { stopPath } from './move.ts';
 import { chance } from './rand.ts';
-import { INV_ANIM, INV_AR, INV_DUR, INV_EN } from './routine.ts';
+import { INV_ANIM, INV_AR, INV_DUR, INV_EN, leaveStation } from './routine.ts';
 import { emit } from './sink.ts';
 import type { Char } from './state.ts';
 
@@ -37,11 +36,7 @@ export function zebHear(game: Game, f: number, x: number, loud: boolean, label?:
   z.inv = { f, x: ix, dir: 1, anim: INV_ANIM, dur: INV_DUR, objs: [], en: label || INV_EN, ar: INV_AR };
   z.queue = z.queue.filter((q) => q.station !== 'inv');
   const dropped = (z.phase === 'walk' || z.phase === 'act') && z.task ? z.task : null;
-  if (dropped) {
-    z.task = null;
-    z.phase = null;
-    stopPath(game, z);
-  }
+  if (dropped) leaveStation(game);
   // the station he left comes right after the look, so that a trapped object waiting there is still met
   z.queue.unshift({ station: 'inv' });
   if (dropped && dropped.station !== 'inv') z.queue.splice(1, 0, dropped);

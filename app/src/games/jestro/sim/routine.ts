@@ -132,3 +132,12 @@ export function sabAt(game: Game, key: string): ObjKey[] {
 export function stationDur(game: Game, key: string, s: Station): number {
   return key === 'sleep' ? (game.ZEB.sleepDur ?? 40) : s.dur;
 }
+
+/** He leaves his station: no task, no phase, no station pose, no path. */
+export function leaveStation(game: Game): void {
+  const z = game.ZEB;
+  z.task = null;
+  z.phase = null;
+  if (!((z.busy ?? 0) > 0)) z.pose = null;
+  stopPath(game, z);
+}
