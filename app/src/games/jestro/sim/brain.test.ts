@@ -221,3 +221,20 @@ test('after a sleep the doorbell rings now and then, 2.6 s later, and the door s
   }
   assert.ok(rang > 12 && rang < 36, `${rang} of 60`);
 });
+
+test('follow-ups when a station ends go to the front of the queue', () => {
+  const cases: Array<[StationKey, string[], string[]]> = [
+    ['popmake', ['door'], ['popcorn', 'nap', 'tvstand', 'door']],
+    ['laundry', ['tv'], ['ironing', 'tv']],
+    ['laundry', ['tv', 'ironing'], ['tv', 'ironing']],
+    ['dishes', ['tv'], ['tv']],
+  ];
+  for (const [key, queued, want] of cases) {
+    const { g } = game();
+    atStation(g, key);
+    g.ZEB.queue.push(...queued.map((station) => ({ station })));
+    for (let i = 0; i < 20 * 60 && g.ZEB.task?.station === key; i++) step(g, DT);
+    const q = [g.ZEB.task?.station, ...g.ZEB.queue.map((t) => t.station)].filter(Boolean);
+    assert.deepEqual(q, want, key);
+  }
+});

@@ -135,12 +135,10 @@ function waitForSk(game: Game, step: PathStep, dt: number): boolean {
  * is empty, false in every other frame, also in the one that ends a floor change.
  */
 export function moveTick(game: Game, ch: Char, dt: number, run: boolean): boolean {
+  ch.walking = false;
   const step = ch.path[0];
   if (!step) return true;
-  if (ch === game.ZEB && !ch.dp && waitForSk(game, step, dt)) {
-    ch.walking = false;
-    return false;
-  }
+  if (ch === game.ZEB && !ch.dp && waitForSk(game, step, dt)) return false;
   ch.reach = 0;
   return step.type === 'walk' ? walkTick(game, ch, step, dt, run) : stairTick(game, ch, step, dt, run);
 }
