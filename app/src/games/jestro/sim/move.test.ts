@@ -25,16 +25,16 @@ interface Trip {
 }
 
 /** Walks the character to (f, x) one step at a time and records what happened on the way. */
-function walk(g: Game, ch: Char, f: number, x: number, limit = 30): Trip {
+function walk(g: Game, ch: Char, f: number, x: number, dt = DT, limit = 30): Trip {
   planPath(g, ch, f, x);
   const floors = [ch.f];
   const opened = new Set<string>();
   const seen: boolean[] = [];
   const t0 = g.G.t;
   for (;;) {
-    step(g, DT);
+    step(g, dt);
     const speed = ch.speed;
-    const done = moveTick(g, ch, DT, false);
+    const done = moveTick(g, ch, dt, false);
     ch.speed = speed;
     if (floors[floors.length - 1] !== ch.f) floors.push(ch.f);
     seen.push(ch.alpha > 0);
@@ -71,11 +71,14 @@ test('trips: arrival time, floors crossed, doors opened, and every door shut aga
     ['two floors up: the middle floor only passed hidden', [2, X(300)], [0, X(300)], [6.0, 6.5], [2, 1, 0], ['f0L', 'f2L']],
     ['down on the right', [0, X(760)], [1, X(700)], [3.7, 4.2], [0, 1], ['f0R', 'f1R']],
   ];
-  for (const [name, [f0, x0], [f, x], [lo, hi], floors, opened] of cases) {
+  for (const [name0, [f0, x0], [f, x], [lo, hi], floors, opened] of cases) for (const dt of [DT, 1 / 144, 1 / 20]) {
+    const name = `${name0} at ${Math.round(1 / dt)} steps a second`;
     const { g, out } = quiet();
     Object.assign(g.ZEB, { f: f0, x: x0, y: FLOOR[f0] });
-    const trip = walk(g, g.ZEB, f, x);
-    assert.ok(trip.t >= lo && trip.t <= hi, `${name}: ${trip.t.toFixed(2)} s`);
+    const trip = walk(g, g.ZEB, f, x, dt);
+    // a coarse step ends each timed phase up to one step late
+    const slack = dt === DT ? 0 : 6 * dt;
+    assert.ok(trip.t >= lo - slack && trip.t <= hi + slack, `${name}: ${trip.t.toFixed(2)} s`);
     assert.deepEqual(trip.floors, floors, name);
     assert.deepEqual(trip.opened, opened, name);
     assert.deepEqual([g.ZEB.f, g.ZEB.x, g.ZEB.y, g.ZEB.alpha, g.ZEB.stairs ?? null, g.ZEB.seg ?? null], [f, x, FLOOR[f], 1, null, null]);
