@@ -1,5 +1,6 @@
 // One game: every record of a running prank house, made from a seed.
 import { loadCfg, loadScore, type Cfg, type CfgParams } from './config.ts';
+import { newDoors, type Door } from './doors.ts';
 import { makeRand, type Rand } from './rand.ts';
 import type { Later, Sink } from './sink.ts';
 import { newBed, newG, newSk, newSofa, newZeb, type BedState, type G, type Sk, type SofaState, type Zeb } from './state.ts';
@@ -12,6 +13,13 @@ export interface Game {
   CFG: Cfg;
   BED: BedState;
   SOFA: SofaState;
+  /** The ten doors, in table order. */
+  DOORDEF: Door[];
+  /** The last routine stations taken, oldest first (at most 5). */
+  recent: string[];
+  /** Whether the page's asset set holds a sprite sheet, and whether any voice clip has loaded. */
+  hasSheet: (sheet: string) => boolean;
+  hasVoice: () => boolean;
   /** Gift key to an https picture address. */
   GIFTIMG: Map<string, string>;
   rand: Rand;
@@ -38,6 +46,8 @@ export interface GameInit {
   headless?: boolean;
   /** Systems to use in place of the wired ones (tests). */
   systems?: Partial<Systems>;
+  hasSheet?: (sheet: string) => boolean;
+  hasVoice?: () => boolean;
 }
 
 export function createGame(seed: number, sink: Sink = () => {}, init: GameInit = {}): Game {
@@ -48,6 +58,10 @@ export function createGame(seed: number, sink: Sink = () => {}, init: GameInit =
     CFG: loadCfg(init.stored?.cfg, init.params),
     BED: newBed(),
     SOFA: newSofa(),
+    DOORDEF: newDoors(),
+    recent: [],
+    hasSheet: init.hasSheet ?? (() => false),
+    hasVoice: init.hasVoice ?? (() => false),
     GIFTIMG: new Map(),
     rand: makeRand(seed),
     sink,

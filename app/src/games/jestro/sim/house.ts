@@ -62,3 +62,60 @@ export const isObj = (k: unknown): k is ObjKey => typeof k === 'string' && Objec
 
 /** The bed picture's footprint in canvas pixels (left, width, bottom): where its dust puffs rise. */
 export const BED_FOOT = { left: X(238) - X(247.25) / 2, w: X(247.25), b: X(622) } as const;
+
+/** The garden's walking line. */
+export const GY = X(1582);
+/** The doorway between the two rooms of every floor. */
+export const MIDX = X(479);
+/** The left and right outer doors, the way to the other floors. */
+export const DOORX: readonly [number, number] = [X(86), X(836)];
+/** The span a floor's ends are clamped to (investigated noises, flights). */
+export const XMIN = X(110);
+export const XMAX = X(800);
+
+export interface Exit {
+  nm: 'front' | 'back';
+  /** Door x in the house, and where the garden walk starts. */
+  x: number;
+  gx: number;
+}
+
+/** The front door of the ground floor, then the workshop door. */
+export const EXITS: readonly [Exit, Exit] = [
+  Object.freeze({ nm: 'front', x: X(242), gx: X(242) }),
+  Object.freeze({ nm: 'back', x: X(836), gx: X(860) }),
+];
+
+/** The exit whose door is nearer; the back one on a tie. */
+export const nearExit = (x: number): Exit =>
+  (Math.abs(x - EXITS[0].x) < Math.abs(x - EXITS[1].x) ? EXITS[0] : EXITS[1]);
+
+export const farExit = (x: number): Exit => (nearExit(x) === EXITS[0] ? EXITS[1] : EXITS[0]);
+
+/** The x of the nearer outer door; the right one on a tie. */
+export const nearDoor = (x: number): number =>
+  (Math.abs(x - DOORX[0]) < Math.abs(x - DOORX[1]) ? DOORX[0] : DOORX[1]);
+
+export type RoomId = 'bedroom' | 'bathroom' | 'living' | 'kitchen' | 'entrance' | 'laundry';
+
+/** Per floor the left room (x from X(40) to X(470)) and the right room (X(488) to X(900)). */
+export const ROOMS: readonly (readonly [RoomId, RoomId])[] = [
+  ['bedroom', 'bathroom'], ['living', 'kitchen'], ['entrance', 'laundry'],
+];
+
+export const ROOM_SPAN = { left: [X(40), X(470)], right: [X(488), X(900)] } as const;
+
+export const ROOMNM: Readonly<Record<RoomId, { en: string; ar: string }>> = {
+  bedroom: { en: 'Bedroom', ar: 'غرفة النوم' },
+  bathroom: { en: 'Bathroom', ar: 'الحمّام' },
+  living: { en: 'Living room', ar: 'الصالة' },
+  kitchen: { en: 'Kitchen', ar: 'المطبخ' },
+  entrance: { en: 'Entrance', ar: 'المدخل' },
+  laundry: { en: 'Workshop', ar: 'الورشة' },
+};
+
+/** The room at x of floor f (a floor out of range is taken as the ground floor). */
+export function roomAt(f: number, x: number): RoomId {
+  const row = ROOMS[f] ?? ROOMS[2]!;
+  return x < MIDX ? row[0] : row[1];
+}

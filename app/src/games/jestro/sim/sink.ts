@@ -12,6 +12,8 @@ export type Out =
   | { k: 'say'; who: Speaker; keys: string | readonly string[]; lang?: 'ar' | 'en'; force?: boolean; orSfx?: string }
   /** The big three-line banner (English title, English line, Arabic line) for game seconds. */
   | { k: 'banner'; l1: string; l2: string; l3: string; cls?: string; sec: number }
+  /** A narration line; an unforced one is dropped while the last is recent. */
+  | { k: 'director'; en: string; ar: string; force?: boolean }
   /** A feed line addressed to nobody in particular, in either language. */
   | { k: 'feedSys'; en: string; ar: string }
   | { k: 'saveCfg'; cfg: Cfg }

@@ -4,6 +4,8 @@ import { FLOOR, X, OBJ_KEYS, type ObjKey } from './house.ts';
 import { hideByName, type HideSpot, type Pose } from './objects.ts';
 import type { FloorKind } from './pranks.ts';
 import type { CamShot } from './timelines.ts';
+import type { Door } from './doors.ts';
+import type { Station } from './routine.ts';
 
 /** A viewer as the game handles him. */
 export interface GameViewer {
@@ -120,13 +122,33 @@ export interface Bubble {
   icon?: string;
 }
 
-/** A timed pose: sheet and frame, or a frame marker the animation reads. */
-export type TimedPose = Pose | readonly [sheet: string, frame: number | string];
+/** A timed or station pose: sheet and frame (or a frame marker the animation reads), and a y offset. */
+export type TimedPose = Pose | readonly [sheet: string, frame: number | string, dy?: number];
 
 export interface PathStep {
   type: 'walk' | 'up' | 'down';
+  /** The floor the step starts on. */
   f: number;
+  /** Target x of a walk; the outer door's x of a floor change. */
   x: number;
+}
+
+/** A way between floors behind the outer doors, under way. */
+export interface StairPassage {
+  ph: 'reach' | 'enter' | 'hidden' | 'exitopen' | 'exit';
+  /** Seconds in the phase. */
+  t: number;
+  /** The door of the floor being left and of the floor being reached. */
+  d0: Door;
+  d1: Door;
+}
+
+/** A walk through a middle door, under way. */
+export interface DoorPassage {
+  d: Door;
+  ph: 'reach' | 'through';
+  t: number;
+  dir: 1 | -1;
 }
 
 /** Fields both characters share; the brains add the rest as they run. */
@@ -143,12 +165,14 @@ export interface Char {
   prog: number;
   speed: number;
   walking?: boolean;
-  seg?: unknown;
+  seg?: StairPassage | null;
   stairs?: null | 'door' | 'hidden';
-  clipSide?: number;
+  /** While stepping through an outer door the picture is cut beyond clipX on this side (0: not cut). */
+  clipSide?: -1 | 0 | 1;
   clipX?: number;
   sc?: number;
-  dp?: unknown;
+  dp?: DoorPassage | null;
+  /** 1 while a hand is on a door handle. */
   reach?: number;
   /** Timed pose: seconds left, the pose, and what runs at its end. */
   busy?: number;
@@ -195,8 +219,32 @@ export interface Zeb extends Char {
   shseq?: { i: number; t: number; v?: string; who: GameViewer | null } | null;
   /** The trash bag carried to the bin: its owner, or a record with an empty name. */
   carryTrash?: GameViewer | null;
+  /** The trash pile being cleaned, and the bags taken from it so far. */
+  pile?: FloorItem | null;
+  trips?: number;
+  cleanK?: number;
   grumble?: number;
   chase?: number;
+  /** Seconds spent waiting for the prankster to clear the way. */
+  waitT?: number;
+  /** This sleep's length. */
+  sleepDur?: number;
+  /** The spot of the noise he investigates: his own station record. */
+  inv?: Station | null;
+  /** A shower prank waiting for him to be under the shower. */
+  inkPending?: boolean;
+  ironHit?: boolean;
+  /** The stove flare of this task (rolled at its start). */
+  flare?: unknown;
+  flareDone?: number;
+  flareRoll?: boolean;
+  /** Doorbell station cues: the line said, the door slammed. */
+  bellV?: boolean;
+  bellS?: boolean;
+  snoreAt?: number;
+  wokeT?: number;
+  searching?: HideSpot | null;
+  searchList?: HideSpot[];
 }
 
 export interface Sk extends Char {
@@ -209,6 +257,11 @@ export interface Sk extends Char {
   prepObj?: ObjKey | null;
   job?: PrankJob | null;
   g?: GardenState | null;
+  /** A viewer's floor command under way. */
+  cmd?: unknown;
+  /** Time of the last evasion, and of the last push through a passage despite the host character. */
+  evT?: number;
+  forceStairs?: number;
 }
 
 export interface G {
@@ -248,6 +301,11 @@ export interface G {
   watchT?: number;
   lastLang?: 'ar' | 'en';
   lastAct?: number;
+  /** The owner of a hunt order waiting until the host character is free. */
+  huntQ?: GameViewer | null;
+  /** Times the garbage box was opened and hit. */
+  binOpen?: number;
+  binHit?: number;
 }
 
 /** The bed item: collapse, shake, its dust cloud and the shared puffs and tool icons. */

@@ -28,6 +28,9 @@ function traced(seed = 1, init: GameInit = {}): { g: Game; trace: string[]; out:
   return { g, trace, out };
 }
 
+/** The step's own parts with the host character's brain held still. */
+const still = { zebTick: () => {} };
+
 const job = (t0: number, more: Partial<PrankJob> = {}): PrankJob => ({ t0, obj: 'tv', station: 'tv', f: 1, x: X(192), owner: null, ...more });
 
 test('one step runs its parts in the fixed order', () => {
@@ -150,7 +153,7 @@ test('effect markers: every one past 2 s goes in the same step', () => {
 
 test('a delayed line waits for game time: paused it never comes due', () => {
   const out: Out[] = [];
-  const g = createGame(1, (o) => out.push(o));
+  const g = createGame(1, (o) => out.push(o), { systems: still });
   watchLaugh(g);
   assert.equal(g.later.length, 0, 'nothing while the prankster is inside');
   assert.equal(g.G.watchT, undefined);
@@ -185,7 +188,7 @@ test('delayed requests leave in time order, ties in the order asked; actions run
 
 test('a failing sink loses one request, never the step', () => {
   let calls = 0;
-  const g = createGame(1, () => { calls++; throw new Error('audio gone'); });
+  const g = createGame(1, () => { calls++; throw new Error('audio gone'); }, { systems: still });
   g.ZEB.walking = true;
   g.G.blackout = 0.01;
   step(g, DT);
@@ -196,7 +199,7 @@ test('a failing sink loses one request, never the step', () => {
 test('footsteps, the trash bag and the end of a blackout', () => {
   const rage: Array<[number, string | null]> = [];
   const out: Out[] = [];
-  const g = createGame(1, (o) => out.push(o), { systems: { rage: (_g, a, who) => rage.push([a, who ? who.name : null]) } });
+  const g = createGame(1, (o) => out.push(o), { systems: { ...still, rage: (_g, a, who) => rage.push([a, who ? who.name : null]) } });
   g.ZEB.walking = true;
   g.ZEB.carryTrash = { id: 'v1', name: 'Ali' };
   run(g, 2);
@@ -205,7 +208,7 @@ test('footsteps, the trash bag and the end of a blackout', () => {
   assert.deepEqual(rage, Array(5).fill([0.7, 'Ali']));
   assert.deepEqual(out.filter((o) => o.k === 'say'), [{ k: 'say', who: 'zeb', keys: 'grumble', orSfx: 'grr' }]);
 
-  const g2 = createGame(1, () => {}, { systems: { rage: (_g, a, who) => rage.push([a, who ? who.name : null]) } });
+  const g2 = createGame(1, () => {}, { systems: { ...still, rage: (_g, a, who) => rage.push([a, who ? who.name : null]) } });
   rage.length = 0;
   Object.assign(g2.ZEB, { walking: true, carryTrash: { id: '', name: '' } });
   g2.G.anger = 80;
@@ -216,7 +219,7 @@ test('footsteps, the trash bag and the end of a blackout', () => {
   run(g2, 1);
   assert.equal(rage.length, 4, 'no anger once the day is over');
 
-  const g3 = createGame(1, (o) => out.push(o));
+  const g3 = createGame(1, (o) => out.push(o), { systems: still });
   out.length = 0;
   g3.G.blackout = 0.05;
   step(g3, 0.1);

@@ -35,6 +35,7 @@ export function step(game: Game, dt: number): void {
   if (!SK.outside) sys.stairFix(game, SK);
 
   ageFx(game, dt);
+  dropGone(game);
   audiencePower(game);
 
   if (G.cam) G.cam.t += dt;
@@ -94,6 +95,12 @@ function ageFx(game: Game, dt: number): void {
     if (e.t <= FX_LIFE) fx[keep++] = e;
   }
   fx.length = keep;
+}
+
+// Cleaned-away floor items leave the list here, so that a game without drawing keeps the same state.
+function dropGone(game: Game): void {
+  const items = game.G.items;
+  if (items.some((it) => it.gone)) game.G.items = items.filter((it) => !it.gone);
 }
 
 /** The first job audience power may carry out now, or -1. */
