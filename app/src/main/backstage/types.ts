@@ -1,5 +1,6 @@
 // Records of the agency figures read from the Backstage portal, and the run state of one account.
 import type { BrowserContext, Page } from 'playwright-core';
+export type { BackstageStatus } from '../../shared/wire/agency.ts';
 
 export interface DayFigures { diamonds: number; durationSec: number }
 
@@ -96,23 +97,4 @@ export interface BackstageRun {
   validEnd?: number;
   diag?: { host: string[]; info: string[]; ind: string[] };
   diagA?: { row: string[]; base: string[]; user: string[] };
-}
-
-export interface BackstageStatus {
-  id: string;
-  name: string;
-  linked: boolean;
-  open: boolean;
-  status: string;
-  error: string;
-  loggedIn: boolean;
-  lastLive: number;
-  lastOfficial: number;
-  officialBusy: boolean;
-  creators: string[];
-  inLive?: number;
-  liveHosts?: string[];
-  log: string[];
-  lastDay: string | null;
-  ranges: Record<string, string[]>;
 }
