@@ -52,7 +52,7 @@ test('each combinator in both modes', () => {
     ['flag on unless false', s.bool(true, { from: 'notFalse' }), 0, true, true],
     ['one of', s.oneOf(['a', 'b']), 'b', 'b', 'b'],
     ['one of, another value', s.oneOf(['a', 'b']), 'c', 'a', refused('BAD_PAYLOAD')],
-    ['one of with its code', s.oneOf(['ar', 'en'], { code: 'BAD_LANG' }), 'fr', 'ar', refused('BAD_LANG')],
+    ['one of with its code', s.oneOf(['ar', 'en'], { code: 'BAD_OPTION' }), 'fr', 'ar', refused('BAD_OPTION')],
     ['list', s.list(s.int(0, 9, 0), { max: 3 }), [1, 2], [1, 2], [1, 2]],
     ['a list one item past its maximum', s.list(s.int(0, 9, 0), { max: 2 }), [1, 2, 3], [1, 2], refused('BAD_PAYLOAD')],
     ['items not of their kind are left out', s.list(s.int(0, 9, 0), { max: 3 }), [1, 'x'], [1], refused('BAD_PAYLOAD', '[1]')],

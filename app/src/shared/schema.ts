@@ -7,6 +7,11 @@
 // Each schema is a small reader of (value, place, mode) in the manner of a protocol
 // validator's primitives; combinators build records of them, and `Infer` gives their type.
 
+import { CodedError, type ErrorCode } from './errors.ts';
+import { cut } from './text.ts';
+
+export { cut };
+
 export type Mode = 'stored' | 'request';
 
 /** Where a value sits in what is read, as a chain of keys up to the top. */
@@ -41,47 +46,32 @@ export function kindOf(v: unknown): string {
   return v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v;
 }
 
-/**
- * Text cut to at most `max` UTF-16 code units, by whole characters: a cut that would split an
- * emoji's surrogate pair drops the whole pair, so no lone half reaches a page or a JSON file.
- */
-export function cut(s: string, max: number): string {
-  if (s.length <= max) return s;
-  const c = max > 0 ? s.charCodeAt(max - 1) : 0;
-  return s.slice(0, c >= 0xd800 && c <= 0xdbff ? max - 1 : max);
-}
-
 /** Why a value could not be read: thrown inside a read, never out of `stored`. */
 class Unreadable {
-  constructor(readonly at: At | null, readonly code: string, readonly why: string) {}
+  constructor(readonly at: At | null, readonly code: ErrorCode, readonly why: string) {}
 }
 
 /** A refused request: its code, and the path of the field that was refused. */
-export class Refusal extends Error {
-  readonly code: string;
-  readonly path: string;
-  readonly detail: string;
-  constructor(code: string, path: string, detail: string) {
-    super(code);
+export class Refusal extends CodedError {
+  declare readonly detail: string;
+  constructor(code: ErrorCode, readonly path: string, detail: string) {
+    super(code, detail);
     this.name = 'Refusal';
-    this.code = code;
-    this.path = path;
-    this.detail = detail;
   }
 }
 
 /** The stored reading's answer for a value with nothing usable in it. */
 export class Unusable {
-  constructor(readonly reason: string, readonly code = 'BAD_PAYLOAD', readonly path = '') {}
+  constructor(readonly reason: string, readonly code: ErrorCode = 'BAD_PAYLOAD', readonly path = '') {}
 }
 
 export function unusable(reason: string): Unusable {
   return new Unusable(reason);
 }
 
-const BAD = 'BAD_PAYLOAD';
+const BAD: ErrorCode = 'BAD_PAYLOAD';
 
-function bad(at: At | null, code: string | undefined, why: string): never {
+function bad(at: At | null, code: ErrorCode | undefined, why: string): never {
   throw new Unreadable(at, code ?? BAD, why);
 }
 
@@ -89,7 +79,7 @@ export abstract class Schema<T> {
   /** The type a read gives; only for `Infer`. */
   declare readonly type: T;
   /** The code a refusal of this value carries. */
-  code: string | undefined;
+  code: ErrorCode | undefined;
 
   /** The value, or a throw of Unreadable: no stand-in here. */
   protected abstract take(v: unknown, at: At | null, mode: Mode, base: T | undefined): T;
@@ -116,7 +106,7 @@ export abstract class Schema<T> {
   }
 
   /** The value when it passes `ok`; else not usable, refused with `code` (its stand-in still counts when it passes). */
-  check(ok: (x: T) => boolean, code?: string): Schema<T> {
+  check(ok: (x: T) => boolean, code?: ErrorCode): Schema<T> {
     return new Checked(this, ok, code);
   }
 
@@ -208,7 +198,7 @@ export type Infer<S> = S extends Schema<infer T> ? T : never;
 // ---- wrappers --------------------------------------------------------------------------------
 
 class Checked<T> extends Schema<T> {
-  constructor(private readonly inner: Schema<T>, private readonly ok: (x: T) => boolean, code: string | undefined) {
+  constructor(private readonly inner: Schema<T>, private readonly ok: (x: T) => boolean, code: ErrorCode | undefined) {
     super();
     this.code = code ?? inner.code;
   }
@@ -364,7 +354,7 @@ export interface TextOptions {
   refuseLonger?: boolean;
   /** The empty text is not usable: nothing stands in for it. */
   required?: boolean;
-  code?: string;
+  code?: ErrorCode;
 }
 
 class Text extends Schema<string> {
@@ -407,7 +397,7 @@ export interface NumberOptions {
   loose?: boolean;
   /** A number outside the range (or, for a whole number, with a fraction) is not usable instead of clamped. */
   exact?: boolean;
-  code?: string;
+  code?: ErrorCode;
 }
 
 class Num extends Schema<number> {
@@ -451,7 +441,7 @@ export function int(min: number, max: number, def: number, o: NumberOptions = {}
 export interface BoolOptions {
   /** What reads as a flag: only booleans; any value by its truth; anything but `false`. */
   from?: 'boolean' | 'truthy' | 'notFalse';
-  code?: string;
+  code?: ErrorCode;
 }
 
 class Bool extends Schema<boolean> {
@@ -477,7 +467,7 @@ export function bool(def = false, o: BoolOptions = {}): Schema<boolean> {
 type Literal = string | number | boolean;
 
 class OneOf<T extends Literal> extends Schema<T> {
-  constructor(private readonly values: readonly T[], private readonly def: T | undefined, code: string | undefined) {
+  constructor(private readonly values: readonly T[], private readonly def: T | undefined, code: ErrorCode | undefined) {
     super();
     this.code = code;
   }
@@ -490,12 +480,12 @@ class OneOf<T extends Literal> extends Schema<T> {
 }
 
 /** One of the listed values; the first (or `def`) stands in for anything else. */
-export function oneOf<const T extends Literal>(values: readonly T[], o: { def?: T; code?: string } = {}): Schema<T> {
+export function oneOf<const T extends Literal>(values: readonly T[], o: { def?: T; code?: ErrorCode } = {}): Schema<T> {
   return new OneOf<T>(values, o.def ?? values[0]!, o.code);
 }
 
 /** One of the listed values, with nothing to stand in for another. */
-export function literal<const T extends Literal>(values: readonly T[], code?: string): Schema<T> {
+export function literal<const T extends Literal>(values: readonly T[], code?: ErrorCode): Schema<T> {
   return new OneOf<T>(values, undefined, code);
 }
 
@@ -514,7 +504,7 @@ export interface ListOptions<T> {
   standIn?: boolean;
   /** Stands in for a value that is not a list (stored mode) and is the default; null: nothing does. */
   def?: (() => T[]) | null;
-  code?: string;
+  code?: ErrorCode;
 }
 
 class List<T> extends Schema<T[]> {
@@ -595,8 +585,8 @@ export type Shape<F extends Fields> = Flat<
 export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
   private readonly entries: Array<[string, Schema<unknown>]>;
   constructor(
-    readonly fields: F, code: string | undefined,
-    private readonly others: string | undefined, private readonly required: boolean,
+    readonly fields: F, code: ErrorCode | undefined,
+    private readonly others: ErrorCode | undefined, private readonly required: boolean,
   ) {
     super();
     this.code = code;
@@ -669,9 +659,9 @@ export function object<F extends Fields>(fields: F, o: ObjectOptions = {}): Obje
 }
 
 export interface ObjectOptions {
-  code?: string;
+  code?: ErrorCode;
   /** The code that refuses a request with a key the record does not declare. */
-  others?: string;
+  others?: ErrorCode;
   /** As a field, a value that is not a record leaves the record it is in not usable. */
   required?: boolean;
 }

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { actionOf, eventOf, introData, maxQueue, supporterOf } from './schema.ts';
 import { cleanEvent, cleanMaxQueue, cleanSupporter, defaultWidgets, loadData, normalizeAction } from './records.ts';
 import { uid } from './ids.ts';
-import { codeOf } from '../core/errors.ts';
+import { codeOf } from '../../shared/errors.ts';
 
 const widgets = [{ id: 'w1', name: 'intro 01', maxQueue: 5 }];
 const outcome = (fn: () => unknown) => { try { return fn(); } catch (e) { return codeOf(e); } };

@@ -2,10 +2,7 @@
 // actions, events and supporters. A request's record is read as a stored one is, its numbers
 // clamped and its texts cut; only a missing name refuses it.
 import * as s from '../../shared/schema.ts';
-import type { IntroAction, IntroData, IntroEvent, IntroWidget, Supporter, Trigger, Who } from './types.ts';
-
-export const TRIGGERS: readonly Trigger[] = ['join', 'share', 'follow', 'subscribe', 'like', 'chat', 'giftMin', 'giftTotal', 'gift'];
-export const WHO: readonly Who[] = ['everyone', 'follower', 'subscriber', 'moderator', 'specific'];
+import { TRIGGERS, WHO, type IntroAction, type IntroData, type IntroEvent, type IntroWidget, type Supporter } from '../../shared/wire/intros.ts';
 
 export const LIMITS = {
   widgets: 10,

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import * as s from '../../../shared/schema.ts';
 import { agencyFile, username } from './schema.ts';
 import { cleanAgencyData, cleanUsername } from './data.ts';
-import { codeOf } from '../errors.ts';
+import { codeOf } from '../../../shared/errors.ts';
 
 test('agency.json', () => {
   const files: unknown[] = [

@@ -36,7 +36,7 @@ test('the options request changes the flags, lengths and group over the stored o
   for (const p of changes) {
     const d = cleanDanceData({ cfg: { dancers, group: { title: 'G', gifts: [rose], sec: 40 }, volume: 30, maxQueue: 4 } });
     const c = d.cfg;
-    const got = danceOptions.lenient(p, { active: d.active, out: c.out, volume: c.volume, maxQueue: c.maxQueue, group: { title: c.group.title, gifts: c.group.gifts, sec: c.group.sec } });
+    const got = danceOptions.lenient(p, { active: d.active, out: c.out, volume: c.volume, maxQueue: c.maxQueue, group: { title: c.group.title, gifts: c.group.gifts, sec: c.group.sec } } as never);
     setOptions(d, p);
     assert.deepEqual(got, { active: d.active, out: c.out, volume: c.volume, maxQueue: c.maxQueue, group: { title: c.group.title, gifts: c.group.gifts, sec: c.group.sec } }, JSON.stringify(p));
   }

@@ -2,12 +2,8 @@
 // friend camera and the picked pictures, whose paths come only from the open dialog.
 import * as s from '../../../shared/schema.ts';
 import { LAYOUTS } from './view.ts';
+import { BACKGROUNDS, CAM_STYLES, FRAMES, PLATFORMS } from '../../../shared/wire/gaming.ts';
 
-export const PLATFORMS = ['tiktok', 'tiktokh', 'youtube', 'twitch'] as const;
-export const FRAMES = ['platform', 'tiktok', 'tiktokh', 'youtube', 'twitch', 'neon', 'gold', 'pink', 'custom', 'none'] as const;
-export const BACKGROUNDS = ['none', 'zebcity', 'neonroom', 'sunset', 'waves', 'custom'] as const;
-export const CAM_STYLES = ['auto', 'ring', 'glass', 'neon', 'tv'] as const;
-export const TOOLS = ['winloss', 'topGift', 'topLiker', 'lastGift', 'ticker', 'welcome'] as const;
 export const DEFAULT_STUN: [string, string] = ['stun:stun.l.google.com:19302', 'stun:stun.cloudflare.com:3478'];
 
 export const LIMITS = {

@@ -4,7 +4,7 @@ import * as s from '../../../shared/schema.ts';
 import { host, obsChange, obsFile, obsStep } from './schema.ts';
 import { applyConfig, cleanConfig, cleanHost, legacyPassword } from './config.ts';
 import { cleanStep } from './steps.ts';
-import { codeOf } from '../errors.ts';
+import { codeOf } from '../../../shared/errors.ts';
 
 const value = <T>(r: T | s.Unusable): T | null => (r instanceof s.Unusable ? null : r);
 

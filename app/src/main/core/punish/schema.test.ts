@@ -36,6 +36,6 @@ test('punish.json', () => {
 
 test('a settings change over the stored ones', () => {
   const base = cleanPunishConfig(cfgs[2]);
-  for (const p of cfgs) assert.deepEqual(punishConfig.lenient(p, base), cleanPunishConfig(p, base), JSON.stringify(p).slice(0, 80));
+  for (const p of cfgs) assert.deepEqual(punishConfig.lenient(p, base as never), cleanPunishConfig(p, base), JSON.stringify(p).slice(0, 80));
   assert.deepEqual(punishConfig.defaults(), defaultPunishConfig());
 });

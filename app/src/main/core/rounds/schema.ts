@@ -2,7 +2,7 @@
 // hosts: ids, pictures and gift references (which other areas reuse), preset settings,
 // running rounds, boards and totals.
 import * as s from '../../../shared/schema.ts';
-import { defaultPreset, type PresetMode } from '../snapshot.ts';
+import { defaultPreset, type PresetMode } from '../../../shared/wire/snapshot.ts';
 
 export const MODES = ['pk', 'multipk', 'free'] as const satisfies readonly PresetMode[];
 export const STYLES = [

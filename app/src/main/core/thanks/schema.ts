@@ -2,6 +2,7 @@
 // free top lists of likes and gifts.
 import * as s from '../../../shared/schema.ts';
 import { picture } from '../rounds/schema.ts';
+import { CARD_SOUNDS } from '../../../shared/wire/thanks.ts';
 
 export const LIMITS = {
   every: 1_000_000,
@@ -16,10 +17,6 @@ export const LIMITS = {
   count: 1e12,
 } as const;
 
-export const CARD_SOUNDS = [
-  'applause', 'babycry', 'bigapplause', 'braam', 'bruh', 'cheer', 'clock', 'crickets', 'giggle', 'growl', 'intro',
-  'kiss', 'laugh', 'ohhh', 'riser', 'sadmeow', 'sneaky', 'stab', 'whoosh', 'whoosh2', 'wow',
-] as const;
 
 /** A card's sound, or none: a sound it does not know is none. */
 const sound = s.oneOf(['', ...CARD_SOUNDS]);
