@@ -722,7 +722,8 @@ class Passed<T> extends Schema<T> {
     super();
   }
   protected take(v: unknown, at: At | null): T {
-    return this.is(v) ? v : bad(at, this.code, `expected ${this.what}, got ${kindOf(v)}`);
+    if (this.is(v)) return v;
+    return bad(at, this.code, at ? `expected ${this.what}, got ${kindOf(v)}` : `top level is ${kindOf(v)}, not ${this.what}`);
   }
 }
 
@@ -733,6 +734,11 @@ class Anything extends Schema<unknown> {
   override fallback(): unknown {
     return undefined;
   }
+}
+
+/** Any record, as written: a change its owner reads field by field. */
+export function record(): Schema<Record<string, unknown>> {
+  return new Passed(isRecord, 'a record');
 }
 
 /** Any value as written, undefined when absent: for a `map` that reads it whole. */

@@ -4,17 +4,12 @@
 // name, never overwritten, and the data starts from the backup or from the defaults.
 import { promises as fsp, copyFileSync, constants, existsSync, readFileSync, renameSync } from 'node:fs';
 import path from 'node:path';
+import * as s from '../../shared/schema.ts';
+import { Unusable, unusable } from '../../shared/schema.ts';
+
+export { Unusable, unusable } from '../../shared/schema.ts';
 
 export type LogFn = (...parts: unknown[]) => void;
-
-/** A cleaner's answer for stored data it cannot use at all: the file is set aside like a corrupt one. */
-export class Unusable {
-  constructor(readonly reason: string) {}
-}
-
-export function unusable(reason: string): Unusable {
-  return new Unusable(reason);
-}
 
 /** Files are owner-only where the system has modes. */
 export const OWNER_ONLY = process.platform !== 'win32';
@@ -37,15 +32,19 @@ export function parseJson(text: string): unknown {
   return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
 }
 
-function kindOf(v: unknown): string {
-  return v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v;
+/** The cleaner of a file declared by its schema: the stored reading, which says when nothing is usable. */
+export function storedFile<T>(schema: s.Schema<T>): (raw: unknown) => T | Unusable {
+  return (raw) => schema.stored(raw);
 }
 
-/** The cleaner of a file whose top level is a record: any other top level is not usable. */
+const anyRecord = s.object({});
+
+/** The cleaner of a file whose top level is a record, as a record's schema reads it: any other top level is not usable. */
 export function recordFile<T>(clean: (raw: Record<string, unknown>) => T): (raw: unknown) => T | Unusable {
-  return (raw) => (typeof raw === 'object' && raw !== null && !Array.isArray(raw)
-    ? clean(raw as Record<string, unknown>)
-    : unusable(`top level is ${kindOf(raw)}, not a record`));
+  return (raw) => {
+    const top = anyRecord.stored(raw);
+    return top instanceof Unusable ? top : clean(raw as Record<string, unknown>);
+  };
 }
 
 export interface JsonFileOptions<T> {

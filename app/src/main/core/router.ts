@@ -4,11 +4,26 @@ import { codeOf } from '../../shared/errors.ts';
 import { isPlainData } from '../../shared/validate.ts';
 import type { LogFn } from './jsonFile.ts';
 import type { Channel, ChannelsOf, InvokeReply, Res } from '../../shared/contract.ts';
+import type { Schema } from '../../shared/schema.ts';
 
 export type { InvokeReply } from '../../shared/contract.ts';
 
 /** A channel's handler: the payload as it came (checked by the handler), the contract's answer. */
 export type Handler<C extends Channel = Channel> = (payload: unknown) => Res<C> | Promise<Res<C>>;
+
+/** A handler of the payload its schema reads in request mode: a payload it refuses reaches no handler. */
+export interface Declared<R> {
+  payload: Schema<unknown>;
+  handler: (payload: never) => R | Promise<R>;
+}
+
+/** A channel's handler, of the payload as `payload` reads it. */
+export function declared<P, R>(payload: Schema<P>, handler: (payload: P) => R | Promise<R>): Declared<R> {
+  return { payload, handler };
+}
+
+/** What a channel is answered by: a handler of the raw payload, or one with its payload declared. */
+export type Entry<C extends Channel = Channel> = Handler<C> | Declared<Res<C>>;
 
 export interface RouteOptions {
   /** How long the request may take before it answers TIMEOUT. */
@@ -17,14 +32,15 @@ export interface RouteOptions {
 
 interface Route extends RouteOptions {
   handler: (payload: unknown) => unknown;
+  payload?: Schema<unknown>;
 }
 
 /** One area's handlers by the name after its prefix; an area may add some of them on their own. */
-export type HandlerTable<P extends string> = { [N in keyof ChannelsOf<P>]?: Handler<Extract<ChannelsOf<P>[N], Channel>> };
+export type HandlerTable<P extends string> = { [N in keyof ChannelsOf<P>]?: Entry<Extract<ChannelsOf<P>[N], Channel>> };
 
 /** The router as the areas see it: only the contract's channels, each handler typed by it. */
 export interface Routes {
-  add<C extends Channel>(channel: C, handler: Handler<C>, opts?: RouteOptions): void;
+  add<C extends Channel>(channel: C, handler: Entry<C>, opts?: RouteOptions): void;
   addAll<P extends string>(prefix: P, table: HandlerTable<P>, opts?: RouteOptions): void;
 }
 
@@ -34,14 +50,24 @@ export class Router implements Routes {
   private routes = new Map<string, Route>();
   constructor(private log: LogFn) {}
 
-  add(channel: string, handler: (payload: unknown) => unknown, opts: RouteOptions = {}): void {
+  add(channel: string, entry: ((payload: unknown) => unknown) | Declared<unknown>, opts: RouteOptions = {}): void {
     if (this.routes.has(channel)) throw new Error(`channel registered twice: ${channel}`);
-    this.routes.set(channel, { handler, ...opts });
+    if (typeof entry === 'function') this.routes.set(channel, { handler: entry, ...opts });
+    else {
+      const { payload, handler } = entry;
+      const take = handler as (p: unknown) => unknown;
+      this.routes.set(channel, { handler: (p) => take(payload.request(p)), payload, ...opts });
+    }
   }
 
   /** Registers every handler of a table under `prefix:name`. */
-  addAll(prefix: string, table: Readonly<Record<string, ((payload: unknown) => unknown) | undefined>>, opts: RouteOptions = {}): void {
+  addAll(prefix: string, table: Readonly<Record<string, ((payload: unknown) => unknown) | Declared<unknown> | undefined>>, opts: RouteOptions = {}): void {
     for (const [name, h] of Object.entries(table)) if (h) this.add(`${prefix}:${name}`, h, opts);
+  }
+
+  /** The schema a channel's payload is read by, where it declares one. */
+  payloadOf(channel: string): Schema<unknown> | undefined {
+    return this.routes.get(channel)?.payload;
   }
 
   has(channel: string): boolean {

@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { Thanker, cleanThanksConfig, defaultThanksData, freeTop, type ThanksData } from './cards.ts';
+import { Thanker, defaultThanksData, freeTop, type ThanksData } from './cards.ts';
+import { thanksConfig } from './schema.ts';
 import type { ScoredGift } from '../rounds/scoring.ts';
 
 const T0 = 1_800_000_000_000;
@@ -9,7 +10,7 @@ const gift = (id: string, coins: number, count = 1): ScoredGift => ({ user: user
 
 function setup(cfg: Record<string, unknown> = {}) {
   const d: ThanksData = defaultThanksData();
-  d.cfg = cleanThanksConfig({ likes: { every: 100 }, gifts: { minCoins: 10, sound: 'wow' }, cooldownSec: 20, ...cfg });
+  d.cfg = thanksConfig.lenient({ likes: { every: 100 }, gifts: { minCoins: 10, sound: 'wow' }, cooldownSec: 20, ...cfg });
   return { d, t: new Thanker(() => d) };
 }
 
@@ -46,7 +47,7 @@ test('thanks: the top lists stay ranked and carry ten entries', () => {
 });
 
 test('thanks: settings from requests are cleaned', () => {
-  const c = cleanThanksConfig({ secs: 60, likes: { every: 0, sound: '../../etc/passwd' }, gifts: { sound: 'kiss', text: ' hi '.repeat(100) } });
+  const c = thanksConfig.lenient({ secs: 60, likes: { every: 0, sound: '../../etc/passwd' }, gifts: { sound: 'kiss', text: ' hi '.repeat(100) } });
   assert.equal(c.secs, 20);
   assert.equal(c.likes.every, 1);
   assert.equal(c.likes.sound, '', 'only the known clips can be named');

@@ -1,82 +1,36 @@
 // Thank-you cards and the free top lists: who sent likes and gifts, and when a card is due.
 // Pure: the clock comes in as `now`.
-import { isRecord, text, int, bool, oneOf } from '../../../shared/validate.ts';
-import { cleanPicture } from '../rounds/records.ts';
+import * as s from '../../../shared/schema.ts';
+import { picture } from '../rounds/schema.ts';
 import type { ScoredGift } from '../rounds/scoring.ts';
-import { CARD_SOUNDS, type ThanksConfig, type ThanksCard, type TopEntry, type FreeTop } from '../../../shared/wire/thanks.ts';
+import { LIMITS, thanksData } from './schema.ts';
+import type { ThanksCard, TopEntry, FreeTop } from '../../../shared/wire/thanks.ts';
 export { CARD_SOUNDS } from '../../../shared/wire/thanks.ts';
-export type { ThanksConfig, ThanksCard, TopEntry, FreeTop } from '../../../shared/wire/thanks.ts';
+export type { ThanksCard, TopEntry, FreeTop } from '../../../shared/wire/thanks.ts';
 
-export interface ThanksData {
-  cfg: ThanksConfig;
-  likes: TopEntry[];
-  gifts: TopEntry[];
-}
-
-const MAX_ENTRIES = 500;
+export type ThanksData = s.Infer<typeof thanksData>;
+export type ThanksConfig = ThanksData['cfg'];
 export const TOP_SHOWN = 10;
 
-export function defaultThanksConfig(): ThanksConfig {
-  return {
-    likes: { enabled: true, every: 100, text: '', sound: '' },
-    gifts: { enabled: true, minCoins: 1, text: '', sound: 'applause' },
-    secs: 8, logo: true, cooldownSec: 20,
-  };
-}
-
-function sound(v: unknown, def: string): string {
-  if (v === undefined) return def;
-  return (CARD_SOUNDS as readonly unknown[]).includes(v) ? (v as string) : '';
-}
-
-export function cleanThanksConfig(v: unknown, base = defaultThanksConfig()): ThanksConfig {
-  const r = isRecord(v) ? v : {};
-  const l = isRecord(r.likes) ? r.likes : {};
-  const g = isRecord(r.gifts) ? r.gifts : {};
-  return {
-    likes: {
-      enabled: bool(l.enabled, base.likes.enabled), every: int(l.every, 1, 1_000_000, base.likes.every),
-      text: l.text === undefined ? base.likes.text : text(l.text, 120), sound: sound(l.sound, base.likes.sound),
-    },
-    gifts: {
-      enabled: bool(g.enabled, base.gifts.enabled), minCoins: int(g.minCoins, 1, 1_000_000, base.gifts.minCoins),
-      text: g.text === undefined ? base.gifts.text : text(g.text, 120), sound: sound(g.sound, base.gifts.sound),
-    },
-    secs: int(r.secs, 3, 20, base.secs),
-    logo: bool(r.logo, base.logo),
-    cooldownSec: int(r.cooldownSec, 0, 3600, base.cooldownSec),
-  };
-}
-
-function cleanEntries(v: unknown): TopEntry[] {
-  return (Array.isArray(v) ? v : []).slice(0, MAX_ENTRIES).flatMap((e) =>
-    isRecord(e) && text(e.id, 64)
-      ? [{ id: text(e.id, 64), name: text(e.name, 100), avatar: cleanPicture(e.avatar) ?? '', n: int(e.n, 0, 1e12, 0) }]
-      : []).sort((a, b) => b.n - a.n);
-}
-
-export function cleanThanksData(raw: unknown): ThanksData {
-  const r = isRecord(raw) ? raw : {};
-  return { cfg: cleanThanksConfig(r.cfg), likes: cleanEntries(r.likes), gifts: cleanEntries(r.gifts) };
-}
-
 export function defaultThanksData(): ThanksData {
-  return { cfg: defaultThanksConfig(), likes: [], gifts: [] };
+  return thanksData.defaults();
 }
 
 interface Viewer { id: string; uniqueId?: string; nickname?: string; avatar?: string | null }
+
+const avatarOf = picture.orNull();
 
 /** Adds to a viewer's entry and keeps the list in rank order; answers the entry and its rank. */
 function bump(list: TopEntry[], u: Viewer, n: number): { entry: TopEntry; rank: number } {
   let e = list.find((x) => x.id === u.id);
   if (!e) {
-    if (list.length >= MAX_ENTRIES) list.pop();
+    if (list.length >= LIMITS.entries) list.pop();
     e = { id: u.id, name: '', avatar: '', n: 0 };
     list.push(e);
   }
   e.n += n;
   e.name = u.nickname || u.uniqueId || e.name || u.id;
-  const av = cleanPicture(u.avatar);
+  const av = avatarOf.lenient(u.avatar);
   if (av) e.avatar = av;
   let i = list.indexOf(e);
   while (i > 0 && list[i - 1]!.n < e.n) { list[i] = list[i - 1]!; list[i - 1] = e; i--; }
@@ -130,8 +84,7 @@ export function freeTop(d: ThanksData): FreeTop {
   return { likes: top(d.likes), gifts: top(d.gifts), logo: d.cfg.logo };
 }
 
-export function sampleCard(cfg: ThanksConfig, type: unknown): ThanksCard {
-  const t = oneOf(type, ['likes', 'gifts']);
+export function sampleCard(cfg: ThanksConfig, t: ThanksCard['type']): ThanksCard {
   const c = t === 'likes' ? cfg.likes : cfg.gifts;
   return { type: t, name: t === 'likes' ? 'Layla' : 'Omar', avatar: '', rank: 1, who: 1, text: c.text, n: t === 'likes' ? 12500 : 3200, logo: cfg.logo, sound: c.sound, secs: cfg.secs };
 }

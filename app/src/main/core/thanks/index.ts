@@ -1,8 +1,10 @@
 // Thank-you cards and the free top lists, fed by the LIVE: `thanks`, `freetop`, `/api/freetop`.
 import type { AreaContext } from '../context.ts';
-import { needRecord } from '../../../shared/validate.ts';
+import * as s from '../../../shared/schema.ts';
+import { declared } from '../router.ts';
 import type { ScoredGift } from '../rounds/scoring.ts';
-import { Thanker, cleanThanksConfig, cleanThanksData, defaultThanksData, freeTop, sampleCard, type FreeTop, type ThanksData } from './cards.ts';
+import { Thanker, freeTop, sampleCard, type FreeTop } from './cards.ts';
+import { cardTest, thanksConfig, thanksData } from './schema.ts';
 
 export type { FreeTop, ThanksCard } from './cards.ts';
 
@@ -15,7 +17,7 @@ export interface ThanksArea {
 
 export function createThanks(opts: AreaContext): ThanksArea {
   const now = opts.now;
-  const file = opts.file<ThanksData>('thanks.json', defaultThanksData, cleanThanksData);
+  const file = opts.file('thanks.json', thanksData);
   const thanker = new Thanker(() => file.data);
   let topTimer: NodeJS.Timeout | null = null;
   let lastTop = 0;
@@ -33,17 +35,17 @@ export function createThanks(opts: AreaContext): ThanksArea {
 
   opts.router.addAll('thanks', {
     config: () => file.data.cfg,
-    setConfig: (p) => {
-      file.data.cfg = cleanThanksConfig(needRecord(p), file.data.cfg);
+    setConfig: declared(s.record(), (p) => {
+      file.data.cfg = thanksConfig.lenient(p, file.data.cfg);
       file.markDirty();
       opts.broadcast('freetop', freeTop(file.data));
       return file.data.cfg;
-    },
-    test: (p) => {
-      const card = sampleCard(file.data.cfg, needRecord(p ?? {}).type);
+    }),
+    test: declared(cardTest, (p) => {
+      const card = sampleCard(file.data.cfg, p.type);
       opts.broadcast('thanks', card);
       return card;
-    },
+    }),
   });
   opts.router.addAll('freetop', {
     state: () => freeTop(file.data),

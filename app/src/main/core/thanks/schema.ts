@@ -50,3 +50,6 @@ const entry = s.object({
 const entries = s.list(entry, { max: LIMITS.entries }).map((l) => l.sort((a, b) => b.n - a.n));
 
 export const thanksData = s.object({ cfg: thanksConfig, likes: entries, gifts: entries });
+
+/** The test card's request. */
+export const cardTest = s.orEmpty(s.object({ type: s.oneOf(['likes', 'gifts']) }));
