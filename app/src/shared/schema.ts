@@ -402,7 +402,7 @@ export interface NumberOptions {
 
 class Num extends Schema<number> {
   constructor(
-    private readonly min: number, private readonly max: number, private readonly def: number,
+    private readonly min: number, private readonly max: number, private readonly def: number | null,
     private readonly whole: boolean, private readonly o: NumberOptions,
   ) {
     super();
@@ -423,18 +423,19 @@ class Num extends Schema<number> {
     n = n < this.min ? this.min : n > this.max ? this.max : n;
     return this.whole ? Math.round(n) : n;
   }
-  override fallback(): number {
+  override fallback(_base: number | undefined, at: At | null): number {
+    if (this.def === null) return bad(at, this.code, 'required');
     return this.whole && !this.o.exact ? Math.round(this.def) : this.def;
   }
 }
 
-/** A finite number clamped to [min, max]; `def` (never clamped) stands in for anything else. */
-export function num(min: number, max: number, def: number, o: NumberOptions = {}): Schema<number> {
+/** A finite number clamped to [min, max]; `def` (never clamped) stands in for anything else; null: nothing does. */
+export function num(min: number, max: number, def: number | null, o: NumberOptions = {}): Schema<number> {
   return new Num(min, max, def, false, o);
 }
 
 /** `num`, rounded to a whole number after the clamp. */
-export function int(min: number, max: number, def: number, o: NumberOptions = {}): Schema<number> {
+export function int(min: number, max: number, def: number | null, o: NumberOptions = {}): Schema<number> {
   return new Num(min, max, def, true, o);
 }
 

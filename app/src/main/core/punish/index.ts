@@ -1,10 +1,12 @@
 // The punishment-timer area of the core: stored state, requests, the end-of-time clock and
 // the `punish` / `punishEvent` pushes.
 import type { AreaContext } from '../context.ts';
-import { needRecord, int } from '../../../shared/validate.ts';
+import * as s from '../../../shared/schema.ts';
+import { declared } from '../router.ts';
 import type { ScoredGift } from '../rounds/scoring.ts';
 import * as timer from './timer.ts';
-import type { PunishData, PunishState } from './timer.ts';
+import type { PunishState } from './timer.ts';
+import { addRequest, punishConfig, punishData, startRequest } from './schema.ts';
 
 export type { PunishState } from './timer.ts';
 
@@ -15,7 +17,7 @@ export interface PunishArea {
 
 export function createPunish(opts: AreaContext): PunishArea {
   const now = opts.now;
-  const file = opts.file<PunishData>('punish.json', timer.defaultPunishData, timer.cleanPunishData);
+  const file = opts.file('punish.json', punishData, timer.defaultPunishData);
   const d = () => file.data;
   let endTimer: NodeJS.Timeout | null = null;
 
@@ -37,28 +39,29 @@ export function createPunish(opts: AreaContext): PunishArea {
     endTimer.unref?.();
   }
 
-  const act = (fn: (p: Record<string, unknown>) => void) => (payload: unknown) => {
-    fn(needRecord(payload ?? {}));
+  const act = <P>(payload: s.Schema<P>, fn: (p: P) => void) => declared(payload, (p: P) => {
+    fn(p);
     changed();
     return state();
-  };
+  });
+  const bare = s.orEmpty(s.record());
 
   opts.router.addAll('punish', {
     state: () => state(),
-    config: act((p) => {
+    config: act(bare, (p) => {
       const data = d();
-      data.cfg = timer.cleanPunishConfig(p, data.cfg);
+      data.cfg = punishConfig.lenient(p, data.cfg);
       if (data.status === 'idle') data.remainingMs = data.cfg.startSec * 1000;
     }),
-    start: act((p) => {
+    start: act(startRequest, (p) => {
       timer.start(d(), now(), p.sec);
       opts.broadcast('punishEvent', { type: 'start' });
     }),
-    pause: act(() => timer.pause(d(), now())),
-    resume: act(() => timer.resume(d(), now())),
-    stop: act(() => timer.stop(d(), now())),
-    reset: act(() => timer.reset(d())),
-    add: act((p) => timer.adjust(d(), now(), int(p.sec, -timer.MAX_SEC, timer.MAX_SEC, 0))),
+    pause: act(bare, () => timer.pause(d(), now())),
+    resume: act(bare, () => timer.resume(d(), now())),
+    stop: act(bare, () => timer.stop(d(), now())),
+    reset: act(bare, () => timer.reset(d())),
+    add: act(addRequest, (p) => timer.adjust(d(), now(), p.sec)),
   });
 
   if (timer.tick(d(), now())) file.markDirty();

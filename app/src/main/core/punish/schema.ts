@@ -70,3 +70,8 @@ export const punishData = s.object({
   credit: s.dict(s.num(0, Infinity, 0, { text: false }).check((n) => n > 0), { key: (k) => k.length <= LIMITS.key, bare: true }),
   popSeq: s.int(0, LIMITS.seq, 0),
 }).map((d) => ({ ...d, pops: [] as Array<{ id: string; at: number; sec: number; by?: { name: string } }> }));
+
+/** A start, optionally with its own time on the clock. */
+export const startRequest = s.orEmpty(s.object({ sec: s.int(1, LIMITS.sec, null).optional().asStored() }));
+/** Seconds added (or taken off) by the host's hand. */
+export const addRequest = s.orEmpty(s.object({ sec: s.int(-LIMITS.sec, LIMITS.sec, 0).asStored() }));

@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import * as timer from './timer.ts';
+import { punishConfig, punishData } from './schema.ts';
 import type { ScoredGift } from '../rounds/scoring.ts';
 
 const T0 = 1_800_000_000_000;
@@ -11,7 +12,7 @@ const g = (coins: number, count = 1, user = 'u1', id = 1, name = 'Rose'): Scored
 
 function running(cfg: Record<string, unknown> = {}) {
   const d = timer.defaultPunishData();
-  d.cfg = timer.cleanPunishConfig({ startSec: 60, addCoins: 100, addSec: 30, reduce: [{ gift: { id: 9, name: 'Shield' }, sec: 20 }], ...cfg });
+  d.cfg = punishConfig.lenient({ startSec: 60, addCoins: 100, addSec: 30, reduce: [{ gift: { id: 9, name: 'Shield' }, sec: 20 }], ...cfg });
   timer.start(d, T0);
   return d;
 }
@@ -65,7 +66,7 @@ test('punish: the run moves through its states and the clock keeps its place', (
 });
 
 test('punish: stored and requested settings are cleaned', () => {
-  const c = timer.cleanPunishConfig({
+  const c = punishConfig.lenient({
     style: 'wide', addCoins: -5, addSec: 'x', startSec: 1e9,
     reduce: [{ gift: { name: '<b>' }, sec: 0 }, { gift: null }, 'x'],
     countdown: { from: 99, voiceMode: 'robot', own: { '1': { url: 'javascript:alert(1)' }, '2': { url: '/media/two.mp3' }, __proto__: { url: 'x' } }, ownAll: { url: 'https://x.example/all.mp3' } },
@@ -79,7 +80,7 @@ test('punish: stored and requested settings are cleaned', () => {
   assert.equal(c.countdown.voiceMode, 'builtin');
   assert.deepEqual(c.countdown.own, { '2': { url: '/media/two.mp3' } });
   assert.deepEqual(c.countdown.ownAll, { url: 'https://x.example/all.mp3' });
-  const d = timer.cleanPunishData({ status: 'bogus', credit: JSON.parse('{"__proto__": 5, "u1": 40}'), remainingMs: -1 });
+  const d = punishData.lenient({ status: 'bogus', credit: JSON.parse('{"__proto__": 5, "u1": 40}'), remainingMs: -1 });
   assert.equal(d.status, 'idle');
   assert.equal(d.remainingMs, 0);
   assert.equal(d.credit['u1'], 40);

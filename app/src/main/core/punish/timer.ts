@@ -1,85 +1,32 @@
 // The punishment timer: viewers add time with diamonds and take it off with chosen gifts.
 // Pure: the clock comes in as `now`.
 import { fail } from '../../../shared/errors.ts';
-import { isRecord, text, int, bool, oneOf } from '../../../shared/validate.ts';
-import { cleanGiftRef, cleanPicture } from '../rounds/records.ts';
+import * as s from '../../../shared/schema.ts';
+import { picture } from '../rounds/schema.ts';
 import { giftMatches, type ScoredGift } from '../rounds/scoring.ts';
-import type { ReduceRule, PunishConfig, Pop, PunishState, PunishStatus } from '../../../shared/wire/punish.ts';
-export type { ReduceRule, PunishConfig, Pop, PunishState } from '../../../shared/wire/punish.ts';
+import { LIMITS, punishConfig, punishData } from './schema.ts';
+import type { Pop, PunishState } from '../../../shared/wire/punish.ts';
+export type { ReduceRule, Pop, PunishState } from '../../../shared/wire/punish.ts';
 
-export interface Contributor { key: string; name: string; avatar: string; sec: number }
+export type PunishData = s.Infer<typeof punishData>;
+export type PunishConfig = PunishData['cfg'];
+export type Contributor = PunishData['adders'][number];
 
-export interface PunishData {
-  cfg: PunishConfig;
-  status: PunishStatus;
-  endsAt: number;
-  remainingMs: number;
-  startedAt: number;
-  adders: Contributor[];
-  savers: Contributor[];
-  pops: Pop[];
-  /** Diamonds per viewer not yet worth a whole step of `addSec`. */
-  credit: Record<string, number>;
-  popSeq: number;
-}
-
-export const MAX_SEC = 24 * 3600;
-const MAX_PEOPLE = 50;
+export const MAX_SEC = LIMITS.sec;
 const SHOWN_PEOPLE = 10;
 const MAX_POPS = 12;
 /** The page ignores pops older than 3 s; a little more keeps late pages in step. */
 const POP_KEEP_MS = 5000;
-const OWN_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'timesup'];
 
 export function defaultPunishConfig(): PunishConfig {
-  return {
-    style: 'round', title: '', startSec: 300, addCoins: 100, addSec: 30, reduce: [],
-    countdown: { from: 10, big: true, voice: true, voiceMode: 'builtin', own: {}, ownAll: null },
-  };
+  return punishConfig.defaults();
 }
 
+/** A fresh timer has its start time on the clock. */
 export function defaultPunishData(): PunishData {
-  return {
-    cfg: defaultPunishConfig(), status: 'idle', endsAt: 0, remainingMs: 300_000, startedAt: 0,
-    adders: [], savers: [], pops: [], credit: Object.create(null), popSeq: 0,
-  };
-}
-
-/** A clip address: the widget server's own paths or http(s). */
-function clip(v: unknown): { url: string } | null {
-  const url = text(isRecord(v) ? v.url : v, 2048);
-  if (!url) return null;
-  return /^https?:\/\//i.test(url) || /^\/(media|dj|w)\//.test(url) ? { url } : null;
-}
-
-export function cleanPunishConfig(v: unknown, base = defaultPunishConfig()): PunishConfig {
-  const r = isRecord(v) ? v : {};
-  const cd = isRecord(r.countdown) ? r.countdown : {};
-  const own: Record<string, { url: string }> = {};
-  const ownIn = isRecord(cd.own) ? cd.own : isRecord(base.countdown.own) ? base.countdown.own : {};
-  for (const k of OWN_KEYS) { const c = Object.hasOwn(ownIn, k) ? clip(ownIn[k]) : null; if (c) own[k] = c; }
-  const reduceIn = Array.isArray(r.reduce) ? r.reduce : base.reduce;
-  const reduce: ReduceRule[] = [];
-  for (const x of reduceIn.slice(0, 20)) {
-    const gift = isRecord(x) ? cleanGiftRef(x.gift) : null;
-    if (gift) reduce.push({ gift, sec: int((x as Record<string, unknown>).sec, 1, 3600, 10) });
-  }
-  return {
-    style: r.style === undefined ? base.style : oneOf(r.style, ['round', 'wide']),
-    title: r.title === undefined ? base.title : text(r.title, 80),
-    startSec: int(r.startSec, 1, MAX_SEC, base.startSec),
-    addCoins: int(r.addCoins, 1, 1_000_000, base.addCoins),
-    addSec: int(r.addSec, 1, 3600, base.addSec),
-    reduce,
-    countdown: {
-      from: int(cd.from, 0, 60, base.countdown.from),
-      big: bool(cd.big, base.countdown.big),
-      voice: bool(cd.voice, base.countdown.voice),
-      voiceMode: cd.voiceMode === undefined ? base.countdown.voiceMode : oneOf(cd.voiceMode, ['builtin', 'own']),
-      own,
-      ownAll: cd.ownAll === undefined ? base.countdown.ownAll : clip(cd.ownAll),
-    },
-  };
+  const d = punishData.defaults();
+  d.remainingMs = d.cfg.startSec * 1000;
+  return d;
 }
 
 export function remaining(d: PunishData, now: number): number {
@@ -92,9 +39,9 @@ function setRemaining(d: PunishData, ms: number, now: number): void {
   if (d.status === 'running') d.endsAt = now + v;
 }
 
-export function start(d: PunishData, now: number, sec?: unknown): void {
+export function start(d: PunishData, now: number, sec?: number): void {
   if (d.status === 'running' || d.status === 'paused') fail('TIMER_RUNNING');
-  const s = int(sec, 1, MAX_SEC, d.cfg.startSec);
+  const s = sec ?? d.cfg.startSec;
   Object.assign(d, { status: 'running', startedAt: now, adders: [], savers: [], pops: [], credit: Object.create(null) });
   setRemaining(d, s * 1000, now);
 }
@@ -131,6 +78,8 @@ export function tick(d: PunishData, now: number): boolean {
   return true;
 }
 
+const avatarOf = picture.or('');
+
 function credit(list: Contributor[], key: string, name: string, avatar: string, sec: number): void {
   let c = list.find((x) => x.key === key);
   if (!c) {
@@ -141,7 +90,7 @@ function credit(list: Contributor[], key: string, name: string, avatar: string, 
   if (name) c.name = name;
   if (avatar) c.avatar = avatar;
   list.sort((a, b) => b.sec - a.sec);
-  if (list.length > MAX_PEOPLE) list.length = MAX_PEOPLE;
+  if (list.length > LIMITS.people) list.length = LIMITS.people;
 }
 
 function pop(d: PunishData, now: number, sec: number, name: string | null): void {
@@ -164,7 +113,7 @@ export function onGift(d: PunishData, g: ScoredGift, now: number): boolean {
   if (d.status !== 'running' || now >= d.endsAt) return false;
   const count = Math.max(1, Math.floor(g.count));
   const name = g.user.nickname || g.user.uniqueId || g.user.id;
-  const avatar = cleanPicture(g.user.avatar) ?? '';
+  const avatar = avatarOf.lenient(g.user.avatar);
   const rule = d.cfg.reduce.find((r) => giftMatches(r.gift, g.gift));
   if (rule) {
     const left = remaining(d, now);
@@ -195,22 +144,4 @@ export function punishState(d: PunishData, now: number): PunishState {
     now, status: d.status, endsAt: d.endsAt, remainingMs: remaining(d, now), startedAt: d.startedAt, cfg: d.cfg,
     adders: people(d.adders), savers: people(d.savers), pops: d.pops.filter((p) => now - p.at <= POP_KEEP_MS),
   };
-}
-
-export function cleanPunishData(raw: unknown): PunishData {
-  const d = defaultPunishData();
-  if (!isRecord(raw)) return d;
-  d.cfg = cleanPunishConfig(raw.cfg);
-  d.status = oneOf(raw.status, ['idle', 'running', 'paused', 'ended']);
-  const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : 0);
-  d.endsAt = n(raw.endsAt);
-  d.remainingMs = Math.min(n(raw.remainingMs), MAX_SEC * 1000);
-  d.startedAt = n(raw.startedAt);
-  const people = (v: unknown): Contributor[] => (Array.isArray(v) ? v : []).slice(0, MAX_PEOPLE).flatMap((c) =>
-    isRecord(c) && text(c.key, 64) ? [{ key: text(c.key, 64), name: text(c.name, 100), avatar: cleanPicture(c.avatar) ?? '', sec: int(c.sec, 0, MAX_SEC * 100, 0) }] : []);
-  d.adders = people(raw.adders);
-  d.savers = people(raw.savers);
-  d.popSeq = int(raw.popSeq, 0, Number.MAX_SAFE_INTEGER, 0);
-  if (isRecord(raw.credit)) for (const [k, v] of Object.entries(raw.credit)) if (typeof v === 'number' && v > 0 && k.length <= 64) d.credit[k] = v;
-  return d;
 }
