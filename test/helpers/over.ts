@@ -4,7 +4,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 
 export function over<T>(base: T, changes: unknown): T {
   if (!isRecord(base) || !isRecord(changes)) return changes as T;
-  const out = Object.assign(Object.create(Object.getPrototypeOf(base)) as Record<string, unknown>, base);
+  const out: Record<string, unknown> = Object.assign(Object.create(Object.getPrototypeOf(base)) as object, base);
   for (const [k, v] of Object.entries(changes)) {
     if (v === undefined) delete out[k];
     else out[k] = isRecord(out[k]) && isRecord(v) ? over(out[k], v) : v;
