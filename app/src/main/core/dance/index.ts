@@ -5,9 +5,11 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { AreaContext } from '../context.ts';
 import { fail } from '../../../shared/errors.ts';
-import { needRecord } from '../../../shared/validate.ts';
+import * as s from '../../../shared/schema.ts';
+import { declared } from '../router.ts';
 import * as q from './queue.ts';
-import type { DanceData, DanceState, DanceAdminState } from './queue.ts';
+import type { DanceState, DanceAdminState } from './queue.ts';
+import { danceData } from './schema.ts';
 
 export type { DanceState, DanceAdminState } from './queue.ts';
 
@@ -20,7 +22,7 @@ export const AUDIO_EXTENSIONS = ['mp3', 'wav', 'ogg', 'm4a', 'aac', 'flac', 'web
 const newId = () => randomBytes(6).toString('base64url');
 
 export function createDance(ctx: AreaContext): DanceArea {
-  const file = ctx.file<DanceData>('dance.json', q.defaultDanceData, q.cleanDanceData);
+  const file = ctx.file('dance.json', danceData);
   const d = () => file.data;
   let endTimer: NodeJS.Timeout | null = null;
   // Track owner → [stored path, /dj/ address]. Tokens live as long as the server, so a path is
@@ -61,11 +63,11 @@ export function createDance(ctx: AreaContext): DanceArea {
     endTimer.unref?.();
   }
 
-  const act = (fn: (p: Record<string, unknown>) => unknown) => (payload: unknown) => {
-    fn(needRecord(payload ?? {}));
+  const act = (fn: (p: Record<string, unknown>) => unknown) => declared(s.orEmpty(s.record()), (p) => {
+    fn(p);
     changed();
     return admin();
-  };
+  });
 
   ctx.api['/api/dance'] = () => state();
   ctx.router.addAll('dance', {
@@ -82,8 +84,7 @@ export function createDance(ctx: AreaContext): DanceArea {
     clearQueue: act(() => { d().queue = []; }),
   });
   // The path comes only from the open dialog, never from the request; the dialog waits on the host.
-  ctx.router.add('dance:pickTrack', async (payload: unknown) => {
-    const p = needRecord(payload ?? {});
+  ctx.router.add('dance:pickTrack', declared(s.orEmpty(s.record()), async (p) => {
     // An unknown dancer fails before the dialog opens.
     if (p.owner !== q.GROUP && !d().cfg.dancers.some((x) => x.id === p.owner)) fail('NOT_FOUND');
     if (!ctx.platform.pickFile) fail('NOT_AVAILABLE');
@@ -93,7 +94,7 @@ export function createDance(ctx: AreaContext): DanceArea {
     const ok = serve(owner) !== null;
     changed();
     return { picked: true, missing: !ok, state: admin() };
-  }, { timeoutMs: 10 * 60_000 });
+  }), { timeoutMs: 10 * 60_000 });
 
   serveAll();
   const missing = [q.GROUP, ...d().cfg.dancers.map((x) => x.id)].filter((o) => q.trackOf(d(), o) && !urlOf(o));

@@ -1,6 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import * as q from './queue.ts';
+import { danceData } from './schema.ts';
 import { codeOf } from '../../../shared/errors.ts';
 
 const rose = { id: 5655, name: 'Rose', coins: 1, image: null, icon: null };
@@ -99,7 +100,7 @@ describe('dance queue', () => {
   });
 
   test('a stored file is cleaned: bad dancers, unknown queue entries and pictures that are not web addresses go', () => {
-    const d = q.cleanDanceData({
+    const d = danceData.lenient({
       active: 'yes',
       cfg: {
         dancers: [{ id: 'a1', name: 'Lina', avatar: 'javascript:alert(1)', gifts: [rose, 'x'], sec: 9999 }, { id: '../x', name: 'Bad' }, { id: 'a1', name: 'Twin' }],

@@ -2,6 +2,7 @@
 // queue and the running dance. A track's path comes only from the open dialog.
 import * as s from '../../../shared/schema.ts';
 import { giftRef, picture } from '../rounds/schema.ts';
+import type { QueueEntry } from '../../../shared/wire/dance.ts';
 
 export const LIMITS = {
   dancers: 30,
@@ -19,7 +20,8 @@ export const LIMITS = {
 const ID_RE = /^[A-Za-z0-9_-]{1,32}$/;
 
 export const dancerId = s.text(LIMITS.id);
-const name = s.text(LIMITS.name);
+export const danceName = s.text(LIMITS.name);
+const name = danceName;
 const gifts = s.list(giftRef, { max: LIMITS.gifts, countKept: true });
 const sec = (def: number) => s.int(LIMITS.minSec, LIMITS.maxSec, def).keep();
 
@@ -45,7 +47,7 @@ export const entry = s.object({
   kind: s.literal(['solo', 'group']),
   dancerId,
   by,
-}).map((e) => (e.kind === 'group' ? { kind: e.kind, dancerId: null, by: e.by } : { kind: e.kind, dancerId: e.dancerId as string | null, by: e.by }));
+}).map((e): QueueEntry => (e.kind === 'group' ? { kind: e.kind, dancerId: null, by: e.by } : { kind: e.kind, dancerId: e.dancerId, by: e.by }));
 
 export const danceConfig = s.object({
   dancers: s.list(dancer, { max: LIMITS.dancers, countKept: true, unique: (x) => x.id }),
@@ -84,7 +86,7 @@ export const danceOptions = s.object({
 /** dance.json as the queue uses it: only dances of dancers there are, as many as the queue holds. */
 export const danceData = danceFile.map((f) => {
   const ids = new Set(f.cfg.dancers.map((x) => x.id));
-  const known = (e: s.Infer<typeof entry>) => e.kind === 'group' || ids.has(e.dancerId!);
+  const known = (e: QueueEntry) => e.kind === 'group' || ids.has(e.dancerId!);
   const queue = f.queue.filter(known).slice(0, f.cfg.maxQueue);
   let seq = f.seq;
   let current = null;
