@@ -1,7 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { rateGate, readSignal, SenderGate, SIG_BURST, SIG_WINDOW_MS } from './coop.ts';
-import { gamingView, newStats, onGift, onJoin, onLike, defaultGamingConfig, cleanGamingConfig, WELCOME_EVERY_MS } from './view.ts';
+import { gamingView, newStats, onGift, onJoin, onLike, defaultGamingConfig, WELCOME_EVERY_MS } from './view.ts';
+import { gamingConfig } from './schema.ts';
 import { codeOf } from '../../../shared/errors.ts';
 
 const A = 'abc0123456';
@@ -83,7 +84,7 @@ describe('gaming view figures', () => {
   });
 
   test('layout by platform orientation; custom pictures only with their choice', () => {
-    const c = cleanGamingConfig({ layoutV: 'vrush', layoutH: 'vstack', bg: 'custom', frame: 'gold', platform: 'nope', stun: ['stun:127.0.0.1:1', 'http://x'] });
+    const c = gamingConfig.lenient({ layoutV: 'vrush', layoutH: 'vstack', bg: 'custom', frame: 'gold', platform: 'nope', stun: ['stun:127.0.0.1:1', 'http://x'] });
     assert.equal(c.layoutH, 'hside', 'a vertical layout cannot be the horizontal one');
     assert.equal(c.platform, 'tiktok');
     assert.deepEqual(c.stun, ['stun:127.0.0.1:1', 'stun:stun.cloudflare.com:3478']);

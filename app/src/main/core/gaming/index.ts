@@ -3,7 +3,10 @@
 import { statSync } from 'node:fs';
 import type { AreaContext } from '../context.ts';
 import { fail } from '../../../shared/errors.ts';
-import { needRecord, int, oneOf } from '../../../shared/validate.ts';
+import * as s from '../../../shared/schema.ts';
+import { int } from '../../../shared/validate.ts';
+import { declared } from '../router.ts';
+import { gamingConfig, pictureRequest, scoreRequest } from './schema.ts';
 import * as v from './view.ts';
 import { readSignal, SenderGate, type RtcMessage } from './coop.ts';
 import type { GamingConfig, GamingView } from './view.ts';
@@ -34,7 +37,7 @@ function adminOf(c: GamingConfig, served: { bg: string; frame: string }, status:
 }
 
 export function createGaming(ctx: AreaContext): GamingArea {
-  const file = ctx.file<GamingConfig>('gaming.json', v.defaultGamingConfig, v.cleanStoredGaming);
+  const file = ctx.file('gaming.json', gamingConfig);
   const c = () => file.data;
   const stats = v.newStats();
   const urls = { bg: '', frame: '' };
@@ -79,35 +82,33 @@ export function createGaming(ctx: AreaContext): GamingArea {
   // The control panel's page follows the settings, the figures it shows and the friend's camera.
   const told = (): void => ctx.bus.emit('gaming', admin());
 
-  const edit = (fn: (p: Record<string, unknown>) => void) => (payload: unknown) => {
-    fn(needRecord(payload ?? {}));
+  const edit = <P>(payload: s.Schema<P>, fn: (p: P) => void) => declared(payload, (p: P) => {
+    fn(p);
     changed();
     return admin();
-  };
+  });
+  const bare = s.orEmpty(s.record());
 
   ctx.api['/api/gaming'] = (q) => view(q.p);
   ctx.router.addAll('gaming', {
     state: () => { serve('bg'); serve('frame'); return admin(); },
-    set: edit((p) => {
+    set: edit(bare, (p) => {
       // The friend camera and the picked files have their own requests.
       const { coop: _c, bgPath: _b, framePath: _f, ...rest } = p;
-      file.data = { ...v.cleanGamingConfig(rest, c()), bgPath: c().bgPath, framePath: c().framePath, coop: c().coop };
+      file.data = { ...gamingConfig.lenient(rest, c()), bgPath: c().bgPath, framePath: c().framePath, coop: c().coop };
     }),
-    score: edit((p) => {
-      const side = oneOf(p.side, ['win', 'loss'] as const);
-      c()[side] = int(c()[side] + int(p.by, -99_999, 99_999, 1), 0, 99_999, 0);
+    score: edit(scoreRequest, ({ side, by }) => {
+      c()[side] = gamingConfig.fields[side].lenient(c()[side] + by);
     }),
-    resetScore: edit(() => { c().win = 0; c().loss = 0; }),
-    resetStats: edit(() => { Object.assign(stats, v.newStats()); }),
-    clearPicture: edit((p) => {
-      const kind = oneOf(p.kind, ['bg', 'frame'] as const);
+    resetScore: edit(bare, () => { c().win = 0; c().loss = 0; }),
+    resetStats: edit(bare, () => { Object.assign(stats, v.newStats()); }),
+    clearPicture: edit(pictureRequest, ({ kind }) => {
       if (kind === 'bg') c().bgPath = ''; else c().framePath = '';
       serve(kind);
     }),
   });
   // The path comes only from the open dialog, never from the request.
-  ctx.router.add('gaming:pickPicture', async (payload: unknown) => {
-    const kind = oneOf(needRecord(payload ?? {}).kind, ['bg', 'frame'] as const);
+  ctx.router.add('gaming:pickPicture', declared(pictureRequest, async ({ kind }) => {
     if (!ctx.platform.pickFile) fail('NOT_AVAILABLE');
     const picked = await ctx.platform.pickFile('image', [...PICTURE_EXTENSIONS]);
     if (typeof picked !== 'string' || !picked) return { picked: false, state: admin() };
@@ -115,7 +116,7 @@ export function createGaming(ctx: AreaContext): GamingArea {
     serve(kind);
     changed();
     return { picked: true, missing: !urls[kind], state: admin() };
-  }, { timeoutMs: 10 * 60_000 });
+  }), { timeoutMs: 10 * 60_000 });
 
   // The friend camera.
   const coopState = () => ({ on: c().coop.on, friendName: c().coop.friendName, ice: [...c().stun] });
@@ -137,10 +138,9 @@ export function createGaming(ctx: AreaContext): GamingArea {
   };
   ctx.router.addAll('coop', {
     state: () => ({ ...status }),
-    set: (payload: unknown) => {
-      const p = needRecord(payload ?? {});
+    set: declared(bare, (p) => {
       const before = c().coop;
-      const next = v.cleanGamingConfig({ coop: p }, c()).coop;
+      const next = gamingConfig.fields.coop.lenient(p, before);
       c().coop = next;
       Object.assign(status, { on: next.on, friendName: next.friendName });
       file.markDirty();
@@ -153,7 +153,7 @@ export function createGaming(ctx: AreaContext): GamingArea {
       }
       told();
       return { ...status };
-    },
+    }),
   });
 
   ctx.live.onGift((g) => { v.onGift(stats, g); pushSoon(); });

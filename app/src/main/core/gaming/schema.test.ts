@@ -1,27 +1,44 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { gamingConfig } from './schema.ts';
-import { cleanGamingConfig, cleanStoredGaming, defaultGamingConfig } from './view.ts';
+import { DEFAULT_STUN, gamingConfig } from './schema.ts';
+import { defaultGamingConfig } from './view.ts';
+import { over } from '../../../../../test/helpers/over.ts';
 
-const changes: unknown[] = [
-  {}, { platform: 'x', layoutH: 'vstack', layoutV: 'hside', tools: 'x', frame: 7, camStyle: 'x', name: 5, bg: 'x', guide: 'x', logo: 0, ticker: null, win: 'x', loss: -4, stun: 'x', coop: 'x' },
-  {
+const inputs: Record<string, Record<string, unknown>> = {
+  nothingUsable: { platform: 'x', layoutH: 'vstack', layoutV: 'hside', tools: 'x', frame: 7, camStyle: 'x', name: 5, bg: 'x', guide: 'x', logo: 0, ticker: null, win: 'x', loss: -4, stun: 'x', coop: 'x' },
+  every: {
     platform: 'youtube', layoutH: 'hfull', layoutV: 'vrush', tools: { ticker: true, welcome: 'no' }, frame: 'gold', camStyle: 'tv', name: ' N ', bg: 'custom',
-    guide: true, logo: false, ticker: ' T ', win: 1e9, loss: 2.5, stun: ['stun:a.b:1', 'turn:x:1'], coop: { on: true, friendName: ' F ' },
-    bgPath: '/p/bg.png', framePath: 5,
+    guide: true, logo: false, ticker: ' T ', win: 1e9, loss: 2.5, stun: ['stun:a.b:1', 'turn:x:1'], coop: { on: true, friendName: ' F ' }, bgPath: '/p/bg.png', framePath: 5,
   },
-  { stun: [], coop: { on: 'x' }, layoutH: '__proto__', layoutV: 'constructor' }, { stun: ['stuns:x:99999', 5, 'extra'] },
-];
+  prototypeKeys: { stun: [], coop: { on: 'x' }, layoutH: '__proto__', layoutV: 'constructor' },
+  servers: { stun: ['stuns:x:99999', 5, 'extra'] },
+};
 
 test('gaming.json', () => {
-  for (const f of changes) assert.deepEqual(gamingConfig.stored(f), cleanStoredGaming(f), JSON.stringify(f).slice(0, 100));
-  assert.deepEqual(gamingConfig.defaults(), defaultGamingConfig());
+  const cases: Array<[string, unknown, unknown]> = [
+    ['nothing', {}, {}],
+    ['nothing usable', inputs.nothingUsable, { name: '5' }],
+    ['every field', inputs.every, {
+      platform: 'youtube', layoutH: 'hfull', layoutV: 'vrush', tools: { ticker: true }, frame: 'gold', camStyle: 'tv', name: 'N', bg: 'custom', bgPath: '/p/bg.png',
+      guide: true, logo: false, ticker: 'T', win: 99_999, loss: 3, stun: ['stun:a.b:1', DEFAULT_STUN[1]], coop: { on: true, friendName: 'F' },
+    }],
+    ['no servers; keys that mean something to objects', inputs.prototypeKeys, {}],
+    ['a server with a long port, one that is no text', inputs.servers, { stun: ['stuns:x:99999', DEFAULT_STUN[1]] }],
+  ];
+  for (const [name, input, changes] of cases) assert.deepEqual(gamingConfig.stored(input), over(defaultGamingConfig(), changes), name);
 });
 
-test('a change from the panel over the stored frame', () => {
-  const base = cleanStoredGaming(changes[2]);
-  for (const p of changes) {
-    const { bgPath: _b, framePath: _f, ...rest } = p as Record<string, unknown>;
-    assert.deepEqual(gamingConfig.lenient(rest, base), cleanGamingConfig(rest, base), JSON.stringify(p).slice(0, 100));
+test('a change from the panel keeps the value a bad field would replace, apart from texts and the camera style', () => {
+  const base = gamingConfig.lenient(inputs.every);
+  const cases: Array<[string, Record<string, unknown>, unknown]> = [
+    ['nothing', {}, {}],
+    ['nothing usable', inputs.nothingUsable!, { camStyle: 'auto', name: '5', ticker: '', loss: 0 }],
+    ['the same again', inputs.every!, {}],
+    ['no servers; keys that mean something to objects', inputs.prototypeKeys!, {}],
+    ['a server with a long port, one that is no text', inputs.servers!, { stun: ['stuns:x:99999', DEFAULT_STUN[1]] }],
+  ];
+  for (const [name, p, changes] of cases) {
+    const { bgPath: _b, framePath: _f, ...rest } = p;
+    assert.deepEqual(gamingConfig.lenient(rest, base), over(base, changes), name);
   }
 });

@@ -1,10 +1,11 @@
 // gaming.json and the gaming frame's requests: the look, the tools shown, the score, the
 // friend camera and the picked pictures, whose paths come only from the open dialog.
 import * as s from '../../../shared/schema.ts';
-import { LAYOUTS } from './view.ts';
+import { LAYOUTS } from './layouts.ts';
 import { BACKGROUNDS, CAM_STYLES, FRAMES, PLATFORMS } from '../../../shared/wire/gaming.ts';
 
 export const DEFAULT_STUN: [string, string] = ['stun:stun.l.google.com:19302', 'stun:stun.cloudflare.com:3478'];
+export const platform = s.oneOf(PLATFORMS);
 
 export const LIMITS = {
   layoutKey: 20,
@@ -29,7 +30,7 @@ const score = s.int(0, LIMITS.score, 0).keep();
 /** The frame's settings, stored and changed by the panel; a change keeps the value a bad field would replace. */
 export const gamingConfig = s.object({
   /** The platform whose view goes out in the `gaming` push. */
-  platform: s.oneOf(PLATFORMS).keep(),
+  platform: platform.keep(),
   layoutH: layout('h', 'hside'),
   layoutV: layout('v', 'vstack'),
   tools: s.object({ winloss: on(true), topGift: on(true), topLiker: on(true), lastGift: on(true), ticker: on(false), welcome: on(true) }),
@@ -49,3 +50,12 @@ export const gamingConfig = s.object({
   stun: s.tuple([stun.or(DEFAULT_STUN[0]).keep(), stun.or(DEFAULT_STUN[1]).keep()]).keep(),
   coop: s.object({ on: on(false), friendName: s.text(LIMITS.friendName) }),
 });
+
+/** A step of the score: which side, and by how much. */
+export const scoreRequest = s.orEmpty(s.object({
+  side: s.oneOf(['win', 'loss']).asStored(),
+  by: s.int(-LIMITS.score, LIMITS.score, 1).asStored(),
+}));
+
+/** Which picked picture: the background or the frame. */
+export const pictureRequest = s.orEmpty(s.object({ kind: s.oneOf(['bg', 'frame']).asStored() }));
