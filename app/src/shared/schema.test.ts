@@ -63,6 +63,7 @@ test('each combinator in both modes', () => {
     ['object: declared fields only', item, { name: ' x ', other: 1 }, { name: 'x', n: 1 }, { name: 'x', n: 1 }],
     ['object: a required field refused with its code', item, { n: 3 }, { unusable: 'name: required' }, refused('NAME_REQUIRED', 'name')],
     ['object at the top that is no record', item, null, { unusable: 'top level is null, not a record' }, refused('BAD_PAYLOAD')],
+    ['a record made into another at the top that is no record', item.map((x) => x.name), 7, { unusable: 'top level is number, not a record' }, refused('BAD_PAYLOAD')],
     ['object at the top that is a list', item, [], { unusable: 'top level is a list, not a record' }, refused('BAD_PAYLOAD')],
     ['nested object that is no record gets its defaults', s.object({ o: s.object({ k: s.int(0, 9, 3) }) }), { o: 'x' }, { o: { k: 3 } }, refused('BAD_PAYLOAD', 'o')],
     ['a nested path in a refusal', nested, { a: [{ b: 1 }, { b: 'x' }] }, { a: [{ b: 1 }, { b: 5 }] }, refused('BAD_PAYLOAD', 'a[1].b')],

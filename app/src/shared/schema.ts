@@ -48,7 +48,7 @@ export function kindOf(v: unknown): string {
 
 /** Why a value could not be read: thrown inside a read, never out of `stored`. */
 class Unreadable {
-  constructor(readonly at: At | null, readonly code: ErrorCode, readonly why: string) {}
+  constructor(readonly at: At | null, readonly code: ErrorCode, readonly why: string, readonly final = false) {}
 }
 
 /** A refused request: its code, and the path of the field that was refused. */
@@ -73,6 +73,11 @@ const BAD: ErrorCode = 'BAD_PAYLOAD';
 
 function bad(at: At | null, code: ErrorCode | undefined, why: string): never {
   throw new Unreadable(at, code ?? BAD, why);
+}
+
+/** A top level of the wrong kind: nothing stands in for it, whatever wraps the schema. */
+function badTop(code: ErrorCode | undefined, v: unknown, what: string): never {
+  throw new Unreadable(null, code ?? BAD, `top level is ${kindOf(v)}, not ${what}`, true);
 }
 
 export abstract class Schema<T> {
@@ -100,7 +105,7 @@ export abstract class Schema<T> {
     try {
       return this.take(v, at, mode, base);
     } catch (e) {
-      if (e instanceof Unreadable) return this.fallback(base, at);
+      if (e instanceof Unreadable && !e.final) return this.fallback(base, at);
       throw e;
     }
   }
@@ -528,7 +533,7 @@ class List<T> extends Schema<T[]> {
         try {
           x = this.item['take'](v[i], step(at, i), mode, undefined);
         } catch (e) {
-          if (e instanceof Unreadable) continue;
+          if (e instanceof Unreadable && !e.final) continue;
           throw e;
         }
       }
@@ -600,7 +605,7 @@ export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
    * whole record not usable.
    */
   protected take(v: unknown, at: At | null, mode: Mode, base: Shape<F> | undefined): Shape<F> {
-    if (!isRecord(v)) return bad(at, this.code, `expected a record, got ${kindOf(v)}`);
+    if (!isRecord(v)) return at ? bad(at, this.code, `expected a record, got ${kindOf(v)}`) : badTop(this.code, v, 'a record');
     const out: Record<string, unknown> = {};
     const b = base as Record<string, unknown> | undefined;
     // A request refused for a key it may not have is refused at the first wrong key, in its order.
@@ -626,7 +631,7 @@ export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
    */
   override read(v: unknown, at: At | null, mode: Mode, base: Shape<F> | undefined): Shape<F> {
     if (isRecord(v)) return this.take(v, at, mode, base);
-    if (!at) return bad(at, this.code, `top level is ${kindOf(v)}, not a record`);
+    if (!at) return badTop(this.code, v, 'a record');
     if (mode === 'request' || this.required) return bad(at, this.code, `expected a record, got ${kindOf(v)}`);
     return base !== undefined ? base : this.defaults(at);
   }
@@ -700,7 +705,7 @@ class Dict<T> extends Schema<Record<string, T>> {
         try {
           x = this.value['take'](v[k], step(at, k), mode, undefined);
         } catch (e) {
-          if (e instanceof Unreadable) continue;
+          if (e instanceof Unreadable && !e.final) continue;
           throw e;
         }
       }
@@ -724,7 +729,7 @@ class Passed<T> extends Schema<T> {
   }
   protected take(v: unknown, at: At | null): T {
     if (this.is(v)) return v;
-    return bad(at, this.code, at ? `expected ${this.what}, got ${kindOf(v)}` : `top level is ${kindOf(v)}, not ${this.what}`);
+    return at ? bad(at, this.code, `expected ${this.what}, got ${kindOf(v)}`) : badTop(this.code, v, this.what);
   }
 }
 

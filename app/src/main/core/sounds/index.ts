@@ -4,9 +4,11 @@ import { statSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import type { AreaContext } from '../context.ts';
 import { fail } from '../../../shared/errors.ts';
-import { needRecord, text } from '../../../shared/validate.ts';
+import { orEmpty, record } from '../../../shared/schema.ts';
+import { declared } from '../router.ts';
 import * as rules from './rules.ts';
-import type { SoundData, SoundPanelState, SoundAdminState, StoredSound } from './rules.ts';
+import type { SoundPanelState, SoundAdminState, StoredSound } from './rules.ts';
+import { soundKey, soundsFile } from './schema.ts';
 
 export type { SoundPanelState, SoundAdminState, SoundItem, SfxPayload } from './rules.ts';
 
@@ -18,7 +20,7 @@ export interface SoundsArea {
 const newId = () => randomBytes(6).toString('base64url');
 
 export function createSounds(ctx: AreaContext): SoundsArea {
-  const file = ctx.file<SoundData>('sounds.json', rules.defaultSoundData, rules.cleanSoundData);
+  const file = ctx.file('sounds.json', soundsFile);
   const d = () => file.data;
   // Own sounds by id → their /dj/ path. Tokens live as long as the server, so each file is
   // registered once per run; a file that is not there stays out until it is back.
@@ -46,11 +48,11 @@ export function createSounds(ctx: AreaContext): SoundsArea {
     ctx.bus.emit('sounds', admin());
   }
 
-  const edit = (fn: (p: Record<string, unknown>) => void) => (payload: unknown) => {
-    fn(needRecord(payload ?? {}));
+  const edit = (fn: (p: Record<string, unknown>) => void) => declared(orEmpty(record()), (p) => {
+    fn(p);
     changed();
     return admin();
-  };
+  });
 
   ctx.api['/api/sounds'] = () => panel();
   ctx.api['/api/sounds/options'] = {
@@ -79,7 +81,7 @@ export function createSounds(ctx: AreaContext): SoundsArea {
     setOptions: edit((p) => rules.setOptions(d(), p)),
     update: edit((p) => rules.updateSound(d(), p)),
     move: edit((p) => rules.moveSound(d(), p.id, p.to)),
-    remove: edit((p) => { rules.removeSound(d(), p.id); served.delete(text(p.id, 64)); }),
+    remove: edit((p) => { rules.removeSound(d(), p.id); served.delete(soundKey.lenient(p.id)); }),
     openPanel: async () => {
       if (!ctx.platform.openSoundPanel) fail('NOT_AVAILABLE');
       await ctx.platform.openSoundPanel(ctx.server.url('/w/soundboard'));

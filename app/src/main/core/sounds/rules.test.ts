@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import { codeOf } from '../../../shared/errors.ts';
 import { BUILTINS } from './catalog.ts';
 import * as rules from './rules.ts';
+import { soundsFile } from './schema.ts';
+import { Unusable } from '../../../shared/schema.ts';
 import type { SoundData } from './rules.ts';
 
 const throwsCode = (fn: () => unknown, code: string) => assert.throws(fn, (e) => codeOf(e) === code);
@@ -16,7 +18,7 @@ const withOwn = (...paths: string[]): SoundData => {
 
 describe('stored sound file', () => {
   test('a file from an older or edited copy comes back usable', () => {
-    const d = rules.cleanSoundData({
+    const d = soundsFile.lenient({
       speakers: 'yes', overlay: false, volume: 250, together: true, iconStyle: 'fancy',
       sounds: [
         { synth: 'wow', name: '  My wow ', cat: 'music', visible: false, color: 'red;background:url(x)', emoji: '' },
@@ -41,8 +43,9 @@ describe('stored sound file', () => {
     assert.deepEqual(new Set(d.sounds.filter((s) => s.synth).map((s) => s.id)), new Set(BUILTINS.map((b) => b.synth)));
   });
 
-  test('not a record at all: the defaults', () => {
-    for (const raw of [null, [], 'x', 3]) assert.deepEqual(rules.cleanSoundData(raw), fresh());
+  test('not a record at all: nothing usable, so the file starts from the defaults', () => {
+    for (const raw of [null, [], 'x', 3]) assert.ok(soundsFile.stored(raw) instanceof Unusable, JSON.stringify(raw));
+    assert.deepEqual(soundsFile.stored({}), fresh());
   });
 });
 

@@ -3,9 +3,10 @@
 // new ids and where each file is served come in from the caller.
 import path from 'node:path';
 import { fail } from '../../../shared/errors.ts';
-import { isRecord, text, int, bool } from '../../../shared/validate.ts';
+import * as s from '../../../shared/schema.ts';
 import { cut } from '../../../shared/text.ts';
-import { BUILTINS, BUILTIN_BY_KEY, CATEGORIES, builtinSrc, type Category } from './catalog.ts';
+import { BUILTIN_BY_KEY, builtinSrc } from './catalog.ts';
+import { DEFAULT_EMOJI, ID_RE, LIMITS, OWN_COLORS, edited, soundOptions, soundsFile } from './schema.ts';
 import type { SoundOptions, SoundItem, SoundPanelState, SoundRow, SoundAdminState, SfxPayload, AddResult } from '../../../shared/wire/sounds.ts';
 export type {
   IconStyle, SoundOptions, SoundItem, SoundPanelState, SoundRow, SoundAdminState, SfxPayload, AddResult,
@@ -24,80 +25,17 @@ export interface SoundData extends SoundOptions {
 /** Where each own sound is served, by id; a missing file has no entry. */
 export type Served = ReadonlyMap<string, string>;
 
-export const NAME_MAX = 60;
-export const EMOJI_MAX = 16;
-export const PATH_MAX = 4096;
-export const MAX_OWN = 200;
-export const DEFAULT_EMOJI = '🎵';
+export const NAME_MAX = LIMITS.name;
+export const EMOJI_MAX = LIMITS.emoji;
+export const PATH_MAX = LIMITS.path;
+export const MAX_OWN = LIMITS.own;
+export { DEFAULT_EMOJI };
 /** Extensions the widget server sends with an audio content type. */
 export const AUDIO_EXTENSIONS = ['mp3', 'wav', 'ogg', 'm4a', 'aac', 'flac'] as const;
 export const OPTION_KEYS = ['iconStyle', 'speakers', 'overlay', 'together', 'volume'] as const;
 
-const ID_RE = /^[A-Za-z0-9_-]{1,32}$/;
-const COLOR_RE = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
-const OWN_COLORS = ['#22c55e', '#3b82f6', '#f97316', '#a855f7', '#14b8a6', '#e11d48'];
-
-const isCategory = (v: unknown): v is Category => (CATEGORIES as readonly unknown[]).includes(v);
-const color = (v: unknown, def: string): string => (typeof v === 'string' && COLOR_RE.test(v.trim()) ? v.trim().toLowerCase() : def);
-
-function builtinRecord(synth: string): StoredSound {
-  const b = BUILTIN_BY_KEY.get(synth)!;
-  return { id: b.synth, name: b.name, cat: b.cat, visible: true, color: b.color, emoji: b.emoji, synth: b.synth };
-}
-
 export function defaultSoundData(): SoundData {
-  return {
-    speakers: true, overlay: true, volume: 80, together: false, iconStyle: 'mascot',
-    sounds: BUILTINS.map((b) => builtinRecord(b.synth)),
-  };
-}
-
-/** The stored file made safe: known built-ins keep the host's changes, new ones join at the end. */
-export function cleanSoundData(raw: unknown): SoundData {
-  const r = isRecord(raw) ? raw : {};
-  const out: SoundData = {
-    speakers: bool(r.speakers, true),
-    overlay: bool(r.overlay, true),
-    volume: int(r.volume, 0, 100, 80),
-    together: bool(r.together, false),
-    iconStyle: r.iconStyle === 'classic' ? 'classic' : 'mascot',
-    sounds: [],
-  };
-  const seen = new Set<string>();
-  let own = 0;
-  for (const s of Array.isArray(r.sounds) ? r.sounds : []) {
-    if (!isRecord(s)) continue;
-    if (typeof s.synth === 'string' && BUILTIN_BY_KEY.has(s.synth)) {
-      if (seen.has(s.synth)) continue;
-      const base = builtinRecord(s.synth);
-      seen.add(base.id);
-      out.sounds.push(editRecord(base, s));
-      continue;
-    }
-    const id = s.id;
-    const p = s.path;
-    if (typeof id !== 'string' || !ID_RE.test(id) || seen.has(id) || BUILTIN_BY_KEY.has(id)) continue;
-    if (typeof p !== 'string' || p.length > PATH_MAX || !path.isAbsolute(p) || own >= MAX_OWN) continue;
-    seen.add(id);
-    own++;
-    out.sounds.push(editRecord({ id, name: 'Sound', cat: 'mine', visible: true, color: OWN_COLORS[0]!, emoji: DEFAULT_EMOJI, path: p }, s));
-  }
-  for (const b of BUILTINS) if (!seen.has(b.synth)) out.sounds.push(builtinRecord(b.synth));
-  return out;
-}
-
-/** A record with the editable fields of `patch` applied; anything unusable keeps its value. */
-function editRecord(rec: StoredSound, patch: Record<string, unknown>): StoredSound {
-  const name = text(patch.name, NAME_MAX);
-  const emoji = typeof patch.emoji === 'string' ? cut(patch.emoji.trim(), EMOJI_MAX) : null;
-  return {
-    ...rec,
-    name: name || rec.name,
-    cat: isCategory(patch.cat) ? patch.cat : rec.cat,
-    visible: bool(patch.visible, rec.visible),
-    color: color(patch.color, rec.color),
-    emoji: emoji === null ? rec.emoji : emoji || DEFAULT_EMOJI,
-  };
+  return soundsFile.defaults();
 }
 
 function itemOf(s: StoredSound, served: Served): SoundItem | null {
@@ -145,7 +83,7 @@ export function applyOption(d: SoundData, query: Record<string, string>): boolea
   const before = d[key];
   switch (key) {
     case 'iconStyle': d.iconStyle = v === 'classic' ? 'classic' : 'mascot'; break;
-    case 'volume': d.volume = int(v, 0, 100, d.volume); break;
+    case 'volume': d.volume = soundOptions.fields.volume.lenient(v, d.volume); break;
     default: d[key] = onText(v);
   }
   return d[key] !== before;
@@ -153,11 +91,7 @@ export function applyOption(d: SoundData, query: Record<string, string>): boolea
 
 /** The options from the control panel, as a record of the fields to change. */
 export function setOptions(d: SoundData, p: Record<string, unknown>): void {
-  d.speakers = bool(p.speakers, d.speakers);
-  d.overlay = bool(p.overlay, d.overlay);
-  d.together = bool(p.together, d.together);
-  d.volume = int(p.volume, 0, 100, d.volume);
-  if (p.iconStyle !== undefined) d.iconStyle = p.iconStyle === 'classic' ? 'classic' : 'mascot';
+  Object.assign(d, soundOptions.lenient(p, optionsOf(d)));
 }
 
 function indexOf(d: SoundData, id: unknown): number {
@@ -207,7 +141,7 @@ export function addOwn(d: SoundData, paths: readonly string[], newId: () => stri
 
 export function updateSound(d: SoundData, p: Record<string, unknown>): void {
   const i = indexOf(d, p.id);
-  d.sounds[i] = editRecord(d.sounds[i]!, p);
+  d.sounds[i] = edited(d.sounds[i]!, p);
 }
 
 /** Only the host's own sounds leave the list; a built-in one is hidden instead. */
@@ -220,6 +154,6 @@ export function removeSound(d: SoundData, id: unknown): StoredSound {
 /** Moves a sound to place `to` of the list (clamped). */
 export function moveSound(d: SoundData, id: unknown, to: unknown): void {
   const i = indexOf(d, id);
-  const [s] = d.sounds.splice(i, 1);
-  d.sounds.splice(int(to, 0, d.sounds.length, i), 0, s!);
+  const [moved] = d.sounds.splice(i, 1);
+  d.sounds.splice(s.int(0, d.sounds.length, i).lenient(to), 0, moved!);
 }

@@ -20,6 +20,9 @@ export const OWN_COLORS = ['#22c55e', '#3b82f6', '#f97316', '#a855f7', '#14b8a6'
 export const ID_RE = /^[A-Za-z0-9_-]{1,32}$/;
 const COLOR_RE = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 
+/** A sound's id as a request names it. */
+export const soundKey = s.text(64);
+
 export const soundOptions = s.object({
   speakers: s.bool(true).keep(),
   overlay: s.bool(true).keep(),
