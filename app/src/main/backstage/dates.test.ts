@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { officialPlan, customRange, checkRange, discoveryRange, dataUrl, endLimit, cleanBase } from './dates.ts';
+import { officialPlan, customRange, checkRange, discoveryRange, dataUrl, endLimit, portalBase } from './dates.ts';
 import { codeOf } from '../../shared/errors.ts';
 
 const noon = (day: string) => Date.parse(`${day}T12:00:00Z`);
@@ -68,5 +68,5 @@ test('Creator-data addresses and the portal origin', () => {
     ['http://127.0.0.1:8123/', 'http://127.0.0.1:8123'], ['https://live-backstage.tiktok.com/portal', 'https://live-backstage.tiktok.com'],
     ['file:///etc', ''], ['javascript:alert(1)', ''], ['https://u:p@x.test', ''], [42, ''],
   ];
-  for (const [v, want] of bases) assert.equal(cleanBase(v), want, String(v));
+  for (const [v, want] of bases) assert.equal(portalBase.or('').lenient(v), want, String(v));
 });

@@ -1,5 +1,6 @@
 // The date ranges the passes ask the portal for: whole UTC days, in seconds since the epoch.
 import { fail } from '../../shared/errors.ts';
+import * as s from '../../shared/schema.ts';
 import { DAY_SEC, dayKey, dayStartSec, isDay } from '../../shared/calendar.ts';
 import type { RangeRequest } from './types.ts';
 
@@ -13,17 +14,16 @@ export function dataUrl(base: string, anchorId: string, start: number, end: numb
   return `${base}/portal/data/data?anchorID=${encodeURIComponent(anchorId)}&endTime=${end}&startTime=${start}`;
 }
 
-/** The portal's origin as stored: an http(s) address without a path's trailing slashes. */
-export function cleanBase(v: unknown): string {
-  if (typeof v !== 'string') return '';
+/** The portal's origin as stored and as the Agency page sets it: an http(s) address without its path, user or password. */
+export const portalBase = s.text(Infinity, { from: 'text', code: 'BAD_URL' }).to((v) => {
   try {
-    const u = new URL(v.trim());
-    if ((u.protocol !== 'https:' && u.protocol !== 'http:') || u.username || u.password) return '';
+    const u = new URL(v);
+    if ((u.protocol !== 'https:' && u.protocol !== 'http:') || u.username || u.password) return undefined;
     return u.origin;
   } catch {
-    return '';
+    return undefined;
   }
-}
+});
 
 /** The last second of yesterday (UTC) seen from `nowMs`. */
 export function yesterdayEnd(nowMs: number): number {

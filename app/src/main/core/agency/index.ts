@@ -2,11 +2,11 @@
 // figures, the ranking report behind /api/ranking and the Agency page's requests.
 import type { AreaContext } from '../context.ts';
 import { fail } from '../../../shared/errors.ts';
-import { needRecord, text } from '../../../shared/validate.ts';
+import { declared } from '../router.ts';
 import { wantsHeadless } from '../../platform/browser.ts';
 import { createBackstage, type Backstage, type Timing } from '../../backstage/index.ts';
-import { cleanBase } from '../../backstage/dates.ts';
-import { cleanAgencyData, cleanUsername, defaultAgencyData, MAX_CREATORS, MAX_TEAMS, TEAM_NAME_MAX, TITLE_MAX, type AgencyData } from './data.ts';
+import { defaultAgencyData, MAX_CREATORS, MAX_TEAMS, type AgencyData } from './data.ts';
+import { agencyFile, requests } from './schema.ts';
 import { buildReport, type RankingReport } from './ranking.ts';
 import { rankingCsv } from './csv.ts';
 import type { AgencyState } from '../../../shared/wire/agency.ts';
@@ -26,7 +26,7 @@ export interface AgencyArea {
 }
 
 export function createAgency(ctx: AreaContext, o: AgencyOptions = {}): AgencyArea {
-  const file = ctx.file<AgencyData>('agency.json', defaultAgencyData, cleanAgencyData);
+  const file = ctx.file('agency.json', agencyFile, defaultAgencyData);
   const d = () => file.data;
   const markDirty = () => file.markDirty();
 
@@ -68,49 +68,37 @@ export function createAgency(ctx: AreaContext, o: AgencyOptions = {}): AgencyAre
   }
 
   const changed = <T>(v: T): T => { markDirty(); return v; };
-  const idOf = (p: unknown): unknown => needRecord(p).id;
+  const q = requests;
 
   ctx.router.addAll('agency', {
     state: () => state(),
     status: () => backstage.status(),
-    report: (p) => report(p === undefined || p === null ? 'month' : needRecord(p).range),
-    settings: (p) => {
-      const r = needRecord(p);
-      if (r.portalUrl !== undefined) {
-        const u = cleanBase(r.portalUrl);
-        if (!u) fail('BAD_URL');
-        d().portalUrl = u;
-      }
-      if (r.title !== undefined) d().title = text(r.title, TITLE_MAX);
+    report: declared(q.report, (p) => report(p.range)),
+    settings: declared(q.settings, (p) => {
+      if (p.portalUrl !== undefined) d().portalUrl = p.portalUrl;
+      if (p.title !== undefined) d().title = p.title;
       return changed(state());
-    },
-    addTeam: (p) => {
-      const name = text(needRecord(p).name, TEAM_NAME_MAX);
-      if (!name) fail('NAME_REQUIRED');
+    }),
+    addTeam: declared(q.addTeam, ({ name }) => {
       const teams = d().teams;
       if (teams.length >= MAX_TEAMS) fail('TOO_MANY');
       let n = 1;
       while (teams.some((t) => t.id === 't' + n)) n++;
       teams.push({ id: 't' + n, name });
       return changed(state());
-    },
-    renameTeam: (p) => {
-      const r = needRecord(p);
-      const name = text(r.name, TEAM_NAME_MAX);
-      if (!name) fail('NAME_REQUIRED');
-      teamOf(r.id).name = name;
+    }),
+    renameTeam: declared(q.renameTeam, ({ name, id }) => {
+      teamOf(id).name = name;
       return changed(state());
-    },
-    removeTeam: (p) => {
-      const t = teamOf(idOf(p));
+    }),
+    removeTeam: declared(q.byId, ({ id }) => {
+      const t = teamOf(id);
       d().teams = d().teams.filter((x) => x !== t);
       for (const c of Object.values(d().creators)) if (c.team === t.id) delete c.team;
       return changed(state());
-    },
-    addCreator: (p) => {
-      const r = needRecord(p);
-      const user = cleanUsername(r.username);
-      const team = r.team !== undefined && r.team !== '' ? teamOf(r.team).id : undefined;
+    }),
+    addCreator: declared(q.addCreator, ({ username: user, team: given }) => {
+      const team = given !== undefined && given !== '' ? teamOf(given).id : undefined;
       const creators = d().creators;
       if (!Object.hasOwn(creators, user)) {
         if (Object.keys(creators).length >= MAX_CREATORS) fail('TOO_MANY');
@@ -118,34 +106,31 @@ export function createAgency(ctx: AreaContext, o: AgencyOptions = {}): AgencyAre
       }
       if (team) creators[user]!.team = team;
       return changed(state());
-    },
-    setTeam: (p) => {
-      const r = needRecord(p);
-      const user = cleanUsername(r.username);
+    }),
+    setTeam: declared(q.setTeam, ({ username: user, team }) => {
       const c = Object.hasOwn(d().creators, user) ? d().creators[user]! : fail('NOT_FOUND');
-      if (r.team === '' || r.team === null || r.team === undefined) delete c.team;
-      else c.team = teamOf(r.team).id;
+      if (team === '' || team === null || team === undefined) delete c.team;
+      else c.team = teamOf(team).id;
       return changed(state());
-    },
-    removeCreator: (p) => {
-      const user = cleanUsername(needRecord(p).username);
+    }),
+    removeCreator: declared(q.removeCreator, ({ username: user }) => {
       delete d().creators[user];
       return changed(state());
-    },
+    }),
     addAccount: () => { backstage.addAccount(); return state(); },
-    removeAccount: (p) => { backstage.removeAccount(idOf(p)); return state(); },
-    syncNow: (p) => { backstage.syncNow(idOf(p)); return state(); },
-    wantRange: (p) => { const r = needRecord(p); backstage.wantRange(r.from, r.to); return state(); },
+    removeAccount: declared(q.byId, ({ id }) => { backstage.removeAccount(id); return state(); }),
+    syncNow: declared(q.byId, ({ id }) => { backstage.syncNow(id); return state(); }),
+    wantRange: declared(q.wantRange, ({ from, to }) => { backstage.wantRange(from, to); return state(); }),
     diag: () => backstage.diag(),
-    exportCsv: async (p) => {
-      const rep = report(p === undefined || p === null ? 'month' : needRecord(p).range);
+    exportCsv: declared(q.report, async (p) => {
+      const rep = report(p.range);
       if (!ctx.platform.saveFile) fail('NOT_AVAILABLE');
       return ctx.platform.saveFile(`ranking-${rep.range}.csv`, rankingCsv(rep));
-    },
+    }),
   });
   // Launching a browser and loading the portal can take a minute.
-  ctx.router.add('agency:open', async (p) => { await backstage.open(idOf(p)); return state(); }, { timeoutMs: 150_000 });
-  ctx.router.add('agency:unlink', async (p) => { await backstage.unlink(idOf(p)); return state(); }, { timeoutMs: 60_000 });
+  ctx.router.add('agency:open', declared(q.byId, async ({ id }) => { await backstage.open(id); return state(); }), { timeoutMs: 150_000 });
+  ctx.router.add('agency:unlink', declared(q.byId, async ({ id }) => { await backstage.unlink(id); return state(); }), { timeoutMs: 60_000 });
 
   ctx.onShutdown(async () => { backstage.stop(); await backstage.closeAll(); });
   void backstage.start().catch((e) => ctx.log('Backstage start failed', e));

@@ -2,7 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { buildReport, creatorFigures, periodWindow } from './ranking.ts';
 import { rankingCsv, csvCell } from './csv.ts';
-import { cleanAgencyData, cleanUsername, defaultAgencyData, type AgencyData } from './data.ts';
+import { defaultAgencyData, type AgencyData } from './data.ts';
+import { agencyFile, username } from './schema.ts';
 import { codeOf } from '../../../shared/errors.ts';
 import type { BsRecord } from '../../backstage/types.ts';
 
@@ -92,7 +93,7 @@ test('CSV export: quoted where needed, formulas from the portal defused', () => 
 });
 
 test('stored agency data is cleaned at the boundary', () => {
-  const d = cleanAgencyData({
+  const d = agencyFile.lenient({
     portalUrl: 'javascript:alert(1)', title: 'x'.repeat(99),
     teams: [{ id: 't1', name: 'A' }, { id: 't1', name: 'dup' }, { id: '../x', name: 'bad' }],
     creators: { sara: { team: 't1', bs: { isLive: true } }, 'Bad Name': {}, omar: { team: 't9' } },
@@ -104,10 +105,10 @@ test('stored agency data is cleaned at the boundary', () => {
   assert.deepEqual(Object.keys(d.creators), ['sara', 'omar']);
   assert.equal(d.creators.omar!.team, undefined);
   assert.deepEqual(d.backstage!.accounts.map((a) => a.id), ['a1', 'a3']);
-  assert.equal(cleanAgencyData({}).backstage, undefined, 'missing accounts: the reader creates the first one');
+  assert.equal(agencyFile.lenient({}).backstage, undefined, 'missing accounts: the reader creates the first one');
   const users: Array<[unknown, string | null]> = [['@Sara.X_1', 'sara.x_1'], [' omar ', 'omar'], ['__proto__', null], ['a b', null], ['', null], [7, null]];
   for (const [v, want] of users) {
-    if (want) assert.equal(cleanUsername(v), want);
-    else assert.throws(() => cleanUsername(v), (e) => codeOf(e) === 'BAD_USERNAME', String(v));
+    if (want) assert.equal(username.request(v), want);
+    else assert.throws(() => username.request(v), (e) => codeOf(e) === 'BAD_USERNAME', String(v));
   }
 });

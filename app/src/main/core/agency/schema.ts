@@ -2,7 +2,8 @@
 // board's settings. The creators' Backstage figures are the reader's own and kept as written.
 import * as s from '../../../shared/schema.ts';
 import { BASE, ACCOUNT_ID_RE } from '../../backstage/constants.ts';
-import type { CreatorRecord } from '../../backstage/types.ts';
+import { portalBase } from '../../backstage/dates.ts';
+import type { BackstageData, CreatorRecord } from '../../backstage/types.ts';
 
 export const LIMITS = {
   teamName: 40,
@@ -14,6 +15,16 @@ export const LIMITS = {
   username: 24,
 } as const;
 
+export interface Team { id: string; name: string }
+
+export interface AgencyData extends BackstageData {
+  /** The Backstage portal's origin. */
+  portalUrl: string;
+  /** Shown on the ranking board between "TOP" and "RANKING". */
+  title: string;
+  teams: Team[];
+}
+
 const USERNAME_RE = /^[a-z0-9._]{1,24}$/;
 const TEAM_ID_RE = /^t[1-9][0-9]{0,5}$/;
 const DAY_RE = /^\d{4}-\d{2}-\d{2}$/;
@@ -24,19 +35,6 @@ const isUsername = (k: string) => USERNAME_RE.test(k) && !s.RESERVED_KEYS.has(k)
 export const username = s.text(LIMITS.username + 1, { from: 'text', refuseLonger: true, code: 'BAD_USERNAME' })
   .map((x) => x.replace(/^@/, '').toLowerCase())
   .check(isUsername);
-
-/** The portal's origin: an http(s) address without its path, and without a user or password. */
-export function portalOrigin(v: string): string | undefined {
-  try {
-    const u = new URL(v);
-    if ((u.protocol !== 'https:' && u.protocol !== 'http:') || u.username || u.password) return undefined;
-    return u.origin;
-  } catch {
-    return undefined;
-  }
-}
-
-export const portalUrl = s.text(Infinity, { from: 'text', code: 'BAD_URL' }).to(portalOrigin);
 
 export const teamName = s.text(LIMITS.teamName, { required: true, code: 'NAME_REQUIRED' });
 export const title = s.text(LIMITS.title);
@@ -59,7 +57,7 @@ const creator = s.object({
 
 export const agencyFile = s.object({
   /** The Backstage portal's origin. */
-  portalUrl: portalUrl.or(BASE),
+  portalUrl: portalBase.or(BASE),
   /** Shown on the ranking board between "TOP" and "RANKING". */
   title,
   teams: s.list(team, { max: Infinity, unique: (t) => t.id }),
@@ -70,7 +68,7 @@ export const agencyFile = s.object({
   }).byDefault(undefined as never),
   bsKnown: s.dict(s.text(LIMITS.knownName, { from: 'text', trim: false, def: null })),
   bsLastDay: s.text(10, { from: 'text', trim: false, def: null, refuseLonger: true }).check((x) => DAY_RE.test(x)).optional(),
-}).map((f) => {
+}).map((f): AgencyData => {
   const teams = new Set(f.teams.map((t) => t.id));
   const creators: Record<string, CreatorRecord> = {};
   for (const [k, c] of Object.entries(f.creators)) {
@@ -81,3 +79,19 @@ export const agencyFile = s.object({
   }
   return { ...f, creators };
 });
+
+const id = s.any();
+const report = s.via((p) => p ?? { range: 'month' }, s.object({ range: s.any() }));
+
+/** The Agency page's requests. */
+export const requests = {
+  report,
+  settings: s.object({ portalUrl: portalBase.whenGiven(), title: title.asStored().whenGiven() }),
+  addTeam: s.object({ name: teamName.asStored() }),
+  renameTeam: s.object({ name: teamName.asStored(), id }),
+  byId: s.object({ id }),
+  addCreator: s.object({ username, team: s.any() }),
+  setTeam: s.object({ username, team: s.any() }),
+  removeCreator: s.object({ username }),
+  wantRange: s.object({ from: s.any(), to: s.any() }),
+};
