@@ -1,6 +1,6 @@
 // What every area of the core is given: the core's services, and the places to plug into.
 import type { JsonFile, LogFn } from './jsonFile.ts';
-import type { Schema } from '../../shared/schema.ts';
+import type { Unusable } from '../../shared/schema.ts';
 import type { Bus } from './bus.ts';
 import type { Routes } from './router.ts';
 import type { StreamEvent, StreamMap } from '../../shared/contract.ts';
@@ -32,8 +32,8 @@ export interface AreaContext {
   /** Runs at shutdown; the steps run in reverse order of registration. */
   onShutdown(fn: () => unknown): void;
   /**
-   * A JSON file of the data folder, read by its schema in stored mode and flushed at shutdown. A
-   * file the schema finds nothing usable in is set aside. Without `defaults`, the schema's.
+   * A JSON file of the data folder, flushed at shutdown. `clean` is its schema's stored reading
+   * (`storedFile`): a file with nothing usable in it is set aside.
    */
-  file<T>(name: string, schema: Schema<T>, defaults?: () => T): JsonFile<T>;
+  file<T>(name: string, defaults: () => T, clean: (raw: unknown) => T | Unusable): JsonFile<T>;
 }

@@ -6,7 +6,7 @@ import { createSettings, type Settings } from './settings.ts';
 import { manifest } from '../manifest.ts';
 import { addShellChannels } from './shellChannels.ts';
 import { LocalServer, type ApiRoute } from '../localServer.ts';
-import { JsonFile, storedFile } from './jsonFile.ts';
+import { JsonFile } from './jsonFile.ts';
 import { checkDataFolder, tidyDataFolder } from './dataFolder.ts';
 import { CodedError } from '../../shared/errors.ts';
 import type { AreaContext, Broadcast } from './context.ts';
@@ -95,8 +95,8 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     secrets,
     broadcast,
     onShutdown: (fn) => { stoppers.push(fn); },
-    file: (name, schema, defaults = () => schema.defaults()) => {
-      const f = new JsonFile({ dir: dataDir, name, defaults, clean: storedFile(schema), log });
+    file: (name, defaults, clean) => {
+      const f = new JsonFile({ dir: dataDir, name, defaults, clean, log });
       stoppers.push(() => f.flush());
       return f;
     },

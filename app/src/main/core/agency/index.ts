@@ -3,6 +3,7 @@
 import type { AreaContext } from '../context.ts';
 import { fail } from '../../../shared/errors.ts';
 import { declared } from '../router.ts';
+import { storedFile } from '../jsonFile.ts';
 import { wantsHeadless } from '../../platform/browser.ts';
 import { createBackstage, type Backstage, type Timing } from '../../backstage/index.ts';
 import { defaultAgencyData, MAX_CREATORS, MAX_TEAMS, type AgencyData } from './data.ts';
@@ -26,7 +27,7 @@ export interface AgencyArea {
 }
 
 export function createAgency(ctx: AreaContext, o: AgencyOptions = {}): AgencyArea {
-  const file = ctx.file('agency.json', agencyFile, defaultAgencyData);
+  const file = ctx.file('agency.json', defaultAgencyData, storedFile(agencyFile));
   const d = () => file.data;
   const markDirty = () => file.markDirty();
 

@@ -7,6 +7,7 @@ import type { AreaContext } from '../context.ts';
 import { fail } from '../../../shared/errors.ts';
 import * as s from '../../../shared/schema.ts';
 import { declared } from '../router.ts';
+import { storedFile } from '../jsonFile.ts';
 import * as q from './queue.ts';
 import type { DanceState, DanceAdminState } from './queue.ts';
 import { danceData } from './schema.ts';
@@ -22,7 +23,7 @@ export const AUDIO_EXTENSIONS = ['mp3', 'wav', 'ogg', 'm4a', 'aac', 'flac', 'web
 const newId = () => randomBytes(6).toString('base64url');
 
 export function createDance(ctx: AreaContext): DanceArea {
-  const file = ctx.file('dance.json', danceData);
+  const file = ctx.file('dance.json', q.defaultDanceData, storedFile(danceData));
   const d = () => file.data;
   let endTimer: NodeJS.Timeout | null = null;
   // Track owner → [stored path, /dj/ address]. Tokens live as long as the server, so a path is

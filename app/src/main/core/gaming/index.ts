@@ -6,6 +6,7 @@ import { fail } from '../../../shared/errors.ts';
 import * as s from '../../../shared/schema.ts';
 import { int } from '../../../shared/validate.ts';
 import { declared } from '../router.ts';
+import { storedFile } from '../jsonFile.ts';
 import { gamingConfig, pictureRequest, scoreRequest } from './schema.ts';
 import * as v from './view.ts';
 import { readSignal, SenderGate, type RtcMessage } from './coop.ts';
@@ -37,7 +38,7 @@ function adminOf(c: GamingConfig, served: { bg: string; frame: string }, status:
 }
 
 export function createGaming(ctx: AreaContext): GamingArea {
-  const file = ctx.file('gaming.json', gamingConfig);
+  const file = ctx.file('gaming.json', v.defaultGamingConfig, storedFile(gamingConfig));
   const c = () => file.data;
   const stats = v.newStats();
   const urls = { bg: '', frame: '' };

@@ -1,7 +1,14 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { applyConfig, cleanConfig, cleanHost, defaultConfig, legacyPassword, nextDelay, socketUrl, viewOf } from './config.ts';
-import { cleanStep } from './steps.ts';
+import { applyConfig, defaultConfig, nextDelay, socketUrl, viewOf } from './config.ts';
+import { host, obsFile, obsStep } from './schema.ts';
+import { Unusable } from '../../../shared/schema.ts';
+
+const read = <T>(r: T | Unusable): T | null => (r instanceof Unusable ? null : r);
+const cleanHost = (v: unknown) => read(host.stored(v));
+const cleanConfig = (v: unknown) => { const r = read(obsFile.stored(v)); if (!r) return null; const { password: _, ...c } = r; return c; };
+const legacyPassword = (v: unknown) => read(obsFile.stored(v))?.password ?? '';
+const cleanStep = (v: unknown) => read(obsStep.stored(v));
 
 describe('OBS host rule', () => {
   test('loopback, private LAN and plain host names pass; the internet does not', () => {
@@ -20,7 +27,7 @@ describe('OBS host rule', () => {
 
 describe('OBS settings', () => {
   test('a stored file is cleaned field by field, and a password in it is only picked up to be moved', () => {
-    assert.deepEqual(cleanConfig(null), defaultConfig());
+    assert.equal(cleanConfig(null), null, 'a file that is no record holds nothing usable');
     assert.deepEqual(cleanConfig({ host: '8.8.8.8', port: 99999, password: 7, enabled: 'yes' }), defaultConfig());
     assert.deepEqual(cleanConfig({ host: '192.168.0.9', port: 4460, password: 'pw', enabled: true }),
       { host: '192.168.0.9', port: 4460, enabled: true });

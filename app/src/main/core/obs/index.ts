@@ -3,9 +3,13 @@
 // refusing never holds an intro back: `run` returns at once and failures go to the log.
 import type { AreaContext } from '../context.ts';
 import { CodedError, codeOf } from '../../../shared/errors.ts';
-import { applyConfig, cleanConfig, defaultConfig, legacyPassword, storedPart, viewOf, type ObsConfig, type ObsStored } from './config.ts';
+import { defaultConfig, storedPart, viewOf, withChange, type ObsConfig } from './config.ts';
+import { obsChangeRequest, obsFile, obsStep } from './schema.ts';
+import { declared } from '../router.ts';
+import { storedFile } from '../jsonFile.ts';
+import { Unusable } from '../../../shared/schema.ts';
 import { ObsConnection, type ObsStatus } from './connection.ts';
-import { cleanStep, ObsSteps } from './steps.ts';
+import { ObsSteps } from './steps.ts';
 import type { ObsOptions } from '../../../shared/wire/obs.ts';
 export type { ObsOptions } from '../../../shared/wire/obs.ts';
 
@@ -30,10 +34,8 @@ export const OBS_PASSWORD_SECRET = 'obs.password';
 
 export function createObsLink(ctx: AreaContext, options: ObsLinkOptions = {}): ObsLink {
   let legacy = '';
-  const file = ctx.file<ObsStored>('obs.json', defaultConfig, (raw) => {
-    legacy = legacyPassword(raw);
-    return cleanConfig(raw);
-  });
+  // An older obs.json still holds the password: it is read only to be moved to the secret store.
+  const file = ctx.file('obs.json', defaultConfig, storedFile(obsFile.map(({ password, ...stored }) => { legacy = password; return stored; })));
   let cur: ObsConfig = { ...file.data, password: '' };
   const conn = new ObsConnection(cur, {
     ...options,
@@ -124,7 +126,7 @@ export function createObsLink(ctx: AreaContext, options: ObsLinkOptions = {}): O
   ctx.router.addAll('obs', {
     state: (): ObsStatus => conn.status,
     config: () => serial(() => viewOf(cur)),
-    setConfig: (p) => serial(async () => { await setConfig((c) => applyConfig(c, p)); return viewOf(cur); }),
+    setConfig: declared(obsChangeRequest, (p) => serial(async () => { await setConfig((c) => withChange(c, p)); return viewOf(cur); })),
     connect: () => serial(async () => { await setConfig((c) => ({ ...c, enabled: true })); return conn.status; }),
     disconnect: () => serial(async () => { await setConfig((c) => ({ ...c, enabled: false })); return conn.status; }),
     options: () => {
@@ -138,8 +140,8 @@ export function createObsLink(ctx: AreaContext, options: ObsLinkOptions = {}): O
 
   const link: ObsLink = {
     run(raw) {
-      const step = cleanStep(raw);
-      if (!step || stopped) return;
+      const step = obsStep.stored(raw);
+      if (step instanceof Unusable || stopped) return;
       if (!conn.connected) { ctx.log('obs step skipped: OBS_NOT_CONNECTED'); return; }
       steps.run(step).catch((e) => ctx.log('obs step failed:', failure(e)));
     },

@@ -66,6 +66,9 @@ export const obsChange = s.object({
   enabled: s.bool(),
 });
 
+/** The request: only the fields it changes. */
+export const obsChangeRequest = obsChange.partial();
+
 const stepName = s.text(LIMITS.stepName);
 
 /** The step as the intro engine sends it ({obs, ms}); one that switches nothing is not usable. */

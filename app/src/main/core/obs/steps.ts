@@ -2,30 +2,10 @@
 // for a while (restarting a media source). Overlapping intros share one scene hold and one
 // count per shown item, so the last one to end restores what the first one found.
 import { CodedError, codeOf } from '../../../shared/errors.ts';
-import { isRecord, text } from '../../../shared/validate.ts';
+import type { ObsStepInput } from './schema.ts';
 import type { ObsConnection } from './connection.ts';
 
-export interface ObsStepInput {
-  scene: string;
-  source: string;
-  returnToPrevious: boolean;
-  restart: boolean;
-  ms: number;
-}
-
-const NAME_MAX = 120;
-const MS_MAX = 300_000;
-
-/** The step as the intro engine sends it ({obs, ms}), cleaned; null when it switches nothing. */
-export function cleanStep(raw: unknown): ObsStepInput | null {
-  if (!isRecord(raw) || !isRecord(raw.obs)) return null;
-  const o = raw.obs;
-  const scene = text(o.scene, NAME_MAX);
-  const source = text(o.source, NAME_MAX);
-  if (!scene && !source) return null;
-  const ms = typeof raw.ms === 'number' && Number.isFinite(raw.ms) ? Math.min(MS_MAX, Math.max(0, raw.ms)) : 5000;
-  return { scene, source, returnToPrevious: o.returnToPrevious === true, restart: o.restart !== false, ms };
-}
+export type { ObsStepInput } from './schema.ts';
 
 interface SceneHold {
   /** The scene to go back to when the last returning switch ends. */

@@ -3,6 +3,7 @@
 import type { AreaContext } from '../context.ts';
 import * as s from '../../../shared/schema.ts';
 import { declared } from '../router.ts';
+import { storedFile } from '../jsonFile.ts';
 import type { ScoredGift } from '../rounds/scoring.ts';
 import * as timer from './timer.ts';
 import type { PunishState } from './timer.ts';
@@ -17,7 +18,7 @@ export interface PunishArea {
 
 export function createPunish(opts: AreaContext): PunishArea {
   const now = opts.now;
-  const file = opts.file('punish.json', punishData, timer.defaultPunishData);
+  const file = opts.file('punish.json', timer.defaultPunishData, storedFile(punishData));
   const d = () => file.data;
   let endTimer: NodeJS.Timeout | null = null;
 

@@ -6,6 +6,7 @@ import type { AreaContext } from '../context.ts';
 import { fail } from '../../../shared/errors.ts';
 import { orEmpty, record } from '../../../shared/schema.ts';
 import { declared } from '../router.ts';
+import { storedFile } from '../jsonFile.ts';
 import * as rules from './rules.ts';
 import type { SoundPanelState, SoundAdminState, StoredSound } from './rules.ts';
 import { soundKey, soundsFile } from './schema.ts';
@@ -20,7 +21,7 @@ export interface SoundsArea {
 const newId = () => randomBytes(6).toString('base64url');
 
 export function createSounds(ctx: AreaContext): SoundsArea {
-  const file = ctx.file('sounds.json', soundsFile);
+  const file = ctx.file('sounds.json', rules.defaultSoundData, storedFile(soundsFile));
   const d = () => file.data;
   // Own sounds by id → their /dj/ path. Tokens live as long as the server, so each file is
   // registered once per run; a file that is not there stays out until it is back.

@@ -2,6 +2,7 @@
 import type { AreaContext } from '../context.ts';
 import * as s from '../../../shared/schema.ts';
 import { declared } from '../router.ts';
+import { storedFile } from '../jsonFile.ts';
 import type { ScoredGift } from '../rounds/scoring.ts';
 import { Thanker, freeTop, sampleCard, type FreeTop } from './cards.ts';
 import { cardTest, thanksConfig, thanksData } from './schema.ts';
@@ -17,7 +18,7 @@ export interface ThanksArea {
 
 export function createThanks(opts: AreaContext): ThanksArea {
   const now = opts.now;
-  const file = opts.file('thanks.json', thanksData);
+  const file = opts.file('thanks.json', () => thanksData.defaults(), storedFile(thanksData));
   const thanker = new Thanker(() => file.data);
   let topTimer: NodeJS.Timeout | null = null;
   let lastTop = 0;
