@@ -1,8 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import * as engine from './engine.ts';
-import { defaultRoundsData } from './store.ts';
-import { cleanPreset, cleanAnchor } from './records.ts';
+import { anchor, defaultRoundsData, preset } from './schema.ts';
+
+const cleanAnchor = (v: unknown, _id: string) => anchor.lenient(v);
+const cleanPreset = (v: unknown, _id: string) => preset.lenient(v);
 import type { ScoredGift } from './scoring.ts';
 import type { RoundsData } from './engine.ts';
 

@@ -2,11 +2,10 @@
 // players, results, streaks, leaderboards and supporter totals. Pure: the clock comes in as
 // `now`, and every operation reports what it changed so the caller knows what to push.
 import { fail } from '../../../shared/errors.ts';
-import { int } from '../../../shared/validate.ts';
 import type {
   BattleEntry, LeaderboardEntry, PresetRun, Round, Snapshot, SnapshotParts, Speed, SupporterTotal, Preset,
 } from '../../../shared/wire/snapshot.ts';
-import { MAX_PLAYERS, MIN_PLAYERS, cleanColor, type StoredAnchor } from './records.ts';
+import { LIMITS, color, startOptions, type StoredAnchor } from './schema.ts';
 import { pickPlayer, type ScoredGift } from './scoring.ts';
 
 export interface Supporter extends SupporterTotal {
@@ -53,10 +52,10 @@ export interface Change {
   whole: boolean;
 }
 
-export const MAX_DURATION_S = 3 * 3600;
-export const MAX_LAST_CHANCE_S = 300;
+export const MAX_DURATION_S = LIMITS.duration;
+export const MAX_LAST_CHANCE_S = LIMITS.lastChancePhase;
 /** Supporters kept per list; the Snapshot carries the top SNAPSHOT_SUPPORTERS. */
-export const MAX_SUPPORTERS = 1000;
+export const MAX_SUPPORTERS = LIMITS.supporters;
 export const SNAPSHOT_SUPPORTERS = 200;
 export const DEFAULT_COLORS = ['#fe2c55', '#25f4ee', '#ffa52f', '#a34dff', '#21d96b', '#ffd633'];
 
@@ -86,10 +85,9 @@ export function start(d: RoundsData, presetId: string, opts: StartOptions, now: 
   const players = p.anchorIds
     .map((id) => d.anchors.find((a) => a.id === id))
     .filter((a): a is StoredAnchor => !!a)
-    .slice(0, MAX_PLAYERS[p.mode]);
-  if (players.length < MIN_PLAYERS[p.mode]) fail('NOT_ENOUGH_ANCHORS');
-  const duration = int(opts.duration, 0, MAX_DURATION_S, 300);
-  const lastChanceSecs = int(opts.lastChance, 0, MAX_LAST_CHANCE_S, 0);
+    .slice(0, LIMITS.players[p.mode]);
+  if (players.length < LIMITS.minPlayers[p.mode]) fail('NOT_ENOUGH_ANCHORS');
+  const { duration, lastChance: lastChanceSecs, revive } = startOptions.lenient(opts);
   const n = (d.roundNo[presetId] ?? 0) + 1;
   d.roundNo[presetId] = n;
   const round: Round = {
@@ -101,7 +99,7 @@ export function start(d: RoundsData, presetId: string, opts: StartOptions, now: 
     duration,
     remaining: duration > 0 ? duration : null,
     lastChance: 0,
-    revive: opts.revive === true,
+    revive,
   };
   if (duration > 0) round.endsAt = now + duration * 1000;
   const battle: BattleEntry[] = players.map((a, i) => {
@@ -182,6 +180,8 @@ function decide(run: Run, p: Preset | undefined): { winnerId?: string; tie: bool
   return { winnerId: leaders[0]!.id, tie: false };
 }
 
+const colorOrNull = color.orNull();
+
 function addToLeaderboard(d: RoundsData, p: Preset, run: Run, winnerId: string | undefined): void {
   const board = (d.leaderboards[p.id] ??= []);
   const colors = Array.isArray(p.s.look?.colors) ? (p.s.look!.colors as unknown[]) : [];
@@ -196,7 +196,7 @@ function addToLeaderboard(d: RoundsData, p: Preset, run: Run, winnerId: string |
     row.total += e.score;
     row.rounds += 1;
     if (e.id === winnerId) row.wins += 1;
-    row.color = cleanColor(colors[i]) ?? DEFAULT_COLORS[i % DEFAULT_COLORS.length]!;
+    row.color = colorOrNull.lenient(colors[i]) ?? DEFAULT_COLORS[i % DEFAULT_COLORS.length]!;
   });
   board.sort((a, b) => b.total - a.total || b.wins - a.wins);
 }

@@ -1,12 +1,12 @@
 // The rounds area of the core: its stored data, its requests and its round clock.
-import { JsonFile, recordFile, type LogFn } from '../jsonFile.ts';
+import { JsonFile, storedFile, type LogFn } from '../jsonFile.ts';
 import type { Routes } from '../router.ts';
 import { fail } from '../../../shared/errors.ts';
-import { needRecord, oneOf, bool } from '../../../shared/validate.ts';
+import * as s from '../../../shared/schema.ts';
+import { declared } from '../router.ts';
 import * as engine from './engine.ts';
 import type { Change, RoundsData } from './engine.ts';
-import { cleanAnchor, cleanId, cleanPreset, MAX_ANCHORS, MAX_PRESETS } from './records.ts';
-import { cleanRoundsData, defaultRoundsData, SPEEDS } from './store.ts';
+import { LIMITS, anchor, defaultRoundsData, preset, requests as q, roundsData } from './schema.ts';
 import type { ScoredGift } from './scoring.ts';
 
 export type { ScoredGift } from './scoring.ts';
@@ -24,12 +24,6 @@ function newId(prefix: string, taken: Set<string>): string {
   for (let i = 1; ; i++) if (!taken.has(prefix + i)) return prefix + i;
 }
 
-function needId(v: unknown): string {
-  const id = cleanId(v);
-  if (!id) fail('BAD_PAYLOAD');
-  return id;
-}
-
 export function createRounds(opts: {
   dataDir: string;
   log: LogFn;
@@ -38,7 +32,7 @@ export function createRounds(opts: {
   onChange: (c: Change) => void;
 }): RoundsArea {
   const now = opts.now ?? Date.now;
-  const file = new JsonFile<RoundsData>({ dir: opts.dataDir, name: 'rounds.json', defaults: defaultRoundsData, clean: recordFile(cleanRoundsData), log: opts.log });
+  const file = new JsonFile<RoundsData>({ dir: opts.dataDir, name: 'rounds.json', defaults: defaultRoundsData, clean: storedFile(roundsData), log: opts.log });
   let timer: NodeJS.Timeout | null = null;
   const d = () => file.data;
 
@@ -59,50 +53,46 @@ export function createRounds(opts: {
 
   // The control panel's view: the Snapshot's, with the hosts' TikTok names.
   const panelState = () => ({ ...engine.snapshotParts(d(), now()), anchors: d().anchors });
-  const act = (fn: (data: RoundsData, p: Record<string, unknown>) => Change) => (payload: unknown) => {
-    const c = fn(d(), needRecord(payload ?? {}));
+  const act = <P>(payload: s.Schema<P>, fn: (data: RoundsData, p: P) => Change) => declared(s.orEmpty(payload), (p: P) => {
+    const c = fn(d(), p);
     changed(c);
     return panelState();
-  };
+  });
 
   opts.router.addAll('rounds', {
     state: panelState,
-    start: act((data, p) => engine.start(data, needId(p.presetId), p, now())),
-    pause: act((data, p) => engine.pause(data, needId(p.presetId), now())),
-    resume: act((data, p) => engine.resume(data, needId(p.presetId), now())),
-    end: act((data, p) => engine.end(data, needId(p.presetId), now())),
-    clear: act((data, p) => engine.clear(data, needId(p.presetId))),
-    double: act((data, p) => engine.setDouble(data, needId(p.presetId), needId(p.anchorId), bool(p.on))),
-    resetLeaderboard: act((data, p) => engine.resetLeaderboard(data, needId(p.presetId))),
-    resetSupporters: act((data) => engine.resetSupporters(data)),
-    speed: act((data, p) => {
-      if (!(SPEEDS as readonly unknown[]).includes(p.speed)) fail('BAD_PAYLOAD');
-      data.speed = oneOf(p.speed, SPEEDS);
+    start: act(q.start, (data, { presetId, ...o }) => engine.start(data, presetId, o, now())),
+    pause: act(q.preset, (data, p) => engine.pause(data, p.presetId, now())),
+    resume: act(q.preset, (data, p) => engine.resume(data, p.presetId, now())),
+    end: act(q.preset, (data, p) => engine.end(data, p.presetId, now())),
+    clear: act(q.preset, (data, p) => engine.clear(data, p.presetId)),
+    double: act(q.double, (data, p) => engine.setDouble(data, p.presetId, p.anchorId, p.on)),
+    resetLeaderboard: act(q.preset, (data, p) => engine.resetLeaderboard(data, p.presetId)),
+    resetSupporters: act(s.record(), (data) => engine.resetSupporters(data)),
+    speed: act(q.speed, (data, p) => {
+      data.speed = p.speed;
       return { rounds: false, supporters: false, whole: true };
     }),
-    activate: act((data, p) => {
-      const id = needId(p.id);
+    activate: act(q.byId, (data, { id }) => {
       if (!data.presets.some((x) => x.id === id)) fail('NOT_FOUND');
       data.activePresetId = id;
       return { rounds: true, supporters: true, whole: true };
     }),
-    savePreset: act((data, p) => {
+    savePreset: act(s.record(), (data, p) => {
       const taken = new Set(data.presets.map((x) => x.id));
-      const given = p.id === undefined || p.id === null || p.id === '' ? null : needId(p.id);
-      if (!given && data.presets.length >= MAX_PRESETS) fail('PRESET_LIMIT');
-      const preset = cleanPreset({ ...p, id: given ?? newId('p', taken) }, 'p0');
-      if (!preset) fail('BAD_PAYLOAD');
-      preset.anchorIds = preset.anchorIds.filter((id) => data.anchors.some((a) => a.id === id));
-      const i = data.presets.findIndex((x) => x.id === preset.id);
-      const run = Object.hasOwn(data.runs, preset.id) ? data.runs[preset.id] : undefined;
-      if (i >= 0 && run && run.round.status !== 'ended' && data.presets[i]!.mode !== preset.mode) fail('ROUND_RUNNING');
-      if (i >= 0) data.presets[i] = preset;
+      const given = q.newOrId.request(p).id;
+      if (!given && data.presets.length >= LIMITS.presets) fail('PRESET_LIMIT');
+      const saved = preset.lenient({ ...p, id: given ?? newId('p', taken) });
+      saved.anchorIds = saved.anchorIds.filter((id) => data.anchors.some((a) => a.id === id));
+      const i = data.presets.findIndex((x) => x.id === saved.id);
+      const run = Object.hasOwn(data.runs, saved.id) ? data.runs[saved.id] : undefined;
+      if (i >= 0 && run && run.round.status !== 'ended' && data.presets[i]!.mode !== saved.mode) fail('ROUND_RUNNING');
+      if (i >= 0) data.presets[i] = saved;
       else if (given) fail('NOT_FOUND');
-      else data.presets.push(preset);
+      else data.presets.push(saved);
       return { rounds: true, supporters: false, whole: true };
     }),
-    deletePreset: act((data, p) => {
-      const id = needId(p.id);
+    deletePreset: act(q.byId, (data, { id }) => {
       if (!data.presets.some((x) => x.id === id)) fail('NOT_FOUND');
       if (data.presets.length <= 1) fail('LAST_PRESET');
       const run = Object.hasOwn(data.runs, id) ? data.runs[id] : undefined;
@@ -115,12 +105,11 @@ export function createRounds(opts: {
       if (data.activePresetId === id) data.activePresetId = data.presets[0]!.id;
       return { rounds: true, supporters: true, whole: true };
     }),
-    saveAnchor: act((data, p) => {
+    saveAnchor: act(s.record(), (data, p) => {
       const taken = new Set(data.anchors.map((x) => x.id));
-      const given = p.id === undefined || p.id === null || p.id === '' ? null : needId(p.id);
-      if (!given && data.anchors.length >= MAX_ANCHORS) fail('ANCHOR_LIMIT');
-      const a = cleanAnchor({ ...p, id: given ?? newId('h', taken) }, 'h0');
-      if (!a) fail('BAD_PAYLOAD');
+      const given = q.newOrId.request(p).id;
+      if (!given && data.anchors.length >= LIMITS.anchors) fail('ANCHOR_LIMIT');
+      const a = anchor.lenient({ ...p, id: given ?? newId('h', taken) });
       const i = data.anchors.findIndex((x) => x.id === a.id);
       if (i >= 0) data.anchors[i] = a;
       else if (given) fail('NOT_FOUND');
@@ -131,8 +120,7 @@ export function createRounds(opts: {
       }
       return { rounds: true, supporters: false, whole: true };
     }),
-    deleteAnchor: act((data, p) => {
-      const id = needId(p.id);
+    deleteAnchor: act(q.byId, (data, { id }) => {
       if (!data.anchors.some((x) => x.id === id)) fail('NOT_FOUND');
       const busy = Object.values(data.runs).some((r) => r.round.status !== 'ended' && r.battle.some((e) => e.id === id));
       if (busy) fail('ROUND_RUNNING');

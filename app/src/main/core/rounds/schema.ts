@@ -2,7 +2,8 @@
 // hosts: ids, pictures and gift references (which other areas reuse), preset settings,
 // running rounds, boards and totals.
 import * as s from '../../../shared/schema.ts';
-import { defaultPreset, type PresetMode } from '../../../shared/wire/snapshot.ts';
+import { defaultPreset, type Anchor, type PresetMode } from '../../../shared/wire/snapshot.ts';
+import type { RoundsData } from './engine.ts';
 
 export const MODES = ['pk', 'multipk', 'free'] as const satisfies readonly PresetMode[];
 export const STYLES = [
@@ -15,6 +16,10 @@ export const LIMITS = {
   presets: 30,
   anchors: 60,
   players: { pk: 2, multipk: 6, free: 1 } satisfies Record<PresetMode, number>,
+  minPlayers: { pk: 2, multipk: 2, free: 1 } satisfies Record<PresetMode, number>,
+  /** A round's length and its last-chance phase, in seconds. */
+  duration: 3 * 3600,
+  lastChancePhase: 300,
   giftsPerList: 40,
   name: 60,
   id: 40,
@@ -230,7 +235,10 @@ export const roundsFile = s.object({
   supportersAll: supporters,
 });
 
-export type StoredAnchor = s.Infer<typeof anchor>;
+export interface StoredAnchor extends Anchor {
+  /** The host's TikTok account name, used to match gifts sent to a guest in a multi-guest LIVE. */
+  uniqueId?: string;
+}
 
 const ofPresets = <T>(m: Record<string, T>, ids: ReadonlySet<string>): Record<string, T> => {
   const out: Record<string, T> = {};
@@ -239,7 +247,7 @@ const ofPresets = <T>(m: Record<string, T>, ids: ReadonlySet<string>): Record<st
 };
 
 /** rounds.json as the engine uses it: at least one preset, and maps keyed only by the presets there are. */
-export const roundsData = roundsFile.map((f) => {
+export const roundsData = roundsFile.map((f): RoundsData => {
   const presets = f.presets.length ? f.presets : [defaultPreset('p1', 'pk')];
   const ids = new Set(presets.map((p) => p.id));
   return {
@@ -254,3 +262,28 @@ export const roundsData = roundsFile.map((f) => {
     supportersAll: f.supportersAll,
   };
 });
+
+export function defaultRoundsData(): RoundsData {
+  return roundsData.defaults();
+}
+
+/** How a round starts: its length and its last-chance phase in seconds, and whether it revives. */
+export const startOptions = s.object({
+  duration: s.int(0, LIMITS.duration, 300),
+  lastChance: s.int(0, LIMITS.lastChancePhase, 0),
+  revive: s.bool(false),
+});
+
+const presetRef = s.object({ presetId: id });
+/** A preset or host to save: a new one without an id. */
+const newOrId = s.object({ id: s.via((v) => (v === null || v === '' ? undefined : v), id.optional()) });
+
+/** The Rounds page's requests; a saved preset or host is then read as its record is. */
+export const requests = {
+  preset: presetRef,
+  start: s.object({ presetId: id, duration: s.any(), lastChance: s.any(), revive: s.any() }),
+  double: s.object({ presetId: id, anchorId: id, on: s.bool(false).asStored() }),
+  speed: s.object({ speed: s.oneOf(SPEEDS) }),
+  byId: s.object({ id }),
+  newOrId,
+};

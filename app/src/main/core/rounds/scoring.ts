@@ -1,6 +1,6 @@
 // Which player of a running round a gift scores for.
 import type { BattleEntry, GiftRef, Preset } from '../../../shared/wire/snapshot.ts';
-import type { StoredAnchor } from './records.ts';
+import type { StoredAnchor } from './schema.ts';
 
 /** The parts of a counted LIVE gift the rounds read. */
 export interface ScoredGift {
