@@ -3,11 +3,12 @@
 // object only changes its lists, asks for a save, and emits what is to be played.
 import { EventEmitter } from 'node:events';
 import { fail } from '../../shared/errors.ts';
-import { isRec, num, recOrEmpty, str, strOrNull } from './clean.ts';
+import { isRec, str } from './clean.ts';
 import { cryptoBytes, uid, type RandomBytes } from './ids.ts';
 import { AWAY_MS, matchEvent, usernameOf } from './matching.ts';
 import { PREVIEW_WIDGET, buildPayload, obsStep, sampleContext } from './play.ts';
-import { RECENT_MAX, loadData, normalizeAction } from './records.ts';
+import { RECENT_MAX, actionOf, loadData } from './records.ts';
+import { sighting, simulation } from './schema.ts';
 import { IntroStore, byId } from './store.ts';
 import { ACT_METHODS, type ActMethod } from '../../shared/wire/intros.ts';
 import type {
@@ -97,17 +98,8 @@ export class ActionsManager extends EventEmitter {
   isWatched(username: unknown): boolean { return this.store.isWatched(username); }
 
   /** Records a supporter sighting for the activity list; `changed` follows once the burst is over. */
-  noteSeen(s: unknown): void {
-    const r = recOrEmpty(s);
-    this.recent.unshift({
-      nickname: str(r.nickname, 60),
-      uniqueId: str(r.uniqueId, 60),
-      avatar: strOrNull(r.avatar, 1000),
-      type: str(r.type, 20),
-      played: r.played === true,
-      result: str(r.result, 200),
-      at: this.now(),
-    });
+  noteSeen(seen: unknown): void {
+    this.recent.unshift({ ...sighting.lenient(isRec(seen) ? seen : {}), at: this.now() });
     if (this.recent.length > RECENT_MAX) this.recent.length = RECENT_MAX;
     if (this.sightingTimer) clearTimeout(this.sightingTimer);
     this.sightingTimer = setTimeout(() => { this.sightingTimer = null; this.send('changed'); }, SIGHTING_DELAY_MS);
@@ -137,26 +129,18 @@ export class ActionsManager extends EventEmitter {
   }
 
   simulate(type: unknown, payload?: unknown): MatchResult {
-    const p = recOrEmpty(payload);
-    const base: IntroUser = isRec(p.user)
-      ? { id: str(p.user.id, 64) || 'sim', uniqueId: str(p.user.uniqueId, 60), nickname: str(p.user.nickname, 60), avatar: strOrNull(p.user.avatar, 1000) }
-      : { id: 'sim', uniqueId: str(p.uniqueId, 60) || 'simulated_user', nickname: str(p.nickname, 60) || 'Simulated user', avatar: null };
-    const user: IntroUser = { ...base, isFollower: true, isSubscriber: true, isModerator: Boolean(p.moderator) };
-    const count = num(p.count, 0, 0, 1_000_000);
-    const gift: IntroGift | null = isRec(p.gift)
-      ? {
-          id: typeof p.gift.id === 'number' && Number.isFinite(p.gift.id) ? p.gift.id : str(p.gift.id, 40) || null,
-          name: str(p.gift.name, 60),
-          coins: num(p.gift.coins, 0, 0, 1_000_000),
-          image: strOrNull(p.gift.image, 1000),
-        }
-      : null;
+    const p = simulation.lenient(isRec(payload) ? payload : {});
+    const base: IntroUser = p.user
+      ? { ...p.user, id: p.user.id || 'sim' }
+      : { id: 'sim', uniqueId: p.uniqueId || 'simulated_user', nickname: p.nickname || 'Simulated user', avatar: null };
+    const user: IntroUser = { ...base, isFollower: true, isSubscriber: true, isModerator: p.moderator };
+    const { count, gift } = p;
     const ev: IntroLiveEvent = {
       type: str(type, 20),
       user,
       count: count || 1,
       coins: gift ? (gift.coins ?? 0) * (count || 1) : 0,
-      text: str(p.text, 300) || 'hello',
+      text: p.text || 'hello',
       totalLikes: count,
     };
     if (gift) ev.gift = gift;
@@ -167,9 +151,9 @@ export class ActionsManager extends EventEmitter {
 
   /** Plays an action being edited, unsaved, to the preview overlay only. */
   previewAction(input: unknown): true {
-    const a = { ...recOrEmpty(input) };
+    const a = { ...(isRec(input) ? input : {}) };
     if (a.name === undefined || a.name === null || a.name === '') a.name = 'Preview';
-    const action = normalizeAction(a, uid(this.rand), this.data.widgets);
+    const action = actionOf(a, uid(this.rand), this.data.widgets);
     this.play(action, sampleContext(), PREVIEW_WIDGET);
     return true;
   }

@@ -1,13 +1,17 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { hex, num, str } from './clean.ts';
+import * as schema from './schema.ts';
 import { uid } from './ids.ts';
-import { cleanEvent, cleanSupporter, loadData, normalizeAction } from './records.ts';
+import { actionOf, eventOf, loadData, supporterOf } from './records.ts';
+
+const num = (v: unknown, d?: number, min?: number, max?: number) => schema.num(d ?? 0, min, max).lenient(v);
+const str = (v: unknown, n?: number) => schema.str(n ?? 120).lenient(v);
+const hex = (v: unknown, d: string) => schema.hex(d).lenient(v);
 import { codeOf } from '../../shared/errors.ts';
 import type { IntroAction } from '../../shared/wire/intros.ts';
 
 const widgets = [{ id: 'w1', name: 'intro 01', maxQueue: 5 }];
-const act = (over: Record<string, unknown>) => normalizeAction({ name: 'A', ...over }, 'id', widgets);
+const act = (over: Record<string, unknown>) => actionOf({ name: 'A', ...over }, 'id', widgets);
 
 test('value cleaners', async (t) => {
   await t.test('num converts, clamps, and falls back to the default unclamped', () => {
@@ -79,17 +83,17 @@ test('actions are rebuilt field by field', async (t) => {
     assert.deepEqual(Object.keys(a.image!), ['url', 'name']);
     assert.equal(a.sound, null);
     assert.equal(a.widgetId, 'w1');
-    assert.equal(normalizeAction({ name: 'A' }, 'id', []).widgetId, null);
+    assert.equal(actionOf({ name: 'A' }, 'id', []).widgetId, null);
     assert.equal(act({ widgetId: 'gone' }).widgetId, 'gone', 'a named widget is not checked against the list');
     for (const name of ['', '   ', undefined, {}]) {
-      assert.throws(() => normalizeAction({ name }, 'id', widgets), (e) => codeOf(e) === 'NAME_REQUIRED', String(name));
+      assert.throws(() => actionOf({ name }, 'id', widgets), (e) => codeOf(e) === 'NAME_REQUIRED', String(name));
     }
   });
 });
 
 test('events are rebuilt field by field', async (t) => {
   const actions = [act({}), { ...act({}), id: 'id2' }];
-  const ev = (over: Record<string, unknown>) => cleanEvent({ actionIds: ['id'], ...over }, 'e', actions);
+  const ev = (over: Record<string, unknown>) => eventOf({ actionIds: ['id'], ...over }, 'e', actions);
 
   await t.test('choices, numbers and flags', () => {
     const e = ev({ trigger: 'nope', who: 'all', minCoins: -5, totalCoins: 'x', minLikes: 0, cooldownSec: 1e9, enabled: 0, keyword: '  Hi  ' });
@@ -126,11 +130,11 @@ test('events are rebuilt field by field', async (t) => {
 });
 
 test('supporters', () => {
-  const s = cleanSupporter({ uniqueId: '  @Ab_C  ', nickname: '', avatar: 'x'.repeat(2000), live: 'yes' }, 's', 9);
+  const s = supporterOf({ uniqueId: '  @Ab_C  ', nickname: '', avatar: 'x'.repeat(2000), live: 'yes' }, 's', 9);
   assert.deepEqual({ ...s, avatar: s.avatar?.length }, { id: 's', uniqueId: 'Ab_C', nickname: 'Ab_C', avatar: 1000, live: false, checkedAt: 9 });
-  assert.equal(cleanSupporter({ uniqueId: 'a'.repeat(50) }, 's', 0).uniqueId.length, 40);
+  assert.equal(supporterOf({ uniqueId: 'a'.repeat(50) }, 's', 0).uniqueId.length, 40);
   for (const uniqueId of ['', ' @ ', '@', undefined]) {
-    assert.throws(() => cleanSupporter({ uniqueId }, 's', 0), (e) => codeOf(e) === 'USER_REQUIRED', String(uniqueId));
+    assert.throws(() => supporterOf({ uniqueId }, 's', 0), (e) => codeOf(e) === 'USER_REQUIRED', String(uniqueId));
   }
 });
 

@@ -2,7 +2,7 @@
 // actions, events and supporters. A request's record is read as a stored one is, its numbers
 // clamped and its texts cut; only a missing name refuses it.
 import * as s from '../../shared/schema.ts';
-import { TRIGGERS, WHO, type IntroAction, type IntroData, type IntroEvent, type IntroWidget, type Supporter } from '../../shared/wire/intros.ts';
+import { ACT_METHODS, TRIGGERS, WHO, type IntroAction, type IntroData, type IntroEvent, type IntroWidget, type Supporter } from '../../shared/wire/intros.ts';
 
 export const LIMITS = {
   widgets: 10,
@@ -28,6 +28,8 @@ export const LIMITS = {
   picture: 1000,
   avatar: 400,
   username: 40,
+  /** Arguments of one panel operation: two at most, a few more are room, never a walk of a long list. */
+  actArgs: 4,
 } as const;
 
 export const MAX_QUEUE_DEFAULT = 5;
@@ -35,12 +37,12 @@ const HEX_RE = /^#[0-9a-fA-F]{6}$/;
 
 /** Texts, numbers and booleans as text, trimmed and cut by whole characters; anything else is the empty text. */
 export const str = (max: number) => s.text(max, { from: 'scalar' });
-const strOrNull = (max: number) => str(max).map((x) => x || null);
+export const strOrNull = (max: number) => str(max).map((x) => x || null);
 /** A finite number clamped to [min, max]; a blank field counts as 0, anything else that is no number gives `d` unclamped. */
 export const num = (d: number, min = -Infinity, max = Infinity) => s.num(min, max, d, { loose: true });
-const hex = (d: string) => s.text(7, { from: 'text', trim: false, def: null, refuseLonger: true }).check((x) => HEX_RE.test(x)).or(d);
+export const hex = (d: string) => s.text(7, { from: 'text', trim: false, def: null, refuseLonger: true }).check((x) => HEX_RE.test(x)).or(d);
 /** Set and not false, zero or empty. */
-const flagOn = s.bool(false, { from: 'truthy' });
+export const flagOn = s.bool(false, { from: 'truthy' });
 /** On unless exactly false. */
 const flagNotOff = s.bool(true, { from: 'notFalse' });
 
@@ -134,6 +136,41 @@ export const supporter = s.object({
   avatar: strOrNull(LIMITS.picture),
   live: s.bool(false),
   checkedAt: num(0, 0),
+});
+
+/** A LIVE event the control panel asks to simulate. */
+export const simulation = s.object({
+  user: s.object({ id: str(64), uniqueId: str(LIMITS.name), nickname: str(LIMITS.name), avatar: strOrNull(LIMITS.picture) }).orNull(),
+  uniqueId: str(LIMITS.name),
+  nickname: str(LIMITS.name),
+  moderator: flagOn,
+  count: num(0, 0, 1_000_000),
+  gift: s.object({
+    id: s.any().map((v) => (typeof v === 'number' && Number.isFinite(v) ? v : giftIdText.lenient(v) || null)),
+    name: str(LIMITS.name),
+    coins: num(0, 0, 1_000_000),
+    image: strOrNull(LIMITS.picture),
+  }).orNull(),
+  text: str(300),
+});
+
+/** A supporter seen in the LIVE, for the activity list. */
+export const sighting = s.object({
+  nickname: str(LIMITS.name),
+  uniqueId: str(LIMITS.name),
+  avatar: strOrNull(LIMITS.picture),
+  type: str(20),
+  played: s.bool(false),
+  result: str(LIMITS.text),
+});
+
+/** A widget's change: an empty name keeps the one it has. */
+export const widgetChange = s.object({ name: widgetName.check(Boolean).keep(), maxQueue });
+
+/** One operation of the control panel on the intro lists, with its arguments. */
+export const actRequest = s.object({
+  name: s.literal(ACT_METHODS, 'UNKNOWN_ACTION'),
+  args: s.list(s.any(), { max: LIMITS.actArgs }).optional(),
 });
 
 /** What intros.json holds, before ids are made unique and events checked against the actions. */

@@ -1,11 +1,12 @@
 // Operations that change the four intro lists. Each checks everything before it changes anything,
 // so a failure leaves the lists as they were.
 import { fail } from '../../shared/errors.ts';
-import { recOrEmpty, str } from './clean.ts';
+import { isRecord } from '../../shared/schema.ts';
 import { uid, type RandomBytes } from './ids.ts';
-import {
-  SUPPORTER_MAX, WIDGET_MAX, checkEvent, cleanEvent, cleanMaxQueue, cleanSupporter, normalizeAction,
-} from './records.ts';
+import { SUPPORTER_MAX, WIDGET_MAX, actionOf, checkEvent, eventOf, supporterOf } from './records.ts';
+import { MAX_QUEUE_DEFAULT, widgetChange, widgetName } from './schema.ts';
+
+const idIn = (input: unknown): unknown => (isRecord(input) ? input.id : undefined);
 import type { IntroAction, IntroData, IntroEvent, IntroWidget, Supporter } from '../../shared/wire/intros.ts';
 
 /** Finds by id without ever using a request's id as an object key. */
@@ -30,7 +31,7 @@ export class IntroStore {
   addWidget(name?: unknown): IntroWidget {
     const { widgets } = this.data;
     if (widgets.length >= WIDGET_MAX) fail('WIDGET_LIMIT');
-    const w: IntroWidget = { id: uid(this.rand), name: str(name, 40) || `widget ${widgets.length + 1}`, maxQueue: 5 };
+    const w: IntroWidget = { id: uid(this.rand), name: widgetName.lenient(name) || `widget ${widgets.length + 1}`, maxQueue: MAX_QUEUE_DEFAULT };
     widgets.push(w);
     return w;
   }
@@ -38,9 +39,7 @@ export class IntroStore {
   updateWidget(id: unknown, patch: unknown): IntroWidget {
     const w = byId(this.data.widgets, id);
     if (!w) fail('NOT_FOUND');
-    const p = recOrEmpty(patch);
-    if (p.name !== undefined) w.name = str(p.name, 40) || w.name;
-    if (p.maxQueue !== undefined) w.maxQueue = cleanMaxQueue(p.maxQueue);
+    Object.assign(w, widgetChange.lenient(isRecord(patch) ? patch : {}, { name: w.name, maxQueue: w.maxQueue }));
     return w;
   }
 
@@ -49,8 +48,8 @@ export class IntroStore {
   }
 
   saveAction(input: unknown): IntroAction {
-    const stored = byId(this.data.actions, recOrEmpty(input).id);
-    const a = normalizeAction(input, stored?.id ?? uid(this.rand), this.data.widgets);
+    const stored = byId(this.data.actions, idIn(input));
+    const a = actionOf(input, stored?.id ?? uid(this.rand), this.data.widgets);
     if (stored) Object.assign(stored, a);
     else this.data.actions.push(a);
     return stored ?? a;
@@ -70,7 +69,7 @@ export class IntroStore {
   }
 
   saveSupporter(input: unknown): Supporter[] {
-    const s = cleanSupporter(input, '', this.now());
+    const s = supporterOf(input, '', this.now());
     const key = s.uniqueId.toLowerCase();
     const list = this.data.supporters;
     const stored = list.find((x) => x.uniqueId.toLowerCase() === key);
@@ -88,8 +87,8 @@ export class IntroStore {
   }
 
   saveEvent(input: unknown): IntroEvent {
-    const stored = byId(this.data.events, recOrEmpty(input).id);
-    const e = cleanEvent(input, stored?.id ?? uid(this.rand), this.data.actions);
+    const stored = byId(this.data.events, idIn(input));
+    const e = eventOf(input, stored?.id ?? uid(this.rand), this.data.actions);
     checkEvent(e);
     if (stored) Object.assign(stored, e);
     else this.data.events.unshift(e);

@@ -1,9 +1,11 @@
 // The supporter-intro area: the intro engine fed by the LIVE, its requests from the control
 // panel, `action` to the one widget an intro names, and the OBS steps it asks for.
 import type { AreaContext } from '../context.ts';
-import { fail } from '../../../shared/errors.ts';
-import { needRecord } from '../../../shared/validate.ts';
-import { ActionsManager, isActMethod, type IntroData, type IntroLiveEvent, type PlayPayload } from '../../actions/index.ts';
+import * as s from '../../../shared/schema.ts';
+import { storedFile } from '../jsonFile.ts';
+import { declared } from '../router.ts';
+import { ActionsManager, type IntroData, type IntroLiveEvent, type PlayPayload } from '../../actions/index.ts';
+import { actRequest } from '../../actions/schema.ts';
 import type { LiveEvent, LiveGiftEvent } from '../../tiktok.ts';
 import { addMediaPick } from './media.ts';
 import type { ActMethod, IntroActs } from '../../../shared/wire/intros.ts';
@@ -35,7 +37,8 @@ export function introEvent(e: LiveEvent): IntroLiveEvent {
 }
 
 export function createIntros(ctx: AreaContext, obs: () => ObsStepRunner | null): ActionsManager {
-  const file = ctx.file<unknown>('intros.json', () => undefined, (raw) => raw);
+  // The intro engine reads the records itself: it renews repeated ids with fresh ones.
+  const file = ctx.file<unknown>('intros.json', () => undefined, storedFile(s.record()));
   const manager = new ActionsManager({
     data: file.data,
     save: (data: IntroData) => { file.data = data; file.markDirty(); },
@@ -76,13 +79,10 @@ export function createIntros(ctx: AreaContext, obs: () => ObsStepRunner | null):
 
   addMediaPick(ctx);
   ctx.router.add('actions:state', () => manager.state(online()));
-  ctx.router.add('actions:act', (p) => {
-    const { name, args } = needRecord(p);
-    if (!isActMethod(name)) fail('UNKNOWN_ACTION');
-    if (args !== undefined && !Array.isArray(args)) fail('BAD_PAYLOAD');
+  ctx.router.add('actions:act', declared(actRequest, ({ name, args }) => {
     const fn = manager[name] as (...a: unknown[]) => unknown;
-    return fn.apply(manager, (args as unknown[] | undefined) ?? []);
-  });
+    return fn.apply(manager, args ?? []);
+  }));
   ctx.onShutdown(() => manager.dispose());
   return manager;
 }
