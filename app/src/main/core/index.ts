@@ -1,8 +1,8 @@
 // The engine core: owns the data, the subsystems and the routing of every request.
 import path from 'node:path';
 import { Bus } from './bus.ts';
-import { Router, type InvokeReply, type Routes } from './router.ts';
-import { createSettings, type Settings } from './settings.ts';
+import { Router, declared, type InvokeReply, type Routes } from './router.ts';
+import { createSettings, settingsChange, type Settings } from './settings.ts';
 import { manifest } from '../manifest.ts';
 import { addShellChannels } from './shellChannels.ts';
 import { LocalServer, type ApiRoute } from '../localServer.ts';
@@ -66,11 +66,11 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   stoppers.push(() => settings.file.flush());
 
   routes.add('settings:get', () => settings.get());
-  routes.add('settings:set', (p) => {
+  routes.add('settings:set', declared(settingsChange, (p) => {
     const next = settings.set(p);
     bus.emit('settings', next);
     return next;
-  });
+  }));
   routes.add('update:feeds', () => {
     const base = settings.get().serverUrl;
     return base ? [base.replace(/\/+$/, '') + '/updates/'] : [];

@@ -32,9 +32,12 @@ export function parseJson(text: string): unknown {
   return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
 }
 
-/** The cleaner of a file declared by its schema: the stored reading, which says when nothing is usable. */
-export function storedFile<T>(schema: s.Schema<T>): (raw: unknown) => T | Unusable {
-  return (raw) => schema.stored(raw);
+/**
+ * The cleaner of a file declared by its schema: the stored reading, which says when nothing is
+ * usable; over `base` where a field the file does not name takes a value of its own.
+ */
+export function storedFile<T>(schema: s.Schema<T>, base?: T): (raw: unknown) => T | Unusable {
+  return (raw) => schema.stored(raw, base);
 }
 
 const anyRecord = s.object({});

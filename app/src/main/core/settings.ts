@@ -1,56 +1,43 @@
-// The core's settings, stored in settings.json.
-import { JsonFile, recordFile, type LogFn } from './jsonFile.ts';
-import { text, oneOf, needRecord } from '../../shared/validate.ts';
-import { fail } from '../../shared/errors.ts';
+// The core's settings, stored in settings.json and changed by the control panel: one
+// declaration reads both.
+import * as s from '../../shared/schema.ts';
+import { JsonFile, storedFile, type LogFn } from './jsonFile.ts';
 import { LANGS, type Settings } from '../../shared/wire/app.ts';
 export { LANGS } from '../../shared/wire/app.ts';
 export type { Settings } from '../../shared/wire/app.ts';
 
-const URL_MAX = 300;
+export const LIMITS = { serverUrl: 300 } as const;
 
-/** An http(s) address with its trailing slashes removed, or '' when it is not one. */
-export function cleanServerUrl(v: unknown): string {
-  const s = text(v, URL_MAX);
-  if (!s) return '';
+/** An http(s) address without a user or password, its trailing slashes removed. */
+function httpAddress(v: string): string | undefined {
   try {
-    const u = new URL(s);
-    if (u.protocol !== 'https:' && u.protocol !== 'http:') return '';
-    if (u.username || u.password) return '';
-    return s.replace(/\/+$/, '');
+    const u = new URL(v);
+    if ((u.protocol !== 'https:' && u.protocol !== 'http:') || u.username || u.password) return undefined;
+    return v.replace(/\/+$/, '');
   } catch {
-    return '';
+    return undefined;
   }
 }
 
-export function createSettings(dir: string, defaults: Settings, log: LogFn) {
-  const clean = (r: Record<string, unknown>): Settings => {
-    return {
-      serverUrl: r.serverUrl === undefined ? defaults.serverUrl : cleanServerUrl(r.serverUrl),
-      lang: oneOf(r.lang, LANGS),
-    };
-  };
-  const file = new JsonFile<Settings>({ dir, name: 'settings.json', defaults: () => ({ ...defaults }), clean: recordFile(clean), log });
+/** The settings; the empty address is none. A request may name only these keys. */
+export const settingsSchema = s.object({
+  /** The maker's server (updates). */
+  serverUrl: s.text(LIMITS.serverUrl, { code: 'BAD_URL' })
+    .check((v) => v === '' || httpAddress(v) !== undefined)
+    .map((v) => (v && httpAddress(v)!)),
+  /** Interface language of the control panel. */
+  lang: s.oneOf(LANGS),
+}, { others: 'UNKNOWN_SETTING' });
 
-  /** Applies the known keys of a partial update; a key it does not know or a bad value is refused. */
-  function set(payload: unknown): Settings {
-    const p = needRecord(payload);
-    const next = { ...file.data };
-    for (const [k, v] of Object.entries(p)) {
-      switch (k) {
-        case 'serverUrl': {
-          const u = cleanServerUrl(v);
-          if (!u && !(typeof v === 'string' && v.trim() === '')) fail('BAD_URL');
-          next.serverUrl = u;
-          break;
-        }
-        case 'lang':
-          if (!(LANGS as readonly unknown[]).includes(v)) fail('BAD_PAYLOAD');
-          next.lang = v as Settings['lang'];
-          break;
-        default:
-          fail('UNKNOWN_SETTING');
-      }
-    }
+/** A change names only the settings it changes. */
+export const settingsChange = settingsSchema.partial();
+
+export function createSettings(dir: string, defaults: Settings, log: LogFn) {
+  // A setting the file does not name is the default; one it names badly is none.
+  const file = new JsonFile<Settings>({ dir, name: 'settings.json', defaults: () => ({ ...defaults }), clean: storedFile(settingsSchema, defaults), log });
+
+  function set(change: s.Infer<typeof settingsChange>): Settings {
+    const next = { ...file.data, ...change };
     file.data = next;
     file.markDirty();
     return next;
