@@ -5,7 +5,7 @@ import { eventNames, loadConnector, type ConnectorConnection, type ConnectorModu
 import { CodedError, codeOf } from '../shared/errors.ts';
 import { FIRST_FRAME_MS, connectBrowser } from './tiktok/browserMode.ts';
 import { connectDirect, loadGifts } from './tiktok/directMode.ts';
-import { cleanBrowserName, messageOf } from './tiktok/liveRules.ts';
+import { browserName, messageOf } from './tiktok/liveRules.ts';
 import { normGift, normTo, normUser, rec, type Msg } from './tiktok/normalise.ts';
 import {
   chatEvent, isCombo, isEnd, likeEvent, msgIdOf, repeatCountOf, roomUser, streakKey, userEvent,
@@ -148,7 +148,7 @@ export class TikTokLive extends EventEmitter {
    * a reconnect to the same room goes on counting from where it was; another room starts afresh.
    */
   _wire(conn: ConnectorConnection): void {
-    const room = this.username === null ? null : cleanBrowserName(this.username).toLowerCase();
+    const room = this.username === null ? null : browserName.lenient(this.username).toLowerCase();
     if (room !== this.streakRoom) {
       this.streaks.clear();
       this.streakRoom = room;

@@ -4,7 +4,7 @@ export { get, DEFAULT_TIMEOUT, MAX_BODY_BYTES, MAX_REDIRECTS } from './tiktokWeb
 export type { GetAnswer, GetOptions } from './tiktokWeb/http.ts';
 export { fetchGiftCatalog, parseGiftCatalog } from './tiktokWeb/catalog.ts';
 export type { WebReadOptions } from './tiktokWeb/catalog.ts';
-export { cleanId } from './tiktokWeb/cleanId.ts';
+export { accountNameOf } from './tiktokWeb/accountName.ts';
 export { parseProfile } from './tiktokWeb/profile.ts';
 export type { ProfileSources } from './tiktokWeb/profile.ts';
 export { fetchProfile } from './tiktokWeb/chain.ts';

@@ -9,7 +9,7 @@ import { fetchProfile } from '../tiktokWeb.ts';
 import { isRecord, needText } from '../../shared/validate.ts';
 import { cut } from '../../shared/text.ts';
 import type { Secrets } from './secrets.ts';
-import { cleanBrowserName } from '../tiktok/liveRules.ts';
+import { browserName } from '../tiktok/liveRules.ts';
 import type { Capture } from '../tiktok/types.ts';
 import { fail } from '../../shared/errors.ts';
 import type { KeyHint, SignedInAccount } from '../../shared/wire/live.ts';
@@ -75,7 +75,7 @@ export async function createLive(opts: {
   // The signed-in account hosting this room cannot watch it as a viewer: the guest session reads it.
   const capture: Capture | undefined = typeof platform.liveCapture === 'function'
     ? (username, cb) => platform.liveCapture!(username, {
-      ...cb, guest: !!account?.uniqueId && account.uniqueId.toLowerCase() === cleanBrowserName(username).toLowerCase(),
+      ...cb, guest: !!account?.uniqueId && account.uniqueId.toLowerCase() === browserName.lenient(username).toLowerCase(),
     })
     : undefined;
 

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  openCommand, saveCommand, boxCommand, cleanExtensions, runDialog, isHeadless,
+  openCommand, saveCommand, boxCommand, fileExtensions, runDialog, isHeadless,
   pickFile, saveFile, showInfoBox, type DialogCommand,
 } from './dialogs.ts';
 import { codeOf } from '../../shared/errors.ts';
@@ -89,9 +89,9 @@ test('zenity argument lists', async (t) => {
 });
 
 test('extensions are cleaned to bare names', () => {
-  assert.deepEqual(cleanExtensions(['mp3', '.WAV', '*.ogg', 'mp3', 'a;b', '$(x)', "m'p3", '', 'x'.repeat(17), 5, null]),
+  assert.deepEqual(fileExtensions.lenient(['mp3', '.WAV', '*.ogg', 'mp3', 'a;b', '$(x)', "m'p3", '', 'x'.repeat(17), 5, null]),
     ['mp3', 'wav', 'ogg']);
-  assert.deepEqual(cleanExtensions('mp3'), []);
+  assert.deepEqual(fileExtensions.lenient('mp3'), []);
 });
 
 test('running a dialog program', async (t) => {

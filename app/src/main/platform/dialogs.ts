@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { CodedError, fail } from '../../shared/errors.ts';
+import * as s from '../../shared/schema.ts';
 import { cut } from '../../shared/text.ts';
 import type { LogFn } from '../core/jsonFile.ts';
 
@@ -25,31 +26,21 @@ const CONTROL_RE = /[\u0000-\u001f\u007f]/g;
 const EXT_RE = /^[A-Za-z0-9]{1,16}$/;
 
 /** A filter name for both dialog programs: no control characters, no "|" (their separator). */
-export function cleanKind(kind: unknown): string {
-  const s = typeof kind === 'string' ? kind.replace(CONTROL_RE, ' ').replace(/\|/g, ' ').trim() : '';
-  return cut(s, 60) || 'Files';
-}
+export const filterName = s.text(60, { from: 'text', edit: (k) => k.replace(CONTROL_RE, ' ').replace(/\|/g, ' ') }).map((k) => k || 'Files');
 
-/** Bare extensions ("mp4"), from "mp4", ".mp4" or "*.mp4"; anything else is dropped. */
-export function cleanExtensions(exts: unknown): string[] {
-  if (!Array.isArray(exts)) return [];
-  const out: string[] = [];
-  for (const e of exts.slice(0, 50)) {
-    if (typeof e !== 'string') continue;
-    const bare = e.trim().replace(/^\*?\./, '');
-    if (EXT_RE.test(bare) && !out.includes(bare.toLowerCase())) out.push(bare.toLowerCase());
-  }
-  return out;
-}
+/** Bare extensions ("mp4"), from "mp4", ".mp4" or "*.mp4"; anything else is left out. */
+export const fileExtensions = s.list(
+  s.text(Infinity, { from: 'text', def: null }).map((e) => e.replace(/^\*?\./, '')).check((e) => EXT_RE.test(e)).map((e) => e.toLowerCase()),
+  { max: 50, unique: (e) => e },
+);
 
-function cleanText(s: unknown, max: number): string {
-  return cut(typeof s === 'string' ? s.replace(/\u0000/g, '') : '', max);
-}
+/** Text for a message box: no NUL, cut to `max`. */
+const boxText = (max: number) => s.text(max, { from: 'text', trim: false, edit: (t) => t.replace(/\u0000/g, '') });
+const boxTitle = boxText(200);
+const boxBody = boxText(4000);
 
 /** A default file name for the save dialog: one line, no NUL. */
-export function cleanName(name: unknown): string {
-  return cut(typeof name === 'string' ? name.replace(CONTROL_RE, '').trim() : '', 255);
-}
+export const fileName = s.text(255, { from: 'text', edit: (n) => n.replace(CONTROL_RE, '') });
 
 // ---- PowerShell --------------------------------------------------------------------
 
@@ -99,8 +90,8 @@ function zenityPatterns(exts: string[]): string {
 // ---- commands ----------------------------------------------------------------------
 
 export function openCommand(platform: NodeJS.Platform, kind: unknown, extensions: unknown, multiple: boolean): DialogCommand {
-  const name = cleanKind(kind);
-  const exts = cleanExtensions(extensions);
+  const name = filterName.lenient(kind);
+  const exts = fileExtensions.lenient(extensions);
   if (osOf(platform) === 'win32') {
     const patterns = exts.length ? exts.map((e) => `*.${e}`).join(';') : '*.*';
     return powershell(PS_OPEN, { ZEB_DLG_FILTER: `${name} (${patterns})|${patterns}`, ZEB_DLG_MULTI: multiple ? '1' : '0' });
@@ -111,7 +102,7 @@ export function openCommand(platform: NodeJS.Platform, kind: unknown, extensions
 }
 
 export function saveCommand(platform: NodeJS.Platform, name: unknown): DialogCommand {
-  const file = cleanName(name);
+  const file = fileName.lenient(name);
   if (osOf(platform) === 'win32') return powershell(PS_SAVE, { ZEB_DLG_NAME: file });
   const args = ['--file-selection', '--save', '--confirm-overwrite', `--title=${APP_TITLE}`, '--file-filter=CSV | *.csv *.CSV'];
   if (file) args.push(`--filename=${file}`);
@@ -119,9 +110,9 @@ export function saveCommand(platform: NodeJS.Platform, name: unknown): DialogCom
 }
 
 export function boxCommand(platform: NodeJS.Platform, icon: 'info' | 'error', title: unknown, message: unknown, detail?: unknown, button?: string): DialogCommand {
-  const t = cleanText(title, 200) || APP_TITLE;
-  const d = cleanText(detail, 4000);
-  const body = d ? `${cleanText(message, 4000)}\n\n${d}` : cleanText(message, 4000);
+  const t = boxTitle.lenient(title) || APP_TITLE;
+  const d = boxBody.lenient(detail);
+  const body = d ? `${boxBody.lenient(message)}\n\n${d}` : boxBody.lenient(message);
   if (osOf(platform) === 'win32') return powershell(PS_BOX, { ZEB_DLG_TITLE: t, ZEB_DLG_TEXT: body, ZEB_DLG_ICON: icon });
   const args = [`--${icon}`, `--title=${t}`, `--text=${body}`, '--no-markup', '--width=460'];
   if (button) args.push(`--ok-label=${button}`);

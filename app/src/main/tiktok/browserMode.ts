@@ -6,7 +6,7 @@ import { gunzipSync } from 'node:zlib';
 import { CodedError, codeOf } from '../../shared/errors.ts';
 import type { TikTokLive } from '../tiktok.ts';
 import type { ConnectorConnection, ConnectorModule, DecodedPushFrame } from './connector.ts';
-import { cleanBrowserName, messageOf, pageLineEvent } from './liveRules.ts';
+import { browserName, messageOf, pageLineEvent } from './liveRules.ts';
 import { rec, str } from './normalise.ts';
 import type { Capture, CaptureHandle, ConnectResult, PageLine } from './types.ts';
 
@@ -65,7 +65,7 @@ function emptyInfo(pf: DecodedPushFrame | null): string {
 export async function connectBrowser(live: TikTokLive, username: unknown, capture: Capture,
   opts: BrowserModeOptions): Promise<ConnectResult> {
   await live.disconnect();
-  const name = cleanBrowserName(username);
+  const name = browserName.lenient(username);
   if (!name) throw new CodedError('USERNAME_REQUIRED');
   live.username = name;
   const mod = live.connector;

@@ -3,7 +3,7 @@
 import { CodedError } from '../../shared/errors.ts';
 import type { TikTokLive } from '../tiktok.ts';
 import type { ConnectorConnection } from './connector.ts';
-import { cleanDirectName, directErrorCode, messageOf } from './liveRules.ts';
+import { directErrorCode, directName, messageOf } from './liveRules.ts';
 import { NAME_MAX, URL_MAX, isPresent, rec, str, toNum } from './normalise.ts';
 import type { ConnectResult, GiftCatalogEntry } from './types.ts';
 import { DETAIL_MAX } from './browserMode.ts';
@@ -20,7 +20,7 @@ export async function connectDirect(live: TikTokLive, username: unknown, signApi
   const mod = await live.ensureConnector();
   if (!mod) throw new CodedError('CONNECTOR_MISSING');
   await live.disconnect();
-  const name = cleanDirectName(username);
+  const name = directName.lenient(username);
   if (!name) throw new CodedError('USERNAME_REQUIRED');
   live.username = name;
 

@@ -1,7 +1,7 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  cleanBrowserName, cleanDirectName, directErrorCode, lineKind, pageLineEvent, pageVerdict, readPageLines,
+  browserName, directName, directErrorCode, lineKind, pageLineEvent, pageVerdict, readPageLines,
 } from './liveRules.ts';
 import { isHeavy } from '../platform/lightFilter.ts';
 import { roomGiftEntry } from './directMode.ts';
@@ -20,10 +20,10 @@ test('account names: browser mode takes the name out of a LIVE address, direct m
     ['https://www.tiktok.com/@/live', '', 'https://www.tiktok.com/@/live'],
   ];
   for (const [input, browser, direct] of cases) {
-    assert.equal(cleanBrowserName(input), browser, 'browser: ' + input);
-    assert.equal(cleanDirectName(input), direct, 'direct: ' + input);
+    assert.equal(browserName.lenient(input), browser, 'browser: ' + input);
+    assert.equal(directName.lenient(input), direct, 'direct: ' + input);
   }
-  assert.equal(cleanBrowserName(42), '');
+  assert.equal(browserName.lenient(42), '');
 });
 
 test('direct-mode failures become codes; 429 counts only as a status, never inside an id', () => {

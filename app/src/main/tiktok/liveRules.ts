@@ -1,27 +1,24 @@
 // Pure rules of the two connection modes: account names, direct-mode error codes, what the room
 // page says about itself, the chat-line kinds and the events page lines become.
 import { cut } from '../../shared/text.ts';
+import * as s from '../../shared/schema.ts';
 import type { ErrorCode } from '../../shared/errors.ts';
 import { CHAT_MAX, ID_MAX, NAME_MAX, rec, str } from './normalise.ts';
 import type { LiveEvent, PageLine, PageLineKind } from './types.ts';
 
 const SITE_PREFIX_RE = /^https?:\/\/(?:www\.)?tiktok\.com\//i;
 
-/** Browser mode: a pasted profile or LIVE address gives the bare name. */
-export function cleanBrowserName(input: unknown): string {
-  let s = typeof input === 'string' ? input.trim() : '';
-  s = s.replace(SITE_PREFIX_RE, '');
-  const live = s.indexOf('/live');
-  if (live >= 0) s = s.slice(0, live);
-  if (s.startsWith('@')) s = s.slice(1);
-  return s;
-}
+const noAt = (name: string) => (name.startsWith('@') ? name.slice(1) : name);
 
-/** Direct mode cleans less: the connector reads addresses itself. */
-export function cleanDirectName(input: unknown): string {
-  const s = typeof input === 'string' ? input.trim() : '';
-  return s.startsWith('@') ? s.slice(1) : s;
-}
+/** Browser mode: a pasted profile or LIVE address gives the bare name. */
+export const browserName = s.text(Infinity, { from: 'text' }).map((typed) => {
+  const name = typed.replace(SITE_PREFIX_RE, '');
+  const live = name.indexOf('/live');
+  return noAt(live >= 0 ? name.slice(0, live) : name);
+});
+
+/** Direct mode takes less off: the connector reads addresses itself. */
+export const directName = s.text(Infinity, { from: 'text' }).map(noAt);
 
 const NOT_LIVE_RE = /offline|not live|isn't online|LIVE has ended/i;
 const NOT_FOUND_RE = /user.*not found|unique.?id/i;

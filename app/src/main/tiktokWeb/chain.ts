@@ -3,7 +3,7 @@
 import { isRecord } from '../../shared/validate.ts';
 import { fail } from '../../shared/errors.ts';
 import type { WebReadOptions } from './catalog.ts';
-import { cleanId } from './cleanId.ts';
+import { accountNameOf } from './accountName.ts';
 import { MAX_BODY_BYTES, get } from './http.ts';
 import { API_LIVE, TIKTOK_ORIGINS, profilePageUrl } from './hosts.ts';
 import { parseProfile, type ProfileSources } from './profile.ts';
@@ -37,7 +37,7 @@ export function browserSources(answer: unknown): ProfileSources {
 
 /** Fails with USER_NOT_FOUND only (message BAD_USERNAME for a malformed name). */
 export async function fetchProfile(name: string, opts: FetchProfileOptions = {}): Promise<CreatorProfile> {
-  const id = cleanId(name);
+  const id = accountNameOf(name);
   const origins = opts.origins ?? TIKTOK_ORIGINS;
 
   const apiLive = await read(API_LIVE(id, origins), API_TIMEOUT, opts);

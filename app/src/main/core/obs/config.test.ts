@@ -5,10 +5,10 @@ import { host, obsFile, obsStep } from './schema.ts';
 import { Unusable } from '../../../shared/schema.ts';
 
 const read = <T>(r: T | Unusable): T | null => (r instanceof Unusable ? null : r);
-const cleanHost = (v: unknown) => read(host.stored(v));
-const cleanConfig = (v: unknown) => { const r = read(obsFile.stored(v)); if (!r) return null; const { password: _, ...c } = r; return c; };
-const legacyPassword = (v: unknown) => read(obsFile.stored(v))?.password ?? '';
-const cleanStep = (v: unknown) => read(obsStep.stored(v));
+const hostOf = (v: unknown) => read(host.stored(v));
+const storedConfig = (v: unknown) => { const r = read(obsFile.stored(v)); if (!r) return null; const { password: _, ...c } = r; return c; };
+const legacyOf = (v: unknown) => read(obsFile.stored(v))?.password ?? '';
+const stepOf = (v: unknown) => read(obsStep.stored(v));
 
 describe('OBS host rule', () => {
   test('loopback, private LAN and plain host names pass; the internet does not', () => {
@@ -21,18 +21,18 @@ describe('OBS host rule', () => {
       ['obs.example.com', null], ['evil.local', null], ['1234', null], ['-pc', null], ['pc_1', null],
       ['ws://127.0.0.1', null], ['127.0.0.1:4455', null], ['', null], [42, null], [null, null],
     ];
-    for (const [input, want] of cases) assert.equal(cleanHost(input), want, String(input));
+    for (const [input, want] of cases) assert.equal(hostOf(input), want, String(input));
   });
 });
 
 describe('OBS settings', () => {
   test('a stored file is cleaned field by field, and a password in it is only picked up to be moved', () => {
-    assert.equal(cleanConfig(null), null, 'a file that is no record holds nothing usable');
-    assert.deepEqual(cleanConfig({ host: '8.8.8.8', port: 99999, password: 7, enabled: 'yes' }), defaultConfig());
-    assert.deepEqual(cleanConfig({ host: '192.168.0.9', port: 4460, password: 'pw', enabled: true }),
+    assert.equal(storedConfig(null), null, 'a file that is no record holds nothing usable');
+    assert.deepEqual(storedConfig({ host: '8.8.8.8', port: 99999, password: 7, enabled: 'yes' }), defaultConfig());
+    assert.deepEqual(storedConfig({ host: '192.168.0.9', port: 4460, password: 'pw', enabled: true }),
       { host: '192.168.0.9', port: 4460, enabled: true });
     const legacy: Array<[unknown, string]> = [[{ password: 'pw' }, 'pw'], [{ password: 7 }, ''], [{}, ''], [null, ''], [{ password: 'x'.repeat(300) }, 'x'.repeat(200)]];
-    for (const [raw, want] of legacy) assert.equal(legacyPassword(raw), want, JSON.stringify(raw));
+    for (const [raw, want] of legacy) assert.equal(legacyOf(raw), want, JSON.stringify(raw));
   });
 
   test('changes from the control panel: validated, the password kept unless given', () => {
@@ -70,12 +70,12 @@ describe('OBS settings', () => {
 
 describe('OBS step from the intro engine', () => {
   test('cleaned, and nothing to do without a scene or a source', () => {
-    assert.equal(cleanStep({ obs: { scene: ' ', source: '' }, ms: 5000 }), null);
-    assert.equal(cleanStep({ ms: 5000 }), null);
-    assert.equal(cleanStep(null), null);
-    assert.deepEqual(cleanStep({ obs: { scene: ' Cam ', source: '', returnToPrevious: 1, restart: 0 }, ms: 1e9 }),
+    assert.equal(stepOf({ obs: { scene: ' ', source: '' }, ms: 5000 }), null);
+    assert.equal(stepOf({ ms: 5000 }), null);
+    assert.equal(stepOf(null), null);
+    assert.deepEqual(stepOf({ obs: { scene: ' Cam ', source: '', returnToPrevious: 1, restart: 0 }, ms: 1e9 }),
       { scene: 'Cam', source: '', returnToPrevious: false, restart: true, ms: 300_000 });
-    assert.deepEqual(cleanStep({ obs: { source: 'Clip', returnToPrevious: true, restart: false }, ms: 'x' }),
+    assert.deepEqual(stepOf({ obs: { source: 'Clip', returnToPrevious: true, restart: false }, ms: 'x' }),
       { scene: '', source: 'Clip', returnToPrevious: true, restart: false, ms: 5000 });
   });
 });

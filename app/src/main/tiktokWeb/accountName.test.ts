@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { codeOf } from '../../shared/errors.ts';
-import { cleanId } from './cleanId.ts';
+import { accountNameOf } from './accountName.ts';
 
 test('account names come out of names, "@name" and TikTok addresses', () => {
   const cases: Array<[string, string]> = [
@@ -18,7 +18,7 @@ test('account names come out of names, "@name" and TikTok addresses', () => {
     ['ab', 'ab'],
     ['a'.repeat(40), 'a'.repeat(40)],
   ];
-  for (const [input, want] of cases) assert.equal(cleanId(input), want, JSON.stringify(input));
+  for (const [input, want] of cases) assert.equal(accountNameOf(input), want, JSON.stringify(input));
 });
 
 test('anything else fails with BAD_USERNAME and the code USER_NOT_FOUND', () => {
@@ -29,7 +29,7 @@ test('anything else fails with BAD_USERNAME and the code USER_NOT_FOUND', () => 
     '/etc/passwd', 'x'.repeat(100_000), null, 42, { uniqueId: 'sara' },
   ];
   for (const input of cases) {
-    assert.throws(() => cleanId(input), (e: Error) => e.message === 'BAD_USERNAME' && codeOf(e) === 'USER_NOT_FOUND',
+    assert.throws(() => accountNameOf(input), (e: Error) => e.message === 'BAD_USERNAME' && codeOf(e) === 'USER_NOT_FOUND',
       JSON.stringify(input)?.slice(0, 60));
   }
 });

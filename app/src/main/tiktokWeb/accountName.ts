@@ -1,5 +1,6 @@
 // Account names typed or pasted by the user: a bare name, "@name", or a profile or LIVE address.
 import { CodedError } from '../../shared/errors.ts';
+import * as s from '../../shared/schema.ts';
 
 // The scheme is optional: "www.tiktok.com/@name" pasted from an address bar is common, and
 // without it the host itself would pass as the name.
@@ -15,13 +16,19 @@ function badUsername(): never {
   throw e;
 }
 
+const noAt = (name: string) => (name.startsWith('@') ? name.slice(1) : name);
+
+/** The account name in a text: "@" and an address around it dropped, up to a separator. */
+export const accountName = s.text(INPUT_MAX, { from: 'text', trim: false, refuseLonger: true, def: null })
+  .map((typed) => {
+    const name = noAt(typed.trim().replace(SITE_PREFIX_RE, ''));
+    const end = CUT_RE.exec(name);
+    return end ? name.slice(0, end.index) : name;
+  })
+  .check((name) => NAME_RE.test(name));
+
 /** The account name in a text, or a failure with the message BAD_USERNAME and the code USER_NOT_FOUND. */
-export function cleanId(input: unknown): string {
-  if (typeof input !== 'string' || input.length > INPUT_MAX) return badUsername();
-  let s = input.trim().replace(SITE_PREFIX_RE, '');
-  if (s.startsWith('@')) s = s.slice(1);
-  const cut = CUT_RE.exec(s);
-  if (cut) s = s.slice(0, cut.index);
-  if (!NAME_RE.test(s)) return badUsername();
-  return s;
+export function accountNameOf(input: unknown): string {
+  const name = accountName.stored(input);
+  return name instanceof s.Unusable ? badUsername() : name;
 }
