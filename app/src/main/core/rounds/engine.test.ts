@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import * as engine from './engine.ts';
 import { anchor, defaultRoundsData, preset } from './schema.ts';
 
-const cleanAnchor = (v: unknown, _id: string) => anchor.lenient(v);
-const cleanPreset = (v: unknown, _id: string) => preset.lenient(v);
+const hostOf = (v: unknown, _id: string) => anchor.lenient(v);
+const presetOf = (v: unknown, _id: string) => preset.lenient(v);
 import type { ScoredGift } from './scoring.ts';
 import type { RoundsData } from './engine.ts';
 
@@ -17,11 +17,11 @@ const gg = { id: 6064, name: 'GG', coins: 1 };
 function world(mode: 'pk' | 'multipk' | 'free', s: Record<string, unknown> = {}, players = mode === 'free' ? 1 : mode === 'pk' ? 2 : 3): RoundsData {
   const d = defaultRoundsData();
   d.anchors = [
-    cleanAnchor({ id: 'h1', nickname: 'Host', uniqueId: '@Host.One', gift: rose }, 'x')!,
-    cleanAnchor({ id: 'h2', nickname: 'Rival', uniqueId: 'rival', gift: heart }, 'x')!,
-    cleanAnchor({ id: 'h3', nickname: 'Third', uniqueId: 'third' }, 'x')!,
+    hostOf({ id: 'h1', nickname: 'Host', uniqueId: '@Host.One', gift: rose }, 'x')!,
+    hostOf({ id: 'h2', nickname: 'Rival', uniqueId: 'rival', gift: heart }, 'x')!,
+    hostOf({ id: 'h3', nickname: 'Third', uniqueId: 'third' }, 'x')!,
   ];
-  d.presets = [cleanPreset({ id: 'p1', mode, anchorIds: ['h1', 'h2', 'h3'].slice(0, players), s }, 'p1')!];
+  d.presets = [presetOf({ id: 'p1', mode, anchorIds: ['h1', 'h2', 'h3'].slice(0, players), s }, 'p1')!];
   return d;
 }
 
@@ -161,7 +161,7 @@ test('rounds: refusals', () => {
 
 test('rounds: parallel presets each run their own round', () => {
   const d = world('pk');
-  d.presets.push(cleanPreset({ id: 'p2', mode: 'free', anchorIds: ['h3'] }, 'p2')!);
+  d.presets.push(presetOf({ id: 'p2', mode: 'free', anchorIds: ['h3'] }, 'p2')!);
   engine.start(d, 'p1', {}, T0);
   engine.start(d, 'p2', {}, T0);
   engine.scoreGift(d, gift(rose, 2), T0);
