@@ -9,8 +9,9 @@
 
 import { CodedError, type ErrorCode } from './errors.ts';
 import { cut } from './text.ts';
+import { isRecord } from './validate.ts';
 
-export { cut };
+export { isRecord };
 
 export type Mode = 'stored' | 'request';
 
@@ -37,9 +38,6 @@ export function pathOf(at: At | null): string {
 /** Keys that mean something to every object: never a field, never a key of a read map. */
 export const RESERVED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** What a value is, in words, for refusals and log lines. */
 export function kindOf(v: unknown): string {

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { text } from './validate.ts';
+import * as s from './schema.ts';
 import { cut } from './text.ts';
 
 test('texts are cut to their limit by whole characters', () => {
@@ -16,5 +16,5 @@ test('texts are cut to their limit by whole characters', () => {
     ['زيب🌹زيب', 4, 'زيب'],
   ];
   for (const [s, max, want] of cases) assert.equal(cut(s, max), want, `${s} to ${max}`);
-  assert.equal(text('  ab😀 ', 3), 'ab', 'trimmed, then cut');
+  assert.equal(s.text(3).lenient('  ab😀 '), 'ab', 'trimmed, then cut');
 });

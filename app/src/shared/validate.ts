@@ -1,7 +1,5 @@
-// Boundary checks for request payloads and stored files: texts trimmed and cut,
-// numbers clamped with a default, choices replaced by the first allowed value.
-import { fail } from './errors.ts';
-import { cut } from './text.ts';
+// The shape checks below the schemas: what a record is, and what plain data is (what may
+// cross the bridge at all). Fields are read by the schemas in schema.ts.
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -25,41 +23,4 @@ export function isPlainData(v: unknown, depth = 0): boolean {
     }
     default: return false;
   }
-}
-
-export function text(v: unknown, max: number, def = ''): string {
-  if (typeof v === 'number' && Number.isFinite(v)) return cut(String(v), max);
-  if (typeof v !== 'string') return def;
-  return cut(v.trim(), max);
-}
-
-export function num(v: unknown, min: number, max: number, def: number): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  if (!Number.isFinite(n)) return def;
-  return n < min ? min : n > max ? max : n;
-}
-
-export function int(v: unknown, min: number, max: number, def: number): number {
-  return Math.round(num(v, min, max, def));
-}
-
-export function bool(v: unknown, def = false): boolean {
-  return typeof v === 'boolean' ? v : def;
-}
-
-export function oneOf<T extends string>(v: unknown, allowed: readonly T[]): T {
-  return (allowed as readonly unknown[]).includes(v) ? (v as T) : allowed[0]!;
-}
-
-/** Payload accessors that refuse the request instead of guessing. */
-export function needRecord(v: unknown): Record<string, unknown> {
-  if (!isRecord(v)) fail('BAD_PAYLOAD');
-  return v;
-}
-
-export function needText(v: unknown, max: number): string {
-  if (typeof v !== 'string') fail('BAD_PAYLOAD');
-  const s = v.trim();
-  if (!s) fail('BAD_PAYLOAD');
-  return cut(s, max);
 }

@@ -2,6 +2,7 @@
 // actions, events and supporters. A request's record is read as a stored one is, its numbers
 // clamped and its texts cut; only a missing name refuses it.
 import * as s from '../../shared/schema.ts';
+import { cut } from '../../shared/text.ts';
 import { ACT_METHODS, TRIGGERS, WHO, type IntroAction, type IntroData, type IntroEvent, type IntroWidget, type Supporter } from '../../shared/wire/intros.ts';
 
 export const LIMITS = {
@@ -130,7 +131,7 @@ export const introEvent = s.object({
 
 export const supporter = s.object({
   id: str(LIMITS.id),
-  uniqueId: str(Infinity).map((x) => s.cut(noAt(x), LIMITS.username)).check(Boolean, 'USER_REQUIRED'),
+  uniqueId: str(Infinity).map((x) => cut(noAt(x), LIMITS.username)).check(Boolean, 'USER_REQUIRED'),
   /** Empty: the username. */
   nickname: str(LIMITS.name),
   avatar: strOrNull(LIMITS.picture),

@@ -1,6 +1,7 @@
 // The engine core: owns the data, the subsystems and the routing of every request.
 import path from 'node:path';
 import { Bus } from './bus.ts';
+import * as s from '../../shared/schema.ts';
 import { Router, declared, type InvokeReply, type Routes } from './router.ts';
 import { createSettings, settingsChange, type Settings } from './settings.ts';
 import { manifest } from '../manifest.ts';
@@ -24,10 +25,8 @@ import { createGaming } from './gaming/index.ts';
 import { createObsLink } from './obs/index.ts';
 import { createSecrets } from './secrets.ts';
 import { createAgency } from './agency/index.ts';
-import { text } from '../../shared/validate.ts';
 import type { DjState } from '../../shared/wire/snapshot.ts';
 import type { TikTokLive } from '../tiktok.ts';
-import { num } from '../../shared/validate.ts';
 import type { CoreOptions } from './platform.ts';
 import type { LogFn } from './jsonFile.ts';
 
@@ -46,6 +45,12 @@ export interface Core {
   /** The invoke channels the areas registered. */
   channels(): string[];
 }
+
+/** The title the host types for the music playing: any other payload clears it. */
+const djRequest = s.via((p) => (s.isRecord(p) ? p.title : undefined), s.text(200).asStored());
+
+/** How long the stage page's frames take, as the page reports it. */
+const perfReport = s.object({ ms: s.num(0, 1e5, 0), lag: s.num(0, 1e6, 0) });
 
 export async function createCore(options: CoreOptions): Promise<Core> {
   const { dataDir, appVersion, widgetsDir, platform } = options;
@@ -116,13 +121,12 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   routes.add('snapshot:get', () => snapshotOf());
   routes.addAll('dj', {
     state: () => dj,
-    set: (p) => {
-      const title = p === null ? '' : text((p as { title?: unknown })?.title, 200);
+    set: declared(djRequest, (title) => {
       dj = { nowPlaying: title ? { title } : null };
       broadcast('dj', dj);
       publisher.change([], { boards: true });
       return dj;
-    },
+    }),
   });
 
   // The overlay areas.
@@ -136,7 +140,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   createIntros(ctx, () => obsLink);
 
   let perf = { ms: 0, lag: 0, at: 0 };
-  api['/api/perf'] = { act: (q) => { perf = { ms: num(q.ms, 0, 1e5, 0), lag: num(q.lag, 0, 1e6, 0), at: now() }; return { ok: true }; } };
+  api['/api/perf'] = { act: (q) => { perf = { ...perfReport.lenient(q), at: now() }; return { ok: true }; } };
   routes.add('stage:perf', () => perf);
   server.api = api;
   server.onClientsChanged = () => bus.emit('actions:online', server.onlineWidgets());

@@ -6,8 +6,8 @@ import type { Routes } from './router.ts';
 import type { LogFn } from './jsonFile.ts';
 import type { PlatformCallbacks } from './platform.ts';
 import { fetchProfile } from '../tiktokWeb.ts';
-import { isRecord, needText } from '../../shared/validate.ts';
-import { cut } from '../../shared/text.ts';
+import * as s from '../../shared/schema.ts';
+import { declared } from './router.ts';
 import type { Secrets } from './secrets.ts';
 import { browserName } from '../tiktok/liveRules.ts';
 import type { Capture } from '../tiktok/types.ts';
@@ -27,11 +27,23 @@ export function keyHint(key: string | null): KeyHint {
   return { set: true, hint: key.length > 8 ? '…' + key.slice(-4) : '…' };
 }
 
-function accountOf(v: unknown): SignedInAccount | null {
-  if (!isRecord(v)) return null;
-  const t = (x: unknown, max: number) => (typeof x === 'string' ? cut(x, max) : '');
-  return { uniqueId: t(v.uniqueId, 64), nickname: t(v.nickname, 100), avatar: typeof v.avatar === 'string' ? v.avatar.slice(0, 2048) : null };
-}
+const asIs = (max: number) => s.text(max, { from: 'text', trim: false });
+
+/** The account the sign-in window reports. */
+const signedIn = s.object({
+  uniqueId: asIs(64),
+  nickname: asIs(100),
+  avatar: s.text(2048, { from: 'text', trim: false, def: null }).orNull(),
+});
+
+/** The requests of the LIVE connection. */
+export const requests = {
+  profile: s.text(200, { required: true }),
+  connect: s.via((p) => (s.isRecord(p) ? p.username : p), s.text(300, { required: true })),
+  signKey: s.via((p) => (s.isRecord(p) ? p.key : p), s.text(KEY_MAX, { from: 'text', trim: false, refuseLonger: true, code: 'BAD_KEY' })
+    .check((k) => !/[\s\u0000-\u001f]/.test(k.trim()))
+    .map((k) => k.trim())),
+};
 
 export interface LiveArea {
   adapter: TikTokLive;
@@ -68,9 +80,9 @@ export async function createLive(opts: {
 
   router.add('tiktok:state', () => ({ ...last, connector: adapter.available() }));
   router.add('tiktok:gifts', () => gifts);
-  router.add('tiktok:profile', (p) => fetchProfile(needText(p, 200), {
+  router.add('tiktok:profile', declared(requests.profile, (name) => fetchProfile(name, {
     browserFetch: platform.browserFetch ? (id: string) => platform.browserFetch!(id) : null,
-  }), { timeoutMs: 40_000 });
+  })), { timeoutMs: 40_000 });
 
   // The signed-in account hosting this room cannot watch it as a viewer: the guest session reads it.
   const capture: Capture | undefined = typeof platform.liveCapture === 'function'
@@ -79,10 +91,8 @@ export async function createLive(opts: {
     })
     : undefined;
 
-  router.add('tiktok:connect', (p) => {
-    const username = needText(isRecord(p) ? p.username : p, 300);
-    return adapter.connect(username, { ...(signKey ? { signApiKey: signKey } : {}), ...(capture ? { capture } : {}) });
-  }, { timeoutMs: CONNECT_TIMEOUT_MS });
+  router.add('tiktok:connect', declared(requests.connect, (username) =>
+    adapter.connect(username, { ...(signKey ? { signApiKey: signKey } : {}), ...(capture ? { capture } : {}) })), { timeoutMs: CONNECT_TIMEOUT_MS });
   router.add('tiktok:disconnect', async () => { await adapter.disconnect(); return true; });
   router.add('tiktok:session', async () => ({
     signedIn: platform.hasTikTokSession ? await platform.hasTikTokSession().catch(() => false) : false,
@@ -91,7 +101,7 @@ export async function createLive(opts: {
   router.add('tiktok:login', async () => {
     if (!platform.tiktokLogin) fail('NOT_AVAILABLE');
     const a = await platform.tiktokLogin();
-    if (a) account = accountOf(a);
+    if (a) account = s.isRecord(a) ? signedIn.lenient(a) : null;
     return a ? account : null;
   }, { timeoutMs: LOGIN_TIMEOUT_MS });
   router.add('tiktok:logout', async () => {
@@ -100,14 +110,11 @@ export async function createLive(opts: {
     return true;
   });
   router.add('tiktok:signKey', () => keyHint(signKey));
-  router.add('tiktok:signKey:set', async (p) => {
-    const raw = isRecord(p) ? p.key : p;
-    if (typeof raw !== 'string' || raw.length > KEY_MAX || /[\s\u0000-\u001f]/.test(raw.trim())) fail('BAD_KEY');
-    const key = raw.trim();
+  router.add('tiktok:signKey:set', declared(requests.signKey, async (key) => {
     if (secrets) await secrets.set(SIGN_KEY, key);
     signKey = key || null;
     return keyHint(signKey);
-  });
+  }));
 
   if (!adapter.available()) log('LIVE connector package not available: direct connection is off');
 

@@ -2,10 +2,15 @@
 import type { Routes } from './router.ts';
 import type { PlatformCallbacks, UpdateStatus } from './platform.ts';
 import { fail } from '../../shared/errors.ts';
-import { needText } from '../../shared/validate.ts';
+import * as s from '../../shared/schema.ts';
+import { declared } from './router.ts';
 
-const URL_MAX = 2048;
-const COPY_MAX = 100_000;
+export const LIMITS = { url: 2048, copy: 100_000 } as const;
+
+export const requests = {
+  openExternal: s.text(LIMITS.url, { required: true }),
+  copy: s.text(LIMITS.copy, { from: 'text', trim: false, refuseLonger: true }),
+};
 
 export function addShellChannels(router: Routes, platform: Partial<PlatformCallbacks>, appVersion: string): void {
   const updater = () => platform.updater ?? null;
@@ -16,16 +21,14 @@ export function addShellChannels(router: Routes, platform: Partial<PlatformCallb
   router.add('update:download', () => updater()?.download() ?? missing());
   router.add('update:install', () => updater()?.install() ?? false);
 
-  router.add('app:openExternal', async (p) => {
-    const url = needText(p, URL_MAX);
+  router.add('app:openExternal', declared(requests.openExternal, async (url) => {
     if (!platform.openExternal) fail('NOT_AVAILABLE');
     await platform.openExternal(url);
     return true;
-  });
-  router.add('app:copy', async (p) => {
-    if (typeof p !== 'string' || p.length > COPY_MAX) fail('BAD_PAYLOAD');
+  }));
+  router.add('app:copy', declared(requests.copy, async (text) => {
     if (!platform.copy) fail('NOT_AVAILABLE');
-    await platform.copy(p);
+    await platform.copy(text);
     return true;
-  });
+  }));
 }

@@ -4,10 +4,9 @@ import { statSync } from 'node:fs';
 import type { AreaContext } from '../context.ts';
 import { fail } from '../../../shared/errors.ts';
 import * as s from '../../../shared/schema.ts';
-import { int } from '../../../shared/validate.ts';
 import { declared } from '../router.ts';
 import { storedFile } from '../jsonFile.ts';
-import { gamingConfig, pictureRequest, scoreRequest } from './schema.ts';
+import { gamingConfig, likeCount, pictureRequest, scoreRequest } from './schema.ts';
 import * as v from './view.ts';
 import { readSignal, SenderGate, type RtcMessage } from './coop.ts';
 import type { GamingConfig, GamingView } from './view.ts';
@@ -160,7 +159,7 @@ export function createGaming(ctx: AreaContext): GamingArea {
   ctx.live.onGift((g) => { v.onGift(stats, g); pushSoon(); });
   ctx.live.onEvent((e) => {
     if (!e.user) return;
-    if (e.type === 'like') { v.onLike(stats, e.user, int(e.count, 0, 1e6, 1)); pushSoon(); }
+    if (e.type === 'like') { v.onLike(stats, e.user, likeCount.lenient(e.count)); pushSoon(); }
     else if (e.type === 'join' && c().tools.welcome && v.onJoin(stats, e.user, ctx.now())) push();
   });
   serve('bg');

@@ -59,3 +59,6 @@ export const scoreRequest = s.orEmpty(s.object({
 
 /** Which picked picture: the background or the frame. */
 export const pictureRequest = s.orEmpty(s.object({ kind: s.oneOf(['bg', 'frame']).asStored() }));
+
+/** Likes of one LIVE event. */
+export const likeCount = s.int(0, 1e6, 1);

@@ -1,6 +1,6 @@
 // The gaming frame: stored look, built-in layouts, the LIVE figures it shows and the
 // `GamingView` made for one streaming platform. Pure: the clock comes in as `now`.
-import { text } from '../../../shared/validate.ts';
+import * as s from '../../../shared/schema.ts';
 import type { Platform, GamingConfig, Person, GamingView } from '../../../shared/wire/gaming.ts';
 import { LAYOUTS } from './layouts.ts';
 import { gamingConfig, platform } from './schema.ts';
@@ -27,8 +27,10 @@ const MAX_PEOPLE = 5000;
 export const WELCOME_EVERY_MS = 6000;
 
 export interface Viewer { id?: string; uniqueId?: string; nickname?: string; avatar?: string | null }
-const keyOf = (u: Viewer) => text(u.id, 64) || text(u.uniqueId, 64);
-const nameOf = (u: Viewer) => text(u.nickname, 40) || text(u.uniqueId, 40);
+const viewerKey = s.text(64);
+const viewerName = s.text(40);
+const keyOf = (u: Viewer) => viewerKey.lenient(u.id) || viewerKey.lenient(u.uniqueId);
+const nameOf = (u: Viewer) => viewerName.lenient(u.nickname) || viewerName.lenient(u.uniqueId);
 
 function add(map: Map<string, Person>, u: Viewer, n: number): void {
   const key = keyOf(u);

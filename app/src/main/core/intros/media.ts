@@ -8,6 +8,8 @@ import path from 'node:path';
 import type { AreaContext } from '../context.ts';
 import { fail } from '../../../shared/errors.ts';
 import { cut } from '../../../shared/text.ts';
+import * as s from '../../../shared/schema.ts';
+import { declared } from '../router.ts';
 import { MEDIA_KINDS, type MediaKind, type MediaRef } from '../../../shared/wire/intros.ts';
 export { MEDIA_KINDS } from '../../../shared/wire/intros.ts';
 export type { MediaKind, MediaRef } from '../../../shared/wire/intros.ts';
@@ -21,10 +23,8 @@ export const MEDIA_EXTENSIONS: Readonly<Record<MediaKind, readonly string[]>> = 
 /** Longest file name kept for the control panel (the intro store keeps 120). */
 const NAME_MAX = 120;
 
-function kindOf(v: unknown): MediaKind {
-  if (!(MEDIA_KINDS as readonly unknown[]).includes(v)) fail('BAD_PAYLOAD');
-  return v as MediaKind;
-}
+/** The kind of file a pick asks for. */
+export const pickRequest = s.literal(MEDIA_KINDS);
 
 /** The lower-cased extension of a picked file when it is one of the kind's; else a failure. */
 export function extensionFor(kind: MediaKind, file: string): string {
@@ -56,11 +56,10 @@ export async function importMedia(mediaDir: string, kind: MediaKind, picked: str
 export function addMediaPick(ctx: AreaContext): void {
   const mediaDir = ctx.server.mediaDir ?? path.join(ctx.dataDir, 'media');
   // The path comes only from the open dialog, never from the request.
-  ctx.router.add('media:pick', async (payload: unknown) => {
-    const kind = kindOf(payload);
+  ctx.router.add('media:pick', declared(pickRequest, async (kind) => {
     if (!ctx.platform.pickFile) fail('NOT_AVAILABLE');
     const picked = await ctx.platform.pickFile(kind, [...MEDIA_EXTENSIONS[kind]]);
     if (typeof picked !== 'string' || !picked) return null;
     return importMedia(mediaDir, kind, picked);
-  }, { timeoutMs: 10 * 60_000 });
+  }), { timeoutMs: 10 * 60_000 });
 }
