@@ -44,6 +44,8 @@ export interface Core {
   readonly live: TikTokLive;
   /** The invoke channels the areas registered. */
   channels(): string[];
+  /** The schema a channel reads its payload by, where it declares one: it names the field it refuses. */
+  payloadOf(channel: string): s.Schema<unknown> | undefined;
 }
 
 /** The title the host types for the music playing: any other payload clears it. */
@@ -160,6 +162,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     server,
     live: live.adapter,
     invoke: (channel, payload) => router.invoke(channel, payload),
+    payloadOf: (channel) => router.payloadOf(channel),
     channels: () => router.channels(),
     get settings() { return settings.get(); },
     shutdown() {
