@@ -38,7 +38,6 @@ export function pathOf(at: At | null): string {
 /** Keys that mean something to every object: never a field, never a key of a read map. */
 export const RESERVED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
-
 /** What a value is, in words, for refusals and log lines. */
 export function kindOf(v: unknown): string {
   return v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v;
@@ -278,7 +277,8 @@ class OrNull<T> extends Schema<T | null> {
 }
 
 export class Optional<T> extends Schema<T | undefined> {
-  readonly optional_ = true;
+  /** Marks a field a record may leave out, for its type. */
+  readonly mayBeLeftOut = true;
   constructor(private readonly inner: Schema<T>, private readonly standIn = false) {
     super();
     this.code = inner.code;
