@@ -29,6 +29,11 @@ export const LIMITS = {
   picture: 1000,
   avatar: 400,
   username: 40,
+  color: 7,
+  simulatedId: 64,
+  simulatedCount: 1_000_000,
+  simulatedText: 300,
+  eventType: 20,
   /** Arguments of one panel operation: two at most, a few more are room, never a walk of a long list. */
   actArgs: 4,
 } as const;
@@ -41,7 +46,7 @@ export const str = (max: number) => s.text(max, { from: 'scalar' });
 export const strOrNull = (max: number) => str(max).map((x) => x || null);
 /** A finite number clamped to [min, max]; a blank field counts as 0, anything else that is no number gives `d` unclamped. */
 export const num = (d: number, min = -Infinity, max = Infinity) => s.num(min, max, d, { loose: true });
-export const hex = (d: string) => s.text(7, { from: 'text', trim: false, def: null, refuseLonger: true }).check((x) => HEX_RE.test(x)).or(d);
+export const hex = (d: string) => s.text(LIMITS.color, { from: 'text', trim: false, def: null, refuseLonger: true }).check((x) => HEX_RE.test(x)).or(d);
 /** Set and not false, zero or empty. */
 export const flagOn = s.bool(false, { from: 'truthy' });
 /** On unless exactly false. */
@@ -141,18 +146,18 @@ export const supporter = s.object({
 
 /** A LIVE event the control panel asks to simulate. */
 export const simulation = s.object({
-  user: s.object({ id: str(64), uniqueId: str(LIMITS.name), nickname: str(LIMITS.name), avatar: strOrNull(LIMITS.picture) }).orNull(),
+  user: s.object({ id: str(LIMITS.simulatedId), uniqueId: str(LIMITS.name), nickname: str(LIMITS.name), avatar: strOrNull(LIMITS.picture) }).orNull(),
   uniqueId: str(LIMITS.name),
   nickname: str(LIMITS.name),
   moderator: flagOn,
-  count: num(0, 0, 1_000_000),
+  count: num(0, 0, LIMITS.simulatedCount),
   gift: s.object({
     id: s.any().map((v) => (typeof v === 'number' && Number.isFinite(v) ? v : giftIdText.lenient(v) || null)),
     name: str(LIMITS.name),
-    coins: num(0, 0, 1_000_000),
+    coins: num(0, 0, LIMITS.simulatedCount),
     image: strOrNull(LIMITS.picture),
   }).orNull(),
-  text: str(300),
+  text: str(LIMITS.simulatedText),
 });
 
 /** A supporter seen in the LIVE, for the activity list. */
@@ -160,7 +165,7 @@ export const sighting = s.object({
   nickname: str(LIMITS.name),
   uniqueId: str(LIMITS.name),
   avatar: strOrNull(LIMITS.picture),
-  type: str(20),
+  type: str(LIMITS.eventType),
   played: s.bool(false),
   result: str(LIMITS.text),
 });

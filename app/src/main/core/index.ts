@@ -48,11 +48,13 @@ export interface Core {
   payloadOf(channel: string): s.Schema<unknown> | undefined;
 }
 
+const LIMITS = { djTitle: 200, frameMs: 1e5, lagMs: 1e6 } as const;
+
 /** The title the host types for the music playing: any other payload clears it. */
-const djRequest = s.via((p) => (s.isRecord(p) ? p.title : undefined), s.text(200).asStored());
+const djRequest = s.via((p) => (s.isRecord(p) ? p.title : undefined), s.text(LIMITS.djTitle).asStored());
 
 /** How long the stage page's frames take, as the page reports it. */
-const perfReport = s.object({ ms: s.num(0, 1e5, 0), lag: s.num(0, 1e6, 0) });
+const perfReport = s.object({ ms: s.num(0, LIMITS.frameMs, 0), lag: s.num(0, LIMITS.lagMs, 0) });
 
 export async function createCore(options: CoreOptions): Promise<Core> {
   const { dataDir, appVersion, widgetsDir, platform } = options;

@@ -16,7 +16,6 @@ import type { KeyHint, SignedInAccount } from '../../shared/wire/live.ts';
 export type { SignedInAccount } from '../../shared/wire/live.ts';
 
 const SIGN_KEY = 'tiktok.signApiKey';
-const KEY_MAX = 512;
 /** Browser mode waits up to 35 s, then direct mode and maybe browser mode again. */
 const CONNECT_TIMEOUT_MS = 120_000;
 const LOGIN_TIMEOUT_MS = 15 * 60_000;
@@ -27,20 +26,22 @@ export function keyHint(key: string | null): KeyHint {
   return { set: true, hint: key.length > 8 ? '…' + key.slice(-4) : '…' };
 }
 
+export const LIMITS = { uniqueId: 64, nickname: 100, avatar: 2048, profile: 200, username: 300, key: 512 } as const;
+
 const asIs = (max: number) => s.text(max, { from: 'text', trim: false });
 
 /** The account the sign-in window reports. */
 const signedIn = s.object({
-  uniqueId: asIs(64),
-  nickname: asIs(100),
-  avatar: s.text(2048, { from: 'text', trim: false, def: null }).orNull(),
+  uniqueId: asIs(LIMITS.uniqueId),
+  nickname: asIs(LIMITS.nickname),
+  avatar: s.text(LIMITS.avatar, { from: 'text', trim: false, def: null }).orNull(),
 });
 
 /** The requests of the LIVE connection. */
 export const requests = {
-  profile: s.text(200, { required: true }),
-  connect: s.via((p) => (s.isRecord(p) ? p.username : p), s.text(300, { required: true })),
-  signKey: s.via((p) => (s.isRecord(p) ? p.key : p), s.text(KEY_MAX, { from: 'text', trim: false, refuseLonger: true, code: 'BAD_KEY' })
+  profile: s.text(LIMITS.profile, { required: true }),
+  connect: s.via((p) => (s.isRecord(p) ? p.username : p), s.text(LIMITS.username, { required: true })),
+  signKey: s.via((p) => (s.isRecord(p) ? p.key : p), s.text(LIMITS.key, { from: 'text', trim: false, refuseLonger: true, code: 'BAD_KEY' })
     .check((k) => !/[\s\u0000-\u001f]/.test(k.trim()))
     .map((k) => k.trim())),
 };

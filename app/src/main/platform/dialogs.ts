@@ -22,25 +22,27 @@ export interface DialogCommand {
 type Os = 'win32' | 'other';
 const osOf = (p: NodeJS.Platform): Os => (p === 'win32' ? 'win32' : 'other');
 
+export const LIMITS = { filterName: 60, extensions: 50, fileName: 255, boxTitle: 200, boxText: 4000 } as const;
+
 const CONTROL_RE = /[\u0000-\u001f\u007f]/g;
 const EXT_RE = /^[A-Za-z0-9]{1,16}$/;
 
 /** A filter name for both dialog programs: no control characters, no "|" (their separator). */
-export const filterName = s.text(60, { from: 'text', edit: (k) => k.replace(CONTROL_RE, ' ').replace(/\|/g, ' ') }).map((k) => k || 'Files');
+export const filterName = s.text(LIMITS.filterName, { from: 'text', edit: (k) => k.replace(CONTROL_RE, ' ').replace(/\|/g, ' ') }).map((k) => k || 'Files');
 
 /** Bare extensions ("mp4"), from "mp4", ".mp4" or "*.mp4"; anything else is left out. */
 export const fileExtensions = s.list(
   s.text(Infinity, { from: 'text', def: null }).map((e) => e.replace(/^\*?\./, '')).check((e) => EXT_RE.test(e)).map((e) => e.toLowerCase()),
-  { max: 50, unique: (e) => e },
+  { max: LIMITS.extensions, unique: (e) => e },
 );
 
 /** Text for a message box: no NUL, cut to `max`. */
 const boxText = (max: number) => s.text(max, { from: 'text', trim: false, edit: (t) => t.replace(/\u0000/g, '') });
-const boxTitle = boxText(200);
-const boxBody = boxText(4000);
+const boxTitle = boxText(LIMITS.boxTitle);
+const boxBody = boxText(LIMITS.boxText);
 
 /** A default file name for the save dialog: one line, no NUL. */
-export const fileName = s.text(255, { from: 'text', edit: (n) => n.replace(CONTROL_RE, '') });
+export const fileName = s.text(LIMITS.fileName, { from: 'text', edit: (n) => n.replace(CONTROL_RE, '') });
 
 // ---- PowerShell --------------------------------------------------------------------
 

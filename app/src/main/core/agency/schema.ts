@@ -13,6 +13,7 @@ export const LIMITS = {
   accountName: 60,
   knownName: 60,
   username: 24,
+  day: 10,
 } as const;
 
 export interface Team { id: string; name: string }
@@ -67,7 +68,7 @@ export const agencyFile = s.object({
     accounts: s.list(account, { max: Infinity, unique: (a) => a.id, def: () => [{ id: 'a1', name: 'Backstage 1' }] }),
   }).byDefault(undefined as never),
   bsKnown: s.dict(s.text(LIMITS.knownName, { from: 'text', trim: false, def: null })),
-  bsLastDay: s.text(10, { from: 'text', trim: false, def: null, refuseLonger: true }).check((x) => DAY_RE.test(x)).optional(),
+  bsLastDay: s.text(LIMITS.day, { from: 'text', trim: false, def: null, refuseLonger: true }).check((x) => DAY_RE.test(x)).optional(),
 }).map((f): AgencyData => {
   const teams = new Set(f.teams.map((t) => t.id));
   const creators: Record<string, CreatorRecord> = {};

@@ -14,6 +14,9 @@ export const LIMITS = {
   score: 99_999,
   stun: 220,
   friendName: 40,
+  likes: 1e6,
+  viewerKey: 64,
+  viewerName: 40,
 } as const;
 
 const STUN_RE = /^stuns?:[A-Za-z0-9.-]{1,200}:\d{1,5}$/;
@@ -61,4 +64,8 @@ export const scoreRequest = s.orEmpty(s.object({
 export const pictureRequest = s.orEmpty(s.object({ kind: s.oneOf(['bg', 'frame']).asStored() }));
 
 /** Likes of one LIVE event. */
-export const likeCount = s.int(0, 1e6, 1);
+export const likeCount = s.int(0, LIMITS.likes, 1);
+
+/** A viewer in the frame's figures: by id, and by name. */
+export const viewerKey = s.text(LIMITS.viewerKey);
+export const viewerName = s.text(LIMITS.viewerName);

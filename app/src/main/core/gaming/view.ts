@@ -1,9 +1,8 @@
 // The gaming frame: stored look, built-in layouts, the LIVE figures it shows and the
 // `GamingView` made for one streaming platform. Pure: the clock comes in as `now`.
-import * as s from '../../../shared/schema.ts';
 import type { Platform, GamingConfig, Person, GamingView } from '../../../shared/wire/gaming.ts';
 import { LAYOUTS } from './layouts.ts';
-import { gamingConfig, platform } from './schema.ts';
+import { gamingConfig, platform, viewerKey, viewerName } from './schema.ts';
 export { PLATFORMS, FRAMES, BACKGROUNDS, CAM_STYLES, TOOLS } from '../../../shared/wire/gaming.ts';
 export type { Platform, Tool, Box, ShapedBox, Layout, GamingConfig, Person, GamingView } from '../../../shared/wire/gaming.ts';
 
@@ -27,8 +26,6 @@ const MAX_PEOPLE = 5000;
 export const WELCOME_EVERY_MS = 6000;
 
 export interface Viewer { id?: string; uniqueId?: string; nickname?: string; avatar?: string | null }
-const viewerKey = s.text(64);
-const viewerName = s.text(40);
 const keyOf = (u: Viewer) => viewerKey.lenient(u.id) || viewerKey.lenient(u.uniqueId);
 const nameOf = (u: Viewer) => viewerName.lenient(u.nickname) || viewerName.lenient(u.uniqueId);
 

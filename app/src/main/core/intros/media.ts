@@ -10,6 +10,7 @@ import { fail } from '../../../shared/errors.ts';
 import { cut } from '../../../shared/text.ts';
 import * as s from '../../../shared/schema.ts';
 import { declared } from '../router.ts';
+import { LIMITS } from '../../actions/schema.ts';
 import { MEDIA_KINDS, type MediaKind, type MediaRef } from '../../../shared/wire/intros.ts';
 export { MEDIA_KINDS } from '../../../shared/wire/intros.ts';
 export type { MediaKind, MediaRef } from '../../../shared/wire/intros.ts';
@@ -20,8 +21,6 @@ export const MEDIA_EXTENSIONS: Readonly<Record<MediaKind, readonly string[]>> = 
   video: ['mp4', 'webm', 'mov'],
 };
 
-/** Longest file name kept for the control panel (the intro store keeps 120). */
-const NAME_MAX = 120;
 
 /** The kind of file a pick asks for. */
 export const pickRequest = s.literal(MEDIA_KINDS);
@@ -50,7 +49,7 @@ export async function importMedia(mediaDir: string, kind: MediaKind, picked: str
   } catch (e) {
     fail('COPY_FAILED', e instanceof Error ? e.message : String(e));
   }
-  return { url: '/media/' + stored, name: cut(path.basename(picked), NAME_MAX) };
+  return { url: '/media/' + stored, name: cut(path.basename(picked), LIMITS.mediaName) };
 }
 
 export function addMediaPick(ctx: AreaContext): void {

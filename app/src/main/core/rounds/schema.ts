@@ -24,6 +24,7 @@ export const LIMITS = {
   name: 60,
   id: 40,
   picture: 2048,
+  color: 7,
   giftName: 60,
   giftIcon: 16,
   coins: 1_000_000,
@@ -62,7 +63,7 @@ export const id = s.text(LIMITS.id, { from: 'text', trim: false, def: null, refu
 /** Picture addresses are used only as http(s) or data:image addresses. */
 export const picture = s.text(LIMITS.picture).check((x) => PICTURE_RE.test(x));
 
-export const color = s.text(7, { from: 'text', trim: false, def: null, refuseLonger: true }).check((x) => COLOR_RE.test(x));
+export const color = s.text(LIMITS.color, { from: 'text', trim: false, def: null, refuseLonger: true }).check((x) => COLOR_RE.test(x));
 
 const giftId = s.any().map((v): number | null => (typeof v === 'number' && Number.isSafeInteger(v) ? v
   : typeof v === 'string' && GIFT_ID_TEXT_RE.test(v) ? Number(v) : null));

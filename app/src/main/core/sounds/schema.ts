@@ -13,6 +13,8 @@ export const LIMITS = {
   volume: 100,
   color: 7,
   id: 32,
+  /** A sound's id as a request names it. */
+  key: 64,
 } as const;
 
 export const DEFAULT_EMOJI = '🎵';
@@ -21,7 +23,7 @@ export const ID_RE = /^[A-Za-z0-9_-]{1,32}$/;
 const COLOR_RE = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 
 /** A sound's id as a request names it. */
-export const soundKey = s.text(64);
+export const soundKey = s.text(LIMITS.key);
 
 export const soundOptions = s.object({
   speakers: s.bool(true).keep(),
