@@ -681,6 +681,8 @@ export interface DictOptions<T> {
   standIn?: boolean;
   /** Made of each kept entry and its key. */
   each?: (x: T, key: string) => T;
+  /** Nothing stands in for a value that is not a record. */
+  required?: boolean;
 }
 
 class Dict<T> extends Schema<Record<string, T>> {
@@ -689,7 +691,7 @@ class Dict<T> extends Schema<Record<string, T>> {
   }
   protected take(v: unknown, at: At | null, mode: Mode): Record<string, T> {
     if (!isRecord(v)) return bad(at, this.code, `expected a record, got ${kindOf(v)}`);
-    const out = this.fallback();
+    const out = this.empty();
     let n = 0;
     for (const k of Object.keys(v)) {
       if (this.o.max !== undefined && n++ >= this.o.max) break;
@@ -711,7 +713,11 @@ class Dict<T> extends Schema<Record<string, T>> {
     }
     return out;
   }
-  override fallback(): Record<string, T> {
+  override fallback(_base?: Record<string, T>, at: At | null = null): Record<string, T> {
+    if (this.o.required) return bad(at, this.code, 'required');
+    return this.empty();
+  }
+  private empty(): Record<string, T> {
     return this.o.bare ? Object.create(null) as Record<string, T> : {};
   }
 }

@@ -7,7 +7,7 @@ import { execFile } from 'node:child_process';
 import { promises as fsp, type Stats } from 'node:fs';
 import path from 'node:path';
 import { CodedError, codeOf, fail, type ErrorCode } from '../../shared/errors.ts';
-import { isRecord } from '../../shared/validate.ts';
+import * as s from '../../shared/schema.ts';
 import { parseJson, tempPath, type LogFn } from './jsonFile.ts';
 
 export const SECRETS_NAME = 'secrets.json';
@@ -92,10 +92,20 @@ export function dpapiProtector(run: RunFn = runProcess, env: NodeJS.ProcessEnv =
 
 // ---- the store ---------------------------------------------------------------------------
 
+/** A secret's name: a word, or words joined by one of ".:_-". */
+const secretName = s.text(NAME_MAX, { from: 'text', trim: false, def: null, refuseLonger: true, code: 'SECRET_BAD_NAME' }).check((n) => NAME_RE.test(n));
+
 export function checkName(name: unknown): string {
-  if (typeof name !== 'string' || name.length > NAME_MAX || !NAME_RE.test(name)) fail('SECRET_BAD_NAME');
-  return name;
+  return secretName.request(name);
 }
+
+/** What secrets.json holds: how its values are sealed, and the sealed values by name. */
+const secretsFile = s.object({
+  scheme: s.text(Infinity, { from: 'text', trim: false, def: null }),
+  values: s.dict(s.text(Infinity, { from: 'text', trim: false, def: null }).check((v) => BASE64_RE.test(v)), {
+    key: (k) => k.length <= NAME_MAX && NAME_RE.test(k), required: true,
+  }),
+});
 
 const ownUid = (): number | null => (typeof process.getuid === 'function' ? process.getuid() : null);
 
@@ -145,19 +155,18 @@ export function createSecrets(dataDir: string, log: LogFn, opts: SecretsOptions 
     }
     let raw: unknown;
     try { raw = parseJson(await fsp.readFile(file, 'utf8')); } catch { raw = undefined; }
-    if (!isRecord(raw) || !isRecord(raw.values) || typeof raw.scheme !== 'string') {
+    const stored = secretsFile.stored(raw);
+    if (stored instanceof s.Unusable) {
       const aside = `${file}.corrupt-${Date.now()}`;
       try { await fsp.rename(file, aside); } catch { /* the next write replaces it */ }
       log('secrets file does not parse, moved aside:', SECRETS_NAME, '->', path.basename(aside));
       return values;
     }
-    if (raw.scheme !== protector.scheme) {
-      log('secrets file was sealed another way, its secrets are treated as missing:', SECRETS_NAME, raw.scheme.slice(0, 20));
+    if (stored.scheme !== protector.scheme) {
+      log('secrets file was sealed another way, its secrets are treated as missing:', SECRETS_NAME, stored.scheme.slice(0, 20));
       return values;
     }
-    for (const [k, v] of Object.entries(raw.values)) {
-      if (typeof v === 'string' && BASE64_RE.test(v) && k.length <= NAME_MAX && NAME_RE.test(k)) values[k] = v;
-    }
+    Object.assign(values, stored.values);
     return values;
   }
 
