@@ -1,0 +1,213 @@
+// The runner's game state: one record for the page's life, made from a seed, the settings, a
+// score store and the sink. Its track fields are the ones placement and the director use.
+import { readRushConfig } from './config.ts';
+import type { RushConfig } from './config.ts';
+import { newDirector } from './director.ts';
+import type { GameEvent, GameSink } from './events.ts';
+import { createRng } from './num.ts';
+import type { Rng } from './num.ts';
+import { SEG_L } from './track.ts';
+import type { GameViewer, Lane, Obstacle, Officer, TrackSegment } from './track.ts';
+import type { TrackWorld } from './world.ts';
+
+export type Over = 'down' | 'win' | 'rage';
+export type Head = 'hat' | 'hair' | 'bald' | 'long';
+
+export interface GameSegment extends TrackSegment {
+  /** World whose decor the segment carries. */
+  decor: number;
+}
+
+/** A police officer running behind the runner. */
+export interface Cop extends Officer {
+  name: string | null;
+}
+
+export interface RoundStats {
+  attacks: number;
+  escapes: number;
+  coins: number;
+  hits: number;
+}
+
+export interface Reaction {
+  kind: string;
+  t: number;
+  v: number;
+}
+
+export interface Points {
+  who: GameViewer;
+  pts: number;
+}
+
+/** Outcome records, read by the diagnostics. */
+export type LogRecord =
+  | { r: 'hit'; t: number; kind: string; mist: boolean }
+  | { r: 'caught'; t: number; money: number; kind: string; mist: boolean; unfair: boolean }
+  | { r: 'win'; t: number }
+  | { r: 'rage'; t: number; money: number };
+
+/** What the round knows of the AI: its replanning flag, last plan, mistake and no-route flag. */
+export interface AiState {
+  dirty: boolean;
+  lastPlanAt: number;
+  lag: number;
+  /** Round time of the last mistake, or -Infinity. */
+  mistAt: number;
+  unfair: boolean;
+}
+
+/** A line or effect due on the game clock; it belongs to the round that scheduled it. */
+export interface Later {
+  at: number;
+  round: number;
+  e: GameEvent;
+}
+
+/** Stored score: the page's storage behind two calls; failures are the store's to swallow. */
+export interface ScoreStore {
+  load(): string | null;
+  save(text: string): void;
+}
+
+export interface Fade {
+  from: number;
+  to: number;
+  k: number;
+}
+
+/** The step's slots that other rules fill; each defaults to doing nothing. */
+export interface Systems {
+  aiTick(g: Game, dt: number): void;
+  physics(g: Game, dt: number): void;
+  copTick(g: Game, dt: number): void;
+  /** The obstacle that hits this step, if any. */
+  collide(g: Game): Obstacle | null;
+  hitBy(g: Game, o: Obstacle): void;
+  passes(g: Game): void;
+  revertTick(g: Game, dt: number): void;
+  donutTick(g: Game, dt: number): void;
+  drinkTick(g: Game, dt: number): void;
+  audienceTick(g: Game, dt: number): void;
+}
+
+export interface Game extends TrackWorld {
+  cfg: RushConfig;
+  segs: GameSegment[];
+  cops: Cop[];
+  ai: AiState;
+  sink: GameSink;
+  store: ScoreStore | null;
+  sys: Systems;
+  boostUntil: number;
+  boostAdd: number;
+  superJ: boolean;
+  base: number;
+  vy: number;
+  running: boolean;
+  over: Over | null;
+  overT: number;
+  round: number;
+  aiWins: number;
+  audWins: number;
+  stats: RoundStats;
+  money: number;
+  maxMoney: number;
+  moneyMs: number;
+  anger: number;
+  angryAt: { name: string; t: number } | null;
+  look: { head: Head; socks: boolean };
+  revert: { head: number | null; socks: number | null };
+  hatNext: number;
+  donuts: number;
+  fatLvl: number;
+  donutQ: Array<{ t: number; u: GameViewer | null }>;
+  drinkNext: number;
+  chaseG: string;
+  chain: number;
+  shield: boolean;
+  invuln: number;
+  stumble: number;
+  react: Reaction | null;
+  lastAng: number | null;
+  hitTimes: number[];
+  arrests: number;
+  arrestBy: GameViewer | null;
+  spdLvl: number;
+  spdNext: number;
+  final: boolean;
+  theme: number;
+  fade: Fade | null;
+  props: unknown[];
+  board: Map<string, Points>;
+  defBoard: Map<string, Points>;
+  likePower: number;
+  likesTot: number;
+  overflow: number;
+  shake: number;
+  later: Later[];
+  log: LogRecord[];
+}
+
+const nothing = (): void => {};
+
+export const NO_SYSTEMS: Systems = Object.freeze({
+  aiTick: nothing, physics: nothing, copTick: nothing, collide: () => null, hitBy: nothing,
+  passes: nothing, revertTick: nothing, donutTick: nothing, drinkTick: nothing, audienceTick: nothing,
+});
+
+export interface GameOptions {
+  seed: number;
+  cfg?: unknown;
+  store?: ScoreStore | null;
+  sink?: GameSink;
+  sys?: Partial<Systems>;
+  rnd?: Rng;
+}
+
+/** Stored score {ai, aud}, each a whole number; text that does not parse leaves 0. */
+export function loadScore(store: ScoreStore | null): { ai: number; aud: number } {
+  let raw: unknown = null;
+  try {
+    const text = store?.load();
+    raw = text ? JSON.parse(text) : null;
+  } catch {
+    raw = null;
+  }
+  const rec = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+  const whole = (v: unknown): number => {
+    const n = Math.trunc(Number(v));
+    return Number.isFinite(n) && n > 0 ? n : 0;
+  };
+  return { ai: whole(rec.ai), aud: whole(rec.aud) };
+}
+
+/** The state at load: no round yet (`startRound` begins the first). */
+export function newGame(o: GameOptions): Game {
+  const score = loadScore(o.store ?? null);
+  const segs: GameSegment[] = [];
+  for (let k = 0; k < 8; k++) segs.push({ z: -SEG_L + SEG_L * k, tunnel: false, decor: 0 });
+  return {
+    cfg: readRushConfig(o.cfg),
+    clock: 0, t: 0, zp: 0, v: 18, vT: 18, boostK: 1, boostUntil: 0, boostAdd: 0,
+    lane: 1 as Lane, x: 0, sw: null, act: null, superJ: false, y: 0, base: 0, vy: 0,
+    running: false, over: null, overT: 0, round: 0, aiWins: score.ai, audWins: score.aud,
+    obstacles: [], coins: [], queue: [], cops: [], segs,
+    stats: { attacks: 0, escapes: 0, coins: 0, hits: 0 },
+    money: 0, maxMoney: 0, moneyMs: 250, anger: 0, angryAt: null,
+    look: { head: 'hat', socks: true }, revert: { head: null, socks: null },
+    hatItem: null, hatNext: 0, donuts: 0, fatLvl: 0, donutQ: [], drinkItem: null, drinkNext: 0,
+    chaseG: 'g', chain: 0, shield: false, invuln: 0, stumble: 0, react: null, lastAng: null,
+    hitTimes: [], arrests: 0, arrestBy: null, spdLvl: 0, spdNext: 45, final: false, theme: 0, fade: null,
+    props: [], board: new Map(), defBoard: new Map(), likePower: 0, likesTot: 0, overflow: 0, shake: 0,
+    dir: newDirector(),
+    ai: { dirty: true, lastPlanAt: -Infinity, lag: 0, mistAt: -Infinity, unfair: false },
+    rnd: o.rnd ?? createRng(o.seed),
+    sink: o.sink ?? nothing,
+    store: o.store ?? null,
+    sys: { ...NO_SYSTEMS, ...o.sys },
+    later: [],
+    log: [],
+  };
+}
