@@ -8,6 +8,7 @@ import { createRng } from './num.ts';
 import type { Rng } from './num.ts';
 import { SEG_L } from './track.ts';
 import type { GameViewer, Lane, Obstacle, Officer, TrackSegment } from './track.ts';
+import { dropBehind } from './trackMove.ts';
 import type { TrackWorld } from './world.ts';
 
 export type Over = 'down' | 'win' | 'rage';
@@ -154,7 +155,7 @@ const nothing = (): void => {};
 
 export const NO_SYSTEMS: Systems = Object.freeze({
   aiTick: nothing, physics: nothing, copTick: nothing, collide: () => null, hitBy: nothing,
-  passes: nothing, revertTick: nothing, donutTick: nothing, drinkTick: nothing, audienceTick: nothing,
+  passes: dropBehind, revertTick: nothing, donutTick: nothing, drinkTick: nothing, audienceTick: nothing,
 });
 
 export interface GameOptions {

@@ -11,4 +11,5 @@ export * from './events.ts';
 export * from './game.ts';
 export * from './round.ts';
 export * from './anger.ts';
+export * from './trackMove.ts';
 export * from './step.ts';

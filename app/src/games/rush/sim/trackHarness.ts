@@ -5,7 +5,7 @@ import { coinTick } from './coins.ts';
 import { leadT, directorTick, newDirector } from './director.ts';
 import type { DirectorPass } from './director.ts';
 import { clamp, createRng, lerp } from './num.ts';
-import { dropBehind, moveTrack, segmentTick } from './step.ts';
+import { dropBehind, moveTrack, segmentTick } from './trackMove.ts';
 import {
   P_AI, P_AI_LOOSE, buildCells, horizonFor, model, newRoutePath, playerState, solve,
 } from './solver.ts';
