@@ -35,8 +35,11 @@ export type RoundEvent =
   | { type: 'rebase'; dz: number }
   | { type: 'coinRemoved'; c: TrackCoin }
   | { type: 'coinsCleared' }
-  | { type: 'fadeStart'; from: number; to: number }
-  | { type: 'fade'; from: number; to: number; k: number }
+  | { type: 'moneyPop'; v: number }
+  | { type: 'pop'; text: string }
+  /** An angry face: the page synthesises a growl when no voice clip can speak. */
+  | { type: 'growl'; anger: number }
+  | { type: 'coinTaken'; c: TrackCoin }
   | { type: 'redecorate'; seg: number; theme: number }
   | { type: 'segmentMoved'; seg: number };
 

@@ -6,7 +6,9 @@ import { newDirector } from './director.ts';
 import type { GameEvent, GameSink } from './events.ts';
 import { createRng } from './num.ts';
 import type { Rng } from './num.ts';
-import { SEG_L } from './track.ts';
+import { newRoutePath } from './solver.ts';
+import type { RoutePath } from './solver.ts';
+import { MAXN, SEG_L } from './track.ts';
 import type { GameViewer, Lane, Obstacle, Officer, TrackSegment } from './track.ts';
 import { dropBehind } from './trackMove.ts';
 import type { TrackWorld } from './world.ts';
@@ -49,14 +51,41 @@ export type LogRecord =
   | { r: 'win'; t: number }
   | { r: 'rage'; t: number; money: number };
 
-/** What the round knows of the AI: its replanning flag, last plan, mistake and no-route flag. */
+/** The AI's record: its plan and timing, its freeze after a mistake and its counters. */
 export interface AiState {
+  plan: RoutePath;
+  /** The buffer the next plan is solved into. */
+  scratch: RoutePath;
+  /** Per move of the plan: its mistake roll is done. */
+  rolled: Uint8Array;
+  t0: number;
+  next: number;
   dirty: boolean;
   lastPlanAt: number;
-  lag: number;
-  /** Round time of the last mistake, or -Infinity. */
-  mistAt: number;
-  unfair: boolean;
+  lagUntil: number;
+  lastMistake: number;
+  mistakes: number;
+  noRoute: number;
+  unfair: number;
+  /** The no-route situation under way has been counted as unfair. */
+  flagged: boolean;
+  /** Test hook: the runner never errs, so the solver's promise can be checked against the physics. */
+  noMistakes: boolean;
+}
+
+export function newAi(): AiState {
+  return {
+    plan: newRoutePath(), scratch: newRoutePath(), rolled: new Uint8Array(MAXN), t0: 0, next: 0,
+    dirty: true, lastPlanAt: 0, lagUntil: 0, lastMistake: -9, mistakes: 0, noRoute: 0, unfair: 0,
+    flagged: false, noMistakes: false,
+  };
+}
+
+/** Round start, getting up: the plan is dropped and a new one wanted. */
+export function dropPlan(ai: AiState): void {
+  ai.plan.n = 0;
+  ai.next = 0;
+  ai.dirty = true;
 }
 
 /** A line or effect due on the game clock; it belongs to the round that scheduled it. */
@@ -147,6 +176,8 @@ export interface Game extends TrackWorld {
   likesTot: number;
   overflow: number;
   shake: number;
+  /** Game clock of the last near miss. */
+  nearAt: number;
   later: Later[];
   log: LogRecord[];
 }
@@ -201,9 +232,9 @@ export function newGame(o: GameOptions): Game {
     hatItem: null, hatNext: 0, donuts: 0, fatLvl: 0, donutQ: [], drinkItem: null, drinkNext: 0,
     chaseG: 'g', chain: 0, shield: false, invuln: 0, stumble: 0, react: null, lastAng: null,
     hitTimes: [], arrests: 0, arrestBy: null, spdLvl: 0, spdNext: 45, final: false, theme: 0, fade: null,
-    props: [], board: new Map(), defBoard: new Map(), likePower: 0, likesTot: 0, overflow: 0, shake: 0,
+    props: [], board: new Map(), defBoard: new Map(), likePower: 0, likesTot: 0, overflow: 0, shake: 0, nearAt: -Infinity,
     dir: newDirector(),
-    ai: { dirty: true, lastPlanAt: -Infinity, lag: 0, mistAt: -Infinity, unfair: false },
+    ai: newAi(),
     rnd: o.rnd ?? createRng(o.seed),
     sink: o.sink ?? nothing,
     store: o.store ?? null,

@@ -13,3 +13,7 @@ export * from './round.ts';
 export * from './anger.ts';
 export * from './trackMove.ts';
 export * from './step.ts';
+export * from './face.ts';
+export * from './physics.ts';
+export * from './ai.ts';
+export * from './runner.ts';

@@ -3,7 +3,9 @@
 import { rage } from './anger.ts';
 import { pumpkinWave, resetDirector } from './director.ts';
 import { ard } from './events.ts';
+import { react } from './face.ts';
 import type { Banner, GameEvent } from './events.ts';
+import { dropPlan } from './game.ts';
 import type { Game, Points } from './game.ts';
 import { clamp, lerp, uniform } from './num.ts';
 import { removeObstacle } from './obstacles.ts';
@@ -148,7 +150,9 @@ export function startRound(g: Game): void {
   } satisfies Partial<Game>);
   g.round++;
   resetDirector(g.dir);
-  Object.assign(g.ai, { dirty: true, lastPlanAt: -Infinity, lag: 0, mistAt: -Infinity, unfair: false });
+  dropPlan(g.ai);
+  g.ai.lagUntil = 0;
+  g.ai.lastMistake = -9;
   if (g.theme !== 0) {
     g.fade = { from: g.theme, to: 0, k: 0 };
     g.theme = 0;
@@ -198,7 +202,7 @@ export function finalCheck(g: Game): void {
   if (g.money >= g.cfg.coinGoal) win(g);
 }
 
-const mistaken = (g: Game): boolean => g.t - g.ai.mistAt < 1.2;
+const mistaken = (g: Game): boolean => g.t - g.ai.lastMistake < 1.2;
 
 /** The third hit inside the catch window: o is its obstacle. */
 export function caught(g: Game, o: Obstacle): void {
@@ -222,7 +226,7 @@ export function caught(g: Game, o: Obstacle): void {
   voice(g, 'caught');
   const p = Math.min(Math.floor(g.money), Math.round((100 * g.cfg.coinGoal) / 1000));
   g.money -= p;
-  g.log.push({ r: 'caught', t: g.t, money: g.money, kind: o.kind, mist: mistaken(g), unfair: g.ai.unfair });
+  g.log.push({ r: 'caught', t: g.t, money: g.money, kind: o.kind, mist: mistaken(g), unfair: g.ai.flagged });
   const officer = g.cops[0]?.name || o.owner?.name || null;
   fx(g, 'siren');
   if (o.owner) {
@@ -258,9 +262,8 @@ export function getUp(g: Game): void {
   g.sw = null;
   g.x = laneX(g.lane);
   g.y = 0;
-  g.react = { kind: 'angry', t: 1.2, v: 0 };
-  g.ai.dirty = true;
-  g.ai.lastPlanAt = -Infinity;
+  react(g, 'angry', 1.2);
+  dropPlan(g.ai);
   g.dir.lastRow = g.t + 0.8;
   banner(g, 'ZEB IS BACK!', 'Keep attacking!', 'Zeb رجع يركض! كمّلوا الهجوم', null, 1.8);
 }
@@ -298,7 +301,7 @@ export function rageQuit(g: Game, u: GameViewer | null): void {
   saveScore(g);
   g.shake = 1.4;
   fx(g, 'boss', 'cheer');
-  g.react = { kind: 'angry', t: 99, v: 0 };
+  react(g, 'angry', 99);
   voice(g, 'scream100');
   later(g, 2.6, { type: 'voice', who: 'zeb', line: 'give_up', forced: true });
   g.log.push({ r: 'rage', t: g.t, money: g.money });
