@@ -7,7 +7,7 @@ import {
   playerState, protoOb, routeExists, solve, tryPlace, unitsFromAttack,
 } from '../app/src/games/rush/sim/index.ts';
 import type { AttackUnit, Lane, ObKind, UnitKind } from '../app/src/games/rush/sim/index.ts';
-import { newGame, startRound, step } from '../app/src/games/rush/sim/index.ts';
+import { copTick, newGame, startRound, step, summonCop } from '../app/src/games/rush/sim/index.ts';
 import type { Game } from '../app/src/games/rush/sim/index.ts';
 import { advance, follow, newFollower, newWorld } from '../app/src/games/rush/sim/trackHarness.ts';
 import type { HarnessWorld } from '../app/src/games/rush/sim/trackHarness.ts';
@@ -126,8 +126,8 @@ function sweep(): Record<string, unknown> {
 // ------------------------------------------------------------------ the round's step
 
 /**
- * The busiest step without the AI: the round's own step on a boosted runner, ten officers,
- * pumpkin waves kept queued, a boost gift every second, at rising difficulty.
+ * The busiest step without the AI: the round's own step on a boosted runner, ten officers
+ * throwing traps, pumpkin waves kept queued, a boost gift every second, at rising difficulty.
  */
 function busiestStep(): Record<string, unknown> {
   const all: number[] = [];
@@ -139,14 +139,14 @@ function busiestStep(): Record<string, unknown> {
     let aiUs = 0;
     const g: Game = newGame({
       seed: 900 + run, cfg: { roundMinutes: 2 },
-      sys: { aiTick: (w, dt) => { const a = now(); follow(w, f, dt); aiUs += now() - a; } },
+      sys: { aiTick: (w, dt) => { const a = now(); follow(w, f, dt); aiUs += now() - a; }, copTick },
     });
     startRound(g);
     const rnd = createRng(run);
     let placed = 0;
     g.sink = (e) => { if (e.type === 'obstacleAdded') placed++; };
-    for (let k = 0; k < 10; k++) g.cops.push({ id: `cop${k}`, name: `cop${k}`, side: k % 2 ? 1 : -1, d: 11 + 2 * k, thr: 0 });
     for (let n = 0; n < 90 * 60; n++) {
+      if (n % 600 === 0) summonCop(g, 'b', viewer, 10);
       if (n % 60 === 0) {
         g.boostAdd += 1;
         while (g.queue.length < 40) {

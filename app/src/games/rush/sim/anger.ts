@@ -29,7 +29,12 @@ export function rage(g: Game, n: number, u: GameViewer | null): void {
   angerBy(g, n, u, false);
 }
 
-/** A support effect's calm, also while the round has stopped. */
+/** Anger taken away by the audience's help or a drink, also while the round has stopped. */
+export function calm(g: Game, n: number): void {
+  angerBy(g, -n, null, true);
+}
+
+/** A support effect's calm. */
 export function supportCalm(g: Game): void {
-  angerBy(g, -SUPPORT_CALM, null, true);
+  calm(g, SUPPORT_CALM);
 }

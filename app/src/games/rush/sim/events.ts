@@ -21,7 +21,7 @@ export interface FeedLine {
   ar: string | null;
   bold: string | null;
   who: GameViewer | null;
-  style: 'boss' | 'near' | null;
+  style: 'boss' | 'near' | 'cmd' | null;
   ltr: boolean;
 }
 
@@ -40,6 +40,7 @@ export type RoundEvent =
   /** An angry face: the page synthesises a growl when no voice clip can speak. */
   | { type: 'growl'; anger: number }
   | { type: 'coinTaken'; c: TrackCoin }
+  | { type: 'effectRefused'; code: string; key: string }
   | { type: 'redecorate'; seg: number; theme: number }
   | { type: 'segmentMoved'; seg: number };
 

@@ -21,9 +21,49 @@ export interface GameSegment extends TrackSegment {
   decor: number;
 }
 
-/** A police officer running behind the runner. */
+export type CopLook = 'g' | 's' | 'b';
+export type CopTool = 't_cuffs' | 't_net' | 't_bola';
+
+/** A police officer running behind the runner, summoned by a viewer. */
 export interface Cop extends Officer {
   name: string | null;
+  u: GameViewer | null;
+  g: CopLook;
+  /** Seconds left; counts only while the round runs. */
+  life: number;
+  throws: number;
+  /** Game clock of his next throw. */
+  next: number;
+  tool: CopTool;
+  /** Hair colour variant of his sprite, '' for none. */
+  hv: string;
+  rs: number;
+  ph: number;
+  sw: number;
+  bob: number;
+  tint: readonly [number, number, number];
+}
+
+/** A prop flying off the runner or dropping onto him; the page draws and ages it. */
+export interface Prop {
+  key: string;
+  cells: number;
+  x: number;
+  y: number;
+  z: number;
+  t: number;
+  life: number;
+  w: number;
+  h: number;
+  rot: number;
+  mode: 'fly' | 'drop' | 'toss' | 'float' | 'coinfly';
+  vx?: number;
+  vy?: number;
+  vz?: number;
+  vr?: number;
+  x0?: number;
+  y0?: number;
+  z0?: number;
 }
 
 export interface RoundStats {
@@ -147,12 +187,13 @@ export interface Game extends TrackWorld {
   moneyMs: number;
   anger: number;
   angryAt: { name: string; t: number } | null;
+  /** `socks`: his shoes are off. */
   look: { head: Head; socks: boolean };
   revert: { head: number | null; socks: number | null };
   hatNext: number;
   donuts: number;
   fatLvl: number;
-  donutQ: Array<{ t: number; u: GameViewer | null }>;
+  donutQ: Array<{ at: number; u: GameViewer | null }>;
   drinkNext: number;
   chaseG: string;
   chain: number;
@@ -169,7 +210,9 @@ export interface Game extends TrackWorld {
   final: boolean;
   theme: number;
   fade: Fade | null;
-  props: unknown[];
+  props: Prop[];
+  /** Sprite names the page has: some looks and props exist only with their pictures. */
+  sprites: ReadonlySet<string>;
   board: Map<string, Points>;
   defBoard: Map<string, Points>;
   likePower: number;
@@ -196,6 +239,7 @@ export interface GameOptions {
   sink?: GameSink;
   sys?: Partial<Systems>;
   rnd?: Rng;
+  sprites?: Iterable<string>;
 }
 
 /** Stored score {ai, aud}, each a whole number; text that does not parse leaves 0. */
@@ -228,11 +272,11 @@ export function newGame(o: GameOptions): Game {
     obstacles: [], coins: [], queue: [], cops: [], segs,
     stats: { attacks: 0, escapes: 0, coins: 0, hits: 0 },
     money: 0, maxMoney: 0, moneyMs: 250, anger: 0, angryAt: null,
-    look: { head: 'hat', socks: true }, revert: { head: null, socks: null },
+    look: { head: 'hat', socks: false }, revert: { head: null, socks: null },
     hatItem: null, hatNext: 0, donuts: 0, fatLvl: 0, donutQ: [], drinkItem: null, drinkNext: 0,
     chaseG: 'g', chain: 0, shield: false, invuln: 0, stumble: 0, react: null, lastAng: null,
     hitTimes: [], arrests: 0, arrestBy: null, spdLvl: 0, spdNext: 45, final: false, theme: 0, fade: null,
-    props: [], board: new Map(), defBoard: new Map(), likePower: 0, likesTot: 0, overflow: 0, shake: 0, nearAt: -Infinity,
+    props: [], sprites: new Set(o.sprites ?? []), board: new Map(), defBoard: new Map(), likePower: 0, likesTot: 0, overflow: 0, shake: 0, nearAt: -Infinity,
     dir: newDirector(),
     ai: newAi(),
     rnd: o.rnd ?? createRng(o.seed),

@@ -16,4 +16,8 @@ export * from './step.ts';
 export * from './face.ts';
 export * from './physics.ts';
 export * from './ai.ts';
+export * from './props.ts';
+export * from './police.ts';
+export * from './food.ts';
+export * from './look.ts';
 export * from './runner.ts';

@@ -1,11 +1,13 @@
 // The runner's body: lane switches, jumps and slides, ramp-train roofs and falling; the
 // collision test with each kind's hit rule; hits; and what he passes or picks up.
 import { rage } from './anger.ts';
+import { ANGER } from './look.ts';
 import { ard } from './events.ts';
 import { burstAt, moneyPop, react } from './face.ts';
 import type { Game } from './game.ts';
 import { clamp, lerp, wholeIn } from './num.ts';
 import { removeObstacle } from './obstacles.ts';
+import { coinProp } from './props.ts';
 import { addPoints, caught } from './round.ts';
 import { ACT_T, PD, RAMP_L, ROOF_H, SW_T, laneX } from './track.ts';
 import type { Lane, ObKind, Obstacle } from './track.ts';
@@ -158,7 +160,7 @@ export function hitBy(g: Game, o: Obstacle): void {
   } else {
     voice(g, pick(g, OUCH));
   }
-  rage(g, 6, o.owner);
+  rage(g, ANGER.hit, o.owner);
   if (!g.running) return;
   burstAt(g, 'red');
   g.log.push({ r: 'hit', t: g.t, kind: o.kind, mist: g.t - g.ai.lastMistake < 1.2 });
@@ -224,6 +226,7 @@ function takeCoin(g: Game, c: Game['coins'][number]): void {
   g.sink({ type: 'fx', name: 'coin' });
   burstAt(g, 'gold');
   g.sink({ type: 'coinTaken', c });
+  coinProp(g, c);
   if (g.money >= g.moneyMs) {
     g.moneyMs += 250;
     g.sink({ type: 'voice', who: 'zeb', line: 'money', forced: false });

@@ -4,6 +4,7 @@ import { rage } from './anger.ts';
 import { pumpkinWave, resetDirector } from './director.ts';
 import { ard } from './events.ts';
 import { react } from './face.ts';
+import { ANGER } from './look.ts';
 import type { Banner, GameEvent } from './events.ts';
 import { dropPlan } from './game.ts';
 import type { Game, Points } from './game.ts';
@@ -142,7 +143,7 @@ export function startRound(g: Game): void {
     t: 0, v: V_MIN, vT: V_MIN, boostK: 1, boostUntil: 0, boostAdd: 0, lane: 1, x: 0,
     sw: null, act: null, superJ: false, y: 0, running: true, over: null,
     stats: { attacks: 0, escapes: 0, coins: 0, hits: 0 }, money: 0, maxMoney: 0, moneyMs: 250, anger: 0,
-    look: { head: 'hat', socks: true }, revert: { head: null, socks: null },
+    look: { head: 'hat', socks: false }, revert: { head: null, socks: null },
     hatItem: null, hatNext: 0, donuts: 0, fatLvl: 0, donutQ: [], drinkItem: null, drinkNext: 0,
     cops: [], chaseG: 'g', chain: 0, shield: false, invuln: 0, stumble: 0, react: null,
     hitTimes: [], arrests: 0, spdLvl: 0, spdNext: SPD_EVERY, final: false, props: [],
@@ -244,7 +245,7 @@ export function getUp(g: Game): void {
   const lvl = g.arrests + 1;
   later(g, 1.9, { type: 'banner', b: { title: `HARDER! ⚡ LEVEL ${lvl}`, en: 'Faster trains, more danger', ar: `أصعب وأسرع! المستوى ${ard(lvl)}`, style: 'red', dur: 2 } });
   g.running = true;
-  rage(g, 30, g.arrestBy);
+  rage(g, ANGER.arrest, g.arrestBy);
   if (g.over === 'rage') return;
   const list = g.obstacles;
   let keep = 0;
