@@ -177,9 +177,10 @@ describe('passability with mistakes off', () => {
     }
   });
 
-  // Some runs meet a moment without a route (no hit follows): a moving train in the lane he is
-  // switching into while a jump runs. Kept visible until the placement rules out the case.
-  test('seeds with a moment without a route', { todo: 'the validator passes rows the AI later finds no route through' }, () => {
+  // Some runs meet a moment without a route and no hit follows: mid-switch, the replan before the
+  // physics sees the switch lock rounded up and finds no strict route, while the plan in force
+  // still carries him past. Kept visible until the planner and the counter agree.
+  test('seeds with a moment without a route', { todo: 'a replan mid-switch finds no route the plan in force still has' }, () => {
     for (const seed of [43, 72, 127]) {
       const r = busyMinute(seed);
       assert.deepEqual(r.hits, [], `seed ${seed}`);

@@ -4,7 +4,7 @@ import type { GameEvent } from './events.ts';
 import type { Game } from './game.ts';
 import { protoOb } from './obstacles.ts';
 import { HIT_COST, groundAt, hits, jumpOffset } from './physics.ts';
-import { startRound } from './round.ts';
+import { caught, startRound } from './round.ts';
 import { newRunner } from './runner.ts';
 import { step } from './step.ts';
 import { ACT_T, PD, RAMP_L, ROOF_H, laneX } from './track.ts';
@@ -228,6 +228,23 @@ describe('hits', () => {
       }
       assert.equal(g.over === 'down' || g.arrests > 0, down, `gap ${gap}`);
     }
+  });
+
+  test('caught in the middle of a pad jump, his next jump is an ordinary one', () => {
+    const { g } = bare();
+    g.act = { type: 'jump', t: 0.2 };
+    g.superJ = true;
+    caught(g, protoOb(g, 'hand', 1, 0));
+    assert.equal(g.over, 'down');
+    quiet(g, Math.round(2.7 / DT));
+    assert.equal(g.running, true);
+    g.act = { type: 'jump', t: 0 };
+    let top = 0;
+    for (let k = 0; k < 45; k++) {
+      quiet(g);
+      top = Math.max(top, g.y);
+    }
+    assert.ok(Math.abs(top - 1.75) < 1e-9, `apex ${top}`);
   });
 
   test('anger 95 and a hit end the round', () => {
