@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { aiMistakeP, aiTick } from './ai.ts';
+import { aiMistakeP, aiPlan, aiTick, execMove } from './ai.ts';
 import { unitsFromAttack } from './director.ts';
 import type { Game } from './game.ts';
 import { createRng } from './num.ts';
@@ -167,6 +167,45 @@ describe('passability with mistakes off', () => {
     }
     return { hits: g.log.filter((r) => r.r === 'hit' || r.r === 'caught'), unfair: g.ai.unfair, escapes: g.stats.escapes };
   }
+
+  test('a plan replayed through the physics at its speed meets no obstacle', () => {
+    let replays = 0;
+    for (const seed of [4, 5]) {
+      const g = runner({ roundMinutes: 3 }, seed);
+      g.ai.noMistakes = true;
+      const rnd = createRng(seed);
+      const fan = { id: 'f', name: 'fan' };
+      for (let n = 1; n <= 40 * 60 && g.running; n++) {
+        if (n % 30 === 0) g.queue.push(...unitsFromAttack(MIX[Math.floor(rnd() * MIX.length)]!, 2, fan));
+        step(g, DT);
+        if (n % 240 !== 0 || !g.obstacles.length || !aiPlan(g)) continue;
+        // A copy of the moment without the director: only the plan moves him, nothing replans.
+        const c = runner({ roundMinutes: 3 }, seed);
+        const plan = { ...g.ai.plan, step: g.ai.plan.step.slice(), mv: g.ai.plan.mv.slice() };
+        const t0 = g.t;
+        let next = 0;
+        c.sys.aiTick = (w) => {
+          if (next < plan.n && w.t + 0.0001 >= t0 + plan.step[next]! * 0.05) execMove(w, plan.mv[next++]!);
+        };
+        Object.assign(c, {
+          clock: g.clock, t: g.t, zp: g.zp, v: g.v, vT: g.vT, boostK: g.boostK, boostUntil: g.boostUntil,
+          arrests: g.arrests, spdLvl: g.spdLvl, spdNext: g.spdNext, maxMoney: g.maxMoney, money: g.money,
+          lane: g.lane, x: g.x, y: g.y, base: g.base, vy: g.vy, superJ: g.superJ, invuln: 0,
+          sw: g.sw && { ...g.sw }, act: g.act && { ...g.act },
+          obstacles: g.obstacles.map((o) => ({ ...o })), coins: [], queue: [],
+        });
+        for (let k = 0; k < 60 * 3; k++) {
+          c.dir.lastRow = c.t + 100;
+          c.dir.coinAt = c.t + 100;
+          step(c, DT);
+          c.invuln = 0;
+        }
+        assert.equal(c.stats.hits, 0, `seed ${seed} at ${t0.toFixed(2)} s: ${c.log.map((r) => JSON.stringify(r)).join(' ')}`);
+        replays++;
+      }
+    }
+    assert.ok(replays >= 10, `${replays} replays`);
+  });
 
   test('no hit from a placed obstacle and no situation without a route', () => {
     for (const seed of [1, 2, 3]) {

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import { rage, supportCalm } from './anger.ts';
 import type { GameEvent } from './events.ts';
 import { newGame } from './game.ts';
+import { costume } from './look.ts';
 import type { Game, ScoreStore } from './game.ts';
 import { protoOb } from './obstacles.ts';
 import { baseSpeed, caught, difficulty, later, startRound, themeIndexAt } from './round.ts';
@@ -80,7 +81,7 @@ describe('speed curve', () => {
   test('three confetti give 1.36 for 21 s; a gift during the boost raises it and adds its seconds', () => {
     const { g } = rig();
     quietRun(g, 1);
-    g.boostAdd = 3;
+    costume(g, 'speed', null, 3);
     const t0 = g.t;
     quietRun(g, DT);
     assert.ok(Math.abs(g.boostK - 1.36) < 1e-9);
@@ -88,7 +89,7 @@ describe('speed curve', () => {
     assert.equal(g.boostAdd, 0);
     quietRun(g, 5);
     assert.ok(g.v > 18 * 1.3, 'the speed ramps up');
-    g.boostAdd = 1;
+    costume(g, 'speed', null, 1);
     quietRun(g, DT);
     assert.ok(Math.abs(g.boostK - 1.48) < 1e-9);
     assert.ok(Math.abs(g.boostUntil - (t0 + DT + 28)) < 1e-6);
