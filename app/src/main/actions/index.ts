@@ -3,7 +3,7 @@
 // object only changes its lists, asks for a save, and emits what is to be played.
 import { EventEmitter } from 'node:events';
 import { fail } from '../../shared/errors.ts';
-import { isRec, str } from './clean.ts';
+import { isRec, str } from './values.ts';
 import { cryptoBytes, uid, type RandomBytes } from './ids.ts';
 import { AWAY_MS, matchEvent, usernameOf } from './matching.ts';
 import { PREVIEW_WIDGET, buildPayload, obsStep, sampleContext } from './play.ts';

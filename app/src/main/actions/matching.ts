@@ -1,7 +1,7 @@
 // How one LIVE event becomes intros: presence and the inferred entrance, the trigger and audience
 // tests, the event cooldown and the two action cooldowns. No I/O: the caller gives the clock and
 // the play step.
-import { isRec, str } from './clean.ts';
+import { isRec, str } from './values.ts';
 import type { IntroAction, IntroEvent, IntroGift, GiftRef, IntroLiveEvent, IntroUser, MatchResult } from '../../shared/wire/intros.ts';
 
 /** A viewer is present while the last sighting lies at most this far back. */

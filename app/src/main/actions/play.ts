@@ -1,6 +1,6 @@
 // What one play sends: the overlay's payload and the OBS step. Texts go out as plain data; the
 // overlay page escapes them.
-import { isRec } from './clean.ts';
+import { isRec } from './values.ts';
 import { userOf } from './matching.ts';
 import { PREVIEW_WIDGET } from '../../shared/wire/intros.ts';
 import type { IntroAction, IntroGift, IntroLiveEvent, ObsStep, PlayPayload, PlayVars } from '../../shared/wire/intros.ts';
