@@ -13,7 +13,7 @@ import type { IntroAction } from '../../shared/wire/intros.ts';
 const widgets = [{ id: 'w1', name: 'intro 01', maxQueue: 5 }];
 const act = (over: Record<string, unknown>) => actionOf({ name: 'A', ...over }, 'id', widgets);
 
-test('value cleaners', async (t) => {
+test('value reads', async (t) => {
   await t.test('num converts, clamps, and falls back to the default unclamped', () => {
     const cases: Array<[unknown, number]> = [
       [2.5, 2.5], [' 7 ', 7], ['', 1], ['   ', 1], [null, 1], [false, 1], [true, 1],
@@ -138,7 +138,7 @@ test('supporters', () => {
   }
 });
 
-test('the stored document goes through the cleaners', async (t) => {
+test('the stored document goes through the declarations', async (t) => {
   let n = 0;
   const rand = (k: number) => Uint8Array.from({ length: k }, () => n++ % 256);
 
