@@ -108,7 +108,8 @@ export function createBackstage(opts: BackstageOptions) {
     run.dataPage = null;
     run.loggedIn = false;
     run.status = 'closed — reopening';
-    if (run.hiddenCheck) { clearTimeout(run.hiddenCheck); run.hiddenCheck = null; }
+    run.hiddenCheck?.();
+    run.hiddenCheck = null;
   }
 
   function onClosed(run: BackstageRun, ctx: BrowserContext): void {
@@ -183,8 +184,8 @@ export function createBackstage(opts: BackstageOptions) {
     if (run.ctx !== ctx) return true;
     run.status = 'waiting for login';
     if (hidden) {
-      if (run.hiddenCheck) clearTimeout(run.hiddenCheck);
-      run.hiddenCheck = setTimeout(() => {
+      run.hiddenCheck?.();
+      const check = setTimeout(() => {
         run.hiddenCheck = null;
         if (run.ctx !== ctx || run.loggedIn) return;
         // The portal did not take the hidden browser: an off-screen window from now on.
@@ -193,7 +194,8 @@ export function createBackstage(opts: BackstageOptions) {
           .then(() => openWindow(id, { show: false, hidden: false }))
           .catch((e) => { run.error = 'reopen: ' + cut(message(e), 120); });
       }, T.hiddenCheckMs);
-      run.hiddenCheck.unref?.();
+      check.unref?.();
+      run.hiddenCheck = () => clearTimeout(check);
     } else if (!show && linked) {
       await minimize(run);
     }
