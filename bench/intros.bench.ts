@@ -68,7 +68,7 @@ for (const w of widgets) {
   streams.push(s);
   const page = await browser.newPage();
   await page.addInitScript(OBSERVE);
-  const ready = page.waitForResponse((r) => r.url().includes('/events'));
+  const ready = page.waitForEvent('websocket').then((ws) => ws.waitForEvent('framereceived'));
   await page.goto(core.server.url(`/w/actions?w=${w.id}&max=12`));
   await ready;
   pages.push(page);

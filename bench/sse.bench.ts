@@ -1,18 +1,25 @@
-// Event-stream fan-out of the widget server, side by side with a floor: the least an
-// event-stream server on raw node:http can do (a set of responses, one JSON per event).
+// Event-stream fan-out of the widget server on both its roads, each side by side with a
+// floor: the least a server on the same parts can do (`/events`: a set of node:http responses,
+// one JSON per event; the socket: a `ws` server sending each event to its set of sockets).
 // Both servers run in this process with the same clients connected to each; the clients
 // live in child processes, so this loop is the servers' alone. The work alternates between
 // the two in short segments, so a busy machine weighs on both alike.
 //   throughput: 5,000 broadcasts of 1 KB each, as fast as the clients take them (bounded window)
 //   latency:    paced broadcasts, from the broadcast call to the client's read
 //   memory:     heap per connected client, after a full collection (median of 10 joining steps)
+// And the writer's cap: resident memory while 500 MB of broadcasts go out to 20 clients that
+// never read (half on each road; each comes back as a page would once the server closed it).
 import http from 'node:http';
 import type { ServerResponse } from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { setImmediate as yieldLoop } from 'node:timers/promises';
+import { WebSocket, WebSocketServer } from 'ws';
 import { LocalServer } from '../app/src/main/localServer.ts';
+import { MAX_UNSENT } from '../app/src/main/localServer/streams.ts';
+import { RETRY_MS as PAGE_RETRY_MS } from '../app/src/widgets/lib/stream.ts';
 
 const EVENTS = 5000;
 const SEGMENTS = 10; // throughput segments per server, alternating
@@ -28,10 +35,16 @@ const RUNS: Array<{ clients: number; paced: number; everyMs: number }> = [
 ];
 
 type Tag = 'floor' | 'ours';
+type Road = 'events' | 'socket';
+// The cap's run: big events, so the 500 MB go out in a few thousand broadcasts.
+const CAP_TOTAL = 500 * 1024 * 1024;
+const CAP_EVENT = 64 * 1024;
+const STUCK = 20;
 const nowUs = () => Number(process.hrtime.bigint() / 1000n); // monotonic, shared by every process here
 
 type ToChild =
-  | { cmd: 'connect'; tag: Tag; port: number; path: string; n: number }
+  | { cmd: 'connect'; tag: Tag; road: Road; port: number; path: string; n: number }
+  | { cmd: 'stuck'; port: number; n: number }
   | { cmd: 'expect'; tag: Tag; count: number }
   | { cmd: 'close' };
 type FromChild =
@@ -41,7 +54,7 @@ type FromChild =
 
 // ---------------------------------------------------------------- clients (child process)
 
-interface Conn { req: http.ClientRequest; tag: Tag; got: number; tail: string }
+interface Conn { close(): void; tag: Tag; got: number; tail: string }
 
 function runClients(): void {
   const conns: Conn[] = [];
@@ -80,10 +93,21 @@ function runClients(): void {
     }
   }
 
-  function open(t: Tag, port: number, path: string): Promise<void> {
+  function open(t: Tag, road: Road, port: number, path: string): Promise<void> {
+    if (road === 'socket') {
+      return new Promise((resolve, reject) => {
+        const ws = new WebSocket(`ws://127.0.0.1:${port}${path}`, { perMessageDeflate: false });
+        const c: Conn = { close: () => ws.terminate(), tag: t, got: 0, tail: '' };
+        conns.push(c);
+        // Each message is one whole block; the first is the Snapshot.
+        ws.once('message', () => resolve());
+        ws.on('message', (data: Buffer) => onData(c, data));
+        ws.once('error', reject);
+      });
+    }
     return new Promise((resolve, reject) => {
       const req = http.get({ host: '127.0.0.1', port, path, agent: false }, (res) => {
-        const c: Conn = { req, tag: t, got: 0, tail: '' };
+        const c: Conn = { close: () => req.destroy(), tag: t, got: 0, tail: '' };
         conns.push(c);
         res.once('data', () => resolve());
         res.on('data', (chunk: Buffer) => onData(c, chunk));
@@ -92,11 +116,30 @@ function runClients(): void {
     });
   }
 
+  // Clients that ask for their stream and never read a byte; on each call the old ones go.
+  let stuck: net.Socket[] = [];
+  function openStuck(port: number, n: number): void {
+    for (const s of stuck) s.destroy();
+    stuck = Array.from({ length: n }, (_, i) => {
+      const road: Road = i % 2 ? 'socket' : 'events';
+      const sock = net.connect(port, '127.0.0.1', () => {
+        sock.write(`GET /events?w=stuck HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` + (road === 'socket'
+          ? `Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: ${Buffer.from('0123456789abcdef').toString('base64')}\r\nSec-WebSocket-Version: 13\r\n\r\n`
+          : '\r\n'));
+      });
+      sock.on('error', () => {});
+      return sock;
+    });
+  }
+
   process.on('message', async (m: ToChild) => {
     if (m.cmd === 'connect') {
       for (let i = 0; i < m.n; i += 50) {
-        await Promise.all(Array.from({ length: Math.min(50, m.n - i) }, () => open(m.tag, m.port, m.path)));
+        await Promise.all(Array.from({ length: Math.min(50, m.n - i) }, () => open(m.tag, m.road, m.port, m.path)));
       }
+      send({ type: 'connected' });
+    } else if (m.cmd === 'stuck') {
+      openStuck(m.port, m.n);
       send({ type: 'connected' });
     } else if (m.cmd === 'expect') {
       for (const c of conns) c.got = 0;
@@ -115,8 +158,9 @@ function runClients(): void {
         send({ type: 'done', hist });
       }
     } else if (m.cmd === 'close') {
-      for (const c of conns) c.req.destroy();
+      for (const c of conns) c.close();
       conns.length = 0;
+      for (const s of stuck) s.destroy();
       send({ type: 'closed' });
       process.disconnect();
     }
@@ -156,6 +200,23 @@ async function floorServer(): Promise<Subject> {
       for (const res of clients) res.write(block);
     },
     stop: () => new Promise((r) => { server.close(() => r()); server.closeAllConnections(); }),
+  };
+}
+
+async function socketFloorServer(): Promise<Subject> {
+  const server = http.createServer();
+  const wss = new WebSocketServer({ server, perMessageDeflate: false });
+  wss.on('connection', (ws) => { ws.send(`event: snapshot\ndata: ${JSON.stringify(SNAPSHOT)}\n\n`); });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return {
+    port: (server.address() as { port: number }).port,
+    path: '/',
+    count: () => wss.clients.size,
+    broadcast(type, payload) {
+      const block = `event: ${type}\ndata: ${JSON.stringify(payload)}\n\n`;
+      for (const ws of wss.clients) ws.send(block);
+    },
+    stop: () => new Promise((r) => { for (const ws of wss.clients) ws.terminate(); wss.close(); server.close(() => r()); }),
   };
 }
 
@@ -230,13 +291,13 @@ async function expectAll(children: Child[], tag: Tag, count: number): Promise<{ 
 }
 
 /** Broadcasts `count` events as fast as the clients take them; returns the seconds taken. */
-async function blast(children: Child[], tag: Tag, server: Subject, count: number): Promise<number> {
+async function blast(children: Child[], tag: Tag, server: Pick<Subject, 'broadcast'>, count: number, pad = PAD): Promise<number> {
   const { done } = await expectAll(children, tag, count);
   let wake: (() => void) | null = null;
   for (const c of children) c.setProgressListener(() => wake?.());
   const t0 = process.hrtime.bigint();
   for (let i = 0; i < count; i++) {
-    server.broadcast('tick', { t: nowUs(), i, pad: PAD });
+    server.broadcast('tick', { t: nowUs(), i, pad });
     while (i - Math.min(...children.map((c) => c.progress)) > WINDOW) await new Promise<void>((r) => { wake = r; });
     if (i % 4 === 3) await yieldLoop();
   }
@@ -258,10 +319,12 @@ interface Figures { throughput: number; mbPerS: number; p50Ms: number; p99Ms: nu
 
 const BLOCK_BYTES = Buffer.byteLength(`event: tick\ndata: ${JSON.stringify({ t: nowUs(), i: 0, pad: PAD })}\n\n`);
 
-async function measurePair(clients: number, run: { paced: number; everyMs: number }, events = EVENTS): Promise<Record<Tag, Figures>> {
+async function measurePair(road: Road, clients: number, run: { paced: number; everyMs: number }, events = EVENTS): Promise<Record<Tag, Figures>> {
   const nChildren = Math.max(1, Math.min(6, Math.floor(os.cpus().length / 2) - 1));
   const children = Array.from({ length: nChildren }, () => new Child());
-  const servers: Record<Tag, Subject> = { floor: await floorServer(), ours: await ourServer() };
+  const servers: Record<Tag, Subject> = road === 'events'
+    ? { floor: await floorServer(), ours: await ourServer() }
+    : { floor: await socketFloorServer(), ours: await ourServer() };
   const tags: Tag[] = ['floor', 'ours'];
   // Clients join in small steps, taking turns: the http parsers that Node keeps for reuse
   // then fall to both servers alike instead of to whichever connects first.
@@ -275,7 +338,7 @@ async function measurePair(clients: number, run: { paced: number; everyMs: numbe
     for (const tag of k % 2 ? [...tags].reverse() : tags) {
       const server = servers[tag];
       const base = await heapUsed();
-      await Promise.all(children.map((c, i) => share(n, i, k) ? c.ask({ cmd: 'connect', tag, port: server.port, path: server.path, n: share(n, i, k) }, 'connected') : null));
+      await Promise.all(children.map((c, i) => share(n, i, k) ? c.ask({ cmd: 'connect', tag, road, port: server.port, path: server.path, n: share(n, i, k) }, 'connected') : null));
       while (server.count() < joined + n) await new Promise((r) => setTimeout(r, 5));
       steps[tag].push(((await heapUsed()) - base) / n);
     }
@@ -313,29 +376,95 @@ async function measurePair(clients: number, run: { paced: number; everyMs: numbe
   return { floor: figures('floor'), ours: figures('ours') };
 }
 
+interface CapFigures { broadcastMB: number; stuckClients: number; closedByCap: number; baseRssMB: number; peakRssMB: number; growthMB: number; endGrowthMB: number; seconds: number }
+
+const MB = 1024 * 1024;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Resident memory while the big broadcasts go out past clients that never read. */
+async function capMemory(): Promise<CapFigures> {
+  const child = new Child();
+  const s = new LocalServer({ widgetsDir: os.tmpdir(), getSnapshot: () => SNAPSHOT, preferredPort: 0 });
+  const port = await s.start();
+  // Two readers, one per road, set the pace and take every event.
+  for (const road of ['events', 'socket'] as const) {
+    await child.ask({ cmd: 'connect', tag: 'ours', road, port, path: '/events?w=reader', n: 1 }, 'connected');
+  }
+  const stuckNow = () => s.onlineWidgets()['stuck'] ?? 0;
+  let closed = 0;
+  let last = 0;
+  s.onClientsChanged = () => { const n = stuckNow(); if (n < last) closed += last - n; last = n; };
+  await child.ask({ cmd: 'stuck', port, n: STUCK }, 'connected');
+  while (stuckNow() < STUCK) await sleep(5);
+
+  const pad = 'x'.repeat(CAP_EVENT - 60);
+  const count = Math.ceil(CAP_TOTAL / CAP_EVENT);
+  // Warm the allocator with a few events of the same size before the base line.
+  await blast([child], 'ours', s, 50, pad);
+  const base = await heapUsed().then(() => process.memoryUsage.rss());
+  let peak = base;
+  const sampler = setInterval(() => { peak = Math.max(peak, process.memoryUsage.rss()); }, 10);
+  // The server closes a stuck client past the cap; its page comes back after the opener's first wait.
+  let refilling = false;
+  const refill = setInterval(() => {
+    if (refilling || stuckNow() >= STUCK) return;
+    refilling = true;
+    void child.ask({ cmd: 'stuck', port, n: STUCK }, 'connected').then(() => { refilling = false; });
+  }, PAGE_RETRY_MS);
+  const t0 = Date.now();
+  closed = 0;
+  await blast([child], 'ours', s, count, pad);
+  const seconds = (Date.now() - t0) / 1000;
+  clearInterval(refill);
+  clearInterval(sampler);
+  peak = Math.max(peak, process.memoryUsage.rss());
+  const end = process.memoryUsage.rss();
+  await child.ask({ cmd: 'close' }, 'closed');
+  await s.stop();
+  return {
+    broadcastMB: Math.round((count * CAP_EVENT) / MB),
+    stuckClients: STUCK,
+    closedByCap: closed,
+    baseRssMB: +(base / MB).toFixed(1),
+    peakRssMB: +(peak / MB).toFixed(1),
+    growthMB: +((peak - base) / MB).toFixed(1),
+    endGrowthMB: +((end - base) / MB).toFixed(1),
+    seconds: +seconds.toFixed(1),
+  };
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const out: Record<string, unknown> = {};
   let meets = true;
-  // Warm-up: the first server of a process pays for loading and compiling the http code.
-  await measurePair(50, { paced: 40, everyMs: 2 }, 200);
-  for (const run of RUNS) {
-    const { floor: f, ours: o } = await measurePair(run.clients, run);
-    // Every ratio reads "how much worse than the floor": 1 is as good, above 1 is worse.
-    const ratio = {
-      throughput: +(f.throughput / o.throughput).toFixed(3),
-      p50: +(o.p50Ms / f.p50Ms).toFixed(3),
-      p99: +(o.p99Ms / f.p99Ms).toFixed(3),
-      heapPerClient: +(o.heapPerClient / f.heapPerClient).toFixed(3),
-    };
-    const ok = Object.values(ratio).every((r) => r <= 1.2) && (run.clients !== 100 || o.p99Ms < 5);
-    meets &&= ok;
-    console.log(`${run.clients} clients  floor ${JSON.stringify(f)}`);
-    console.log(`${run.clients} clients  ours  ${JSON.stringify(o)}`);
-    console.log(`${run.clients} clients  ratio ${JSON.stringify(ratio)}${ok ? '' : '  (misses the target)'}`);
-    out[`clients${run.clients}`] = { floor: f, ours: o, ratio };
+  // First, while this process's heap is still small, so that the growth is the run's own.
+  const cap = await capMemory();
+  const capOk = cap.growthMB <= 20 && cap.closedByCap > 0;
+  meets &&= capOk;
+  console.log(`cap  ${JSON.stringify(cap)}${capOk ? '' : '  (misses the target)'}`);
+  out.cap = cap;
+  for (const road of ['events', 'socket'] as const) {
+    // Warm-up: the first server of a process pays for loading and compiling the code of its road.
+    await measurePair(road, 50, { paced: 40, everyMs: 2 }, 200);
+    for (const run of RUNS) {
+      const { floor: f, ours: o } = await measurePair(road, run.clients, run);
+      // Every ratio reads "how much worse than the floor": 1 is as good, above 1 is worse.
+      const ratio = {
+        throughput: +(f.throughput / o.throughput).toFixed(3),
+        p50: +(o.p50Ms / f.p50Ms).toFixed(3),
+        p99: +(o.p99Ms / f.p99Ms).toFixed(3),
+        heapPerClient: +(o.heapPerClient / f.heapPerClient).toFixed(3),
+      };
+      const ok = Object.values(ratio).every((r) => r <= 1.2) && (road !== 'events' || run.clients !== 100 || o.p99Ms < 5);
+      meets &&= ok;
+      const name = `${road === 'events' ? 'clients' : 'socket'}${run.clients}`;
+      console.log(`${name}  floor ${JSON.stringify(f)}`);
+      console.log(`${name}  ours  ${JSON.stringify(o)}`);
+      console.log(`${name}  ratio ${JSON.stringify(ratio)}${ok ? '' : '  (misses the target)'}`);
+      out[name] = { floor: f, ours: o, ratio };
+    }
   }
-  out.target = 'every ratio <= 1.2; p99 < 5 ms at 100 clients';
+  out.target = `every ratio <= 1.2 on both roads; p99 < 5 ms at 100 clients on /events; RSS growth <= 20 MB with ${STUCK} clients that never read (cap ${MAX_UNSENT / MB} MB)`;
   out.meetsTarget = meets;
   out.seconds = Math.round((Date.now() - started) / 1000);
   console.log(JSON.stringify(out));

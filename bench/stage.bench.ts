@@ -6,7 +6,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { buildSnapshot, defaultPreset, emptySnapshotParts, type BattleEntry, type Snapshot, type Speed } from '../app/src/main/core/snapshot.ts';
+import { buildSnapshot, defaultPreset, emptySnapshotParts, type BattleEntry, type Snapshot, type Speed } from '../app/src/shared/wire/snapshot.ts';
 import { LocalServer } from '../app/src/main/localServer.ts';
 import { launchBrowser } from '../test/helpers/browser.ts';
 import { stageFiles } from '../test/helpers/stagePage.ts';

@@ -15,7 +15,8 @@ import { ensureBuilt } from './build.mjs';
 
 const OUT = path.join(APP_ROOT, 'docs', 'looks');
 const DIST = path.join(APP_ROOT, 'app', 'dist', 'widgets');
-const WIDTH = 1100;
+// The width of a portrait LIVE source, where the looks have the least room.
+const WIDTH = 1080;
 const LANGS = ['ar', 'en'] as const;
 const MODES = [
   { mode: 'pk', id: 'p1', extra: {} },
@@ -67,9 +68,9 @@ async function shoot(browser: Browser, url: string, file: string): Promise<void>
 }
 
 function index(looks: readonly string[]): string {
-  const name = (look: string) => TEXTS['look_' + look]?.[1] ?? look;
+  const name = (look: string) => (TEXTS as Readonly<Record<string, readonly [string, string]>>)['look_' + look]?.[1] ?? look;
   const rows = looks.map((l) => `| \`${l}\` ${name(l)} | ![](pk-${l}-en.png) ![](pk-${l}-ar.png) | ![](multipk-${l}-en.png) ![](multipk-${l}-ar.png) |`);
-  return `# Stage looks\n\nMade by \`npm run screens\` from the stage page's sample round (English, then Arabic).\n\n| look | PK | Multi PK |\n|---|---|---|\n${rows.join('\n')}\n`;
+  return `# Stage looks\n\nMade by \`npm run screens\` from the stage page's sample round in a ${WIDTH} px wide page (English, then Arabic).\n\n| look | PK | Multi PK |\n|---|---|---|\n${rows.join('\n')}\n`;
 }
 
 async function main(): Promise<void> {

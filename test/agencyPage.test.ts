@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createCore, type Core } from '../app/src/main/core/index.ts';
-import { dayKey } from '../app/src/main/backstage/numbers.ts';
+import { dayKey } from '../app/src/shared/calendar.ts';
 import { PANEL_ORIGIN } from '../app/src/main/platform/bridge.ts';
 import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
@@ -69,7 +69,7 @@ describe('the Agency page on the real core', { skip }, () => {
       const card = '#ag-accounts .ag-account[data-account="a2"]';
       assert.equal(await page.textContent(`${card} b`), 'Backstage 2');
       assert.equal(await page.textContent(`${card} .badge`), ar('agNotLinked'));
-      assert.equal(await page.textContent(`${card} .ag-status`), 'not linked');
+      assert.equal(await page.textContent(`${card} .ag-status`), ar('agSt_notLinked'));
       await page.click(`${card} details summary`);
       assert.equal(await page.getAttribute(`${card} details`, 'open'), '', 'the log opens');
       assert.equal(await page.textContent(`${card} .ag-log`), '', 'nothing happened on it yet');

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { browserOrSkip } from './helpers/browser.ts';
 import { FakePortal, makeCreator, type FakeCreator } from './helpers/fakePortal.ts';
 import { createBackstage, type Backstage } from '../app/src/main/backstage/index.ts';
-import { dayStartSec } from '../app/src/main/backstage/numbers.ts';
+import { dayStartSec } from '../app/src/shared/calendar.ts';
 import type { BackstageData, BackstageRun } from '../app/src/main/backstage/types.ts';
 
 const found = browserOrSkip();

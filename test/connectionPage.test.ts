@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createCore, type Core } from '../app/src/main/core/index.ts';
-import { CodedError } from '../app/src/main/core/errors.ts';
+import { CodedError } from '../app/src/shared/errors.ts';
 import type { CaptureCallbacks } from '../app/src/main/tiktok/types.ts';
 import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
@@ -139,7 +139,7 @@ describe('the Connection page on the real core', { skip }, () => {
 
       await page.fill('#conn-key-input', SECRET);
       await page.click('[data-act="connection.saveKey"]');
-      await page.waitForSelector(`#conn-key:text-is(${JSON.stringify(translate('ar', 'connKeySet', { hint: '…3921' }))})`);
+      await page.waitForFunction((t) => document.getElementById('conn-key')?.textContent === t, translate('ar', 'connKeySet', { hint: '…3921' }));
       assert.equal(await page.inputValue('#conn-key-input'), '', 'the typed key leaves the page');
       const html = await page.content();
       assert.ok(!html.includes(SECRET) && !html.includes('9f8e7d'), 'no part of the key but its end is in the page');

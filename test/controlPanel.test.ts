@@ -193,7 +193,9 @@ test('the overlays page shows each page\'s address and copies it', { skip }, asy
   try {
     await page.click('#nav [data-nav="overlays"]');
     const addrs = await page.locator('#view .addr').allTextContents();
-    assert.equal(addrs.length, 15);
+    // The intro overlay's row waits for the intro widgets, which this core has none of.
+    assert.equal(addrs.length, 14);
+    assert.equal(await page.textContent('tr[data-page="actions"] td.muted'), translate('ar', 'ov_actionsNone'));
     assert.ok(addrs.includes('http://127.0.0.1:7788/w/stage?lang=ar'), addrs.join('\n'));
     await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
     await page.click('[data-act="overlays.copy"][data-page="leaderboard"]');

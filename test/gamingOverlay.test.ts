@@ -158,7 +158,9 @@ describe('gaming overlay in the browser', { skip: 'skip' in found ? found.skip :
   });
 
   test('signalling the core refuses', async () => {
-    const get = (q: string) => fetch(core.server.url('/api/coop/sig?' + q)).then(async (r) => [r.status, (await r.json()).error]);
+    // As the overlay page asks: from a page of the server's own origin.
+    const get = (q: string) => fetch(core.server.url('/api/coop/sig?' + q), { headers: { 'Sec-Fetch-Site': 'same-origin' } })
+      .then(async (r) => [r.status, (await r.json()).error]);
     assert.deepEqual(await get('from=abc0123456&hello=1'), [400, 'COOP_OFF']);
     await ok('coop:set', { on: true });
     const cases: Array<[string, string]> = [

@@ -54,7 +54,8 @@ describe('intro overlay in the browser', { skip: 'skip' in found ? found.skip : 
   async function overlay(query: string): Promise<Page> {
     const page = await browser.newPage();
     pages.push(page);
-    const ready = page.waitForResponse((r) => r.url().includes('/events'));
+    // The stream is held once the socket's first message, the Snapshot, has arrived.
+    const ready = page.waitForEvent('websocket').then((ws) => ws.waitForEvent('framereceived'));
     await page.goto(core.server.url('/w/actions' + query));
     await ready;
     await page.waitForFunction(() => document.getElementById('cards') !== null);

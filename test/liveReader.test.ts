@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import { TikTokLive, loadConnector, type ConnectorModule, type LiveEvent, type LiveGiftEvent, type LiveSample, type LiveStatus } from '../app/src/main/tiktok.ts';
-import { codeOf } from '../app/src/main/core/errors.ts';
+import { codeOf } from '../app/src/shared/errors.ts';
 import { createSessions, type Sessions } from '../app/src/main/platform/sessions.ts';
 import { createLiveCapture } from '../app/src/main/platform/liveCapture.ts';
 import { createRoomSockets, type RoomSockets } from '../app/src/main/platform/roomSockets.ts';

@@ -6,8 +6,11 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { WebSocket } from 'ws';
 import { LocalServer } from '../app/src/main/localServer.ts';
-import { fail } from '../app/src/main/core/errors.ts';
+import { MAX_UNSENT } from '../app/src/main/localServer/streams.ts';
+import { MAX_CLIENT_FRAME } from '../app/src/main/localServer/socket.ts';
+import { fail } from '../app/src/shared/errors.ts';
 
 const SECRET = 'top secret';
 const SNAPSHOT = { now: 1, presets: [{ id: 'p1' }], note: 'زب "q"' };
@@ -213,35 +216,50 @@ describe('routes and files', () => {
 
 // ---- the event stream ----
 
+type Road = 'events' | 'socket';
+const ROADS: Road[] = ['events', 'socket'];
+
 interface Stream {
-  res: http.IncomingMessage;
+  /** The response of an `/events` stream; null on the socket. */
+  res: http.IncomingMessage | null;
   next(): Promise<string>;
   close(): void;
 }
 
-/** Opens `/events` and hands out its blocks one by one, without their closing empty line. */
-function openStream(server: LocalServer, query = ''): Promise<Stream> {
+/** Hands out blocks one by one as they are pushed, without their closing empty line. */
+function blockQueue(): { push(block: string): void; next(): Promise<string> } {
+  const blocks: string[] = [];
+  const waiting: Array<(b: string) => void> = [];
+  return {
+    push(block) { const w = waiting.shift(); if (w) w(block); else blocks.push(block); },
+    next: () => new Promise((r) => { const b = blocks.shift(); if (b !== undefined) r(b); else waiting.push(r); }),
+  };
+}
+
+/** Opens the page stream on either road and hands out its blocks one by one. */
+function openStream(server: LocalServer, query = '', road: Road = 'events'): Promise<Stream> {
+  const q = blockQueue();
+  if (road === 'socket') {
+    return new Promise((resolve, reject) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${server.port}/events${query}`);
+      ws.on('message', (data) => q.push(String(data).replace(/\n\n$/, '')));
+      ws.once('open', () => resolve({ res: null, next: q.next, close: () => ws.terminate() }));
+      ws.once('error', reject);
+    });
+  }
   return new Promise((resolve, reject) => {
     const req = http.get({ host: '127.0.0.1', port: server.port!, path: '/events' + query, agent: false }, (res) => {
-      const blocks: string[] = [];
-      const waiting: Array<(b: string) => void> = [];
       let buf = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => {
         buf += chunk;
         let i: number;
         while ((i = buf.indexOf('\n\n')) >= 0) {
-          const block = buf.slice(0, i);
+          q.push(buf.slice(0, i));
           buf = buf.slice(i + 2);
-          const w = waiting.shift();
-          if (w) w(block); else blocks.push(block);
         }
       });
-      resolve({
-        res,
-        next: () => new Promise((r) => { const b = blocks.shift(); if (b !== undefined) r(b); else waiting.push(r); }),
-        close: () => req.destroy(),
-      });
+      resolve({ res, next: q.next, close: () => req.destroy() });
     });
     req.on('error', reject);
   });
@@ -253,8 +271,8 @@ async function untilTrue(cond: () => boolean): Promise<void> {
 }
 
 /** A stream past its first block. */
-async function joined(server: LocalServer, query = ''): Promise<Stream> {
-  const s = await openStream(server, query);
+async function joined(server: LocalServer, query = '', road: Road = 'events'): Promise<Stream> {
+  const s = await openStream(server, query, road);
   await s.next();
   return s;
 }
@@ -283,11 +301,12 @@ describe('event stream', () => {
   test('opens with the retry line and the whole snapshot, then named events', async () => {
     const before = snapshots;
     const s = await openStream(server);
-    assert.equal(s.res.statusCode, 200);
-    assert.equal(s.res.headers['content-type'], 'text/event-stream');
-    assert.equal(s.res.headers['cache-control'], 'no-cache');
-    assert.equal(s.res.headers['connection'], 'keep-alive');
-    assert.equal(s.res.headers['access-control-allow-origin'], '*');
+    const res = s.res!;
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.headers['content-type'], 'text/event-stream');
+    assert.equal(res.headers['cache-control'], 'no-cache');
+    assert.equal(res.headers['connection'], 'keep-alive');
+    assert.equal(res.headers['access-control-allow-origin'], '*');
     assert.equal(await s.next(), `retry: 2000\nevent: snapshot\ndata: ${JSON.stringify(SNAPSHOT)}`);
     assert.equal(snapshots, before + 1);
     server.broadcast('thanks', { text: 'a\nb', n: 1 });
@@ -295,12 +314,26 @@ describe('event stream', () => {
     await leave(server, [s]);
   });
 
-  test('a widget id in w gets untargeted events and its own, never another widget\'s', async () => {
-    const who: Record<string, string> = { a: '?w=a', a2: '?w=a', b: '?w=b&lang=en', none: '', empty: '?w=' };
+  test('the socket carries the same messages: the whole snapshot first, then named events', async () => {
+    const before = snapshots;
+    const s = await openStream(server, '?w=x', 'socket');
+    assert.equal(await s.next(), `event: snapshot\ndata: ${JSON.stringify(SNAPSHOT)}`);
+    assert.equal(snapshots, before + 1);
+    server.broadcast('thanks', { text: 'a\nb', n: 1 }, 'x');
+    assert.equal(await s.next(), 'event: thanks\ndata: {"text":"a\\nb","n":1}');
+    await leave(server, [s]);
+  });
+
+  test('a widget id in w gets untargeted events and its own, never another widget\'s, on either road', async () => {
+    // [query, road]: the two roads side by side, counted together.
+    const who: Record<string, [string, Road]> = {
+      a: ['?w=a', 'events'], a2: ['?w=a', 'socket'], b: ['?w=b&lang=en', 'socket'], none: ['', 'events'], empty: ['?w=', 'socket'],
+    };
     const streams: Record<string, Stream> = {};
-    for (const [k, q] of Object.entries(who)) streams[k] = await joined(server, q);
+    for (const [k, [q, road]] of Object.entries(who)) streams[k] = await joined(server, q, road);
     await untilTrue(() => server.clients.size === 5);
     assert.deepEqual(server.onlineWidgets(), { a: 2, b: 1 });
+    assert.deepEqual([...server.clients].map((c) => c.road).sort(), ['events', 'events', 'socket', 'socket', 'socket']);
 
     server.broadcast('all', 1);
     server.broadcast('toA', 2, 'a');
@@ -346,9 +379,9 @@ describe('event stream', () => {
     const alive = await joined(server);
     await untilTrue(() => server.clients.size === 2);
     const start = changes;
-    const victim = [...server.clients].find((c) => c.w === 'dead')!;
-    victim.res.socket?.destroy();
-    victim.res.destroy();
+    const victim = [...server.clients].find((c) => c.w === 'dead')!.res!;
+    victim.socket?.destroy();
+    victim.destroy();
     server.broadcast('after', 1);
     assert.equal(server.clients.size, 1);
     assert.equal(eventName(await alive.next()), 'after');
@@ -367,6 +400,129 @@ describe('event stream', () => {
     assert.equal(await s.next(), ': ping');
     assert.equal(eventName(await s.next()), 'later');
     await leave(server, [s]);
+  });
+});
+
+/** Sends a raw upgrade request and gives the status line of the answer. */
+function rawUpgrade(port: number, target: string, host = `127.0.0.1:${port}`): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const sock = net.connect(port, '127.0.0.1', () => {
+      sock.write(`GET ${target} HTTP/1.1\r\nHost: ${host}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n`
+        + `Sec-WebSocket-Key: ${Buffer.from('0123456789abcdef').toString('base64')}\r\nSec-WebSocket-Version: 13\r\n\r\n`);
+    });
+    let got = '';
+    sock.setEncoding('latin1');
+    sock.on('data', (c: string) => {
+      got += c;
+      const i = got.indexOf('\r\n');
+      if (i >= 0) { resolve(got.slice(0, i)); sock.destroy(); }
+    });
+    sock.on('error', reject);
+  });
+}
+
+describe('the socket road', () => {
+  let server: LocalServer;
+  before(async () => {
+    server = new LocalServer({ widgetsDir: tmp, getSnapshot: () => SNAPSHOT, preferredPort: 0 });
+    await server.start();
+  });
+  after(() => server.stop());
+
+  test('the upgrade passes the loopback Host check, and only /events upgrades', async () => {
+    const port = server.port!;
+    const cases: Array<[target: string, host: string | undefined, status: string]> = [
+      ['/events?w=a', undefined, 'HTTP/1.1 101 Switching Protocols'],
+      ['/events', `localhost:${port}`, 'HTTP/1.1 101 Switching Protocols'],
+      ['/events', 'evil.example', 'HTTP/1.1 403 Forbidden'],
+      ['/events', `localhost.evil.example:${port}`, 'HTTP/1.1 403 Forbidden'],
+      ['/w/stage', undefined, 'HTTP/1.1 404 Not Found'],
+      ['/events/x', undefined, 'HTTP/1.1 404 Not Found'],
+    ];
+    for (const [target, host, want] of cases) assert.equal(await rawUpgrade(port, target, host), want, `${target} ${host ?? ''}`);
+    await untilTrue(() => server.clients.size === 0);
+  });
+
+  test('frames from the page are ignored; an oversized one closes the socket', async () => {
+    const ws = new WebSocket(`ws://127.0.0.1:${server.port}/events?w=talker`);
+    const got: string[] = [];
+    ws.on('message', (d) => got.push(eventName(String(d))!));
+    await new Promise((r) => ws.once('open', r));
+    ws.send('{"w":"other"}');
+    ws.send('x'.repeat(MAX_CLIENT_FRAME));
+    await untilTrue(() => got.length === 1);
+    server.broadcast('still', 1, 'talker');
+    await untilTrue(() => got.length === 2);
+    assert.deepEqual(got, ['snapshot', 'still']);
+    assert.deepEqual(server.onlineWidgets(), { talker: 1 }, 'the widget id stays the one in the address');
+
+    const closed = new Promise<number>((r) => ws.once('close', r));
+    ws.send('x'.repeat(MAX_CLIENT_FRAME + 1));
+    assert.equal(await closed, 1009);
+    await untilTrue(() => server.clients.size === 0);
+  });
+});
+
+/** A client that asks for its stream and then never reads a byte. */
+function stuckClient(port: number, road: Road, w: string): net.Socket {
+  const sock = net.connect(port, '127.0.0.1', () => {
+    sock.write(road === 'events'
+      ? `GET /events?w=${w} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`
+      : `GET /events?w=${w} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n`
+        + `Sec-WebSocket-Key: ${Buffer.from('0123456789abcdef').toString('base64')}\r\nSec-WebSocket-Version: 13\r\n\r\n`);
+  });
+  sock.on('error', () => {});
+  return sock;
+}
+
+describe('the writer never buffers without limit', () => {
+  let server: LocalServer;
+  before(async () => {
+    server = new LocalServer({ widgetsDir: tmp, getSnapshot: () => SNAPSHOT, preferredPort: 0 });
+    await server.start();
+  });
+  after(() => server.stop());
+
+  for (const road of ROADS) {
+    test(`${road}: a client that never reads is closed past the cap; one that reads gets every event`, async () => {
+      const reader = await joined(server, '?w=reader', road);
+      const stuck = stuckClient(server.port!, road, 'stuck');
+      await untilTrue(() => server.clients.size === 2);
+      const pad = 'x'.repeat(64 * 1024);
+      // Past the cap and whatever the system's socket buffers hold; far more means no cap.
+      const most = Math.ceil((64 * 1024 * 1024) / pad.length);
+      let sent = 0;
+      while (sent < most && server.onlineWidgets()['stuck']) {
+        server.broadcast('tick', { i: sent, pad });
+        const block = await reader.next();
+        assert.equal(JSON.parse(block.slice(block.indexOf('data: ') + 6)).i, sent, 'the reader gets each event in turn');
+        sent++;
+      }
+      assert.deepEqual(server.onlineWidgets(), { reader: 1 }, `closed after ${sent} events of 64 KB`);
+      assert.ok(sent * pad.length > MAX_UNSENT, 'not before the cap');
+      stuck.destroy();
+      // Back again, it starts from the whole snapshot.
+      const again = await openStream(server, '?w=stuck', road);
+      assert.match(await again.next(), /^(retry: 2000\n)?event: snapshot\n/);
+      await leave(server, [reader, again]);
+    });
+  }
+
+  test('one message larger than the cap still reaches a client that reads', async () => {
+    const big = { pad: 'x'.repeat(3 * MAX_UNSENT) };
+    const large = new LocalServer({ widgetsDir: tmp, getSnapshot: () => big, preferredPort: 0 });
+    await large.start();
+    try {
+      for (const road of ROADS) {
+        const s = await openStream(large, '', road);
+        assert.ok((await s.next()).endsWith(JSON.stringify(big)), road);
+        large.broadcast('after', big);
+        assert.equal(eventName(await s.next()), 'after', road);
+        await leave(large, [s]);
+      }
+    } finally {
+      await large.stop();
+    }
   });
 });
 

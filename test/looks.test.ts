@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { buildSnapshot, defaultPreset, emptySnapshotParts, type BattleEntry, type Snapshot } from '../app/src/main/core/snapshot.ts';
+import { buildSnapshot, defaultPreset, emptySnapshotParts, type BattleEntry, type Snapshot } from '../app/src/shared/wire/snapshot.ts';
 import { LocalServer } from '../app/src/main/localServer.ts';
 import { NEW_LOOKS } from '../app/src/widgets/lib/looks/geometry.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';

@@ -103,7 +103,7 @@ describe('the media pages on the real core', { skip }, () => {
       await page.click('[data-act="sounds.add"]');
       // One added, the other named in the same note, which is marked as a problem.
       await page.waitForSelector('#toasts .toast.err');
-      assert.equal(await page.textContent('#toasts .toast.err'), ar('snd_added', { n: 1 }) + '\n' + ar('snd_skipped', { files: 'notes.txt' }));
+      assert.equal(await page.textContent('#toasts .toast.err'), ar('snd_added', { n: 1 }) + '\n' + ar('snd_skipped', { files: '\u2068notes.txt\u2069' }));
       const own = (await call(core, 'sounds:state')).sounds.filter((s: any) => s.own);
       assert.deepEqual(own.map((s: any) => [s.name, s.cat, s.missing]), [[HOSTILE, 'mine', false]]);
       const id: string = own[0].id;

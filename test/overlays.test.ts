@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createCore, type Core } from '../app/src/main/core/index.ts';
-import { buildSnapshot, defaultPreset, emptySnapshotParts, type LeaderboardEntry, type Snapshot } from '../app/src/main/core/snapshot.ts';
+import { buildSnapshot, defaultPreset, emptySnapshotParts, type LeaderboardEntry, type Snapshot } from '../app/src/shared/wire/snapshot.ts';
 import { LocalServer } from '../app/src/main/localServer.ts';
 import { FakeConnection, giftFrame } from '../app/src/main/tiktok/frames.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';

@@ -54,7 +54,7 @@ async function state(core: Core): Promise<any> {
   return (r as { data: unknown }).data;
 }
 
-const toast = (page: Page, text: string) => page.waitForSelector(`#toasts .toast.err:text-is(${JSON.stringify(text)})`);
+const toast = (page: Page, text: string, kind = 'err') => page.waitForSelector(`#toasts .toast.${kind}:text-is(${JSON.stringify(text)})`);
 
 async function addHost(page: Page, nick: string, user: string, gift: string): Promise<void> {
   await page.fill('#rd-a-nickname', nick);
@@ -99,6 +99,7 @@ describe('the Rounds page on the real core', { skip }, () => {
       await page.fill('#rd-lastchance', '5');
       await page.click('[data-act="rounds.start"]');
       await page.waitForSelector('#rd-live .badge.rd-st-running');
+      await toast(page, ar('rd_didStart'), 'ok');
       const run = (await state(core)).byPreset.p1.round;
       assert.deepEqual([run.status, run.duration, run.revive], ['running', 120, false]);
       assert.match((await page.textContent('#rd-live .rd-clock'))!, /^0[12]:\d\d$/);
@@ -123,13 +124,16 @@ describe('the Rounds page on the real core', { skip }, () => {
 
       await page.click('[data-act="rounds.pause"]');
       await page.waitForSelector('#rd-live .badge.rd-st-paused');
+      await toast(page, ar('rd_didPause'), 'ok');
       conn.emit('gift', giftFrame({ count: 9, end: true, msgId: 'g4', userId: '7002' }));
       await page.click('[data-act="rounds.resume"]');
       await page.waitForSelector('#rd-live .badge.rd-st-running');
+      await toast(page, ar('rd_didResume'), 'ok');
       assert.deepEqual((await state(core)).byPreset.p1.battle.map((b: any) => b.score), [5, 10], 'a paused round counts nothing');
 
       await page.click('[data-act="rounds.end"]');
       await page.waitForSelector('#rd-live .badge.rd-st-ended');
+      await toast(page, ar('rd_didEnd'), 'ok');
       assert.equal(await page.textContent('#rd-live .rd-result'), '🏆 ' + ar('rd_winner', { name: 'Rival' }));
       assert.deepEqual(await page.locator('#rd-boards .rd-board .rd-brow').evaluateAll((rows) =>
         rows.map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent))),

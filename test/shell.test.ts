@@ -219,6 +219,23 @@ describe('the application as a real process', { skip }, () => {
     }, 5000);
   });
 
+  test('the sound panel opens in the control panel\'s language and follows a change of it', async () => {
+    const context = panel.context();
+    const sound = await until('the sound panel', () => context.pages().find(isSound), 5000);
+    const board = () => sound.evaluate(() => ({
+      lang: navigator.language, search: (document.getElementById('q') as HTMLInputElement | null)?.placeholder ?? '',
+    })).catch(() => ({ lang: '', search: '' }));
+    const setLang = (lang: string) => panel.evaluate((l) => (window as ZebWindow).zeb!.invoke('settings:set', { lang: l }), lang);
+    assert.equal((await panel.evaluate(() => (window as ZebWindow).zeb!.invoke('settings:get'))).data.lang, 'ar');
+    await until('an Arabic board', async () => (await board()).search === '🔍 ابحث عن صوت…', 5000);
+    assert.equal((await board()).lang, 'ar');
+    assert.equal((await setLang('en')).ok, true);
+    await until('an English board', async () => (await board()).search === '🔍 Search sounds…', 5000);
+    assert.equal((await board()).lang, 'en');
+    assert.equal((await setLang('ar')).ok, true);
+    await until('an Arabic board again', async () => (await board()).search === '🔍 ابحث عن صوت…', 5000);
+  });
+
   test('the sound panel refuses its own popups, forgets itself when closed and leaves the app running', async () => {
     const context = panel.context();
     const sound = await until('the sound panel', () => context.pages().find(isSound), 5000);

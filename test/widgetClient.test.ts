@@ -6,7 +6,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { buildSnapshot, emptySnapshotParts, type Anchor, type Snapshot } from '../app/src/main/core/snapshot.ts';
+import { buildSnapshot, emptySnapshotParts, type Anchor, type Snapshot } from '../app/src/shared/wire/snapshot.ts';
 import { LocalServer } from '../app/src/main/localServer.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { widgetPages } from './helpers/pages.ts';
@@ -107,6 +107,19 @@ describe('widget client in the browser', { skip: 'skip' in found ? found.skip : 
     const got = await page.evaluate(() => (window as any).got);
     assert.deepEqual(got.hello, [{ n: 2 }, { n: 3 }]);
     assert.equal(got.boom, 1);
+  });
+
+  test('the streams of a page share one socket; one that joins late starts from the Snapshot', async () => {
+    const page = await open('?lang=en&w=shared');
+    await page.waitForFunction(() => (window as any).got.snapshot.length === 1);
+    // Plain text, so that the test runner's transform adds nothing to it.
+    await page.evaluate(`window.late = []; W.connect({ snapshot: (s) => late.push(s), hello: (d) => late.push(d) })`);
+    server.broadcast('hello', { n: 9 }, 'shared');
+    await page.waitForFunction(() => (window as any).late.length === 2);
+    const late = await page.evaluate(() => (window as any).late);
+    assert.deepEqual(late, [snapshot, { n: 9 }]);
+    assert.equal(server.onlineWidgets()['shared'], 1);
+    assert.deepEqual([...server.clients].filter((c) => c.w === 'shared').map((c) => c.road), ['socket']);
   });
 
   test('a scrolling gift row moves by exactly one copy of its gifts per cycle', async () => {

@@ -1,6 +1,6 @@
 // Headless Chromium for tests, found the way the application finds its browser.
 import { chromium, type Browser } from 'playwright-core';
-import { codeOf } from '../../app/src/main/core/errors.ts';
+import { codeOf } from '../../app/src/shared/errors.ts';
 import { findBrowser } from '../../app/src/main/platform/browserPath.ts';
 
 // Measured on the target machines: these keep the browser quiet, offline and fast to start.

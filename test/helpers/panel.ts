@@ -3,7 +3,7 @@
 // the core's loopback overlay pages allowed in its frames. Nothing else is reachable.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Core } from '../../app/src/main/core/index.ts';
-import { FORWARDED_CHANNELS } from '../../app/src/main/main.ts';
+import { BUS_CHANNELS as FORWARDED_CHANNELS, type BusChannel } from '../../app/src/shared/contract.ts';
 import { deliver, installBridge, servePanel, PANEL_ORIGIN, PANEL_URL } from '../../app/src/main/platform/bridge.ts';
 import { ensureBuilt } from '../../scripts/build.mjs';
 import { RENDERER_DIST } from './pages.ts';
@@ -12,7 +12,7 @@ interface WithCore {
   browser: Browser;
   core: Core;
   /** The bus channels the page hears; the shell's own list unless told. */
-  channels?: readonly string[];
+  channels?: readonly BusChannel[];
   /** The panel's language, stored in the core's settings before the page opens. */
   lang?: 'ar' | 'en';
 }

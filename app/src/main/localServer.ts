@@ -1,16 +1,20 @@
 // The loopback web server of the overlay pages: their files, the user's media and picked
-// tracks, the update files, the core's read routes and one event stream per page.
+// tracks, the update files, the core's routes and one event stream per page, on a socket
+// or at `/events`.
 import http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { codeOf } from './core/errors.ts';
-import { isLoopbackHost, readTarget } from './localServer/request.ts';
-import { EventStreams, type StreamClient } from './localServer/sse.ts';
+import { codeOf } from '../shared/errors.ts';
+import { isForeignCaller, isLoopbackHost, readTarget, type Callers } from './localServer/request.ts';
+import { eventBlock, EventStreams, toJson, type StreamClient } from './localServer/streams.ts';
+import { eventsLink, retryLine } from './localServer/sse.ts';
+import { refuseUpgrade, SocketRoad } from './localServer/socket.ts';
 import { NOT_FOUND, sendFile, sendText } from './localServer/files.ts';
 
 export { MIME } from './localServer/mime.ts';
-export type { StreamClient } from './localServer/sse.ts';
+export type { StreamClient } from './localServer/streams.ts';
 
 export const HOST = '127.0.0.1';
 export const DEFAULT_PORT = 7788;
@@ -21,6 +25,9 @@ const UPDATE_NAME_RE = /^[A-Za-z0-9_. -]+$/;
 
 export type Query = Record<string, string>;
 export type ApiHandler = (query: Query) => unknown;
+/** A route that changes state: refused to other sites' pages (see `isForeignCaller`). */
+export interface ApiAction { act: ApiHandler; callers?: Callers }
+export type ApiRoute = ApiHandler | ApiAction;
 
 export interface LocalServerOptions {
   widgetsDir: string;
@@ -52,8 +59,8 @@ export class LocalServer {
   readonly preferredPort: number;
   private readonly getSnapshot: () => unknown;
 
-  /** The core's read routes, by exact path. */
-  api: Record<string, ApiHandler> | null = null;
+  /** The core's routes, by exact path. */
+  api: Record<string, ApiRoute> | null = null;
   getRanking: ((query: Query) => unknown) | null = null;
   updatesDir: string | null = null;
   onClientsChanged: (() => void) | null = null;
@@ -65,6 +72,7 @@ export class LocalServer {
   private readonly streams = new EventStreams(() => {
     try { this.onClientsChanged?.(); } catch { /* the owner's hook never breaks a stream */ }
   });
+  private readonly sockets = new SocketRoad();
   private server: http.Server | null = null;
   private starting: Promise<number> | null = null;
 
@@ -90,6 +98,7 @@ export class LocalServer {
     const last = first === 0 ? 0 : first + PORT_TRIES;
     for (let port = first; ; port++) {
       const server = http.createServer((req, res) => this.handle(req, res));
+      server.on('upgrade', (req, socket, head) => this.upgrade(req, socket, head));
       try {
         await new Promise<void>((resolve, reject) => {
           server.once('error', reject);
@@ -155,13 +164,34 @@ export class LocalServer {
     sendJson(res, 500, JSON.stringify({ error: codeOf(e) ?? 'SERVER_ERROR' }));
   }
 
+  /** The Snapshot, made once for the one new client it opens the stream of. */
+  private firstMessage(prefix = ''): Buffer {
+    return Buffer.from(prefix + eventBlock('snapshot', toJson(this.getSnapshot())));
+  }
+
+  /** The socket road, under the same loopback Host check as every request. */
+  private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    try {
+      if (!isLoopbackHost(req.headers.host)) return refuseUpgrade(socket, 403);
+      const { path: p, query } = readTarget(req.url);
+      if (p !== '/events') return refuseUpgrade(socket, 404);
+      const w = query.w ? query.w : null;
+      this.sockets.accept(req, socket, head, (link) => {
+        if (this.server) this.streams.open(link, w, this.firstMessage());
+        else link.close();
+      });
+    } catch {
+      socket.destroy();
+    }
+  }
+
   private route(req: IncomingMessage, res: ServerResponse): Promise<void> | void {
     if (!isLoopbackHost(req.headers.host)) return sendText(res, 403, '');
     const { path: p, query } = readTarget(req.url);
     if (p === null) return sendJson(res, 400, JSON.stringify({ error: 'BAD_PATH' }));
 
     if (p === '/events') {
-      this.streams.open(res, query.w ? query.w : null, this.getSnapshot());
+      this.streams.open(eventsLink(res), query.w ? query.w : null, this.firstMessage(retryLine));
       return;
     }
     if (p === '/api/snapshot') {
@@ -177,9 +207,13 @@ export class LocalServer {
     }
     const api = this.api;
     if (api && Object.hasOwn(api, p)) {
+      const route = api[p]!;
+      if (typeof route !== 'function' && isForeignCaller(req.headers, route.callers ?? 'own-origin')) {
+        return sendJson(res, 403, JSON.stringify({ error: 'CROSS_SITE' }));
+      }
       let body: string;
       try {
-        body = JSON.stringify(api[p]!(query)) ?? 'null';
+        body = JSON.stringify((typeof route === 'function' ? route : route.act)(query)) ?? 'null';
       } catch (e) {
         return sendJson(res, 400, JSON.stringify({ error: codeOf(e) ?? messageOf(e) }));
       }

@@ -7,12 +7,13 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Core } from './core/index.ts';
-import { CodedError, fail } from './core/errors.ts';
-import type { InvokeReply } from './core/router.ts';
+import { CodedError, fail } from '../shared/errors.ts';
+import type { InvokeReply } from '../shared/contract.ts';
 import type { PlatformCallbacks, UpdateStatus, UpdaterCallbacks } from './core/platform.ts';
 import type { LogFn } from './core/jsonFile.ts';
 import { existsSync } from 'node:fs';
 import { APP_ROOT, manifest } from './manifest.ts';
+import { BUS_CHANNELS } from '../shared/contract.ts';
 import { createLog, installProcessGuards, rotateLog } from './log.ts';
 import {
   acquireLock, lockAddress, SECOND_INSTANCE_BUTTON, SECOND_INSTANCE_DETAIL, SECOND_INSTANCE_MESSAGE, SECOND_INSTANCE_TITLE,
@@ -22,12 +23,13 @@ import { pickFile, pickFiles, saveFile, showErrorBox, showInfoBox } from './plat
 import { openExternal, openPath } from './platform/opener.ts';
 import { findBrowser } from './platform/browserPath.ts';
 import {
-  blankAppPage, bringToFront, firstPage, keepMinSize, launchProfile, openPopup, wantsHeadless, windowName, type Size,
+  blankAppPage, bringToFront, firstPage, keepMinSize, launchProfile, openPopup, pageLanguage, wantsHeadless, windowName, type Size,
 } from './platform/browser.ts';
 import { deliver, installBridge, isPanelUrl, PANEL_URL, servePanel } from './platform/bridge.ts';
 import { createSessions, type Sessions } from './platform/sessions.ts';
 import { createLiveCapture } from './platform/liveCapture.ts';
 import { createTikTokSession } from './platform/tiktokSession.ts';
+import type { InPage } from './platform/inPage.ts';
 import { checkDataFolder } from './core/dataFolder.ts';
 
 export const APP_TITLE = 'Zeb Rudaza';
@@ -35,9 +37,6 @@ export const MAIN_SIZE: Size = { width: 1440, height: 900 };
 export const MAIN_MIN: Size = { width: 1100, height: 680 };
 export const SOUND_SIZE: Size = { width: 460, height: 760 };
 export const SOUND_MIN: Size = { width: 280, height: 300 };
-export const FORWARDED_CHANNELS = [
-  'snapshot', 'tiktok:status', 'gifts', 'actions', 'actions:online', 'obs:status', 'action:played', 'update:status', 'sounds',
-] as const;
 export const LOCK_RETRY_MS = 1500;
 export const FIRST_CHECK_MS = 8000;
 export const CHECK_EVERY_MS = 3 * 60 * 60 * 1000;
@@ -125,6 +124,8 @@ class Shell {
   private context: BrowserContext | null = null;
   private main: Page | null = null;
   private sound: Page | null = null;
+  /** Sets the sound panel's web-view language, and the language it has. */
+  private soundLang: { set: (lang: string) => Promise<void>; lang: string } | null = null;
   private soundOpening: Promise<void> | null = null;
   private core: Core | null = null;
   private stopChecks: (() => void) | null = null;
@@ -147,16 +148,17 @@ class Shell {
     });
     const tiktok = createTikTokSession({
       sessions: this.sessions, dataDir: this.dataDir, log, headless: this.headless,
-      openExternal: (url) => { openExternal(url, (e) => log('openExternal', e)); },
+      openExternal: (url) => { openExternal(url).catch((e) => log('openExternal', e)); },
     });
     const reader = createLiveCapture({ sessions: this.sessions, log, hasSession: () => tiktok.hasTikTokSession() });
     this.platform = {
-      openExternal: (url) => { openExternal(url, (e) => log('openExternal', e)); },
+      // The panel is told when the system opener fails; the log keeps why.
+      openExternal: (url) => openExternal(url).then(() => {}, (e: unknown) => { log('openExternal', e); throw e; }),
       copy: (t) => this.copy(t),
       pickFile: (kind, exts) => pickFile(kind, exts),
       pickFiles: (exts) => pickFiles(exts),
       saveFile: (name, content) => saveFile(name, content),
-      openPath: (p) => openPath(p, (e) => log('openPath', e)),
+      openPath: (p) => openPath(p).catch((e: unknown) => { log('openPath', e); throw e; }),
       openSoundPanel: (url) => this.openSoundPanel(url),
       updater: null,
       liveCapture: reader.capture,
@@ -236,9 +238,10 @@ class Shell {
       await page.setContent(ERROR_PAGE).catch((e) => this.log('error page', e));
       return;
     }
-    for (const ch of FORWARDED_CHANNELS) {
+    for (const ch of BUS_CHANNELS) {
       this.core.bus.on(ch, (data) => { if (this.main) void deliver(this.main, ch, data); });
     }
+    this.core.bus.on('settings', () => { void this.followPanelLanguage(); });
     try {
       await page.goto(PANEL_URL);
       this.log('window loaded');
@@ -325,7 +328,7 @@ class Shell {
     const url = p.url();
     void p.close().catch(() => {});
     if (opener && opener === this.sound) return;
-    if (url.toLowerCase().startsWith('https://')) openExternal(url, (e) => this.log('openExternal', e));
+    if (url.toLowerCase().startsWith('https://')) openExternal(url).catch((e) => this.log('openExternal', e));
   }
 
   private openSoundPanel(url: string): Promise<void> {
@@ -361,14 +364,43 @@ class Shell {
       fail('NOT_READY');
     }
     this.sound = page;
-    page.on('close', () => { if (this.sound === page) this.sound = null; });
+    page.on('close', () => { if (this.sound === page) { this.sound = null; this.soundLang = null; } });
+    // The board reads its language from the web view: it is given the control panel's.
+    try {
+      const set = await pageLanguage(this.context, page);
+      const lang = this.panelLanguage();
+      await set(lang);
+      this.soundLang = { set, lang };
+    } catch (e) {
+      this.log('sound panel language', e);
+    }
     page.goto(url).catch((e) => this.log('sound panel', messageOf(e)));
+  }
+
+  private panelLanguage(): string {
+    return this.core?.settings.lang ?? 'ar';
+  }
+
+  // A change of the panel's language reloads the board in the new one.
+  private async followPanelLanguage(): Promise<void> {
+    const page = this.sound;
+    const current = this.soundLang;
+    const lang = this.panelLanguage();
+    if (!page || page.isClosed() || !current || current.lang === lang) return;
+    current.lang = lang;
+    try {
+      await current.set(lang);
+      await page.reload();
+    } catch (e) {
+      if (!page.isClosed()) this.log('sound panel language', e);
+    }
   }
 
   private async copy(text: string): Promise<void> {
     const page = this.main;
     if (!page || page.isClosed()) fail('NOT_READY');
     const ok = await page.evaluate(async (t) => {
+      const { navigator, document } = globalThis as unknown as InPage;
       try {
         await navigator.clipboard.writeText(t);
         return true;

@@ -2,7 +2,7 @@
 // combo tap once, drops gift messages seen before, and reports the connection state.
 import { EventEmitter } from 'node:events';
 import { eventNames, loadConnector, type ConnectorConnection, type ConnectorModule } from './tiktok/connector.ts';
-import { CodedError, codeOf } from './core/errors.ts';
+import { CodedError, codeOf } from '../shared/errors.ts';
 import { FIRST_FRAME_MS, connectBrowser } from './tiktok/browserMode.ts';
 import { connectDirect, loadGifts } from './tiktok/directMode.ts';
 import { cleanBrowserName, messageOf } from './tiktok/liveRules.ts';

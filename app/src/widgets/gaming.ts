@@ -1,7 +1,7 @@
 // The gaming overlay: the frame drawn from the core's view, and the friend's camera received
 // over a peer connection in which this page only answers.
 import {
-  brandSpot, camHole, camStyleOf, canvasOf, clipOf, fitScale, holesPath, layoutOf, tickerBox, wantsOutline, welcomeSpot,
+  brandSpot, camHole, camStyleOf, canvasOf, clipOf, fitBox, holesPath, layoutOf, tickerBox, wantsOutline, welcomeSpot,
   type Box, type Canvas, type LayoutLike,
 } from './lib/gaming/geometry.ts';
 import { PALETTES, pagePlatform, paletteOf, type Palette } from './lib/gaming/palette.ts';
@@ -49,11 +49,12 @@ const boxStyle = (b: Box): string => `left:${b.x}px;top:${b.y}px;width:${b.w}px;
 function fit(): void {
   if (!V) return;
   const canvas = canvasOf(V.canvas);
-  const s = fitScale(window.innerWidth, window.innerHeight, canvas);
+  const { scale, left } = fitBox(window.innerWidth, window.innerHeight, canvas);
   for (const el of stages) {
     el.style.width = canvas[0] + 'px';
     el.style.height = canvas[1] + 'px';
-    el.style.transform = `scale(${s})`;
+    el.style.left = left + 'px';
+    el.style.transform = `scale(${scale})`;
   }
 }
 

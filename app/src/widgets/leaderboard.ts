@@ -1,5 +1,5 @@
 // The leaderboard overlay: the chosen preset's board across rounds, redrawn from every snapshot.
-import type { Snapshot } from '../main/core/snapshot.ts';
+import type { Snapshot } from '../shared/wire/snapshot.ts';
 import { boardOf, leaderboardView } from './lib/boards/leaderboard.ts';
 
 const titleEl = document.getElementById('title')!;

@@ -40,15 +40,16 @@ function setup(): void {
   }, true);
 }
 
+// The viewer's usual date form, in the board's language.
 function dateText(v: unknown): string {
   const d = toDate(v);
-  return d ? d.toLocaleDateString() : '';
+  return d ? d.toLocaleDateString(lang === 'ar' ? 'ar' : undefined) : '';
 }
 
 interface Report { title?: unknown; from?: unknown; to?: unknown; groups: unknown[]; influencers: unknown[] }
 
 function draw(r: Report): void {
-  $('banner').textContent = banner(r.title);
+  $('banner').textContent = banner(r.title, T);
   $('dates').textContent = r.from !== undefined && r.from !== null ? `${dateText(r.from)} – ${dateText(r.to)}` : '';
   const rows = teamRows(r.groups);
   $('thead').hidden = rows === null;

@@ -1,5 +1,6 @@
 // The sound panel: a grid of sound buttons in the sound-effects window. A press plays here
 // through SFX and asks the core to play it in the stream. Every state comes whole from the core.
+import { openStream } from './lib/opener.ts';
 import { esc } from './lib/text.ts';
 import {
   INITIAL_STATE, asPanelState, categoryMarkup, gridMarkup, hint, keyPlace, langOf, markMs, optionQuery, readCat,
@@ -158,11 +159,11 @@ function wire(): void {
     const sound = shownSounds(S.state, S.cat, S.search)[place];
     if (sound) { ev.preventDefault(); fire(sound, null); }
   });
-  const stream = new EventSource('/events');
-  stream.addEventListener('sounds', (ev) => {
-    let st: PanelState | null = null;
-    try { st = asPanelState(JSON.parse((ev as MessageEvent<string>).data)); } catch { /* ignored */ }
-    if (st) apply(st);
+  openStream({
+    sounds: (v: unknown) => {
+      const st = asPanelState(v);
+      if (st) apply(st);
+    },
   });
 }
 

@@ -1,11 +1,10 @@
 // The stage overlay page: keeps its own Snapshot, counts the timer down between messages,
 // draws off-screen at the host's pace and patches only what changed into the visible stage.
-import type { Snapshot } from '../main/core/snapshot.ts';
+import type { Snapshot } from '../shared/wire/snapshot.ts';
 import { finalStep, newFinalMemory } from './lib/stage/final.ts';
 import { isRecord } from './lib/stage/guards.ts';
 import { dropBadPictures, morph } from './lib/stage/morph.ts';
 import { render, type StageEnv } from './lib/stage/render.ts';
-import { deliver, RETRY_MS } from './lib/stream.ts';
 import { gapOf, mergeLive, offsetOf, PerfCounters, planDraw, tickLocal } from './lib/stage/state.ts';
 
 const root = document.getElementById('root')!;
@@ -105,17 +104,8 @@ function onLive(data: unknown): void {
   schedule();
 }
 
-function open(): void {
-  const es = new EventSource('/events?w=' + (W.demo || W.q['pv'] ? 'stagepv' : 'stage'));
-  const log = (...a: unknown[]): void => console.error(...a);
-  es.addEventListener('snapshot', (ev) => { deliver('snapshot', onSnapshot, String((ev as MessageEvent).data), log); });
-  es.addEventListener('live', (ev) => { deliver('live', onLive, String((ev as MessageEvent).data), log); });
-  // The browser gives up for good on an answer that is not an event stream; then start afresh.
-  es.addEventListener('error', () => {
-    if (es.readyState === EventSource.CLOSED) setTimeout(open, RETRY_MS);
-  });
-}
-open();
+// The stage answers to its own widget id whatever the address says: previews apart from the live one.
+W.connect({ snapshot: onSnapshot, live: onLive }, W.demo || W.q['pv'] ? 'stagepv' : 'stage');
 
 setInterval(() => {
   if (tickLocal(snap, Date.now() + offset)) schedule();

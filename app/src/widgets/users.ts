@@ -1,5 +1,5 @@
 // The top supporters overlay: this round's or all rounds' supporters, redrawn from every snapshot.
-import type { Snapshot } from '../main/core/snapshot.ts';
+import type { Snapshot } from '../shared/wire/snapshot.ts';
 import { supportersOf, usersView } from './lib/boards/users.ts';
 
 const titleEl = document.getElementById('title')!;

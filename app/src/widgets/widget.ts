@@ -4,8 +4,8 @@ import { demoBoard, demoRound, FILLERS, SAMPLE } from './lib/demo.ts';
 import { textOf } from './lib/i18n.ts';
 import { av, avPerson, gift, giftLoop } from './lib/markup.ts';
 import { presetOf } from './lib/preset.ts';
-import { eventsPath, isDemo, isRtl, pageLang, readQuery } from './lib/query.ts';
-import { deliver, RETRY_MS, type Handlers } from './lib/stream.ts';
+import { openStream } from './lib/opener.ts';
+import { isDemo, isRtl, pageLang, readQuery } from './lib/query.ts';
 import { esc, mmss, num } from './lib/text.ts';
 
 const q = readQuery(location.search);
@@ -24,25 +24,6 @@ document.addEventListener('error', (ev) => {
   img.replaceWith(box);
 }, true);
 
-function connect(handlers: Handlers): EventSource {
-  const url = eventsPath(q);
-  const log = (...a: unknown[]): void => console.error(...a);
-  const open = (): EventSource => {
-    const es = new EventSource(url);
-    for (const name of Object.keys(handlers)) {
-      const fn = handlers[name]!;
-      es.addEventListener(name, (ev) => { deliver(name, fn, String((ev as MessageEvent).data), log); });
-    }
-    // The browser retries a dropped stream itself, but gives up for good on an answer that is not
-    // an event stream (for instance while the application restarts); then a fresh stream is opened.
-    es.addEventListener('error', () => {
-      if (es.readyState === EventSource.CLOSED) setTimeout(open, RETRY_MS);
-    });
-    return es;
-  };
-  return open();
-}
-
 const W: WidgetClient = {
   q,
   lang,
@@ -57,7 +38,7 @@ const W: WidgetClient = {
   avPerson,
   gift,
   giftLoop: (list, size, min) => giftLoop(list, size, min),
-  connect,
+  connect: (handlers, widgetId = q['w']) => openStream(handlers, widgetId),
   presetOf: (snapshot) => presetOf(snapshot, q['preset']),
   demoRound,
   demoBoard,

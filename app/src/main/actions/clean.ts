@@ -1,5 +1,5 @@
 // Value cleaners every intro operation uses, on requests and on the stored file alike.
-import { cut } from '../core/validate.ts';
+import { cut } from '../../shared/text.ts';
 
 /** Texts, numbers and booleans as text; anything else (records, lists) gives the empty text. */
 export function asText(v: unknown): string {

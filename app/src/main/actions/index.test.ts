@@ -1,10 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { codeOf } from '../core/errors.ts';
+import { codeOf } from '../../shared/errors.ts';
 import { ACT_METHODS, ActionsManager, PREVIEW_WIDGET, TRIGGERS, WHO, isActMethod } from './index.ts';
 import { playVars } from './play.ts';
 import { T0, rig, viewer } from './testkit.ts';
-import type { IntroLiveEvent } from './types.ts';
+import type { IntroLiveEvent } from '../../shared/wire/intros.ts';
 
 const code = (want: string) => (e: unknown) => codeOf(e) === want;
 const SAMPLE_VARS = { giftname: 'Rose', repeatcount: 3, coins: 3, likecount: 0, totallikecount: 120, comment: 'Hello!' };

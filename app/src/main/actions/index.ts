@@ -2,32 +2,25 @@
 // the intros they name. The core owns persistence, the widget server and the OBS link; this
 // object only changes its lists, asks for a save, and emits what is to be played.
 import { EventEmitter } from 'node:events';
-import { fail } from '../core/errors.ts';
+import { fail } from '../../shared/errors.ts';
 import { isRec, num, recOrEmpty, str, strOrNull } from './clean.ts';
 import { cryptoBytes, uid, type RandomBytes } from './ids.ts';
 import { AWAY_MS, matchEvent, usernameOf } from './matching.ts';
 import { PREVIEW_WIDGET, buildPayload, obsStep, sampleContext } from './play.ts';
 import { RECENT_MAX, loadData, normalizeAction } from './records.ts';
 import { IntroStore, byId } from './store.ts';
+import { ACT_METHODS, type ActMethod } from '../../shared/wire/intros.ts';
 import type {
   IntroAction, IntroData, IntroEvent, IntroGift, IntroLiveEvent, IntroState, IntroUser, IntroWidget,
   MatchResult, Sighting, Supporter,
-} from './types.ts';
+} from '../../shared/wire/intros.ts';
 
-export type * from './types.ts';
+export type * from '../../shared/wire/intros.ts';
 export { TRIGGERS, WHO } from './records.ts';
 export { AWAY_MS } from './matching.ts';
 export { PREVIEW_WIDGET } from './play.ts';
 
-/** The methods the control panel may reach through `App.act`; nothing else is routed here. */
-export const ACT_METHODS = [
-  'addWidget', 'updateWidget', 'removeWidget',
-  'saveAction', 'copyAction', 'removeAction',
-  'saveSupporter', 'removeSupporter',
-  'saveEvent', 'setEventEnabled', 'removeEvent',
-  'simulate', 'previewAction', 'testAction',
-] as const;
-export type ActMethod = (typeof ACT_METHODS)[number];
+export { ACT_METHODS };
 
 export function isActMethod(name: unknown): name is ActMethod {
   return ACT_METHODS.some((m) => m === name);

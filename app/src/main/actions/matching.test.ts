@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { WHY_GLOBAL, WHY_OFF, WHY_PRESENT, WHY_USER, giftWorth, sameGift, whyWelcomed } from './matching.ts';
 import { rig, viewer, type Rig } from './testkit.ts';
-import type { GiftRef, IntroLiveEvent } from './types.ts';
+import type { GiftRef, IntroLiveEvent } from '../../shared/wire/intros.ts';
 
 interface Step {
   /** Seconds since the previous step. */

@@ -2,7 +2,7 @@
 // tests, the event cooldown and the two action cooldowns. No I/O: the caller gives the clock and
 // the play step.
 import { isRec, str } from './clean.ts';
-import type { IntroAction, IntroEvent, IntroGift, GiftRef, IntroLiveEvent, IntroUser, MatchResult } from './types.ts';
+import type { IntroAction, IntroEvent, IntroGift, GiftRef, IntroLiveEvent, IntroUser, MatchResult } from '../../shared/wire/intros.ts';
 
 /** A viewer is present while the last sighting lies at most this far back. */
 export const AWAY_MS = 600_000;

@@ -2,9 +2,10 @@
 // overlay page escapes them.
 import { isRec } from './clean.ts';
 import { userOf } from './matching.ts';
-import type { IntroAction, IntroGift, IntroLiveEvent, ObsStep, PlayPayload, PlayVars } from './types.ts';
+import { PREVIEW_WIDGET } from '../../shared/wire/intros.ts';
+import type { IntroAction, IntroGift, IntroLiveEvent, ObsStep, PlayPayload, PlayVars } from '../../shared/wire/intros.ts';
 
-export const PREVIEW_WIDGET = '__preview';
+export { PREVIEW_WIDGET };
 
 /** The context of previews and tests. */
 export function sampleContext(): IntroLiveEvent {

@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import { hex, num, str } from './clean.ts';
 import { uid } from './ids.ts';
 import { cleanEvent, cleanSupporter, loadData, normalizeAction } from './records.ts';
-import { codeOf } from '../core/errors.ts';
-import type { IntroAction } from './types.ts';
+import { codeOf } from '../../shared/errors.ts';
+import type { IntroAction } from '../../shared/wire/intros.ts';
 
 const widgets = [{ id: 'w1', name: 'intro 01', maxQueue: 5 }];
 const act = (over: Record<string, unknown>) => normalizeAction({ name: 'A', ...over }, 'id', widgets);

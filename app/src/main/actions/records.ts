@@ -1,16 +1,16 @@
 // The intro records: their defaults, clamps and limits, built the same way from a request and
 // from the stored file.
-import { fail } from '../core/errors.ts';
-import { cut } from '../core/validate.ts';
+import { fail } from '../../shared/errors.ts';
+import { cut } from '../../shared/text.ts';
 import { flagNotOff, flagOn, hex, isRec, num, recOrEmpty, str, strOrNull } from './clean.ts';
 import { uid, type RandomBytes } from './ids.ts';
+import { TRIGGERS, WHO } from '../../shared/wire/intros.ts';
 import type {
   ActionStyle, ChromaSettings, EventUser, GiftRef, IntroAction, IntroData, IntroEvent, IntroWidget,
-  MediaRef, ObsSwitch, Supporter, Trigger, Who,
-} from './types.ts';
+  MediaRef, ObsSwitch, Supporter,
+} from '../../shared/wire/intros.ts';
 
-export const TRIGGERS: readonly Trigger[] = ['join', 'share', 'follow', 'subscribe', 'like', 'chat', 'giftMin', 'giftTotal', 'gift'];
-export const WHO: readonly Who[] = ['everyone', 'follower', 'subscriber', 'moderator', 'specific'];
+export { TRIGGERS, WHO };
 
 export const WIDGET_MAX = 10;
 export const SUPPORTER_MAX = 300;

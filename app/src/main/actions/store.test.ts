@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { codeOf } from '../core/errors.ts';
+import { codeOf } from '../../shared/errors.ts';
 import { rig } from './testkit.ts';
 
 const code = (want: string) => (e: unknown) => codeOf(e) === want;

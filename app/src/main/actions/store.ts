@@ -1,12 +1,12 @@
 // Operations that change the four intro lists. Each checks everything before it changes anything,
 // so a failure leaves the lists as they were.
-import { fail } from '../core/errors.ts';
+import { fail } from '../../shared/errors.ts';
 import { recOrEmpty, str } from './clean.ts';
 import { uid, type RandomBytes } from './ids.ts';
 import {
   SUPPORTER_MAX, WIDGET_MAX, checkEvent, cleanEvent, cleanMaxQueue, cleanSupporter, normalizeAction,
 } from './records.ts';
-import type { IntroAction, IntroData, IntroEvent, IntroWidget, Supporter } from './types.ts';
+import type { IntroAction, IntroData, IntroEvent, IntroWidget, Supporter } from '../../shared/wire/intros.ts';
 
 /** Finds by id without ever using a request's id as an object key. */
 export function byId<T extends { id: string }>(items: readonly T[], id: unknown): T | undefined {

@@ -1,6 +1,6 @@
 // A real ActionsManager on a hand-driven clock, with everything it emits and saves recorded.
 import { ActionsManager, type ActionsManagerOptions } from './index.ts';
-import type { IntroData, ObsStep, PlayPayload } from './types.ts';
+import type { IntroData, ObsStep, PlayPayload } from '../../shared/wire/intros.ts';
 
 export const T0 = 1_700_000_000_000;
 

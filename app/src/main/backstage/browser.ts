@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { BROWSER_FLAGS, NO_THROTTLE_FLAGS } from '../platform/browser.ts';
+import type { InPage } from '../platform/inPage.ts';
 
 export const WINDOW_W = 1350;
 export const WINDOW_H = 900;
@@ -46,7 +47,7 @@ export async function launch(dir: string, s: LaunchSettings): Promise<BrowserCon
   if (!s.hidden) return ctx;
   try {
     const page = ctx.pages()[0] ?? await ctx.newPage();
-    const ua = await page.evaluate(() => navigator.userAgent);
+    const ua = await page.evaluate(() => (globalThis as unknown as InPage).navigator.userAgent);
     if (!/headless/i.test(ua)) return ctx;
     const plain = plainAgent(ua);
     fixedAgents.set(s.executablePath, plain);

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { officialPlan, customRange, checkRange, discoveryRange, dataUrl, endLimit, cleanBase } from './dates.ts';
-import { codeOf } from '../core/errors.ts';
+import { codeOf } from '../../shared/errors.ts';
 
 const noon = (day: string) => Date.parse(`${day}T12:00:00Z`);
 const sec = (day: string) => Date.parse(`${day}T00:00:00Z`) / 1000;

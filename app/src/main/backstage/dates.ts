@@ -1,6 +1,6 @@
 // The date ranges the passes ask the portal for: whole UTC days, in seconds since the epoch.
-import { fail } from '../core/errors.ts';
-import { DAY_SEC, dayKey, dayStartSec, isDay } from './numbers.ts';
+import { fail } from '../../shared/errors.ts';
+import { DAY_SEC, dayKey, dayStartSec, isDay } from '../../shared/calendar.ts';
 import type { RangeRequest } from './types.ts';
 
 export const LIVE_PATH = '/portal/anchor/live?sortBy=1&sortOrder=descend&tab=liveRoom';

@@ -4,8 +4,8 @@
 import path from 'node:path';
 import { rm } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
-import { fail } from '../core/errors.ts';
-import { cut } from '../core/validate.ts';
+import { fail } from '../../shared/errors.ts';
+import { cut } from '../../shared/text.ts';
 import type { LogFn } from '../core/jsonFile.ts';
 import { findBrowser } from '../platform/browserPath.ts';
 import { wantsHeadless } from '../platform/browser.ts';

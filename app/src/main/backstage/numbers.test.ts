@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ind, indRe, findAvatar, know, dayKey, dayStartSec, isDay, addNote, LIKES_RE, FOLLOWS_RE, UNFOLLOW_RE, GIFTERS_RE, PEAK_RE } from './numbers.ts';
+import { ind, indRe, findAvatar, know, addNote, LIKES_RE, FOLLOWS_RE, UNFOLLOW_RE, GIFTERS_RE, PEAK_RE } from './numbers.ts';
+import { dayKey, dayStartSec, isDay } from '../../shared/calendar.ts';
 
 const I = (...pairs: Array<[string, unknown]>) => pairs.map(([IndicatorName, Value]) => ({ IndicatorName, Value }));
 

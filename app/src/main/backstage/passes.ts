@@ -1,9 +1,9 @@
 // The refresh passes: they make the portal's own pages ask again, then wait until the readers
 // report that an answer came. Nothing here sends a request to the portal itself.
 import type { Page } from 'playwright-core';
-import { cut } from '../core/validate.ts';
+import { cut } from '../../shared/text.ts';
 import { dataUrl, liveUrl, officialPlan, discoveryRange, customRange, endLimit } from './dates.ts';
-import { dayStartSec } from './numbers.ts';
+import { dayStartSec } from '../../shared/calendar.ts';
 import type { BackstageData, BackstageRun, CreatorRecord, RangeRequest } from './types.ts';
 import type { Readers } from './readers.ts';
 

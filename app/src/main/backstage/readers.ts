@@ -1,9 +1,11 @@
 // Folds the portal's JSON answers, as the account's pages receive them, into each creator's
 // `bs` record. The portal is never asked anything here: these only read answers.
-import { cut, isRecord } from '../core/validate.ts';
-import { parseLong } from './jsonLong.ts';
+import { isRecord } from '../../shared/validate.ts';
+import { cut } from '../../shared/text.ts';
+import { parseLong } from '../../shared/jsonLong.ts';
+import { DAY_SEC, dayKey } from '../../shared/calendar.ts';
 import {
-  MAX_DUR, DAY_SEC, ind, indRe, dayKey, findAvatar, know, fieldNames, idText, addNote, safeKey, toNum,
+  MAX_DUR, ind, indRe, findAvatar, know, fieldNames, idText, addNote, safeKey, toNum,
   DIA_IND, DUR_IND, VIEWERS_IND, TOTAL_VIEWERS_IND, LIKES_RE, FOLLOWS_RE, UNFOLLOW_RE, GIFTERS_RE, PEAK_RE,
 } from './numbers.ts';
 import type { BackstageData, BackstageRun, BsRecord, CreatorRecord, DayFigures, OfficialFigures, RoomTrack } from './types.ts';

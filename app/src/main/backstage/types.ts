@@ -1,6 +1,7 @@
 // Records of the agency figures read from the Backstage portal, and the run state of one account.
 import type { BrowserContext, Page } from 'playwright-core';
 import type { RunStatus } from './states/table.ts';
+export type { BackstageStatus } from '../../shared/wire/agency.ts';
 
 export interface DayFigures { diamonds: number; durationSec: number }
 
@@ -98,23 +99,4 @@ export interface BackstageRun {
   validEnd?: number;
   diag?: { host: string[]; info: string[]; ind: string[] };
   diagA?: { row: string[]; base: string[]; user: string[] };
-}
-
-export interface BackstageStatus {
-  id: string;
-  name: string;
-  linked: boolean;
-  open: boolean;
-  status: RunStatus;
-  error: string;
-  loggedIn: boolean;
-  lastLive: number;
-  lastOfficial: number;
-  officialBusy: boolean;
-  creators: string[];
-  inLive?: number;
-  liveHosts?: string[];
-  log: string[];
-  lastDay: string | null;
-  ranges: Record<string, string[]>;
 }

@@ -1,11 +1,15 @@
 // What every area of the core is given: the core's services, and the places to plug into.
 import type { JsonFile, LogFn } from './jsonFile.ts';
 import type { Bus } from './bus.ts';
-import type { Router } from './router.ts';
+import type { Routes } from './router.ts';
+import type { StreamEvent, StreamMap } from '../../shared/contract.ts';
 import type { PlatformCallbacks } from './platform.ts';
-import type { LocalServer, ApiHandler } from '../localServer.ts';
+import type { LocalServer, ApiRoute } from '../localServer.ts';
 import type { LiveArea } from './live.ts';
 import type { Secrets } from './secrets.ts';
+
+/** One stream event of the contract to the overlay pages; with a widget id, only to that widget's. */
+export type Broadcast = <E extends StreamEvent>(type: E, payload: StreamMap[E], widgetId?: string | null) => void;
 
 export interface AreaContext {
   dataDir: string;
@@ -13,7 +17,7 @@ export interface AreaContext {
   appVersion: string;
   log: LogFn;
   bus: Bus;
-  router: Router;
+  router: Routes;
   platform: Partial<PlatformCallbacks>;
   now: () => number;
   server: LocalServer;
@@ -21,9 +25,9 @@ export interface AreaContext {
   /** Secrets kept apart from the data files, sealed for the current user. */
   secrets: Secrets;
   /** One event to the overlay pages; with a widget id, only to that widget's clients. */
-  broadcast(type: string, payload: unknown, widgetId?: string | null): void;
-  /** The widget server's read routes: an exact path to a handler of the query. */
-  api: Record<string, ApiHandler>;
+  broadcast: Broadcast;
+  /** The widget server's routes: an exact path to a handler of the query; one that changes state is an action. */
+  api: Record<string, ApiRoute>;
   /** Runs at shutdown; the steps run in reverse order of registration. */
   onShutdown(fn: () => unknown): void;
   /**

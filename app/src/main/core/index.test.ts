@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, readFileSync, writeFileSync, readdirSync, statSync
 import os from 'node:os';
 import path from 'node:path';
 import { createCore } from './index.ts';
-import { fail } from './errors.ts';
+import { fail } from '../../shared/errors.ts';
 
 function tmp(t: { after: (fn: () => void) => void }) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-core-'));

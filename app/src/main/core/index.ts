@@ -1,18 +1,18 @@
 // The engine core: owns the data, the subsystems and the routing of every request.
 import path from 'node:path';
 import { Bus } from './bus.ts';
-import { Router, type InvokeReply } from './router.ts';
+import { Router, type InvokeReply, type Routes } from './router.ts';
 import { createSettings, type Settings } from './settings.ts';
 import { manifest } from '../manifest.ts';
 import { addShellChannels } from './shellChannels.ts';
-import { LocalServer, type ApiHandler } from '../localServer.ts';
+import { LocalServer, type ApiRoute } from '../localServer.ts';
 import { JsonFile, recordFile } from './jsonFile.ts';
 import { checkDataFolder, tidyDataFolder } from './dataFolder.ts';
-import { CodedError } from './errors.ts';
-import type { AreaContext } from './context.ts';
+import { CodedError } from '../../shared/errors.ts';
+import type { AreaContext, Broadcast } from './context.ts';
 import { createRounds } from './rounds/index.ts';
 import { liveFields } from './rounds/engine.ts';
-import { buildSnapshot, type Snapshot } from './snapshot.ts';
+import { buildSnapshot, type Snapshot } from '../../shared/wire/snapshot.ts';
 import { Publisher } from './publish.ts';
 import { createLive } from './live.ts';
 import { createPunish } from './punish/index.ts';
@@ -24,10 +24,10 @@ import { createGaming } from './gaming/index.ts';
 import { createObsLink } from './obs/index.ts';
 import { createSecrets } from './secrets.ts';
 import { createAgency } from './agency/index.ts';
-import { text } from './validate.ts';
-import type { DjState } from './snapshot.ts';
+import { text } from '../../shared/validate.ts';
+import type { DjState } from '../../shared/wire/snapshot.ts';
 import type { TikTokLive } from '../tiktok.ts';
-import { num } from './validate.ts';
+import { num } from '../../shared/validate.ts';
 import type { CoreOptions } from './platform.ts';
 import type { LogFn } from './jsonFile.ts';
 
@@ -43,6 +43,8 @@ export interface Core {
   readonly server: LocalServer;
   /** The LIVE adapter, which the connection modes drive. */
   readonly live: TikTokLive;
+  /** The invoke channels the areas registered. */
+  channels(): string[];
 }
 
 export async function createCore(options: CoreOptions): Promise<Core> {
@@ -55,19 +57,25 @@ export async function createCore(options: CoreOptions): Promise<Core> {
 
   const bus = new Bus((channel, e) => log('bus listener failed:', channel, e));
   const router = new Router(log);
+  // The areas register through the contract's view of the router; the bridge reaches `invoke`.
+  const routes: Routes = router;
   const stoppers: Array<() => unknown> = [];
 
   const m = manifest();
   const settings = createSettings(dataDir, { serverUrl: m.serverUrl, lang: 'ar' }, log);
   stoppers.push(() => settings.file.flush());
 
-  router.add('settings:get', () => settings.get());
-  router.add('settings:set', (p) => settings.set(p));
-  router.add('update:feeds', () => {
+  routes.add('settings:get', () => settings.get());
+  routes.add('settings:set', (p) => {
+    const next = settings.set(p);
+    bus.emit('settings', next);
+    return next;
+  });
+  routes.add('update:feeds', () => {
     const base = settings.get().serverUrl;
     return base ? [base.replace(/\/+$/, '') + '/updates/'] : [];
   });
-  addShellChannels(router, platform, appVersion);
+  addShellChannels(routes, platform, appVersion);
 
   // The server and the LIVE adapter first: every area plugs into them.
   let snapshotOf: () => Snapshot = () => { throw new Error('snapshot before start'); };
@@ -77,14 +85,15 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     getSnapshot: () => snapshotOf(),
     ...(options.port !== undefined ? { preferredPort: options.port } : {}),
   });
+  const broadcast: Broadcast = (type, payload, widgetId) => server.broadcast(type, payload, widgetId);
   // One secret store for every area (the OBS password, the signing key).
   const secrets = createSecrets(dataDir, log);
-  const live = await createLive({ bus, router, log, platform, secrets });
-  const api: Record<string, ApiHandler> = {};
+  const live = await createLive({ bus, router: routes, log, platform, secrets });
+  const api: Record<string, ApiRoute> = {};
   const ctx: AreaContext = {
-    dataDir, widgetsDir, appVersion, log, bus, router, platform, now, server, live, api,
+    dataDir, widgetsDir, appVersion, log, bus, router: routes, platform, now, server, live, api,
     secrets,
-    broadcast: (type, payload, widgetId) => server.broadcast(type, payload, widgetId),
+    broadcast,
     onShutdown: (fn) => { stoppers.push(fn); },
     file: (name, defaults, clean) => {
       const f = new JsonFile({ dir: dataDir, name, defaults, clean: recordFile(clean), log });
@@ -96,7 +105,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   // The Snapshot and its pushes. The rounds call back into the publisher, which exists first.
   const publisher = new Publisher(server, (snap) => bus.emit('snapshot', snap), () => snapshotOf(), now);
   const rounds = createRounds({
-    dataDir, log, router, now,
+    dataDir, log, router: routes, now,
     onChange: (c) => publisher.change(liveFields(c), { whole: c.whole, boards: c.supporters }),
   });
   stoppers.push(() => rounds.flush());
@@ -104,13 +113,13 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   live.onGift((g) => rounds.onGift(g));
   let dj: DjState = { nowPlaying: null };
   snapshotOf = () => { const t = now(); return buildSnapshot({ ...rounds.parts(t), dj }, t); };
-  router.add('snapshot:get', () => snapshotOf());
-  router.addAll('dj', {
+  routes.add('snapshot:get', () => snapshotOf());
+  routes.addAll('dj', {
     state: () => dj,
     set: (p) => {
       const title = p === null ? '' : text((p as { title?: unknown })?.title, 200);
       dj = { nowPlaying: title ? { title } : null };
-      server.broadcast('dj', dj);
+      broadcast('dj', dj);
       publisher.change([], { boards: true });
       return dj;
     },
@@ -127,8 +136,8 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   createIntros(ctx, () => obsLink);
 
   let perf = { ms: 0, lag: 0, at: 0 };
-  api['/api/perf'] = (q) => { perf = { ms: num(q.ms, 0, 1e5, 0), lag: num(q.lag, 0, 1e6, 0), at: now() }; return { ok: true }; };
-  router.add('stage:perf', () => perf);
+  api['/api/perf'] = { act: (q) => { perf = { ms: num(q.ms, 0, 1e5, 0), lag: num(q.lag, 0, 1e6, 0), at: now() }; return { ok: true }; } };
+  routes.add('stage:perf', () => perf);
   server.api = api;
   server.onClientsChanged = () => bus.emit('actions:online', server.onlineWidgets());
 
@@ -139,7 +148,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   // Last registered, first run: no LIVE message arrives once the data is being saved.
   stoppers.push(() => live.stop());
 
-  router.add('app:info', () => ({ version: appVersion, edition: m.edition, dataDir, widgetBase: server.url(), connector: live.adapter.available() }));
+  routes.add('app:info', () => ({ version: appVersion, edition: m.edition, dataDir, widgetBase: server.url(), connector: live.adapter.available() }));
 
   let stopping: Promise<void> | null = null;
   return {
@@ -147,6 +156,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     server,
     live: live.adapter,
     invoke: (channel, payload) => router.invoke(channel, payload),
+    channels: () => router.channels(),
     get settings() { return settings.get(); },
     shutdown() {
       // Pushes and connections stop first (registered last), the data is saved last.

@@ -2,15 +2,18 @@
 // gift list for the control panel, and its counted gifts and events handed to the rest.
 import { TikTokLive, loadConnector, type LiveEvent, type LiveGiftEvent, type LiveStatus, type GiftCatalogEntry } from '../tiktok.ts';
 import type { Bus } from './bus.ts';
-import type { Router } from './router.ts';
+import type { Routes } from './router.ts';
 import type { LogFn } from './jsonFile.ts';
 import type { PlatformCallbacks } from './platform.ts';
 import { fetchProfile } from '../tiktokWeb.ts';
-import { cut, isRecord, needText } from './validate.ts';
+import { isRecord, needText } from '../../shared/validate.ts';
+import { cut } from '../../shared/text.ts';
 import type { Secrets } from './secrets.ts';
 import { cleanBrowserName } from '../tiktok/liveRules.ts';
 import type { Capture } from '../tiktok/types.ts';
-import { fail } from './errors.ts';
+import { fail } from '../../shared/errors.ts';
+import type { KeyHint, SignedInAccount } from '../../shared/wire/live.ts';
+export type { SignedInAccount } from '../../shared/wire/live.ts';
 
 const SIGN_KEY = 'tiktok.signApiKey';
 const KEY_MAX = 512;
@@ -18,10 +21,8 @@ const KEY_MAX = 512;
 const CONNECT_TIMEOUT_MS = 120_000;
 const LOGIN_TIMEOUT_MS = 15 * 60_000;
 
-export interface SignedInAccount { uniqueId: string; nickname: string; avatar: string | null }
-
 /** What the control panel may see of the signing key: whether there is one, and its end. */
-export function keyHint(key: string | null): { set: boolean; hint: string } {
+export function keyHint(key: string | null): KeyHint {
   if (!key) return { set: false, hint: '' };
   return { set: true, hint: key.length > 8 ? '…' + key.slice(-4) : '…' };
 }
@@ -41,7 +42,7 @@ export interface LiveArea {
 }
 
 export async function createLive(opts: {
-  bus: Bus; router: Router; log: LogFn; platform: Partial<PlatformCallbacks>;
+  bus: Bus; router: Routes; log: LogFn; platform: Partial<PlatformCallbacks>;
   /** Where the signing key is kept; without it the key lasts until the application quits. */
   secrets?: Secrets;
 }): Promise<LiveArea> {

@@ -1,13 +1,7 @@
 // What the core needs of the shell: the callbacks given to createCore.
 import type { LogFn } from './jsonFile.ts';
-
-export interface UpdateStatus {
-  state: 'idle' | 'checking' | 'available' | 'latest' | 'downloading' | 'ready' | 'error';
-  version?: string;
-  percent?: number;
-  error?: string;
-  current?: string;
-}
+import type { UpdateStatus } from '../../shared/wire/app.ts';
+export type { UpdateStatus } from '../../shared/wire/app.ts';
 
 export interface UpdaterCallbacks {
   check(): Promise<UpdateStatus>;
@@ -20,7 +14,7 @@ export interface UpdaterCallbacks {
 export type LiveCapture = import('../tiktok/types.ts').Capture;
 
 export interface PlatformCallbacks {
-  openExternal(url: string): void;
+  openExternal(url: string): void | Promise<void>;
   copy(text: string): void | Promise<void>;
   pickFile(kind: string, extensions: string[]): Promise<string | null>;
   pickFiles(extensions: string[]): Promise<string[]>;

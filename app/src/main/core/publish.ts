@@ -1,11 +1,12 @@
 // Pushes the Snapshot: `live` with only the changed fields for the stage, the whole
 // `snapshot` when the state changes as a whole, and a paced `snapshot` for the boards and
 // the control panel while gifts stream in.
-import type { Snapshot } from './snapshot.ts';
-import { liveMessage } from './snapshot.ts';
+import type { Snapshot } from '../../shared/wire/snapshot.ts';
+import { liveMessage } from '../../shared/wire/snapshot.ts';
+import type { Broadcast } from './context.ts';
 
 export interface Sink {
-  broadcast(type: string, payload: unknown, widgetId?: string | null): void;
+  broadcast: Broadcast;
 }
 
 /** How often the boards and the window get a whole snapshot while only scores change. */

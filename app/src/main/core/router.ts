@@ -1,37 +1,56 @@
 // The one request router behind `invoke`: every channel answers an InvokeReply, whatever
 // the handler does (throws a coded error, throws anything else, never settles).
-import { codeOf } from './errors.ts';
-import { isPlainData } from './validate.ts';
+import { codeOf } from '../../shared/errors.ts';
+import { isPlainData } from '../../shared/validate.ts';
 import type { LogFn } from './jsonFile.ts';
+import type { Channel, ChannelsOf, InvokeReply, Res } from '../../shared/contract.ts';
 
-export type InvokeReply<T = unknown> = { ok: true; data: T } | { ok: false; error: string };
+export type { InvokeReply } from '../../shared/contract.ts';
 
-export type Handler = (payload: any) => unknown;
+/** A channel's handler: the payload as it came (checked by the handler), the contract's answer. */
+export type Handler<C extends Channel = Channel> = (payload: unknown) => Res<C> | Promise<Res<C>>;
 
-export interface Route {
-  handler: Handler;
+export interface RouteOptions {
   /** How long the request may take before it answers TIMEOUT. */
   timeoutMs?: number;
 }
 
+interface Route extends RouteOptions {
+  handler: (payload: unknown) => unknown;
+}
+
+/** One area's handlers by the name after its prefix; an area may add some of them on their own. */
+export type HandlerTable<P extends string> = { [N in keyof ChannelsOf<P>]?: Handler<Extract<ChannelsOf<P>[N], Channel>> };
+
+/** The router as the areas see it: only the contract's channels, each handler typed by it. */
+export interface Routes {
+  add<C extends Channel>(channel: C, handler: Handler<C>, opts?: RouteOptions): void;
+  addAll<P extends string>(prefix: P, table: HandlerTable<P>, opts?: RouteOptions): void;
+}
+
 const DEFAULT_TIMEOUT_MS = 30_000;
 
-export class Router {
+export class Router implements Routes {
   private routes = new Map<string, Route>();
   constructor(private log: LogFn) {}
 
-  add(channel: string, handler: Handler, opts: { timeoutMs?: number } = {}): void {
+  add(channel: string, handler: (payload: unknown) => unknown, opts: RouteOptions = {}): void {
     if (this.routes.has(channel)) throw new Error(`channel registered twice: ${channel}`);
     this.routes.set(channel, { handler, ...opts });
   }
 
   /** Registers every handler of a table under `prefix:name`. */
-  addAll(prefix: string, table: Record<string, Handler>, opts: { timeoutMs?: number } = {}): void {
-    for (const [name, h] of Object.entries(table)) this.add(`${prefix}:${name}`, h, opts);
+  addAll(prefix: string, table: Readonly<Record<string, ((payload: unknown) => unknown) | undefined>>, opts: RouteOptions = {}): void {
+    for (const [name, h] of Object.entries(table)) if (h) this.add(`${prefix}:${name}`, h, opts);
   }
 
   has(channel: string): boolean {
     return this.routes.has(channel);
+  }
+
+  /** The channels registered so far. */
+  channels(): string[] {
+    return [...this.routes.keys()];
   }
 
   async invoke(channel: unknown, payload: unknown): Promise<InvokeReply> {

@@ -6,8 +6,8 @@
 import { execFile } from 'node:child_process';
 import { promises as fsp, type Stats } from 'node:fs';
 import path from 'node:path';
-import { CodedError, codeOf, fail } from './errors.ts';
-import { isRecord } from './validate.ts';
+import { CodedError, codeOf, fail, type ErrorCode } from '../../shared/errors.ts';
+import { isRecord } from '../../shared/validate.ts';
 import { parseJson, tempPath, type LogFn } from './jsonFile.ts';
 
 export const SECRETS_NAME = 'secrets.json';
@@ -74,7 +74,7 @@ const runProcess: RunFn = (file, args, input) => new Promise((resolve, reject) =
 });
 
 export function dpapiProtector(run: RunFn = runProcess, env: NodeJS.ProcessEnv = process.env): Protector {
-  const step = async (op: keyof typeof PS_SCRIPTS, inputB64: string, code: string): Promise<string> => {
+  const step = async (op: keyof typeof PS_SCRIPTS, inputB64: string, code: ErrorCode): Promise<string> => {
     const { file, args } = dpapiCommand(op, env);
     let out: string;
     // The process error may quote the command; it is dropped, only the code goes on.

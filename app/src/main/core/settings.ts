@@ -1,16 +1,10 @@
 // The core's settings, stored in settings.json.
 import { JsonFile, recordFile, type LogFn } from './jsonFile.ts';
-import { text, oneOf, needRecord } from './validate.ts';
-import { fail } from './errors.ts';
-
-export const LANGS = ['ar', 'en'] as const;
-
-export interface Settings {
-  /** The maker's server (updates). */
-  serverUrl: string;
-  /** Interface language of the control panel. */
-  lang: (typeof LANGS)[number];
-}
+import { text, oneOf, needRecord } from '../../shared/validate.ts';
+import { fail } from '../../shared/errors.ts';
+import { LANGS, type Settings } from '../../shared/wire/app.ts';
+export { LANGS } from '../../shared/wire/app.ts';
+export type { Settings } from '../../shared/wire/app.ts';
 
 const URL_MAX = 300;
 

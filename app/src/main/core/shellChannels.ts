@@ -1,13 +1,13 @@
 // Requests the control panel makes of the shell's own facilities, reached through the core.
-import type { Router } from './router.ts';
+import type { Routes } from './router.ts';
 import type { PlatformCallbacks, UpdateStatus } from './platform.ts';
-import { fail } from './errors.ts';
-import { needText } from './validate.ts';
+import { fail } from '../../shared/errors.ts';
+import { needText } from '../../shared/validate.ts';
 
 const URL_MAX = 2048;
 const COPY_MAX = 100_000;
 
-export function addShellChannels(router: Router, platform: Partial<PlatformCallbacks>, appVersion: string): void {
+export function addShellChannels(router: Routes, platform: Partial<PlatformCallbacks>, appVersion: string): void {
   const updater = () => platform.updater ?? null;
   const missing = (): UpdateStatus => ({ state: 'error', error: 'UPDATER_MISSING', current: appVersion });
 
@@ -16,10 +16,10 @@ export function addShellChannels(router: Router, platform: Partial<PlatformCallb
   router.add('update:download', () => updater()?.download() ?? missing());
   router.add('update:install', () => updater()?.install() ?? false);
 
-  router.add('app:openExternal', (p) => {
+  router.add('app:openExternal', async (p) => {
     const url = needText(p, URL_MAX);
     if (!platform.openExternal) fail('NOT_AVAILABLE');
-    platform.openExternal(url);
+    await platform.openExternal(url);
     return true;
   });
   router.add('app:copy', async (p) => {

@@ -28,3 +28,26 @@ export function readTarget(url: string | undefined): RequestTarget {
   }
   return { path, query };
 }
+
+/** Who may call a route that changes state. */
+export type Callers = 'own-origin' | 'own-pages';
+
+function one(v: string | string[] | undefined): string | undefined {
+  return Array.isArray(v) ? v[0] : v;
+}
+
+/**
+ * True when a request that would change state comes from a page it must not. The loopback Host
+ * check does not stop a web page the host visits: the browser sends the loopback name anyway.
+ * Browsers mark each request with Sec-Fetch-Site; a page on another loopback port is
+ * "same-site", so only this origin passes, or "none" (the host typing the address). A page
+ * may also name itself in Origin, which must then be this server. For `own-pages`, only
+ * requests that a page of this origin made are taken.
+ */
+export function isForeignCaller(headers: { host?: string; origin?: string | string[]; 'sec-fetch-site'?: string | string[] }, callers: Callers): boolean {
+  const origin = one(headers.origin);
+  if (origin !== undefined && origin.toLowerCase() !== 'http://' + (headers.host ?? '').toLowerCase()) return true;
+  const site = one(headers['sec-fetch-site']);
+  if (callers === 'own-pages') return site !== 'same-origin';
+  return site !== undefined && site !== 'same-origin' && site !== 'none';
+}

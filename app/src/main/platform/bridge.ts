@@ -4,9 +4,10 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { isPlainData } from '../core/validate.ts';
-import type { InvokeReply } from '../core/router.ts';
+import { isPlainData } from '../../shared/validate.ts';
+import type { BusChannel, BusMap, InvokeReply } from '../../shared/contract.ts';
 import type { LogFn } from '../core/jsonFile.ts';
+import type { PageWindow } from './inPage.ts';
 
 export const PANEL_ORIGIN = 'https://panel.zeb';
 export const PANEL_URL = `${PANEL_ORIGIN}/index.html`;
@@ -131,11 +132,11 @@ export async function installBridge(context: BrowserContext, invoke: InvokeFn, l
 }
 
 /** Sends one bus message to the page's `zeb.on` handlers; a page that is gone is skipped. */
-export async function deliver(page: Page, channel: string, data: unknown): Promise<void> {
+export async function deliver<C extends BusChannel>(page: Page, channel: C, data: BusMap[C]): Promise<void> {
   if (page.isClosed() || !isPanelUrl(page.url())) return;
   // An anonymous arrow: the build adds no helper to it that the page would lack.
   await page.evaluate(
-    (m) => (window as unknown as Record<string, ((c: string, d: unknown) => void) | undefined>)[m.fn]?.(m.channel, m.data),
+    (m) => ((globalThis as unknown as PageWindow)[m.fn] as ((c: string, d: unknown) => void) | undefined)?.(m.channel, m.data),
     { fn: DELIVER, channel, data: data === undefined ? null : data },
   ).catch(() => {});
 }

@@ -2,6 +2,7 @@
 // context launched on the installed Chromium-family browser.
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
+import type { InPage } from './inPage.ts';
 
 // Quiet, offline at rest, and no first-run screens. The sandbox is left to the browser's default:
 // forcing it on fails to start as root.
@@ -118,7 +119,7 @@ export async function growToMin(context: BrowserContext, page: Page, min: Size):
 /** The name a page's window was opened under; '' when it has none or cannot tell. */
 export async function windowName(page: Page): Promise<string> {
   try {
-    return await page.evaluate(() => window.name);
+    return await page.evaluate(() => (globalThis as unknown as InPage).name);
   } catch {
     return '';
   }
@@ -153,6 +154,20 @@ export async function openPopup(context: BrowserContext, opener: Page, name: str
   // The browser takes the size asked for in the features as a hint at most.
   await setWindowSize(context, page, size);
   return page;
+}
+
+/**
+ * Lets the caller choose the web-view language of one page (what `navigator.language`, the
+ * Accept-Language header and the page's dates follow) for as long as the page lives. Takes
+ * effect from the page's next load.
+ */
+export async function pageLanguage(context: BrowserContext, page: Page): Promise<(lang: string) => Promise<void>> {
+  const cdp = await context.newCDPSession(page);
+  const userAgent = await page.evaluate(() => (globalThis as unknown as InPage).navigator.userAgent);
+  return async (lang) => {
+    await cdp.send('Network.setUserAgentOverride', { userAgent, acceptLanguage: lang });
+    await cdp.send('Emulation.setLocaleOverride', { locale: lang });
+  };
 }
 
 /** Brings the window to the front, restoring it when minimised. */

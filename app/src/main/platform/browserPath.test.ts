@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { codeOf, CodedError } from '../core/errors.ts';
+import { codeOf, CodedError } from '../../shared/errors.ts';
 import { findBrowser, isRunnable } from './browserPath.ts';
 
 const posixOnly = process.platform === 'win32' ? 'runs on a POSIX file system' : false;

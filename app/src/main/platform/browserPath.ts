@@ -2,7 +2,7 @@
 // browser every Windows PC has (Edge), then Chrome, then a Chromium on PATH.
 import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
-import { fail } from '../core/errors.ts';
+import { fail } from '../../shared/errors.ts';
 
 export interface BrowserSearch {
   /** A browser path chosen in the settings. */

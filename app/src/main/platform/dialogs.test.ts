@@ -4,7 +4,7 @@ import {
   openCommand, saveCommand, boxCommand, cleanExtensions, runDialog, isHeadless,
   pickFile, saveFile, showInfoBox, type DialogCommand,
 } from './dialogs.ts';
-import { codeOf } from '../core/errors.ts';
+import { codeOf } from '../../shared/errors.ts';
 
 const HOSTILE = [
   "a'; rm -rf / #.csv",

@@ -3,8 +3,8 @@
 // variables; the PowerShell scripts are constants, so no name or filter becomes code.
 import { spawn } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
-import { CodedError, fail } from '../core/errors.ts';
-import { cut } from '../core/validate.ts';
+import { CodedError, fail } from '../../shared/errors.ts';
+import { cut } from '../../shared/text.ts';
 import type { LogFn } from '../core/jsonFile.ts';
 
 export const APP_TITLE = 'Zeb Rudaza';

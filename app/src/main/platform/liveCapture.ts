@@ -2,7 +2,7 @@
 // sign-in, its socket frames taken over the debugger protocol (and Playwright's socket events for
 // a socket opened inside a Worker) and its chat lines read off the page.
 import type { BrowserContext, CDPSession, Page, WebSocket } from 'playwright-core';
-import { CodedError } from '../core/errors.ts';
+import { CodedError } from '../../shared/errors.ts';
 import type { LogFn } from '../core/jsonFile.ts';
 import { pageVerdict, readPageLines } from '../tiktok/liveRules.ts';
 import type { Capture, CaptureCallbacks, CaptureHandle } from '../tiktok/types.ts';

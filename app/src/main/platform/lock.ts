@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { lstatSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fail } from '../core/errors.ts';
+import { fail } from '../../shared/errors.ts';
 
 export const SECOND_INSTANCE_TITLE = 'Zeb Rudaza';
 export const SECOND_INSTANCE_BUTTON = 'تمام / OK';

@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { isAllowedExternal, openerCommand, openExternal, openPath } from './opener.ts';
-import { codeOf } from '../core/errors.ts';
+import { isAllowedExternal, launch, openerCommand, openExternal, openPath } from './opener.ts';
+import { codeOf } from '../../shared/errors.ts';
 
 test('which addresses may leave the app', async (t) => {
   const allowed = [
@@ -53,8 +53,8 @@ test('which addresses may leave the app', async (t) => {
   await t.test('not a string', () => {
     for (const v of [null, undefined, 5, { href: 'https://x' }]) assert.equal(isAllowedExternal(v as unknown as string), false);
   });
-  await t.test('a refused address is not opened', () => {
-    assert.equal(openExternal('http://example.com/'), false);
+  await t.test('a refused address is not opened', async () => {
+    assert.equal(await openExternal('http://example.com/'), false);
   });
 });
 
@@ -78,4 +78,15 @@ test('openPath refuses what is not an existing path', async (t) => {
   for (const c of cases) {
     await assert.rejects(openPath(c.p as string), (e) => codeOf(e) === c.code, JSON.stringify(c.p));
   }
+});
+
+test('an opener that cannot start or ends with a failure is reported; one that works or keeps running is not', async () => {
+  const node = (code: string) => ({ file: process.execPath, args: ['-e', code] });
+  const failed = (e: unknown) => codeOf(e) === 'OPEN_FAILED';
+  await assert.rejects(launch({ file: path.join(os.tmpdir(), 'zeb-no-such-opener'), args: [] }), failed);
+  await assert.rejects(launch(node('process.exit(3)')), (e) => failed(e) && /ended with 3/.test((e as { detail?: string }).detail ?? ''));
+  await launch(node('process.exit(0)'));
+  await launch(node('setTimeout(() => {}, 2000)'), { waitMs: 100 });
+  // Openers whose exit code means nothing (Explorer) only fail when they cannot start.
+  await launch(node('process.exit(1)'), { exitCodes: false });
 });

@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { fail } from '../core/errors.ts';
+import { CodedError, fail } from '../../shared/errors.ts';
 
 const URL_MAX = 4096;
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
@@ -31,7 +31,7 @@ export function isAllowedExternal(url: string): boolean {
   return false;
 }
 
-interface OpenerCommand { file: string; args: string[] }
+export interface OpenerCommand { file: string; args: string[] }
 
 export function openerCommand(target: string, platform: NodeJS.Platform = process.platform): OpenerCommand {
   if (platform === 'win32') return { file: 'rundll32.exe', args: ['url.dll,FileProtocolHandler', target] };
@@ -39,29 +39,54 @@ export function openerCommand(target: string, platform: NodeJS.Platform = proces
   return { file: 'xdg-open', args: [target] };
 }
 
-function launch(cmd: OpenerCommand, onError?: (e: Error) => void): void {
-  try {
-    const child = spawn(cmd.file, cmd.args, { detached: true, stdio: 'ignore', windowsHide: true, shell: false });
-    child.on('error', (e) => onError?.(e));
-    child.unref();
-  } catch (e) {
-    onError?.(e as Error);
-  }
+/** How long an opener that has not ended yet is given to report a failure. */
+export const OPEN_WAIT_MS = 3000;
+
+/**
+ * Starts the opener. Fails with OPEN_FAILED when it cannot be started or, when its exit code
+ * counts, ends with a failure within `waitMs`; one still running by then is taken as working.
+ */
+export function launch(cmd: OpenerCommand, opts: { exitCodes?: boolean; waitMs?: number } = {}): Promise<void> {
+  const { exitCodes = true, waitMs = OPEN_WAIT_MS } = opts;
+  return new Promise((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const done = (e?: Error): void => {
+      if (timer === undefined) return;
+      clearTimeout(timer);
+      timer = undefined;
+      if (e) reject(e); else resolve();
+    };
+    // Kept referenced: the answer is awaited, and the child itself is let go.
+    timer = setTimeout(() => done(), waitMs);
+    try {
+      const child = spawn(cmd.file, cmd.args, { detached: true, stdio: 'ignore', windowsHide: true, shell: false });
+      child.on('error', (e) => done(new CodedError('OPEN_FAILED', `${cmd.file}: ${e.message}`)));
+      child.on('exit', (code, signal) => {
+        if (!exitCodes || code === 0) done();
+        else done(new CodedError('OPEN_FAILED', `${cmd.file} ended with ${code ?? signal}`));
+      });
+      child.unref();
+    } catch (e) {
+      done(new CodedError('OPEN_FAILED', `${cmd.file}: ${(e as Error).message}`));
+    }
+  });
 }
 
-/** Opens an allowed address in the system browser; anything else is ignored. */
-export function openExternal(url: string, onError?: (e: Error) => void): boolean {
+/** Opens an allowed address in the system browser: false for anything else, which is ignored. */
+export async function openExternal(url: string): Promise<boolean> {
   if (!isAllowedExternal(url)) return false;
   // The parsed form: percent-encoded, no quotes or blanks for an opener to split on.
-  launch(openerCommand(new URL(url).href), onError);
+  await launch(openerCommand(new URL(url).href));
   return true;
 }
 
 /** Opens an existing file or folder with its default program. */
-export async function openPath(p: string, onError?: (e: Error) => void): Promise<void> {
+export async function openPath(p: string): Promise<void> {
   if (typeof p !== 'string' || !p || p.includes('\u0000')) fail('BAD_PATH');
   // Absolute, so it can never be read as an option of the opener.
   const abs = path.resolve(p);
   if (!existsSync(abs)) fail('PATH_NOT_FOUND');
-  launch(process.platform === 'win32' ? { file: 'explorer.exe', args: [abs] } : openerCommand(abs), onError);
+  // Explorer ends with 1 even when it opened the folder.
+  if (process.platform === 'win32') await launch({ file: 'explorer.exe', args: [abs] }, { exitCodes: false });
+  else await launch(openerCommand(abs));
 }

@@ -2,7 +2,7 @@
 // folder that survives restarts. Opened on first use; a context that closes is forgotten.
 import type { BrowserContext, CDPSession, Page, Route } from 'playwright-core';
 import path from 'node:path';
-import { CodedError } from '../core/errors.ts';
+import { CodedError } from '../../shared/errors.ts';
 import { launchProfile } from './browser.ts';
 import type { LogFn } from '../core/jsonFile.ts';
 

@@ -6,8 +6,9 @@ import { mkdir, open, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import semver from 'semver';
 import YAML from 'yaml';
-import { CodedError, fail } from '../core/errors.ts';
-import { cut, isRecord } from '../core/validate.ts';
+import { CodedError, fail } from '../../shared/errors.ts';
+import { isRecord } from '../../shared/validate.ts';
+import { cut } from '../../shared/text.ts';
 import type { LogFn } from '../core/jsonFile.ts';
 import type { UpdateStatus, UpdaterCallbacks } from '../core/platform.ts';
 

@@ -3,7 +3,7 @@
 // messages for the adapter's translation. Chat lines read off the page stand in while the
 // socket is silent.
 import { gunzipSync } from 'node:zlib';
-import { CodedError, codeOf } from '../core/errors.ts';
+import { CodedError, codeOf } from '../../shared/errors.ts';
 import type { TikTokLive } from '../tiktok.ts';
 import type { ConnectorConnection, ConnectorModule, DecodedPushFrame } from './connector.ts';
 import { cleanBrowserName, messageOf, pageLineEvent } from './liveRules.ts';
@@ -165,9 +165,9 @@ export async function connectBrowser(live: TikTokLive, username: unknown, captur
     const code = codeOf(e) ?? 'CONNECT_FAILED';
     const detail = detailOf(e);
     // Dropped by a newer connect or a disconnect: the state belongs to that one now.
-    if (isDropped) throw new CodedError(code, detail);
+    if (isDropped) throw CodedError.received(code, detail);
     if (live.conn === conn) live.conn = null;
     live.setStatus('error', { error: code, detail: detail.slice(0, DETAIL_MAX) });
-    throw new CodedError(code, detail);
+    throw CodedError.received(code, detail);
   }
 }

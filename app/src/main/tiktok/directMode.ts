@@ -1,6 +1,6 @@
 // Direct mode: the connector holds its own connection to the room, signed with the user's key
 // when there is one; and the room's gift list that such a connection can fetch.
-import { CodedError } from '../core/errors.ts';
+import { CodedError } from '../../shared/errors.ts';
 import type { TikTokLive } from '../tiktok.ts';
 import type { ConnectorConnection } from './connector.ts';
 import { cleanDirectName, directErrorCode, messageOf } from './liveRules.ts';

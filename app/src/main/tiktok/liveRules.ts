@@ -1,6 +1,7 @@
 // Pure rules of the two connection modes: account names, direct-mode error codes, what the room
 // page says about itself, the chat-line kinds and the events page lines become.
-import { cut } from '../core/validate.ts';
+import { cut } from '../../shared/text.ts';
+import type { ErrorCode } from '../../shared/errors.ts';
 import { CHAT_MAX, ID_MAX, NAME_MAX, rec, str } from './normalise.ts';
 import type { LiveEvent, PageLine, PageLineKind } from './types.ts';
 
@@ -42,7 +43,7 @@ export function messageOf(e: unknown): string {
 }
 
 /** The code of a failed direct connection, from its message (and status, where it has one). */
-export function directErrorCode(e: unknown): string {
+export function directErrorCode(e: unknown): ErrorCode {
   const msg = messageOf(e);
   if (NOT_LIVE_RE.test(msg)) return 'NOT_LIVE';
   if (NOT_FOUND_RE.test(msg)) return 'USER_NOT_FOUND';

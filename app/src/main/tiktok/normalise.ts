@@ -3,7 +3,7 @@
 // decoded protobuf shape of connector v2 (`user.id`, `user.displayId`, `gift.diamondCount`,
 // int64 fields as text). Every message is outside input: any field may be missing, null,
 // the wrong type or absurd, and nothing here may throw on it.
-import { cut } from '../core/validate.ts';
+import { cut } from '../../shared/text.ts';
 import type { GiftCatalogEntry, GiftRecipient, LiveGift, LiveUser } from './types.ts';
 
 export type Msg = Record<string, unknown>;

@@ -1,4 +1,6 @@
 // Records the LIVE adapter hands to the core. Field order of LiveUser is part of the contract.
+export type { GiftCatalogEntry } from '../../shared/wire/gifts.ts';
+export type { LiveState, LiveStatus, ConnectResult } from '../../shared/wire/live.ts';
 
 export interface LiveUser {
   isFollower: boolean;
@@ -60,17 +62,6 @@ export interface LiveRank {
   coins: number;
 }
 
-export type LiveState = 'disconnected' | 'connecting' | 'connected' | 'error' | 'ended';
-
-export interface LiveStatus {
-  status: LiveState;
-  username: string | null;
-  mode?: 'browser';
-  roomId?: string | null;
-  error?: string;
-  detail?: string;
-}
-
 export interface LiveStats {
   frames: number;
   decoded: number;
@@ -81,13 +72,6 @@ export interface LiveStats {
   giftMsgs?: number;
   giftSingle?: number;
   giftLive?: number;
-}
-
-export interface GiftCatalogEntry {
-  id: number;
-  name: string;
-  coins: number;
-  image: string | null;
 }
 
 export interface LiveSample {
@@ -123,8 +107,3 @@ export interface CaptureHandle {
 }
 
 export type Capture = (username: string, cb: CaptureCallbacks) => CaptureHandle;
-
-export interface ConnectResult {
-  roomId: string | null;
-  mode?: 'browser';
-}

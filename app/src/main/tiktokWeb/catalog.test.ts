@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { codeOf } from '../core/errors.ts';
+import { codeOf } from '../../shared/errors.ts';
 import { fetchGiftCatalog, parseGiftCatalog } from './catalog.ts';
 import { NO_OPENSSL, startHttps, testTls, type LocalServer } from './fixtures/localTls.ts';
 

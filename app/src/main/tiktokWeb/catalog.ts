@@ -1,5 +1,5 @@
 // TikTok's public gift list: names, diamond values and pictures of every gift.
-import { isRecord } from '../core/validate.ts';
+import { isRecord } from '../../shared/validate.ts';
 import { COINS_MAX, NAME_MAX, str } from '../tiktok/normalise.ts';
 import type { GiftCatalogEntry } from '../tiktok/types.ts';
 import { countOrNull, httpsUrl, parseJson } from './fields.ts';

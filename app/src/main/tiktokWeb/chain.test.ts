@@ -2,7 +2,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { codeOf } from '../core/errors.ts';
+import { codeOf } from '../../shared/errors.ts';
 import { fetchProfile, type FetchProfileOptions } from './chain.ts';
 import { elementText } from './fields.ts';
 import { NO_OPENSSL, startHttps, testTls, type LocalServer } from './fixtures/localTls.ts';

@@ -1,7 +1,7 @@
 // A profile by name: the LIVE room endpoint first, then the profile page, then the hidden
 // browser page, each only when the one before found nobody.
-import { isRecord } from '../core/validate.ts';
-import { fail } from '../core/errors.ts';
+import { isRecord } from '../../shared/validate.ts';
+import { fail } from '../../shared/errors.ts';
 import type { WebReadOptions } from './catalog.ts';
 import { cleanId } from './cleanId.ts';
 import { MAX_BODY_BYTES, get } from './http.ts';

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { codeOf } from '../core/errors.ts';
+import { codeOf } from '../../shared/errors.ts';
 import { cleanId } from './cleanId.ts';
 
 test('account names come out of names, "@name" and TikTok addresses', () => {

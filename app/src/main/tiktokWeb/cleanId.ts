@@ -1,5 +1,5 @@
 // Account names typed or pasted by the user: a bare name, "@name", or a profile or LIVE address.
-import { CodedError } from '../core/errors.ts';
+import { CodedError } from '../../shared/errors.ts';
 
 // The scheme is optional: "www.tiktok.com/@name" pasted from an address bar is common, and
 // without it the host itself would pass as the name.

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { codeOf } from '../core/errors.ts';
+import { codeOf } from '../../shared/errors.ts';
 import { elementText, httpsUrl, parseJson } from './fields.ts';
 
 test('long integers keep every digit; everything else parses as JSON.parse does', () => {

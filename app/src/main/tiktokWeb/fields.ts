@@ -1,65 +1,19 @@
 // Boundary readers for TikTok's pages and JSON answers: nothing here trusts a field's type,
 // and nothing throws on a strange value.
-import { fail } from '../core/errors.ts';
+import { fail } from '../../shared/errors.ts';
+import { parseLong } from '../../shared/jsonLong.ts';
 import { str, URL_MAX } from '../tiktok/normalise.ts';
-
-/** Integers this long no longer fit a double (ids are 19 digits). */
-const LONG_INT_DIGITS = 16;
-const LONG_INT_RE = /\d{16}/;
 
 /**
  * JSON.parse, with every integer literal of 16 or more digits read as text, so ids such as
  * `user_id` or `roomId` keep all their digits. Fails with BAD_JSON.
  */
 export function parseJson(textIn: string): unknown {
-  const src = LONG_INT_RE.test(textIn) ? quoteLongInts(textIn) : textIn;
   try {
-    return JSON.parse(src);
+    return parseLong(textIn);
   } catch {
     return fail('BAD_JSON');
   }
-}
-
-function isDigit(c: number): boolean {
-  return c >= 48 && c <= 57;
-}
-
-// Walks the text once, outside strings only, and quotes long integer literals. Malformed JSON
-// is left for JSON.parse to refuse.
-function quoteLongInts(s: string): string {
-  let out = '';
-  let from = 0;
-  let i = 0;
-  const n = s.length;
-  while (i < n) {
-    const c = s.charCodeAt(i);
-    if (c === 34) { // a string: skip to its closing quote
-      i++;
-      while (i < n) {
-        const d = s.charCodeAt(i);
-        if (d === 92) i += 2;
-        else if (d === 34) { i++; break; }
-        else i++;
-      }
-      continue;
-    }
-    if (c === 45 || isDigit(c)) {
-      const start = i;
-      if (c === 45) i++;
-      const digitsFrom = i;
-      while (i < n && isDigit(s.charCodeAt(i))) i++;
-      const next = s.charCodeAt(i);
-      const isInt = next !== 46 && next !== 101 && next !== 69; // no ".", "e", "E"
-      if (isInt && i - digitsFrom >= LONG_INT_DIGITS) {
-        out += s.slice(from, start) + '"' + s.slice(start, i) + '"';
-        from = i;
-      }
-      if (!isInt) while (i < n && /[0-9.eE+-]/.test(s[i]!)) i++;
-      continue;
-    }
-    i++;
-  }
-  return from === 0 ? s : out + s.slice(from);
 }
 
 /** JSON text parsed, or undefined when it is not text or not JSON. */

@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import zlib from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { codeOf } from '../core/errors.ts';
+import { codeOf } from '../../shared/errors.ts';
 import { get, type GetOptions } from './http.ts';
 import { WEB_USER_AGENT } from './hosts.ts';
 import { NO_OPENSSL, startHttps, testTls, type LocalServer } from './fixtures/localTls.ts';

@@ -5,7 +5,7 @@ import https from 'node:https';
 import zlib from 'node:zlib';
 import type { IncomingMessage } from 'node:http';
 import type { Readable } from 'node:stream';
-import { CodedError } from '../core/errors.ts';
+import { CodedError, type ErrorCode } from '../../shared/errors.ts';
 import { WEB_USER_AGENT } from './hosts.ts';
 
 export interface GetOptions {
@@ -34,7 +34,7 @@ const HEADERS = {
   'Accept-Encoding': 'gzip, deflate, br',
 };
 
-function httpsOnly(raw: string, base: string | undefined, code: string): URL {
+function httpsOnly(raw: string, base: string | undefined, code: ErrorCode): URL {
   let u: URL;
   try {
     u = base === undefined ? new URL(raw) : new URL(raw, base);

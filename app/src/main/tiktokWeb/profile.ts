@@ -1,6 +1,6 @@
 // A creator's profile from the three shapes TikTok serves it in: the LIVE room endpoint's
 // answer, the page's rehydration data, and the older SIGI state of the page.
-import { isRecord } from '../core/validate.ts';
+import { isRecord } from '../../shared/validate.ts';
 import { ID_MAX, NAME_MAX, str } from '../tiktok/normalise.ts';
 import { elementText, countOrNull, httpsUrl, isSetId, numberOf, tryJson } from './fields.ts';
 import { REHYDRATION_ID, SIGI_ID, profileUrl } from './hosts.ts';

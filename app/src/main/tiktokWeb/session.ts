@@ -1,6 +1,6 @@
 // Pure rules of the TikTok sign-in: which cookie means a session, and reading the signed-in
 // account from the account-information answer or from the page's rehydration data.
-import { isRecord } from '../core/validate.ts';
+import { isRecord } from '../../shared/validate.ts';
 import { ID_MAX, NAME_MAX, str } from '../tiktok/normalise.ts';
 import { httpsUrl, idText, tryJson } from './fields.ts';
 import { TIKTOK_DOMAIN } from './hosts.ts';

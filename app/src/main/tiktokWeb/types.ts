@@ -1,16 +1,5 @@
 // Records of the public web reads and the sign-in.
-
-/** A TikTok account as read from its public pages. */
-export interface CreatorProfile {
-  uniqueId: string;
-  nickname: string;
-  avatar: string | null;
-  live: boolean;
-  followers: number | null;
-  verified: boolean;
-  /** The account's profile page on TikTok's web site. */
-  url: string;
-}
+export type { CreatorProfile } from '../../shared/wire/live.ts';
 
 /** The signed-in account. */
 export interface TikTokAccount {

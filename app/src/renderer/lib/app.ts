@@ -1,48 +1,62 @@
 // The control-panel framework: state from the core, requests, navigation, click routing,
 // notes and dialogs. Pages are plain records registered in App.Pages that return markup.
-import { codeOf } from '../../main/core/errors.ts';
-import { isRecord } from '../../main/core/validate.ts';
-import { esc, num } from '../../widgets/lib/text.ts';
-import { translate, errorText, isLang, type Vars } from './i18n.ts';
-import type { Lang } from './texts.ts';
+import { codeOf } from '../../shared/errors.ts';
+import { isRecord } from '../../shared/validate.ts';
+import { esc } from '../../shared/text.ts';
+import { num } from '../../widgets/lib/text.ts';
+import { translate, translateHtml, errorText, isLang, localeOf, type Vars } from './i18n.ts';
+import type { Lang, TextKey } from './texts.ts';
 import { avatar, ttLink, giftIcon, profileCard, type ProfileLike } from './markup.ts';
 import { buildWidgetUrl, type WidgetParams } from './widgetUrl.ts';
 import { resolveAct, type ActPage } from './acts.ts';
-import { callBridge, findBridge, type Bridge } from './bridge.ts';
+import { callBridge, callChannel, findBridge, listen, type Bridge } from './bridge.ts';
 import { toGiftRefs, type GiftRef } from './gifts.ts';
+import { BUS_CHANNELS, type BusChannel, type BusMap, type Channel, type ReqArgs, type Res } from '../../shared/contract.ts';
+import type { ActMethod, IntroActs, IntroState, PlayPayload } from '../../shared/wire/intros.ts';
+import type { AppInfo, Settings, UpdateStatus } from '../../shared/wire/app.ts';
+import type { LiveStatus } from '../../shared/wire/live.ts';
+import type { ObsStatus } from '../../shared/wire/obs.ts';
+import type { Snapshot } from '../../shared/wire/snapshot.ts';
+import type { GiftCatalogEntry } from '../../shared/wire/gifts.ts';
+import type { SoundAdminState } from '../../shared/wire/sounds.ts';
+import type { PunishState } from '../../shared/wire/punish.ts';
+import type { DanceAdminState } from '../../shared/wire/dance.ts';
+import type { GamingAdmin } from '../../shared/wire/gaming.ts';
 import { showToast, openDialog, closeDialog, openGiftPicker, pickerActs, pickerSearch } from './dialogs.ts';
 
 export interface Page extends ActPage {
   /** Navigation text, or a text key. */
-  title: string | (() => string);
+  title: TextKey | (() => string);
   render(): string;
   refresh?(): void;
   onChange?(el: HTMLElement): unknown;
   onInput?(el: HTMLElement): unknown;
 }
 
+/** What the panel keeps of the core: each field the last message of its bus channel or first request. */
 export interface PanelState {
-  info: { version?: string; edition?: string; dataDir?: string; widgetBase?: string } | null;
-  settings: { serverUrl?: string; lang?: string } | null;
-  live: Record<string, unknown> | null;
-  update: Record<string, unknown> | null;
-  obs: { status: string; [k: string]: unknown };
-  actions?: Record<string, unknown>;
+  info: AppInfo | null;
+  settings: Settings | null;
+  live: (LiveStatus & { connector?: boolean }) | null;
+  update: UpdateStatus | null;
+  obs: ObsStatus;
+  actions?: IntroState;
   online: Record<string, number>;
-  snapshot: unknown;
-  gifts: unknown[];
-  played: unknown;
-  sounds: unknown;
+  snapshot: Snapshot | null;
+  gifts: GiftCatalogEntry[];
+  played: PlayPayload | null;
+  sounds: SoundAdminState | null;
+  /** The last state of each area whose page follows it: punishment timer, dance, gaming frame. */
+  punish: PunishState | null;
+  dance: DanceAdminState | null;
+  gaming: GamingAdmin | null;
 }
 
-/** Bus channels the application forwards to this window. */
-export const BUS_CHANNELS = [
-  'snapshot', 'tiktok:status', 'gifts', 'actions', 'actions:online', 'obs:status', 'action:played', 'update:status', 'sounds',
-] as const;
 
 const s: PanelState = {
   info: null, settings: null, live: null, update: null,
   obs: { status: 'disconnected' }, online: {}, snapshot: null, gifts: [], played: null, sounds: null,
+  punish: null, dance: null, gaming: null,
 };
 
 let bridge: Bridge | null = null;
@@ -51,8 +65,24 @@ let current = '';
 
 const doc = (): Document => document;
 
-function t(key: string, vars?: Vars): string {
+function t(key: TextKey, vars?: Vars): string {
   return translate(lang, key, vars);
+}
+
+/** The text of a key made from the core's data (an edition, a layout name); an unknown one shows as itself. */
+function tFrom(key: string, vars?: Vars): string {
+  return translate(lang, key, vars);
+}
+
+/** The text as markup with each named value isolated; for element content, never for attributes. */
+function tHtml(key: TextKey, vars?: Vars): string {
+  return translateHtml(lang, key, vars);
+}
+
+/** A moment's time of day in the panel's language; empty for no moment. */
+function timeText(ms: unknown): string {
+  const n = Number(ms);
+  return ms && Number.isFinite(n) ? new Date(n).toLocaleTimeString(localeOf(lang)) : '';
 }
 
 function errText(code: unknown): string {
@@ -69,12 +99,13 @@ function fail(e: unknown): void {
   toast(errText(code ?? 'INTERNAL_ERROR'), 'err');
 }
 
-function call(channel: string, payload?: unknown): Promise<any> {
-  return callBridge(bridge, channel, payload);
+function call<C extends Channel>(channel: C, ...payload: ReqArgs<C>): Promise<Res<C>> {
+  return callChannel(bridge, channel, ...payload);
 }
 
-function act(name: string, ...args: unknown[]): Promise<any> {
-  return call('actions:act', { name, args });
+/** One intro-engine method; its answer is the method's, as the contract lists it. */
+function act<M extends ActMethod>(name: M, ...args: IntroActs[M]['args']): Promise<IntroActs[M]['answer']> {
+  return call('actions:act', { name, args }) as Promise<IntroActs[M]['answer']>;
 }
 
 function widgetUrl(page: string, params?: WidgetParams): string {
@@ -238,35 +269,41 @@ function onPictureError(ev: Event): void {
   img.replaceWith(box);
 }
 
-function store(channel: string, data: unknown): void {
-  switch (channel) {
-    case 'snapshot': s.snapshot = data; break;
-    case 'tiktok:status': if (isRecord(data)) s.live = data; break;
-    case 'gifts': if (Array.isArray(data)) s.gifts = data; break;
-    case 'actions':
-      if (isRecord(data)) s.actions = isRecord(data.online) ? data : { ...data, online: s.online };
-      break;
-    case 'actions:online':
-      if (isRecord(data)) {
-        s.online = data as Record<string, number>;
-        if (s.actions) s.actions = { ...s.actions, online: s.online };
-      }
-      break;
-    case 'obs:status':
-      if (isRecord(data) && typeof data.status === 'string') s.obs = data as PanelState['obs'];
-      else if (typeof data === 'string') s.obs = { status: data };
-      break;
-    case 'action:played': s.played = data; break;
-    case 'update:status': if (isRecord(data)) s.update = data; break;
-    case 'sounds': s.sounds = data; break;
-    default: return;
-  }
+// Each forwarded channel's keeper. Messages are still checked as they arrive: the contract
+// types them, the bus does not check them.
+const keepers: { [C in BusChannel]: (data: BusMap[C]) => void } = {
+  snapshot: (d) => { s.snapshot = d; },
+  'tiktok:status': (d) => { if (isRecord(d)) s.live = d; },
+  gifts: (d) => { if (Array.isArray(d)) s.gifts = d; },
+  actions: (d) => {
+    if (isRecord(d)) s.actions = isRecord(d.online) ? d : { ...d, online: s.online };
+  },
+  'actions:online': (d) => {
+    if (isRecord(d)) {
+      s.online = d;
+      if (s.actions) s.actions = { ...s.actions, online: s.online };
+    }
+  },
+  'obs:status': (d: unknown) => {
+    if (isRecord(d) && typeof d.status === 'string') s.obs = d as unknown as ObsStatus;
+    else if (typeof d === 'string') s.obs = { status: d as ObsStatus['status'] };
+  },
+  'action:played': (d) => { s.played = d; },
+  'update:status': (d) => { if (isRecord(d)) s.update = d; },
+  sounds: (d) => { s.sounds = d; },
+  punish: (d) => { if (isRecord(d)) s.punish = d; },
+  dance: (d) => { if (isRecord(d)) s.dance = d; },
+  gaming: (d) => { if (isRecord(d)) s.gaming = d; },
+};
+
+function store<C extends BusChannel>(channel: C, data: BusMap[C]): void {
+  keepers[channel](data);
 }
 
 /** Asks the core for a first state; a channel this build of the core lacks is skipped. */
-async function load(channel: string, keep: (data: unknown) => void): Promise<void> {
+async function load<C extends Channel>(channel: C, keep: (data: Res<C>) => void): Promise<void> {
   try {
-    keep(await call(channel));
+    keep(await callBridge(bridge, channel) as Res<C>);
   } catch (e) {
     const code = codeOf(e);
     if (code !== 'UNKNOWN_CHANNEL' && code !== 'NOT_READY') fail(e);
@@ -284,7 +321,7 @@ async function start(first = 'home'): Promise<void> {
   d.addEventListener('error', onPictureError, true);
   if (bridge) {
     for (const ch of BUS_CHANNELS) {
-      bridge.on(ch, (data: unknown) => { store(ch, data); refresh(); });
+      listen(bridge, ch, (data) => { store(ch, data); refresh(); });
     }
   }
   current = first;
@@ -307,6 +344,9 @@ export const App = {
   Pages,
   get lang(): Lang { return lang; },
   t,
+  tFrom,
+  tHtml,
+  timeText,
   esc,
   num,
   $,

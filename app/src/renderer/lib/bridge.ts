@@ -1,6 +1,7 @@
 // The control panel's one road to the core: window.zeb.invoke, answered with an InvokeReply.
-import { CodedError, codeOf, isErrorCode } from '../../main/core/errors.ts';
-import { isRecord } from '../../main/core/validate.ts';
+import { CodedError, codeOf, isErrorCode } from '../../shared/errors.ts';
+import { isRecord } from '../../shared/validate.ts';
+import type { BusChannel, BusMap, Channel, ReqArgs, Res } from '../../shared/contract.ts';
 
 export interface Bridge {
   invoke(channel: string, payload?: unknown): Promise<unknown>;
@@ -19,7 +20,7 @@ export function findBridge(w: unknown): Bridge | null {
 export function unwrapReply(reply: unknown): unknown {
   if (!isRecord(reply) || typeof reply.ok !== 'boolean') throw new CodedError('INTERNAL_ERROR');
   if (reply.ok) return reply.data;
-  throw new CodedError(isErrorCode(reply.error) ? reply.error : 'INTERNAL_ERROR');
+  throw isErrorCode(reply.error) ? CodedError.received(reply.error) : new CodedError('INTERNAL_ERROR');
 }
 
 export async function callBridge(bridge: Bridge | null, channel: string, payload?: unknown): Promise<unknown> {
@@ -28,7 +29,18 @@ export async function callBridge(bridge: Bridge | null, channel: string, payload
   try {
     reply = await bridge.invoke(channel, payload);
   } catch (e) {
-    throw new CodedError(codeOf(e) ?? 'INTERNAL_ERROR');
+    const code = codeOf(e);
+    throw code ? CodedError.received(code) : new CodedError('INTERNAL_ERROR');
   }
   return unwrapReply(reply);
+}
+
+/** A call as the contract names it: the answer is what the core's handler of the channel gives. */
+export function callChannel<C extends Channel>(bridge: Bridge | null, channel: C, ...args: ReqArgs<C>): Promise<Res<C>> {
+  return callBridge(bridge, channel, args[0]) as Promise<Res<C>>;
+}
+
+/** Hears one forwarded bus channel; its message is the contract's for that channel. */
+export function listen<C extends BusChannel>(bridge: Bridge, channel: C, handler: (data: BusMap[C]) => void): void {
+  bridge.on(channel, handler as (data: unknown) => void);
 }

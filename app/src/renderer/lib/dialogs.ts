@@ -1,5 +1,5 @@
 // The one dialog, short notes and the gift picker.
-import { esc } from '../../widgets/lib/text.ts';
+import { esc } from '../../shared/text.ts';
 import { giftIcon } from './markup.ts';
 import { filterGifts, type GiftRef } from './gifts.ts';
 

@@ -1,8 +1,8 @@
 // Gift list helpers for the gift picker.
-import { isRecord } from '../../main/core/validate.ts';
+import { isRecord } from '../../shared/validate.ts';
+import type { GiftRef } from '../../shared/wire/gifts.ts';
 
-/** A gift as the application stores it. */
-export interface GiftRef { id: number | string | null; name: string; coins: number; image: string | null; icon: string | null }
+export type { GiftRef } from '../../shared/wire/gifts.ts';
 
 /** Catalogue entries (from TikTok or the core) as GiftRefs; malformed entries are dropped. */
 export function toGiftRefs(list: unknown): GiftRef[] {

@@ -1,6 +1,8 @@
 // Markup builders for people, gifts and links in the control panel. Every outside value is
 // escaped, and picture addresses go through the overlay pages' own checks.
-import { esc, num } from '../../widgets/lib/text.ts';
+import { esc } from '../../shared/text.ts';
+import type { TextKey } from './texts.ts';
+import { num } from '../../widgets/lib/text.ts';
 import { av, gift } from '../../widgets/lib/markup.ts';
 
 export interface PersonLike { nickname?: unknown; uniqueId?: unknown; avatar?: unknown }
@@ -37,7 +39,7 @@ export function ttLink(username: unknown, label?: unknown): string {
 }
 
 /** A profile card for a CreatorProfile or a saved supporter. */
-export function profileCard(p: ProfileLike | null | undefined, t: (key: string) => string): string {
+export function profileCard(p: ProfileLike | null | undefined, t: (key: TextKey) => string): string {
   if (!p) return '';
   const user = bareUsername(p.uniqueId);
   const nick = typeof p.nickname === 'string' && p.nickname.trim() ? p.nickname : user;

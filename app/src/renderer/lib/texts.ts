@@ -1,10 +1,9 @@
 // The control panel's texts: key → [Arabic, English]. Named values are written {name}.
 // Texts are plain (no markup): callers escape them like any other text.
 
-export const LANGS = ['ar', 'en'] as const;
-export type Lang = (typeof LANGS)[number];
+export { LANGS, type Lang } from '../../shared/wire/app.ts';
 
-export const TEXTS: Record<string, readonly [ar: string, en: string]> = {
+export const TEXTS = {
   appName: ['Zeb Rudaza', 'Zeb Rudaza'],
 
   // navigation
@@ -51,6 +50,7 @@ export const TEXTS: Record<string, readonly [ar: string, en: string]> = {
   liveNone: ['لا يوجد اتصال بعد', 'No connection yet'],
   appVersion: ['الإصدار', 'Version'],
   edition: ['النسخة', 'Edition'],
+  edition_agency: ['نسخة الوكالات', 'Agency'],
 
   // overlays
   overlaysTitle: ['صفحات الواجهة', 'Overlay pages'],
@@ -68,6 +68,7 @@ export const TEXTS: Record<string, readonly [ar: string, en: string]> = {
   ov_soundboard: ['لوحة الأصوات', 'Sound board'],
   ov_sounds: ['المؤثرات الصوتية', 'Sound effects'],
   ov_actions: ['مقدمات الداعمين', 'Supporter intros'],
+  ov_actionsNone: ['لا توجد ودجات مقدمات بعد: أضف ودجت في صفحة مقدمات الداعمين وانسخ عنوانه من هناك.', 'No intro widget yet: add one on the Supporter Intros page and copy its address there.'],
   ov_ranking: ['لوحة الترتيب', 'Ranking board'],
   ov_jestro: ['لعبة بيت المقالب', 'Prank-house game'],
   ov_rush: ['لعبة الجري', 'Runner game'],
@@ -113,9 +114,9 @@ export const TEXTS: Record<string, readonly [ar: string, en: string]> = {
   settingsTitle: ['الإعدادات', 'Settings'],
   language: ['اللغة', 'Language'],
   lang_ar: ['العربية', 'العربية'],
-  lang_en: ['English', 'English'],
+  lang_en: ['الإنجليزية (English)', 'English'],
   serverUrl: ['عنوان الخادم', 'Server address'],
-  serverUrlHint: ['خادم التحديثات (https://…)', 'The update server (https://…)'],
+  serverUrlHint: ['خادم التحديثات ({url})', 'The update server ({url})'],
   obsTitle: ['الاتصال بـ OBS', 'OBS connection'],
   obsHint: ['من OBS: أدوات ← إعدادات خادم WebSocket (الإصدار 28 أو أحدث).', 'In OBS: Tools → WebSocket Server Settings (OBS 28 or newer).'],
   obsHost: ['العنوان', 'Address'],
@@ -293,6 +294,11 @@ export const TEXTS: Record<string, readonly [ar: string, en: string]> = {
   rd_x2_burst: ['انفجار نجمي', 'Starburst'],
   rd_x2_neon: ['نيون', 'Neon'],
   rd_x2Size: ['حجم شارة ×2', '×2 badge size'],
+  rd_size_s: ['صغير', 'S'],
+  rd_size_m: ['متوسط', 'M'],
+  rd_size_l: ['كبير', 'L'],
+  rd_size_xl: ['كبير جدًا', 'XL'],
+  rd_size_xxl: ['ضخم', 'XXL'],
   rd_neon: ['قوة التوهج', 'Glow strength'],
   rd_neon1: ['خفيف', 'Soft'],
   rd_neon2: ['قوي', 'Strong'],
@@ -371,6 +377,10 @@ export const TEXTS: Record<string, readonly [ar: string, en: string]> = {
   rd_resume: ['استئناف', 'Resume'],
   rd_end: ['إنهاء', 'End'],
   rd_clearRound: ['مسح الجولة', 'Clear round'],
+  rd_didStart: ['بدأت الجولة', 'The round started'],
+  rd_didPause: ['توقفت الجولة مؤقتًا', 'The round is paused'],
+  rd_didResume: ['استؤنفت الجولة', 'The round resumed'],
+  rd_didEnd: ['انتهت الجولة', 'The round ended'],
   rd_st_running: ['جارية', 'Running'],
   rd_st_paused: ['متوقفة مؤقتًا', 'Paused'],
   rd_st_ended: ['انتهت', 'Ended'],
@@ -475,6 +485,8 @@ export const TEXTS: Record<string, readonly [ar: string, en: string]> = {
   pnOwn: ['مقاطعي الخاصة', 'My own clips'],
   pnOwnClips: ['مقاطع العد الخاصة', 'Own countdown clips'],
   pnOwnAll: ['مقطع عد كامل', 'Whole countdown clip'],
+  pnOwnHint: ['/media/… أو https://…', '/media/… or https://…'],
+  pnOwnTimesUp: ['انتهى الوقت', "Time's up"],
 
   // thank-you cards page
   thTitle: ['بطاقات الشكر وقوائم الأفضل', 'Thank-you cards and top lists'],
@@ -590,6 +602,13 @@ export const TEXTS: Record<string, readonly [ar: string, en: string]> = {
   agUnlinkAsk: ['إلغاء الربط يسجّل الخروج من هذا الحساب. متابعة؟', 'Unlinking signs this account out. Continue?'],
   agLinked: ['مرتبط', 'Linked'],
   agNotLinked: ['غير مرتبط', 'Not linked'],
+  agSt_notLinked: ['غير مرتبط', 'not linked'],
+  agSt_opening: ['جارٍ الفتح', 'opening'],
+  agSt_waiting: ['بانتظار تسجيل الدخول', 'waiting for login'],
+  agSt_linked: ['مرتبط', 'linked'],
+  agSt_reopening: ['أُغلق — جارٍ إعادة الفتح', 'closed — reopening'],
+  agSt_expired: ['انتهى تسجيل الدخول — سجّل الدخول من جديد', 'login expired — log in again'],
+  agSt_error: ['خطأ', 'error'],
   agLiveNow: ['في البث الآن', 'LIVE now'],
   agLastLive: ['آخر قائمة بث', 'Last live list'],
   agLastOfficial: ['آخر أرقام رسمية', 'Last official figures'],
@@ -671,7 +690,48 @@ export const TEXTS: Record<string, readonly [ar: string, en: string]> = {
   err_TIMER_RUNNING: ['المؤقت يعمل بالفعل', 'The timer is already running'],
   err_QUEUE_FULL: ['قائمة الانتظار ممتلئة', 'The queue is full'],
   err_LIMIT_REACHED: ['وصلت إلى الحد الأقصى', 'The limit is reached'],
+  err_OPEN_FAILED: ['تعذّر فتحه بالبرنامج الافتراضي للنظام', 'The system could not open it'],
   err_COOP_OFF: ['اللعب مع صديق غير مفعّل', 'Play with a friend is off'],
+  err_FORBIDDEN_ORIGIN: ['هذه الصفحة لا يحق لها مخاطبة التطبيق', 'This page may not talk to the application'],
+  err_UNKNOWN_ACTION: ['عملية غير معروفة', 'Unknown operation'],
+  err_WINDOW_FAILED: ['تعذّر فتح النافذة', 'The window could not be opened'],
+  err_SHUTTING_DOWN: ['التطبيق يُغلق الآن', 'The application is closing'],
+  err_BAD_SESSION: ['جلسة متصفح غير معروفة', 'Unknown browser session'],
+  err_BROWSER_NOT_FOUND: ['لم يُعثر على متصفح Edge أو Chrome أو Chromium على هذا الجهاز', 'No Edge, Chrome or Chromium browser was found on this PC'],
+  err_BAD_ENCODING: ['وصل رد تيك توك بترميز غير مفهوم', "TikTok's answer came in an encoding that cannot be read"],
+  err_BAD_JSON: ['وصل رد غير مفهوم من تيك توك', "TikTok's answer could not be read"],
+  err_BODY_TOO_LARGE: ['رد تيك توك كبير جدًا', "TikTok's answer is too large"],
+  err_HTTP_STATUS: ['رفض تيك توك الطلب', 'TikTok refused the request'],
+  err_NETWORK_ERROR: ['تعذّر الوصول إلى تيك توك: تحقق من الاتصال بالإنترنت', 'TikTok cannot be reached: check the internet connection'],
+  err_REDIRECT_NOT_HTTPS: ['حوّل تيك توك الطلب إلى عنوان غير آمن', 'TikTok redirected the request to an address that is not secure'],
+  err_TOO_MANY_REDIRECTS: ['حوّل تيك توك الطلب مرات كثيرة', 'TikTok redirected the request too many times'],
+  err_OBS_NOT_FOUND: ['المشهد أو المصدر غير موجود في OBS', 'The scene or source is not in OBS'],
+  err_OBS_UNSUPPORTED_VERSION: ['إصدار OBS WebSocket غير مدعوم: حدّث OBS', 'This OBS WebSocket version is not supported: update OBS'],
+  err_SAVE_FAILED: ['تعذّر حفظ الملف', 'The file could not be saved'],
+  err_BAD_PATH: ['مسار ملف غير صالح', 'Invalid file path'],
+  err_PATH_NOT_FOUND: ['الملف أو المجلد غير موجود', 'The file or folder does not exist'],
+  err_SECRETS_UNREADABLE: ['تعذّرت قراءة البيانات السرية المحفوظة', 'The saved secrets could not be read'],
+  err_SECRETS_UNSAFE: ['ملف البيانات السرية غير محمي: لم يُحفظ شيء', 'The secrets file is not protected: nothing was saved'],
+  err_SECRETS_WRITE_FAILED: ['تعذّر حفظ البيانات السرية', 'The secrets could not be saved'],
+  err_SECRET_BAD_NAME: ['اسم غير صالح لبيان سري', 'Invalid name for a secret'],
+  err_SECRET_BAD_VALUE: ['قيمة غير صالحة لبيان سري', 'Invalid value for a secret'],
+  err_SECRET_PROTECT_FAILED: ['تعذّرت حماية البيان السري لهذا المستخدم', 'The secret could not be protected for this user'],
+  err_SECRET_TOO_LONG: ['البيان السري طويل جدًا', 'The secret is too long'],
+  err_SECRET_UNPROTECT_FAILED: ['تعذّر فك حماية البيان السري لهذا المستخدم', 'The secret could not be unlocked for this user'],
+  err_CURRENT_VERSION_BAD: ['رقم إصدار التطبيق غير صالح', "The application's version number is not valid"],
+  err_DOWNLOAD_STALLED: ['توقف التنزيل: حاول مرة أخرى', 'The download stalled: try again'],
+  err_FEED_BAD: ['ملف التحديثات غير صالح', 'The update feed is not valid'],
+  err_FEED_BAD_SHA512: ['بصمة التحديث في ملف التحديثات غير صالحة', "The update feed's checksum is not valid"],
+  err_FEED_BAD_URL: ['عنوان ملف التحديثات غير صالح', "The update feed's address is not valid"],
+  err_FEED_BAD_VERSION: ['رقم الإصدار في ملف التحديثات غير صالح', "The update feed's version is not valid"],
+  err_FEED_NOT_ALLOWED: ['عنوان التحديثات غير مسموح به', 'The update address is not allowed'],
+  err_FEED_NO_FILE: ['ملف التحديثات لا يذكر ملف التثبيت', 'The update feed names no installer'],
+  err_FEED_TOO_LARGE: ['ملف التحديثات كبير جدًا', 'The update feed is too large'],
+  err_FILE_NOT_ALLOWED: ['عنوان ملف التثبيت غير مسموح به', "The installer's address is not allowed"],
+  err_NO_UPDATE_FEEDS: ['لا يوجد عنوان للتحديثات', 'No update address is set'],
+  err_UPDATE_CHECKSUM_MISMATCH: ['الملف المنزَّل لا يطابق بصمته: لم يُثبَّت', 'The downloaded file does not match its checksum: it was not installed'],
+  err_FEED_HTTP: ['رد خادم التحديثات بخطأ ({status})', 'The update server answered with an error ({status})'],
+  err_DOWNLOAD_HTTP: ['رد خادم التنزيل بخطأ ({status})', 'The download server answered with an error ({status})'],
   // connection
   nav_connection: ['الاتصال', 'Connection'],
   connTitle: ['الاتصال ببث تيك توك المباشر', 'TikTok LIVE connection'],
@@ -684,7 +744,11 @@ export const TEXTS: Record<string, readonly [ar: string, en: string]> = {
   connConnect: ['اتصال', 'Connect'],
   connDisconnect: ['قطع الاتصال', 'Disconnect'],
   connState: ['الحالة', 'State'],
+  connRoom: ['البث المتابَع', 'The LIVE to follow'],
   connKey: ['مفتاح التوقيع', 'Signing key'],
+  connKeyNow: ['المحفوظ', 'Saved key'],
+  connKeyField: ['مفتاح جديد', 'New key'],
+  connKeyHint: ['لا حاجة إليه عادةً: يستعمله الاتصال المباشر فقط إن كان لديك مفتاح. بدونه يعمل الاتصال عبر المتصفح كالمعتاد.', 'Not needed as a rule: only the direct connection uses it, if you have a key. Without one the connection goes through the browser as usual.'],
   connKeySet: ['محفوظ ({hint})', 'Saved ({hint})'],
   connKeyNone: ['لا يوجد', 'None'],
   connKeySave: ['حفظ المفتاح', 'Save key'],
@@ -695,4 +759,7 @@ export const TEXTS: Record<string, readonly [ar: string, en: string]> = {
   err_USERNAME_REQUIRED: ['اكتب اسم المستخدم', 'Enter the username'],
   err_BAD_KEY: ['مفتاح غير صالح', 'Invalid key'],
   err_UNKNOWN: ['خطأ: {code}', 'Error: {code}'],
-};
+} as const satisfies Readonly<Record<string, readonly [ar: string, en: string]>>;
+
+/** A key of the panel's texts. */
+export type TextKey = keyof typeof TEXTS;

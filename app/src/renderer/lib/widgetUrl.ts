@@ -21,3 +21,8 @@ export function buildWidgetUrl(base: unknown, page: string, params: WidgetParams
   if (!q.has('lang')) q.append('lang', lang);
   return base.replace(/\/+$/, '') + '/w/' + encodeURIComponent(page) + '?' + q.toString();
 }
+
+/** The intro overlay's own parameters: the widget it shows and how many intros it plays at once. */
+export function introWidgetParams(id: string, maxQueue: unknown): WidgetParams {
+  return { w: id, max: Number(maxQueue) || 1 };
+}

@@ -1,15 +1,13 @@
 // Rudaza Ranking: Backstage accounts (link, status, log, unlink), teams and creators, custom
 // ranges, the ranking board's address and the CSV export.
 import { App } from '../lib/app.ts';
+import type { TextKey } from '../lib/texts.ts';
+import type { Answering, ReqArgs } from '../../shared/contract.ts';
+import { PERIODS, type AgencyState, type BackstageStatus } from '../../shared/wire/agency.ts';
 
-interface Account {
-  id: string; name: string; linked: boolean; open: boolean; status: string; error: string; loggedIn: boolean;
-  lastLive: number; lastOfficial: number; officialBusy: boolean; creators: string[]; inLive?: number; log: string[]; lastDay: string | null;
-}
-interface Creator { username: string; team: string; nickname: string; avatar: string; isLive: boolean; account: string; ranges: string[] }
-interface State { portalUrl: string; title: string; teams: Array<{ id: string; name: string }>; creators: Creator[]; lastDay: string | null; accounts: Account[] }
+type Account = BackstageStatus;
+type State = AgencyState;
 
-const PERIODS = ['month', 'week', 'today', 'yesterday', 'all'] as const;
 const POLL_MS = 3000;
 
 let st: State | null = null;
@@ -33,17 +31,25 @@ function watch(): void {
   }, POLL_MS);
 }
 
-const time = (ms: number): string => (ms ? new Date(ms).toLocaleTimeString() : '—');
+const time = (ms: number): string => App.timeText(ms) || '—';
+
+// The reader's states by the text it reports; one it may add later shows as it comes.
+const STATUS_KEYS: Readonly<Record<string, TextKey>> = {
+  'not linked': 'agSt_notLinked', opening: 'agSt_opening', 'waiting for login': 'agSt_waiting', linked: 'agSt_linked',
+  'closed — reopening': 'agSt_reopening', 'login expired — log in again': 'agSt_expired', error: 'agSt_error',
+};
+const statusText = (s: string): string => (Object.hasOwn(STATUS_KEYS, s) ? App.t(STATUS_KEYS[s]!) : s);
 
 function account(a: Account): string {
-  const btn = (act: string, label: string, cls = '') => `<button type="button"${cls ? ` class="${cls}"` : ''} data-act="agency.${act}" data-id="${e(a.id)}">${e(App.t(label))}</button>`;
+  const btn = (act: string, label: TextKey, cls = '') => `<button type="button"${cls ? ` class="${cls}"` : ''} data-act="agency.${act}" data-id="${e(a.id)}">${e(App.t(label))}</button>`;
   const buttons = a.linked
     ? btn('open', 'agShow') + btn('sync', 'agSync') + btn('unlink', 'agUnlink')
     : btn('open', 'agLink', 'primary') + btn('remove', 'delete');
-  return `<div class="card ag-account" data-account="${e(a.id)}"><div class="row"><b>${e(a.name)}</b>`
+  return `<div class="card ag-account" data-account="${e(a.id)}"><div class="row"><b dir="auto">${e(a.name)}</b>`
     + `<span class="badge${a.linked ? ' live' : ''}">${e(App.t(a.linked ? 'agLinked' : 'agNotLinked'))}</span>`
-    + `<span class="ag-status">${e(a.status)}</span></div>`
-    + (a.error ? `<div class="err small ag-error">${e(a.error)}</div>` : '')
+    + `<span class="ag-status" data-status="${e(a.status)}">${e(statusText(a.status))}</span></div>`
+    // The reader's own message, as it wrote it.
+    + (a.error ? `<div class="err small ag-error" dir="auto">${e(a.error)}</div>` : '')
     + `<div class="small muted">${e(App.t('agLiveNow'))}: ${e(a.inLive ?? '—')} · ${e(App.t('agLastLive'))}: ${e(time(a.lastLive))}`
     + ` · ${e(App.t('agLastOfficial'))}: ${e(time(a.lastOfficial))}${a.officialBusy ? ' ⏳' : ''} · ${e(App.t('agCreators'))}: ${e(a.creators.length)}</div>`
     + `<div class="btns">${buttons}</div>`
@@ -73,7 +79,7 @@ function teams(s: State): string {
 
 function creators(s: State): string {
   const rows = s.creators.map((c) => `<div class="row ag-creator">${App.avatar({ nickname: c.nickname || c.username, avatar: c.avatar }, 'sm')}`
-    + `${App.ttLink(c.username)}<span>${e(c.nickname)}</span>${c.isLive ? '<span class="badge live">● LIVE</span>' : ''}`
+    + `${App.ttLink(c.username)}<span dir="auto">${e(c.nickname)}</span>${c.isLive ? '<span class="badge live">● LIVE</span>' : ''}`
     + `${teamSelect('ag-team-of-' + c.username, c.team, s, c.username)}`
     + `<button type="button" data-act="agency.removeCreator" data-user="${e(c.username)}">${e(App.t('delete'))}</button></div>`).join('');
   return (rows || `<p class="muted small">${e(App.t('agNoCreators'))}</p>`)
@@ -87,7 +93,7 @@ function ranges(s: State): string {
     + `<button type="button" data-act="agency.csv" data-range="${e(k)}">${e(App.t('agExport'))}</button></div>`).join('');
   return `<div class="row"><label>${e(App.t('agFrom'))} <input type="date" id="ag-from"></label><label>${e(App.t('agTo'))} <input type="date" id="ag-to"></label>`
     + `<button type="button" data-act="agency.wantRange">${e(App.t('agAsk'))}</button></div>`
-    + `<p class="small muted">${e(App.t('agRangeHint'))}${s.lastDay ? ' ' + e(App.t('agLastDay', { day: s.lastDay })) : ''}</p>${list}`;
+    + `<p class="small muted">${e(App.t('agRangeHint'))}${s.lastDay ? ' ' + App.tHtml('agLastDay', { day: s.lastDay }) : ''}</p>${list}`;
 }
 
 function board(s: State): string {
@@ -95,7 +101,7 @@ function board(s: State): string {
   const addr = url
     ? `<code class="addr" dir="ltr">${e(url)}</code><button type="button" data-act="agency.copy">${e(App.t('copy'))}</button>`
     : `<span class="muted">${e(App.t('noWidgetBase'))}</span>`;
-  const periods = PERIODS.map((p) => `<option value="${p}">${e(App.t('agP_' + p))}</option>`).join('');
+  const periods = PERIODS.map((p) => `<option value="${p}">${e(App.t(`agP_${p}`))}</option>`).join('');
   return `<div class="row"><b>${e(App.t('agBoard'))}</b>${addr}</div>`
     + `<div class="row"><span>${e(App.t('agBoardTitle'))}</span><input type="text" id="ag-title" maxlength="40" value="${e(s.title)}"></div>`
     + `<div class="row"><span>${e(App.t('agPortal'))}</span><input type="url" id="ag-portal" dir="ltr" value="${e(s.portalUrl)}"></div>`
@@ -103,7 +109,7 @@ function board(s: State): string {
     + `<div class="row"><select id="ag-period">${periods}</select><button type="button" data-act="agency.csv">${e(App.t('agExport'))}</button></div>`;
 }
 
-const SECTIONS: Array<[string, string, (s: State) => string]> = [
+const SECTIONS: Array<[string, TextKey, (s: State) => string]> = [
   ['ag-accounts', 'agAccounts', accounts], ['ag-teams', 'agTeams', teams], ['ag-creators', 'agCreatorsTitle', creators],
   ['ag-ranges', 'agRanges', ranges], ['ag-board', 'agBoardSection', board],
 ];
@@ -130,8 +136,8 @@ function redraw(background = false): void {
   }
 }
 
-async function act(channel: string, payload?: unknown): Promise<void> {
-  st = await App.call(channel, payload);
+async function act<C extends Answering<AgencyState>>(channel: C, ...payload: ReqArgs<C>): Promise<void> {
+  st = await App.call(channel, ...payload);
   redraw();
 }
 

@@ -1,9 +1,11 @@
 // Connection: TikTok sign-in, the LIVE room to follow, connect and disconnect, the state with
 // its error, the signing key (never shown back) and the room's gift list once loaded.
 import { App } from '../lib/app.ts';
+import type { LiveState, LiveStatus } from '../../shared/wire/live.ts';
+import type { TextKey } from '../lib/texts.ts';
 import { toGiftRefs } from '../lib/gifts.ts';
 
-const STATUSES = ['disconnected', 'connecting', 'connected', 'error', 'ended'];
+const STATUSES: readonly LiveState[] = ['disconnected', 'connecting', 'connected', 'error', 'ended'];
 
 interface Account { uniqueId?: unknown; nickname?: unknown; avatar?: unknown }
 const st: { signedIn: boolean; account: Account | null; key: { set: boolean; hint: string }; username: string; busy: boolean } = {
@@ -11,7 +13,7 @@ const st: { signedIn: boolean; account: Account | null; key: { set: boolean; hin
 };
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
-const btn = (act: string, key: string, on = true, primary = false) =>
+const btn = (act: string, key: TextKey, on = true, primary = false) =>
   `<button type="button"${primary ? ' class="primary"' : ''} data-act="connection.${act}"${on && !st.busy ? '' : ' disabled'}>${App.esc(App.t(key))}</button>`;
 
 function accountBox(): string {
@@ -19,29 +21,32 @@ function accountBox(): string {
   const who = a && str(a.uniqueId)
     ? `${App.avatar(a, 'sm')}<b dir="auto">${App.esc(str(a.nickname) || str(a.uniqueId))}</b> ${App.ttLink(str(a.uniqueId))}`
     : `<span>${App.esc(App.t(st.signedIn ? 'connSignedIn' : 'connSignedOut'))}</span>`;
-  return `<div class="kv"><span class="muted">${App.esc(App.t('connAccount'))}</span><span class="conn-account">${who}</span></div>`
+  return `<h3>${App.esc(App.t('connAccount'))}</h3><div class="kv"><span class="conn-account">${who}</span></div>`
     + `<div class="btns">${st.signedIn ? btn('logout', 'connSignOut') : btn('login', 'connSignIn', true, true)}</div>`;
 }
 
 function stateBox(): string {
-  const live = App.s.live ?? {};
+  const live: Partial<LiveStatus> = App.s.live ?? {};
   const status = typeof live.status === 'string' && STATUSES.includes(live.status) ? live.status : 'disconnected';
   const err = typeof live.error === 'string' && live.error ? `<div class="err-line" dir="auto">${App.esc(App.errText(live.error))}</div>` : '';
   const detail = status === 'error' && typeof live.detail === 'string' && live.detail
     ? `<div class="muted small detail" dir="auto">${App.esc(live.detail)}</div>` : '';
   const user = typeof live.username === 'string' && live.username ? ` ${App.ttLink(live.username)}` : '';
   const on = status === 'connected' || status === 'connecting';
-  return `<div class="kv"><span class="muted">${App.esc(App.t('connState'))}</span>`
-    + `<span><span class="badge st-${status}" id="conn-state">${App.esc(App.t('live_' + status))}</span>${user}</span></div>${err}${detail}`
-    + `<label class="field"><span>${App.esc(App.t('connUsername'))}</span>`
-    + `<input id="conn-user" dir="ltr" maxlength="300" autocomplete="off" value="${App.esc(st.username)}" placeholder="@username"></label>`
+  return `<h3>${App.esc(App.t('connRoom'))}</h3><div class="kv"><span class="muted">${App.esc(App.t('connState'))}</span>`
+    + `<span><span class="badge st-${status}" id="conn-state">${App.esc(App.t(`live_${status}`))}</span>${user}</span></div>${err}${detail}`
+    + `<label class="row"><span>${App.esc(App.t('connUsername'))}</span>`
+    + `<input id="conn-user" class="wide" dir="ltr" maxlength="300" autocomplete="off" value="${App.esc(st.username)}" placeholder="@username"></label>`
     + `<div class="btns">${btn('connect', 'connConnect', true, true)}${btn('disconnect', 'connDisconnect', on)}</div>`;
 }
 
 function keyBox(): string {
-  const now = st.key.set ? App.t('connKeySet', { hint: st.key.hint }) : App.t('connKeyNone');
-  return `<div class="kv"><span class="muted">${App.esc(App.t('connKey'))}</span><span id="conn-key">${App.esc(now)}</span></div>`
-    + `<input id="conn-key-input" type="password" dir="ltr" maxlength="512" autocomplete="off">`
+  const now = st.key.set ? App.tHtml('connKeySet', { hint: st.key.hint }) : App.esc(App.t('connKeyNone'));
+  return `<h3>${App.esc(App.t('connKey'))} <span class="muted small">(${App.esc(App.t('optional'))})</span></h3>`
+    + `<div class="kv"><span class="muted">${App.esc(App.t('connKeyNow'))}</span><span id="conn-key">${now}</span></div>`
+    + `<label class="row"><span>${App.esc(App.t('connKeyField'))}</span>`
+    + `<input id="conn-key-input" class="wide" type="password" dir="ltr" maxlength="512" autocomplete="off" aria-describedby="conn-key-hint"></label>`
+    + `<p class="muted small" id="conn-key-hint">${App.esc(App.t('connKeyHint'))}</p>`
     + `<div class="btns">${btn('saveKey', 'connKeySave')}${btn('clearKey', 'connKeyClear', st.key.set)}</div>`;
 }
 
@@ -54,9 +59,9 @@ function giftsBox(): string {
 }
 
 function render(): string {
-  return `<section class="panel" id="connection"><h2>${App.esc(App.t('connTitle'))}</h2>`
-    + `<div id="conn-account-box">${accountBox()}</div><div id="conn-state-box">${stateBox()}</div>`
-    + `<div id="conn-key-box">${keyBox()}</div><div id="conn-gifts">${giftsBox()}</div></section>`;
+  return `<section class="panel" id="connection"><h2>${App.esc(App.t('connTitle'))}</h2><div class="conn-grid">`
+    + `<div class="conn-box" id="conn-account-box">${accountBox()}</div><div class="conn-box" id="conn-state-box">${stateBox()}</div>`
+    + `<div class="conn-box" id="conn-key-box">${keyBox()}</div><div class="conn-box" id="conn-gifts">${giftsBox()}</div></div></section>`;
 }
 
 // Redraws the parts that change; the username field keeps what is being typed.

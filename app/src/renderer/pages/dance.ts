@@ -1,17 +1,21 @@
 // Dance: the dancers with their gifts and music, the group dance, the controls and the overlay address.
+import type { ChannelOf } from '../../shared/contract.ts';
 import { App } from '../lib/app.ts';
+import type { TextKey } from '../lib/texts.ts';
 import { typingIn } from '../lib/focus.ts';
-import type { DanceAdminState } from '../../main/core/dance/index.ts';
+import type { DanceAdminState } from '../../shared/wire/dance.ts';
 import type { GiftRef } from '../lib/gifts.ts';
 
 const GROUP = '#group';
 let st: DanceAdminState | null = null;
 let loading: Promise<void> | null = null;
+/** The last state the bus brought: an older one never replaces what the page asked for since. */
+let heard: unknown = null;
 
 const e = (v: unknown): string => App.esc(v);
 const val = (id: string): string => (App.$('#' + id) as HTMLInputElement | null)?.value.trim() ?? '';
 const checked = (id: string): boolean => (App.$('#' + id) as HTMLInputElement | null)?.checked === true;
-const btn = (act: string, label: string, data = ''): string => `<button type="button" data-act="dance.${act}"${data}>${e(App.t(label))}</button>`;
+const btn = (act: string, label: TextKey, data = ''): string => `<button type="button" data-act="dance.${act}"${data}>${e(App.t(label))}</button>`;
 
 function load(): Promise<void> {
   loading ??= App.call('dance:state').then((s: DanceAdminState) => { st = s; redraw(); }, App.fail).finally(() => { loading = null; });
@@ -69,6 +73,7 @@ function render(): string {
   const addr = url
     ? `<code class="addr" dir="ltr">${e(url)}</code><button type="button" data-act="dance.copy">${e(App.t('copy'))}</button>`
     : `<span class="muted">${e(App.t('noWidgetBase'))}</span>`;
+  heard = App.s.dance;
   if (!st) void load();
   const wait = `<p class="muted">${e(App.t('loading'))}</p>`;
   return `<section class="panel"><h2>${e(App.t('dcTitle'))}</h2><div class="row">${addr}</div>`
@@ -86,9 +91,9 @@ function redraw(): void {
   }
 }
 
-async function send(channel: string, payload?: unknown): Promise<void> {
+async function send(channel: ChannelOf<'dance'>, payload?: Record<string, unknown>): Promise<void> {
   const r = await App.call(channel, payload ?? {});
-  st = r && typeof r === 'object' && 'state' in r ? (r as { state: DanceAdminState }).state : r;
+  st = r && typeof r === 'object' && 'state' in r ? r.state : r;
   redraw();
 }
 
@@ -98,7 +103,14 @@ const ownerOf = (el: HTMLElement): string => el.dataset.owner ?? '';
 App.Pages.dance = {
   title: 'nav_dance',
   render,
-  refresh() { /* the dance state comes from its own requests */ },
+  // Gifts start and queue dances while the page is open.
+  refresh() {
+    const next = App.s.dance;
+    if (!next || next === heard) return;
+    heard = next;
+    st = next;
+    redraw();
+  },
   onChange(el: HTMLElement) {
     const id = el.dataset.sec;
     if (id) return send('dance:saveDancer', { id, sec: Number((el as HTMLInputElement).value) });

@@ -1,25 +1,28 @@
 // Gaming frame: platform, layout, look, tools and figures, the friend's camera, and the overlay address.
+import type { ChannelOf } from '../../shared/contract.ts';
 import { App } from '../lib/app.ts';
+import type { TextKey } from '../lib/texts.ts';
 import { typingIn } from '../lib/focus.ts';
-import type { GamingArea } from '../../main/core/gaming/index.ts';
-import { BACKGROUNDS, CAM_STYLES, FRAMES, PLATFORMS, TOOLS } from '../../main/core/gaming/view.ts';
+import { BACKGROUNDS, CAM_STYLES, FRAMES, PLATFORMS, TOOLS, type GamingAdmin } from '../../shared/wire/gaming.ts';
 
-type Admin = ReturnType<GamingArea['admin']>;
+type Admin = GamingAdmin;
 let st: Admin | null = null;
 let loading: Promise<void> | null = null;
+/** The last state the bus brought: an older one never replaces what the page asked for since. */
+let heard: unknown = null;
 
 const e = (v: unknown): string => App.esc(v);
 const val = (id: string): string => (App.$('#' + id) as HTMLInputElement | null)?.value.trim() ?? '';
 const checked = (id: string): boolean => (App.$('#' + id) as HTMLInputElement | null)?.checked === true;
-const btn = (act: string, label: string, data = ''): string => `<button type="button" data-act="gaming.${act}"${data}>${e(App.t(label))}</button>`;
+const btn = (act: string, label: TextKey, data = ''): string => `<button type="button" data-act="gaming.${act}"${data}>${e(App.t(label))}</button>`;
 
-function select(id: string, label: string, list: readonly string[], cur: string, textOf: (v: string) => string): string {
+function select<V extends string>(id: string, label: TextKey, list: readonly V[], cur: string, textOf: (v: V) => string): string {
   const opts = list.map((v) => `<option value="${e(v)}"${v === cur ? ' selected' : ''}>${e(textOf(v))}</option>`).join('');
   return `<label class="row"><span>${e(App.t(label))}</span><select id="${id}">${opts}</select></label>`;
 }
-const check = (id: string, label: string, on: boolean): string =>
+const check = (id: string, label: TextKey, on: boolean): string =>
   `<label class="row"><input id="${id}" type="checkbox"${on ? ' checked' : ''}><span>${e(App.t(label))}</span></label>`;
-const field = (id: string, label: string, value: string, max: number, dir = ''): string =>
+const field = (id: string, label: TextKey, value: string, max: number, dir = ''): string =>
   `<label class="row"><span>${e(App.t(label))}</span><input id="${id}" type="text" maxlength="${max}"${dir ? ` dir="${dir}"` : ''} value="${e(value)}"></label>`;
 
 function load(): Promise<void> {
@@ -34,17 +37,17 @@ function look(s: Admin): string {
   const layouts = (a: string) => Object.keys(s.layouts).filter((k) => s.layouts[k] === a);
   const file = (name: string, ok: boolean, kind: string) => `<div class="row"><span dir="ltr">${e(name || '—')}</span>`
     + `${name && !ok ? ` <b class="err">${e(App.t('dcMissing'))}</b>` : ''} ${btn('pick', 'gmPick', ` data-kind="${kind}"`)}${name ? btn('clear', 'delete', ` data-kind="${kind}"`) : ''}</div>`;
-  return select('gm-platform', 'gmPlatform', PLATFORMS, c.platform, (v) => App.t('gmP_' + v))
-    + select('gm-layoutV', 'gmLayoutV', layouts('v'), c.layoutV, (v) => App.t('gmL_' + v))
-    + select('gm-layoutH', 'gmLayoutH', layouts('h'), c.layoutH, (v) => App.t('gmL_' + v))
-    + select('gm-frame', 'gmFrame', FRAMES, c.frame, (v) => App.t('gmF_' + v))
-    + select('gm-camStyle', 'gmCamStyle', CAM_STYLES, c.camStyle, (v) => App.t('gmS_' + v))
+  return select('gm-platform', 'gmPlatform', PLATFORMS, c.platform, (v) => App.t(`gmP_${v}`))
+    + select('gm-layoutV', 'gmLayoutV', layouts('v'), c.layoutV, (v) => App.tFrom('gmL_' + v))
+    + select('gm-layoutH', 'gmLayoutH', layouts('h'), c.layoutH, (v) => App.tFrom('gmL_' + v))
+    + select('gm-frame', 'gmFrame', FRAMES, c.frame, (v) => App.t(`gmF_${v}`))
+    + select('gm-camStyle', 'gmCamStyle', CAM_STYLES, c.camStyle, (v) => App.t(`gmS_${v}`))
     + `<div class="muted small">${e(App.t('gmFrameFile'))}</div>${file(s.frameFile, s.frameOk, 'frame')}`
-    + select('gm-bg', 'gmBg', BACKGROUNDS, c.bg, (v) => App.t('gmB_' + v))
+    + select('gm-bg', 'gmBg', BACKGROUNDS, c.bg, (v) => App.t(`gmB_${v}`))
     + `<div class="muted small">${e(App.t('gmBgFile'))}</div>${file(s.bgFile, s.bgOk, 'bg')}`
     + field('gm-name', 'gmName', c.name, 40)
     + field('gm-ticker', 'gmTicker', c.ticker, 300)
-    + TOOLS.map((t) => check('gm-t-' + t, 'gmT_' + t, c.tools[t])).join('')
+    + TOOLS.map((t) => check('gm-t-' + t, `gmT_${t}`, c.tools[t])).join('')
     + check('gm-logo', 'gmLogo', c.logo) + check('gm-guide', 'gmGuide', c.guide)
     + field('gm-stun1', 'gmStun', c.stun[0], 220, 'ltr') + field('gm-stun2', 'gmStun', c.stun[1], 220, 'ltr')
     + `<div class="btns"><button type="button" class="primary" data-act="gaming.save">${e(App.t('save'))}</button></div>`;
@@ -64,6 +67,7 @@ function friend(s: Admin): string {
 }
 
 function render(): string {
+  heard = App.s.gaming;
   if (!st) void load();
   const url = urlOf(st);
   const addr = url
@@ -81,16 +85,23 @@ function redraw(): void {
   if (view && App.page === 'gaming' && !typingIn(view)) view.innerHTML = render();
 }
 
-async function send(channel: string, payload?: unknown): Promise<void> {
+async function send(channel: ChannelOf<'gaming'>, payload?: Record<string, unknown>): Promise<void> {
   const r = await App.call(channel, payload ?? {});
-  st = r && typeof r === 'object' && 'state' in r ? (r as { state: Admin }).state : r;
+  st = r && typeof r === 'object' && 'state' in r ? r.state : r;
   redraw();
 }
 
 App.Pages.gaming = {
   title: 'nav_gaming',
   render,
-  refresh() { /* the frame's state comes from its own requests */ },
+  // The figures and the friend's camera change while the page is open.
+  refresh() {
+    const next = App.s.gaming;
+    if (!next || next === heard) return;
+    heard = next;
+    st = next;
+    redraw();
+  },
   actions: {
     copy: () => App.copyWidget(urlOf(st)),
     score: (el: HTMLElement) => send('gaming:score', { side: el.dataset.side, by: Number(el.dataset.by) }),

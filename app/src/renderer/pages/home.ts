@@ -1,9 +1,11 @@
 // Home: the LIVE connection as the core last reported it.
 import { App } from '../lib/app.ts';
+import type { LiveState } from '../../shared/wire/live.ts';
+import type { TextKey } from '../lib/texts.ts';
 
-const STATUSES = ['disconnected', 'connecting', 'connected', 'error', 'ended'];
+const STATUSES: readonly LiveState[] = ['disconnected', 'connecting', 'connected', 'error', 'ended'];
 
-function field(label: string, value: unknown, ltr = false): string {
+function field(label: TextKey, value: unknown, ltr = false): string {
   if (value === undefined || value === null || value === '') return '';
   return `<div class="kv"><span class="muted">${App.esc(App.t(label))}</span><span${ltr ? ' dir="ltr"' : ''}>${App.esc(value)}</span></div>`;
 }
@@ -16,7 +18,7 @@ function liveBox(): string {
   // An error is a code when the core could name it; anything else is shown as plain text.
   const err = live.error ? App.errText(live.error) : '';
   return `<div class="live-status">`
-    + `<span class="badge st-${status}">${App.esc(App.t('live_' + status))}</span>`
+    + `<span class="badge st-${status}">${App.esc(App.t(`live_${status}`))}</span>`
     + (user ? `<span class="live-user">${App.ttLink(user)}</span>` : '')
     + `</div>`
     + field('liveMode', live.mode)
@@ -30,7 +32,7 @@ function render(): string {
   return `<section class="panel"><h2>${App.esc(App.t('homeTitle'))}</h2><div id="home-live">${liveBox()}</div></section>`
     + `<section class="panel"><h2>${App.esc(App.t('appName'))}</h2>`
     + field('appVersion', info?.version, true)
-    + field('edition', info?.edition, true)
+    + field('edition', typeof info?.edition === 'string' && info.edition ? App.tFrom('edition_' + info.edition) : '')
     + `</section>`;
 }
 

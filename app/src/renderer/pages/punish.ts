@@ -1,6 +1,8 @@
 // Punishment timer: its settings, its controls and a live preview of the overlay.
+import type { ChannelOf } from '../../shared/contract.ts';
 import { App } from '../lib/app.ts';
-import type { PunishState } from '../../main/core/punish/index.ts';
+import type { TextKey } from '../lib/texts.ts';
+import type { PunishState } from '../../shared/wire/punish.ts';
 import type { GiftRef } from '../lib/gifts.ts';
 
 type Cfg = PunishState['cfg'];
@@ -9,6 +11,8 @@ const OWN_KEYS = ['10', '9', '8', '7', '6', '5', '4', '3', '2', '1', 'timesup'];
 let st: PunishState | null = null;
 let reduce: Array<{ gift: GiftRef; sec: number }> = [];
 let loading: Promise<void> | null = null;
+/** The last state the bus brought: an older one never replaces what the page asked for since. */
+let heard: unknown = null;
 /** Server time minus this window's time, from the last state. */
 let skew = 0;
 
@@ -19,7 +23,7 @@ const checked = (id: string): boolean => (App.$('#' + id) as HTMLInputElement | 
 function take(next: PunishState): void {
   st = next;
   if (typeof next.now === 'number') skew = next.now - Date.now();
-  reduce = next.cfg.reduce.map((r) => ({ gift: r.gift as GiftRef, sec: r.sec }));
+  reduce = next.cfg.reduce.map((r) => ({ gift: r.gift, sec: r.sec }));
 }
 
 function load(): Promise<void> {
@@ -27,11 +31,11 @@ function load(): Promise<void> {
   return loading;
 }
 
-function num(id: string, label: string, value: number, min: number, max: number): string {
+function num(id: string, label: TextKey, value: number, min: number, max: number): string {
   return `<label class="row"><span>${e(App.t(label))}</span><input id="${id}" type="number" min="${min}" max="${max}" value="${e(value)}"></label>`;
 }
 
-function check(id: string, label: string, on: boolean): string {
+function check(id: string, label: TextKey, on: boolean): string {
   return `<label class="row"><input id="${id}" type="checkbox"${on ? ' checked' : ''}><span>${e(App.t(label))}</span></label>`;
 }
 
@@ -42,10 +46,10 @@ function left(s: PunishState): string {
 }
 
 function controls(s: PunishState): string {
-  const b = (act: string, label: string, on: boolean, cls = ''): string =>
+  const b = (act: string, label: TextKey, on: boolean, cls = ''): string =>
     `<button type="button" class="${cls}" data-act="punish.${act}"${on ? '' : ' disabled'}>${e(App.t(label))}</button>`;
   const live = s.status === 'running' || s.status === 'paused';
-  return `<div class="kv"><span class="muted">${e(App.t('status'))}</span><b id="pn-status">${e(App.t('pn_' + s.status))} · <span dir="ltr">${e(left(s))}</span></b></div>`
+  return `<div class="kv"><span class="muted">${e(App.t('status'))}</span><b id="pn-status">${e(App.t(`pn_${s.status}`))} · <span dir="ltr">${e(left(s))}</span></b></div>`
     + `<div class="btns">${b('start', 'pnStart', !live, 'primary')}${b('pause', 'pnPause', s.status === 'running')}`
     + `${b('resume', 'pnResume', s.status === 'paused')}${b('stop', 'pnStop', live)}${b('reset', 'pnReset', true)}</div>`
     + `<div class="btns"><input id="pn-add" type="number" value="30" min="-86400" max="86400">`
@@ -63,9 +67,9 @@ function reduceList(): string {
 
 function settings(c: Cfg): string {
   const cd = c.countdown;
-  const opt = (v: string, cur: string, label: string): string => `<option value="${v}"${v === cur ? ' selected' : ''}>${e(App.t(label))}</option>`;
-  const own = OWN_KEYS.map((k) => `<label class="row"><span dir="ltr">${e(k)}</span>`
-    + `<input id="pn-own-${k}" type="text" dir="ltr" spellcheck="false" value="${e(cd.own[k]?.url ?? '')}" placeholder="/media/… or https://…"></label>`).join('');
+  const opt = (v: string, cur: string, label: TextKey): string => `<option value="${v}"${v === cur ? ' selected' : ''}>${e(App.t(label))}</option>`;
+  const own = OWN_KEYS.map((k) => `<label class="row">${k === 'timesup' ? `<span>${e(App.t('pnOwnTimesUp'))}</span>` : `<span dir="ltr">${e(k)}</span>`}`
+    + `<input id="pn-own-${k}" type="text" dir="ltr" spellcheck="false" value="${e(cd.own[k]?.url ?? '')}" placeholder="${e(App.t('pnOwnHint'))}"></label>`).join('');
   return `<label class="row"><span>${e(App.t('pnStyle'))}</span><select id="pn-style">${opt('round', c.style, 'pnRound')}${opt('wide', c.style, 'pnWide')}</select></label>`
     + `<label class="row"><span>${e(App.t('pnTitle'))}</span><input id="pn-title" type="text" maxlength="80" value="${e(c.title)}"></label>`
     + num('pn-startSec', 'pnStartSec', c.startSec, 1, 86400)
@@ -87,6 +91,7 @@ function render(): string {
   const addr = url
     ? `<code class="addr" dir="ltr">${e(url)}</code><button type="button" data-act="punish.copy">${e(App.t('copy'))}</button>`
     : `<span class="muted">${e(App.t('noWidgetBase'))}</span>`;
+  heard = App.s.punish;
   if (!st) void load();
   return `<section class="panel"><h2>${e(App.t('pnTitleH'))}</h2><div class="row">${addr}</div>`
     + `<div id="pn-controls">${st ? controls(st) : `<p class="muted">${e(App.t('loading'))}</p>`}</div></section>`
@@ -126,7 +131,7 @@ function keepEdits(): void {
   box.innerHTML = settings(st.cfg);
 }
 
-async function send(channel: string, payload?: unknown): Promise<void> {
+async function send(channel: ChannelOf<'punish'>, payload?: Record<string, unknown>): Promise<void> {
   take(await App.call(channel, payload ?? {}));
   redraw();
 }
@@ -134,7 +139,14 @@ async function send(channel: string, payload?: unknown): Promise<void> {
 App.Pages.punish = {
   title: 'nav_punish',
   render,
-  refresh() { /* the timer's state comes from its own requests; the preview follows the LIVE by itself */ },
+  // The timer moves on its own (gifts, its end); the preview follows the LIVE by itself.
+  refresh() {
+    const next = App.s.punish;
+    if (!next || next === heard) return;
+    heard = next;
+    take(next);
+    redraw();
+  },
   onChange(el: HTMLElement) {
     const i = Number(el.dataset.reduce);
     if (el.dataset.reduce !== undefined && reduce[i]) reduce[i]!.sec = Number((el as HTMLInputElement).value) || 1;

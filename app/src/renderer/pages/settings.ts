@@ -1,28 +1,28 @@
 // Settings: the interface language, the maker's server address and the OBS connection.
 import { App } from '../lib/app.ts';
+import type { ObsConfigView } from '../../shared/wire/obs.ts';
 import { LANGS } from '../lib/texts.ts';
 
 function render(): string {
   const cur = App.s.settings;
-  const opts = LANGS.map((l) => `<option value="${l}"${l === App.lang ? ' selected' : ''}>${App.esc(App.t('lang_' + l))}</option>`).join('');
+  const opts = LANGS.map((l) => `<option value="${l}"${l === App.lang ? ' selected' : ''}>${App.esc(App.t(`lang_${l}`))}</option>`).join('');
   return `<section class="panel" id="settings"><h2>${App.esc(App.t('settingsTitle'))}</h2>`
     + `<label class="row"><span>${App.esc(App.t('language'))}</span><select id="set-lang" data-setting="lang">${opts}</select></label>`
     + `<label class="row"><span>${App.esc(App.t('serverUrl'))}</span>`
     + `<input id="set-server" type="url" dir="ltr" spellcheck="false" value="${App.esc(cur?.serverUrl ?? '')}" placeholder="https://">`
     + `<button type="button" class="primary" data-act="settings.saveServer">${App.esc(App.t('save'))}</button></label>`
-    + `<p class="muted small">${App.esc(App.t('serverUrlHint'))}</p></section>`
+    + `<p class="muted small">${App.tHtml('serverUrlHint', { url: 'https://…' })}</p></section>`
     + obsPanel();
 }
 
-interface ObsView { host: string; port: number; enabled: boolean; hasPassword: boolean }
-let obsView: ObsView | null = null;
+let obsView: ObsConfigView | null = null;
 
 function obsPanel(): string {
   const c = obsView;
   const st = App.s.obs;
   const status = st?.status ?? 'disconnected';
-  const err = st && (st as { error?: unknown }).error;
-  const line = App.esc(App.t('obs_' + status)) + (typeof err === 'string' && err ? ' — ' + App.esc(App.errText(err)) : '');
+  const err = st?.error;
+  const line = App.esc(App.t(`obs_${status}`)) + (typeof err === 'string' && err ? ' — ' + App.esc(App.errText(err)) : '');
   if (!c) return `<section class="panel" id="obs"><h2>${App.esc(App.t('obsTitle'))}</h2><p class="muted">${line}</p></section>`;
   return `<section class="panel" id="obs"><h2>${App.esc(App.t('obsTitle'))}</h2>`
     + `<p><span class="badge" data-obs-status="${App.esc(status)}">${line}</span></p>`
@@ -36,7 +36,7 @@ function obsPanel(): string {
 
 function loadObs(): void {
   App.call('obs:config', null).then((v) => {
-    obsView = v as ObsView;
+    obsView = v;
     const view = App.$('#view');
     if (App.page === 'settings' && view && !view.contains(document.activeElement)) view.innerHTML = render();
   }).catch(() => { /* no OBS link: the panel shows only its status */ });
@@ -79,7 +79,7 @@ App.Pages.settings = {
       const pw = val('#obs-password');
       if (pw) patch.password = pw;
       return App.call('obs:setConfig', patch).then((v) => {
-        obsView = v as ObsView;
+        obsView = v;
         App.toast(App.t('saved'), 'ok');
         App.go('settings');
       });

@@ -1,26 +1,24 @@
 // Sound effects: the list the sound panel shows, its options, the host's own files and the
 // sound overlay's address.
+import type { Answering } from '../../shared/contract.ts';
+import type { SoundAdminState, SoundRow } from '../../shared/wire/sounds.ts';
 import { App } from '../lib/app.ts';
+import type { TextKey } from '../lib/texts.ts';
 
 const CATS = ['applause', 'reactions', 'trending', 'effects', 'music', 'mine'] as const;
 
-interface Row {
-  id: string; name: string; cat: string; visible: boolean; color: string; emoji: string;
-  own: boolean; file?: string; missing: boolean;
-}
-interface State {
-  sounds: Row[]; speakers: boolean; overlay: boolean; volume: number; together: boolean; iconStyle: string;
-}
+type Row = SoundRow;
+type State = SoundAdminState;
 
 let asked = false;
 
 function state(): State | null {
-  const v = App.s.sounds as State | null;
+  const v = App.s.sounds;
   return v && Array.isArray(v.sounds) ? v : null;
 }
 
-function keep(v: unknown): void {
-  if (v && typeof v === 'object' && Array.isArray((v as State).sounds)) App.s.sounds = v;
+function keep(v: State): void {
+  if (v && typeof v === 'object' && Array.isArray(v.sounds)) App.s.sounds = v;
 }
 
 function load(): void {
@@ -30,12 +28,12 @@ function load(): void {
 }
 
 const esc = App.esc;
-const t = (k: string, vars?: Record<string, unknown>) => App.t(k, vars);
-const check = (opt: string, on: boolean, label: string) =>
+const t = (k: TextKey, vars?: Record<string, unknown>) => App.t(k, vars);
+const check = (opt: string, on: boolean, label: TextKey) =>
   `<label class="row"><input type="checkbox" data-opt="${opt}"${on ? ' checked' : ''}><span>${esc(t(label))}</span></label>`;
 
 function optionsMarkup(st: State): string {
-  const styles = ['mascot', 'classic'].map((s) => `<option value="${s}"${st.iconStyle === s ? ' selected' : ''}>${esc(t('snd_style_' + s))}</option>`).join('');
+  const styles = (['mascot', 'classic'] as const).map((s) => `<option value="${s}"${st.iconStyle === s ? ' selected' : ''}>${esc(t(`snd_style_${s}`))}</option>`).join('');
   return check('speakers', st.speakers, 'snd_speakers') + check('overlay', st.overlay, 'snd_overlayOut') + check('together', st.together, 'snd_together')
     + `<label class="row"><span>${esc(t('snd_iconStyle'))}</span><select data-opt="iconStyle">${styles}</select></label>`
     + `<label class="row"><span>${esc(t('snd_volume'))}</span><input type="range" min="0" max="100" data-opt="volume" value="${esc(st.volume)}"><b>${esc(st.volume)}</b></label>`;
@@ -43,8 +41,8 @@ function optionsMarkup(st: State): string {
 
 function rowMarkup(r: Row, i: number, n: number): string {
   const id = esc(r.id);
-  const cats = CATS.map((c) => `<option value="${c}"${r.cat === c ? ' selected' : ''}>${esc(t('snd_cat_' + c))}</option>`).join('');
-  const missing = r.missing ? `<div class="err-line small">${esc(t('snd_missing', { file: r.file ?? '' }))}</div>` : '';
+  const cats = CATS.map((c) => `<option value="${c}"${r.cat === c ? ' selected' : ''}>${esc(t(`snd_cat_${c}`))}</option>`).join('');
+  const missing = r.missing ? `<div class="err-line small">${App.tHtml('snd_missing', { file: r.file ?? '' })}</div>` : '';
   const file = r.own && !r.missing && r.file ? `<div class="muted small" dir="ltr">${esc(r.file)}</div>` : '';
   return `<tr data-row="${id}"><td><input type="checkbox" data-id="${id}" data-field="visible" title="${esc(t('snd_show'))}"${r.visible ? ' checked' : ''}></td>`
     + `<td><input type="color" data-id="${id}" data-field="color" value="${esc(r.color)}" title="${esc(t('snd_color'))}"></td>`
@@ -73,7 +71,7 @@ function render(): string {
     + `<section class="panel"><h2>${esc(t('snd_list'))}</h2><table class="grid"><tbody>${rows}</tbody></table></section>`;
 }
 
-async function send(channel: string, payload: unknown): Promise<void> {
+async function send(channel: Answering<SoundAdminState>, payload: Record<string, unknown>): Promise<void> {
   keep(await App.call(channel, payload));
   App.refresh();
 }
@@ -108,11 +106,13 @@ App.Pages.sounds = {
       return send('sounds:remove', { id: el.dataset.id });
     },
     async add() {
-      const r = await App.call('sounds:add') as { added: string[]; skipped: string[]; missing: string[]; state: unknown };
+      const r = await App.call('sounds:add');
       keep(r.state);
       App.refresh();
       if (!r.added.length && !r.skipped.length) return App.toast(t('snd_none'));
-      const notes = [r.added.length ? t('snd_added', { n: r.added.length }) : '', r.skipped.length ? t('snd_skipped', { files: r.skipped.join(', ') }) : ''];
+      // A note is plain text: each file name is isolated by Unicode's own marks (FSI … PDI).
+      const files = r.skipped.map((f) => `\u2068${f}\u2069`).join(', ');
+      const notes = [r.added.length ? t('snd_added', { n: r.added.length }) : '', r.skipped.length ? t('snd_skipped', { files }) : ''];
       App.toast(notes.filter(Boolean).join('\n'), r.skipped.length || r.missing.length ? 'err' : 'ok');
     },
   },

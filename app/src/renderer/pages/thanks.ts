@@ -1,22 +1,16 @@
 // Thank-you cards and the top lists: card settings, test cards, the lists and their addresses.
 import { App } from '../lib/app.ts';
-import type { FreeTop } from '../../main/core/thanks/index.ts';
+import { CARD_SOUNDS, type FreeTop, type ThanksConfig } from '../../shared/wire/thanks.ts';
+import type { TextKey } from '../lib/texts.ts';
 
-const SOUNDS = [
-  'applause', 'babycry', 'bigapplause', 'braam', 'bruh', 'cheer', 'clock', 'crickets', 'giggle', 'growl', 'intro',
-  'kiss', 'laugh', 'ohhh', 'riser', 'sadmeow', 'sneaky', 'stab', 'whoosh', 'whoosh2', 'wow',
-];
+const SOUNDS: readonly string[] = CARD_SOUNDS;
 
-interface Cfg {
-  likes: { enabled: boolean; every: number; text: string; sound: string };
-  gifts: { enabled: boolean; minCoins: number; text: string; sound: string };
-  secs: number;
-  logo: boolean;
-  cooldownSec: number;
-}
+type Cfg = ThanksConfig;
 
 let cfg: Cfg | null = null;
 let top: FreeTop | null = null;
+/** The clips' names as the sound list shows them, by id. */
+let names = new Map<string, string>();
 let loading: Promise<void> | null = null;
 
 const e = (v: unknown): string => App.esc(v);
@@ -24,14 +18,20 @@ const val = (id: string): string => (App.$('#' + id) as HTMLInputElement | null)
 const checked = (id: string): boolean => (App.$('#' + id) as HTMLInputElement | null)?.checked === true;
 
 function load(): Promise<void> {
-  loading ??= Promise.all([App.call('thanks:config'), App.call('freetop:state')])
-    .then(([c, t]: [Cfg, FreeTop]) => { cfg = c; top = t; redraw(); }, App.fail)
+  loading ??= Promise.all([App.call('thanks:config'), App.call('freetop:state'), App.call('sounds:state').catch(() => null)])
+    .then(([c, t, s]) => {
+      cfg = c;
+      top = t;
+      names = new Map((s?.sounds ?? []).map((x) => [x.id, x.name]));
+      redraw();
+    }, App.fail)
     .finally(() => { loading = null; });
   return loading;
 }
 
 function soundSelect(id: string, cur: string): string {
-  const opts = ['', ...SOUNDS].map((s) => `<option value="${e(s)}"${s === cur ? ' selected' : ''}>${e(s || App.t('thNoSound'))}</option>`).join('');
+  const opts = ['', ...SOUNDS].map((s) => `<option value="${e(s)}"${s === cur ? ' selected' : ''}${s ? ' dir="auto"' : ''}>`
+    + `${e(s ? names.get(s) ?? s : App.t('thNoSound'))}</option>`).join('');
   return `<label class="row"><span>${e(App.t('sound'))}</span><select id="${id}">${opts}</select>`
     + `<button type="button" data-act="thanks.listen" data-for="${id}">▶</button></label>`;
 }
@@ -58,7 +58,7 @@ function settings(c: Cfg): string {
     + `<div class="btns"><button type="button" class="primary" data-act="thanks.save">${e(App.t('save'))}</button></div>`;
 }
 
-function address(page: string, params: Record<string, string>, label: string): string {
+function address(page: string, params: Record<string, string>, label: TextKey): string {
   const url = App.widgetUrl(page, params);
   const body = url
     ? `<code class="addr" dir="ltr">${e(url)}</code><button type="button" data-act="thanks.copy" data-page="${e(page)}" data-type="${e(params.type ?? '')}">${e(App.t('copy'))}</button>`

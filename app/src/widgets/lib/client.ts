@@ -1,8 +1,9 @@
 // The shape of the page object `W` that overlay pages find on `window` before their own script runs.
-import type { Preset, Snapshot } from '../../main/core/snapshot.ts';
+import type { Preset, Snapshot } from '../../shared/wire/snapshot.ts';
 import type { GiftLike, PersonLike } from './markup.ts';
+import type { TextKey } from './i18n.ts';
 import type { Query } from './query.ts';
-import type { Handlers } from './stream.ts';
+import type { StreamHandlers } from '../../shared/contract.ts';
 import type { demoBoard, demoRound } from './demo.ts';
 
 export interface WidgetClient {
@@ -11,7 +12,7 @@ export interface WidgetClient {
   readonly demo: boolean;
   readonly SAMPLE: readonly number[];
   readonly FILLERS: readonly string[];
-  t(key: string): string;
+  t(key: TextKey): string;
   esc(v: unknown): string;
   num(v: unknown): string;
   mmss(seconds: number | null | undefined): string;
@@ -19,7 +20,8 @@ export interface WidgetClient {
   avPerson(person: PersonLike | null | undefined, size?: number): string;
   gift(g: GiftLike | null | undefined, size?: number): string;
   giftLoop(list: readonly (GiftLike | null | undefined)[] | null | undefined, size?: number, min?: number): string;
-  connect(handlers: Handlers): EventSource;
+  /** The page's stream, by default for its own widget id; one page's calls share a connection. */
+  connect(handlers: StreamHandlers, widgetId?: string): void;
   presetOf(snapshot: Pick<Snapshot, 'presets' | 'activePresetId'>): Preset | undefined;
   demoRound: typeof demoRound;
   demoBoard: typeof demoBoard;

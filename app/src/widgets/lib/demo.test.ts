@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { buildSnapshot, defaultPreset, emptySnapshotParts } from '../../main/core/snapshot.ts';
-import type { Anchor, PresetMode } from '../../main/core/snapshot.ts';
+import { buildSnapshot, defaultPreset, emptySnapshotParts } from '../../shared/wire/snapshot.ts';
+import type { Anchor, PresetMode } from '../../shared/wire/snapshot.ts';
 import { demoAnchors, demoBoard, demoRound } from './demo.ts';
 
 const anchors: Anchor[] = [

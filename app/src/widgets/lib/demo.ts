@@ -1,5 +1,5 @@
 // Sample players, round and board for previewing a look while nothing is running.
-import type { Anchor, Preset, Round, Snapshot } from '../../main/core/snapshot.ts';
+import type { Anchor, Preset, Round, Snapshot } from '../../shared/wire/snapshot.ts';
 
 export const SAMPLE: readonly number[] = Object.freeze([1840, 1260, 930, 610, 420, 250]);
 export const FILLERS: readonly string[] = Object.freeze(['Anchor A', 'Anchor B', 'Anchor C', 'Anchor D', 'Anchor E', 'Anchor F']);

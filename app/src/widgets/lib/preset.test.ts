@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { defaultPreset } from '../../main/core/snapshot.ts';
+import { defaultPreset } from '../../shared/wire/snapshot.ts';
 import { presetOf } from './preset.ts';
 
 test('presetOf: the named preset, else the active one, else nothing', () => {

@@ -1,5 +1,5 @@
 // Which preset a page shows: the one its address names, else the one active in the control panel.
-import type { Preset, Snapshot } from '../../main/core/snapshot.ts';
+import type { Preset, Snapshot } from '../../shared/wire/snapshot.ts';
 
 export function presetOf(snapshot: Pick<Snapshot, 'presets' | 'activePresetId'>, wanted?: string | null): Preset | undefined {
   const active = snapshot.activePresetId;

@@ -33,7 +33,7 @@ test('the event stream carries the widget id url-encoded', () => {
     ['?w=a+b', '/events?w=a%20b'],
     ['?w=x%26y%3Dz', '/events?w=x%26y%3Dz'],
   ];
-  for (const [search, want] of cases) assert.equal(eventsPath(readQuery(search)), want, search);
+  for (const [search, want] of cases) assert.equal(eventsPath(readQuery(search)['w']), want, search);
 });
 
 test('a hostile key cannot change the record it is read into', () => {

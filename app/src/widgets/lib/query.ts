@@ -24,7 +24,6 @@ export function isDemo(q: Query): boolean {
 }
 
 /** The event-stream address; a widget id makes the server also send what is addressed to it. */
-export function eventsPath(q: Query): string {
-  const w = q['w'];
-  return w ? '/events?w=' + encodeURIComponent(w) : '/events';
+export function eventsPath(widgetId: string | null | undefined): string {
+  return widgetId ? '/events?w=' + encodeURIComponent(widgetId) : '/events';
 }

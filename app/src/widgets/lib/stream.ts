@@ -1,9 +1,13 @@
-// Delivery of one event-stream message to its page handler. A bad message or a failing handler
-// is logged and dropped, so the page keeps its last view and the stream stays open.
+// The pure half of the pages' event stream: reading a message, delivering it to its page
+// handler, and the wait before a lost stream is opened again.
 
 export type Handler = (data: any) => void;
 export type Handlers = Readonly<Record<string, Handler>>;
 
+/**
+ * Delivers one message's data to its handler. A bad message or a failing handler is logged and
+ * dropped, so the page keeps its last view and the stream stays open.
+ */
 export function deliver(name: string, handler: Handler, raw: string, log: (...a: unknown[]) => void): boolean {
   let data: unknown;
   try {
@@ -21,5 +25,26 @@ export function deliver(name: string, handler: Handler, raw: string, log: (...a:
   }
 }
 
-/** The server's reconnect hint; used when the browser gives up on a stream by itself. */
-export const RETRY_MS = 2000;
+export interface Block { name: string; data: string }
+
+/** One socket message: the same text as an `/events` block, "event: <name>\ndata: <json>\n\n". */
+export function readBlock(text: string): Block | null {
+  if (!text.startsWith('event: ')) return null;
+  const nl = text.indexOf('\n');
+  if (nl < 0 || !text.startsWith('data: ', nl + 1)) return null;
+  const end = text.indexOf('\n', nl + 7);
+  return { name: text.slice(7, nl), data: text.slice(nl + 7, end < 0 ? text.length : end) };
+}
+
+export const RETRY_MS = 1000;
+export const RETRY_MAX_MS = 5000;
+
+/** The wait before the next try after `failures` tries in a row that brought no stream. */
+export function retryDelay(failures: number): number {
+  return Math.min(RETRY_MAX_MS, RETRY_MS * 2 ** Math.max(0, Math.min(failures, 10)));
+}
+
+/** The socket address of an `/events` path on the page's own server. */
+export function socketUrl(page: { protocol: string; host: string }, path: string): string {
+  return (page.protocol === 'https:' ? 'wss://' : 'ws://') + page.host + path;
+}

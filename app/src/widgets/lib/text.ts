@@ -1,12 +1,6 @@
 // Text helpers shared by every overlay page. Viewer-supplied text only reaches markup through `esc`.
 
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Escapes a value for use in element text and in quoted attribute values. */
-export function esc(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return String(v).replace(/[&<>"']/g, (c) => ENTITIES[c]!);
-}
+export { esc } from '../../shared/text.ts';
 
 const NUM = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 

@@ -1,6 +1,6 @@
 // "linked": the browser is signed in. Each tick refreshes the live list when it is due, notices
 // an expired sign-in, and starts the official and custom passes.
-import { cut } from '../../core/validate.ts';
+import { cut } from '../../../shared/text.ts';
 import type { BackstageRun } from '../types.ts';
 import type { RunState, StateDeps } from './types.ts';
 

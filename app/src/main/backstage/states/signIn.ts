@@ -1,6 +1,6 @@
 // The tick of an account whose browser has not shown portal data yet: it waits for the sign-in,
 // links the account, and sends a window opened for signing in to the background.
-import { cut } from '../../core/validate.ts';
+import { cut } from '../../../shared/text.ts';
 import type { BackstageAccount, BackstageRun } from '../types.ts';
 import { linked, onPortal } from './linked.ts';
 import type { StateDeps } from './types.ts';

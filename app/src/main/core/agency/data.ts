@@ -1,7 +1,8 @@
 // The agency data: teams, creators with their Backstage figures, the Backstage accounts and the
 // board's settings, as stored in agency.json.
-import { cut, isRecord, text } from '../validate.ts';
-import { fail } from '../errors.ts';
+import { isRecord, text } from '../../../shared/validate.ts';
+import { cut } from '../../../shared/text.ts';
+import { fail } from '../../../shared/errors.ts';
 import { cleanBase } from '../../backstage/dates.ts';
 import { BASE, ACCOUNT_ID_RE } from '../../backstage/constants.ts';
 import { safeKey } from '../../backstage/numbers.ts';

@@ -1,14 +1,15 @@
 // The agency area of the core: teams and creators, the Backstage reader that fills in their
 // figures, the ranking report behind /api/ranking and the Agency page's requests.
 import type { AreaContext } from '../context.ts';
-import { fail } from '../errors.ts';
-import { needRecord, text } from '../validate.ts';
+import { fail } from '../../../shared/errors.ts';
+import { needRecord, text } from '../../../shared/validate.ts';
 import { wantsHeadless } from '../../platform/browser.ts';
 import { createBackstage, type Backstage, type Timing } from '../../backstage/index.ts';
 import { cleanBase } from '../../backstage/dates.ts';
 import { cleanAgencyData, cleanUsername, defaultAgencyData, MAX_CREATORS, MAX_TEAMS, TEAM_NAME_MAX, TITLE_MAX, type AgencyData } from './data.ts';
 import { buildReport, type RankingReport } from './ranking.ts';
 import { rankingCsv } from './csv.ts';
+import type { AgencyState } from '../../../shared/wire/agency.ts';
 
 export type { RankingReport } from './ranking.ts';
 
@@ -50,7 +51,7 @@ export function createAgency(ctx: AreaContext, o: AgencyOptions = {}): AgencyAre
     return t;
   };
 
-  function state() {
+  function state(): AgencyState {
     const data = d();
     return {
       portalUrl: data.portalUrl,

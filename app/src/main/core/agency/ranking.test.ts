@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { buildReport, creatorFigures, periodWindow } from './ranking.ts';
 import { rankingCsv, csvCell } from './csv.ts';
 import { cleanAgencyData, cleanUsername, defaultAgencyData, type AgencyData } from './data.ts';
-import { codeOf } from '../errors.ts';
+import { codeOf } from '../../../shared/errors.ts';
 import type { BsRecord } from '../../backstage/types.ts';
 
 // Sunday 25 October 2026, 10:00 UTC; the portal has published up to Saturday the 24th.

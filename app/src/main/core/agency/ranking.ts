@@ -1,30 +1,11 @@
 // The ranking report: each creator's diamonds and LIVE time for a period, from the portal's
 // official totals up to the last published day and the live figures of the days after it.
-import { dayKey, dayStartSec, addDays, isDay, DAY_SEC } from '../../backstage/numbers.ts';
+import { dayKey, dayStartSec, addDays, isDay, DAY_SEC } from '../../../shared/calendar.ts';
 import type { BsRecord, CreatorRecord } from '../../backstage/types.ts';
 import type { AgencyData } from './data.ts';
-
-export const PERIODS = ['month', 'week', 'today', 'yesterday', 'all'] as const;
-export type Period = (typeof PERIODS)[number];
-
-export interface RankingGroup {
-  source: string;
-  username: string;
-  live: boolean;
-  diamonds: number;
-  todayDiamonds: number;
-  durationMs: number;
-  todayMs: number;
-}
-export interface RankingInfluencer { nickname: string; avatar: string; coins: number; username: string; team: string; durationMs: number }
-export interface RankingReport {
-  title?: string;
-  from?: number;
-  to: number;
-  range: string;
-  groups: RankingGroup[];
-  influencers: RankingInfluencer[];
-}
+import type { RankingGroup, RankingInfluencer, RankingReport } from '../../../shared/wire/agency.ts';
+export { PERIODS } from '../../../shared/wire/agency.ts';
+export type { Period, RankingGroup, RankingInfluencer, RankingReport } from '../../../shared/wire/agency.ts';
 
 export interface Figures { diamonds: number; durationSec: number }
 

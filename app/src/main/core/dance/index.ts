@@ -4,8 +4,8 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { AreaContext } from '../context.ts';
-import { fail } from '../errors.ts';
-import { needRecord } from '../validate.ts';
+import { fail } from '../../../shared/errors.ts';
+import { needRecord } from '../../../shared/validate.ts';
 import * as q from './queue.ts';
 import type { DanceData, DanceState, DanceAdminState } from './queue.ts';
 
@@ -49,6 +49,7 @@ export function createDance(ctx: AreaContext): DanceArea {
     file.markDirty();
     armEnd();
     ctx.broadcast('dance', state());
+    ctx.bus.emit('dance', admin());
   }
 
   // The next dance starts the moment the running one ends, not at the next gift.

@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import * as q from './queue.ts';
-import { codeOf } from '../errors.ts';
+import { codeOf } from '../../../shared/errors.ts';
 
 const rose = { id: 5655, name: 'Rose', coins: 1, image: null, icon: null };
 const lion = { id: 6369, name: 'Lion', coins: 29999, image: null, icon: null };

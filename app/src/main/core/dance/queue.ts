@@ -1,10 +1,12 @@
 // Dances: the dancers and their gifts, the queue and the running dance's clock.
 // Pure: the clock comes in as `now`, track addresses come in as a lookup.
-import { fail } from '../errors.ts';
-import { isRecord, text, int, bool } from '../validate.ts';
+import { fail } from '../../../shared/errors.ts';
+import { isRecord, text, int, bool } from '../../../shared/validate.ts';
 import { cleanGiftRef, cleanPicture } from '../rounds/records.ts';
 import { giftMatches, type ScoredGift } from '../rounds/scoring.ts';
-import type { GiftRef } from '../snapshot.ts';
+import type { GiftRef } from '../../../shared/wire/snapshot.ts';
+import type { QueueEntry, RunningDance, DanceState, DanceAdminState } from '../../../shared/wire/dance.ts';
+export type { DanceKind, QueueEntry, RunningDance, DanceState, DanceAdminState } from '../../../shared/wire/dance.ts';
 
 export interface Track { path: string; name: string }
 
@@ -26,48 +28,12 @@ export interface DanceConfig {
   maxQueue: number;
 }
 
-export type DanceKind = 'solo' | 'group';
-export interface QueueEntry { kind: DanceKind; dancerId: string | null; by: { name: string } | null }
-
-export interface RunningDance extends QueueEntry {
-  id: string;
-  paused: boolean;
-  remainingMs: number;
-  endsAt: number;
-  total: number;
-}
-
 export interface DanceData {
   active: boolean;
   cfg: DanceConfig;
   queue: QueueEntry[];
   current: RunningDance | null;
   seq: number;
-}
-
-/** What the overlay page reads: no file paths, music as a served address. */
-export interface DanceState {
-  active: boolean;
-  now: number;
-  current: (Omit<RunningDance, 'by'> & { by?: { name: string }; music?: { url: string } }) | null;
-  queue: QueueEntry[];
-  cfg: {
-    dancers: Array<{ id: string; name: string; avatar: string; gifts: GiftRef[] }>;
-    group: { title: string; gifts: GiftRef[] };
-    out: { overlay: boolean };
-    volume: number;
-  };
-}
-
-/** The control panel's view: the page state plus lengths and which tracks are playable. */
-export interface DanceAdminState extends DanceState {
-  settings: {
-    maxQueue: number;
-    groupSec: number;
-    dancers: Array<{ id: string; sec: number; track: string; trackOk: boolean }>;
-    groupTrack: string;
-    groupTrackOk: boolean;
-  };
 }
 
 /** Owner key of the group's track beside the dancers' ids. */

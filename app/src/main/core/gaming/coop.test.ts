@@ -1,8 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { rateGate, readSignal, SIG_BURST, SIG_WINDOW_MS } from './coop.ts';
+import { rateGate, readSignal, SenderGate, SIG_BURST, SIG_WINDOW_MS } from './coop.ts';
 import { gamingView, newStats, onGift, onJoin, onLike, defaultGamingConfig, cleanGamingConfig, WELCOME_EVERY_MS } from './view.ts';
-import { codeOf } from '../errors.ts';
+import { codeOf } from '../../../shared/errors.ts';
 
 const A = 'abc0123456';
 const B = 'zzz9876543';
@@ -37,6 +37,23 @@ describe('signalling requests', () => {
     for (let i = 0; i < SIG_BURST; i++) assert.equal(rateGate(times, 1000), true);
     assert.equal(rateGate(times, 1000), false);
     assert.equal(rateGate(times, 1000 + SIG_WINDOW_MS), true);
+  });
+
+  test('a new sender at a full gate pushes out the first comer; the others keep their counts', () => {
+    const gate = new SenderGate(3);
+    const spend = (from: string) => { for (let i = 0; i < SIG_BURST; i++) assert.equal(gate.take(from, 0), true, from); };
+    for (const s of ['a', 'b', 'c']) spend(s);
+    // [sender, allowed]: a spent sender that is still counted is refused; one pushed out starts afresh.
+    const arrivals: Array<[string, boolean]> = [
+      ['d', true], // the gate is full: a leaves
+      ['b', false],
+      ['c', false],
+      ['a', true], // counted afresh; b, now the first comer, leaves
+      ['c', false],
+      ['d', true],
+      ['b', true],
+    ];
+    for (const [from, want] of arrivals) assert.equal(gate.take(from, 0), want, from);
   });
 });
 

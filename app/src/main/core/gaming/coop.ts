@@ -1,6 +1,8 @@
 // The friend camera's signalling: what a page may send through `/api/coop/sig`, checked
 // before anything of it is passed on. Pure.
-import { fail } from '../errors.ts';
+import { fail } from '../../../shared/errors.ts';
+import type { RtcMessage } from '../../../shared/wire/gaming.ts';
+export type { RtcMessage } from '../../../shared/wire/gaming.ts';
 
 /** Page peer ids: ten characters of 0-9 and a-z. */
 export const PEER_RE = /^[0-9a-z]{10}$/;
@@ -9,15 +11,6 @@ export const MAX_SDP = 16_000;
 /** Signals a page may send in one window of time; a loop or a flood is refused. */
 export const SIG_BURST = 40;
 export const SIG_WINDOW_MS = 10_000;
-
-export interface RtcMessage {
-  from: string;
-  to?: string;
-  hello?: true;
-  d?: { type: 'offer' | 'answer'; sdp: string };
-  connected?: true;
-  failed?: true;
-}
 
 /** One signal from its query; exactly one kind, known fields only. */
 export function readSignal(q: Readonly<Record<string, string>>): RtcMessage {
@@ -45,10 +38,32 @@ export function readSignal(q: Readonly<Record<string, string>>): RtcMessage {
   return msg;
 }
 
+/** Senders whose signals are counted at once. */
+export const MAX_SENDERS = 64;
+
 /** Sliding count of signals; false once the window holds too many. */
 export function rateGate(times: number[], now: number): boolean {
   while (times.length && now - times[0]! >= SIG_WINDOW_MS) times.shift();
   if (times.length >= SIG_BURST) return false;
   times.push(now);
   return true;
+}
+
+/**
+ * The rate gate of each sender. Peer ids are the senders' own choice, so the map is bounded:
+ * a new sender at a full gate pushes out the sender that came first, and the rest keep their counts.
+ */
+export class SenderGate {
+  private readonly senders = new Map<string, number[]>();
+  constructor(private readonly max = MAX_SENDERS) {}
+
+  take(from: string, now: number): boolean {
+    let times = this.senders.get(from);
+    if (!times) {
+      if (this.senders.size >= this.max) this.senders.delete(this.senders.keys().next().value!);
+      times = [];
+      this.senders.set(from, times);
+    }
+    return rateGate(times, now);
+  }
 }

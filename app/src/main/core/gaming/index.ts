@@ -2,26 +2,26 @@
 // and the `gaming` push, and the friend camera's state and signalling relay.
 import { statSync } from 'node:fs';
 import type { AreaContext } from '../context.ts';
-import { fail } from '../errors.ts';
-import { needRecord, int, oneOf } from '../validate.ts';
+import { fail } from '../../../shared/errors.ts';
+import { needRecord, int, oneOf } from '../../../shared/validate.ts';
 import * as v from './view.ts';
-import { readSignal, rateGate, type RtcMessage } from './coop.ts';
+import { readSignal, SenderGate, type RtcMessage } from './coop.ts';
 import type { GamingConfig, GamingView } from './view.ts';
+import type { CoopStatus, GamingAdmin } from '../../../shared/wire/gaming.ts';
+export type { CoopStatus } from '../../../shared/wire/gaming.ts';
 
 export type { GamingView } from './view.ts';
 
-export interface CoopStatus { on: boolean; friendName: string; live: boolean; peer: string; at: number }
-
 export interface GamingArea {
   view(p?: string): GamingView;
-  admin(): ReturnType<typeof adminOf>;
+  admin(): GamingAdmin;
 }
 
 export const PICTURE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'webp', 'gif'] as const;
 /** LIVE figures reach the page at most this often. */
 const PUSH_EVERY_MS = 1000;
 
-function adminOf(c: GamingConfig, served: { bg: string; frame: string }, status: CoopStatus) {
+function adminOf(c: GamingConfig, served: { bg: string; frame: string }, status: CoopStatus): GamingAdmin {
   const { bgPath, framePath, ...rest } = c;
   return {
     cfg: rest,
@@ -40,7 +40,7 @@ export function createGaming(ctx: AreaContext): GamingArea {
   const urls = { bg: '', frame: '' };
   const servedPath = { bg: '', frame: '' };
   const status: CoopStatus = { on: c().coop.on, friendName: c().coop.friendName, live: false, peer: '', at: 0 };
-  const gates = new Map<string, number[]>();
+  const gate = new SenderGate();
   let pushTimer: NodeJS.Timeout | null = null;
 
   // Picked pictures are registered once per run and path; a missing file gets no address.
@@ -74,7 +74,10 @@ export function createGaming(ctx: AreaContext): GamingArea {
   function changed(): void {
     file.markDirty();
     push();
+    told();
   }
+  // The control panel's page follows the settings, the figures it shows and the friend's camera.
+  const told = (): void => ctx.bus.emit('gaming', admin());
 
   const edit = (fn: (p: Record<string, unknown>) => void) => (payload: unknown) => {
     fn(needRecord(payload ?? {}));
@@ -117,21 +120,20 @@ export function createGaming(ctx: AreaContext): GamingArea {
   // The friend camera.
   const coopState = () => ({ on: c().coop.on, friendName: c().coop.friendName, ice: [...c().stun] });
   ctx.api['/api/coop/state'] = () => coopState();
-  ctx.api['/api/coop/sig'] = (q) => {
-    const msg: RtcMessage = readSignal(q);
-    if (!c().coop.on) fail('COOP_OFF');
-    let times = gates.get(msg.from);
-    if (!times) {
-      if (gates.size > 64) gates.clear();
-      times = [];
-      gates.set(msg.from, times);
-    }
-    if (!rateGate(times, ctx.now())) fail('RATE_LIMITED');
-    if (msg.connected || msg.failed) {
-      Object.assign(status, { live: !!msg.connected, peer: msg.from, at: ctx.now() });
-    }
-    ctx.broadcast('coop', { rtc: msg });
-    return { ok: true };
+  // Signals only from the pages this server served: another site must not steer the camera.
+  ctx.api['/api/coop/sig'] = {
+    callers: 'own-pages',
+    act: (q) => {
+      const msg: RtcMessage = readSignal(q);
+      if (!c().coop.on) fail('COOP_OFF');
+      if (!gate.take(msg.from, ctx.now())) fail('RATE_LIMITED');
+      if (msg.connected || msg.failed) {
+        Object.assign(status, { live: !!msg.connected, peer: msg.from, at: ctx.now() });
+        told();
+      }
+      ctx.broadcast('coop', { rtc: msg });
+      return { ok: true };
+    },
   };
   ctx.router.addAll('coop', {
     state: () => ({ ...status }),
@@ -149,6 +151,7 @@ export function createGaming(ctx: AreaContext): GamingArea {
         ctx.broadcast('coopState', { host: { friendName: next.friendName } });
         if (!before.on) ctx.broadcast('coop', { snap: true });
       }
+      told();
       return { ...status };
     },
   });

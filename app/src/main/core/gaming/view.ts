@@ -1,25 +1,12 @@
 // The gaming frame: stored look, built-in layouts, the LIVE figures it shows and the
 // `GamingView` made for one streaming platform. Pure: the clock comes in as `now`.
-import { isRecord, text, int, bool, oneOf } from '../validate.ts';
+import { isRecord, text, int, bool, oneOf } from '../../../shared/validate.ts';
+import {
+  PLATFORMS, FRAMES, BACKGROUNDS, CAM_STYLES, TOOLS, type Platform, type Layout, type GamingConfig, type Person, type GamingView,
+} from '../../../shared/wire/gaming.ts';
+export { PLATFORMS, FRAMES, BACKGROUNDS, CAM_STYLES, TOOLS } from '../../../shared/wire/gaming.ts';
+export type { Platform, Tool, Box, ShapedBox, Layout, GamingConfig, Person, GamingView } from '../../../shared/wire/gaming.ts';
 
-export const PLATFORMS = ['tiktok', 'tiktokh', 'youtube', 'twitch'] as const;
-export type Platform = (typeof PLATFORMS)[number];
-export const FRAMES = ['platform', 'tiktok', 'tiktokh', 'youtube', 'twitch', 'neon', 'gold', 'pink', 'custom', 'none'] as const;
-export const BACKGROUNDS = ['none', 'zebcity', 'neonroom', 'sunset', 'waves', 'custom'] as const;
-export const CAM_STYLES = ['auto', 'ring', 'glass', 'neon', 'tv'] as const;
-export const TOOLS = ['winloss', 'topGift', 'topLiker', 'lastGift', 'ticker', 'welcome'] as const;
-export type Tool = (typeof TOOLS)[number];
-
-export interface Box { x: number; y: number; w: number; h: number }
-export interface ShapedBox extends Box { shape: string }
-export interface Layout {
-  cam: ShapedBox;
-  game: Box;
-  bar?: Box;
-  cam2?: ShapedBox;
-  rush?: boolean;
-  a: 'v' | 'h';
-}
 interface LayoutDef { canvas: [number, number]; layout: Layout }
 
 const H: [number, number] = [1920, 1080];
@@ -57,29 +44,6 @@ export const LAYOUTS: Readonly<Record<string, LayoutDef>> = Object.freeze({
     bar: { x: 40, y: 1760, w: 1000, h: 110 },
   } },
 });
-
-export interface GamingConfig {
-  /** The platform whose view goes out in the `gaming` push. */
-  platform: Platform;
-  layoutH: string;
-  layoutV: string;
-  tools: Record<Tool, boolean>;
-  frame: (typeof FRAMES)[number];
-  camStyle: (typeof CAM_STYLES)[number];
-  name: string;
-  bg: (typeof BACKGROUNDS)[number];
-  /** Picked pictures, by path; served under /dj/. */
-  bgPath: string;
-  framePath: string;
-  guide: boolean;
-  logo: boolean;
-  ticker: string;
-  win: number;
-  loss: number;
-  /** The two STUN servers the friend camera's connection uses. */
-  stun: [string, string];
-  coop: { on: boolean; friendName: string };
-}
 
 export const DEFAULT_STUN: [string, string] = ['stun:stun.l.google.com:19302', 'stun:stun.cloudflare.com:3478'];
 const STUN_RE = /^stuns?:[A-Za-z0-9.-]{1,200}:\d{1,5}$/;
@@ -136,8 +100,6 @@ export function cleanStoredGaming(raw: unknown): GamingConfig {
   return c;
 }
 
-export interface Person { name: string; avatar: string; n: number }
-
 /** What the LIVE adds to the frame; kept for the run, not stored. */
 export interface GamingStats {
   gifts: Map<string, Person>;
@@ -193,7 +155,7 @@ export function platformOf(v: unknown): Platform {
 }
 
 /** The `GamingView` for one platform; picture addresses come in already served. */
-export function gamingView(c: GamingConfig, s: GamingStats, p: Platform, urls: { bg: string; frame: string }) {
+export function gamingView(c: GamingConfig, s: GamingStats, p: Platform, urls: { bg: string; frame: string }): GamingView {
   const def = LAYOUTS[isVertical(p) ? c.layoutV : c.layoutH] ?? LAYOUTS[isVertical(p) ? 'vstack' : 'hside']!;
   return {
     platform: p,
@@ -217,5 +179,3 @@ export function gamingView(c: GamingConfig, s: GamingStats, p: Platform, urls: {
     welcome: s.welcome ? { ...s.welcome } : null,
   };
 }
-
-export type GamingView = ReturnType<typeof gamingView>;

@@ -1,11 +1,17 @@
 // The supporter-intro area: the intro engine fed by the LIVE, its requests from the control
 // panel, `action` to the one widget an intro names, and the OBS steps it asks for.
 import type { AreaContext } from '../context.ts';
-import { fail } from '../errors.ts';
-import { needRecord } from '../validate.ts';
+import { fail } from '../../../shared/errors.ts';
+import { needRecord } from '../../../shared/validate.ts';
 import { ActionsManager, isActMethod, type IntroData, type IntroLiveEvent, type PlayPayload } from '../../actions/index.ts';
 import type { LiveEvent, LiveGiftEvent } from '../../tiktok.ts';
 import { addMediaPick } from './media.ts';
+import type { ActMethod, IntroActs } from '../../../shared/wire/intros.ts';
+
+// Each method the panel reaches through `App.act` answers what the contract lists for it
+// (a method without an answer reaches the panel as null).
+type AnswersAsListed<T extends { [M in ActMethod]: IntroActs[M]['answer'] | void }> = T;
+export type ActAnswers = AnswersAsListed<{ [M in ActMethod]: ReturnType<ActionsManager[M]> }>;
 
 export interface ObsStepRunner {
   run(step: unknown): void;

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { codeOf } from '../errors.ts';
+import { codeOf } from '../../../shared/errors.ts';
 import { importMedia } from './media.ts';
 
 describe('importing a picked media file', () => {

@@ -6,11 +6,11 @@ import { randomBytes } from 'node:crypto';
 import { copyFile, mkdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { AreaContext } from '../context.ts';
-import { fail } from '../errors.ts';
-import { cut } from '../validate.ts';
-
-export const MEDIA_KINDS = ['image', 'sound', 'video'] as const;
-export type MediaKind = (typeof MEDIA_KINDS)[number];
+import { fail } from '../../../shared/errors.ts';
+import { cut } from '../../../shared/text.ts';
+import { MEDIA_KINDS, type MediaKind, type MediaRef } from '../../../shared/wire/intros.ts';
+export { MEDIA_KINDS } from '../../../shared/wire/intros.ts';
+export type { MediaKind, MediaRef } from '../../../shared/wire/intros.ts';
 
 export const MEDIA_EXTENSIONS: Readonly<Record<MediaKind, readonly string[]>> = {
   image: ['png', 'jpg', 'jpeg', 'webp', 'gif'],
@@ -20,8 +20,6 @@ export const MEDIA_EXTENSIONS: Readonly<Record<MediaKind, readonly string[]>> = 
 
 /** Longest file name kept for the control panel (the intro store keeps 120). */
 const NAME_MAX = 120;
-
-export interface MediaRef { url: string; name: string }
 
 function kindOf(v: unknown): MediaKind {
   if (!(MEDIA_KINDS as readonly unknown[]).includes(v)) fail('BAD_PAYLOAD');

@@ -1,7 +1,9 @@
 // Where the OBS link connects: its stored settings, the host rule and what the control panel may see.
-import { fail } from '../errors.ts';
-import { isRecord, needRecord, text } from '../validate.ts';
+import { fail } from '../../../shared/errors.ts';
+import { isRecord, needRecord, text } from '../../../shared/validate.ts';
 import { isIP } from 'node:net';
+import type { ObsConfigView } from '../../../shared/wire/obs.ts';
+export type { ObsConfigView } from '../../../shared/wire/obs.ts';
 
 export interface ObsConfig {
   host: string;
@@ -13,14 +15,6 @@ export interface ObsConfig {
 
 /** What obs.json holds; the password lives in the secret store. */
 export type ObsStored = Omit<ObsConfig, 'password'>;
-
-/** What the control panel sees of the settings: whether a password is set, never the password. */
-export interface ObsConfigView {
-  host: string;
-  port: number;
-  enabled: boolean;
-  hasPassword: boolean;
-}
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 4455;

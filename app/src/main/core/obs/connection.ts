@@ -2,16 +2,10 @@
 // with a time limit, and reconnection with back-off while it is enabled.
 import OBSWebSocket from 'obs-websocket-js/json';
 import type { LogFn } from '../jsonFile.ts';
-import { CodedError, codeOf } from '../errors.ts';
+import { CodedError, codeOf } from '../../../shared/errors.ts';
 import { nextDelay, socketUrl, type ObsConfig } from './config.ts';
-
-export type ObsStatusName = 'connected' | 'connecting' | 'disconnected' | 'error';
-
-export interface ObsStatus {
-  status: ObsStatusName;
-  error?: string;
-  detail?: string;
-}
+import type { ObsStatus } from '../../../shared/wire/obs.ts';
+export type { ObsStatusName, ObsStatus } from '../../../shared/wire/obs.ts';
 
 export interface ConnectionOptions {
   log: LogFn;

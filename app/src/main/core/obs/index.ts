@@ -2,10 +2,12 @@
 // and its status on the bus, the scene and source lists for the action editor, and the intro steps. OBS being absent, slow or
 // refusing never holds an intro back: `run` returns at once and failures go to the log.
 import type { AreaContext } from '../context.ts';
-import { CodedError, codeOf } from '../errors.ts';
+import { CodedError, codeOf } from '../../../shared/errors.ts';
 import { applyConfig, cleanConfig, defaultConfig, legacyPassword, storedPart, viewOf, type ObsConfig, type ObsStored } from './config.ts';
 import { ObsConnection, type ObsStatus } from './connection.ts';
 import { cleanStep, ObsSteps } from './steps.ts';
+import type { ObsOptions } from '../../../shared/wire/obs.ts';
+export type { ObsOptions } from '../../../shared/wire/obs.ts';
 
 export type { ObsStatus } from './connection.ts';
 export type { ObsConfigView } from './config.ts';
@@ -21,11 +23,6 @@ export interface ObsLinkOptions {
   retryMaxMs?: number;
   connectTimeoutMs?: number;
   requestTimeoutMs?: number;
-}
-
-export interface ObsOptions {
-  scenes: string[];
-  sources: string[];
 }
 
 /** The name of the OBS WebSocket password in the secret store. */

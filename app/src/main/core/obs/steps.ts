@@ -1,8 +1,8 @@
 // What an intro asks of OBS: switch the program scene (and back afterwards), or show a source
 // for a while (restarting a media source). Overlapping intros share one scene hold and one
 // count per shown item, so the last one to end restores what the first one found.
-import { CodedError, codeOf } from '../errors.ts';
-import { isRecord, text } from '../validate.ts';
+import { CodedError, codeOf } from '../../../shared/errors.ts';
+import { isRecord, text } from '../../../shared/validate.ts';
 import type { ObsConnection } from './connection.ts';
 
 export interface ObsStepInput {

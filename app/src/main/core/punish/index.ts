@@ -1,7 +1,7 @@
 // The punishment-timer area of the core: stored state, requests, the end-of-time clock and
 // the `punish` / `punishEvent` pushes.
 import type { AreaContext } from '../context.ts';
-import { needRecord, int } from '../validate.ts';
+import { needRecord, int } from '../../../shared/validate.ts';
 import type { ScoredGift } from '../rounds/scoring.ts';
 import * as timer from './timer.ts';
 import type { PunishData, PunishState } from './timer.ts';
@@ -24,7 +24,9 @@ export function createPunish(opts: AreaContext): PunishArea {
   function changed(): void {
     file.markDirty();
     armEnd();
-    opts.broadcast('punish', state());
+    const s = state();
+    opts.broadcast('punish', s);
+    opts.bus.emit('punish', s);
   }
 
   // The ended state goes out the moment the time runs out, not at the next gift.

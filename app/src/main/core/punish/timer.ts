@@ -1,37 +1,17 @@
 // The punishment timer: viewers add time with diamonds and take it off with chosen gifts.
 // Pure: the clock comes in as `now`.
-import { fail } from '../errors.ts';
-import { isRecord, text, int, bool, oneOf } from '../validate.ts';
+import { fail } from '../../../shared/errors.ts';
+import { isRecord, text, int, bool, oneOf } from '../../../shared/validate.ts';
 import { cleanGiftRef, cleanPicture } from '../rounds/records.ts';
 import { giftMatches, type ScoredGift } from '../rounds/scoring.ts';
-import type { GiftRef } from '../snapshot.ts';
-
-export interface ReduceRule { gift: GiftRef; sec: number }
-
-export interface PunishConfig {
-  style: 'round' | 'wide';
-  title: string;
-  /** Seconds on the clock at start. */
-  startSec: number;
-  addCoins: number;
-  addSec: number;
-  reduce: ReduceRule[];
-  countdown: {
-    from: number;
-    big: boolean;
-    voice: boolean;
-    voiceMode: 'builtin' | 'own';
-    own: Record<string, { url: string }>;
-    ownAll: { url: string } | null;
-  };
-}
+import type { ReduceRule, PunishConfig, Pop, PunishState, PunishStatus } from '../../../shared/wire/punish.ts';
+export type { ReduceRule, PunishConfig, Pop, PunishState } from '../../../shared/wire/punish.ts';
 
 export interface Contributor { key: string; name: string; avatar: string; sec: number }
-export interface Pop { id: string; at: number; sec: number; by?: { name: string } }
 
 export interface PunishData {
   cfg: PunishConfig;
-  status: 'idle' | 'running' | 'paused' | 'ended';
+  status: PunishStatus;
   endsAt: number;
   remainingMs: number;
   startedAt: number;
@@ -41,19 +21,6 @@ export interface PunishData {
   /** Diamonds per viewer not yet worth a whole step of `addSec`. */
   credit: Record<string, number>;
   popSeq: number;
-}
-
-/** The state as the page reads it. */
-export interface PunishState {
-  now: number;
-  status: PunishData['status'];
-  endsAt: number;
-  remainingMs: number;
-  startedAt: number;
-  cfg: PunishConfig;
-  adders: Array<{ name: string; avatar: string; sec: number }>;
-  savers: Array<{ name: string; avatar: string; sec: number }>;
-  pops: Pop[];
 }
 
 export const MAX_SEC = 24 * 3600;

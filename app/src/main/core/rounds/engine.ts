@@ -1,11 +1,11 @@
 // The rounds engine: presets' rounds started, paused, resumed and ended, gifts scored to
 // players, results, streaks, leaderboards and supporter totals. Pure: the clock comes in as
 // `now`, and every operation reports what it changed so the caller knows what to push.
-import { fail } from '../errors.ts';
-import { int } from '../validate.ts';
+import { fail } from '../../../shared/errors.ts';
+import { int } from '../../../shared/validate.ts';
 import type {
   BattleEntry, LeaderboardEntry, PresetRun, Round, Snapshot, SnapshotParts, Speed, SupporterTotal, Preset,
-} from '../snapshot.ts';
+} from '../../../shared/wire/snapshot.ts';
 import { MAX_PLAYERS, MIN_PLAYERS, cleanColor, type StoredAnchor } from './records.ts';
 import { pickPlayer, type ScoredGift } from './scoring.ts';
 

@@ -1,8 +1,8 @@
 // The rounds area of the core: its stored data, its requests and its round clock.
 import { JsonFile, recordFile, type LogFn } from '../jsonFile.ts';
-import type { Router } from '../router.ts';
-import { fail } from '../errors.ts';
-import { needRecord, oneOf, bool } from '../validate.ts';
+import type { Routes } from '../router.ts';
+import { fail } from '../../../shared/errors.ts';
+import { needRecord, oneOf, bool } from '../../../shared/validate.ts';
 import * as engine from './engine.ts';
 import type { Change, RoundsData } from './engine.ts';
 import { cleanAnchor, cleanId, cleanPreset, MAX_ANCHORS, MAX_PRESETS } from './records.ts';
@@ -33,7 +33,7 @@ function needId(v: unknown): string {
 export function createRounds(opts: {
   dataDir: string;
   log: LogFn;
-  router: Router;
+  router: Routes;
   now?: () => number;
   onChange: (c: Change) => void;
 }): RoundsArea {

@@ -1,9 +1,9 @@
 // Cleaners for presets, anchors and gift references: every record from disk or from a
 // request passes through them, so the rest of the engine can trust their shape.
-import { isRecord, text, num, int, bool, oneOf } from '../validate.ts';
+import { isRecord, text, num, int, bool, oneOf } from '../../../shared/validate.ts';
 import {
   defaultPresetSettings, type Anchor, type GiftRef, type Preset, type PresetMode, type PresetSettings,
-} from '../snapshot.ts';
+} from '../../../shared/wire/snapshot.ts';
 
 export const MODES = ['pk', 'multipk', 'free'] as const satisfies readonly PresetMode[];
 export const STYLES = [

@@ -1,5 +1,5 @@
 // Which player of a running round a gift scores for.
-import type { BattleEntry, GiftRef, Preset } from '../snapshot.ts';
+import type { BattleEntry, GiftRef, Preset } from '../../../shared/wire/snapshot.ts';
 import type { StoredAnchor } from './records.ts';
 
 /** The parts of a counted LIVE gift the rounds read. */

@@ -1,7 +1,7 @@
 // rounds.json: presets, anchors, running rounds, boards and totals, cleaned on load.
-import { isRecord, text, num, int, bool, oneOf } from '../validate.ts';
-import type { BattleEntry, LeaderboardEntry, Round, Speed } from '../snapshot.ts';
-import { defaultPreset } from '../snapshot.ts';
+import { isRecord, text, num, int, bool, oneOf } from '../../../shared/validate.ts';
+import type { BattleEntry, LeaderboardEntry, Round, Speed } from '../../../shared/wire/snapshot.ts';
+import { defaultPreset } from '../../../shared/wire/snapshot.ts';
 import { cleanAnchor, cleanColor, cleanId, cleanPicture, cleanPreset, MAX_ANCHORS, MAX_PRESETS, MODES } from './records.ts';
 import { MAX_SUPPORTERS, type RoundsData, type Run, type Supporter } from './engine.ts';
 

@@ -1,8 +1,9 @@
 // The built-in sounds: clips made by the repository's scripts, served from the overlay pages'
 // own folder. The key (`synth`) is also the id of the sound and picks its built-in face.
+import { SOUND_CATEGORIES, type SoundCategory } from '../../../shared/wire/sounds.ts';
 
-export const CATEGORIES = ['applause', 'reactions', 'trending', 'effects', 'music', 'mine'] as const;
-export type Category = (typeof CATEGORIES)[number];
+export const CATEGORIES = SOUND_CATEGORIES;
+export type Category = SoundCategory;
 
 export interface Builtin {
   synth: string;

@@ -3,8 +3,8 @@
 import { statSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import type { AreaContext } from '../context.ts';
-import { fail } from '../errors.ts';
-import { needRecord, text } from '../validate.ts';
+import { fail } from '../../../shared/errors.ts';
+import { needRecord, text } from '../../../shared/validate.ts';
 import * as rules from './rules.ts';
 import type { SoundData, SoundPanelState, SoundAdminState, StoredSound } from './rules.ts';
 
@@ -53,18 +53,24 @@ export function createSounds(ctx: AreaContext): SoundsArea {
   };
 
   ctx.api['/api/sounds'] = () => panel();
-  ctx.api['/api/sounds/options'] = (q) => {
-    if (rules.applyOption(d(), q)) changed();
-    return panel();
+  ctx.api['/api/sounds/options'] = {
+    act: (q) => {
+      if (rules.applyOption(d(), q)) changed();
+      return panel();
+    },
   };
-  ctx.api['/api/sounds/play'] = (q) => {
-    const sfx = rules.playPayload(d(), q.id, served, ctx.now());
-    if (sfx) ctx.broadcast('sfx', sfx);
-    return { ok: true, overlay: sfx !== null };
+  ctx.api['/api/sounds/play'] = {
+    act: (q) => {
+      const sfx = rules.playPayload(d(), q.id, served, ctx.now());
+      if (sfx) ctx.broadcast('sfx', sfx);
+      return { ok: true, overlay: sfx !== null };
+    },
   };
-  ctx.api['/api/sounds/stop'] = () => {
-    ctx.broadcast('sfxstop', { at: ctx.now() });
-    return { ok: true };
+  ctx.api['/api/sounds/stop'] = {
+    act: () => {
+      ctx.broadcast('sfxstop', { at: ctx.now() });
+      return { ok: true };
+    },
   };
 
   ctx.router.addAll('sounds', {

@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { codeOf } from '../errors.ts';
+import { codeOf } from '../../../shared/errors.ts';
 import { BUILTINS } from './catalog.ts';
 import * as rules from './rules.ts';
 import type { SoundData } from './rules.ts';

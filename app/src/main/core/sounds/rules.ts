@@ -2,70 +2,23 @@
 // are shown, the option requests, and how a press becomes an `sfx` event. Pure: the clock,
 // new ids and where each file is served come in from the caller.
 import path from 'node:path';
-import { fail } from '../errors.ts';
-import { isRecord, text, int, bool, cut } from '../validate.ts';
+import { fail } from '../../../shared/errors.ts';
+import { isRecord, text, int, bool } from '../../../shared/validate.ts';
+import { cut } from '../../../shared/text.ts';
 import { BUILTINS, BUILTIN_BY_KEY, CATEGORIES, builtinSrc, type Category } from './catalog.ts';
+import type { SoundOptions, SoundItem, SoundPanelState, SoundRow, SoundAdminState, SfxPayload, AddResult } from '../../../shared/wire/sounds.ts';
+export type {
+  IconStyle, SoundOptions, SoundItem, SoundPanelState, SoundRow, SoundAdminState, SfxPayload, AddResult,
+} from '../../../shared/wire/sounds.ts';
 
-export type IconStyle = 'mascot' | 'classic';
-
-export interface SoundOptions {
-  speakers: boolean;
-  overlay: boolean;
-  /** 0..100 */
-  volume: number;
-  together: boolean;
-  iconStyle: IconStyle;
-}
-
-export interface StoredSound {
-  id: string;
-  name: string;
-  cat: Category;
-  visible: boolean;
-  color: string;
-  emoji: string;
-  /** A built-in sound's key. */
-  synth?: string;
+/** One sound as stored: the pages' record without its address, with the host's own file. */
+export interface StoredSound extends Omit<SoundItem, 'src'> {
   /** The host's own file, as the open dialog returned it. */
   path?: string;
 }
 
 export interface SoundData extends SoundOptions {
   sounds: StoredSound[];
-}
-
-/** One sound as the pages read it: the stored record without its file path; `src` is where the clip is served. */
-export type SoundItem = Omit<StoredSound, 'path'> & { src: string };
-
-export interface SoundPanelState extends SoundOptions {
-  sounds: SoundItem[];
-}
-
-/** One row of the control panel's list. */
-export interface SoundRow {
-  id: string;
-  name: string;
-  cat: Category;
-  visible: boolean;
-  color: string;
-  emoji: string;
-  synth?: string;
-  own: boolean;
-  /** The own file's name, without its folder. */
-  file?: string;
-  /** The own file could not be found: it is left out of the panel until it is back. */
-  missing: boolean;
-}
-
-export interface SoundAdminState extends SoundOptions {
-  sounds: SoundRow[];
-}
-
-export interface SfxPayload extends SoundItem {
-  at: number;
-  /** 0..1 */
-  volume: number;
-  together: boolean;
 }
 
 /** Where each own sound is served, by id; a missing file has no entry. */
@@ -220,8 +173,6 @@ export function playPayload(d: SoundData, id: unknown, served: Served, now: numb
   if (!d.overlay) return null;
   return { ...item, at: now, volume: d.volume / 100, together: d.together };
 }
-
-export interface AddResult { added: string[]; skipped: string[] }
 
 /**
  * The host's own files, from the open dialog. A path already in the list, or without an

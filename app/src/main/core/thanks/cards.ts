@@ -1,38 +1,11 @@
 // Thank-you cards and the free top lists: who sent likes and gifts, and when a card is due.
 // Pure: the clock comes in as `now`.
-import { isRecord, text, int, bool, oneOf } from '../validate.ts';
+import { isRecord, text, int, bool, oneOf } from '../../../shared/validate.ts';
 import { cleanPicture } from '../rounds/records.ts';
 import type { ScoredGift } from '../rounds/scoring.ts';
-
-export const CARD_SOUNDS = [
-  'applause', 'babycry', 'bigapplause', 'braam', 'bruh', 'cheer', 'clock', 'crickets', 'giggle', 'growl', 'intro',
-  'kiss', 'laugh', 'ohhh', 'riser', 'sadmeow', 'sneaky', 'stab', 'whoosh', 'whoosh2', 'wow',
-] as const;
-
-export interface ThanksConfig {
-  likes: { enabled: boolean; every: number; text: string; sound: string };
-  gifts: { enabled: boolean; minCoins: number; text: string; sound: string };
-  secs: number;
-  logo: boolean;
-  /** Seconds before the same viewer gets another card of the same kind. */
-  cooldownSec: number;
-}
-
-export interface ThanksCard {
-  type: 'likes' | 'gifts';
-  name: string;
-  avatar: string;
-  rank: number;
-  who: number;
-  text: string;
-  n: number;
-  logo: boolean;
-  sound: string;
-  secs: number;
-}
-
-export interface TopEntry { id: string; name: string; avatar: string; n: number }
-export interface FreeTop { likes: TopEntry[]; gifts: TopEntry[]; logo: boolean }
+import { CARD_SOUNDS, type ThanksConfig, type ThanksCard, type TopEntry, type FreeTop } from '../../../shared/wire/thanks.ts';
+export { CARD_SOUNDS } from '../../../shared/wire/thanks.ts';
+export type { ThanksConfig, ThanksCard, TopEntry, FreeTop } from '../../../shared/wire/thanks.ts';
 
 export interface ThanksData {
   cfg: ThanksConfig;

@@ -1,6 +1,6 @@
 // Thank-you cards and the free top lists, fed by the LIVE: `thanks`, `freetop`, `/api/freetop`.
 import type { AreaContext } from '../context.ts';
-import { needRecord } from '../validate.ts';
+import { needRecord } from '../../../shared/validate.ts';
 import type { ScoredGift } from '../rounds/scoring.ts';
 import { Thanker, cleanThanksConfig, cleanThanksData, defaultThanksData, freeTop, sampleCard, type FreeTop, type ThanksData } from './cards.ts';
 

@@ -1,6 +1,7 @@
 // The action editor: a dialog over a working copy that survives its own reopening (after the
 // OBS lists are reloaded), with the media picked through the core.
 import { App } from '../../lib/app.ts';
+import type { TextKey } from '../../lib/texts.ts';
 import {
   MEDIA_KINDS, actionDraft, actionValues, choices, draftId, numberOr,
   type ActionDraft, type IntroAction, type MediaKind, type MediaRef, type PageData,
@@ -8,7 +9,7 @@ import {
 import { openPreview } from './preview.ts';
 
 const e = (v: unknown): string => App.esc(v);
-const tx = (key: string): string => e(App.t(key));
+const tx = (key: TextKey): string => e(App.t(key));
 
 export interface ObsLists { scenes: string[]; sources: string[] }
 
@@ -34,10 +35,10 @@ async function loadObsLists(): Promise<unknown> {
   }
 }
 
-const MEDIA_LABEL: Record<MediaKind, string> = { image: 'showPictureGif', sound: 'playAudio', video: 'playVideo' };
+const MEDIA_LABEL: Record<MediaKind, TextKey> = { image: 'showPictureGif', sound: 'playAudio', video: 'playVideo' };
 const check = (id: string, on: boolean, label: string, extra = ''): string =>
   `<label class="ae-check"><input type="checkbox" id="${id}"${on ? ' checked' : ''}${extra}> ${label}</label>`;
-const numField = (id: string, label: string, value: unknown, min: number, max?: number): string =>
+const numField = (id: string, label: TextKey, value: unknown, min: number, max?: number): string =>
   `<label class="ae-field"><span>${tx(label)}</span><input type="number" id="${id}" value="${e(value)}" min="${min}"${max !== undefined ? ` max="${max}"` : ''} dir="ltr" required></label>`;
 
 function mediaName(ref: MediaRef | null): string {
@@ -162,7 +163,7 @@ export function actionEditorActs(data: () => PageData) {
       const kind = MEDIA_KINDS.find((k) => k === el.dataset.kind);
       if (!kind || !work) return;
       const mine = work;
-      const ref = await App.call('media:pick', kind) as MediaRef | null;
+      const ref = await App.call('media:pick', kind);
       // Cancelled, or the dialog was closed meanwhile.
       if (!ref || typeof ref.url !== 'string' || work !== mine) return;
       mine[kind] = { url: ref.url, name: typeof ref.name === 'string' ? ref.name : '' };

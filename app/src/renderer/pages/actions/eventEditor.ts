@@ -1,22 +1,23 @@
 // The event editor: audience and trigger, the account looked up on TikTok or taken from a saved
 // supporter, the gift chosen in the picker, and the actions to run.
 import { App } from '../../lib/app.ts';
-import { codeOf } from '../../../main/core/errors.ts';
+import type { TextKey } from '../../lib/texts.ts';
+import { codeOf } from '../../../shared/errors.ts';
 import {
   CHIPS_MAX, TRIGGERS, WHO, bareName, eventDraft, eventRows, eventValues, numberOr,
   type EventDraft, type IntroEvent, type PageData, type Supporter,
 } from './model.ts';
 
 const e = (v: unknown): string => App.esc(v);
-const tx = (key: string): string => e(App.t(key));
+const tx = (key: TextKey): string => e(App.t(key));
 const FORM = '#ae-event-form';
 
 let work: EventDraft | null = null;
 /** Bumped on each lookup, so a late answer never overwrites a newer one. */
 let lookup = 0;
 
-function radios(name: string, values: readonly string[], chosen: string, prefix: string): string {
-  return values.map((v) => `<label class="ae-radio"><input type="radio" name="${name}" value="${e(v)}"${v === chosen ? ' checked' : ''}> ${tx(prefix + v)}</label>`).join('');
+function radios<V extends string>(name: string, values: readonly V[], chosen: string, label: (v: V) => TextKey): string {
+  return values.map((v) => `<label class="ae-radio"><input type="radio" name="${name}" value="${e(v)}"${v === chosen ? ' checked' : ''}> ${tx(label(v))}</label>`).join('');
 }
 
 function chip(s: Supporter): string {
@@ -33,8 +34,8 @@ export function eventEditorHtml(d: EventDraft, data: PageData): string {
     ? `<div class="ae-cols3">${data.actions.map((a) => `<label class="ae-check"><input type="checkbox" data-aid="${e(a.id)}"${d.actionIds.includes(a.id) ? ' checked' : ''}> ${e(a.name)}</label>`).join('')}</div>`
     : `<p class="muted">${tx('noActionsYet')}</p>`;
   return `<form id="ae-event-form" class="ae-form" novalidate>`
-    + `<div class="ae-cols2"><div><h4>${tx('userType')}</h4>${radios('ae-who', WHO, d.who, 'who_')}</div>`
-    + `<div><h4>${tx('trigger')}</h4>${radios('ae-trigger', TRIGGERS, d.trigger, 't_')}</div></div>`
+    + `<div class="ae-cols2"><div><h4>${tx('userType')}</h4>${radios('ae-who', WHO, d.who, (v) => `who_${v}`)}</div>`
+    + `<div><h4>${tx('trigger')}</h4>${radios('ae-trigger', TRIGGERS, d.trigger, (v) => `t_${v}`)}</div></div>`
     + `<div id="ae-row-user" class="ae-box">`
     + `<label class="ae-field"><span>${tx('tiktokAccount')}</span><span class="btns">`
     + `<input type="text" id="ae-ev-uid" dir="ltr" placeholder="@username" value="${e(d.user.uniqueId)}">`

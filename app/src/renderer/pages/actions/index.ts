@@ -3,7 +3,7 @@
 // the state the engine sends back, and never redraws a panel the user is typing in.
 import { App } from '../../lib/app.ts';
 import { hasFocusIn } from '../../lib/focus.ts';
-import { codeOf } from '../../../main/core/errors.ts';
+import { codeOf } from '../../../shared/errors.ts';
 import { readState, usernameFromInput, bareName, simPayload, type PageData } from './model.ts';
 import {
   actionsPanel, activityPanel, eventsPanel, simulatorPanel, supporterCount, supporterList, supportersPanel, widgetUrlOf,

@@ -2,20 +2,17 @@
 // filters and texts, the editors' working copies and the values they send to the engine.
 import type {
   ActionStyle, ChromaSettings, EventUser, GiftRef, IntroAction, IntroEvent, IntroState, IntroWidget, MediaRef,
-  ObsSwitch, Sighting, Supporter, Trigger, Who,
-} from '../../../main/actions/types.ts';
+  ObsSwitch, Sighting, Supporter,
+} from '../../../shared/wire/intros.ts';
 
 export type {
-  GiftRef, IntroAction, IntroEvent, IntroState, IntroWidget, MediaRef, Sighting, Supporter, Trigger, Who,
-} from '../../../main/actions/types.ts';
+  GiftRef, IntroAction, IntroEvent, IntroState, IntroWidget, MediaKind, MediaRef, Sighting, Supporter, Trigger, Who,
+} from '../../../shared/wire/intros.ts';
+import { TRIGGERS, WHO } from '../../../shared/wire/intros.ts';
+import type { TextKey } from '../../lib/texts.ts';
 
-/** The engine's trigger and audience lists, in their order (the engine bundle is Node-only). */
-export const TRIGGERS: readonly Trigger[] = ['join', 'share', 'follow', 'subscribe', 'like', 'chat', 'giftMin', 'giftTotal', 'gift'];
-export const WHO: readonly Who[] = ['everyone', 'follower', 'subscriber', 'moderator', 'specific'];
-export const MEDIA_KINDS = ['image', 'sound', 'video'] as const;
-export type MediaKind = (typeof MEDIA_KINDS)[number];
+export { MEDIA_KINDS, PREVIEW_WIDGET, TRIGGERS, WHO } from '../../../shared/wire/intros.ts';
 
-export const PREVIEW_WIDGET = '__preview';
 /** Likes sent by the simulator's like button. */
 export const SIM_LIKES = 15;
 export const CHIPS_MAX = 12;
@@ -89,7 +86,7 @@ export function widgetName(widgets: readonly IntroWidget[], id: unknown): string
   return widgets.find((w) => w.id === id)?.name ?? '—';
 }
 
-type T = (key: string) => string;
+type T = (key: TextKey) => string;
 
 /** The description column of an action. */
 export function actionDescription(a: IntroAction, t: T): string {
@@ -104,7 +101,7 @@ export function actionDescription(a: IntroAction, t: T): string {
 
 /** The trigger column as text; a chosen gift's picture is added by the markup. */
 export function triggerText(e: IntroEvent, t: T, num: (v: unknown) => string): string {
-  const base = t('t_' + e.trigger);
+  const base = t(`t_${e.trigger}`);
   switch (e.trigger) {
     case 'gift': return e.gift ? `${base} ${e.gift.name}` : base;
     case 'giftMin': return `${base} ≥ ${num(e.minCoins)}`;

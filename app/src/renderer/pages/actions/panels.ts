@@ -1,20 +1,22 @@
 // Markup of the page's panels. Every text from TikTok, OBS or the user goes through App.esc or
 // the framework's builders.
 import { App } from '../../lib/app.ts';
+import type { TextKey } from '../../lib/texts.ts';
+import { introWidgetParams } from '../../lib/widgetUrl.ts';
 import {
   actionDescription, ageText, filterActions, filterEvents, isOnline, linkedActionNames, newestFirst, triggerText, widgetName,
   type IntroEvent, type PageData, type Supporter,
 } from './model.ts';
 
 const e = (v: unknown): string => App.esc(v);
-const tx = (key: string, vars?: Record<string, unknown>): string => e(App.t(key, vars));
+const tx = (key: TextKey, vars?: Record<string, unknown>): string => e(App.t(key, vars));
 const btn = (act: string, label: string, id?: string, extra = ''): string =>
   `<button type="button" data-act="ae.${act}"${id !== undefined ? ` data-id="${e(id)}"` : ''}${extra}>${label}</button>`;
 
 export interface Searches { actions: string; events: string }
 
 export function widgetUrlOf(id: string, maxQueue: unknown): string {
-  return App.widgetUrl('actions', { w: id, max: Number(maxQueue) || 1 });
+  return App.widgetUrl('actions', introWidgetParams(id, maxQueue));
 }
 
 export function widgetsPanel(d: PageData): string {
@@ -36,7 +38,7 @@ export function widgetsPanel(d: PageData): string {
 }
 
 export function simulatorPanel(): string {
-  const sims: Array<[string, string]> = [['follow', 'simFollow'], ['share', 'simShare'], ['subscribe', 'simSubscribe'], ['like', 'simLikes']];
+  const sims: Array<[string, TextKey]> = [['follow', 'simFollow'], ['share', 'simShare'], ['subscribe', 'simSubscribe'], ['like', 'simLikes']];
   return `<h2>🧪 ${tx('eventSimulator')}</h2>`
     + `<div class="btns">${sims.map(([type, key]) => btn('sim', tx(key), undefined, ` data-type="${type}"`)).join('')}`
     + `${btn('simGift', tx('simGiftPick'))}</div>`
@@ -78,7 +80,7 @@ export function activityPanel(d: PageData, now: number): string {
 }
 
 /** A table with its column heads; `noData` across it when there is no row. */
-function table(cols: readonly string[], rows: string): string {
+function table(cols: readonly TextKey[], rows: string): string {
   return `<table class="grid"><thead><tr>${cols.map((c) => `<th>${tx(c)}</th>`).join('')}</tr></thead><tbody>`
     + (rows || `<tr><td colspan="${cols.length}" class="muted">${tx('noData')}</td></tr>`)
     + `</tbody></table>`;
@@ -94,7 +96,7 @@ export function actionsPanel(d: PageData, q: Searches): string {
     + `<td><b>${e(a.name)}</b></td><td>${e(widgetName(d.widgets, a.widgetId))}</td><td dir="ltr">${e(a.duration)}s</td>`
     + `<td>${tick(a.image)}</td><td>${tick(a.sound)}</td><td>${tick(a.video)}</td><td>${tick(a.text)}</td>`
     + `<td class="small">${e(actionDescription(a, App.t))}</td></tr>`).join('');
-  const cols = ['actions', 'name', 'widget', 'duration', 'picture', 'sound', 'video', 'text', 'description'];
+  const cols: TextKey[] = ['actions', 'name', 'widget', 'duration', 'picture', 'sound', 'video', 'text', 'description'];
   return `<div class="ae-head"><h2>${tx('actionsList')}</h2>`
     + `<input type="search" id="ae-search-actions" data-search="actions" placeholder="${tx('searchActions')}" value="${e(q.actions)}">`
     + `${btn('newAction', '＋ ' + tx('addAction'))}</div>`
@@ -122,7 +124,7 @@ export function eventsPanel(d: PageData, q: Searches): string {
     + `<td><input type="checkbox" data-ef="enabled" data-id="${e(ev.id)}"${ev.enabled ? ' checked' : ''}></td>`
     + `<td class="ae-user">${userCell(ev)}</td><td>${triggerCell(ev)}</td>`
     + `<td>${e(linkedActionNames(ev, d.actions))}</td></tr>`).join('');
-  const cols = ['actions', 'enabled', 'user', 'trigger', 'actionsList'];
+  const cols: TextKey[] = ['actions', 'enabled', 'user', 'trigger', 'actionsList'];
   return `<div class="ae-head"><h2>${tx('eventsList')}</h2>`
     + `<input type="search" id="ae-search-events" data-search="events" placeholder="${tx('searchEvents')}" value="${e(q.events)}">`
     + `${btn('newEvent', '＋ ' + tx('addEvent'))}</div>`

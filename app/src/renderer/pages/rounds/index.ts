@@ -1,9 +1,11 @@
 // Rounds: presets with their looks and a live preview, the hosts, the round controls, the
 // redraw speed, the boards and the overlay addresses. Scores stream in as Snapshots; a part
 // of the page that holds a field the host is editing is never drawn over.
+import type { ChannelOf } from '../../../shared/contract.ts';
 import { App } from '../../lib/app.ts';
+import type { TextKey } from '../../lib/texts.ts';
 import { hasFocusIn } from '../../lib/focus.ts';
-import { CodedError } from '../../../main/core/errors.ts';
+import { CodedError } from '../../../shared/errors.ts';
 import {
   SLOTS, anchorDraft, anchorPayload, clampInt, emptyAnchorDraft, isMode, presetDraft, presetPayload, readState, runOf, setPath,
   type AnchorDraft, type PresetDraft, type PresetView, type RoundsView, type StartForm,
@@ -138,7 +140,7 @@ async function load(): Promise<void> {
 }
 
 /** Runs a request, then reads the whole state again (the answers leave the hosts' TikTok names out). */
-async function send(channel: string, payload: unknown): Promise<unknown> {
+async function send(channel: ChannelOf<'rounds'>, payload: Record<string, unknown>): Promise<unknown> {
   const data = await App.call(channel, payload);
   await load();
   return data;
@@ -231,7 +233,10 @@ function confirmThen(text: string, fn: () => Promise<unknown>): void {
     + `<button type="button" class="primary" data-act="rounds.confirm">${App.esc(App.t('delete'))}</button></div>`);
 }
 
-const presetCall = (channel: string) => () => send(channel, { presetId: sel }).then(() => update());
+const presetCall = (channel: ChannelOf<'rounds'>, done?: TextKey) => () => send(channel, { presetId: sel }).then(() => {
+  update();
+  if (done) App.toast(App.t(done), 'ok');
+});
 
 App.Pages.rounds = {
   title: 'nav_rounds',
@@ -310,11 +315,14 @@ App.Pages.rounds = {
       paintEditor();
     },
     start() {
-      return send('rounds:start', { presetId: sel, duration: start.duration, lastChance: start.lastChance, revive: start.revive }).then(() => update());
+      return send('rounds:start', { presetId: sel, duration: start.duration, lastChance: start.lastChance, revive: start.revive }).then(() => {
+        update();
+        App.toast(App.t('rd_didStart'), 'ok');
+      });
     },
-    pause: presetCall('rounds:pause'),
-    resume: presetCall('rounds:resume'),
-    end: presetCall('rounds:end'),
+    pause: presetCall('rounds:pause', 'rd_didPause'),
+    resume: presetCall('rounds:resume', 'rd_didResume'),
+    end: presetCall('rounds:end', 'rd_didEnd'),
     clear: presetCall('rounds:clear'),
     double: (el: HTMLElement) => send('rounds:double', { presetId: sel, anchorId: el.dataset.id, on: el.dataset.on === '1' }).then(() => update()),
     resetLeaderboard() {

@@ -1,6 +1,6 @@
 // The Rounds page's data side: the choices it offers, the drafts being edited and what the
 // core's state and Snapshot say about each preset. No DOM here, so it runs in Node too.
-import { isRecord } from '../../../main/core/validate.ts';
+import { isRecord } from '../../../shared/validate.ts';
 import type { GiftRef } from '../../lib/gifts.ts';
 
 export const MODES = ['pk', 'multipk', 'free'] as const;

@@ -1,5 +1,6 @@
 // Markup of the Rounds page's regions. Every name and address from the core is escaped here.
 import { App } from '../../lib/app.ts';
+import type { TextKey } from '../../lib/texts.ts';
 import { mmss } from '../../../widgets/lib/text.ts';
 import type { GiftRef } from '../../lib/gifts.ts';
 import {
@@ -9,7 +10,9 @@ import {
 } from './model.ts';
 
 const e = App.esc;
-const tx = (key: string, vars?: Record<string, unknown>): string => e(App.t(key, vars));
+// The gift sizes in the order of their numbers 1 to 5.
+const GIFT_SIZES = ['s', 'm', 'l', 'xl', 'xxl'] as const;
+const tx = (key: TextKey, vars?: Record<string, unknown>): string => e(App.t(key, vars));
 
 function btn(act: string, label: string, attrs: Record<string, string> = {}, opts: { primary?: boolean; on?: boolean; disabled?: boolean } = {}): string {
   const extra = Object.entries(attrs).map(([k, v]) => ` data-${k}="${e(v)}"`).join('');
@@ -17,7 +20,7 @@ function btn(act: string, label: string, attrs: Record<string, string> = {}, opt
   return `<button type="button"${cls ? ` class="${cls}"` : ''} data-act="rounds.${act}"${extra}${opts.disabled ? ' disabled' : ''}>${e(label)}</button>`;
 }
 
-function opts(values: readonly (string | number)[], current: unknown, label: (v: string | number) => string): string {
+function opts<V extends string | number>(values: readonly V[], current: unknown, label: (v: V) => string): string {
   return values.map((v) => `<option value="${e(v)}"${String(v) === String(current) ? ' selected' : ''}>${e(label(v))}</option>`).join('');
 }
 
@@ -29,31 +32,31 @@ function fieldAttr(path: string, type: FieldType): string {
   return `data-f="${e(path)}" data-ft="${type}"`;
 }
 
-function check(d: PresetDraft, path: string, labelKey: string, def = false): string {
+function check(d: PresetDraft, path: string, labelKey: TextKey, def = false): string {
   const v = getPath(d, path);
   const on = typeof v === 'boolean' ? v : def;
   return `<label class="rd-check"><input type="checkbox" ${fieldAttr(path, 'bool')}${on ? ' checked' : ''}><span>${tx(labelKey)}</span></label>`;
 }
 
-function textField(d: PresetDraft, path: string, labelKey: string, max = 60): string {
+function textField(d: PresetDraft, path: string, labelKey: TextKey, max = 60): string {
   const v = getPath(d, path);
   return `<label class="rd-field"><span>${tx(labelKey)}</span><input type="text" dir="auto" maxlength="${max}" ${fieldAttr(path, 'text')} value="${e(typeof v === 'string' ? v : '')}"></label>`;
 }
 
-function intField(d: PresetDraft, path: string, labelKey: string, min: number, max: number, def: number): string {
+function intField(d: PresetDraft, path: string, labelKey: TextKey, min: number, max: number, def: number): string {
   const v = getPath(d, path);
   const n = typeof v === 'number' ? v : def;
   return `<label class="rd-field"><span>${tx(labelKey)}</span><input type="number" min="${min}" max="${max}" step="1" ${fieldAttr(path, 'int')} data-min="${min}" data-max="${max}" data-def="${def}" value="${e(n)}"></label>`;
 }
 
-function choice(d: PresetDraft, path: string, labelKey: string, values: readonly (string | number)[], label: (v: string | number) => string, def: string | number): string {
+function choice<V extends string | number>(d: PresetDraft, path: string, labelKey: TextKey, values: readonly V[], label: (v: V) => string, def: V): string {
   const v = getPath(d, path);
   const cur = v === undefined || v === null ? def : v;
   const type: FieldType = typeof def === 'number' ? 'int' : 'choice';
   return `<label class="rd-field"><span>${tx(labelKey)}</span><select ${fieldAttr(path, type)} data-min="1" data-max="9" data-def="${e(def)}">${opts(values, cur, label)}</select></label>`;
 }
 
-function group(name: string, titleKey: string, body: string, open: ReadonlySet<string>): string {
+function group(name: string, titleKey: TextKey, body: string, open: ReadonlySet<string>): string {
   return `<details class="rd-group" data-g="${e(name)}"${open.has(name) ? ' open' : ''}><summary>${tx(titleKey)}</summary><div class="rd-gbody">${body}</div></details>`;
 }
 
@@ -63,7 +66,7 @@ function giftRow(list: unknown): string {
   return gifts.map((g) => `<span class="rd-gift" title="${e(g.name)}">${App.giftIcon(g, 24)}</span>`).join('');
 }
 
-function giftPicker(d: PresetDraft, path: string, labelKey: string, labelVars?: Record<string, unknown>): string {
+function giftPicker(d: PresetDraft, path: string, labelKey: TextKey, labelVars?: Record<string, unknown>): string {
   return `<div class="rd-gifts"><span class="rd-glabel">${tx(labelKey, labelVars)}</span><span class="rd-grow">${giftRow(getPath(d, path))}</span>`
     + btn('pickGiftList', App.t('chooseGift'), { path }) + btn('clearGiftList', App.t('rd_clear'), { path }) + `</div>`;
 }
@@ -103,21 +106,21 @@ function colorFields(d: PresetDraft): string {
 /** The preset editor, drawn from the draft (never from the core's copy). */
 export function editorHtml(d: PresetDraft | null, v: RoundsView | null, open: ReadonlySet<string>): string {
   if (!d || !v) return `<p class="muted">${tx('rd_noPreset')}</p>`;
-  const lookName = (s: string | number) => App.t('look_' + s);
+  const lookName = (s: (typeof STYLES)[number]) => App.t(`look_${s}`);
   const look = [
     colorFields(d),
-    choice(d, 's.look.x2Style', 'rd_x2Style', X2_STYLES, (x) => App.t('rd_x2_' + x), 'pill'),
-    choice(d, 's.look.x2Size', 'rd_x2Size', X2_SIZES, (x) => String(x).toUpperCase(), 'm'),
-    choice(d, 's.look.neon', 'rd_neon', [1, 2, 3], (x) => App.t('rd_neon' + x), 1),
-    choice(d, 's.look.giftSize', 'rd_giftSize', [1, 2, 3, 4, 5], (x) => ['S', 'M', 'L', 'XL', 'XXL'][Number(x) - 1]!, 2),
-    choice(d, 's.look.giftBg', 'rd_giftBg', GIFT_BGS, (x) => App.t('rd_giftBg_' + x), 'default'),
+    choice(d, 's.look.x2Style', 'rd_x2Style', X2_STYLES, (x) => App.t(`rd_x2_${x}`), 'pill'),
+    choice(d, 's.look.x2Size', 'rd_x2Size', X2_SIZES, (x) => App.t(`rd_size_${x}`), 'm'),
+    choice(d, 's.look.neon', 'rd_neon', [1, 2, 3] as const, (x) => App.t(`rd_neon${x}`), 1),
+    choice(d, 's.look.giftSize', 'rd_giftSize', [1, 2, 3, 4, 5] as const, (x) => App.t(`rd_size_${GIFT_SIZES[x - 1]}`), 2),
+    choice(d, 's.look.giftBg', 'rd_giftBg', GIFT_BGS, (x) => App.t(`rd_giftBg_${x}`), 'default'),
     intField(d, 's.look.giftMax', 'rd_giftMax', 0, 50, 0),
-    choice(d, 's.look.giftMove', 'rd_giftMove', ['move', 'fixed'], (x) => App.t('rd_giftMove_' + x), 'move'),
+    choice(d, 's.look.giftMove', 'rd_giftMove', ['move', 'fixed'] as const, (x) => App.t(`rd_giftMove_${x}`), 'move'),
     check(d, 's.look.glow', 'rd_glow', true),
     check(d, 's.look.crowns', 'rd_crowns', true),
     check(d, 's.look.photos', 'rd_photos', true),
   ].join('');
-  const display = DISPLAY_KEYS.map((k) => check(d, `s.display.${k}`, 'rd_disp_' + k, k === 'round' || k === 'name' || k === 'avatar')).join('');
+  const display = DISPLAY_KEYS.map((k) => check(d, `s.display.${k}`, `rd_disp_${k}`, k === 'round' || k === 'name' || k === 'avatar')).join('');
   let gifts = '';
   if (d.mode === 'pk') {
     gifts = check(d, 's.fixedNames.enabled', 'rd_fixedNames')
@@ -139,26 +142,26 @@ export function editorHtml(d: PresetDraft | null, v: RoundsView | null, open: Re
     + (d.mode === 'pk' ? check(d, 's.effect.enabled', 'rd_effect')
       + intField(d, 's.effect.minScore', 'rd_effectMin', 0, 100_000_000, 0)
       + intField(d, 's.effect.threshold', 'rd_effectThreshold', 0, 100, 30)
-      + choice(d, 's.effect.scene', 'rd_effectScene', ['flames', 'smoke'], (x) => App.t('rd_scene_' + x), 'flames') : '');
+      + choice(d, 's.effect.scene', 'rd_effectScene', ['flames', 'smoke'] as const, (x) => App.t(`rd_scene_${x}`), 'flames') : '');
   const board = textField(d, 's.leaderboard.name', 'rd_boardName')
     + intField(d, 's.leaderboard.rangeFrom', 'rd_rangeFrom', 1, 1000, 1) + intField(d, 's.leaderboard.rangeTo', 'rd_rangeTo', 1, 1000, 10)
-    + choice(d, 's.leaderboard.layout', 'rd_layout', ['vertical', 'horizontal'], (x) => App.t('rd_layout_' + x), 'vertical')
+    + choice(d, 's.leaderboard.layout', 'rd_layout', ['vertical', 'horizontal'] as const, (x) => App.t(`rd_layout_${x}`), 'vertical')
     + intField(d, 's.leaderboard.maxPerColumn', 'rd_maxPerColumn', 0, 25, 20)
     + check(d, 's.leaderboard.elimination.enabled', 'rd_elim')
-    + choice(d, 's.leaderboard.elimination.condition', 'rd_elimBy', ['rank', 'score'], (x) => App.t('rd_elim_' + x), 'rank')
+    + choice(d, 's.leaderboard.elimination.condition', 'rd_elimBy', ['rank', 'score'] as const, (x) => App.t(`rd_elim_${x}`), 'rank')
     + intField(d, 's.leaderboard.elimination.value', 'rd_elimValue', 0, 100_000_000, 3)
     + textField(d, 's.leaderboard.elimination.text', 'rd_elimText')
     + check(d, 's.leaderboard.elimination.dangerMark', 'rd_dangerMark', true)
-    + ['avatar', 'nickname', 'rounds', 'score'].map((k) => check(d, `s.leaderboard.show.${k}`, 'rd_show_' + k, true)).join('');
+    + (['avatar', 'nickname', 'rounds', 'score'] as const).map((k) => check(d, `s.leaderboard.show.${k}`, `rd_show_${k}`, true)).join('');
   const users = textField(d, 's.userRanking.name', 'rd_boardName')
     + intField(d, 's.userRanking.rangeFrom', 'rd_rangeFrom', 1, 1000, 1) + intField(d, 's.userRanking.rangeTo', 'rd_rangeTo', 1, 1000, 10)
-    + ['avatar', 'nickname', 'score'].map((k) => check(d, `s.userRanking.show.${k}`, 'rd_show_' + k, true)).join('');
+    + (['avatar', 'nickname', 'score'] as const).map((k) => check(d, `s.userRanking.show.${k}`, `rd_show_${k}`, true)).join('');
   const style = d.mode === 'free'
     ? `<p class="muted small">${tx('rd_freeNoLooks')}</p>`
     : `<label class="rd-field"><span>${tx('rd_style')}</span><select ${fieldAttr('s.style', 'choice')}>${opts(STYLES, getPath(d, 's.style') ?? 'bar', lookName)}</select></label>`;
   return `<div class="rd-edhead"><h3>${tx('rd_editPreset')}</h3><code class="muted" dir="ltr">${e(d.id)}</code></div>`
     + `<label class="rd-field"><span>${tx('name')}</span><input type="text" id="rd-name" dir="auto" maxlength="60" ${fieldAttr('name', 'text')} value="${e(d.name)}"></label>`
-    + `<label class="rd-field"><span>${tx('rd_mode')}</span><select id="rd-mode" ${fieldAttr('mode', 'choice')}>${opts(MODES, d.mode, (m) => App.t('rd_mode_' + m))}</select></label>`
+    + `<label class="rd-field"><span>${tx('rd_mode')}</span><select id="rd-mode" ${fieldAttr('mode', 'choice')}>${opts(MODES, d.mode, (m) => App.t(`rd_mode_${m}`))}</select></label>`
     + hostSlots(d, v)
     + style
     + group('look', 'rd_lookSettings', look, open)
@@ -182,14 +185,18 @@ export function previewHtml(presetId: string): string {
   return `<h3>${tx('preview')}</h3>${body}`;
 }
 
+const ROUND_STATUSES = ['running', 'paused', 'ended'] as const;
+/** A round's status as the page names it; one it does not know shows as no round. */
+const roundStatus = (s: string): (typeof ROUND_STATUSES)[number] | 'none' => ROUND_STATUSES.find((x) => x === s) ?? 'none';
+
 export function presetListHtml(v: RoundsView | null, sel: string): string {
   if (!v) return `<p class="muted">${tx('loading')}</p>`;
   const rows = v.presets.map((p) => {
     const run = runOf(v, p.id).round;
-    const st = run ? `<span class="badge rd-st-${e(run.status)}">${tx('rd_st_' + (['running', 'paused', 'ended'].includes(run.status) ? run.status : 'none'))}</span>` : '';
+    const st = run ? `<span class="badge rd-st-${e(run.status)}">${tx(`rd_st_${roundStatus(run.status)}`)}</span>` : '';
     const active = p.id === v.activePresetId ? `<span class="badge live">${tx('rd_active')}</span>` : '';
     return `<div class="rd-preset${p.id === sel ? ' sel' : ''}">`
-      + `<button type="button" class="rd-pname" data-act="rounds.select" data-id="${e(p.id)}"><b dir="auto">${e(p.name || p.id)}</b> <span class="muted small">${tx('rd_mode_' + p.mode)}</span></button>`
+      + `<button type="button" class="rd-pname" data-act="rounds.select" data-id="${e(p.id)}"><b dir="auto">${e(p.name || p.id)}</b> <span class="muted small">${tx(`rd_mode_${p.mode}`)}</span></button>`
       + active + st
       + `<span class="rd-pbtns">${p.id === v.activePresetId ? '' : btn('activate', App.t('rd_activate'), { id: p.id })}${btn('deletePreset', App.t('delete'), { id: p.id })}</span>`
       + `</div>`;
@@ -221,17 +228,17 @@ export function liveHtml(v: RoundsView | null, p: PresetView | undefined, localN
   if (!v || !p) return '';
   const run = runOf(v, p.id);
   const r = run.round;
-  const status = r && ['running', 'paused', 'ended'].includes(r.status) ? r.status : 'none';
+  const status = r ? roundStatus(r.status) : 'none';
   const busy = status === 'running' || status === 'paused';
   const head = r
-    ? `<div class="rd-rhead"><span class="badge rd-st-${status}">${tx('rd_st_' + status)}</span><b>${e(roundLabel(r))}</b>`
+    ? `<div class="rd-rhead"><span class="badge rd-st-${status}">${tx(`rd_st_${status}`)}</span><b>${e(roundLabel(r))}</b>`
       + `<span class="rd-clock" dir="ltr">${e(clockText(r, v.offset, localNow))}</span>`
       + (run.streak > 0 && p.mode === 'pk' ? `<span class="badge">🔥 ${e(run.streak)}</span>` : '') + `</div>`
     : `<div class="rd-rhead"><span class="badge">${tx('rd_st_none')}</span></div>`;
   let result = '';
   if (r && status === 'ended') {
     const winner = r.winnerId ? run.battle.find((b) => b.id === r.winnerId)?.nickname ?? v.anchors.find((a) => a.id === r.winnerId)?.nickname ?? '' : '';
-    result = `<div class="rd-result">${r.tie ? '🤝 ' + tx('rd_tie') : winner ? '🏆 ' + tx('rd_winner', { name: winner }) : tx('rd_noWinner')}`
+    result = `<div class="rd-result">${r.tie ? '🤝 ' + tx('rd_tie') : winner ? '🏆 ' + App.tHtml('rd_winner', { name: winner }) : tx('rd_noWinner')}`
       + (r.timeUp ? ` <span class="muted small">${tx('rd_timeUp')}</span>` : '') + `</div>`;
   }
   const players = run.battle.map((b, i) => {
@@ -264,7 +271,7 @@ export function anchorListHtml(v: RoundsView | null): string {
 }
 
 export function anchorFormHtml(a: AnchorDraft): string {
-  const field = (k: 'nickname' | 'avatar' | 'uniqueId', labelKey: string, attrs: string) =>
+  const field = (k: 'nickname' | 'avatar' | 'uniqueId', labelKey: TextKey, attrs: string) =>
     `<label class="rd-field"><span>${tx(labelKey)}</span><input type="text" id="rd-a-${k}" data-a="${k}" ${attrs} value="${e(a[k])}"></label>`;
   const gift = a.gift
     ? `${App.giftIcon(a.gift, 28)} <span>${e(a.gift.name)}</span> ${btn('clearAnchorGift', App.t('rd_clear'))}`
@@ -292,7 +299,7 @@ export function boardsHtml(v: RoundsView | null, p: PresetView | undefined): str
         + `<td>${App.avatar(r, 'sm')}</td><td dir="auto" class="rd-nick">${e(r.nickname)}</td><td dir="ltr">${e(App.num(r.total))}</td><td>${e(r.rounds)}</td><td>${e(r.wins)}</td></tr>`).join('')
       + `</tbody></table>`
     : `<p class="muted small">${tx('noData')}</p>`;
-  return `<div class="rd-boards"><div><div class="rd-head"><h3>${tx('rd_leaderboard', { name: p.name || p.id })}</h3>${btn('resetLeaderboard', App.t('rd_reset'))}</div>${rows}</div>`
+  return `<div class="rd-boards"><div><div class="rd-head"><h3>${App.tHtml('rd_leaderboard', { name: p.name || p.id })}</h3>${btn('resetLeaderboard', App.t('rd_reset'))}</div>${rows}</div>`
     + `<div><div class="rd-head"><h3>${tx('rd_supporters')}</h3>${btn('resetSupporters', App.t('rd_reset'))}</div>`
     + `<div class="rd-sups"><div><h4>${tx('rd_supRound')}</h4>${supporterList(v.supportersRound)}</div><div><h4>${tx('rd_supAll')}</h4>${supporterList(v.supportersAll)}</div></div></div></div>`;
 }
@@ -314,5 +321,5 @@ export function linksHtml(v: RoundsView | null): string {
 }
 
 export function speedHtml(speed: string): string {
-  return `<label class="rd-field rd-speed"><span>${tx('rd_speed')}</span><select id="rd-speed" data-speed="1">${opts(SPEEDS, speed, (x) => App.t('rd_speed_' + x))}</select></label>`;
+  return `<label class="rd-field rd-speed"><span>${tx('rd_speed')}</span><select id="rd-speed" data-speed="1">${opts(SPEEDS, speed, (x) => App.t(`rd_speed_${x}`))}</select></label>`;
 }

@@ -1,16 +1,20 @@
 // What one intro shows, worked out from its payload: media, volume, fade, time and the card.
 // No DOM here; the page turns a plan into elements.
+import type { ActionStyle, ChromaSettings, PlayVars } from '../../../shared/wire/intros.ts';
 
 export interface PayloadUser { nickname?: unknown; uniqueId?: unknown; avatar?: unknown }
+
+/** A record as it may arrive: every field optional and of any type, read with care. */
+type Loose<T> = { [K in keyof T]?: unknown };
 
 export interface IntroPayload {
   action?: {
     duration?: unknown; volume?: unknown; text?: unknown;
     image?: { url?: unknown } | null; sound?: { url?: unknown } | null; video?: { url?: unknown } | null;
-    chroma?: Record<string, unknown> | null; style?: Record<string, unknown> | null;
+    chroma?: Loose<ChromaSettings> | null; style?: Loose<ActionStyle> | null;
   } | null;
   user?: PayloadUser | null;
-  vars?: Record<string, unknown> | null;
+  vars?: Loose<PlayVars> | null;
 }
 
 export interface ChromaPlan { color: string; similarity: number; smoothness: number }
@@ -54,12 +58,12 @@ function plain(v: unknown): string {
  * The card text with its placeholders filled, case ignored. One pass over the text, so a
  * viewer's name or comment that holds a placeholder is shown as written, not filled again.
  */
-export function fillText(text: string, user: PayloadUser | null | undefined, vars: Record<string, unknown> | null | undefined): string {
+export function fillText(text: string, user: PayloadUser | null | undefined, vars: Loose<PlayVars> | Readonly<Record<string, unknown>> | null | undefined): string {
   return text.replace(PLACEHOLDER_RE, (_, name: string) => {
     const key = name.toLowerCase();
     if (key === 'user' || key === 'nickname') return plain(user?.nickname);
     if (key === 'id') { const id = plain(user?.uniqueId); return id ? '@' + id : ''; }
-    return VAR_NAMES.includes(key) && vars && Object.hasOwn(vars, key) ? plain(vars[key]) : '';
+    return VAR_NAMES.includes(key) && vars && Object.hasOwn(vars, key) ? plain((vars as Readonly<Record<string, unknown>>)[key]) : '';
   });
 }
 

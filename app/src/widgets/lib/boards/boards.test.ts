@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { defaultPresetSettings, type LeaderboardSettings } from '../../../main/core/snapshot.ts';
+import { defaultPresetSettings, type LeaderboardSettings } from '../../../shared/wire/snapshot.ts';
 import { textOf } from '../i18n.ts';
 import { av } from '../markup.ts';
 import { esc, num } from '../text.ts';

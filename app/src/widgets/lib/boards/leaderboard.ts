@@ -1,5 +1,5 @@
 // The leaderboard of hosts across rounds: the shown slice, the grid and the danger zone.
-import type { LeaderboardEntry, LeaderboardSettings, Preset, Snapshot } from '../../../main/core/snapshot.ts';
+import type { LeaderboardEntry, LeaderboardSettings, Preset, Snapshot } from '../../../shared/wire/snapshot.ts';
 import type { PersonLike } from '../markup.ts';
 import { gridShape, perColumn, safeColor, shownSlice, type GridShape } from './slice.ts';
 

@@ -1,5 +1,5 @@
 // The top supporters by diamonds: one column, the first shown row framed in gold.
-import type { SupporterTotal, UserRankingSettings, Snapshot } from '../../../main/core/snapshot.ts';
+import type { SupporterTotal, UserRankingSettings, Snapshot } from '../../../shared/wire/snapshot.ts';
 import type { BoardKit } from './leaderboard.ts';
 import { shownSlice } from './slice.ts';
 

@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  brandSpot, camHole, camStyleOf, chipIndex, clipOf, fitScale, holesPath, layoutOf, shapePath, shortCount, tickerBox,
+  brandSpot, camHole, camStyleOf, chipIndex, clipOf, fitBox, fitScale, holesPath, layoutOf, shapePath, shortCount, tickerBox,
   wantsOutline, welcomeSpot, type LayoutLike,
 } from './geometry.ts';
 
@@ -20,6 +20,16 @@ describe('scaling and frame style', () => {
       [100, 100, [0, 0], 1],
     ];
     for (const [w, h, c, s] of cases) assert.equal(fitScale(w, h, c), s, `${w}x${h} on ${c}`);
+  });
+
+  test('a canvas narrower than the window stands in the middle; a wider one fills it from the left', () => {
+    const cases: Array<[number, number, [number, number], { scale: number; left: number }]> = [
+      [1920, 1080, V, { scale: 0.5625, left: 656.25 }],
+      [1920, 1080, H, { scale: 1, left: 0 }],
+      [1080, 1920, H, { scale: 0.5625, left: 0 }],
+      [1080, 1920, V, { scale: 1, left: 0 }],
+    ];
+    for (const [w, h, c, want] of cases) assert.deepEqual(fitBox(w, h, c), want, `${w}x${h} on ${c}`);
   });
 
   test('auto and empty styles follow the camera shape; a named style stays', () => {

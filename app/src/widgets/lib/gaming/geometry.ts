@@ -13,11 +13,21 @@ export interface LayoutLike {
 }
 export type Canvas = readonly [number, number];
 
-/** Both layers take the canvas size and this scale, anchored at the top-left corner. */
+/** Both layers take the canvas size and this scale. */
 export function fitScale(winW: number, winH: number, canvas: Canvas): number {
   const [cw, ch] = canvas;
   if (!(cw > 0) || !(ch > 0)) return 1;
   return Math.min(winW / cw, winH / ch);
+}
+
+/**
+ * The scale and the layers' left edge in window pixels: a canvas narrower than the window once
+ * scaled (a portrait layout in a landscape source) stands in the middle, a wider one at the top.
+ */
+export function fitBox(winW: number, winH: number, canvas: Canvas): { scale: number; left: number } {
+  const scale = fitScale(winW, winH, canvas);
+  const left = Math.max(0, (winW - canvas[0] * scale) / 2);
+  return { scale, left: Math.round(left * 100) / 100 };
 }
 
 /** The frame style: `auto` or empty gives a ring for a circular box and glass otherwise. */

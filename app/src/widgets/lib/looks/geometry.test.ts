@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
-  arenaAngles, arenaLayout, drawingOf, joinWeights, leadClass, leaderIndex, mpFloor, mpGiftCap, mpShares, pkShare, zoomOf,
+  arenaAngles, arenaLayout, drawingOf, joinWeights, leadClass, leaderIndex, mpFloor, mpGiftCap, mpShares, pkShare, unitOf, zoomOf,
 } from './geometry.ts';
 
 const round2 = (xs: number[]): number[] => xs.map((v) => Math.round(v * 100) / 100);
@@ -86,6 +86,8 @@ describe('arena', () => {
 describe('broadcast zoom', () => {
   const cases: [number, string][] = [[1920, '1.641'], [1100, '0.940'], [100, '0.273'], [Number.NaN, '0.273']];
   for (const [w, want] of cases) it(`page width ${w}`, () => assert.equal(zoomOf(w), want));
+  const units: [number, string][] = [[1920, '1.0000'], [1080, '0.5625'], [2560, '1.3333'], [Number.NaN, '0.1667']];
+  for (const [w, want] of units) it(`one unit at page width ${w}`, () => assert.equal(unitOf(w), want));
 });
 
 describe('which drawing a preset gets', () => {

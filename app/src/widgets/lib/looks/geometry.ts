@@ -125,8 +125,17 @@ export function arenaLayout(n: number): ArenaLayout {
   return { spots, cy: 50 };
 }
 
+const widthOf = (pageWidth: number): number => Math.max(320, Number.isFinite(pageWidth) ? pageWidth : 0);
+
 /** The zoom of the fixed-size looks at broadcast size: about 94 % of the page width. */
 export function zoomOf(pageWidth: number): string {
-  const w = Number.isFinite(pageWidth) ? pageWidth : 0;
-  return ((Math.max(320, w) * 0.94) / 1100).toFixed(3);
+  return ((widthOf(pageWidth) * 0.94) / 1100).toFixed(3);
+}
+
+/**
+ * One broadcast unit (1/1920 of the page width) in pixels: the looks laid out in units size their
+ * pictures and gifts by it, so a 1080 px page holds the same look as a 1920 px one.
+ */
+export function unitOf(pageWidth: number): string {
+  return (widthOf(pageWidth) / 1920).toFixed(4);
 }

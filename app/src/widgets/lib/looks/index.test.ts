@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
-import type { Anchor, BattleEntry, GiftRef, Preset, Round } from '../../../main/core/snapshot.ts';
-import { defaultPreset } from '../../../main/core/snapshot.ts';
+import type { Anchor, BattleEntry, GiftRef, Preset, Round } from '../../../shared/wire/snapshot.ts';
+import { defaultPreset } from '../../../shared/wire/snapshot.ts';
 import { textOf } from '../i18n.ts';
 import { setGiftRows } from '../stage/shared.ts';
 import { NEW_LOOKS } from './geometry.ts';

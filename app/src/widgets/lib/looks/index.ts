@@ -1,9 +1,9 @@
 // The stage looks catalogue: the root step every stage draw runs first, and the twenty looks.
-import type { Preset, Round, Snapshot } from '../../../main/core/snapshot.ts';
+import type { Preset, Round, Snapshot } from '../../../shared/wire/snapshot.ts';
 import { setGiftRows, type Display, type Texts } from '../stage/shared.ts';
 import { pkStage, mpArena } from './center.ts';
 import { pkWave } from './edge.ts';
-import { drawingOf, zoomOf } from './geometry.ts';
+import { drawingOf, unitOf, zoomOf } from './geometry.ts';
 import { pkMore } from './more.ts';
 import { mpJoined, mpPremium } from './multi.ts';
 import type { LookInput } from './parts.ts';
@@ -18,6 +18,7 @@ export function lookRoot(root: HTMLElement, preset: Preset, pageWidth: number): 
   setGiftRows(preset.s.look);
   root.className = rootClasses(preset).join(' ');
   root.style.setProperty('--kz', zoomOf(pageWidth));
+  root.style.setProperty('--uz', unitOf(pageWidth));
 }
 
 /** The look's markup; empty for a preset the old looks draw. */

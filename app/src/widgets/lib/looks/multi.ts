@@ -1,5 +1,5 @@
 // Multi PK looks drawn as bars: the Premium bar and the joined bar of the More styles.
-import type { BattleEntry, GiftRef } from '../../../main/core/snapshot.ts';
+import type { BattleEntry, GiftRef } from '../../../shared/wire/snapshot.ts';
 import { gift } from '../markup.ts';
 import { DEF_MP, mpColor, mpOrder, scoreOf, showNames, slotGifts, teamColor } from '../stage/shared.ts';
 import { esc } from '../text.ts';

@@ -1,6 +1,6 @@
 // What every look is made of: its input, timer, round line, result, faces and score pills.
 // All viewer text arrives here escaped by the stage's shared pieces or by `esc`.
-import type { BattleEntry, GiftRef, Preset, Round, Snapshot } from '../../../main/core/snapshot.ts';
+import type { BattleEntry, GiftRef, Preset, Round, Snapshot } from '../../../shared/wire/snapshot.ts';
 import { avPerson } from '../markup.ts';
 import {
   cvars, GCUT, GLOOP, grad2, isWinner, resultText, roundLabel, scoreOf, x2Badge,

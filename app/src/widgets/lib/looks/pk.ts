@@ -1,5 +1,5 @@
 // The two PK sides as every PK look draws them: who, named how, in which colour, with which gifts.
-import type { BattleEntry, GiftRef } from '../../../main/core/snapshot.ts';
+import type { BattleEntry, GiftRef } from '../../../shared/wire/snapshot.ts';
 import { pkName, pkSides, scoreOf, sideGiftsOf, teamColor } from '../stage/shared.ts';
 import { esc } from '../text.ts';
 import { leadClass } from './geometry.ts';

@@ -1,5 +1,5 @@
 // The timer's clock: time left from a state and the page's clock offset, and its texts.
-import type { PunishState } from '../../../main/core/punish/index.ts';
+import type { PunishState } from '../../../shared/wire/punish.ts';
 
 export type { PunishState };
 

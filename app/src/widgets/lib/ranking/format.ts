@@ -56,10 +56,10 @@ export function duration(ms: unknown, shortForm = false): string {
   return shortForm ? `${h}h ${m}m` : `${h}h ${m}m ${two(sec % 60)}s`;
 }
 
-/** "TOP", the title and "RANKING", with every run of white space made one blank. */
-export function banner(title: unknown): string {
+/** "TOP", the title and "RANKING" (in the board's language), with every run of white space made one blank. */
+export function banner(title: unknown, texts: { top: string; ranking: string } = TEXTS.en): string {
   const t = typeof title === 'string' ? title : '';
-  return ['TOP', t, 'RANKING'].join(' ').replace(/\s+/g, ' ').trim();
+  return [texts.top, t, texts.ranking].join(' ').replace(/\s+/g, ' ').trim();
 }
 
 /** A moment as milliseconds or a date text; null when it reads as no date. */

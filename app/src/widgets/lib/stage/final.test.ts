@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { defaultPreset, type Preset, type Round } from '../../../main/core/snapshot.ts';
+import { defaultPreset, type Preset, type Round } from '../../../shared/wire/snapshot.ts';
 import { fcTexts, finalStep, newFinalMemory } from './final.ts';
 
 function pk(finalCount: Preset['s']['finalCount'] | null = { big: true, from: 0 }): Preset {

@@ -1,6 +1,6 @@
 // The final effects over every look: the big last seconds, the last-chance alarm and the
 // "time's up" banner that follows a last chance. The decision is pure; the page writes the layer.
-import type { Preset, Round, Snapshot } from '../../../main/core/snapshot.ts';
+import type { Preset, Round, Snapshot } from '../../../shared/wire/snapshot.ts';
 import { esc } from '../text.ts';
 import { ALARM } from './alarm.ts';
 import { isRecord } from './guards.ts';

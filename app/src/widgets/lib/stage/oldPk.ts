@@ -1,5 +1,5 @@
 // The old PK looks: the PK bar and the PK cards.
-import type { BattleEntry } from '../../../main/core/snapshot.ts';
+import type { BattleEntry } from '../../../shared/wire/snapshot.ts';
 import { av, gift } from '../markup.ts';
 import { esc, num } from '../text.ts';
 import type { DrawCtx } from './ctx.ts';

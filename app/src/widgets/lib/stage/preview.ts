@@ -1,5 +1,5 @@
 // Sample round for previewing a preset's look while nothing of it runs.
-import type { GiftRef, Preset, Snapshot } from '../../../main/core/snapshot.ts';
+import type { GiftRef, Preset, Snapshot } from '../../../shared/wire/snapshot.ts';
 import type { demoRound as DemoRoundFn } from '../demo.ts';
 
 const ICONS = ['🌹', '❤️', '🎂', '⚡', '🍩', '🎮', '🧸', '💎', '🎵', '👑', '🍭', '⭐'];

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { defaultPreset, type BattleEntry, type Preset, type Round, type Snapshot } from '../../../main/core/snapshot.ts';
+import { defaultPreset, type BattleEntry, type Preset, type Round, type Snapshot } from '../../../shared/wire/snapshot.ts';
 import { demoRound } from '../demo.ts';
 import { textOf } from '../i18n.ts';
 import type { DrawCtx } from './ctx.ts';

@@ -1,5 +1,5 @@
 // The stage render: the preset's own round and players, preview samples, then the look.
-import type { Preset, Round, Snapshot } from '../../../main/core/snapshot.ts';
+import type { Preset, Round, Snapshot } from '../../../shared/wire/snapshot.ts';
 import type { demoRound as DemoRoundFn } from '../demo.ts';
 import { esc } from '../text.ts';
 import type { DrawCtx } from './ctx.ts';

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { defaultPreset } from '../../../main/core/snapshot.ts';
-import type { BattleEntry, GiftRef, Preset } from '../../../main/core/snapshot.ts';
+import { defaultPreset } from '../../../shared/wire/snapshot.ts';
+import type { BattleEntry, GiftRef, Preset } from '../../../shared/wire/snapshot.ts';
 import {
   colourVars, cvars, DEF_MP, DEF_PK, GCUT, GLOOP, lum, mixB, mixW, mpColor, mpOrder, pkName, pkSides,
   resultText, roundLabel, setGiftRows, sideGiftsOf, teamColor, toHex,

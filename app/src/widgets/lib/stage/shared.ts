@@ -1,11 +1,12 @@
 // Pieces every stage drawing shares, old looks and the looks catalogue alike: team colours,
 // gift rows, the round label and result, the ×2 badge and who stands on which PK side.
 // Everything returned as markup is already escaped; colours leave here only as "#rrggbb".
-import type { Anchor, BattleEntry, GiftRef, Preset, Round, Snapshot } from '../../../main/core/snapshot.ts';
+import type { Anchor, BattleEntry, GiftRef, Preset, Round, Snapshot } from '../../../shared/wire/snapshot.ts';
 import { gift, giftLoop } from '../markup.ts';
 import { esc } from '../text.ts';
+import type { TextKey } from '../i18n.ts';
 
-export type Texts = (key: string) => string;
+export type Texts = (key: TextKey) => string;
 export type Display = Readonly<Record<string, unknown>>;
 export type Rgb = readonly [number, number, number];
 

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Round, Snapshot } from '../../../main/core/snapshot.ts';
+import type { Round, Snapshot } from '../../../shared/wire/snapshot.ts';
 import { gapOf, mergeLive, offsetOf, PerfCounters, planDraw, tickLocal } from './state.ts';
 
 function round(patch: Partial<Round> = {}): Round {

@@ -1,6 +1,6 @@
 // The stage's own copy of the Snapshot: laying `live` messages over it, counting the timer down
 // between messages, and deciding when the next draw may run.
-import type { Round, Snapshot } from '../../../main/core/snapshot.ts';
+import type { Round, Snapshot } from '../../../shared/wire/snapshot.ts';
 import { isRecord } from './guards.ts';
 
 /** The redraw gap in ms for the host's chosen speed; unknown speeds draw every frame. */

@@ -1,5 +1,5 @@
 // Thank-you cards: the waiting queue, the card's timing and volume, and its markup.
-import type { ThanksCard } from '../../../main/core/thanks/index.ts';
+import type { ThanksCard } from '../../../shared/wire/thanks.ts';
 import type { PersonLike } from '../markup.ts';
 import { brandChip, type ThanksTexts } from './texts.ts';
 

@@ -1,5 +1,5 @@
 // The top-10 list of likers or gift senders, with a mark for those who climbed.
-import type { FreeTop } from '../../../main/core/thanks/index.ts';
+import type { FreeTop } from '../../../shared/wire/thanks.ts';
 import type { PersonLike } from '../markup.ts';
 import { num } from '../text.ts';
 import { brandChip, type TopTexts } from './texts.ts';

@@ -1,6 +1,7 @@
 // Boundary checks for request payloads and stored files: texts trimmed and cut,
 // numbers clamped with a default, choices replaced by the first allowed value.
 import { fail } from './errors.ts';
+import { cut } from './text.ts';
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -24,20 +25,6 @@ export function isPlainData(v: unknown, depth = 0): boolean {
     }
     default: return false;
   }
-}
-
-/**
- * Text cut to at most `max` UTF-16 code units, by whole characters: a cut that would split an
- * emoji's surrogate pair drops the whole pair, so no lone half reaches a page or a JSON file.
- */
-export function cut(s: string, max: number): string {
-  if (s.length <= max) return s;
-  const end = max > 0 && isHighSurrogate(s.charCodeAt(max - 1)) ? max - 1 : max;
-  return s.slice(0, end);
-}
-
-function isHighSurrogate(c: number): boolean {
-  return c >= 0xd800 && c <= 0xdbff;
 }
 
 export function text(v: unknown, max: number, def = ''): string {

@@ -1,11 +1,18 @@
 // Records of the supporter-intro engine: what is stored, what comes in from the LIVE and what goes
 // out to the intro overlay.
+import type { GiftRef } from './gifts.ts';
+
+export type { GiftRef } from './gifts.ts';
 
 export interface IntroWidget {
   id: string;
   name: string;
   maxQueue: number;
 }
+
+/** The kinds of file an intro plays, each picked in the open dialog. */
+export const MEDIA_KINDS = ['image', 'sound', 'video'] as const;
+export type MediaKind = (typeof MEDIA_KINDS)[number];
 
 export interface MediaRef {
   url: string;
@@ -56,18 +63,17 @@ export interface IntroAction {
 export type Trigger = 'join' | 'share' | 'follow' | 'subscribe' | 'like' | 'chat' | 'giftMin' | 'giftTotal' | 'gift';
 export type Who = 'everyone' | 'follower' | 'subscriber' | 'moderator' | 'specific';
 
+/** The triggers and audiences of an intro event, in the order the editor offers them. */
+export const TRIGGERS: readonly Trigger[] = ['join', 'share', 'follow', 'subscribe', 'like', 'chat', 'giftMin', 'giftTotal', 'gift'];
+export const WHO: readonly Who[] = ['everyone', 'follower', 'subscriber', 'moderator', 'specific'];
+
+/** The widget id of the Supporter Intro page's preview box. */
+export const PREVIEW_WIDGET = '__preview';
+
 export interface EventUser {
   uniqueId: string;
   nickname: string;
   avatar: string | null;
-}
-
-export interface GiftRef {
-  id: number | string | null;
-  name: string;
-  coins: number;
-  image: string | null;
-  icon: string | null;
 }
 
 export interface IntroEvent {
@@ -192,4 +198,35 @@ export interface ObsStep {
   obs: ObsSwitch;
   /** How long the intro plays, in ms. */
   ms: number;
+}
+
+/** The engine methods the control panel may reach through `App.act`; nothing else is routed. */
+export const ACT_METHODS = [
+  'addWidget', 'updateWidget', 'removeWidget',
+  'saveAction', 'copyAction', 'removeAction',
+  'saveSupporter', 'removeSupporter',
+  'saveEvent', 'setEventEnabled', 'removeEvent',
+  'simulate', 'previewAction', 'testAction',
+] as const;
+export type ActMethod = (typeof ACT_METHODS)[number];
+
+/**
+ * Each method's arguments and answer. Arguments arrive as plain data and the engine cleans
+ * them, so a page may pass a draft; the answers are the engine's own records.
+ */
+export interface IntroActs {
+  addWidget: { args: [name?: string]; answer: IntroWidget };
+  updateWidget: { args: [id: string, patch: Partial<Pick<IntroWidget, 'name' | 'maxQueue'>>]; answer: IntroWidget };
+  removeWidget: { args: [id: string]; answer: null };
+  saveAction: { args: [input: unknown]; answer: IntroAction };
+  copyAction: { args: [id: string]; answer: IntroAction };
+  removeAction: { args: [id: string]; answer: null };
+  saveSupporter: { args: [input: unknown]; answer: Supporter[] };
+  removeSupporter: { args: [id: string]; answer: Supporter[] };
+  saveEvent: { args: [input: unknown]; answer: IntroEvent };
+  setEventEnabled: { args: [id: string, enabled: boolean]; answer: null };
+  removeEvent: { args: [id: string]; answer: null };
+  simulate: { args: [type: string, payload?: unknown]; answer: MatchResult };
+  previewAction: { args: [input: unknown]; answer: true };
+  testAction: { args: [id: string]; answer: true };
 }

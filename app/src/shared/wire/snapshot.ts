@@ -1,13 +1,8 @@
 // The Snapshot: the whole live state of the stage and its lists as overlay pages read it.
 // Every field the pages use without a check is always present, also before any round.
+import type { GiftRef } from './gifts.ts';
 
-export interface GiftRef {
-  id: number | null;
-  name: string;
-  coins: number;
-  image: string | null;
-  icon: string | null;
-}
+export type { GiftRef } from './gifts.ts';
 
 export interface LeaderboardSettings {
   name: string;
@@ -90,6 +85,12 @@ export interface Anchor {
   nickname: string;
   avatar?: string;
   gift?: GiftRef;
+}
+
+/** A host as the rounds store and the Rounds page keep it; the Snapshot leaves out `uniqueId`. */
+export interface StoredAnchor extends Anchor {
+  /** The host's TikTok account name, used to match gifts sent to a guest in a multi-guest LIVE. */
+  uniqueId?: string;
 }
 
 export interface LeaderboardEntry {
@@ -185,9 +186,12 @@ export function buildSnapshot(parts: SnapshotParts, now: number): Snapshot {
   return snap;
 }
 
+/** The stage's `live` event: the server time and only the top-level fields that changed. */
+export type LiveMessage = Partial<Snapshot> & { now: number };
+
 /** The `live` message: `now` plus only the named top-level fields, each whole; `byPreset` always whole. */
-export function liveMessage(snap: Snapshot, changed: ReadonlyArray<keyof Snapshot>): Partial<Snapshot> & { now: number } {
-  const msg: Partial<Snapshot> & { now: number } = { now: snap.now };
+export function liveMessage(snap: Snapshot, changed: ReadonlyArray<keyof Snapshot>): LiveMessage {
+  const msg: LiveMessage = { now: snap.now };
   for (const k of changed) if (k !== 'now' && snap[k] !== undefined) (msg as Record<string, unknown>)[k] = snap[k];
   return msg;
 }

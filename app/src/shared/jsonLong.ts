@@ -1,10 +1,12 @@
-// JSON reading that keeps long integers exact: the portal's ids have 19 digits, more than a
-// double holds, so integers of 16 digits or more are read as text.
+// JSON reading that keeps long integers exact: ids of TikTok and of the Backstage portal have
+// 19 digits, more than a double holds, so integers of 16 digits or more are read as text.
 
 const LONG_DIGITS = 16;
+const LONG_RE = /\d{16}/;
 
 /** The JSON text with every integer of 16+ digits outside strings put in quotes. */
 export function quoteLongIntegers(src: string): string {
+  if (!LONG_RE.test(src)) return src;
   let out = '';
   let from = 0;
   let i = 0;

@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { cut, text } from './validate.ts';
+import { text } from './validate.ts';
+import { cut } from './text.ts';
 
 test('texts are cut to their limit by whole characters', () => {
   const cases: Array<[string, number, string]> = [

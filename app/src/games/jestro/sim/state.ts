@@ -1,0 +1,359 @@
+// The game's records: the game record G, the two characters, prank jobs, floor items,
+// object states, the carry scene, the garden, effect markers and the two item records.
+import { FLOOR, X, OBJ_KEYS, type ObjKey } from './house.ts';
+import { hideByName, type HideSpot, type Pose } from './objects.ts';
+import type { FloorKind } from './pranks.ts';
+import type { CamShot } from './timelines.ts';
+import type { Door } from './doors.ts';
+import type { Station } from './routine.ts';
+
+/** A viewer as the game handles him. */
+export interface GameViewer {
+  id: string;
+  name: string;
+}
+
+/** One entry of the prank queue. */
+export interface PrankJob {
+  /** Creation time (game seconds). */
+  t0: number;
+  /** A trappable object, met by the host character at `station`. */
+  obj?: ObjKey;
+  station?: string;
+  /** Or a floor item kind, or a tickle the prankster makes himself. */
+  kind?: FloorKind | 'tickle';
+  /** Where the prankster carries it out. */
+  f: number;
+  x: number;
+  owner: GameViewer | null;
+  owners?: GameViewer[];
+  /** Units (bags for trash). */
+  n?: number;
+  /** Look variant 0..5. */
+  sub?: number;
+  combo?: boolean;
+  /** Only the prankster carries it out; audience power never does. */
+  big?: 1;
+  pileOf?: FloorItem;
+  /** Further requests for the same object, merged here. */
+  extra?: { owner: GameViewer | null; n: number }[];
+  /** Carried out by audience power. */
+  auto?: 1;
+}
+
+export interface FloorItem {
+  kind: FloorKind;
+  f: number;
+  x: number;
+  owner: GameViewer | null;
+  owners: GameViewer[];
+  n: number;
+  grow?: 1;
+  sub: number;
+  /** Time laid or last grown. */
+  t: number;
+  auto?: 1;
+  done?: boolean;
+  gone?: boolean;
+}
+
+export interface ObjectState {
+  sab: boolean;
+  broken: boolean;
+  stack: number;
+  owners: GameViewer[];
+  combo?: boolean;
+  auto?: 1;
+  /** The prank variant and the previous one (never picked twice in a row). */
+  v?: string;
+  lastV?: string;
+  /** Repair progress 0..1 while being fixed. */
+  fixK?: number;
+}
+
+export interface CarryState {
+  style: string;
+  ph: 'brawl' | 'window';
+  t: number;
+  helper: GameViewer | null;
+  victim: GameViewer | null;
+  wx: number;
+  wy: number;
+  wf: number;
+  exit: unknown;
+  bx: number;
+  by: number;
+  wi: number;
+  [cue: string]: unknown;
+}
+
+export interface GardenState {
+  kind: 'window' | 'throw' | 'walkout';
+  mode: 'land' | 'check' | 'sneak' | 'stroll' | 'watch';
+  t: number;
+  x: number;
+  fx: number;
+  fy: number;
+  tx: number;
+  exit: unknown;
+  door: number;
+  wait: number;
+  atDoor: boolean;
+}
+
+/** Effect marker, dropped 2 s after it was added. */
+export interface FxMarker {
+  f: number;
+  x: number;
+  /** The floor's walking line - X(60). */
+  y: number;
+  t: number;
+  kind: string;
+  txt: string;
+}
+
+export interface Points {
+  name: string;
+  pts: number;
+}
+
+export interface Bubble {
+  kind: 'swear' | '?' | '!' | 'Zzz';
+  icon?: string;
+}
+
+/** A timed or station pose: sheet and frame (or a frame marker the animation reads), and a y offset. */
+export type TimedPose = Pose | readonly [sheet: string, frame: number | string, dy?: number];
+
+export interface PathStep {
+  type: 'walk' | 'up' | 'down';
+  /** The floor the step starts on. */
+  f: number;
+  /** Target x of a walk; the outer door's x of a floor change. */
+  x: number;
+}
+
+/** A way between floors behind the outer doors, under way. */
+export interface StairPassage {
+  ph: 'reach' | 'enter' | 'hidden' | 'exitopen' | 'exit';
+  /** Seconds in the phase. */
+  t: number;
+  /** The door of the floor being left and of the floor being reached. */
+  d0: Door;
+  d1: Door;
+}
+
+/** A walk through a middle door, under way. */
+export interface DoorPassage {
+  d: Door;
+  ph: 'reach' | 'through';
+  t: number;
+  dir: 1 | -1;
+}
+
+/** Fields both characters share; the brains add the rest as they run. */
+export interface Char {
+  f: number;
+  x: number;
+  y: number;
+  dir: 1 | -1;
+  alpha: number;
+  path: PathStep[];
+  actT: number;
+  bubble: Bubble | null;
+  bubbleT: number;
+  prog: number;
+  speed: number;
+  walking?: boolean;
+  seg?: StairPassage | null;
+  stairs?: null | 'door' | 'hidden';
+  /** While stepping through an outer door the picture is cut beyond clipX on this side (0: not cut). */
+  clipSide?: -1 | 0 | 1;
+  clipX?: number;
+  sc?: number;
+  dp?: DoorPassage | null;
+  /** 1 while a hand is on a door handle. */
+  reach?: number;
+  /** Timed pose: seconds left, the pose, and what runs at its end. */
+  busy?: number;
+  pose?: TimedPose | null;
+  busyDone?: (() => void) | null;
+}
+
+export interface Task {
+  station: string;
+  alert?: boolean;
+}
+
+export interface RepairState {
+  o: ObjKey;
+  i: number;
+  t: number;
+  done: (() => void) | null;
+  tools: number;
+  clean: boolean;
+  fs: string;
+}
+
+export interface MouseSeq {
+  i: number;
+  t: number;
+  who: GameViewer | null;
+  mx: number;
+  my: number;
+  md: number;
+  leg: number;
+}
+
+export interface Zeb extends Char {
+  queue: Task[];
+  task?: Task | null;
+  planned?: string | null;
+  phase?: 'walk' | 'act' | 'pile' | 'trash' | 'search' | null;
+  busyT0?: number;
+  progOn?: boolean;
+  bseq?: unknown;
+  sseq?: unknown;
+  rep?: RepairState | null;
+  mseq?: MouseSeq | null;
+  shseq?: { i: number; t: number; v?: string; who: GameViewer | null } | null;
+  /** The trash bag carried to the bin: its owner, or a record with an empty name. */
+  carryTrash?: GameViewer | null;
+  /** The trash pile being cleaned, and the bags taken from it so far. */
+  pile?: FloorItem | null;
+  trips?: number;
+  cleanK?: number;
+  grumble?: number;
+  chase?: number;
+  /** Seconds spent waiting for the prankster to clear the way. */
+  waitT?: number;
+  /** This sleep's length. */
+  sleepDur?: number;
+  /** The spot of the noise he investigates: his own station record. */
+  inv?: Station | null;
+  /** A shower prank waiting for him to be under the shower. */
+  inkPending?: boolean;
+  ironHit?: boolean;
+  /** The stove flare of this task (rolled at its start). */
+  flare?: unknown;
+  flareDone?: number;
+  flareRoll?: boolean;
+  /** Doorbell station cues: the line said, the door slammed. */
+  bellV?: boolean;
+  bellS?: boolean;
+  snoreAt?: number;
+  wokeT?: number;
+  searching?: HideSpot | null;
+  searchList?: HideSpot[];
+}
+
+export interface Sk extends Char {
+  hidden: HideSpot | null;
+  outside?: 0 | 1;
+  laughed?: boolean;
+  flee?: boolean;
+  /** Deadline of a bed or sofa preparation, and the object prepared. */
+  bedPrep?: number;
+  prepObj?: ObjKey | null;
+  job?: PrankJob | null;
+  g?: GardenState | null;
+  /** A viewer's floor command under way. */
+  cmd?: unknown;
+  /** Time of the last evasion, and of the last push through a passage despite the host character. */
+  evT?: number;
+  forceStairs?: number;
+}
+
+export interface G {
+  hearts: number;
+  susp: number;
+  combo: number;
+  t: number;
+  dayT: number;
+  day: number;
+  anger: number;
+  level: number;
+  over: null | 'explode' | 'survive';
+  overT: number;
+  zebWins: number;
+  youWins: number;
+  objs: Record<ObjKey, ObjectState>;
+  items: FloorItem[];
+  /** The prank queue, oldest first. */
+  jobs: PrankJob[];
+  blackout: number;
+  shake: number;
+  /** Per day: viewer id to points for anger caused. */
+  board: Map<string, Points>;
+  /** Across days: viewer id to supporter points. */
+  king: Map<string, Points>;
+  stats: { pranks: number };
+  fx: FxMarker[];
+  carry: CarryState | null;
+  paused?: boolean;
+  itest?: boolean;
+  autoAt?: number;
+  lastPrankAt?: number;
+  cam?: CamShot & { t: number };
+  camAt?: number;
+  lastSeen?: { f: number; x: number; t: number };
+  doorFx?: { x: number; t: number } | null;
+  watchT?: number;
+  lastLang?: 'ar' | 'en';
+  lastAct?: number;
+  /** The owner of a hunt order waiting until the host character is free. */
+  huntQ?: GameViewer | null;
+  /** Times the garbage box was opened and hit. */
+  binOpen?: number;
+  binHit?: number;
+}
+
+/** The bed item: collapse, shake, its dust cloud and the shared puffs and tool icons. */
+export interface BedState {
+  c: number;
+  shake: number;
+  dust: { t: number } | null;
+  puffs: { x: number; y: number; t: number }[];
+  tools: { k: string; x: number; y: number; t: number }[];
+}
+
+export interface SofaState {
+  sq: number;
+  shake: number;
+  puffs: unknown[];
+  words: unknown[];
+  stars: unknown[];
+}
+
+export function mkChar(f: number, x: number): Char {
+  return { f, x, y: FLOOR[f]!, dir: 1, alpha: 1, path: [], actT: 0, bubble: null, bubbleT: 0, prog: -1, speed: 0 };
+}
+
+export const newObjState = (): ObjectState => ({ sab: false, broken: false, stack: 0, owners: [] });
+
+/** One untouched state per trappable object. */
+export function newObjs(): Record<ObjKey, ObjectState> {
+  const out = {} as Record<ObjKey, ObjectState>;
+  for (const k of OBJ_KEYS) out[k] = newObjState();
+  return out;
+}
+
+export function newG(score: { zeb: number; you: number }): G {
+  return {
+    hearts: 3, susp: 0, combo: 1, t: 0, dayT: 0, day: 1, anger: 0, level: 1, over: null, overT: 0,
+    zebWins: score.zeb, youWins: score.you, objs: newObjs(), items: [], jobs: [], blackout: 0, shake: 0,
+    board: new Map(), king: new Map(), stats: { pranks: 0 }, fx: [], carry: null,
+  };
+}
+
+export function newZeb(): Zeb {
+  return { ...mkChar(1, X(300)), queue: [], speed: 150 };
+}
+
+export function newSk(): Sk {
+  const spot = hideByName('washers');
+  return { ...mkChar(2, spot.x), hidden: spot, speed: 215 };
+}
+
+export const newBed = (): BedState => ({ c: 0, shake: 0, dust: null, puffs: [], tools: [] });
+export const newSofa = (): SofaState => ({ sq: 0, shake: 0, puffs: [], words: [], stars: [] });

@@ -1,0 +1,570 @@
+// Escape-route solver: a dynamic programme over 0.05 s steps and 486 runner states
+// (lane × action phase × switch lock) that finds the cheapest moves through the obstacles
+// ahead, or says there are none. Every table is allocated here once; a call touches only
+// the prefix up to its step count and allocates nothing. Calls must not interleave: a
+// caller fills the grids (buildCells) and solves before anything else runs.
+import { INV_DT, MAXN, PD, SPD_A, SW_T, isLane } from './track.ts';
+import type { Lane, Obstacle } from './track.ts';
+import type { TrackView } from './world.ts';
+
+/** Action codes: 0 running, 1..13 jump phase, 14..26 slide phase (13 + phase). */
+export const NC = 27;
+/** Switch lock: steps left before a new switch, jump or slide may start. */
+export const SWD = 6;
+export const S_N = 3 * NC * SWD;
+/** Grid row length: steps 0..MAXN of one lane. */
+const R = MAXN + 1;
+
+/** A cell holding a pad alone: free to run over, but it launches a runner who is not in the air. */
+export const C_PAD = 5;
+
+export const NEXTC = new Uint8Array(NC);
+for (let c = 0; c < NC; c++) NEXTC[c] = c === 0 || c === 13 || c === 26 ? 0 : c + 1;
+
+/** PROJ[c * 8 + k]: the code k steps after code c. */
+export const PROJ = new Uint8Array(NC * 8);
+for (let c = 0; c < NC; c++) {
+  let x = c;
+  for (let k = 0; k < 8; k++) {
+    PROJ[c * 8 + k] = x;
+    x = NEXTC[x]!;
+  }
+}
+
+export const COST = new Float32Array(R * S_N);
+export const PAR = new Int32Array(R * S_N);
+export const MOV = new Uint8Array(R * S_N);
+/** Per lane, one byte per step: the cell code (0..4 as the obstacle types, or C_PAD). */
+export const CELLS = new Uint8Array(3 * R);
+/** Per lane and step: a ramp train occupies the lane. */
+export const TRN = new Uint8Array(3 * R);
+/** Per lane and step: a coin is met. */
+export const COINC = new Uint8Array(3 * R);
+/** Per lane and step: 1 the hat on the road, 2 the hat on a roof or the slim drink. */
+export const HATC = new Uint8Array(3 * R);
+/** Per lane and step: a pad lies there; folded into CELLS once every obstacle is in. */
+const PADS = new Uint8Array(3 * R);
+/** Per lane and step: how many steps from here on are plain track (no cell, no train). */
+const CLEAR = new Uint8Array(3 * R);
+/** The slide window of the parameter set in use (read by compat). */
+let SLO = 1;
+let SHI = 12;
+/** PASS[cell * NC + code]: whether the code passes the cell, for the call in progress. */
+const PASS = new Uint8Array(6 * NC);
+
+/** Index of a grid cell. */
+export function cellAt(lane: Lane, step: number): number {
+  return lane * R + step;
+}
+
+export interface SpeedModel {
+  v: number;
+  vT: number;
+  A: number;
+}
+
+export interface PlayerState {
+  l: Lane;
+  c: number;
+  sw: number;
+}
+
+export interface RouteCommand {
+  step: number;
+  /** 1 jump, 2 slide, 3 switch toward lane 0, 4 switch toward lane 2. */
+  mv: number;
+}
+
+export interface SolverParams {
+  readonly lo: number;
+  readonly hi: number;
+  readonly slo: number;
+  readonly shi: number;
+  readonly K: number;
+  readonly act: number;
+  readonly bias: boolean;
+  readonly coins: boolean;
+}
+
+export const P_AI: SolverParams = Object.freeze({ lo: 3, hi: 10, slo: 1, shi: 12, K: 4, act: 0.35, bias: true, coins: true });
+export const P_AI_LOOSE: SolverParams = Object.freeze({ lo: 3, hi: 11, slo: 1, shi: 13, K: 4, act: 0.35, bias: false, coins: false });
+export const P_VAL: SolverParams = Object.freeze({ lo: 4, hi: 9, slo: 2, shi: 11, K: 5, act: 0, bias: false, coins: false });
+
+/** A route's cost and moves, in time order, in buffers the caller keeps. */
+export interface RoutePath {
+  cost: number;
+  n: number;
+  step: Int16Array;
+  mv: Uint8Array;
+}
+
+export function newRoutePath(): RoutePath {
+  return { cost: Infinity, n: 0, step: new Int16Array(MAXN), mv: new Uint8Array(MAXN) };
+}
+
+export function routeCommands(path: RoutePath): RouteCommand[] {
+  const out: RouteCommand[] = [];
+  for (let k = 0; k < path.n; k++) out.push({ step: path.step[k]!, mv: path.mv[k]! });
+  return out;
+}
+
+/**
+ * Seconds until the runner, moving by M, meets a point D metres ahead that itself comes
+ * toward him at vel m/s. A point behind him gives a negative time.
+ */
+export function tMeet(D: number, vel: number, M: SpeedModel): number {
+  const u = M.v + vel;
+  const dv = M.vT - M.v;
+  if (Math.abs(dv) < 0.001) return D / u;
+  const a = dv > 0 ? M.A : -M.A;
+  const tr = Math.abs(dv) / M.A;
+  const sr = u * tr + (a * tr * tr) / 2;
+  if (D <= sr) {
+    const disc = u * u + 2 * a * D;
+    return disc <= 0 ? tr : (-u + Math.sqrt(disc)) / a;
+  }
+  return tr + (D - sr) / (M.vT + vel);
+}
+
+/** The runner's speed model now, heading for vT (default: his own target). */
+export function model(g: TrackView, vT?: number, out: SpeedModel = { v: 0, vT: 0, A: SPD_A }): SpeedModel {
+  out.v = g.v;
+  out.vT = vT ?? g.vT;
+  out.A = SPD_A;
+  return out;
+}
+
+/** A constant speed as a model. */
+export function constModel(v: number, out: SpeedModel = { v: 0, vT: 0, A: SPD_A }): SpeedModel {
+  out.v = v;
+  out.vT = v;
+  out.A = SPD_A;
+  return out;
+}
+
+/** Meet window [t1, t2] of an obstacle: its near end at his front edge, its far end past his back. */
+export function obsWindow(o: Obstacle, g: TrackView, M: SpeedModel, out: number[] | Float64Array = [0, 0]): number[] | Float64Array {
+  out[0] = tMeet(o.z - (g.zp + PD), o.vel, M);
+  out[1] = tMeet(o.z + o.len - (g.zp - PD), o.vel, M);
+  return out;
+}
+
+const FLOOR = 0;
+const CEIL = 1;
+const ROUND = 2;
+
+/**
+ * The step at which a point D metres ahead is met, floored, ceiled or rounded. Steps are whole
+ * numbers, so this returns without boxing a double; the sign follows D's, as tMeet's does.
+ */
+function meetStep(D: number, vel: number, M: SpeedModel, mode: number): number {
+  let x = tMeet(D, vel, M) * INV_DT;
+  // Far beyond any grid either way; NaN counts as long past.
+  if (!(x > -1e6)) x = -1e6;
+  else if (x > 1e6) x = 1e6;
+  return (mode === FLOOR ? Math.floor(x) : mode === CEIL ? Math.ceil(x) : Math.round(x)) | 0;
+}
+
+/** The last step of an obstacle met within 8.5 s (steps of its window's end), at least hz. */
+function raiseHorizon(list: readonly Obstacle[], g: TrackView, M: SpeedModel, hz: number): number {
+  const zp = g.zp;
+  for (let k = 0; k < list.length; k++) {
+    const o = list[k]!;
+    if (meetStep(o.z - (zp + PD), o.vel, M, FLOOR) >= 8.5 * INV_DT) continue;
+    const b = meetStep(o.z + o.len - (zp - PD), o.vel, M, CEIL);
+    if (b > hz) hz = b;
+  }
+  return hz;
+}
+
+/** Steps to solve: up to the end of the last obstacle met within 8.5 s, plus 0.4 s; at least 1 s. */
+export function horizonFor(g: TrackView, list: readonly Obstacle[], M: SpeedModel, extra: readonly Obstacle[] | null = null): number {
+  let hz = raiseHorizon(list, g, M, INV_DT);
+  if (extra) hz = raiseHorizon(extra, g, M, hz);
+  return Math.min(MAXN, hz + 8);
+}
+
+function applyObstacles(list: readonly Obstacle[], g: TrackView, M: SpeedModel, N: number, exact: boolean): void {
+  const zp = g.zp;
+  for (let k = 0; k < list.length; k++) {
+    const o = list[k]!;
+    const type = o.type;
+    // A record outside the known lanes and types never becomes an index.
+    if (o.hitDone || !isLane(o.lane) || !(type >= 0 && type <= 4)) continue;
+    if (type === 0 && o.used) continue;
+    const far = o.z + o.len - (zp - PD);
+    if (far < 0) continue;
+    let a = meetStep(o.z - (zp + PD), o.vel, M, exact ? ROUND : FLOOR);
+    let b = meetStep(far, o.vel, M, exact ? ROUND : CEIL);
+    // Bands stay inside their lane's row.
+    if (a < 0) a = 0;
+    if (b > N) b = N;
+    const row = o.lane * R;
+    for (let i = a; i <= b; i++) {
+      const at = row + i;
+      if (type === 4) TRN[at] = 1;
+      else if (type === 0) PADS[at] = 1;
+      else {
+        const cur = CELLS[at]!;
+        CELLS[at] = cur === 0 || cur === type ? type : 3;
+      }
+    }
+  }
+}
+
+/**
+ * Fills CELLS and TRN (with withCoins also COINC and HATC) for steps 0..N from the obstacles
+ * of list and extra. The cell does not depend on the order of the obstacles: trains and pads
+ * are gathered apart and folded in last, so a pad meeting any other obstacle blocks the cell,
+ * and a pad under a ramp train leaves the train's cell.
+ */
+export function buildCells(
+  g: TrackView, list: readonly Obstacle[], extra: readonly Obstacle[] | null,
+  M: SpeedModel, N: number, withCoins: boolean, exact: boolean,
+): void {
+  const zp = g.zp;
+  for (let l = 0; l < 3; l++) {
+    const a = l * R;
+    CELLS.fill(0, a, a + N + 1);
+    TRN.fill(0, a, a + N + 1);
+    PADS.fill(0, a, a + N + 1);
+    if (withCoins) {
+      COINC.fill(0, a, a + N + 1);
+      HATC.fill(0, a, a + N + 1);
+    }
+  }
+  applyObstacles(list, g, M, N, exact);
+  if (extra) applyObstacles(extra, g, M, N, exact);
+  for (let l = 0; l < 3; l++) {
+    for (let at = l * R, end = at + N; at <= end; at++) {
+      if (CELLS[at] !== 0) {
+        if (PADS[at]) CELLS[at] = 3;
+      } else if (TRN[at]) CELLS[at] = 4;
+      else if (PADS[at]) CELLS[at] = C_PAD;
+    }
+  }
+  if (withCoins) markItems(g, M, N);
+}
+
+/** Coin, hat and drink marks; whole numbers and records only cross the call, no boxed double. */
+function markItems(g: TrackView, M: SpeedModel, N: number): void {
+  const zp = g.zp;
+  const hat = g.hatItem;
+  // Meeting times take the sign of the distance: ahead is later than now.
+  if (hat && !hat.taken && isLane(hat.lane) && hat.z - zp > 0) {
+    const i = meetStep(hat.z - zp, hat.vel ?? 0, M, ROUND);
+    if (i <= N) HATC[hat.lane * R + i] = hat.roof ? 2 : 1;
+  }
+  const drink = g.drinkItem;
+  if (drink && !drink.taken && isLane(drink.lane) && drink.z - zp > 0) {
+    const i = meetStep(drink.z - zp, 0, M, ROUND);
+    for (let j = i - 1; j <= i + 1; j++) if (j >= 0 && j <= N) HATC[drink.lane * R + j] = 2;
+  }
+  const coins = g.coins;
+  for (let k = 0; k < coins.length; k++) {
+    const coin = coins[k]!;
+    if (coin.taken || !isLane(coin.lane) || coin.z - zp < 0) continue;
+    const i = meetStep(coin.z - zp, coin.vel || 0, M, ROUND);
+    if (i <= N) COINC[coin.lane * R + i] = 1;
+  }
+}
+
+/**
+ * The runner's solver state now. The lock rounds up: a switch under way keeps the next one
+ * locked until it has ended, as the physics refuse a switch while one runs.
+ */
+export function playerState(g: TrackView, out: PlayerState = { l: 1, c: 0, sw: 0 }): PlayerState {
+  out.l = g.lane;
+  const act = g.act;
+  if (!act) out.c = 0;
+  else {
+    let p = Math.round(act.t * INV_DT);
+    p = p < 1 ? 1 : p > 13 ? 13 : p;
+    out.c = act.type === 'jump' ? p : 13 + p;
+  }
+  const sw = g.sw;
+  if (!sw) out.sw = 0;
+  else {
+    const k = Math.ceil((SW_T - sw.t) * INV_DT - 1e-9);
+    out.sw = k <= 0 ? 0 : k > 5 ? 5 : k;
+  }
+  return out;
+}
+
+/** Whether action code c passes the cell; the slide window is that of the call in progress. */
+export function compat(cell: number, c: number, lo: number, hi: number): boolean {
+  if (cell === 0 || cell === 4 || cell === C_PAD) return true;
+  if (cell === 1) return c >= lo && c <= hi;
+  if (cell === 2) return c >= 13 + SLO && c <= 13 + SHI;
+  return false;
+}
+
+function fillPass(prm: SolverParams): void {
+  SLO = prm.slo;
+  SHI = prm.shi;
+  for (let cell = 0; cell < 6; cell++) {
+    for (let c = 0; c < NC; c++) PASS[cell * NC + c] = compat(cell, c, prm.lo, prm.hi) ? 1 : 0;
+  }
+}
+
+function fillClear(N: number): void {
+  for (let l = 0; l < 3; l++) {
+    let run = 0;
+    for (let at = l * R + N; at >= l * R; at--) {
+      run = CELLS[at] === 0 && TRN[at] === 0 ? Math.min(run + 1, 255) : 0;
+      CLEAR[at] = run;
+    }
+  }
+}
+
+function validStart(init: PlayerState): boolean {
+  const { l, c, sw } = init;
+  return isLane(l) && Number.isInteger(c) && c >= 0 && c < NC && Number.isInteger(sw) && sw >= 0 && sw < SWD;
+}
+
+/** What a move adds to the cost: keep in lane 0, 1, 2 (centre pull), jump, slide, switch. */
+const ADD = new Float64Array(6);
+const A_JUMP = 3;
+const A_SLIDE = 4;
+const A_SWITCH = 5;
+
+/**
+ * Relaxes the move from state s of step i1 - 1 into (l, c, w) at step i1. Only whole numbers
+ * are passed, so that no call boxes a cost.
+ */
+function relax(i1: number, l: number, c: number, w: number, s: number, mv: number, add: number, coins: boolean): void {
+  const at = l * R + i1;
+  if (!PASS[CELLS[at]! * NC + c]) return;
+  let x = COST[(i1 - 1) * S_N + s]! + ADD[add]!;
+  if (coins) {
+    if (COINC[at] && c < 14) x -= 0.3;
+    if (TRN[at]) x -= 0.4;
+    const h = HATC[at];
+    if (h === 2 || (h === 1 && c >= 4 && c <= 10)) x -= 3;
+  }
+  const t = i1 * S_N + (l * NC + c) * SWD + w;
+  const fx = Math.fround(x);
+  if (fx < COST[t]!) {
+    COST[t] = fx;
+    PAR[t] = s;
+    MOV[t] = mv;
+  }
+}
+
+/** A switch from lane l to nl started at step i with code c, spanning K + 1 steps. */
+function switchOk(i: number, N: number, l: number, nl: number, c: number, K: number): boolean {
+  const span = (i + K > N ? N - i : K) + 1;
+  if (CLEAR[l * R + i]! >= span && CLEAR[nl * R + i]! >= span) return true;
+  for (let k = 0; k <= K; k++) {
+    const j = i + k;
+    if (j > N) break;
+    if (TRN[nl * R + j]) return false;
+    const pc = PROJ[c * 8 + k]!;
+    const a = CELLS[l * R + j]!;
+    const b = CELLS[nl * R + j]!;
+    if (!PASS[a * NC + pc] || !PASS[b * NC + pc]) return false;
+    // A pad beside the switch could launch him halfway: only in the air may he cross one.
+    if ((a === C_PAD || b === C_PAD) && (pc === 0 || pc > 13)) return false;
+  }
+  return true;
+}
+
+/** Expands steps 0..N-1; false when a step holds no reachable state. */
+function expand(N: number, K: number, coins: boolean): boolean {
+  // Locals: module bindings cost a check on every read in a loop this hot.
+  const cost = COST;
+  const par = PAR;
+  const mov = MOV;
+  const cells = CELLS;
+  const pass = PASS;
+  const nextc = NEXTC;
+  const coinc = COINC;
+  const trn = TRN;
+  const hatc = HATC;
+  const add = ADD;
+  for (let i = 0; i < N; i++) {
+    const base = i * S_N;
+    const i1 = i + 1;
+    let any = false;
+    for (let l = 0; l < 3; l++) {
+      const onPad = cells[l * R + i] === C_PAD;
+      const nextAt = l * R + i1;
+      const keepAdd = add[l]!;
+      for (let c = 0; c < NC; c++) {
+        const sc = (l * NC + c) * SWD;
+        const launch = onPad && (c === 0 || c > 13);
+        const kc = launch ? 1 : nextc[c]!;
+        // Keep: the same target cell and bonuses for every lock, worked out once.
+        const keepOk = pass[cells[nextAt]! * NC + kc] === 1;
+        const bCoin = coins && coinc[nextAt] === 1 && kc < 14;
+        const bTrain = coins && trn[nextAt] === 1;
+        const h = hatc[nextAt];
+        const bHat = coins && (h === 2 || (h === 1 && kc >= 4 && kc <= 10));
+        const keepTo = i1 * S_N + (l * NC + kc) * SWD;
+        for (let w = 0; w < SWD; w++) {
+          const s = sc + w;
+          const cs = cost[base + s]!;
+          if (cs === Infinity) continue;
+          any = true;
+          if (keepOk) {
+            let x = cs + keepAdd;
+            if (bCoin) x -= 0.3;
+            if (bTrain) x -= 0.4;
+            if (bHat) x -= 3;
+            const t = keepTo + (w > 0 ? w - 1 : 0);
+            const fx = Math.fround(x);
+            if (fx < cost[t]!) {
+              cost[t] = fx;
+              par[t] = s;
+              mov[t] = 0;
+            }
+          }
+          if (launch || w !== 0) continue;
+          if (c === 0) {
+            relax(i1, l, 1, 0, s, 1, A_JUMP, coins);
+            relax(i1, l, 14, 0, s, 2, A_SLIDE, coins);
+          }
+          if (l > 0 && switchOk(i, N, l, l - 1, c, K)) relax(i1, l - 1, kc, K - 1, s, 3, A_SWITCH, coins);
+          if (l < 2 && switchOk(i, N, l, l + 1, c, K)) relax(i1, l + 1, kc, K - 1, s, 4, A_SWITCH, coins);
+        }
+      }
+    }
+    if (!any) return false;
+  }
+  return true;
+}
+
+/** The state of lowest cost at the step starting at last (lowest index on ties), or -1. */
+function endState(last: number): number {
+  let end = -1;
+  let best = Infinity;
+  for (let s = 0; s < S_N; s++) {
+    const x = COST[last + s]!;
+    if (x < best) {
+      best = x;
+      end = s;
+    }
+  }
+  return end;
+}
+
+const BACK_STEP = new Int16Array(MAXN);
+const BACK_MV = new Uint8Array(MAXN);
+
+/**
+ * Cheapest route over steps 0..N from init, on the grids as buildCells last left them.
+ * Returns whether there is one; with path, also its cost and its moves in time order.
+ * A runner on a pad who is not in the air is launched into a jump that no move can change.
+ */
+export function solve(N: number, init: PlayerState, prm: SolverParams, path: RoutePath | null = null): boolean {
+  if (path) {
+    path.n = 0;
+    path.cost = Infinity;
+  }
+  N = N >= MAXN ? MAXN : N > 0 ? N | 0 : 0;
+  if (!validStart(init)) return false;
+  const l0 = init.l;
+  const c0 = init.c;
+  fillPass(prm);
+  COST.fill(Infinity, 0, (N + 1) * S_N);
+  if (!PASS[CELLS[l0 * R]! * NC + c0]) return false;
+  fillClear(N);
+  COST[(l0 * NC + c0) * SWD + init.sw] = 0;
+  for (let l = 0; l < 3; l++) ADD[l] = prm.bias ? 0.004 * Math.abs(l - 1) : 0;
+  ADD[A_JUMP] = prm.act;
+  ADD[A_SLIDE] = prm.act + 0.05;
+  ADD[A_SWITCH] = 1;
+  if (!expand(N, prm.K, prm.coins)) return false;
+  const last = N * S_N;
+  const end = endState(last);
+  if (end < 0) return false;
+  if (path) {
+    let n = 0;
+    let s = end;
+    for (let i = N; i >= 1; i--) {
+      const at = i * S_N + s;
+      const mv = MOV[at]!;
+      if (mv !== 0) {
+        BACK_STEP[n] = i - 1;
+        BACK_MV[n] = mv;
+        n++;
+      }
+      s = PAR[at]!;
+    }
+    for (let k = 0; k < n; k++) {
+      path.step[k] = BACK_STEP[n - 1 - k]!;
+      path.mv[k] = BACK_MV[n - 1 - k]!;
+    }
+    path.n = n;
+    path.cost = COST[last + end]!;
+  }
+  return true;
+}
+
+/** Per lane and code, the lowest switch lock reached at the current and at the next step (255: none). */
+let LK_NOW = new Uint8Array(3 * NC);
+let LK_NEXT = new Uint8Array(3 * NC);
+
+function reach(i1: number, l: number, c: number, w: number): void {
+  if (!PASS[CELLS[l * R + i1]! * NC + c]) return;
+  const at = l * NC + c;
+  if (w < LK_NEXT[at]!) LK_NEXT[at] = w;
+}
+
+/**
+ * Whether solve would find any route, without costs: a lower lock never leaves fewer moves,
+ * so per lane and code only the lowest lock reached need be kept, a sixth of the states.
+ */
+export function reachable(N: number, init: PlayerState, prm: SolverParams): boolean {
+  N = N >= MAXN ? MAXN : N > 0 ? N | 0 : 0;
+  if (!validStart(init)) return false;
+  fillPass(prm);
+  if (!PASS[CELLS[init.l * R]! * NC + init.c]) return false;
+  fillClear(N);
+  const K = prm.K;
+  LK_NOW.fill(255);
+  LK_NOW[init.l * NC + init.c] = init.sw;
+  for (let i = 0; i < N; i++) {
+    const i1 = i + 1;
+    LK_NEXT.fill(255);
+    let any = false;
+    for (let l = 0; l < 3; l++) {
+      const onPad = CELLS[l * R + i] === C_PAD;
+      for (let c = 0; c < NC; c++) {
+        const w = LK_NOW[l * NC + c]!;
+        if (w === 255) continue;
+        any = true;
+        const launch = onPad && (c === 0 || c > 13);
+        const kc = launch ? 1 : NEXTC[c]!;
+        reach(i1, l, kc, w > 0 ? w - 1 : 0);
+        if (launch || w !== 0) continue;
+        if (c === 0) {
+          reach(i1, l, 1, 0);
+          reach(i1, l, 14, 0);
+        }
+        if (l > 0 && switchOk(i, N, l, l - 1, c, K)) reach(i1, l - 1, kc, K - 1);
+        if (l < 2 && switchOk(i, N, l, l + 1, c, K)) reach(i1, l + 1, kc, K - 1);
+      }
+    }
+    if (!any) return false;
+    const x = LK_NOW;
+    LK_NOW = LK_NEXT;
+    LK_NEXT = x;
+  }
+  for (let k = 0; k < 3 * NC; k++) if (LK_NOW[k] !== 255) return true;
+  return false;
+}
+
+const M_VAL: SpeedModel = { v: 0, vT: 0, A: SPD_A };
+const PS_VAL: PlayerState = { l: 1, c: 0, sw: 0 };
+
+/**
+ * Whether the strict validator finds a route through the track's obstacles plus extra, with
+ * the speed heading for vT (default: the runner's target).
+ */
+export function routeExists(g: TrackView, extra: readonly Obstacle[] | null = null, vT?: number): boolean {
+  const M = model(g, vT, M_VAL);
+  const N = horizonFor(g, g.obstacles, M, extra);
+  buildCells(g, g.obstacles, extra, M, N, false, false);
+  return reachable(N, playerState(g, PS_VAL), P_VAL);
+}

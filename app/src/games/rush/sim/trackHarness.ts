@@ -1,0 +1,192 @@
+// Test and benchmark support: a bare track world, and a stand-in for the round's step that
+// moves the runner along, lets a mistake-free runner follow the solver's plan, drops what he
+// has passed and runs the director. It has no hits, coins picked up, anger or speed curve.
+import { coinTick } from './coins.ts';
+import { leadT, directorTick, newDirector } from './director.ts';
+import type { DirectorPass } from './director.ts';
+import { clamp, createRng, lerp } from './num.ts';
+import { removeObstacle } from './obstacles.ts';
+import {
+  P_AI, P_AI_LOOSE, buildCells, horizonFor, model, newRoutePath, playerState, solve,
+} from './solver.ts';
+import type { RoutePath } from './solver.ts';
+import { ACT_T, DT, PD, RAMP_L, ROOF_H, SEG_L, SW_T, laneX } from './track.ts';
+import type { Lane, Officer, TrackSegment } from './track.ts';
+import type { TrackEvent, TrackSink, TrackWorld } from './world.ts';
+
+export interface WorldOptions {
+  seed?: number;
+  v?: number;
+  boostK?: number;
+  lane?: Lane;
+  cops?: number;
+  coinGoal?: number;
+  roundMinutes?: number;
+  /** Indexes of the eight 24 m segments (from 24 m behind the runner) that hold a tunnel. */
+  tunnels?: number[];
+  sink?: TrackSink;
+}
+
+export interface HarnessWorld extends TrackWorld {
+  segs: TrackSegment[];
+  events: TrackEvent[];
+}
+
+export function newWorld(o: WorldOptions = {}): HarnessWorld {
+  const events: TrackEvent[] = [];
+  const v = o.v ?? 18;
+  const lane = o.lane ?? 1;
+  const cops: Officer[] = [];
+  for (let k = 0; k < (o.cops ?? 0); k++) cops.push({ id: `cop${k}`, side: k % 2 ? 1 : -1, d: 11 + 2 * k, thr: 0 });
+  const segs: TrackSegment[] = [];
+  for (let k = 0; k < 8; k++) segs.push({ z: -SEG_L + SEG_L * k, tunnel: o.tunnels?.includes(k) ?? false });
+  return {
+    clock: 0, t: 0, zp: 0, v, vT: v, boostK: o.boostK ?? 1,
+    lane, x: laneX(lane), y: 0, sw: null, act: null,
+    obstacles: [], coins: [], hatItem: null, drinkItem: null,
+    queue: [], cops, segs,
+    cfg: { coinGoal: o.coinGoal ?? 1000, roundMinutes: o.roundMinutes ?? 10 },
+    dir: newDirector(), ai: { dirty: true },
+    rnd: createRng(o.seed ?? 1),
+    sink: o.sink ?? ((e) => { events.push(e); }),
+    events,
+  };
+}
+
+/** A runner who never errs: he plans as the AI does and makes each move on time. */
+export interface Follower {
+  plan: RoutePath;
+  scratch: RoutePath;
+  t0: number;
+  next: number;
+  lastPlanAt: number;
+  /** Game seconds between plans when nothing changed; the AI's 0.1 s unless a caller wants speed. */
+  every: number;
+  superJ: boolean;
+}
+
+export function newFollower(every = 0.1): Follower {
+  return { plan: newRoutePath(), scratch: newRoutePath(), t0: 0, next: 0, lastPlanAt: -1, every, superJ: false };
+}
+
+const M = { v: 0, vT: 0, A: 0 };
+const PS = { l: 1 as Lane, c: 0, sw: 0 };
+
+function replan(w: TrackWorld, f: Follower): void {
+  model(w, undefined, M);
+  const N = horizonFor(w, w.obstacles, M);
+  buildCells(w, w.obstacles, null, M, N, true, false);
+  let found = solve(N, playerState(w, PS), P_AI, f.scratch);
+  if (!found) {
+    buildCells(w, w.obstacles, null, M, N, false, true);
+    found = solve(N, PS, P_AI_LOOSE, f.scratch);
+  }
+  f.lastPlanAt = w.clock;
+  w.ai.dirty = false;
+  if (!found) return;
+  const keep = f.plan;
+  f.plan = f.scratch;
+  f.scratch = keep;
+  f.t0 = w.t;
+  f.next = 0;
+}
+
+function execMove(w: TrackWorld, mv: number): void {
+  if (mv === 1 || mv === 2) {
+    if (!w.act) w.act = { type: mv === 1 ? 'jump' : 'slide', t: 0 };
+  } else if (!w.sw) {
+    const to = w.lane + (mv === 3 ? -1 : 1);
+    if (to >= 0 && to <= 2) {
+      w.sw = { from: w.lane, to: to as Lane, t: 0 };
+      w.lane = to as Lane;
+    }
+  }
+}
+
+function groundAt(w: TrackWorld, lane: Lane, z: number): number {
+  for (const o of w.obstacles) {
+    if (o.kind !== 'rtrain' || o.lane !== lane || z < o.z || z > o.z + o.len) continue;
+    const d = z - o.z;
+    return d < RAMP_L ? (ROOF_H * d) / RAMP_L : ROOF_H;
+  }
+  return 0;
+}
+
+/** The follower's move of this step, then his lane switch, action, height and pad launches. */
+export function follow(w: TrackWorld, f: Follower, dt: number): void {
+  if (w.ai.dirty || w.clock - f.lastPlanAt > f.every) replan(w, f);
+  if (f.next < f.plan.n && w.t + 0.0001 >= f.t0 + f.plan.step[f.next]! * DT) {
+    execMove(w, f.plan.mv[f.next]!);
+    f.next++;
+    w.ai.dirty = true;
+  }
+  let ground: Lane = w.lane;
+  if (w.sw) {
+    const sw = w.sw;
+    sw.t += dt;
+    const k = clamp(sw.t / SW_T, 0, 1);
+    w.x = lerp(laneX(sw.from), laneX(sw.to), k * k * (3 - 2 * k));
+    if (sw.t >= SW_T) w.sw = null;
+    else if (Math.abs(w.x - laneX(sw.from)) <= Math.abs(w.x - laneX(sw.to))) ground = sw.from;
+  }
+  if (!w.sw) w.x = laneX(w.lane);
+  let lift = 0;
+  if (w.act) {
+    w.act.t += dt;
+    if (w.act.t >= ACT_T) {
+      w.act = null;
+      f.superJ = false;
+    } else if (w.act.type === 'jump') {
+      const p = w.act.t / ACT_T;
+      lift = 4 * 1.75 * (f.superJ ? 2.3 : 1) * p * (1 - p);
+    }
+  }
+  const base = groundAt(w, ground, w.zp);
+  w.y = base + lift;
+  if (w.act?.type === 'jump' || w.y >= base + 0.3) return;
+  for (const o of w.obstacles) {
+    if (o.kind !== 'pad' || o.used) continue;
+    if (o.z > w.zp + PD || o.z + o.len < w.zp - PD || Math.abs(w.x - laneX(o.lane)) >= 0.42 + o.hw) continue;
+    o.used = true;
+    w.act = { type: 'jump', t: 0 };
+    f.superJ = true;
+    w.ai.dirty = true;
+    return;
+  }
+}
+
+/** One step of the stand-in round at difficulty d; returns what the director did. */
+export function harnessStep(w: HarnessWorld, f: Follower | null, dt: number, d: number): DirectorPass {
+  advance(w, f, dt);
+  const pass = directorTick(w, d);
+  coinTick(w, leadT(d));
+  return pass;
+}
+
+/** The stand-in step up to the director: clocks, movement, the follower, passed things, segments. */
+export function advance(w: HarnessWorld, f: Follower | null, dt: number): void {
+  w.clock += dt;
+  w.t += dt;
+  w.zp += w.v * dt;
+  for (const o of w.obstacles) if (o.vel) o.z -= o.vel * dt;
+  for (const c of w.coins) if (c.vel) c.z -= c.vel * dt;
+  if (f) follow(w, f, dt);
+  for (let k = w.obstacles.length - 1; k >= 0; k--) {
+    const o = w.obstacles[k]!;
+    if (o.z + o.len < w.zp - PD) o.passed = true;
+    if (o.z + o.len < w.zp - 14) {
+      removeObstacle(w, o);
+      w.obstacles.splice(k, 1);
+    }
+  }
+  for (let k = w.coins.length - 1; k >= 0; k--) {
+    const c = w.coins[k]!;
+    if (c.taken || c.z < w.zp - 10) w.coins.splice(k, 1);
+  }
+  for (const s of w.segs) {
+    if (s.z + SEG_L < w.zp - 16) {
+      s.z += 8 * SEG_L;
+      s.tunnel = w.rnd() < 0.16;
+    }
+  }
+}

@@ -1,0 +1,23 @@
+// Text helpers for both runtimes. Viewer-supplied text only reaches markup through `esc`.
+
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Escapes a value for use in element text and in quoted attribute values. */
+export function esc(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  return String(v).replace(/[&<>"']/g, (c) => ENTITIES[c]!);
+}
+
+/**
+ * Text cut to at most `max` UTF-16 code units, by whole characters: a cut that would split an
+ * emoji's surrogate pair drops the whole pair, so no lone half reaches a page or a JSON file.
+ */
+export function cut(s: string, max: number): string {
+  if (s.length <= max) return s;
+  const end = max > 0 && isHighSurrogate(s.charCodeAt(max - 1)) ? max - 1 : max;
+  return s.slice(0, end);
+}
+
+function isHighSurrogate(c: number): boolean {
+  return c >= 0xd800 && c <= 0xdbff;
+}

@@ -1,0 +1,99 @@
+// The pages' one stream opener: the `/events` messages over a WebSocket on the widget server,
+// which takes no place among the browser's six HTTP connections per host, or `/events` itself
+// when the socket cannot open. Streams of one page for the same widget id share a connection.
+import { eventsPath } from './query.ts';
+import { deliver, readBlock, retryDelay, socketUrl, type Handler } from './stream.ts';
+import type { StreamHandlers } from '../../shared/contract.ts';
+
+interface Shared {
+  path: string;
+  handlers: Map<string, Handler[]>;
+  /** The data of the last Snapshot, for a stream of the page that joins later. */
+  snapshot: string | null;
+  /** The fallback stream while it is the road in use. */
+  events: EventSource | null;
+}
+
+const shared = new Map<string, Shared>();
+const log = (...a: unknown[]): void => console.error(...a);
+
+function dispatch(s: Shared, name: string, data: string): void {
+  if (name === 'snapshot') s.snapshot = data;
+  for (const fn of s.handlers.get(name) ?? []) deliver(name, fn, data, log);
+}
+
+function listen(es: EventSource, s: Shared, name: string): void {
+  es.addEventListener(name, (ev) => { dispatch(s, name, String((ev as MessageEvent).data)); });
+}
+
+/**
+ * Opens the connection and keeps it: every new stream starts with a whole Snapshot, and a lost
+ * one is opened again after a growing wait, always trying the socket first. The page's
+ * handlers keep the last good view meanwhile.
+ */
+function keep(s: Shared): void {
+  let failures = 0;
+  const again = (): void => { setTimeout(bySocket, retryDelay(failures++)); };
+
+  function bySocket(): void {
+    let ws: WebSocket;
+    try {
+      ws = new WebSocket(socketUrl(location, s.path));
+    } catch {
+      byEvents();
+      return;
+    }
+    let opened = false;
+    ws.onopen = () => { opened = true; };
+    ws.onmessage = (ev) => {
+      const block = typeof ev.data === 'string' ? readBlock(ev.data) : null;
+      if (!block) { log('[W] socket message is not an event, dropped'); return; }
+      if (block.name === 'snapshot') failures = 0;
+      dispatch(s, block.name, block.data);
+    };
+    // A socket that never opened may be refused on the way (an old proxy, a filter): /events then.
+    ws.onclose = () => { if (opened) again(); else byEvents(); };
+  }
+
+  function byEvents(): void {
+    const es = new EventSource(s.path);
+    s.events = es;
+    es.addEventListener('snapshot', () => { failures = 0; });
+    listen(es, s, 'snapshot');
+    for (const name of s.handlers.keys()) if (name !== 'snapshot') listen(es, s, name);
+    // The browser would retry by itself, but only on this road, and not at all after an answer
+    // that is not an event stream: the next try starts again with the socket.
+    es.addEventListener('error', () => {
+      es.close();
+      if (s.events === es) s.events = null;
+      again();
+    });
+  }
+
+  bySocket();
+}
+
+/** Hands the page's handlers, by event name, the stream of `widgetId` (none: only untargeted events). */
+export function openStream(handlers: StreamHandlers, widgetId?: string | null): void {
+  const path = eventsPath(widgetId);
+  let s = shared.get(path);
+  const joining = s !== undefined;
+  if (!s) {
+    s = { path, handlers: new Map(), snapshot: null, events: null };
+    shared.set(path, s);
+  }
+  // Delivery goes by name: each handler takes what the contract says its event carries.
+  const byName: Readonly<Record<string, Handler | undefined>> = handlers;
+  for (const [name, fn] of Object.entries(byName)) {
+    if (!fn) continue;
+    const list = s.handlers.get(name);
+    if (list) list.push(fn);
+    else {
+      s.handlers.set(name, [fn]);
+      if (s.events && name !== 'snapshot') listen(s.events, s, name);
+    }
+    // A stream that joins an open connection still starts from the whole Snapshot.
+    if (name === 'snapshot' && joining && s.snapshot !== null) deliver(name, fn, s.snapshot, log);
+  }
+  if (!joining) keep(s);
+}

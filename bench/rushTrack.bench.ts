@@ -1,0 +1,262 @@
+// The runner's escape-route solver and fair placement, in Node: solve at 28, 100 and 200 steps
+// on empty, typical and almost-blocked tracks; routeExists and a worst-case tryPlace; the
+// heap over 10^5 solves; and a seeded passability sweep of director rows, each accepted row
+// rechecked from a fresh copy of the world (target: no unpassable row).
+import {
+  P_AI, P_VAL, buildCells, coinTick, createRng, directorTick, horizonFor, leadT, model, newRoutePath,
+  playerState, protoOb, routeExists, solve, tryPlace, unitsFromAttack,
+} from '../app/src/games/rush/sim/index.ts';
+import type { AttackUnit, Lane, ObKind, UnitKind } from '../app/src/games/rush/sim/index.ts';
+import { advance, newFollower, newWorld } from '../app/src/games/rush/sim/trackHarness.ts';
+import type { HarnessWorld } from '../app/src/games/rush/sim/trackHarness.ts';
+
+const SWEEP_ROWS = Number(process.env.RUSH_SWEEP_ROWS) || 100_000;
+const HEAP_SOLVES = 100_000;
+
+function stats(us: number[]): { p50_us: number; p99_us: number; max_us: number; n: number } {
+  const s = us.slice().sort((a, b) => a - b);
+  const at = (q: number) => Number(s[Math.min(s.length - 1, Math.floor(q * s.length))]!.toFixed(1));
+  return { p50_us: at(0.5), p99_us: at(0.99), max_us: at(1), n: s.length };
+}
+
+const now = (): number => Number(process.hrtime.bigint()) / 1000;
+
+/** A copy of the world that shares nothing with it: the fresh state a recheck runs on. */
+function fresh(w: HarnessWorld): HarnessWorld {
+  const c = newWorld({ v: w.v, boostK: w.boostK, lane: w.lane, cops: w.cops.length });
+  Object.assign(c, {
+    clock: w.clock, t: w.t, zp: w.zp, vT: w.vT, x: w.x, y: w.y,
+    sw: w.sw && { ...w.sw }, act: w.act && { ...w.act },
+    obstacles: w.obstacles.map((o) => ({ ...o })),
+    coins: w.coins.map((k) => ({ ...k })),
+  });
+  return c;
+}
+
+const viewer = { id: 'b1', name: 'bench' };
+const MIXES: UnitKind[][] = [
+  ['hand'],
+  ['hand', 'barrier', 'lamp', 'hole'],
+  ['train', 'copcar', 'ball', 'lava'],
+  ['bighand', 'train', 'hand', 'trap', 'barrier'],
+];
+
+interface RunSpec { seed: number; d: number; boostK: number; cops: number; mix: number; boss: boolean }
+
+function runSpec(k: number): RunSpec {
+  const r = createRng(7000 + k);
+  return {
+    seed: 10_000 + k,
+    d: r(),
+    boostK: r() < 0.4 ? Math.min(1.9, 1 + 0.12 * (1 + Math.floor(r() * 8))) : 1,
+    cops: r() < 0.5 ? 0 : Math.floor(r() * 11),
+    mix: k % MIXES.length,
+    boss: r() < 0.35,
+  };
+}
+
+function startRun(s: RunSpec): HarnessWorld {
+  const base = (18 + 15 * s.d) * (1 + 0.05 * Math.floor(s.d * 8));
+  const w = newWorld({ seed: s.seed, v: base * s.boostK, boostK: s.boostK, cops: s.cops, tunnels: [2, 5] });
+  w.sink = () => {};
+  return w;
+}
+
+function feed(w: HarnessWorld, s: RunSpec, rnd: () => number): void {
+  const mix = MIXES[s.mix]!;
+  while (w.queue.length < 30) {
+    if (s.boss && rnd() < 0.08) w.queue.push(...unitsFromAttack('boss', 1, viewer));
+    else w.queue.push({ kind: mix[Math.floor(rnd() * mix.length)]!, owner: viewer, atk: 'hand', tool: 't_net' });
+  }
+}
+
+// ------------------------------------------------------------------ passability sweep
+
+function sweep(): Record<string, unknown> {
+  let tried = 0;
+  let accepted = 0;
+  let refused = 0;
+  let unpassable = 0;
+  let runs = 0;
+  const fails: unknown[] = [];
+  const tick: number[] = [];
+  const tickBusy: number[] = [];
+  const t0 = Date.now();
+  while (tried < SWEEP_ROWS) {
+    const s = runSpec(runs++);
+    const w = startRun(s);
+    // A mistake-free runner needs a new plan only when the track or his state changed.
+    const f = newFollower(Infinity);
+    const rnd = createRng(s.seed ^ 0x5bd1);
+    for (let step = 0; step < 40 * 60; step++) {
+      if (step % 60 === 0 && rnd() < 0.7) feed(w, s, rnd);
+      advance(w, f, 1 / 60);
+      const a = now();
+      const pass = directorTick(w, s.d);
+      coinTick(w, leadT(s.d));
+      const us = now() - a;
+      tick.push(us);
+      if (s.boss && s.boostK > 1) tickBusy.push(us);
+      if (pass === 'refused') {
+        tried++;
+        refused++;
+      } else if (pass === 'placed') {
+        tried++;
+        accepted++;
+        const c = fresh(w);
+        const ok = routeExists(c) && (c.boostK === 1 || routeExists(c, null, c.vT / c.boostK));
+        if (!ok) {
+          unpassable++;
+          if (fails.length < 3) fails.push({ spec: s, t: w.t, obstacles: c.obstacles.map((o) => [o.kind, o.lane, +o.z.toFixed(2), o.len, o.vel]) });
+        }
+      }
+    }
+  }
+  return {
+    rows_tried: tried, accepted, refused, unpassable, target_unpassable: 0, runs,
+    seconds: (Date.now() - t0) / 1000,
+    director_pass_us: stats(tick),
+    director_pass_us_boss_boosted: stats(tickBusy),
+    ...(fails.length ? { fails } : {}),
+  };
+}
+
+// ------------------------------------------------------------------ tracks for timing
+
+/** Snapshots of worlds the director filled at a busy audience. */
+function typicalTracks(n: number): HarnessWorld[] {
+  const out: HarnessWorld[] = [];
+  for (let k = 0; out.length < n; k++) {
+    const s = { ...runSpec(k), boss: true, mix: 3 };
+    const w = startRun(s);
+    const f = newFollower();
+    const rnd = createRng(k);
+    for (let step = 0; step < 30 * 60; step++) {
+      if (step % 60 === 0) feed(w, s, rnd);
+      advance(w, f, 1 / 60);
+      directorTick(w, s.d);
+      coinTick(w, leadT(s.d));
+      if (step > 300 && step % 120 === 0 && w.obstacles.length >= 4) out.push(fresh(w));
+    }
+  }
+  return out.slice(0, n);
+}
+
+/** Obstacles added at random while a route still exists: dense tracks with one way through. */
+function almostBlocked(seed: number): HarnessWorld {
+  const rnd = createRng(seed);
+  const w = newWorld({ seed, v: 18 + 15 * rnd(), lane: Math.floor(rnd() * 3) as Lane });
+  w.sink = () => {};
+  const kinds: ObKind[] = ['low', 'high', 'wall', 'hand', 'pad', 'rtrain', 'train', 'ball', 'lava', 'bighand'];
+  for (let k = 0; k < 400; k++) {
+    const kind = kinds[Math.floor(rnd() * kinds.length)]!;
+    const o = protoOb(w, kind, Math.floor(rnd() * 3) as Lane, 0.4 + rnd() * 9, {
+      vel: kind === 'ball' ? 7 + 3 * rnd() : 0,
+      len: kind === 'rtrain' ? 24.5 + 14 * rnd() : kind === 'train' ? 12 : undefined,
+    });
+    w.obstacles.push(o);
+    if (!routeExists(w)) w.obstacles.pop();
+  }
+  return w;
+}
+
+function timeSolves(tracks: HarnessWorld[], N: number, reps: number): Record<string, unknown> {
+  const path = newRoutePath();
+  const val: number[] = [];
+  const ai: number[] = [];
+  let routes = 0;
+  for (let r = 0; r < reps; r++) {
+    for (const w of tracks) {
+      const M = model(w);
+      const ps = playerState(w);
+      buildCells(w, w.obstacles, null, M, N, false, false);
+      let a = now();
+      if (solve(N, ps, P_VAL)) routes++;
+      val.push(now() - a);
+      buildCells(w, w.obstacles, null, M, N, true, false);
+      a = now();
+      solve(N, ps, P_AI, path);
+      ai.push(now() - a);
+    }
+  }
+  return { P_VAL: stats(val), P_AI_with_path: stats(ai), with_route: +(routes / (reps * tracks.length)).toFixed(2) };
+}
+
+function main(): void {
+  const empty = [newWorld(), newWorld({ lane: 0 }), newWorld({ lane: 2, v: 30 })];
+  const typical = typicalTracks(40);
+  const blocked = Array.from({ length: 20 }, (_, k) => almostBlocked(300 + k));
+  // Warm the code paths before timing.
+  timeSolves(typical, 100, 3);
+
+  const solveUs: Record<string, unknown> = {};
+  for (const N of [28, 100, 200]) {
+    solveUs[`N${N}`] = {
+      empty: timeSolves(empty, N, 100),
+      typical: timeSolves(typical, N, 8),
+      almost_blocked: timeSolves(blocked, N, 15),
+    };
+  }
+
+  const horizons = typical.map((w) => horizonFor(w, w.obstacles, model(w)));
+  const re: number[] = [];
+  for (let r = 0; r < 50; r++) {
+    for (const w of [...typical, ...blocked]) {
+      const a = now();
+      routeExists(w);
+      re.push(now() - a);
+    }
+  }
+
+  // Worst case for placement: crowded tracks, a boost on (two checks per set), units with
+  // seven sets or roof positions to try.
+  const tp: number[] = [];
+  const units: AttackUnit[] = [
+    { kind: 'barrier', owner: null, atk: null },
+    { kind: 'hand', owner: viewer, atk: 'hand' },
+    { kind: 'train', owner: viewer, atk: 'train' },
+    { kind: 'ball', owner: null, atk: 'boss' },
+  ];
+  let placedTp = 0;
+  for (let r = 0; r < 20; r++) {
+    for (const w0 of [...blocked, ...typical]) {
+      for (const u of units) {
+        const w = fresh(w0);
+        w.rnd = createRng(r * 31 + w0.obstacles.length);
+        w.boostK = 1.36;
+        const a = now();
+        const set = tryPlace(w, u, leadT(0.5) + 0.8);
+        tp.push(now() - a);
+        if (set) placedTp++;
+      }
+    }
+  }
+
+  // Heap over 10^5 solves on typical tracks, with and without a path.
+  const path = newRoutePath();
+  const heapTrack = typical[0]!;
+  const M = model(heapTrack);
+  const N = horizonFor(heapTrack, heapTrack.obstacles, M);
+  const ps = playerState(heapTrack);
+  buildCells(heapTrack, heapTrack.obstacles, null, M, N, true, false);
+  for (let k = 0; k < 2000; k++) solve(N, ps, k % 2 ? P_AI : P_VAL, k % 2 ? path : null);
+  globalThis.gc?.();
+  const h0 = process.memoryUsage().heapUsed;
+  for (let k = 0; k < HEAP_SOLVES; k++) solve(N, ps, k % 2 ? P_AI : P_VAL, k % 2 ? path : null);
+  const h1 = process.memoryUsage().heapUsed;
+  globalThis.gc?.();
+  const h2 = process.memoryUsage().heapUsed;
+
+  const passability = sweep();
+  console.log(JSON.stringify({
+    solve_us: solveUs,
+    typical_horizon_steps: { p50: horizons.sort((a, b) => a - b)[horizons.length >> 1], max: horizons.at(-1) },
+    routeExists_us: stats(re),
+    tryPlace_worst_us: { ...stats(tp), placed: placedTp },
+    heap: { solves: HEAP_SOLVES, N, delta_bytes_before_gc: h1 - h0, delta_bytes_after_gc: h2 - h0, target_delta: 0 },
+    passability,
+  }));
+  if ((passability.unpassable as number) > 0) process.exitCode = 1;
+}
+
+main();

@@ -1,0 +1,182 @@
+// The layers of app/src: the rules on their own, then every import of the tree against them.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { allowed, EXCEPTIONS, importsOf, layerOf, refusedEdges, targetOf, type Edge, type Layer, type Link } from '../scripts/layers.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+test('each path has its layer; paths beside the layers have none', () => {
+  const cases: Array<[string, Layer | null]> = [
+    ['app/src/shared/errors.ts', 'shared'],
+    ['app/src/shared/wire/snapshot.ts', 'shared'],
+    ['app/src/games/rush/sim/step.ts', 'sim'],
+    ['app/src/games/rush/gl/m4.ts', 'gl'],
+    ['app/src/games/rush/page/main.ts', 'page'],
+    ['app/src/renderer/main.ts', 'page'],
+    ['app/src/renderer/pages/actions/index.ts', 'page'],
+    ['app/src/widgets/stage.ts', 'page'],
+    ['app/src/widgets/lib/stage/state.ts', 'page'],
+    ['app/src/main/core/index.ts', 'core'],
+    ['app/src/main/core/agency/index.ts', 'core'],
+    ['app/src/main/platform/browser.ts', 'platform'],
+    ['app/src/main/main.ts', 'main'],
+    ['app/src/main/core.ts', 'main'],
+    ['app/src/main/backstage/index.ts', 'main'],
+    ['app/src/main/tiktokWeb/fixtures/gift-list.json', 'main'],
+    ['app/src/main/core/router.test.ts', 'test'],
+    ['app/src/shared/errors.test.ts', 'test'],
+    ['app/src/games/rush/index.ts', null],
+    ['app/src/games/rush/art/make.ts', null],
+    ['app/src/renderer/index.html', null],
+    ['app/src/mainx/a.ts', null],
+    ['app/src/other.ts', null],
+    ['test/layers.test.ts', null],
+    ['scripts/layers.ts', null],
+  ];
+  for (const [p, want] of cases) assert.equal(layerOf(p), want, p);
+});
+
+// One file of each layer, and the answer of `allowed` for each pair: Y may import, - may not.
+const SAMPLE: Record<Layer, string> = {
+  shared: 'app/src/shared/text.ts',
+  sim: 'app/src/games/rush/sim/step.ts',
+  gl: 'app/src/games/rush/gl/m4.ts',
+  page: 'app/src/renderer/lib/app.ts',
+  core: 'app/src/main/core/rounds/engine.ts',
+  platform: 'app/src/main/platform/browser.ts',
+  main: 'app/src/main/tiktok.ts',
+  test: 'app/src/main/core/router.test.ts',
+};
+const COLUMNS = [...Object.keys(SAMPLE) as Layer[], 'node:fs', 'ws', 'playwright-core'] as const;
+const MATRIX: Record<Layer, string> = {
+  //        shared sim gl page core platform main test node:fs ws driver
+  shared:   'Y - - - - - - - - - -',
+  sim:      'Y Y - - - - - - - - -',
+  gl:       'Y - Y - - - - - - - -',
+  page:     'Y - - Y - - - - - - -',
+  core:     'Y - - - Y - Y - Y Y -',
+  platform: 'Y - - - Y Y Y - Y Y Y',
+  main:     'Y - - - Y Y Y - Y Y Y',
+  test:     'Y Y Y Y Y Y Y Y Y Y Y',
+};
+
+test('each layer against each, and against packages', () => {
+  for (const from of Object.keys(MATRIX) as Layer[]) {
+    const row = MATRIX[from].split(' ');
+    COLUMNS.forEach((col, i) => {
+      const to = col in SAMPLE ? SAMPLE[col as Layer] : col;
+      assert.equal(allowed(SAMPLE[from], to), row[i] === 'Y', `${from} -> ${col}`);
+    });
+  }
+});
+
+test('the games keep to themselves, and pages share their own layer', () => {
+  const cases: Array<[string, string, boolean]> = [
+    ['app/src/games/rush/sim/step.ts', 'app/src/games/jestro/sim/state.ts', false],
+    ['app/src/games/rush/gl/m4.ts', 'app/src/games/jestro/gl/m4.ts', false],
+    ['app/src/games/rush/gl/scene.ts', 'app/src/games/rush/sim/state.ts', false],
+    ['app/src/games/rush/sim/step.ts', 'app/src/games/rush/gl/m4.ts', false],
+    ['app/src/games/rush/page/main.ts', 'app/src/games/rush/gl/m4.ts', true],
+    ['app/src/games/rush/page/main.ts', 'app/src/games/rush/sim/step.ts', true],
+    ['app/src/games/rush/page/main.ts', 'app/src/games/jestro/sim/step.ts', false],
+    ['app/src/games/rush/page/main.ts', 'app/src/widgets/lib/text.ts', true],
+    ['app/src/renderer/pages/home.ts', 'app/src/games/rush/sim/step.ts', false],
+    ['app/src/widgets/stage.ts', 'app/src/renderer/lib/markup.ts', true],
+    ['app/src/widgets/stage.ts', 'app/src/main/core/snapshot.ts', false],
+    ['app/src/renderer/lib/app.ts', 'app/src/main/platform/bridge.ts', false],
+    ['app/src/main/core/index.ts', 'app/src/main/platform/browser.ts', false],
+    ['app/src/main/core/index.ts', 'playwright-core', false],
+    ['app/src/main/platform/bridge.ts', 'app/src/renderer/lib/app.ts', false],
+    ['app/src/shared/contract.ts', 'app/src/main/core/router.ts', false],
+    ['app/src/main/core/index.ts', 'app/src/main/core/router.test.ts', false],
+    ['app/src/games/rush/index.ts', 'app/src/shared/text.ts', false],
+  ];
+  for (const [from, to, want] of cases) assert.equal(allowed(from, to), want, `${from} -> ${to}`);
+});
+
+test('the core reaches neither the platform nor the driver through an adapter', () => {
+  const run = (to: string): Link => ({ to, typeOnly: false });
+  const types = (to: string): Link => ({ to, typeOnly: true });
+  const graph = new Map<string, Link[]>([
+    ['app/src/main/core/a/index.ts', [run('app/src/main/reader/index.ts'), run('app/src/main/tiktok.ts'), types('app/src/main/reader/types.ts')]],
+    ['app/src/main/reader/index.ts', [run('app/src/main/reader/browser.ts')]],
+    ['app/src/main/reader/browser.ts', [run('node:fs'), run('playwright-core/lib/server')]],
+    // Types only: nothing of the driver is loaded through them.
+    ['app/src/main/reader/types.ts', [types('playwright-core')]],
+    ['app/src/main/tiktok.ts', [run('app/src/main/tiktok/types.ts'), run('ws')]],
+    ['app/src/main/tiktok/types.ts', [run('app/src/main/tiktok.ts')]],
+    ['app/src/main/core/b.ts', [run('app/src/main/lock.ts'), run('app/src/shared/x.ts')]],
+    ['app/src/main/lock.ts', [run('app/src/main/platform/lock.ts')]],
+    // A type of the driver named in the core itself is refused all the same.
+    ['app/src/main/core/c.ts', [types('playwright-core'), types('app/src/main/platform/browser.ts')]],
+  ]);
+  assert.deepEqual(refusedEdges(graph), [
+    { from: 'app/src/main/core/a/index.ts', to: 'app/src/main/reader/index.ts' },
+    { from: 'app/src/main/core/b.ts', to: 'app/src/main/lock.ts' },
+    { from: 'app/src/main/core/c.ts', to: 'app/src/main/platform/browser.ts' },
+    { from: 'app/src/main/core/c.ts', to: 'playwright-core' },
+  ]);
+});
+
+test('imports are found in every form, and not in comments', () => {
+  const src = [
+    "import { a } from './a.ts';",
+    "import type { B } from '../b.ts';",
+    'import {',
+    '  c,',
+    "  type D,",
+    "} from '../../c.ts';",
+    "import './side.ts';",
+    "export { e } from './e.ts';",
+    "export type { F } from './f.ts';",
+    "export * from './g.ts';",
+    "const h = await import('./h.ts');",
+    "let i: typeof import('playwright-core') | null = null;",
+    "// import { x } from './commented.ts';",
+    "/* import('./blocked.ts') */",
+    "const s = 'from here';",
+  ].join('\n');
+  assert.deepEqual(importsOf(src).map((r) => [r.spec, r.line, r.typeOnly]), [
+    ['./a.ts', 1, false], ['../b.ts', 2, true], ['../../c.ts', 6, false], ['./side.ts', 7, false], ['./e.ts', 8, false],
+    ['./f.ts', 9, true], ['./g.ts', 10, false], ['./h.ts', 11, false], ['playwright-core', 12, true],
+  ]);
+  const from = 'app/src/main/core/agency/index.ts';
+  const targets: Array<[string, string]> = [
+    ['../../platform/browser.ts', 'app/src/main/platform/browser.ts'],
+    ['./data.ts', 'app/src/main/core/agency/data.ts'],
+    ['node:fs/promises', 'node:fs/promises'],
+    ['playwright-core', 'playwright-core'],
+    ['ws/lib/x.js', 'ws'],
+    ['@types/node', '@types/node'],
+  ];
+  for (const [spec, want] of targets) assert.equal(targetOf(from, spec), want, spec);
+});
+
+function sourceFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) out.push(...sourceFiles(p));
+    else if (e.name.endsWith('.ts')) out.push(p);
+  }
+  return out;
+}
+
+test('every import in app/src keeps to the layers, but for the listed exceptions', () => {
+  const rel = (p: string): string => path.relative(root, p).split(path.sep).join('/');
+  const files = sourceFiles(path.join(root, 'app', 'src')).map(rel).sort();
+  assert.ok(files.length > 100, 'the scan found the sources');
+  assert.deepEqual(files.filter((f) => layerOf(f) === null), [], 'files outside every layer');
+  const graph = new Map<string, Link[]>();
+  for (const f of files) {
+    graph.set(f, importsOf(readFileSync(path.join(root, f), 'utf8')).map((r) => ({ to: targetOf(f, r.spec), typeOnly: r.typeOnly })));
+  }
+  const key = (e: Edge): string => `${e.from} -> ${e.to}`;
+  const refused = refusedEdges(graph).map(key);
+  const listed = EXCEPTIONS.map(key);
+  assert.deepEqual(refused.filter((e) => !listed.includes(e)), [], 'imports the layers refuse');
+  assert.deepEqual(listed.filter((e) => !refused.includes(e)), [], 'exceptions that no longer occur');
+});
