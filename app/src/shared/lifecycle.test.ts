@@ -164,6 +164,18 @@ test('an emitter: typed events, disposers and listeners that throw', async (t) =
     assert.equal(em.listenerCount(), 0);
   });
 
+  await t.test('once hears one event; its disposer takes it off before', () => {
+    const em = new Emitter<Events>();
+    const got: number[] = [];
+    em.once('gift', (g) => got.push(g.coins));
+    const off = em.once('gift', (g) => got.push(-g.coins));
+    off();
+    em.emit('gift', { coins: 1 });
+    em.emit('gift', { coins: 2 });
+    assert.deepEqual(got, [1]);
+    assert.equal(em.listenerCount(), 0);
+  });
+
   await t.test('a throwing listener: the others still hear, the error goes to the sink', () => {
     const errors: Array<[unknown, string]> = [];
     const em = new Emitter<Events>((e, name) => errors.push([e, String(name)]));

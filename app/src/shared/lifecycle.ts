@@ -39,6 +39,12 @@ export class Emitter<M> {
     };
   }
 
+  /** A listener for the next event only; the answer takes it off before that. */
+  once<K extends keyof M>(name: K, fn: (data: M[K]) => void): () => void {
+    const off = this.on(name, (data) => { off(); fn(data); });
+    return off;
+  }
+
   emit<K extends keyof M>(name: K, ...[data]: Payload<M[K]>): void {
     const set = this.lists.get(name);
     if (!set) return;
