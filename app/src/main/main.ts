@@ -29,6 +29,7 @@ import { deliver, installBridge, isPanelUrl, PANEL_URL, servePanel } from './pla
 import { createSessions, type Sessions } from './platform/sessions.ts';
 import { createLiveCapture } from './platform/liveCapture.ts';
 import { createTikTokSession } from './platform/tiktokSession.ts';
+import { createBackstage } from './backstage/index.ts';
 import type { InPage } from './platform/inPage.ts';
 import { checkDataFolder } from './core/dataFolder.ts';
 
@@ -162,6 +163,7 @@ class Shell {
       openSoundPanel: (url) => this.openSoundPanel(url),
       updater: null,
       liveCapture: reader.capture,
+      backstage: (host) => createBackstage({ ...host, headless: this.headless }),
       tiktokLogin: () => tiktok.tiktokLogin(),
       tiktokLogout: () => tiktok.tiktokLogout(),
       hasTikTokSession: () => tiktok.hasTikTokSession(),

@@ -3,7 +3,7 @@
 import { App } from '../lib/app.ts';
 import type { TextKey } from '../lib/texts.ts';
 import type { Answering, ReqArgs } from '../../shared/contract.ts';
-import { PERIODS, type AgencyState, type BackstageStatus } from '../../shared/wire/agency.ts';
+import { PERIODS, type AgencyState, type BackstageState, type BackstageStatus } from '../../shared/wire/agency.ts';
 
 type Account = BackstageStatus;
 type State = AgencyState;
@@ -33,12 +33,12 @@ function watch(): void {
 
 const time = (ms: number): string => App.timeText(ms) || '—';
 
-// The reader's states by the text it reports; one it may add later shows as it comes.
-const STATUS_KEYS: Readonly<Record<string, TextKey>> = {
+// The reader's states by the text it reports.
+const STATUS_KEYS: Readonly<Record<BackstageState, TextKey>> = {
   'not linked': 'agSt_notLinked', opening: 'agSt_opening', 'waiting for login': 'agSt_waiting', linked: 'agSt_linked',
   'closed — reopening': 'agSt_reopening', 'login expired — log in again': 'agSt_expired', error: 'agSt_error',
 };
-const statusText = (s: string): string => (Object.hasOwn(STATUS_KEYS, s) ? App.t(STATUS_KEYS[s]!) : s);
+const statusText = (s: BackstageState): string => (Object.hasOwn(STATUS_KEYS, s) ? App.t(STATUS_KEYS[s]) : s);
 
 function account(a: Account): string {
   const btn = (act: string, label: TextKey, cls = '') => `<button type="button"${cls ? ` class="${cls}"` : ''} data-act="agency.${act}" data-id="${e(a.id)}">${e(App.t(label))}</button>`;

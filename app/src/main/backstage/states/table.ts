@@ -1,11 +1,9 @@
 // The states an account's run goes through, as the control panel shows them, and what moves it
 // from one to the next. Pure: no browser, no clock.
+import { BACKSTAGE_STATES, type BackstageState } from '../../../shared/wire/agency.ts';
 
-export const RUN_STATUSES = [
-  'not linked', 'opening', 'waiting for login', 'linked', 'login expired — log in again', 'closed — reopening', 'error',
-] as const;
-
-export type RunStatus = (typeof RUN_STATUSES)[number];
+export const RUN_STATUSES = BACKSTAGE_STATES;
+export type RunStatus = BackstageState;
 
 /** What happens to an account's browser or comes of its tick. */
 export type RunEvent =

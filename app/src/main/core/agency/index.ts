@@ -3,9 +3,8 @@
 import type { AreaContext } from '../context.ts';
 import { fail } from '../../../shared/errors.ts';
 import { needRecord, text } from '../../../shared/validate.ts';
-import { wantsHeadless } from '../../platform/browser.ts';
-import { createBackstage, type Backstage, type Timing } from '../../backstage/index.ts';
 import { cleanBase } from '../../backstage/dates.ts';
+import type { BackstageReader } from '../platform.ts';
 import { cleanAgencyData, cleanUsername, defaultAgencyData, MAX_CREATORS, MAX_TEAMS, TEAM_NAME_MAX, TITLE_MAX, type AgencyData } from './data.ts';
 import { buildReport, type RankingReport } from './ranking.ts';
 import { rankingCsv } from './csv.ts';
@@ -13,37 +12,24 @@ import type { AgencyState } from '../../../shared/wire/agency.ts';
 
 export type { RankingReport } from './ranking.ts';
 
-export interface AgencyOptions {
-  /** Faster beats and waits, for tests against a local portal. */
-  timing?: Partial<Timing>;
-  executablePath?: () => string;
-}
-
 export interface AgencyArea {
   data(): AgencyData;
   report(range: unknown): RankingReport;
-  backstage: Backstage;
+  /** The shell's Backstage reader, or null when it gives none. */
+  backstage: BackstageReader | null;
 }
 
-export function createAgency(ctx: AreaContext, o: AgencyOptions = {}): AgencyArea {
+export function createAgency(ctx: AreaContext): AgencyArea {
   const file = ctx.file<AgencyData>('agency.json', defaultAgencyData, cleanAgencyData);
   const d = () => file.data;
   const markDirty = () => file.markDirty();
 
-  const backstage = createBackstage({
-    dataDir: ctx.dataDir,
-    getData: d,
-    markDirty,
-    log: ctx.log,
-    base: () => d().portalUrl,
-    now: ctx.now,
-    headless: wantsHeadless(),
-    ...(o.timing ? { timing: o.timing } : {}),
-    ...(o.executablePath ? { executablePath: o.executablePath } : {}),
-  });
+  // The shell makes the reader: it drives a browser, which the core never touches.
+  const made = ctx.platform.backstage?.({ dataDir: ctx.dataDir, getData: d, markDirty, log: ctx.log, base: () => d().portalUrl, now: ctx.now }) ?? null;
+  const reader = (): BackstageReader => made ?? fail('NOT_AVAILABLE');
+
 
   const report = (range: unknown): RankingReport => buildReport(d(), range, ctx.now());
-  ctx.server.getRanking = (q) => report(q.range);
 
   const teamOf = (id: unknown) => {
     const t = d().teams.find((x) => x.id === id);
@@ -63,7 +49,7 @@ export function createAgency(ctx: AreaContext, o: AgencyOptions = {}): AgencyAre
         ranges: Object.keys(c.bs?.ranges ?? {}),
       })),
       lastDay: data.bsLastDay ?? null,
-      accounts: backstage.status(),
+      accounts: made?.status() ?? [],
     };
   }
 
@@ -72,7 +58,7 @@ export function createAgency(ctx: AreaContext, o: AgencyOptions = {}): AgencyAre
 
   ctx.router.addAll('agency', {
     state: () => state(),
-    status: () => backstage.status(),
+    status: () => made?.status() ?? [],
     report: (p) => report(p === undefined || p === null ? 'month' : needRecord(p).range),
     settings: (p) => {
       const r = needRecord(p);
@@ -132,11 +118,11 @@ export function createAgency(ctx: AreaContext, o: AgencyOptions = {}): AgencyAre
       delete d().creators[user];
       return changed(state());
     },
-    addAccount: () => { backstage.addAccount(); return state(); },
-    removeAccount: (p) => { backstage.removeAccount(idOf(p)); return state(); },
-    syncNow: (p) => { backstage.syncNow(idOf(p)); return state(); },
-    wantRange: (p) => { const r = needRecord(p); backstage.wantRange(r.from, r.to); return state(); },
-    diag: () => backstage.diag(),
+    addAccount: () => { reader().addAccount(); return state(); },
+    removeAccount: (p) => { reader().removeAccount(idOf(p)); return state(); },
+    syncNow: (p) => { reader().syncNow(idOf(p)); return state(); },
+    wantRange: (p) => { const r = needRecord(p); reader().wantRange(r.from, r.to); return state(); },
+    diag: () => made?.diag() ?? {},
     exportCsv: async (p) => {
       const rep = report(p === undefined || p === null ? 'month' : needRecord(p).range);
       if (!ctx.platform.saveFile) fail('NOT_AVAILABLE');
@@ -144,10 +130,12 @@ export function createAgency(ctx: AreaContext, o: AgencyOptions = {}): AgencyAre
     },
   });
   // Launching a browser and loading the portal can take a minute.
-  ctx.router.add('agency:open', async (p) => { await backstage.open(idOf(p)); return state(); }, { timeoutMs: 150_000 });
-  ctx.router.add('agency:unlink', async (p) => { await backstage.unlink(idOf(p)); return state(); }, { timeoutMs: 60_000 });
+  ctx.router.add('agency:open', async (p) => { await reader().open(idOf(p)); return state(); }, { timeoutMs: 150_000 });
+  ctx.router.add('agency:unlink', async (p) => { await reader().unlink(idOf(p)); return state(); }, { timeoutMs: 60_000 });
 
-  ctx.onShutdown(async () => { backstage.stop(); await backstage.closeAll(); });
-  void backstage.start().catch((e) => ctx.log('Backstage start failed', e));
-  return { data: d, report, backstage };
+  if (made) {
+    ctx.store.add(async () => { made.stop(); await made.closeAll(); });
+    void made.start().catch((e) => ctx.log('Backstage start failed', e));
+  }
+  return { data: d, report, backstage: made };
 }
