@@ -27,8 +27,8 @@ import {
 } from './platform/browser.ts';
 import { deliver, installBridge, isPanelUrl, PANEL_URL, servePanel } from './platform/bridge.ts';
 import { createSessions, type Sessions } from './platform/sessions.ts';
-import { createLiveCapture } from './platform/liveCapture.ts';
-import { createTikTokSession } from './platform/tiktokSession.ts';
+import { createLiveCapture } from './tiktok/browser/liveCapture.ts';
+import { createTikTokSession } from './tiktok/browser/tiktokSession.ts';
 import { createBackstage } from './backstage/index.ts';
 import type { InPage } from './platform/inPage.ts';
 import { checkDataFolder } from './core/dataFolder.ts';
