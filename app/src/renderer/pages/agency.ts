@@ -1,6 +1,7 @@
 // Rudaza Ranking: Backstage accounts (link, status, log, unlink), teams and creators, custom
 // ranges, the ranking board's address and the CSV export.
 import { App } from '../lib/app.ts';
+import { val } from '../lib/form.ts';
 import type { TextKey } from '../lib/texts.ts';
 import type { Answering, ReqArgs } from '../../shared/contract.ts';
 import { PERIODS, type AgencyState, type BackstageState, type BackstageStatus } from '../../shared/wire/agency.ts';
@@ -15,7 +16,6 @@ let loading: Promise<void> | null = null;
 let poll: ReturnType<typeof setInterval> | null = null;
 
 const e = (v: unknown): string => App.esc(v);
-const val = (id: string): string => (App.$('#' + id) as HTMLInputElement | HTMLSelectElement | null)?.value.trim() ?? '';
 
 function load(): Promise<void> {
   loading ??= App.call('agency:state').then((s: State) => { st = s; redraw(); }, App.fail).finally(() => { loading = null; });
