@@ -7,7 +7,9 @@ import {
   playerState, protoOb, routeExists, solve, tryPlace, unitsFromAttack,
 } from '../app/src/games/rush/sim/index.ts';
 import type { AttackUnit, Lane, ObKind, UnitKind } from '../app/src/games/rush/sim/index.ts';
-import { advance, newFollower, newWorld } from '../app/src/games/rush/sim/trackHarness.ts';
+import { copTick, newGame, startRound, step, summonCop } from '../app/src/games/rush/sim/index.ts';
+import type { Game } from '../app/src/games/rush/sim/index.ts';
+import { advance, follow, newFollower, newWorld } from '../app/src/games/rush/sim/trackHarness.ts';
 import type { HarnessWorld } from '../app/src/games/rush/sim/trackHarness.ts';
 
 const SWEEP_ROWS = Number(process.env.RUSH_SWEEP_ROWS) || 100_000;
@@ -119,6 +121,51 @@ function sweep(): Record<string, unknown> {
     director_pass_us_boss_boosted: stats(tickBusy),
     ...(fails.length ? { fails } : {}),
   };
+}
+
+// ------------------------------------------------------------------ the round's step
+
+/**
+ * The busiest step without the AI: the round's own step on a boosted runner, ten officers
+ * throwing traps, pumpkin waves kept queued, a boost gift every second, at rising difficulty.
+ */
+function busiestStep(): Record<string, unknown> {
+  const all: number[] = [];
+  const placing: number[] = [];
+  for (let run = 0; run < 6; run++) {
+    // A mistake-free runner stands in for the AI and its physics, so the track stays passable;
+    // his time is measured apart and taken out of the step's.
+    const f = newFollower(Infinity);
+    let aiUs = 0;
+    const g: Game = newGame({
+      seed: 900 + run, cfg: { roundMinutes: 2 },
+      sys: { aiTick: (w, dt) => { const a = now(); follow(w, f, dt); aiUs += now() - a; }, copTick },
+    });
+    startRound(g);
+    const rnd = createRng(run);
+    let placed = 0;
+    g.sink = (e) => { if (e.type === 'obstacleAdded') placed++; };
+    for (let n = 0; n < 90 * 60; n++) {
+      if (n % 600 === 0) summonCop(g, 'b', viewer, 10);
+      if (n % 60 === 0) {
+        g.boostAdd += 1;
+        while (g.queue.length < 40) {
+          if (rnd() < 0.5) g.queue.push(...unitsFromAttack('boss', 1, viewer));
+          else g.queue.push({ kind: MIXES[3]![Math.floor(rnd() * 5)]!, owner: viewer, atk: 'hand', tool: 't_net' });
+        }
+      }
+      if (!g.running) startRound(g);
+      const before = placed;
+      aiUs = 0;
+      const a = now();
+      step(g, 1 / 60);
+      const us = now() - a - aiUs;
+      if (n < 120) continue;
+      all.push(us);
+      if (placed > before) placing.push(us);
+    }
+  }
+  return { all: stats(all), placing_rows: stats(placing), rows_placed: placing.length, target_p99_us: 1000 };
 }
 
 // ------------------------------------------------------------------ tracks for timing
@@ -248,7 +295,9 @@ function main(): void {
   const h2 = process.memoryUsage().heapUsed;
 
   const passability = sweep();
+  const roundStep = busiestStep();
   console.log(JSON.stringify({
+    round_step_boss_boosted_us: roundStep,
     solve_us: solveUs,
     typical_horizon_steps: { p50: horizons.sort((a, b) => a - b)[horizons.length >> 1], max: horizons.at(-1) },
     routeExists_us: stats(re),

@@ -9,8 +9,6 @@ export function coinRate(w: TrackWorld): number {
   return (w.cfg.coinGoal / (w.cfg.roundMinutes * 60)) * 1.35;
 }
 
-const LANES: Lane[] = [0, 1, 2];
-
 /**
  * Lays a coin line T seconds ahead when one is due. The next due time is set whether or not
  * a lane is free, so a refused line waits for it rather than retrying every step.
@@ -19,7 +17,8 @@ export function coinTick(w: TrackWorld, T: number): void {
   if (w.t < w.dir.coinAt) return;
   w.dir.coinAt = w.t + ((5.5 * 0.8) / coinRate(w)) * uniform(w.rnd, 0.7, 1.3);
   const z0 = w.zp + w.v * T;
-  for (const lane of shuffle(w.rnd, LANES)) {
+  // A fresh list each time: a shared one would carry its order from game to game.
+  for (const lane of shuffle<Lane>(w.rnd, [0, 1, 2])) {
     if (w.obstacles.some((o) => o.lane === lane && o.z < z0 + 16 && o.z + o.len > z0 - 2)) continue;
     addCoinLine(w, lane, T, wholeIn(w.rnd, 4, 7));
     return;

@@ -1,11 +1,11 @@
-// Test and benchmark support: a bare track world, and a stand-in for the round's step that
-// moves the runner along, lets a mistake-free runner follow the solver's plan, drops what he
-// has passed and runs the director. It has no hits, coins picked up, anger or speed curve.
+// Test and benchmark support: a bare track world at a fixed speed and difficulty, moved by the
+// round step's own movement, with a mistake-free runner who follows the solver's plan. It has
+// no hits, coins picked up, anger or speed curve: the round's step is step.ts.
 import { coinTick } from './coins.ts';
 import { leadT, directorTick, newDirector } from './director.ts';
 import type { DirectorPass } from './director.ts';
 import { clamp, createRng, lerp } from './num.ts';
-import { removeObstacle } from './obstacles.ts';
+import { dropBehind, moveTrack, segmentTick } from './trackMove.ts';
 import {
   P_AI, P_AI_LOOSE, buildCells, horizonFor, model, newRoutePath, playerState, solve,
 } from './solver.ts';
@@ -163,30 +163,13 @@ export function harnessStep(w: HarnessWorld, f: Follower | null, dt: number, d: 
   return pass;
 }
 
-/** The stand-in step up to the director: clocks, movement, the follower, passed things, segments. */
+/** The round step's movement without its speed curve: clocks, movers, the follower, passed things, segments. */
 export function advance(w: HarnessWorld, f: Follower | null, dt: number): void {
   w.clock += dt;
   w.t += dt;
   w.zp += w.v * dt;
-  for (const o of w.obstacles) if (o.vel) o.z -= o.vel * dt;
-  for (const c of w.coins) if (c.vel) c.z -= c.vel * dt;
+  moveTrack(w, dt);
   if (f) follow(w, f, dt);
-  for (let k = w.obstacles.length - 1; k >= 0; k--) {
-    const o = w.obstacles[k]!;
-    if (o.z + o.len < w.zp - PD) o.passed = true;
-    if (o.z + o.len < w.zp - 14) {
-      removeObstacle(w, o);
-      w.obstacles.splice(k, 1);
-    }
-  }
-  for (let k = w.coins.length - 1; k >= 0; k--) {
-    const c = w.coins[k]!;
-    if (c.taken || c.z < w.zp - 10) w.coins.splice(k, 1);
-  }
-  for (const s of w.segs) {
-    if (s.z + SEG_L < w.zp - 16) {
-      s.z += 8 * SEG_L;
-      s.tunnel = w.rnd() < 0.16;
-    }
-  }
+  dropBehind(w);
+  segmentTick(w);
 }
