@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { TikTokLive, loadConnector, type ConnectorModule, type LiveGiftEvent } from '../app/src/main/tiktok.ts';
 import { createSessions } from '../app/src/main/platform/sessions.ts';
-import { createLiveCapture } from '../app/src/main/platform/liveCapture.ts';
+import { createLiveCapture } from '../app/src/main/tiktok/browser/liveCapture.ts';
 import { findBrowser } from '../app/src/main/platform/browserPath.ts';
 import { FrameServer, giftMsg, pushFrame, serveRoomSite } from '../test/helpers/fakeWebcast.ts';
 

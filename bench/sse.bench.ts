@@ -384,16 +384,18 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** Resident memory while the big broadcasts go out past clients that never read. */
 async function capMemory(): Promise<CapFigures> {
   const child = new Child();
-  const s = new LocalServer({ widgetsDir: os.tmpdir(), getSnapshot: () => SNAPSHOT, preferredPort: 0 });
+  let closed = 0;
+  let last = 0;
+  const stuckNow = () => s.onlineWidgets()['stuck'] ?? 0;
+  const s: LocalServer = new LocalServer({
+    widgetsDir: os.tmpdir(), getSnapshot: () => SNAPSHOT, preferredPort: 0,
+    onClientsChanged: () => { const n = stuckNow(); if (n < last) closed += last - n; last = n; },
+  });
   const port = await s.start();
   // Two readers, one per road, set the pace and take every event.
   for (const road of ['events', 'socket'] as const) {
     await child.ask({ cmd: 'connect', tag: 'ours', road, port, path: '/events?w=reader', n: 1 }, 'connected');
   }
-  const stuckNow = () => s.onlineWidgets()['stuck'] ?? 0;
-  let closed = 0;
-  let last = 0;
-  s.onClientsChanged = () => { const n = stuckNow(); if (n < last) closed += last - n; last = n; };
   await child.ask({ cmd: 'stuck', port, n: STUCK }, 'connected');
   while (stuckNow() < STUCK) await sleep(5);
 

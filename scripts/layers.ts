@@ -106,14 +106,10 @@ export function refusedEdges(graph: ReadonlyMap<string, readonly Link[]>): Edge[
 }
 
 /**
- * Edges the rules refuse that stay until their owner is rebuilt. The agency area starts the
- * Backstage reader, which runs on the browser driver; the shell is to hand the core a callback
- * in its place. A listed edge that no longer occurs fails the test too, so the list only shrinks.
+ * Edges the rules refuse that stay until their owner is rebuilt; none today. A listed edge that
+ * no longer occurs fails the test too, so the list only shrinks.
  */
-export const EXCEPTIONS: readonly Edge[] = [
-  { from: 'app/src/main/core/agency/index.ts', to: 'app/src/main/platform/browser.ts' },
-  { from: 'app/src/main/core/agency/index.ts', to: 'app/src/main/backstage/index.ts' },
-];
+export const EXCEPTIONS: readonly Edge[] = [];
 
 export interface ImportRef { spec: string; line: number; typeOnly: boolean }
 

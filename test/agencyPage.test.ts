@@ -3,17 +3,15 @@
 // the ranking board's address, and the CSV written through the shell's save dialog.
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createCore, type Core } from '../app/src/main/core/index.ts';
 import { dayKey } from '../app/src/shared/calendar.ts';
 import { PANEL_ORIGIN } from '../app/src/main/platform/bridge.ts';
 import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { openPanel, until } from './helpers/panel.ts';
-import { WIDGETS_DIST } from './helpers/pages.ts';
+import { startCore } from './helpers/core.ts';
 
 const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
@@ -28,35 +26,28 @@ before(async () => {
 });
 after(async () => { await browser?.close(); });
 
-async function call(core: Core, channel: string, payload: unknown = null): Promise<any> {
-  const r = await core.invoke(channel, payload);
-  assert.equal(r.ok, true, JSON.stringify(r));
-  return (r as { data: unknown }).data;
-}
-
 const errToast = (page: Page, code: string) => page.waitForSelector(`#toasts .toast.err:text-is(${JSON.stringify(errorText('ar', code))})`);
 const okToast = (page: Page, key: string) => page.waitForSelector(`#toasts .toast.ok:text-is(${JSON.stringify(ar(key))})`);
 
 describe('the Agency page on the real core', { skip }, () => {
-  test('accounts, a team and a creator, custom ranges, the board address and the CSV on disk', async () => {
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-agency-page-'));
+  test('accounts, a team and a creator, custom ranges, the board address and the CSV on disk', async (t) => {
     const saved: string[] = [];
-    // What an earlier Backstage pass left: one creator with today's LIVE figures.
-    writeFileSync(path.join(dir, 'agency.json'), JSON.stringify({
-      creators: { noor: { username: 'noor', bs: { nickname: 'Noor', liveDays: { [dayKey(Date.now())]: { diamonds: 1200, durationSec: 5400 } } } } },
-    }));
-    const core = await createCore({
-      dataDir: dir, appVersion: '0.0.0', widgetsDir: WIDGETS_DIST, log: () => {}, port: 0,
+    const rig = await startCore({
+      // What an earlier Backstage pass left: one creator with today's LIVE figures.
+      prepare: (dir) => writeFileSync(path.join(dir, 'agency.json'), JSON.stringify({
+        creators: { noor: { username: 'noor', bs: { nickname: 'Noor', liveDays: { [dayKey(Date.now())]: { diamonds: 1200, durationSec: 5400 } } } } },
+      })),
       platform: {
         // The save dialog: the host keeps the offered name, in the test's folder.
         saveFile: async (name, content) => {
-          const to = path.join(dir, path.basename(name));
+          const to = path.join(rig.dir, path.basename(name));
           writeFileSync(to, content);
           saved.push(to);
           return to;
         },
       },
-    });
+    }, t);
+    const { core, ok: call } = rig;
     const p = await openPanel({ browser: browser!, core });
     const { page } = p;
     page.setDefaultTimeout(8000);
@@ -75,7 +66,7 @@ describe('the Agency page on the real core', { skip }, () => {
       assert.equal(await page.textContent(`${card} .ag-log`), '', 'nothing happened on it yet');
       await page.click(`${card} [data-act="agency.remove"]`);
       await page.waitForSelector(card, { state: 'detached' });
-      assert.deepEqual((await call(core, 'agency:state')).accounts.map((a: any) => a.id), ['a1']);
+      assert.deepEqual((await call('agency:state')).accounts.map((a: any) => a.id), ['a1']);
 
       await page.fill('#ag-new-team', TEAM);
       await page.click('[data-act="agency.addTeam"]');
@@ -93,8 +84,8 @@ describe('the Agency page on the real core', { skip }, () => {
       assert.equal(await page.inputValue('#ag-team-of-sara\\.live'), 't1');
       assert.equal(await page.locator('#ag-team-of-sara\\.live option:checked').textContent(), TEAM);
       await page.selectOption('#ag-team-of-noor', 't1');
-      await until('noor in the team', async () => (await call(core, 'agency:state')).creators.every((c: any) => c.team === 't1'));
-      assert.deepEqual((await call(core, 'agency:state')).creators.map((c: any) => [c.username, c.team]).sort(), [['noor', 't1'], ['sara.live', 't1']]);
+      await until('noor in the team', async () => (await call('agency:state')).creators.every((c: any) => c.team === 't1'));
+      assert.deepEqual((await call('agency:state')).creators.map((c: any) => [c.username, c.team]).sort(), [['noor', 't1'], ['sara.live', 't1']]);
 
       for (const [from, to, code] of [['', '2026-03-02', 'BAD_RANGE'], ['2026-03-09', '2026-03-02', 'RANGE_ORDER']] as const) {
         await page.fill('#ag-from', from);
@@ -128,8 +119,6 @@ describe('the Agency page on the real core', { skip }, () => {
       assert.deepEqual(p.errors, []);
     } finally {
       await p.close();
-      await core.shutdown();
-      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

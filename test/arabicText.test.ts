@@ -5,16 +5,13 @@
 // Latin unit in the same run instead of isolating it.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createCore, type Core } from '../app/src/main/core/index.ts';
+import type { Core } from '../app/src/main/core/index.ts';
 import { OVERLAY_PAGES } from '../app/src/renderer/lib/widgetUrl.ts';
 import { FILLERS } from '../app/src/widgets/lib/demo.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { openPanel, type OpenPanel } from './helpers/panel.ts';
-import { WIDGETS_DIST } from './helpers/pages.ts';
+import { startCore, type CoreRig } from './helpers/core.ts';
 
 const found = browserOrSkip();
 
@@ -69,22 +66,18 @@ const walk = (data: readonly string[]): string => `((cfg) => {
 })})`;
 
 describe('Arabic everywhere', { skip: 'skip' in found ? found.skip : false }, () => {
-  let dir = '';
   let browser: Browser;
+  let rig: CoreRig;
   let core: Core;
   let panel: OpenPanel;
   /** Texts that are data: names the host or viewers gave, sound and widget names, sample players. */
   const data: string[] = [...FILLERS, 'Test user', 'Sara', 'Ali', 'Noor', 'Omar', 'Lina', 'Layla', 'Yousef', 'Mira', 'Zayn', 'Reem', 'Hamad'];
 
-  async function ok(channel: string, payload?: unknown): Promise<any> {
-    const r = await core.invoke(channel, payload);
-    assert.equal(r.ok, true, `${channel}: ${JSON.stringify(r)}`);
-    return (r as { data: unknown }).data;
-  }
+  const ok = (channel: string, payload?: unknown) => rig.ok(channel, payload);
 
   before(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-arabic-'));
-    core = await createCore({ dataDir: dir, appVersion: '0.0.0', widgetsDir: WIDGETS_DIST, log: () => {}, platform: {}, port: 0 });
+    rig = await startCore();
+    core = rig.core;
     // Something on every page: hosts and a round, a dancer, a team, a running timer.
     await ok('rounds:saveAnchor', { nickname: 'Layla', uniqueId: 'layla' });
     await ok('rounds:saveAnchor', { nickname: 'Omar', uniqueId: 'omar' });
@@ -102,8 +95,7 @@ describe('Arabic everywhere', { skip: 'skip' in found ? found.skip : false }, ()
   after(async () => {
     await panel?.close();
     await browser?.close();
-    await core?.shutdown();
-    await rm(dir, { recursive: true, force: true });
+    await rig?.close();
   });
 
   const settle = (page: Page) => page.waitForFunction(() => !document.body.textContent!.includes('جارٍ التحميل…')).then(() => page.waitForTimeout(150));

@@ -140,8 +140,10 @@ test('sign-in, background browser, live pages and the official pass', { skip, ti
   // The ranking board shows what was read: yesterday's official figures per team and creator.
   const widgets = path.join(dir, 'widgets');
   await widgetPages(widgets);
-  const server = new LocalServer({ widgetsDir: widgets, getSnapshot: () => ({}), preferredPort: 0 });
-  server.getRanking = (q) => buildReport(data, q.range, Date.now());
+  const server = new LocalServer({
+    widgetsDir: widgets, getSnapshot: () => ({}), preferredPort: 0,
+    getRanking: (q) => buildReport(data, q.range, Date.now()),
+  });
   await server.start();
   const browser = (await launchBrowser((found as { path: string }).path))!;
   try {

@@ -3,17 +3,16 @@
 // opens), the state and its error in both languages, the signing key and the room's gift list.
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createCore, type Core } from '../app/src/main/core/index.ts';
+import type { Core } from '../app/src/main/core/index.ts';
 import { CodedError } from '../app/src/shared/errors.ts';
 import type { CaptureCallbacks } from '../app/src/main/tiktok/types.ts';
 import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { openPanel, until, type OpenPanel } from './helpers/panel.ts';
-import { WIDGETS_DIST } from './helpers/pages.ts';
+import { startCore, type CoreRig } from './helpers/core.ts';
 
 const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
@@ -29,14 +28,12 @@ after(async () => { await browser?.close(); });
 
 /** What the stand-in room reader and sign-in window were asked. */
 interface Seen { captured: string[]; stopped: string[]; logins: number }
-interface Panel extends OpenPanel { core: Core; dir: string; seen: Seen }
+interface Panel extends OpenPanel { core: Core; dir: string; seen: Seen; rig: CoreRig }
 
 async function openConnection(): Promise<Panel> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-conn-page-'));
   const seen: Seen = { captured: [], stopped: [], logins: 0 };
   let session = false;
-  const core = await createCore({
-    dataDir: dir, appVersion: '0.0.0', widgetsDir: WIDGETS_DIST, log: () => {}, port: 0,
+  const rig = await startCore({
     platform: {
       // The hidden reader as the shell gives it: an unknown user is refused, any other room opens
       // and sends a first socket frame.
@@ -51,24 +48,20 @@ async function openConnection(): Promise<Panel> {
       hasTikTokSession: async () => session,
     },
   });
+  const { core, dir } = rig;
   const panel = await openPanel({ browser: browser!, core });
   panel.page.setDefaultTimeout(5000);
   await panel.page.click('#nav [data-nav="connection"]');
   await panel.page.waitForSelector('#conn-state');
-  return { ...panel, core, dir, seen };
+  return { ...panel, core, dir, seen, rig };
 }
 
 async function closePanel(p: Panel): Promise<void> {
   await p.close();
-  await p.core.shutdown();
-  rmSync(p.dir, { recursive: true, force: true });
+  await p.rig.close();
 }
 
-async function liveState(core: Core): Promise<any> {
-  const r = await core.invoke('tiktok:state', null);
-  assert.equal(r.ok, true);
-  return (r as { data: unknown }).data;
-}
+const liveState = (p: Panel): Promise<any> => p.rig.ok('tiktok:state');
 
 const badge = (page: Page) => page.textContent('#conn-state');
 const waitBadge = (page: Page, text: string) => page.waitForSelector(`#conn-state:text-is(${JSON.stringify(text)})`);
@@ -105,7 +98,7 @@ describe('the Connection page on the real core', { skip }, () => {
       await waitBadge(page, translate('ar', 'live_error'));
       assert.equal(await page.textContent('#conn-state-box .err-line'), errorText('ar', 'USER_NOT_FOUND'));
       assert.equal(await page.textContent('#conn-state-box .detail'), 'no such account');
-      assert.deepEqual([seen.captured, (await liveState(core)).error], [['ghost'], 'USER_NOT_FOUND']);
+      assert.deepEqual([seen.captured, (await liveState(p)).error], [['ghost'], 'USER_NOT_FOUND']);
       await page.waitForSelector(`#toasts .toast.err:text-is(${JSON.stringify(errorText('ar', 'USER_NOT_FOUND'))})`);
 
       await chooseLang(page, 'en');
@@ -120,7 +113,7 @@ describe('the Connection page on the real core', { skip }, () => {
 
       await page.click('[data-act="connection.disconnect"]');
       await waitBadge(page, translate('en', 'live_disconnected'));
-      assert.deepEqual([seen.stopped, (await liveState(core)).status], [['alice.live'], 'disconnected']);
+      assert.deepEqual([seen.stopped, (await liveState(p)).status], [['alice.live'], 'disconnected']);
 
       await page.click('[data-act="connection.logout"]');
       await page.waitForSelector('[data-act="connection.login"]');

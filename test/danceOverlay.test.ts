@@ -6,10 +6,9 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { createCore } from '../app/src/main/core/index.ts';
-import { FakeConnection, giftFrame } from '../app/src/main/tiktok/frames.ts';
 import { BROWSER_FLAGS, browserOrSkip } from './helpers/browser.ts';
 import { widgetPages } from './helpers/pages.ts';
+import { startCore, type CoreRig } from './helpers/core.ts';
 
 const found = browserOrSkip();
 const HOSTILE = '<img src=x onerror="window.pwned=1">';
@@ -28,26 +27,19 @@ function wav(): Buffer {
 describe('dance overlay in the browser', { skip: 'skip' in found ? found.skip : false }, () => {
   let dir = '';
   let browser: Browser;
-  let core: Awaited<ReturnType<typeof createCore>>;
-  const conn = new FakeConnection();
+  let rig: CoreRig;
   const errors: string[] = [];
-  let msg = 0;
   let ids: string[] = [];
 
-  async function ok(channel: string, payload?: unknown): Promise<any> {
-    const r = await core.invoke(channel, payload);
-    assert.equal(r.ok, true, `${channel}: ${JSON.stringify(r)}`);
-    return (r as { data: unknown }).data;
-  }
-
-  const send = (giftId: number, count = 1) => conn.emit('gift', giftFrame({ count, end: true, msgId: 'g' + ++msg, giftId, name: 'G' + giftId, combo: false }));
+  const ok = (channel: string, payload?: unknown) => rig.ok(channel, payload);
+  const send = (giftId: number, count = 1) => rig.gift({ count, end: true, giftId, name: 'G' + giftId });
 
   async function open(query: string): Promise<Page> {
     const page = await browser.newPage();
     page.on('pageerror', (e) => errors.push(`${query}: ${e.message}`));
     await page.clock.install({ time: Date.now() });
     await page.clock.pauseAt(Date.now() + 500);
-    await page.goto(core.server.url('/w/dance' + query));
+    await page.goto(rig.core.server.url('/w/dance' + query));
     return page;
   }
 
@@ -59,11 +51,7 @@ describe('dance overlay in the browser', { skip: 'skip' in found ? found.skip : 
     await widgetPages(dir);
     const song = path.join(dir, 'song.wav');
     await writeFile(song, wav());
-    core = await createCore({
-      dataDir: path.join(dir, 'data'), appVersion: '0.0.0', widgetsDir: dir, log: () => {}, port: 0,
-      platform: { pickFile: async () => song },
-    });
-    core.live._wire(conn);
+    rig = await startCore({ widgetsDir: dir, platform: { pickFile: async () => song } });
     for (const [name, gift] of [[HOSTILE, 11], ['Maya', 12]] as const) {
       const st = await ok('dance:saveDancer', { name, sec: 60, gifts: [{ id: gift, name: 'G' + gift }, { id: 90 + gift, name: 'x' }, { id: 80 + gift, name: 'y' }] });
       ids = st.cfg.dancers.map((d: { id: string }) => d.id);
@@ -75,7 +63,7 @@ describe('dance overlay in the browser', { skip: 'skip' in found ? found.skip : 
 
   after(async () => {
     await browser?.close();
-    await core?.shutdown();
+    await rig?.close();
     await rm(dir, { recursive: true, force: true });
   });
 

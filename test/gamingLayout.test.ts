@@ -6,9 +6,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { createCore } from '../app/src/main/core/index.ts';
+import type { Core } from '../app/src/main/core/index.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { widgetPages } from './helpers/pages.ts';
+import { startCore, type CoreRig } from './helpers/core.ts';
 
 const found = browserOrSkip();
 type Rect = { x: number; y: number; w: number; h: number };
@@ -16,22 +17,23 @@ type Rect = { x: number; y: number; w: number; h: number };
 describe('gaming frame layout in the browser', { skip: 'skip' in found ? found.skip : false }, () => {
   let dir = '';
   let browser: Browser;
-  let core: Awaited<ReturnType<typeof createCore>>;
+  let rig: CoreRig;
+  let core: Core;
 
   before(async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-gaming-layout-'));
     await widgetPages(dir);
-    core = await createCore({ dataDir: path.join(dir, 'data'), appVersion: '0.0.0', widgetsDir: dir, log: () => {}, platform: {}, port: 0 });
-    const r = await core.invoke('gaming:set', {
+    rig = await startCore({ widgetsDir: dir });
+    core = rig.core;
+    await rig.ok('gaming:set', {
       frame: 'platform', bg: 'zebcity', logo: true, name: 'Nora', tools: { winloss: true, ticker: true }, ticker: 'مرحبا',
     });
-    assert.equal(r.ok, true, JSON.stringify(r));
     browser = (await launchBrowser((found as { path: string }).path))!;
   });
 
   after(async () => {
     await browser?.close();
-    await core?.shutdown();
+    await rig?.close();
     await rm(dir, { recursive: true, force: true });
   });
 

@@ -6,10 +6,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { createCore } from '../app/src/main/core/index.ts';
+import type { Core } from '../app/src/main/core/index.ts';
 import { BROWSER_FLAGS, browserOrSkip } from './helpers/browser.ts';
 import { openStream, type SseClient } from './helpers/sse.ts';
 import { widgetPages } from './helpers/pages.ts';
+import { startCore, type CoreRig } from './helpers/core.ts';
 
 const found = browserOrSkip();
 const HOSTILE = '<img src=x onerror="window.pwned=1">';
@@ -19,15 +20,11 @@ const gamingFiles = (dir: string): Promise<void> => widgetPages(dir, { 'coopFrie
 describe('gaming overlay in the browser', { skip: 'skip' in found ? found.skip : false }, () => {
   let dir = '';
   let browser: Browser;
-  let core: Awaited<ReturnType<typeof createCore>>;
+  let rig: CoreRig;
+  let core: Core;
   let sse: SseClient;
   const errors: string[] = [];
-
-  async function ok(channel: string, payload?: unknown): Promise<any> {
-    const r = await core.invoke(channel, payload);
-    assert.equal(r.ok, true, `${channel}: ${JSON.stringify(r)}`);
-    return (r as { data: unknown }).data;
-  }
+  const ok = (channel: string, payload?: unknown) => rig.ok(channel, payload);
 
   async function open(p: string, clock?: number): Promise<Page> {
     const page = await browser.newPage({ viewport: { width: 960, height: 540 } });
@@ -40,7 +37,8 @@ describe('gaming overlay in the browser', { skip: 'skip' in found ? found.skip :
   before(async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-gaming-'));
     await gamingFiles(dir);
-    core = await createCore({ dataDir: path.join(dir, 'data'), appVersion: '0.0.0', widgetsDir: dir, log: () => {}, platform: {}, port: 0 });
+    rig = await startCore({ widgetsDir: dir });
+    core = rig.core;
     // Loopback STUN addresses: nothing leaves the machine.
     await ok('gaming:set', {
       name: HOSTILE, ticker: HOSTILE, frame: 'platform', layoutH: 'hside', platform: 'youtube',
@@ -56,7 +54,7 @@ describe('gaming overlay in the browser', { skip: 'skip' in found ? found.skip :
   after(async () => {
     sse?.close();
     await browser?.close();
-    await core?.shutdown();
+    await rig?.close();
     await rm(dir, { recursive: true, force: true });
   });
 

@@ -6,9 +6,10 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createCore, type Core } from '../app/src/main/core/index.ts';
+import type { Core } from '../app/src/main/core/index.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { buildIntroPage } from './helpers/introPage.ts';
+import { startCore, type CoreRig } from './helpers/core.ts';
 
 const found = browserOrSkip();
 
@@ -42,14 +43,11 @@ const RECORD_BANDS = `(async () => {
 describe('intro overlay in the browser', { skip: 'skip' in found ? found.skip : false }, () => {
   let dir = '';
   let browser: Browser;
+  let rig: CoreRig;
   let core: Core;
   const pages: Page[] = [];
 
-  const act = async (name: string, ...args: unknown[]) => {
-    const r = await core.invoke('actions:act', { name, args });
-    assert.equal(r.ok, true, `${name}: ${JSON.stringify(r)}`);
-    return (r as { data: any }).data;
-  };
+  const act = (name: string, ...args: unknown[]) => rig.ok('actions:act', { name, args });
 
   async function overlay(query: string): Promise<Page> {
     const page = await browser.newPage();
@@ -72,14 +70,15 @@ describe('intro overlay in the browser', { skip: 'skip' in found ? found.skip : 
     const widgets = path.join(dir, 'widgets');
     await mkdir(widgets);
     await buildIntroPage(widgets);
-    core = await createCore({ dataDir: path.join(dir, 'data'), appVersion: '0.0.0', widgetsDir: widgets, log: () => {}, platform: {}, port: 0 });
+    rig = await startCore({ widgetsDir: widgets });
+    core = rig.core;
     browser = (await launchBrowser((found as { path: string }).path))!;
   });
 
   after(async () => {
     for (const p of pages) await p.close().catch(() => {});
     await browser?.close();
-    await core?.shutdown();
+    await rig?.close();
     await rm(dir, { recursive: true, force: true });
   });
 
@@ -117,8 +116,8 @@ describe('intro overlay in the browser', { skip: 'skip' in found ? found.skip : 
     const page = await overlay(`?w=${w.id}`);
     // A short video drawn and recorded by the browser itself, served as user media.
     const b64 = await page.evaluate(RECORD_BANDS) as string;
-    await mkdir(path.join(dir, 'data', 'media'), { recursive: true });
-    await writeFile(path.join(dir, 'data', 'media', 'bands.webm'), Buffer.from(b64, 'base64'));
+    await mkdir(path.join(rig.dir, 'media'), { recursive: true });
+    await writeFile(path.join(rig.dir, 'media', 'bands.webm'), Buffer.from(b64, 'base64'));
 
     const a = await act('saveAction', {
       name: 'Green', widgetId: w.id, duration: 10, video: { url: '/media/bands.webm', name: 'bands.webm' },

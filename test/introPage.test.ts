@@ -5,17 +5,16 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import https from 'node:https';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createCore, type Core } from '../app/src/main/core/index.ts';
+import type { Core } from '../app/src/main/core/index.ts';
 import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
 import { NO_OPENSSL, startHttps, testTls, type LocalServer } from '../app/src/main/tiktokWeb/fixtures/localTls.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { FakeObs } from './helpers/fakeObs.ts';
 import { openPanel, until, type OpenPanel } from './helpers/panel.ts';
-import { WIDGETS_DIST } from './helpers/pages.ts';
+import { startCore, type CoreRig } from './helpers/core.ts';
 
 const found = browserOrSkip();
 const tls = testTls();
@@ -67,46 +66,41 @@ after(async () => {
   await tiktok?.close();
 });
 
-interface Panel extends OpenPanel { core: Core; dir: string; obs: FakeObs; picked: { file: string | null } }
+interface Panel extends OpenPanel { core: Core; dir: string; obs: FakeObs; picked: { file: string | null }; rig: CoreRig }
 
 /** A real core in a temporary folder, connected to a stand-in OBS, and the panel on its intro page. */
 async function openIntros(): Promise<Panel> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-intro-page-'));
-  const picture = path.join(dir, 'badge <1>.png');
-  writeFileSync(picture, PNG);
-  const picked = { file: picture as string | null };
+  const picked: { file: string | null } = { file: null };
   const obs = new FakeObs({
     scenes: [{ name: 'Main', items: [] }, { name: HOSTILE_SCENE, items: [] }],
     inputs: [{ name: 'Confetti', media: true }],
     program: 'Main',
   });
   await obs.start(0);
-  const core = await createCore({
-    dataDir: dir, appVersion: '0.0.0', widgetsDir: WIDGETS_DIST, log: () => {}, port: 0,
+  const rig = await startCore({
+    prepare: (dir) => {
+      picked.file = path.join(dir, 'badge <1>.png');
+      writeFileSync(picked.file, PNG);
+    },
     platform: { pickFile: async () => picked.file },
   });
-  assert.equal((await core.invoke('obs:setConfig', { host: '127.0.0.1', port: obs.port, password: '', enabled: true })).ok, true);
-  await until('OBS connected', async () => (await call(core, 'obs:state')).status === 'connected');
+  const { core, dir } = rig;
+  await rig.ok('obs:setConfig', { host: '127.0.0.1', port: obs.port, password: '', enabled: true });
+  await until('OBS connected', async () => (await rig.ok('obs:state')).status === 'connected');
   const panel = await openPanel({ browser: browser!, core });
   await panel.page.click('#nav [data-nav="actions"]');
   await panel.page.waitForSelector('#ae-widgets tr[data-wid]');
-  return { ...panel, core, dir, obs, picked };
+  return { ...panel, core, dir, obs, picked, rig };
 }
 
 async function closePanel(p: Panel): Promise<void> {
   await p.close();
-  await p.core.shutdown();
+  await p.rig.close();
   await p.obs.stop();
-  rmSync(p.dir, { recursive: true, force: true });
 }
 
-async function call(core: Core, channel: string, payload: unknown = null): Promise<any> {
-  const r = await core.invoke(channel, payload);
-  assert.equal(r.ok, true, JSON.stringify(r));
-  return (r as { data: unknown }).data;
-}
-const state = (core: Core) => call(core, 'actions:state');
-const act = (core: Core, name: string, ...args: unknown[]) => call(core, 'actions:act', { name, args });
+const state = (rig: CoreRig) => rig.ok('actions:state');
+const act = (rig: CoreRig, name: string, ...args: unknown[]) => rig.ok('actions:act', { name, args });
 
 const toast = (page: Page, text: string, kind = '') =>
   page.waitForSelector(`#toasts .toast${kind ? '.' + kind : ''}:text-is(${JSON.stringify(text)})`);
@@ -114,10 +108,10 @@ const toast = (page: Page, text: string, kind = '') =>
 describe('the Supporter Intro page on the real core', { skip }, () => {
   test('a pasted profile, an action with a picture and a scene, an event, the simulator, then edit and delete', async () => {
     const p = await openIntros();
-    const { page, core, ctx } = p;
+    const { page, core, ctx, rig } = p;
     try {
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-      const [w1, w2] = (await state(core)).widgets;
+      const [w1, w2] = (await state(rig)).widgets;
       // An overlay of the first widget, as OBS would show it: its row turns online.
       const overlay = await ctx.newPage();
       await overlay.goto(`${core.server.url()}/w/actions?w=${w1.id}&max=5`);
@@ -130,7 +124,7 @@ describe('the Supporter Intro page on the real core', { skip }, () => {
       await page.fill('#ae-sup-input', '  https://www.tiktok.com/@sara.sings?lang=en ');
       await page.press('#ae-sup-input', 'Enter');
       await toast(page, '✓ ' + HOSTILE + ' — ● LIVE', 'ok');
-      const sup = (await state(core)).supporters;
+      const sup = (await state(rig)).supporters;
       assert.equal(sup.length, 1);
       assert.deepEqual([sup[0].uniqueId, sup[0].nickname, sup[0].live], ['sara.sings', HOSTILE, true]);
       await page.waitForSelector('#ae-sup-list .ae-sup .badge.live');
@@ -156,7 +150,7 @@ describe('the Supporter Intro page on the real core', { skip }, () => {
       await page.selectOption('#ae-scene', HOSTILE_SCENE);
       await page.click('[data-act="ae.saveAction"]');
       await toast(page, ar('saved'), 'ok');
-      const [action] = (await state(core)).actions;
+      const [action] = (await state(rig)).actions;
       assert.match(action.image.url, /^\/media\/image-[\w-]+\.png$/);
       assert.deepEqual([action.name, action.widgetId, action.duration, action.text, action.video, action.obs.scene, action.obs.returnToPrevious],
         ['Welcome', w1.id, 10, 'Hi {nickname}', null, HOSTILE_SCENE, true]);
@@ -176,8 +170,8 @@ describe('the Supporter Intro page on the real core', { skip }, () => {
       await page.check(`#ae-event-form input[data-aid="${action.id}"]`);
       assert.equal(await page.textContent('#ae-ev-acts-sum'), 'Welcome');
       await page.click('[data-act="ae.saveEvent"]');
-      await until('the event saved', async () => (await state(core)).events.length === 1);
-      const [event] = (await state(core)).events;
+      await until('the event saved', async () => (await state(rig)).events.length === 1);
+      const [event] = (await state(rig)).events;
       assert.deepEqual([event.trigger, event.who, event.user.uniqueId, event.user.nickname, event.actionIds], ['join', 'specific', 'sara.sings', HOSTILE, [action.id]]);
       await page.waitForSelector(`#ae-events tr[data-eid="${event.id}"]`);
 
@@ -198,25 +192,25 @@ describe('the Supporter Intro page on the real core', { skip }, () => {
       await page.fill('#ae-duration', '12');
       await page.uncheck('#ae-has-scene');
       await page.click('[data-act="ae.saveAction"]');
-      await until('the action edited', async () => (await state(core)).actions[0].duration === 12);
-      const edited = (await state(core)).actions[0];
+      await until('the action edited', async () => (await state(rig)).actions[0].duration === 12);
+      const edited = (await state(rig)).actions[0];
       assert.deepEqual([edited.id, edited.obs.scene, edited.image.url], [action.id, '', action.image.url]);
       await page.waitForSelector(`#ae-actions tr[data-aid="${action.id}"] td:text-is("12s")`);
 
       // Deleting asks first: a cancel keeps the event, a confirmation removes it.
       await page.click(`#ae-events [data-act="ae.removeEvent"][data-id="${event.id}"]`);
       await page.click('.modal .modal-foot [data-act="closeModal"]');
-      assert.equal((await state(core)).events.length, 1);
+      assert.equal((await state(rig)).events.length, 1);
       await page.click(`#ae-events [data-act="ae.removeEvent"][data-id="${event.id}"]`);
       await page.click('.modal [data-act="ae.confirm"]');
-      await until('the event removed', async () => (await state(core)).events.length === 0);
+      await until('the event removed', async () => (await state(rig)).events.length === 0);
       await page.click(`#ae-actions [data-act="ae.removeAction"][data-id="${action.id}"]`);
       await page.click('.modal [data-act="ae.confirm"]');
-      await until('the action removed', async () => (await state(core)).actions.length === 0);
+      await until('the action removed', async () => (await state(rig)).actions.length === 0);
       await page.waitForSelector(`#ae-actions td.muted:text-is("${ar('noData')}")`);
       // Removing a supporter asks nothing.
       await page.click(`#ae-sup-list [data-act="ae.supRemove"][data-id="${sup[0].id}"]`);
-      await until('the supporter removed', async () => (await state(core)).supporters.length === 0);
+      await until('the supporter removed', async () => (await state(rig)).supporters.length === 0);
       await page.waitForSelector(`#ae-sup-list p.muted:text-is("${ar('noData')}")`);
 
       assert.equal(await page.evaluate(() => (window as any).__pwned), undefined);
@@ -227,10 +221,10 @@ describe('the Supporter Intro page on the real core', { skip }, () => {
 
   test('the preview plays in its box once the overlay is connected; typing survives new state; refusals', async () => {
     const p = await openIntros();
-    const { page, core } = p;
+    const { page, core, rig } = p;
     try {
-      const [w1] = (await state(core)).widgets;
-      const saved = await act(core, 'saveAction', { name: 'Stored', widgetId: w1.id, text: 'Hello {giftname} x{repeatcount}', duration: 30 });
+      const [w1] = (await state(rig)).widgets;
+      const saved = await act(rig, 'saveAction', { name: 'Stored', widgetId: w1.id, text: 'Hello {giftname} x{repeatcount}', duration: 30 });
       await page.waitForSelector(`#ae-actions tr[data-aid="${saved.id}"]`);
 
       // The table's ▶ opens the box on the overlay page with the preview widget id.
@@ -244,7 +238,7 @@ describe('the Supporter Intro page on the real core', { skip }, () => {
       assert.equal(await page.locator('#ae-preview').count(), 1);
       await page.mouse.click(5, 5);
       assert.equal(await page.locator('#ae-preview').count(), 0);
-      await until('the preview page gone', async () => !Number((await state(core)).online.__preview));
+      await until('the preview page gone', async () => !Number((await state(rig)).online.__preview));
 
       // An unsaved action without a name previews too, and the editor stays open behind.
       await page.click('[data-act="ae.newAction"]');
@@ -261,8 +255,8 @@ describe('the Supporter Intro page on the real core', { skip }, () => {
       assert.deepEqual([await page.inputValue('#ae-name'), await page.inputValue('#ae-text'), await page.isChecked('#ae-has-text')],
         ['Typed', 'Draft {coins}', true]);
       await page.click('[data-act="ae.saveAction"]');
-      await until('a second action', async () => (await state(core)).actions.length === 2);
-      const made = (await state(core)).actions[1];
+      await until('a second action', async () => (await state(rig)).actions.length === 2);
+      const made = (await state(rig)).actions[1];
       assert.equal(made.name, 'Typed');
       assert.notEqual(made.id, saved.id);
       assert.ok(!made.id.startsWith('draft-'), made.id);
@@ -271,7 +265,7 @@ describe('the Supporter Intro page on the real core', { skip }, () => {
       await page.click('#ae-search-actions');
       await page.keyboard.type('STO');
       await page.waitForFunction(() => document.querySelectorAll('#ae-actions tr[data-aid]').length === 1);
-      await act(core, 'addWidget', 'third');
+      await act(rig, 'addWidget', 'third');
       await page.waitForFunction(() => document.querySelectorAll('#ae-widgets tr[data-wid]').length === 3);
       assert.equal(await page.inputValue('#ae-search-actions'), 'STO');
       assert.equal(await page.evaluate(() => document.activeElement?.id), 'ae-search-actions');
@@ -305,19 +299,19 @@ describe('the Supporter Intro page on the real core', { skip }, () => {
       assert.deepEqual([await page.inputValue('#ae-cooldown'), await page.isChecked(`#ae-event-form input[data-aid="${saved.id}"]`),
         await page.isChecked('input[name="ae-trigger"][value="gift"]'), await page.isVisible('#ae-row-user')], ['45', true, true, false]);
       await page.click('[data-act="ae.saveEvent"]');
-      await until('the gift event', async () => (await state(core)).events.length === 1);
-      const giftEvent = (await state(core)).events[0];
+      await until('the gift event', async () => (await state(rig)).events.length === 1);
+      const giftEvent = (await state(rig)).events[0];
       assert.deepEqual([giftEvent.gift.name, giftEvent.gift.id, giftEvent.cooldownSec, giftEvent.totalCoins, giftEvent.user], ['Heart', 5586, 45, 99, null]);
       await page.waitForSelector(`#ae-events tr[data-eid="${giftEvent.id}"] .ae-user .muted:text-is("${ar('everyone')}")`);
 
       // Refusals show their texts: an eleventh widget, an unknown account (kept bare), a cancelled pick.
-      for (let i = 3; i < 10; i++) await act(core, 'addWidget');
+      for (let i = 3; i < 10; i++) await act(rig, 'addWidget');
       await page.click('[data-act="ae.addWidget"]');
       await toast(page, errorText('ar', 'WIDGET_LIMIT'), 'err');
       await page.fill('#ae-sup-input', '@nobody_here');
       await page.click('[data-act="ae.supAdd"]');
       await toast(page, errorText('ar', 'USER_NOT_FOUND'), 'err');
-      assert.deepEqual((await state(core)).supporters.map((s: any) => s.uniqueId), ['nobody_here']);
+      assert.deepEqual((await state(rig)).supporters.map((s: any) => s.uniqueId), ['nobody_here']);
       p.picked.file = null;
       await page.click('[data-act="ae.newAction"]');
       await page.click('[data-act="ae.pickMedia"][data-kind="sound"]');

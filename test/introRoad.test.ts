@@ -1,23 +1,12 @@
 // A combo gift through the LIVE adapter and the intro engine to the one widget it names.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { createCore } from '../app/src/main/core/index.ts';
-import { FakeConnection, giftFrame } from '../app/src/main/tiktok/frames.ts';
+import { startCore } from './helpers/core.ts';
 import { openStream } from './helpers/sse.ts';
 
 test('a 100-rose combo fires its giftMin intro once, only on its own widget', async (t) => {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-intro-'));
-  t.after(() => rmSync(dir, { recursive: true, force: true }));
-  const core = await createCore({ dataDir: dir, appVersion: '0.0.0', widgetsDir: dir, log: () => {}, platform: {}, port: 0 });
-  t.after(() => core.shutdown());
-  const act = async (name: string, ...args: unknown[]) => {
-    const r = await core.invoke('actions:act', { name, args });
-    assert.equal(r.ok, true, `${name}: ${JSON.stringify(r)}`);
-    return (r as { data: any }).data;
-  };
+  const { core, ok, gift } = await startCore({}, t);
+  const act = (name: string, ...args: unknown[]) => ok('actions:act', { name, args });
   const w = await act('addWidget', 'Main');
   const other = await act('addWidget', 'Other');
   const a = await act('saveAction', { name: 'Big rose', widgetId: w.id, text: '{nickname} sent roses', duration: 3 });
@@ -32,10 +21,8 @@ test('a 100-rose combo fires its giftMin intro once, only on its own widget', as
   await mine.next((e) => e.event === 'snapshot');
   await theirs.next((e) => e.event === 'snapshot');
 
-  const conn = new FakeConnection();
-  core.live._wire(conn);
-  for (let c = 1; c <= 120; c++) conn.emit('gift', giftFrame({ count: c, msgId: `r${c}`, coins: 1, userId: '77' }));
-  conn.emit('gift', giftFrame({ count: 120, end: true, msgId: 'end', coins: 1, userId: '77' }));
+  for (let c = 1; c <= 120; c++) gift({ count: c, msgId: `r${c}`, coins: 1, userId: '77', combo: true });
+  gift({ count: 120, end: true, msgId: 'end', coins: 1, userId: '77', combo: true });
   const played = await mine.next((e) => e.event === 'action');
   assert.equal(played.data.widgetId, w.id);
   await new Promise((r) => setTimeout(r, 100));

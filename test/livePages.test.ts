@@ -2,35 +2,28 @@
 // a change made elsewhere (a gift, the overlay, another request) shows without reopening.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { createCore, type Core } from '../app/src/main/core/index.ts';
+import type { Core } from '../app/src/main/core/index.ts';
 import { translate } from '../app/src/renderer/lib/i18n.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { openPanel, type OpenPanel } from './helpers/panel.ts';
-import { WIDGETS_DIST } from './helpers/pages.ts';
+import { startCore, type CoreRig } from './helpers/core.ts';
 
 const found = browserOrSkip();
 const en = (key: string) => translate('en', key);
 
 describe('pages that follow their area', { skip: 'skip' in found ? found.skip : false }, () => {
-  let dir = '';
   let browser: Browser;
+  let rig: CoreRig;
   let core: Core;
   let panel: OpenPanel;
 
-  async function ok(channel: string, payload?: unknown): Promise<any> {
-    const r = await core.invoke(channel, payload);
-    assert.equal(r.ok, true, `${channel}: ${JSON.stringify(r)}`);
-    return (r as { data: unknown }).data;
-  }
+  const ok = (channel: string, payload?: unknown) => rig.ok(channel, payload);
   const text = (sel: string) => panel.page.locator(sel).textContent();
 
   before(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-live-pages-'));
-    core = await createCore({ dataDir: dir, appVersion: '0.0.0', widgetsDir: WIDGETS_DIST, log: () => {}, platform: {}, port: 0 });
+    rig = await startCore();
+    core = rig.core;
     browser = (await launchBrowser((found as { path: string }).path))!;
     panel = await openPanel({ browser, core, lang: 'en' });
   });
@@ -38,8 +31,7 @@ describe('pages that follow their area', { skip: 'skip' in found ? found.skip : 
   after(async () => {
     await panel?.close();
     await browser?.close();
-    await core?.shutdown();
-    await rm(dir, { recursive: true, force: true });
+    await rig?.close();
   });
 
   test('punishment timer: started and paused elsewhere', async () => {

@@ -11,8 +11,8 @@ import type { BrowserContext } from 'playwright-core';
 import { TikTokLive, loadConnector, type ConnectorModule, type LiveEvent, type LiveGiftEvent, type LiveSample, type LiveStatus } from '../app/src/main/tiktok.ts';
 import { codeOf } from '../app/src/shared/errors.ts';
 import { createSessions, type Sessions } from '../app/src/main/platform/sessions.ts';
-import { createLiveCapture } from '../app/src/main/platform/liveCapture.ts';
-import { createRoomSockets, type RoomSockets } from '../app/src/main/platform/roomSockets.ts';
+import { createLiveCapture } from '../app/src/main/tiktok/browser/liveCapture.ts';
+import { createRoomSockets, type RoomSockets } from '../app/src/main/tiktok/browser/roomSockets.ts';
 import { browserOrSkip } from './helpers/browser.ts';
 import {
   FrameServer, chatLineHtml, chatMsg, emptyFrame, giftMsg, likeMsg, memberMsg, pushFrame, roomUserMsg, serveRoomSite,

@@ -50,24 +50,26 @@ before(async () => {
     mediaDir: path.join(tmp, 'media'),
     getSnapshot: () => SNAPSHOT,
     preferredPort: 0,
+    api: {
+      '/api/echo': (q) => q,
+      '/api/coded': () => fail('NOT_FOUND'),
+      '/api/plain': () => { throw new Error('boom'); },
+    },
+    getRanking: (q) => {
+      if (q.fail) throw new Error('no data');
+      return { teams: [], q };
+    },
+    updatesDir: path.join(tmp, 'updates'),
   });
-  main.api = {
-    '/api/echo': (q) => q,
-    '/api/coded': () => fail('NOT_FOUND'),
-    '/api/plain': () => { throw new Error('boom'); },
-  };
-  main.getRanking = (q) => {
-    if (q.fail) throw new Error('no data');
-    return { teams: [], q };
-  };
-  main.updatesDir = path.join(tmp, 'updates');
   await main.start();
   trackUrl = main.registerFile(path.join(tmp, 'tracks/Song.MP3'));
 
   // No media folder, no updates folder, and an api route that shadows the ranking.
-  bare = new LocalServer({ widgetsDir: path.join(tmp, 'widgets'), getSnapshot: () => SNAPSHOT, preferredPort: 0 });
-  bare.api = { '/api/ranking': () => 'from api' };
-  bare.getRanking = () => 'from ranking';
+  bare = new LocalServer({
+    widgetsDir: path.join(tmp, 'widgets'), getSnapshot: () => SNAPSHOT, preferredPort: 0,
+    api: { '/api/ranking': () => 'from api' },
+    getRanking: () => 'from ranking',
+  });
   await bare.start();
 });
 
@@ -292,8 +294,10 @@ describe('event stream', () => {
   let changes = 0;
   let snapshots = 0;
   before(async () => {
-    server = new LocalServer({ widgetsDir: tmp, getSnapshot: () => { snapshots++; return SNAPSHOT; }, preferredPort: 0 });
-    server.onClientsChanged = () => { changes++; };
+    server = new LocalServer({
+      widgetsDir: tmp, getSnapshot: () => { snapshots++; return SNAPSHOT; }, preferredPort: 0,
+      onClientsChanged: () => { changes++; },
+    });
     await server.start();
   });
   after(() => server.stop());

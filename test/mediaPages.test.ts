@@ -4,17 +4,16 @@
 // each overlay address copied.
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { copyFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { createCore, type Core } from '../app/src/main/core/index.ts';
+import type { Core } from '../app/src/main/core/index.ts';
 import { PANEL_ORIGIN } from '../app/src/main/platform/bridge.ts';
 import { translate } from '../app/src/renderer/lib/i18n.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { openPanel, until, type OpenPanel } from './helpers/panel.ts';
-import { WIDGETS_DIST } from './helpers/pages.ts';
+import { startCore, type CoreRig } from './helpers/core.ts';
 import { openStream } from './helpers/sse.ts';
 
 const found = browserOrSkip();
@@ -32,16 +31,14 @@ before(async () => {
 });
 after(async () => { await browser?.close(); });
 
-interface Panel extends OpenPanel { core: Core; dir: string; picked: string[]; soundPanels: Page[] }
+interface Panel extends OpenPanel { core: Core; dir: string; picked: string[]; soundPanels: Page[]; rig: CoreRig }
 
 /** A real core whose open dialog answers `picked`, and whose sound panel opens as a page of the panel's browser. */
 async function openOn(nav: string, ready: string): Promise<Panel> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-media-pages-'));
   const picked: string[] = [];
   const soundPanels: Page[] = [];
   let panel: OpenPanel | null = null;
-  const core = await createCore({
-    dataDir: dir, appVersion: '0.0.0', widgetsDir: WIDGETS_DIST, log: () => {}, port: 0,
+  const rig = await startCore({
     platform: {
       pickFiles: async () => [...picked],
       openSoundPanel: async (url) => {
@@ -51,6 +48,7 @@ async function openOn(nav: string, ready: string): Promise<Panel> {
       },
     },
   });
+  const { core, dir } = rig;
   panel = await openPanel({ browser: browser!, core });
   panel.page.setDefaultTimeout(8000);
   // The delete buttons ask first; the host says yes.
@@ -58,19 +56,12 @@ async function openOn(nav: string, ready: string): Promise<Panel> {
   await panel.ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: PANEL_ORIGIN });
   await panel.page.click(`#nav [data-nav="${nav}"]`);
   await panel.page.waitForSelector(ready);
-  return { ...panel, core, dir, picked, soundPanels };
+  return { ...panel, core, dir, picked, soundPanels, rig };
 }
 
 async function closePanel(p: Panel): Promise<void> {
   await p.close();
-  await p.core.shutdown();
-  rmSync(p.dir, { recursive: true, force: true });
-}
-
-async function call(core: Core, channel: string, payload: unknown = null): Promise<any> {
-  const r = await core.invoke(channel, payload);
-  assert.equal(r.ok, true, JSON.stringify(r));
-  return (r as { data: unknown }).data;
+  await p.rig.close();
 }
 
 /** Clicks the page's copy button: the clipboard then holds the address the page shows. */
@@ -91,7 +82,7 @@ const noMarkupRan = async (p: Panel) => {
 describe('the media pages on the real core', { skip }, () => {
   test('sounds: own files added through the dialog, one played from the sound panel into the overlay stream, then removed', async () => {
     const p = await openOn('sounds', '#sounds table, #sounds ~ section table');
-    const { page, core } = p;
+    const { page, core, rig } = p;
     const sse = await openStream(core.server.url('/events'));
     try {
       const file = path.join(p.dir, HOSTILE + '.mp3');
@@ -104,7 +95,7 @@ describe('the media pages on the real core', { skip }, () => {
       // One added, the other named in the same note, which is marked as a problem.
       await page.waitForSelector('#toasts .toast.err');
       assert.equal(await page.textContent('#toasts .toast.err'), ar('snd_added', { n: 1 }) + '\n' + ar('snd_skipped', { files: '\u2068notes.txt\u2069' }));
-      const own = (await call(core, 'sounds:state')).sounds.filter((s: any) => s.own);
+      const own = (await rig.ok('sounds:state')).sounds.filter((s: any) => s.own);
       assert.deepEqual(own.map((s: any) => [s.name, s.cat, s.missing]), [[HOSTILE, 'mine', false]]);
       const id: string = own[0].id;
       const row = `tr[data-row="${id}"]`;
@@ -128,7 +119,7 @@ describe('the media pages on the real core', { skip }, () => {
 
       await page.click(`${row} [data-act="sounds.remove"]`);
       await page.waitForSelector(row, { state: 'detached' });
-      assert.equal((await call(core, 'sounds:state')).sounds.some((s: any) => s.id === id), false);
+      assert.equal((await rig.ok('sounds:state')).sounds.some((s: any) => s.id === id), false);
       await board.waitForSelector(`#grid .sbtn[data-id="${id}"]`, { state: 'detached' });
       await noMarkupRan(p);
     } finally { sse.close(); await closePanel(p); }
@@ -136,7 +127,7 @@ describe('the media pages on the real core', { skip }, () => {
 
   test('dance: a dancer added and the options saved; the overlay address copied', async () => {
     const p = await openOn('dance', '#dc-name');
-    const { page, core } = p;
+    const { page, core, rig } = p;
     try {
       await page.click('[data-act="dance.add"]');
       await page.waitForSelector(`#toasts .toast.err:text-is(${JSON.stringify(translate('ar', 'err_NAME_REQUIRED'))})`);
@@ -145,14 +136,14 @@ describe('the media pages on the real core', { skip }, () => {
       await page.click('[data-act="dance.add"]');
       await page.waitForSelector('#dc-dancers [data-act="dance.remove"]');
       assert.equal(await page.textContent('#dc-dancers td b'), HOSTILE);
-      assert.deepEqual((await call(core, 'dance:state')).cfg.dancers.map((d: any) => d.name), [HOSTILE]);
+      assert.deepEqual((await rig.ok('dance:state')).cfg.dancers.map((d: any) => d.name), [HOSTILE]);
 
       await page.fill('#dc-volume', '35');
       await page.fill('#dc-maxQueue', '4');
       await page.fill('#dc-gtitle', 'All together');
       await page.click('[data-act="dance.save"]');
       await page.waitForSelector(`#toasts .toast.ok:text-is(${JSON.stringify(ar('saved'))})`);
-      const s = await call(core, 'dance:state');
+      const s = await rig.ok('dance:state');
       assert.deepEqual([s.cfg.volume, s.settings.maxQueue, s.cfg.group.title], [35, 4, 'All together']);
       assert.equal(await page.inputValue('#dc-gtitle'), 'All together');
 
@@ -163,7 +154,7 @@ describe('the media pages on the real core', { skip }, () => {
 
   test('gaming: the platform, name and ticker saved move the overlay address and reach the core', async () => {
     const p = await openOn('gaming', '#gm-platform');
-    const { page, core } = p;
+    const { page, core, rig } = p;
     try {
       const base = core.server.url();
       assert.equal(await page.textContent('code.addr'), `${base}/w/gaming?p=tiktok&lang=ar`);
@@ -173,7 +164,7 @@ describe('the media pages on the real core', { skip }, () => {
       await page.setChecked('#gm-t-ticker', true);
       await page.click('[data-act="gaming.save"]');
       await page.waitForSelector(`#toasts .toast.ok:text-is(${JSON.stringify(ar('saved'))})`);
-      const cfg = (await call(core, 'gaming:state')).cfg;
+      const cfg = (await rig.ok('gaming:state')).cfg;
       assert.deepEqual([cfg.platform, cfg.name, cfg.ticker, cfg.tools.ticker], ['youtube', HOSTILE_SHORT, 'Follow for more', true]);
       assert.equal(await page.inputValue('#gm-name'), HOSTILE_SHORT);
 

@@ -9,11 +9,12 @@ import path from 'node:path';
 import { Bus } from '../app/src/main/core/bus.ts';
 import { Router } from '../app/src/main/core/router.ts';
 import { JsonFile } from '../app/src/main/core/jsonFile.ts';
-import { createCore } from '../app/src/main/core/index.ts';
 import { createObsLink, OBS_PASSWORD_SECRET, type ObsStatus } from '../app/src/main/core/obs/index.ts';
 import { createSecrets, type Secrets } from '../app/src/main/core/secrets.ts';
 import type { AreaContext } from '../app/src/main/core/context.ts';
+import { DisposableStore } from '../app/src/shared/lifecycle.ts';
 import { FakeObs, type FakeScene } from './helpers/fakeObs.ts';
+import { startCore } from './helpers/core.ts';
 
 const PASSWORD = 'hunter2-Obs!';
 const dirs: string[] = [];
@@ -44,14 +45,14 @@ function area(opts: { dir?: string; secrets?: (dir: string, log: (...p: unknown[
   const router = new Router(log);
   const statuses: ObsStatus[] = [];
   bus.on('obs:status', (s: ObsStatus) => statuses.push(s));
-  const stops: Array<() => unknown> = [];
+  const store = new DisposableStore((e) => log('shutdown step failed:', e), 'obs');
   const ctx = {
     dataDir: dir, log, bus, router, now: Date.now,
     secrets: (opts.secrets ?? createSecrets)(dir, log),
-    onShutdown: (fn: () => unknown) => { stops.push(fn); },
+    store,
     file: <T,>(name: string, defaults: () => T, clean: (raw: unknown) => T) => {
       const f = new JsonFile({ dir, name, defaults, clean, log, debounceMs: 1 });
-      stops.push(() => f.flush());
+      store.add(() => f.flush());
       return f;
     },
   } as unknown as AreaContext;
@@ -68,7 +69,7 @@ function area(opts: { dir?: string; secrets?: (dir: string, log: (...p: unknown[
       await sleep(10);
     }
   };
-  return { dir, lines, statuses, invoke, waitStatus, ctx, shutdown: async () => { for (const f of stops.reverse()) await f(); } };
+  return { dir, lines, statuses, invoke, waitStatus, ctx, shutdown: () => store.dispose() };
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -284,19 +285,12 @@ describe('OBS link against a fake OBS', () => {
     const obs = fakeObs();
     await obs.start(0);
     t.after(() => obs.stop());
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-obs-core-'));
-    dirs.push(dir);
-    const core = await createCore({ dataDir: dir, appVersion: '0.0.0', widgetsDir: dir, log: () => {}, platform: {}, port: 0 });
-    t.after(() => core.shutdown());
+    const { core, ok } = await startCore({}, t);
     const statuses: ObsStatus[] = [];
-    core.bus.on('obs:status', (s: ObsStatus) => statuses.push(s));
+    t.after(core.bus.on('obs:status', (s: ObsStatus) => statuses.push(s)));
     await core.invoke('obs:setConfig', { host: '127.0.0.1', port: obs.port, password: PASSWORD, enabled: true });
     await until(() => statuses.some((s) => s.status === 'connected'));
-    const act = async (name: string, ...args: unknown[]) => {
-      const r = await core.invoke('actions:act', { name, args });
-      assert.equal(r.ok, true, JSON.stringify(r));
-      return (r as { data: any }).data;
-    };
+    const act = (name: string, ...args: unknown[]) => ok('actions:act', { name, args });
     const a = await act('saveAction', { name: 'Cut to intro', duration: 1, obs: { scene: 'Intro', source: 'Confetti', returnToPrevious: true } });
     await act('testAction', a.id);
     await until(() => obs.program === 'Intro' && obs.restarts.includes('Confetti'));

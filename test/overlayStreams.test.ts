@@ -8,14 +8,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
-import { createCore, type Core } from '../app/src/main/core/index.ts';
+import type { Core } from '../app/src/main/core/index.ts';
 import type { Snapshot } from '../app/src/shared/wire/snapshot.ts';
-import { FakeConnection, giftFrame } from '../app/src/main/tiktok/frames.ts';
 import { BROWSER_FLAGS, browserOrSkip } from './helpers/browser.ts';
 import { widgetPages } from './helpers/pages.ts';
 import { openPanel, type OpenPanel } from './helpers/panel.ts';
 import { SOUND_SPY } from './helpers/soundPages.ts';
 import { openStream } from './helpers/sse.ts';
+import { startCore, type CoreRig } from './helpers/core.ts';
 
 const found = browserOrSkip();
 const WAIT = { timeout: 10_000, polling: 50 } as const;
@@ -62,32 +62,22 @@ function volumeOf(m: string): number { return 20 + Number(m.slice(-1)); }
 describe('every overlay page holds its stream', { skip: 'skip' in found ? found.skip : false }, () => {
   let dir = '';
   let browser: Browser;
+  let rig: CoreRig;
   let core: Core;
   let port = 0;
   let panel: OpenPanel;
   let ctx: BrowserContext;
-  let conn: FakeConnection;
   let introWidget = '';
   let msg = 0;
   const tabs = new Map<string, Page>();
   const sockets = new Map<string, Sockets>();
   const errors: string[] = [];
 
-  async function ok(channel: string, payload?: unknown): Promise<any> {
-    const r = await core.invoke(channel, payload);
-    assert.equal(r.ok, true, `${channel}: ${JSON.stringify(r)}`);
-    return (r as { data: unknown }).data;
-  }
+  const ok = (channel: string, payload?: unknown) => rig.ok(channel, payload);
   const act = (name: string, ...args: unknown[]) => ok('actions:act', { name, args });
   /** A press on the sound panel, as the panel page asks for it. */
   const press = () => fetch(core.server.url('/api/sounds/play?id=ding'), { headers: { 'Sec-Fetch-Site': 'same-origin' } });
 
-  async function startCore(): Promise<void> {
-    core = await createCore({ dataDir: path.join(dir, 'data'), appVersion: '0.0.0', widgetsDir: path.join(dir, 'w'), log: () => {}, platform: {}, port });
-    port = core.server.port!;
-    conn = new FakeConnection();
-    core.live._wire(conn);
-  }
 
   /** Records the page's sockets; a panel tab's own errors are the panel's business, not this test's. */
   function watch(name: string, page: Page, errorsToo = true): void {
@@ -117,9 +107,8 @@ describe('every overlay page holds its stream', { skip: 'skip' in found ? found.
     await ok('dance:start', { dancerId: dancers.find((d: { name: string }) => d.name === m).id });
     await ok('gaming:set', { ticker: m, tools: { ticker: true } });
     await ok('punish:config', { startSec: punishSecs(m) });
-    const frame = giftFrame({ count: 1, msgId: 'g' + ++msg, userId: String(9000 + msg), coins: 5, combo: false, giftId: 7000 + msg, name: 'Gift' });
-    (frame.user as Record<string, unknown>).nickname = m;
-    conn.emit('gift', frame);
+    ++msg;
+    rig.gift({ userId: String(9000 + msg), coins: 5, giftId: 7000 + msg, name: 'Gift', nickname: m });
     await ok('sounds:update', { id: 'ding', name: m, visible: true });
     // The sound overlay hears a press on the panel, at the panel's volume.
     await ok('sounds:setOptions', { volume: volumeOf(m), overlay: true });
@@ -148,7 +137,9 @@ describe('every overlay page holds its stream', { skip: 'skip' in found ? found.
   before(async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-streams-'));
     await widgetPages(path.join(dir, 'w'));
-    await startCore();
+    rig = await startCore({ widgetsDir: path.join(dir, 'w') });
+    core = rig.core;
+    port = core.server.port!;
     introWidget = (await act('addWidget', 'Cards')).id;
     await ok('thanks:setConfig', { gifts: { enabled: true, minCoins: 1 }, likes: { enabled: false }, secs: 5, cooldownSec: 0 });
     browser = await chromium.launch({
@@ -165,7 +156,7 @@ describe('every overlay page holds its stream', { skip: 'skip' in found ? found.
   after(async () => {
     await panel?.close().catch(() => {});
     await browser?.close();
-    await core?.shutdown();
+    await rig?.close();
     await rm(dir, { recursive: true, force: true });
   });
 
@@ -287,8 +278,8 @@ describe('every overlay page holds its stream', { skip: 'skip' in found ? found.
 
   test('the widget server stops and starts on the same port: every page comes back with a fresh Snapshot', async () => {
     const seen = new Map([...sockets].map(([n, s]) => [n, s.length]));
-    await core.shutdown();
-    await startCore();
+    rig = await rig.restart();
+    core = rig.core;
     assert.equal(core.server.port, port);
     const holders = Object.entries(ROWS).filter(([, r]) => !r.noStream).map(([n]) => n);
     const deadline = Date.now() + 15_000;

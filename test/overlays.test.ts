@@ -6,13 +6,13 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createCore, type Core } from '../app/src/main/core/index.ts';
+import type { Core } from '../app/src/main/core/index.ts';
 import { buildSnapshot, defaultPreset, emptySnapshotParts, type LeaderboardEntry, type Snapshot } from '../app/src/shared/wire/snapshot.ts';
 import { LocalServer } from '../app/src/main/localServer.ts';
-import { FakeConnection, giftFrame } from '../app/src/main/tiktok/frames.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { widgetPages } from './helpers/pages.ts';
 import { openPanel } from './helpers/panel.ts';
+import { fakeClock, startCore, type CoreRig } from './helpers/core.ts';
 
 const PAGES = ['punish', 'leaderboard', 'users', 'nowplaying', 'thanks', 'top'];
 const HOSTILE = '<img src=x onerror="window.pwned=1">';
@@ -48,19 +48,13 @@ const MEDIA_SPY = `(() => {
 
 describe('overlay pages in the browser', { skip: 'skip' in found ? found.skip : false }, () => {
   let dir = '';
-  let dataDir = '';
   let browser: Browser;
+  let rig: CoreRig;
   let core: Core;
-  let conn: FakeConnection;
-  let t = T0;
+  const clock = fakeClock(T0);
   let msg = 0;
   const pages: Page[] = [];
-
-  async function ok(channel: string, payload?: unknown): Promise<any> {
-    const r = await core.invoke(channel, payload);
-    assert.equal(r.ok, true, `${channel}: ${JSON.stringify(r)}`);
-    return (r as { data: unknown }).data;
-  }
+  const ok = (channel: string, payload?: unknown) => rig.ok(channel, payload);
 
   /** A page on the given server whose clock stands still until the test moves it. */
   async function open(url: string): Promise<Page> {
@@ -74,9 +68,7 @@ describe('overlay pages in the browser', { skip: 'skip' in found ? found.skip : 
   }
 
   function gift(userId: string, coins: number, nickname?: string): void {
-    const frame = giftFrame({ count: 1, msgId: 'g' + ++msg, userId, coins, combo: false, giftId: 7000 + msg, name: 'Gift' });
-    if (nickname !== undefined) (frame.user as Record<string, unknown>).nickname = nickname;
-    conn.emit('gift', frame);
+    rig.gift({ userId, coins, giftId: 7000 + ++msg, name: 'Gift', ...(nickname !== undefined ? { nickname } : {}) });
   }
 
   const text = (page: Page, sel: string) => page.evaluate((s) => document.querySelector(s)?.textContent ?? null, sel);
@@ -84,20 +76,17 @@ describe('overlay pages in the browser', { skip: 'skip' in found ? found.skip : 
 
   before(async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-overlays-'));
-    dataDir = await mkdtemp(path.join(os.tmpdir(), 'zeb-overlays-data-'));
     await widgetPages(dir);
-    core = await createCore({ dataDir, appVersion: '0.0.0', widgetsDir: dir, log: () => {}, platform: {}, port: 0, now: () => t });
-    conn = new FakeConnection();
-    core.live._wire(conn);
+    rig = await startCore({ widgetsDir: dir, clock });
+    core = rig.core;
     browser = (await launchBrowser((found as { path: string }).path))!;
   });
 
   after(async () => {
     for (const p of pages) await p.close().catch(() => {});
     await browser?.close();
-    await core?.shutdown();
+    await rig?.close();
     await rm(dir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
   });
 
   /** A fresh idle timer with these settings. */
@@ -126,7 +115,7 @@ describe('overlay pages in the browser', { skip: 'skip' in found ? found.skip : 
       assert.equal(await text(page, '.clock'), '00:00');
       assert.equal(await text(page, '#big'), "TIME'S UP!");
 
-      t += 12_000;
+      clock.advance(12_000);
       await ok('punish:stop', {});
       await until(page, `document.querySelector('.status')?.textContent === "TIME'S UP!"`);
       await page.clock.runFor(1000);
@@ -145,7 +134,7 @@ describe('overlay pages in the browser', { skip: 'skip' in found ? found.skip : 
       const page = await open(core.server.url('/w/punish?lang=en&style=wide'));
       const muted = await open(core.server.url('/w/punish?lang=en&mute=1'));
       await until(page, `!!document.querySelector('.card .clock')`);
-      const start = t;
+      const start = clock.now();
       await ok('punish:start', {});
       await until(page, `document.querySelector('.clock')?.textContent === '00:15' && !document.querySelector('.status').textContent`);
       await until(muted, `document.querySelector('.clock')?.textContent === '00:15'`);
@@ -162,13 +151,13 @@ describe('overlay pages in the browser', { skip: 'skip' in found ? found.skip : 
         const c = await clip();
         assert.ok(c && c.playing && Math.abs(c.at - want) <= 0.11, `clip at ${JSON.stringify(c)}, clock wants ${want}`);
       }
-      t = start + 8000;
+      clock.set(start + 8000);
       await ok('punish:pause', {});
       await until(page, `document.querySelector('.status')?.textContent === '⏸ Paused'`);
       await page.clock.runFor(2000);
       assert.deepEqual(await clip(), { at: 3, playing: false }, 'paused in its place');
 
-      t += 5000;
+      clock.advance(5000);
       await ok('punish:resume', {});
       await until(page, `document.querySelector('.status')?.textContent === ''`);
       await page.clock.runFor(2000);

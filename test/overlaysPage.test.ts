@@ -6,37 +6,36 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { createCore, type Core } from '../app/src/main/core/index.ts';
+import type { Core } from '../app/src/main/core/index.ts';
 import { launch } from '../app/src/main/platform/opener.ts';
 import { errorText } from '../app/src/renderer/lib/i18n.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { openPanel, type OpenPanel } from './helpers/panel.ts';
 import { widgetPages } from './helpers/pages.ts';
+import { startCore, type CoreRig } from './helpers/core.ts';
 
 const found = browserOrSkip();
 
 describe('Overlays page in the browser', { skip: 'skip' in found ? found.skip : false }, () => {
   let dir = '';
   let browser: Browser;
+  let rig: CoreRig;
   let core: Core;
   let panel: OpenPanel;
   const opened: string[] = [];
 
-  const act = async (name: string, ...args: unknown[]) => {
-    const r = await core.invoke('actions:act', { name, args });
-    assert.equal(r.ok, true, `${name}: ${JSON.stringify(r)}`);
-    return (r as { data: any }).data;
-  };
+  const act = (name: string, ...args: unknown[]) => rig.ok('actions:act', { name, args });
 
   before(async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-overlays-page-'));
     const widgets = path.join(dir, 'widgets');
     await widgetPages(widgets);
-    core = await createCore({
-      dataDir: path.join(dir, 'data'), appVersion: '0.0.0', widgetsDir: widgets, log: () => {}, port: 0,
+    rig = await startCore({
+      widgetsDir: widgets,
       // The shell's opener run on a program that reports a failure, as a missing browser would.
       platform: { openExternal: (url) => { opened.push(url); return launch({ file: process.execPath, args: ['-e', 'process.exit(4)', url] }); } },
     });
+    core = rig.core;
     browser = (await launchBrowser((found as { path: string }).path))!;
     panel = await openPanel({ browser, core, lang: 'en' });
   });
@@ -44,7 +43,7 @@ describe('Overlays page in the browser', { skip: 'skip' in found ? found.skip : 
   after(async () => {
     await panel?.close();
     await browser?.close();
-    await core?.shutdown();
+    await rig?.close();
     await rm(dir, { recursive: true, force: true });
   });
 

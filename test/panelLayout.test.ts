@@ -2,33 +2,29 @@
 // and the Connection page's fields each with a label that stands clear of it.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { createCore, type Core } from '../app/src/main/core/index.ts';
+import type { Core } from '../app/src/main/core/index.ts';
 import { translate } from '../app/src/renderer/lib/i18n.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { openPanel } from './helpers/panel.ts';
-import { WIDGETS_DIST } from './helpers/pages.ts';
+import { startCore, type CoreRig } from './helpers/core.ts';
 
 const found = browserOrSkip();
 
 describe('control panel layout', { skip: 'skip' in found ? found.skip : false }, () => {
-  let dir = '';
   let browser: Browser;
+  let rig: CoreRig;
   let core: Core;
 
   before(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-panel-layout-'));
-    core = await createCore({ dataDir: dir, appVersion: '0.0.0', widgetsDir: WIDGETS_DIST, log: () => {}, platform: {}, port: 0 });
+    rig = await startCore();
+    core = rig.core;
     browser = (await launchBrowser((found as { path: string }).path))!;
   });
 
   after(async () => {
     await browser?.close();
-    await core?.shutdown();
-    await rm(dir, { recursive: true, force: true });
+    await rig?.close();
   });
 
   for (const lang of ['en', 'ar'] as const) {

@@ -24,8 +24,10 @@ before(async () => {
   if (skip) return;
   dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-ranking-'));
   await widgetPages(dir);
-  server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0 });
-  server.getRanking = (q) => { asked.push(String(q.range)); return answer(q as Record<string, string>); };
+  server = new LocalServer({
+    widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0,
+    getRanking: (q) => { asked.push(String(q.range)); return answer(q); },
+  });
   await server.start();
   browser = (await launchBrowser((found as { path: string }).path))!;
 });

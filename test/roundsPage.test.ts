@@ -2,17 +2,13 @@
 // by LIVE gifts through the adapter, the boards, the overlay addresses and the refusals.
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createCore, type Core } from '../app/src/main/core/index.ts';
-import { FakeConnection, giftFrame } from '../app/src/main/tiktok/frames.ts';
+import type { Core } from '../app/src/main/core/index.ts';
 import { PANEL_ORIGIN } from '../app/src/main/platform/bridge.ts';
 import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { openPanel, until, type OpenPanel } from './helpers/panel.ts';
-import { WIDGETS_DIST } from './helpers/pages.ts';
+import { startCore, type CoreRig } from './helpers/core.ts';
 
 const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
@@ -22,7 +18,7 @@ const HEART = { id: 5586, name: 'Heart', coins: 5, image: null };
 const ar = (key: string, vars?: Record<string, unknown>) => translate('ar', key, vars);
 
 
-interface Panel extends OpenPanel { core: Core; dir: string }
+interface Panel extends OpenPanel { core: Core; rig: CoreRig }
 
 let browser: Browser | null = null;
 
@@ -34,25 +30,20 @@ after(async () => { await browser?.close(); });
 
 /** A real core in a temporary folder and the control panel on it, on the Rounds page. */
 async function openRounds(): Promise<Panel> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-rounds-'));
-  const core = await createCore({ dataDir: dir, appVersion: '0.0.0', widgetsDir: WIDGETS_DIST, log: () => {}, platform: {}, port: 0 });
+  const rig = await startCore();
+  const { core } = rig;
   const panel = await openPanel({ browser: browser!, core });
   await panel.page.click('#nav [data-nav="rounds"]');
   await panel.page.waitForSelector('#rd-presets .rd-preset');
-  return { ...panel, core, dir };
+  return { ...panel, core, rig };
 }
 
 async function closePanel(p: Panel): Promise<void> {
   await p.close();
-  await p.core.shutdown();
-  rmSync(p.dir, { recursive: true, force: true });
+  await p.rig.close();
 }
 
-async function state(core: Core): Promise<any> {
-  const r = await core.invoke('rounds:state', null);
-  assert.equal(r.ok, true);
-  return (r as { data: unknown }).data;
-}
+const state = (rig: CoreRig): Promise<any> => rig.ok('rounds:state');
 
 const toast = (page: Page, text: string, kind = 'err') => page.waitForSelector(`#toasts .toast.${kind}:text-is(${JSON.stringify(text)})`);
 
@@ -72,7 +63,7 @@ const score = (page: Page, id: string) => page.locator(`#rd-live .rd-player[data
 describe('the Rounds page on the real core', { skip }, () => {
   test('hosts and a PK preset: gifts move the scores, double points count, the result reaches the boards', async () => {
     const p = await openRounds();
-    const { page, core } = p;
+    const { page, core, rig } = p;
     try {
       core.live.emit('gifts', [ROSE, HEART]);
       await addHost(page, HOSTILE, '@HostOne', 'Rose');
@@ -85,8 +76,8 @@ describe('the Rounds page on the real core', { skip }, () => {
       await page.selectOption('#rd-editor select[data-slot="1"]', 'h2');
       await page.selectOption('#rd-editor select[data-f="s.style"]', 'glass');
       await page.click('[data-act="rounds.savePreset"]');
-      await until('the preset saved', async () => (await state(core)).presets[0].s.style === 'glass');
-      const saved = (await state(core)).presets[0];
+      await until('the preset saved', async () => (await state(rig)).presets[0].s.style === 'glass');
+      const saved = (await state(rig)).presets[0];
       assert.deepEqual(saved.anchorIds, ['h1', 'h2']);
       const base = core.server.url();
       assert.equal(await page.getAttribute('#rd-frame', 'src'), `${base}/w/stage?preset=p1&demo=1&pv=1&lang=ar`);
@@ -100,7 +91,7 @@ describe('the Rounds page on the real core', { skip }, () => {
       await page.click('[data-act="rounds.start"]');
       await page.waitForSelector('#rd-live .badge.rd-st-running');
       await toast(page, ar('rd_didStart'), 'ok');
-      const run = (await state(core)).byPreset.p1.round;
+      const run = (await state(rig)).byPreset.p1.round;
       assert.deepEqual([run.status, run.duration, run.revive], ['running', 120, false]);
       assert.match((await page.textContent('#rd-live .rd-clock'))!, /^0[12]:\d\d$/);
 
@@ -108,28 +99,26 @@ describe('the Rounds page on the real core', { skip }, () => {
       await page.click('#rd-name');
       await page.keyboard.press('End');
       await page.keyboard.type(' draft');
-      const conn = new FakeConnection();
-      core.live._wire(conn);
-      conn.emit('gift', giftFrame({ count: 3, end: true, msgId: 'g1' }));
-      conn.emit('gift', giftFrame({ count: 2, msgId: 'g2', giftId: HEART.id, name: 'Heart', coins: 5, combo: false }));
+      rig.gift({ count: 3, end: true, msgId: 'g1', combo: true });
+      rig.gift({ count: 2, msgId: 'g2', giftId: HEART.id, name: 'Heart', coins: 5 });
       await until('scores 3 and 10', async () => (await score(page, 'h1')) === '3' && (await score(page, 'h2')) === '10');
       assert.equal(await page.inputValue('#rd-name'), 'PK draft');
       assert.equal(await page.evaluate(() => document.activeElement?.id), 'rd-name');
 
       await page.click('#rd-live [data-act="rounds.double"][data-id="h1"]');
-      await until('double points on', async () => (await state(core)).byPreset.p1.battle[0].dbl === true);
+      await until('double points on', async () => (await state(rig)).byPreset.p1.battle[0].dbl === true);
       await page.waitForSelector('#rd-live [data-act="rounds.double"][data-id="h1"].on');
-      conn.emit('gift', giftFrame({ count: 1, msgId: 'g3' }));
+      rig.gift({ count: 1, msgId: 'g3', combo: true });
       await until('a doubled rose', async () => (await score(page, 'h1')) === '5');
 
       await page.click('[data-act="rounds.pause"]');
       await page.waitForSelector('#rd-live .badge.rd-st-paused');
       await toast(page, ar('rd_didPause'), 'ok');
-      conn.emit('gift', giftFrame({ count: 9, end: true, msgId: 'g4', userId: '7002' }));
+      rig.gift({ count: 9, end: true, msgId: 'g4', userId: '7002', combo: true });
       await page.click('[data-act="rounds.resume"]');
       await page.waitForSelector('#rd-live .badge.rd-st-running');
       await toast(page, ar('rd_didResume'), 'ok');
-      assert.deepEqual((await state(core)).byPreset.p1.battle.map((b: any) => b.score), [5, 10], 'a paused round counts nothing');
+      assert.deepEqual((await state(rig)).byPreset.p1.battle.map((b: any) => b.score), [5, 10], 'a paused round counts nothing');
 
       await page.click('[data-act="rounds.end"]');
       await page.waitForSelector('#rd-live .badge.rd-st-ended');
@@ -143,11 +132,11 @@ describe('the Rounds page on the real core', { skip }, () => {
       assert.equal(lists.length, 2);
       assert.ok(lists[0]!.includes('User 7001') && !lists[0]!.includes('User 7002'), lists[0]!);
       assert.ok(lists[1]!.includes('User 7001') && lists[1]!.includes('User 7002'), lists[1]!);
-      assert.deepEqual((await state(core)).supportersAll.map((s: any) => s.coins), [14, 9]);
+      assert.deepEqual((await state(rig)).supportersAll.map((s: any) => s.coins), [14, 9]);
 
       await page.click('[data-act="rounds.clear"]');
       await page.waitForSelector(`#rd-live .badge:text-is("${ar('rd_st_none')}")`);
-      assert.equal((await state(core)).byPreset.p1, undefined);
+      assert.equal((await state(rig)).byPreset.p1, undefined);
       assert.equal(await page.locator('#rd-anchor-list img, #rd-live img, #rd-boards img').count(), 0);
       assert.equal(await page.evaluate(() => (window as any).__pwned), undefined);
       assert.deepEqual(p.errors, []);
@@ -156,7 +145,7 @@ describe('the Rounds page on the real core', { skip }, () => {
 
   test('a Multi PK preset saves what the form shows, and each preset gets its own addresses', async () => {
     const p = await openRounds();
-    const { page, core } = p;
+    const { page, core, rig } = p;
     try {
       for (const nick of ['A', 'B', 'C']) assert.equal((await core.invoke('rounds:saveAnchor', { nickname: nick })).ok, true);
       core.live.emit('gifts', [ROSE, HEART]);
@@ -178,9 +167,9 @@ describe('the Rounds page on the real core', { skip }, () => {
       await page.locator('#rd-editor input[data-f="s.look.giftMax"]').blur();
       await page.uncheck('#rd-editor input[data-f="s.display.name"]');
       await page.click('[data-act="rounds.savePreset"]');
-      await until('the Multi PK preset saved', async () => (await state(core)).presets[1]?.mode === 'multipk');
+      await until('the Multi PK preset saved', async () => (await state(rig)).presets[1]?.mode === 'multipk');
 
-      const pre = (await state(core)).presets[1];
+      const pre = (await state(rig)).presets[1];
       assert.equal(pre.name, 'Trio');
       assert.deepEqual(pre.anchorIds, ['h3', 'h1', 'h2']);
       assert.equal(pre.s.style, 'stage');
@@ -206,26 +195,26 @@ describe('the Rounds page on the real core', { skip }, () => {
       }
 
       await page.click('#rd-presets [data-act="rounds.activate"][data-id="p2"]');
-      await until('p2 active', async () => (await state(core)).activePresetId === 'p2');
+      await until('p2 active', async () => (await state(rig)).activePresetId === 'p2');
       await page.selectOption('#rd-speed', 'light');
-      await until('the light speed', async () => (await state(core)).speed === 'light');
+      await until('the light speed', async () => (await state(rig)).speed === 'light');
       assert.deepEqual(p.errors, []);
     } finally { await closePanel(p); }
   });
 
   test('refusals show their texts and change nothing', async () => {
     const p = await openRounds();
-    const { page, core } = p;
+    const { page, core, rig } = p;
     try {
       // A PK preset without hosts cannot start.
       await page.click('[data-act="rounds.start"]');
       await toast(page, errorText('ar', 'NOT_ENOUGH_ANCHORS'));
-      assert.deepEqual((await state(core)).byPreset, {});
+      assert.deepEqual((await state(rig)).byPreset, {});
 
       // A host needs a name, before anything reaches the core.
       await page.click('[data-act="rounds.saveAnchor"]');
       await toast(page, errorText('ar', 'NAME_REQUIRED'));
-      assert.deepEqual((await state(core)).anchors, []);
+      assert.deepEqual((await state(rig)).anchors, []);
 
       // Deleting asks first; the last preset stays.
       await page.click('#rd-presets [data-act="rounds.deletePreset"][data-id="p1"]');
@@ -233,7 +222,7 @@ describe('the Rounds page on the real core', { skip }, () => {
       await page.click('#rd-presets [data-act="rounds.deletePreset"][data-id="p1"]');
       await page.click('.modal [data-act="rounds.confirm"]');
       await toast(page, errorText('ar', 'LAST_PRESET'));
-      assert.equal((await state(core)).presets.length, 1);
+      assert.equal((await state(rig)).presets.length, 1);
       assert.deepEqual(p.errors, []);
     } finally { await closePanel(p); }
   });

@@ -3,16 +3,12 @@
 // the password never drawn back into the page.
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createCore } from '../app/src/main/core/index.ts';
 import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { FakeObs } from './helpers/fakeObs.ts';
 import { openPanel } from './helpers/panel.ts';
-import { WIDGETS_DIST } from './helpers/pages.ts';
+import { startCore } from './helpers/core.ts';
 
 const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
@@ -36,11 +32,11 @@ async function fillObs(page: Page, f: { host: string; port: number; password: st
 const status = (page: Page, s: string) => page.waitForSelector(`#obs [data-obs-status="${s}"]`);
 
 describe('the OBS section of the Settings page on the real core', { skip }, () => {
-  test('a wrong password shows its error, the right one connects, and the password is never shown back', async () => {
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-settings-page-'));
+  test('a wrong password shows its error, the right one connects, and the password is never shown back', async (t) => {
     const obs = new FakeObs({ password: PASSWORD, scenes: [{ name: 'Main', items: [] }] });
     await obs.start(0);
-    const core = await createCore({ dataDir: dir, appVersion: '0.0.0', widgetsDir: WIDGETS_DIST, log: () => {}, platform: {}, port: 0 });
+    t.after(() => obs.stop());
+    const { core } = await startCore({}, t);
     const p = await openPanel({ browser: browser!, core, lang: 'en' });
     const { page } = p;
     page.setDefaultTimeout(8000);
@@ -82,9 +78,6 @@ describe('the OBS section of the Settings page on the real core', { skip }, () =
       assert.deepEqual(p.errors, []);
     } finally {
       await p.close();
-      await core.shutdown();
-      await obs.stop();
-      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -6,9 +6,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { createCore, type Core } from '../app/src/main/core/index.ts';
+import type { Core } from '../app/src/main/core/index.ts';
 import { BROWSER_FLAGS, browserOrSkip } from './helpers/browser.ts';
 import { buildSoundPages, SOUND_SPY } from './helpers/soundPages.ts';
+import { startCore, type CoreRig } from './helpers/core.ts';
 
 const found = browserOrSkip();
 const clip = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/src/widgets/sfx/pop.mp3');
@@ -16,6 +17,7 @@ const HOSTILE = '<img src=x onerror=window.pwned=1>';
 
 describe('sound panel and overlay in the browser', { skip: 'skip' in found ? found.skip : false }, () => {
   let tmp = '';
+  let rig: CoreRig;
   let core: Core;
   let browser: Browser;
   let ctx: BrowserContext;
@@ -30,10 +32,8 @@ describe('sound panel and overlay in the browser', { skip: 'skip' in found ? fou
     tmp = await mkdtemp(path.join(os.tmpdir(), 'zeb-sfxpanel-'));
     const pages = path.join(tmp, 'widgets');
     await buildSoundPages(pages);
-    core = await createCore({
-      dataDir: path.join(tmp, 'data'), appVersion: '0.0.0', widgetsDir: pages, port: 0, log: () => {},
-      platform: { pickFiles: async () => picked },
-    });
+    rig = await startCore({ widgetsDir: pages, platform: { pickFiles: async () => picked } });
+    core = rig.core;
     browser = await chromium.launch({
       executablePath: (found as { path: string }).path, headless: true,
       args: [...BROWSER_FLAGS, '--autoplay-policy=no-user-gesture-required'],
@@ -51,7 +51,7 @@ describe('sound panel and overlay in the browser', { skip: 'skip' in found ? fou
 
   after(async () => {
     await browser?.close();
-    await core?.shutdown();
+    await rig?.close();
     await rm(tmp, { recursive: true, force: true });
   });
 

@@ -6,22 +6,19 @@ import { copyFile, mkdir, mkdtemp, rm, rename, stat, writeFile } from 'node:fs/p
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createCore, type Core } from '../app/src/main/core/index.ts';
+import type { Core } from '../app/src/main/core/index.ts';
 import { openStream } from './helpers/sse.ts';
+import { startCore, type CoreRig } from './helpers/core.ts';
 
 const clip = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/src/widgets/sfx/ding.mp3');
 
 describe('sound area in the core', () => {
   let tmp = '';
+  let rig: CoreRig;
   let core: Core;
   let picked: string[] = [];
   const opened: string[] = [];
   const lines: string[] = [];
-  const start = (dataDir: string) => createCore({
-    dataDir, appVersion: '0.0.0', widgetsDir: tmp, port: 0,
-    log: (...p) => { lines.push(p.join(' ')); },
-    platform: { pickFiles: async () => picked, openSoundPanel: (url) => { opened.push(url); } },
-  });
   const get = async (p: string) => {
     const r = await fetch(core.server.url(p));
     return { status: r.status, body: await r.json() as any };
@@ -29,10 +26,15 @@ describe('sound area in the core', () => {
 
   before(async () => {
     tmp = await mkdtemp(path.join(os.tmpdir(), 'zeb-sounds-'));
-    core = await start(path.join(tmp, 'data'));
+    rig = await startCore({
+      widgetsDir: tmp,
+      log: (line) => { lines.push(line); },
+      platform: { pickFiles: async () => picked, openSoundPanel: (url) => { opened.push(url); } },
+    });
+    core = rig.core;
   });
   after(async () => {
-    await core?.shutdown();
+    await rig?.close();
     await rm(tmp, { recursive: true, force: true });
   });
 
@@ -101,7 +103,8 @@ describe('sound area in the core', () => {
     // The next run finds the file gone: reported, left off the panel, no crash.
     await core.shutdown();
     await rename(song, song + '.away');
-    core = await start(path.join(tmp, 'data'));
+    rig = await rig.restart();
+    core = rig.core;
     assert.ok(lines.some((l) => l.includes('files not found') && l.includes('My Song.mp3')));
     assert.equal((await get('/api/sounds')).body.sounds.some((s: any) => s.id === id), false);
     assert.deepEqual(await get(`/api/sounds/play?id=${id}`), { status: 400, body: { error: 'FILE_MISSING' } });

@@ -5,10 +5,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createCore } from '../app/src/main/core/index.ts';
-import { FakeConnection, giftFrame } from '../app/src/main/tiktok/frames.ts';
+import type { Core } from '../app/src/main/core/index.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { stageFiles } from './helpers/stagePage.ts';
+import { startCore, type CoreRig } from './helpers/core.ts';
 
 const found = browserOrSkip();
 const HOSTILE = '<img src=x onerror="window.pwned=1">';
@@ -16,16 +16,10 @@ const HOSTILE = '<img src=x onerror="window.pwned=1">';
 describe('stage overlay in the browser', { skip: 'skip' in found ? found.skip : false }, () => {
   let dir = '';
   let browser: Browser;
-  let core: Awaited<ReturnType<typeof createCore>>;
-  const conn = new FakeConnection();
+  let rig: CoreRig;
+  let core: Core;
   const errors: string[] = [];
-  let msg = 0;
-
-  async function ok(channel: string, payload: unknown): Promise<any> {
-    const r = await core.invoke(channel, payload);
-    assert.equal(r.ok, true, `${channel}: ${JSON.stringify(r)}`);
-    return (r as { data: unknown }).data;
-  }
+  const ok = (channel: string, payload: unknown) => rig.ok(channel, payload);
 
   const ids = new Map<string, string>();
   /** Saves a new preset and gives its id. */
@@ -48,8 +42,8 @@ describe('stage overlay in the browser', { skip: 'skip' in found ? found.skip : 
   before(async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-stage-'));
     await stageFiles(dir);
-    core = await createCore({ dataDir: path.join(dir, 'data'), appVersion: '0.0.0', widgetsDir: dir, log: () => {}, platform: {}, port: 0 });
-    core.live._wire(conn);
+    rig = await startCore({ widgetsDir: dir });
+    core = rig.core;
     await ok('rounds:saveAnchor', { nickname: HOSTILE, gift: { id: 5655, name: 'Rose', coins: 1 } });
     for (const n of ['Rival', 'Cee', 'Dee', 'Eee', 'Eff']) await ok('rounds:saveAnchor', { nickname: n });
     const six = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'];
@@ -70,7 +64,7 @@ describe('stage overlay in the browser', { skip: 'skip' in found ? found.skip : 
 
   after(async () => {
     await browser?.close();
-    await core?.shutdown();
+    await rig?.close();
     await rm(dir, { recursive: true, force: true });
   });
 
@@ -95,7 +89,7 @@ describe('stage overlay in the browser', { skip: 'skip' in found ? found.skip : 
     assert.equal(await bar.getAttribute('.st-pa', 'style'), 'width:50%');
     const sameBar = await bar.evaluateHandle(() => document.querySelector('.st-pa'));
 
-    conn.emit('gift', giftFrame({ count: 3, end: true, msgId: 'g' + ++msg, coins: 1 }));
+    rig.gift({ count: 3, end: true, coins: 1, combo: true });
     await bar.waitForFunction(() => document.querySelector('.st-pa .num')?.textContent === '3', null, { timeout: 3000 });
     assert.equal(await bar.getAttribute('.st-pa', 'style'), 'width:90%', 'the split is held at 90');
     assert.equal(await sameBar.evaluate((el) => el?.isConnected), true, 'the patch kept the same element');

@@ -3,14 +3,11 @@
 // players no avatar covers another player's name, score or gifts.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { createCore, type Core } from '../app/src/main/core/index.ts';
+import type { Core } from '../app/src/main/core/index.ts';
 import { STYLES } from '../app/src/renderer/pages/rounds/model.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
-import { WIDGETS_DIST } from './helpers/pages.ts';
+import { startCore, type CoreRig } from './helpers/core.ts';
 
 const found = browserOrSkip();
 const WIDTH = 1080;
@@ -50,18 +47,15 @@ const CHECK = `(() => {
 })()`;
 
 describe('the stage at 1080 px', { skip: 'skip' in found ? found.skip : false }, () => {
-  let dir = '';
   let browser: Browser;
+  let rig: CoreRig;
   let core: Core;
 
-  async function ok(channel: string, payload?: unknown): Promise<void> {
-    const r = await core.invoke(channel, payload);
-    assert.equal(r.ok, true, `${channel}: ${JSON.stringify(r)}`);
-  }
+  const ok = (channel: string, payload?: unknown) => rig.ok(channel, payload);
 
   before(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-stage-width-'));
-    core = await createCore({ dataDir: dir, appVersion: '0.0.0', widgetsDir: WIDGETS_DIST, log: () => {}, platform: {}, port: 0 });
+    rig = await startCore();
+    core = rig.core;
     // A fresh core has the PK preset p1; the Multi PK one becomes p2.
     await ok('rounds:savePreset', { name: 'multipk', mode: 'multipk', anchorIds: [], s: {} });
     browser = (await launchBrowser((found as { path: string }).path))!;
@@ -69,8 +63,7 @@ describe('the stage at 1080 px', { skip: 'skip' in found ? found.skip : false },
 
   after(async () => {
     await browser?.close();
-    await core?.shutdown();
-    await rm(dir, { recursive: true, force: true });
+    await rig?.close();
   });
 
   test('every look, PK and Multi PK with four players', async () => {

@@ -5,28 +5,30 @@ import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { createCore, type Core } from '../app/src/main/core/index.ts';
+import type { Core } from '../app/src/main/core/index.ts';
 import { openStream, type SseClient } from './helpers/sse.ts';
 import { widgetPages } from './helpers/pages.ts';
+import { startCore, type CoreRig } from './helpers/core.ts';
 
 const EVIL = 'https://evil.example';
 
 describe('routes that change state', () => {
   let tmp = '';
+  let rig: CoreRig;
   let core: Core;
   let sse: SseClient;
 
   before(async () => {
     tmp = await mkdtemp(path.join(os.tmpdir(), 'zeb-state-routes-'));
     await widgetPages(path.join(tmp, 'widgets'));
-    core = await createCore({ dataDir: path.join(tmp, 'data'), appVersion: '0.0.0', widgetsDir: path.join(tmp, 'widgets'), port: 0, log: () => {}, platform: {} });
-    const r = await core.invoke('coop:set', { on: true });
-    assert.equal(r.ok, true);
+    rig = await startCore({ widgetsDir: path.join(tmp, 'widgets') });
+    core = rig.core;
+    await rig.ok('coop:set', { on: true });
     sse = await openStream(core.server.url('/events'));
   });
   after(async () => {
     sse?.close();
-    await core?.shutdown();
+    await rig?.close();
     await rm(tmp, { recursive: true, force: true });
   });
 

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Route } from 'playwright-core';
 import { createSessions, type Sessions } from '../app/src/main/platform/sessions.ts';
-import { createTikTokSession, staysInSignIn, type TikTokSession } from '../app/src/main/platform/tiktokSession.ts';
+import { createTikTokSession, staysInSignIn, type TikTokSession } from '../app/src/main/tiktok/browser/tiktokSession.ts';
 import { browserOrSkip } from './helpers/browser.ts';
 
 const found = browserOrSkip();

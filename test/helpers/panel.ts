@@ -1,10 +1,11 @@
-// The control panel in a headless page, wired as the shell wires its main window: the built
-// panel under its private origin, the real bridge to a core with the shell's bus channels, and
-// the core's loopback overlay pages allowed in its frames. Nothing else is reachable.
+// The control panel in a headless page, wired by the shell's own wiring: the built panel under
+// its private origin, the real bridge to a core with the shell's bus channels, and the core's
+// loopback overlay pages allowed in its frames. Nothing else is reachable.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Core } from '../../app/src/main/core/index.ts';
-import { BUS_CHANNELS as FORWARDED_CHANNELS, type BusChannel } from '../../app/src/shared/contract.ts';
-import { deliver, installBridge, servePanel, PANEL_ORIGIN, PANEL_URL } from '../../app/src/main/platform/bridge.ts';
+import type { BusChannel } from '../../app/src/shared/contract.ts';
+import { PANEL_URL } from '../../app/src/main/platform/bridge.ts';
+import { hearBus, wirePanel } from '../../app/src/main/panel.ts';
 import { ensureBuilt } from '../../scripts/build.mjs';
 import { RENDERER_DIST } from './pages.ts';
 
@@ -49,14 +50,11 @@ export async function openPanel(opts: PanelOptions): Promise<OpenPanel> {
   try {
     // The loopback server is left unrouted: a fulfilled event stream would not stream.
     await ctx.route((u) => u.host !== loopback, (r) => r.abort());
-    await servePanel(ctx, RENDERER_DIST);
-    // As the shell does: the panel may show the loopback overlay pages in its frames.
-    await ctx.grantPermissions(['local-network-access'], { origin: PANEL_ORIGIN });
-    if (core) await installBridge(ctx, (ch, p) => core.invoke(ch, p), () => {});
-    else if (opts.stub) await ctx.addInitScript(opts.stub);
+    await wirePanel(ctx, { rendererDir: RENDERER_DIST, log: () => {}, ...(core ? { invoke: (ch, p) => core.invoke(ch, p) } : {}) });
+    if (!core && opts.stub) await ctx.addInitScript(opts.stub);
     const page = await ctx.newPage();
     if (core) {
-      for (const ch of opts.channels ?? FORWARDED_CHANNELS) unhear.push(core.bus.on(ch, (d) => void deliver(page, ch, d)));
+      unhear.push(hearBus(core.bus, () => page, opts.channels));
       if (opts.lang) {
         const r = await core.invoke('settings:set', { lang: opts.lang });
         if (!r.ok) throw new Error(`settings:set refused the language: ${r.error}`);

@@ -36,7 +36,26 @@ export interface LocalServerOptions {
   getSnapshot: () => unknown;
   /** First port tried (default 7788); 0 takes any free port. */
   preferredPort?: number;
+  /** The core's routes by exact path, looked up at each request: routes added before a request serve it. */
+  api?: Record<string, ApiRoute> | null;
+  /** The ranking report behind `/api/ranking`. */
+  getRanking?: ((query: Query) => unknown) | null;
+  /** Folder of update files; without it `/updates/` is not served. */
+  updatesDir?: string | null;
+  /** Called when a stream client comes or goes. */
+  onClientsChanged?: (() => void) | null;
 }
+
+type Answer = (req: IncomingMessage, res: ServerResponse, p: string, query: Query) => Promise<void> | void;
+
+/** One row of the route table: the first row whose path matches answers. */
+interface Route {
+  match(p: string): boolean;
+  answer: Answer;
+}
+
+const exact = (path: string, answer: Answer): Route => ({ match: (p) => p === path, answer });
+const under = (prefix: string, answer: Answer): Route => ({ match: (p) => p.startsWith(prefix), answer });
 
 const JSON_HEADERS = {
   'Content-Type': 'application/json',
@@ -53,17 +72,28 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** The JSON of what `make` answers, 200; when it throws, the status and body `failed` gives. */
+function answerJson(res: ServerResponse, make: () => unknown, failed: (e: unknown) => [number, unknown]): void {
+  let status = 200;
+  let body: string;
+  try {
+    body = JSON.stringify(make()) ?? 'null';
+  } catch (e) {
+    const [code, answer] = failed(e);
+    status = code;
+    body = JSON.stringify(answer);
+  }
+  sendJson(res, status, body);
+}
+
 export class LocalServer {
   readonly widgetsDir: string;
   readonly mediaDir: string | null;
   readonly preferredPort: number;
+  readonly updatesDir: string | null;
   private readonly getSnapshot: () => unknown;
-
-  /** The core's routes, by exact path. */
-  api: Record<string, ApiRoute> | null = null;
-  getRanking: ((query: Query) => unknown) | null = null;
-  updatesDir: string | null = null;
-  onClientsChanged: (() => void) | null = null;
+  private readonly onClientsChanged: (() => void) | null;
+  private readonly routes: readonly Route[];
 
   /** Tracks the user picked, by token. */
   readonly files = new Map<string, string>();
@@ -79,8 +109,56 @@ export class LocalServer {
   constructor(options: LocalServerOptions) {
     this.widgetsDir = options.widgetsDir;
     this.mediaDir = options.mediaDir ?? null;
+    this.updatesDir = options.updatesDir ?? null;
     this.getSnapshot = options.getSnapshot;
+    this.onClientsChanged = options.onClientsChanged ?? null;
     this.preferredPort = options.preferredPort ?? DEFAULT_PORT;
+    this.routes = this.routeTable(options.api ?? null, options.getRanking ?? null);
+  }
+
+  /** The routes in the order they are tried; a row whose option is not given is left out. */
+  private routeTable(api: Record<string, ApiRoute> | null, getRanking: ((query: Query) => unknown) | null): Route[] {
+    const { updatesDir, mediaDir, widgetsDir } = this;
+    const rows: Array<Route | null> = [
+      exact('/events', (_req, res, _p, query) => {
+        this.streams.open(eventsLink(res), query.w ? query.w : null, this.firstMessage(retryLine));
+      }),
+      exact('/api/snapshot', (_req, res) => sendJson(res, 200, JSON.stringify(this.getSnapshot()) ?? 'null', {
+        'Content-Type': 'application/json',
+        'Access-Control-Allow-Origin': '*',
+      })),
+      updatesDir ? under('/updates/', (req, res, p) => {
+        const name = p.slice('/updates/'.length);
+        if (!UPDATE_NAME_RE.test(name)) return sendText(res, 404, '');
+        return sendFile(req, res, updatesDir, name);
+      }) : null,
+      // Before the ranking: a route of the same path in the table wins.
+      api ? { match: (p) => Object.hasOwn(api, p), answer: (req, res, p, query) => this.apiAnswer(api[p]!, req, res, query) } : null,
+      getRanking ? exact('/api/ranking', (_req, res, _p, query) => {
+        answerJson(res, () => getRanking(query), (e) => [200, { error: messageOf(e) }]);
+      }) : null,
+      under('/dj/', (req, res, p) => {
+        const file = this.files.get(p.slice('/dj/'.length));
+        if (!file) return sendText(res, 404, '');
+        return sendFile(req, res, path.dirname(file), path.basename(file));
+      }),
+      mediaDir ? under('/media/', (req, res, p) => sendFile(req, res, mediaDir, p.slice('/media/'.length))) : null,
+      under('/w/', (req, res, p) => {
+        let rest = p.slice('/w/'.length);
+        if (path.extname(rest) === '') rest += '.html';
+        return sendFile(req, res, widgetsDir, rest);
+      }),
+      { match: (p) => p === '/' || p === '', answer: (_req, res) => sendText(res, 200, RUNNING_TEXT) },
+    ];
+    return rows.filter((r): r is Route => r !== null);
+  }
+
+  private apiAnswer(route: ApiRoute, req: IncomingMessage, res: ServerResponse, query: Query): void {
+    if (typeof route !== 'function' && isForeignCaller(req.headers, route.callers ?? 'own-origin')) {
+      return sendJson(res, 403, JSON.stringify({ error: 'CROSS_SITE' }));
+    }
+    const handler = typeof route === 'function' ? route : route.act;
+    answerJson(res, () => handler(query), (e) => [400, { error: codeOf(e) ?? messageOf(e) }]);
   }
 
   /** The open event-stream clients. */
@@ -190,58 +268,7 @@ export class LocalServer {
     const { path: p, query } = readTarget(req.url);
     if (p === null) return sendJson(res, 400, JSON.stringify({ error: 'BAD_PATH' }));
 
-    if (p === '/events') {
-      this.streams.open(eventsLink(res), query.w ? query.w : null, this.firstMessage(retryLine));
-      return;
-    }
-    if (p === '/api/snapshot') {
-      return sendJson(res, 200, JSON.stringify(this.getSnapshot()) ?? 'null', {
-        'Content-Type': 'application/json',
-        'Access-Control-Allow-Origin': '*',
-      });
-    }
-    if (this.updatesDir && p.startsWith('/updates/')) {
-      const name = p.slice('/updates/'.length);
-      if (!UPDATE_NAME_RE.test(name)) return sendText(res, 404, '');
-      return sendFile(req, res, this.updatesDir, name);
-    }
-    const api = this.api;
-    if (api && Object.hasOwn(api, p)) {
-      const route = api[p]!;
-      if (typeof route !== 'function' && isForeignCaller(req.headers, route.callers ?? 'own-origin')) {
-        return sendJson(res, 403, JSON.stringify({ error: 'CROSS_SITE' }));
-      }
-      let body: string;
-      try {
-        body = JSON.stringify((typeof route === 'function' ? route : route.act)(query)) ?? 'null';
-      } catch (e) {
-        return sendJson(res, 400, JSON.stringify({ error: codeOf(e) ?? messageOf(e) }));
-      }
-      return sendJson(res, 200, body);
-    }
-    if (this.getRanking && p === '/api/ranking') {
-      let body: string;
-      try {
-        body = JSON.stringify(this.getRanking(query)) ?? 'null';
-      } catch (e) {
-        body = JSON.stringify({ error: messageOf(e) });
-      }
-      return sendJson(res, 200, body);
-    }
-    if (p.startsWith('/dj/')) {
-      const file = this.files.get(p.slice('/dj/'.length));
-      if (!file) return sendText(res, 404, '');
-      return sendFile(req, res, path.dirname(file), path.basename(file));
-    }
-    if (this.mediaDir && p.startsWith('/media/')) {
-      return sendFile(req, res, this.mediaDir, p.slice('/media/'.length));
-    }
-    if (p.startsWith('/w/')) {
-      let rest = p.slice('/w/'.length);
-      if (path.extname(rest) === '') rest += '.html';
-      return sendFile(req, res, this.widgetsDir, rest);
-    }
-    if (p === '/' || p === '') return sendText(res, 200, RUNNING_TEXT);
+    for (const r of this.routes) if (r.match(p)) return r.answer(req, res, p, query);
     return sendText(res, 404, NOT_FOUND);
   }
 }

@@ -13,7 +13,6 @@ import type { PlatformCallbacks, UpdateStatus, UpdaterCallbacks } from './core/p
 import type { LogFn } from './core/jsonFile.ts';
 import { existsSync } from 'node:fs';
 import { APP_ROOT, manifest } from './manifest.ts';
-import { BUS_CHANNELS } from '../shared/contract.ts';
 import { createLog, installProcessGuards, rotateLog } from './log.ts';
 import {
   acquireLock, lockAddress, SECOND_INSTANCE_BUTTON, SECOND_INSTANCE_DETAIL, SECOND_INSTANCE_MESSAGE, SECOND_INSTANCE_TITLE,
@@ -25,10 +24,13 @@ import { findBrowser } from './platform/browserPath.ts';
 import {
   blankAppPage, bringToFront, firstPage, keepMinSize, launchProfile, openPopup, pageLanguage, wantsHeadless, windowName, type Size,
 } from './platform/browser.ts';
-import { deliver, installBridge, isPanelUrl, PANEL_URL, servePanel } from './platform/bridge.ts';
+import { isPanelUrl, PANEL_URL } from './platform/bridge.ts';
+import { hearBus, wirePanel } from './panel.ts';
+import { DisposableStore } from '../shared/lifecycle.ts';
 import { createSessions, type Sessions } from './platform/sessions.ts';
-import { createLiveCapture } from './platform/liveCapture.ts';
-import { createTikTokSession } from './platform/tiktokSession.ts';
+import { createLiveCapture } from './tiktok/browser/liveCapture.ts';
+import { createTikTokSession } from './tiktok/browser/tiktokSession.ts';
+import { createBackstage } from './backstage/index.ts';
 import type { InPage } from './platform/inPage.ts';
 import { checkDataFolder } from './core/dataFolder.ts';
 
@@ -128,7 +130,8 @@ class Shell {
   private soundLang: { set: (lang: string) => Promise<void>; lang: string } | null = null;
   private soundOpening: Promise<void> | null = null;
   private core: Core | null = null;
-  private stopChecks: (() => void) | null = null;
+  // The panel's bus listeners and the update checks: freed as the shutdown starts.
+  private readonly owned: DisposableStore;
   private quitting = false;
   private pendingInstaller: string | null = null;
   // The window name of the sound panel while it is being opened; any other new page is refused.
@@ -140,6 +143,7 @@ class Shell {
     this.dataDir = dataDir;
     const { log, file } = createLog(this.dataDir);
     this.log = log;
+    this.owned = new DisposableStore((e, what) => log('shutdown step failed:', what, e), 'shell');
     this.logFile = file;
     installProcessGuards(log);
     this.sessions = createSessions({
@@ -162,6 +166,7 @@ class Shell {
       openSoundPanel: (url) => this.openSoundPanel(url),
       updater: null,
       liveCapture: reader.capture,
+      backstage: (host) => createBackstage({ ...host, headless: this.headless }),
       tiktokLogin: () => tiktok.tiktokLogin(),
       tiktokLogout: () => tiktok.tiktokLogout(),
       hasTikTokSession: () => tiktok.hasTikTokSession(),
@@ -238,10 +243,8 @@ class Shell {
       await page.setContent(ERROR_PAGE).catch((e) => this.log('error page', e));
       return;
     }
-    for (const ch of BUS_CHANNELS) {
-      this.core.bus.on(ch, (data) => { if (this.main) void deliver(this.main, ch, data); });
-    }
-    this.core.bus.on('settings', () => { void this.followPanelLanguage(); });
+    this.owned.add(hearBus(this.core.bus, () => this.main));
+    this.owned.add(this.core.bus.on('settings', () => { void this.followPanelLanguage(); }));
     try {
       await page.goto(PANEL_URL);
       this.log('window loaded');
@@ -273,12 +276,8 @@ class Shell {
     context.on('page', (p) => this.onNewPage(p));
     this.guardMain(page);
     await Promise.all([
-      servePanel(context, RENDERER_DIR),
-      installBridge(context, (ch, payload) => this.invoke(ch, payload), this.log),
+      wirePanel(context, { rendererDir: RENDERER_DIR, invoke: (ch, payload) => this.invoke(ch, payload), log: this.log }),
       keepMinSize(context, (p) => (p === this.main ? MAIN_MIN : p === this.sound ? SOUND_MIN : null)),
-      // The panel shows overlay pages of the loopback widget server; the browser asks first otherwise.
-      context.grantPermissions(['clipboard-read', 'clipboard-write', 'local-network-access'], { origin: new URL(PANEL_URL).origin })
-        .catch((e) => this.log('permissions', e)),
       this.guardNavigation(page),
     ]);
     return page;
@@ -442,7 +441,7 @@ class Shell {
       quitAndRun: (installer: string) => { this.pendingInstaller = installer; setImmediate(() => { void this.shutdown(); }); },
     });
     this.platform.updater = updater;
-    this.stopChecks = scheduleUpdateChecks(updater);
+    this.owned.add(scheduleUpdateChecks(updater));
   }
 
   async shutdown(): Promise<void> {
@@ -452,7 +451,7 @@ class Shell {
       this.log('shutdown took too long - forcing exit');
       process.exit(0);
     }, WATCHDOG_MS);
-    this.stopChecks?.();
+    void this.owned.dispose();
     this.main = null;
     await Promise.race([
       Promise.allSettled([this.sound?.close(), this.sessions.closeAll()]),

@@ -1,6 +1,6 @@
 // The LIVE adapter: turns the connector's room messages into the core's records, counts every
 // combo tap once, drops gift messages seen before, and reports the connection state.
-import { EventEmitter } from 'node:events';
+import { Emitter } from '../shared/lifecycle.ts';
 import { eventNames, loadConnector, type ConnectorConnection, type ConnectorModule } from './tiktok/connector.ts';
 import { CodedError, codeOf } from '../shared/errors.ts';
 import { FIRST_FRAME_MS, connectBrowser } from './tiktok/browserMode.ts';
@@ -12,7 +12,7 @@ import {
 } from './tiktok/messages.ts';
 import { MessageIds, StreakTable, loopTimers, type TimerSource } from './tiktok/streaks.ts';
 import type {
-  Capture, ConnectResult, GiftCatalogEntry, LiveEvent, LiveGiftEvent, LiveState, LiveStats, LiveStatus,
+  Capture, ConnectResult, GiftCatalogEntry, LiveEvent, LiveGiftEvent, LiveRank, LiveSample, LiveState, LiveStats, LiveStatus,
 } from './tiktok/types.ts';
 
 export type {
@@ -44,11 +44,26 @@ export interface ConnectOptions {
 
 const FINAL_BROWSER_CODES = new Set(['NOT_LIVE', 'USER_NOT_FOUND']);
 
+/** What the adapter tells its listeners. */
+export interface LiveAdapterEvents {
+  status: LiveStatus;
+  /** The room's gift catalogue. */
+  gifts: GiftCatalogEntry[];
+  /** A counted gift: a single gift, or the taps a combo added. */
+  gift: LiveGiftEvent;
+  event: LiveEvent;
+  ranks: LiveRank[];
+  /** A frame kept for diagnosis (browser mode). */
+  sample: LiveSample;
+  /** A failure that did not stop the connection. */
+  warn: unknown;
+}
+
 type Extra = Partial<Omit<LiveStatus, 'status' | 'username'>>;
 
 type GiftCounter = 'giftDup' | 'giftMsgs' | 'giftSingle' | 'giftLive';
 
-export class TikTokLive extends EventEmitter {
+export class TikTokLive extends Emitter<LiveAdapterEvents> {
   /** The connector package, or null when it could not be loaded. */
   connector: ConnectorModule | null;
   /** The connection of the current room. */
@@ -71,9 +86,12 @@ export class TikTokLive extends EventEmitter {
   private msgIds: MessageIds | null = null;
   /** The connection wired last; messages of older ones are no longer this room's. */
   private wired: ConnectorConnection | null = null;
+  /** Takes the adapter's listeners off the wired connection. */
+  private unwireFn: (() => void) | null = null;
 
   constructor(opts: TikTokLiveOptions = {}) {
-    super();
+    // A listener that throws is reported as a warn; one of the warns themselves has nowhere to go.
+    super((e, name) => { if (name !== 'warn') this.warn(e); });
     this.connector = opts.connector ?? null;
     this.now = opts.now ?? Date.now;
     this.timers = opts.timers ?? loopTimers;
@@ -153,10 +171,18 @@ export class TikTokLive extends EventEmitter {
       this.streaks.clear();
       this.streakRoom = room;
     }
+    // The connection replaced is heard no more.
+    this.unwire();
     this.wired = conn;
+    const offs: Array<() => void> = [];
+    const listen = (name: string, fn: (body: unknown) => void): void => {
+      conn.on(name, fn);
+      offs.push(() => { (conn.off ?? conn.removeListener)?.call(conn, name, fn); });
+    };
+    this.unwireFn = () => { for (const off of offs) off(); };
     const n = eventNames(this.connector);
     const on = (name: string, handler: (m: Msg) => void): void => {
-      conn.on(name, (body: unknown) => {
+      listen(name, (body: unknown) => {
         if (this.wired !== conn) return;
         try {
           handler(rec(body) ?? {});
@@ -180,7 +206,20 @@ export class TikTokLive extends EventEmitter {
     on(n.streamEnd, () => this.setStatus('ended'));
     on(n.disconnected, () => { if (this.status !== 'ended') this.setStatus('disconnected'); });
     // The connector's error data is passed on as it came, body or not.
-    conn.on(n.error, (data: unknown) => { if (this.wired === conn) this.warn(data); });
+    listen(n.error, (data: unknown) => { if (this.wired === conn) this.warn(data); });
+  }
+
+  private unwire(): void {
+    const off = this.unwireFn;
+    this.unwireFn = null;
+    off?.();
+  }
+
+  /** At shutdown: the connection's listeners and the streaks' timers are let go. */
+  dispose(): void {
+    this.unwire();
+    this.wired = null;
+    this.streaks.clear();
   }
 
   private onGift(m: Msg): void {
@@ -215,8 +254,7 @@ export class TikTokLive extends EventEmitter {
   }
 
   private warn(e: unknown): void {
-    // A failing warn listener must not take the connector's loop down with it.
-    try { this.emit('warn', e); } catch { /* nowhere left to report it */ }
+    this.emit('warn', e);
   }
 }
 

@@ -1,7 +1,7 @@
 // The supporter-intro engine: keeps the intro lists, matches LIVE events against them and plays
 // the intros they name. The core owns persistence, the widget server and the OBS link; this
 // object only changes its lists, asks for a save, and emits what is to be played.
-import { EventEmitter } from 'node:events';
+import { Emitter } from '../../shared/lifecycle.ts';
 import { fail } from '../../shared/errors.ts';
 import { isRec, str } from './values.ts';
 import { cryptoBytes, uid, type RandomBytes } from './ids.ts';
@@ -13,7 +13,7 @@ import { IntroStore, byId } from './store.ts';
 import { ACT_METHODS, type ActMethod } from '../../shared/wire/intros.ts';
 import type {
   IntroAction, IntroData, IntroEvent, IntroGift, IntroLiveEvent, IntroState, IntroUser, IntroWidget,
-  MatchResult, Sighting, Supporter,
+  MatchResult, ObsStep, PlayPayload, Sighting, Supporter,
 } from '../../shared/wire/intros.ts';
 
 export type * from '../../shared/wire/intros.ts';
@@ -40,11 +40,16 @@ export interface ActionsManagerOptions {
   randomBytes?: RandomBytes;
 }
 
-/**
- * Events: `changed` (no payload) after every change and after a burst of sightings; `play`
- * (`PlayPayload`) for the overlays of one widget id; `obs` (`ObsStep`) for the core's OBS link.
- */
-export class ActionsManager extends EventEmitter {
+export interface IntroEngineEvents {
+  /** After every change, and after a burst of sightings. */
+  changed: void;
+  /** An intro for the overlays of one widget id. */
+  play: PlayPayload;
+  /** An intro's OBS step, for the core's OBS link. */
+  obs: ObsStep;
+}
+
+export class ActionsManager extends Emitter<IntroEngineEvents> {
   readonly data: IntroData;
   readonly cooldowns = new Map<string, number>();
   readonly seen = new Map<string, number>();
@@ -58,7 +63,8 @@ export class ActionsManager extends EventEmitter {
   private sightingTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(opts: ActionsManagerOptions) {
-    super();
+    // A listener's failure is the core's to fix, but it must not stop the other intros of the event.
+    super((e, name) => this.log('intro listener failed:', name, e));
     this.save = opts.save;
     this.log = opts.log ?? (() => {});
     this.now = opts.now ?? Date.now;
@@ -73,14 +79,10 @@ export class ActionsManager extends EventEmitter {
     return { widgets, actions, events, supporters, recent: this.recent, online };
   }
 
-  // A listener's failure is the core's to fix, but it must not stop the other intros of the event.
-  private send(name: string, payload?: unknown): void {
-    try { super.emit(name, payload); } catch (e) { this.log('intro listener failed:', name, e); }
-  }
 
   private changed<T>(result: T): T {
     this.save(this.data);
-    this.send('changed');
+    this.emit('changed');
     return result;
   }
 
@@ -102,7 +104,7 @@ export class ActionsManager extends EventEmitter {
     this.recent.unshift({ ...sighting.lenient(isRec(seen) ? seen : {}), at: this.now() });
     if (this.recent.length > RECENT_MAX) this.recent.length = RECENT_MAX;
     if (this.sightingTimer) clearTimeout(this.sightingTimer);
-    this.sightingTimer = setTimeout(() => { this.sightingTimer = null; this.send('changed'); }, SIGHTING_DELAY_MS);
+    this.sightingTimer = setTimeout(() => { this.sightingTimer = null; this.emit('changed'); }, SIGHTING_DELAY_MS);
     this.sightingTimer.unref?.();
   }
 
@@ -123,9 +125,9 @@ export class ActionsManager extends EventEmitter {
   }
 
   play(action: IntroAction, ctx: IntroLiveEvent, widgetId: string | null = action.widgetId): void {
-    this.send('play', buildPayload(action, ctx, this.now(), widgetId));
+    this.emit('play', buildPayload(action, ctx, this.now(), widgetId));
     const step = obsStep(action);
-    if (step) this.send('obs', step);
+    if (step) this.emit('obs', step);
   }
 
   simulate(type: unknown, payload?: unknown): MatchResult {

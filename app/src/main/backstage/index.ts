@@ -3,17 +3,18 @@
 // load the figures the readers take from their answers.
 import path from 'node:path';
 import { rm } from 'node:fs/promises';
-import type { BrowserContext, Page } from 'playwright-core';
 import { fail } from '../../shared/errors.ts';
 import { cut } from '../../shared/text.ts';
+import { DisposableStore } from '../../shared/lifecycle.ts';
 import type { LogFn } from '../core/jsonFile.ts';
 import { findBrowser } from '../platform/browserPath.ts';
 import { wantsHeadless } from '../platform/browser.ts';
 import { createReaders } from './readers.ts';
 import { createPasses, PASS_TIMING, sleep, type PassTiming } from './passes.ts';
-import { checkRange, liveUrl } from './dates.ts';
-import { launch as launchBrowser, moveOffScreen, keepTabActive } from './browser.ts';
+import { checkRange } from './dates.ts';
 import { closeLeftovers as killLeftovers } from './leftovers.ts';
+import { move, STATES, type StateDeps } from './states/index.ts';
+import { createWindows } from './windows.ts';
 import { BASE, PROFILES, LIVE_EVERY_MS, OFFICIAL_EVERY_MS, ACCOUNT_ID_RE } from './constants.ts';
 import type { BackstageAccount, BackstageData, BackstageRun, BackstageStatus } from './types.ts';
 
@@ -59,15 +60,18 @@ export function createBackstage(opts: BackstageOptions) {
   const headless = opts.headless ?? wantsHeadless();
   const profilesDir = path.join(opts.dataDir, PROFILES);
   const runs = new Map<string, BackstageRun>();
-  const opening = new Map<string, Promise<unknown>>();
   let started = false;
-  let beat: NodeJS.Timeout | null = null;
+  // The beat, the reopens and the hidden checks: none of them outlives `stop`.
+  const timers = new DisposableStore((e) => log('Backstage timer failed to stop', message(e)), 'backstage');
+
+  function later(ms: number, fn: () => void): () => void {
+    const t = setTimeout(() => { off(); fn(); }, ms);
+    t.unref?.();
+    const off = timers.add(() => clearTimeout(t));
+    return off;
+  }
 
   const readers = createReaders({ getData: opts.getData, markDirty: opts.markDirty, now });
-  const keepActive = async (run: BackstageRun, page: Page): Promise<void> => {
-    if (run.ctx) await keepTabActive(run.ctx, page);
-  };
-  const passes = createPasses({ readers, getData: opts.getData, markDirty: opts.markDirty, now, base, timing: T, keepActive });
 
   function store(): { accounts: BackstageAccount[] } {
     const d = opts.getData();
@@ -102,123 +106,22 @@ export function createBackstage(opts: BackstageOptions) {
     return dir;
   }
 
-  function forget(run: BackstageRun): void {
-    run.ctx = null;
-    run.page = null;
-    run.dataPage = null;
-    run.loggedIn = false;
-    run.status = 'closed — reopening';
-    if (run.hiddenCheck) { clearTimeout(run.hiddenCheck); run.hiddenCheck = null; }
-  }
+  const windows = createWindows({
+    log, base, headless, readers, need, accountOf, rt, profileDir, later,
+    executablePath: opts.executablePath ?? (() => findBrowser()),
+    timing: T,
+  });
+  const { openWindow, closeAsSwap, closeFor, minimize, showWindow } = windows;
+  const passes = createPasses({ readers, getData: opts.getData, markDirty: opts.markDirty, now, base, timing: T, keepActive: windows.keepActive });
 
-  function onClosed(run: BackstageRun, ctx: BrowserContext): void {
-    // A browser that was already swapped out leaves the current one alone.
-    if (run.ctx !== ctx) return;
-    forget(run);
-    if (run.switching) return;
-    const t = setTimeout(() => {
-      const acc = accountOf(run.id);
-      if (!acc?.linked || run.ctx || run.unlinking) return;
-      openWindow(run.id, { show: false }).catch((e) => { run.error = 'reopen: ' + cut(message(e), 120); });
-    }, T.reopenMs);
-    t.unref?.();
-  }
+  const stateDeps: StateDeps = {
+    now, markDirty: opts.markDirty, liveEveryMs: T.liveEveryMs, officialEveryMs: T.officialEveryMs,
+    // Looked up at each call: tools and tests may stand in for a pass.
+    refreshLive: (r) => passes.refreshLive(r), refreshCustom: (r) => passes.refreshCustom(r), refreshOfficial: (r) => passes.refreshOfficial(r),
+    openWindow, closeAsSwap, minimize, showWindow, go: move,
+  };
 
-  async function closeAsSwap(run: BackstageRun): Promise<void> {
-    const ctx = run.ctx;
-    run.switching = true;
-    forget(run);
-    try { await ctx?.close(); } catch { /* already gone */ } finally { run.switching = false; }
-  }
-
-  async function launch(dir: string, hidden: boolean): Promise<BrowserContext> {
-    const exe = (opts.executablePath ?? (() => findBrowser()))();
-    return launchBrowser(dir, { executablePath: exe, hidden, forceHeadless: headless });
-  }
-
-  async function minimize(run: BackstageRun): Promise<void> {
-    if (run.ctx && run.page && !run.hidden && !headless) await moveOffScreen(run.ctx, run.page);
-  }
-
-  async function showWindow(run: BackstageRun): Promise<void> {
-    await run.page?.bringToFront().catch(() => {});
-  }
-
-  async function openInner(id: string, show: boolean, hiddenWanted: boolean | undefined): Promise<boolean> {
-    const acc = need(id);
-    const run = rt(id);
-    const linked = acc.linked === true;
-    const hidden = hiddenWanted ?? (!show && linked && !run.noHidden);
-    if (run.ctx) {
-      if (show && run.hidden) await closeAsSwap(run);
-      else {
-        if (show) await showWindow(run);
-        return true;
-      }
-    }
-    let ctx: BrowserContext;
-    try {
-      ctx = await launch(profileDir(id), hidden);
-    } catch (e) {
-      if (hidden) {
-        log('Backstage hidden browser failed, using an off-screen window:', id, cut(message(e), 300));
-        run.noHidden = true;
-        return openInner(id, show, false);
-      }
-      run.status = 'error';
-      run.error = 'Could not open Edge/Chrome: ' + cut(message(e), 200);
-      throw e;
-    }
-    run.ctx = ctx;
-    run.hidden = hidden;
-    run.signingIn = show && !hidden;
-    run.status = 'opening';
-    ctx.on('close', () => onClosed(run, ctx));
-    // Every answer of every tab of this browser goes to the readers.
-    ctx.on('response', (r) => { if (run.ctx === ctx) readers.onResponse(run, r).catch(() => {}); });
-    const page = ctx.pages()[0] ?? await ctx.newPage();
-    run.page = page;
-    await keepActive(run, page);
-    await page.goto(liveUrl(base()), { waitUntil: 'load', timeout: T.loadTimeoutMs }).catch(() => {});
-    if (run.ctx !== ctx) return true;
-    run.status = 'waiting for login';
-    if (hidden) {
-      if (run.hiddenCheck) clearTimeout(run.hiddenCheck);
-      run.hiddenCheck = setTimeout(() => {
-        run.hiddenCheck = null;
-        if (run.ctx !== ctx || run.loggedIn) return;
-        // The portal did not take the hidden browser: an off-screen window from now on.
-        run.noHidden = true;
-        void closeAsSwap(run)
-          .then(() => openWindow(id, { show: false, hidden: false }))
-          .catch((e) => { run.error = 'reopen: ' + cut(message(e), 120); });
-      }, T.hiddenCheckMs);
-      run.hiddenCheck.unref?.();
-    } else if (!show && linked) {
-      await minimize(run);
-    }
-    return true;
-  }
-
-  /** Opens (or brings up) the account's browser; calls for one account run one after another. */
-  function openWindow(id: string, o: { show?: boolean; hidden?: boolean } = {}): Promise<boolean> {
-    const prev = opening.get(id) ?? Promise.resolve();
-    const next = prev.catch(() => {}).then(() => openInner(id, o.show ?? true, o.hidden));
-    opening.set(id, next);
-    void next.finally(() => { if (opening.get(id) === next) opening.delete(id); }).catch(() => {});
-    return next;
-  }
-
-  function startPass(run: BackstageRun, pass: (r: BackstageRun) => Promise<void>, official: boolean): void {
-    run.officialBusy = true;
-    void pass(run)
-      .catch((e) => { run.error = 'official: ' + cut(message(e), 150); })
-      .finally(() => {
-        run.officialBusy = false;
-        if (official && run.lastOfficial === 0) run.lastOfficial = now();
-      });
-  }
-
+  /** One beat of one account: its state's tick, while it has a browser and no other tick runs. */
   async function tick(id: string): Promise<void> {
     const acc = accountOf(id);
     if (!acc) return;
@@ -226,46 +129,7 @@ export function createBackstage(opts: BackstageOptions) {
     if (!run.ctx || !run.page || run.busy) return;
     run.busy = true;
     try {
-      let justIn = false;
-      if (!run.loggedIn) {
-        if (!run.page.url().includes('/portal/')) { run.status = 'waiting for login'; return; }
-        await passes.refreshLive(run);
-        if (!run.loggedIn) { run.status = 'waiting for login'; return; }
-        justIn = true;
-      }
-      // The page's own first list answer can sign the browser in before a tick sees it: a window
-      // opened for signing in is swapped for a background browser once it has portal data.
-      if (justIn || run.signingIn) {
-        const signingIn = run.signingIn === true;
-        run.signingIn = false;
-        if (!acc.linked) { acc.linked = true; opts.markDirty(); }
-        if (signingIn && !run.hidden && !run.noHidden) {
-          await closeAsSwap(run);
-          run.busy = false;
-          openWindow(id, { show: false }).catch((e) => { run.error = 'reopen: ' + cut(message(e), 120); });
-          return;
-        }
-        await minimize(run);
-      }
-      run.status = 'linked';
-      if (!run.pauseLive && now() - run.lastLive >= T.liveEveryMs - 1000) {
-        await passes.refreshLive(run);
-        if (!run.page?.url().includes('/portal/')) {
-          run.loggedIn = false;
-          run.status = 'login expired — log in again';
-          if (run.hidden) {
-            run.noHidden = false;
-            await openWindow(id, { show: true, hidden: false });
-          } else {
-            await showWindow(run);
-          }
-          return;
-        }
-      }
-      const q = run.customQ ?? [];
-      if (!run.officialBusy && q.length && run.lastOfficial !== 0) startPass(run, passes.refreshCustom, false);
-      if (!run.officialBusy && now() - run.lastOfficial >= T.officialEveryMs) startPass(run, passes.refreshOfficial, true);
-      if (!run.error.startsWith('official')) run.error = '';
+      await STATES[run.status].tick(run, acc, stateDeps);
     } catch (e) {
       run.error = cut(message(e), 200);
     } finally {
@@ -290,10 +154,11 @@ export function createBackstage(opts: BackstageOptions) {
     for (const acc of store().accounts) {
       if (acc.linked) openWindow(acc.id, { show: false }).catch((e) => log('Backstage open failed', message(e)));
     }
-    beat = setInterval(() => {
+    const beat = setInterval(() => {
       for (const acc of store().accounts) void tick(acc.id);
     }, T.tickMs);
     beat.unref?.();
+    timers.add(() => clearInterval(beat));
   }
 
   function status(): BackstageStatus[] {
@@ -332,13 +197,6 @@ export function createBackstage(opts: BackstageOptions) {
     void tick(run.id);
   }
 
-  async function closeFor(run: BackstageRun): Promise<void> {
-    const ctx = run.ctx;
-    run.unlinking = true;
-    try { await ctx?.close(); } catch { /* already gone */ }
-    if (ctx && run.ctx === ctx) forget(run);
-  }
-
   async function unlink(id: unknown): Promise<void> {
     const acc = need(id);
     const run = rt(acc.id);
@@ -346,8 +204,7 @@ export function createBackstage(opts: BackstageOptions) {
     acc.linked = false;
     // The browser process can hold the folder for a moment after its window closed.
     await rm(profileDir(acc.id), { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }).catch(() => {});
-    run.status = 'not linked';
-    run.unlinking = false;
+    move(run, 'unlinked');
     opts.markDirty();
   }
 
@@ -395,7 +252,8 @@ export function createBackstage(opts: BackstageOptions) {
     isStarted: () => started,
     // Inner operations, for the core's own tests and tools.
     openWindow, tick, rt: (id: string) => rt(need(id).id), store, readers, passes,
-    stop(): void { if (beat) clearInterval(beat); beat = null; },
+    /** Stops the beat and every pending reopen and check; the browsers stay until `closeAll`. */
+    stop(): void { void timers.dispose(); },
     sleep,
   };
 }

@@ -1,5 +1,6 @@
 // Records of the agency figures read from the Backstage portal, and the run state of one account.
 import type { BrowserContext, Page } from 'playwright-core';
+import type { RunStatus } from './states/table.ts';
 export type { BackstageStatus } from '../../shared/wire/agency.ts';
 
 export interface DayFigures { diamonds: number; durationSec: number }
@@ -61,7 +62,7 @@ export interface RangeRequest { from: string; to: string }
 
 export interface BackstageRun {
   id: string;
-  status: string;
+  status: RunStatus;
   error: string;
   ctx?: BrowserContext | null;
   page?: Page | null;
@@ -74,7 +75,8 @@ export interface BackstageRun {
   /** A window opened to be seen (for signing in): swapped for a background browser once it has portal data. */
   signingIn?: boolean;
   unlinking?: boolean;
-  hiddenCheck?: NodeJS.Timeout | null;
+  /** Cancels the 60-second check of a hidden browser. */
+  hiddenCheck?: (() => void) | null;
   lastLive: number;
   lastOfficial: number;
   officialBusy?: boolean;

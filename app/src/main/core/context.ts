@@ -8,6 +8,7 @@ import type { PlatformCallbacks } from './platform.ts';
 import type { LocalServer, ApiRoute } from '../localServer.ts';
 import type { LiveArea } from './live.ts';
 import type { Secrets } from './secrets.ts';
+import type { DisposableStore } from '../../shared/lifecycle.ts';
 
 /** One stream event of the contract to the overlay pages; with a widget id, only to that widget's. */
 export type Broadcast = <E extends StreamEvent>(type: E, payload: StreamMap[E], widgetId?: string | null) => void;
@@ -29,8 +30,11 @@ export interface AreaContext {
   broadcast: Broadcast;
   /** The widget server's routes: an exact path to a handler of the query; one that changes state is an action. */
   api: Record<string, ApiRoute>;
-  /** Runs at shutdown; the steps run in reverse order of registration. */
-  onShutdown(fn: () => unknown): void;
+  /**
+   * What the area must free at shutdown: its listeners, timers and connections. They are freed
+   * together, the last added first; the area's files are flushed after what it added later.
+   */
+  store: DisposableStore;
   /**
    * A JSON file of the data folder, flushed at shutdown. `clean` is its schema's stored reading
    * (`storedFile`): a file with nothing usable in it is set aside.

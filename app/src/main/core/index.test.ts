@@ -1,26 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, readFileSync, writeFileSync, readdirSync, statSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync, writeFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { createCore } from './index.ts';
 import { fail } from '../../shared/errors.ts';
-
-function tmp(t: { after: (fn: () => void) => void }) {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-core-'));
-  t.after(() => rmSync(dir, { recursive: true, force: true }));
-  return dir;
-}
-
-async function core(dataDir: string, platform = {}) {
-  const lines: unknown[][] = [];
-  const c = await createCore({ dataDir, appVersion: '1.2.3', widgetsDir: dataDir, log: (...p) => lines.push(p), platform, port: 0 });
-  return { c, lines };
-}
+import { startCore } from '../../../../test/helpers/core.ts';
 
 test('invoke answers every request with an InvokeReply', async (t) => {
-  const { c, lines } = await core(tmp(t));
-  t.after(() => c.shutdown());
+  const { core: c, logs: lines } = await startCore({}, t);
   const cases: Array<[string, unknown, unknown, string?]> = [
     ['app:info', undefined, { ok: true }],
     ['no:such', null, { ok: false, error: 'UNKNOWN_CHANNEL' }],
@@ -46,7 +32,7 @@ test('invoke answers every request with an InvokeReply', async (t) => {
   const cyclic: any = { a: 1 }; cyclic.self = cyclic;
   assert.deepEqual(await c.invoke('settings:set', cyclic), { ok: false, error: 'BAD_PAYLOAD' });
   assert.deepEqual(await c.invoke(42 as any, null), { ok: false, error: 'BAD_CHANNEL' });
-  assert.deepEqual(lines.filter((l) => String(l[0]).includes('failed')), [], 'expected refusals are not logged as failures');
+  assert.deepEqual(lines.filter((l) => l.includes('failed')), [], 'expected refusals are not logged as failures');
 });
 
 test('a handler that throws without a code or never settles still answers', async (t) => {
@@ -68,42 +54,38 @@ test('a handler that throws without a code or never settles still answers', asyn
 });
 
 test('settings persist across a restart and shutdown flushes a pending save', async (t) => {
-  const dir = tmp(t);
-  const a = await core(dir);
-  assert.equal(a.c.settings.lang, 'ar', 'Arabic by default');
-  const r = await a.c.invoke('settings:set', { lang: 'en', serverUrl: 'https://updates.example.com///' });
+  const a = await startCore({}, t);
+  assert.equal(a.core.settings.lang, 'ar', 'Arabic by default');
+  const r = await a.core.invoke('settings:set', { lang: 'en', serverUrl: 'https://updates.example.com///' });
   assert.deepEqual(r, { ok: true, data: { lang: 'en', serverUrl: 'https://updates.example.com' } });
-  await a.c.shutdown();
-  assert.equal(JSON.parse(readFileSync(path.join(dir, 'settings.json'), 'utf8')).lang, 'en', 'written by shutdown, not left to the debounce');
-  const b = await core(dir);
-  t.after(() => b.c.shutdown());
-  assert.equal(b.c.settings.lang, 'en');
-  assert.deepEqual(await b.c.invoke('update:feeds', null), { ok: true, data: ['https://updates.example.com/updates/'] });
+  await a.core.shutdown();
+  assert.equal(JSON.parse(readFileSync(path.join(a.dir, 'settings.json'), 'utf8')).lang, 'en', 'written by shutdown, not left to the debounce');
+  const b = await a.restart();
+  assert.equal(b.core.settings.lang, 'en');
+  assert.deepEqual(await b.core.invoke('update:feeds', null), { ok: true, data: ['https://updates.example.com/updates/'] });
 });
 
 test('a corrupt settings file is kept aside and the core starts', async (t) => {
-  const dir = tmp(t);
-  writeFileSync(path.join(dir, 'settings.json'), '\u0000garbage');
-  const { c, lines } = await core(dir);
-  t.after(() => c.shutdown());
+  const { core: c, logs: lines, dir } = await startCore({ prepare: (d) => writeFileSync(path.join(d, 'settings.json'), '\u0000garbage') }, t);
   assert.equal(c.settings.lang, 'ar');
   assert.ok(readdirSync(dir).some((f) => f.startsWith('settings.json.corrupt-')));
-  assert.ok(lines.some((l) => String(l[0]).includes('does not parse')));
+  assert.ok(lines.some((l) => l.includes('does not parse')));
 });
 
 test('a start removes temporary files of killed writes, makes the data owner-only and sets aside files of the wrong shape', async (t) => {
-  const dir = tmp(t);
-  writeFileSync(path.join(dir, 'rounds.json.tmp-999999'), '{"presets":');
-  writeFileSync(path.join(dir, 'settings.json'), '{"lang":"en"}', { mode: 0o644 });
-  writeFileSync(path.join(dir, 'settings.json.bak'), '{"lang":"ar"}');
-  for (const f of ['intros.json', 'punish.json']) writeFileSync(path.join(dir, f), '[]');
-  const { c, lines } = await core(dir);
-  t.after(() => c.shutdown());
+  const { core: c, logs: lines, dir } = await startCore({
+    prepare: (d) => {
+      writeFileSync(path.join(d, 'rounds.json.tmp-999999'), '{"presets":');
+      writeFileSync(path.join(d, 'settings.json'), '{"lang":"en"}', { mode: 0o644 });
+      writeFileSync(path.join(d, 'settings.json.bak'), '{"lang":"ar"}');
+      for (const f of ['intros.json', 'punish.json']) writeFileSync(path.join(d, f), '[]');
+    },
+  }, t);
   const names = readdirSync(dir);
   assert.ok(!names.some((f) => f.includes('.tmp-')), names.join(' '));
   assert.equal(c.settings.lang, 'en');
   for (const f of ['intros.json', 'punish.json']) assert.ok(names.some((n) => n.startsWith(`${f}.corrupt-`)), f);
-  assert.ok(lines.some((l) => String(l[0]).includes('nothing usable')));
+  assert.ok(lines.some((l) => l.includes('nothing usable')));
   if (process.platform !== 'win32') {
     assert.equal(statSync(dir).mode & 0o777, 0o700);
     assert.equal(statSync(path.join(dir, 'settings.json')).mode & 0o777, 0o600);
@@ -111,24 +93,21 @@ test('a start removes temporary files of killed writes, makes the data owner-onl
 });
 
 test('stored settings are cleaned like requests', async (t) => {
-  const dir = tmp(t);
-  writeFileSync(path.join(dir, 'settings.json'), JSON.stringify({ lang: '<b>', serverUrl: 'file:///etc/passwd' }));
-  const { c } = await core(dir);
-  t.after(() => c.shutdown());
+  const { core: c } = await startCore({
+    prepare: (d) => writeFileSync(path.join(d, 'settings.json'), JSON.stringify({ lang: '<b>', serverUrl: 'file:///etc/passwd' })),
+  }, t);
   assert.deepEqual(c.settings, { lang: 'ar', serverUrl: '' });
 });
 
 test('the signing key survives a restart, is never answered in full and never lands in a data file', async (t) => {
-  const dir = tmp(t);
   const key = 'zk_live_0123456789abcdef';
-  const a = await core(dir);
-  const set = await a.c.invoke('tiktok:signKey:set', { key });
+  const a = await startCore({}, t);
+  const dir = a.dir;
+  const set = await a.core.invoke('tiktok:signKey:set', { key });
   assert.equal(set.ok, true);
   assert.ok(!JSON.stringify(set).includes(key));
-  await a.c.shutdown();
-  const b = await core(dir);
-  t.after(() => b.c.shutdown());
-  const hint = await b.c.invoke('tiktok:signKey', null);
+  const b = await a.restart();
+  const hint = await b.core.invoke('tiktok:signKey', null);
   assert.equal(hint.ok, true);
   assert.ok(JSON.stringify(hint).includes(key.slice(-4)) && !JSON.stringify(hint).includes(key), 'only a hint of it');
   for (const f of readdirSync(dir).filter((x) => x.endsWith('.json') && x !== 'secrets.json')) {

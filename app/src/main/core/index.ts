@@ -9,7 +9,7 @@ import { addShellChannels } from './shellChannels.ts';
 import { LocalServer, type ApiRoute } from '../localServer.ts';
 import { JsonFile } from './jsonFile.ts';
 import { checkDataFolder, tidyDataFolder } from './dataFolder.ts';
-import { CodedError } from '../../shared/errors.ts';
+import { CodedError, fail } from '../../shared/errors.ts';
 import type { AreaContext, Broadcast } from './context.ts';
 import { createRounds } from './rounds/index.ts';
 import { liveFields } from './rounds/engine.ts';
@@ -24,11 +24,12 @@ import { createDance } from './dance/index.ts';
 import { createGaming } from './gaming/index.ts';
 import { createObsLink } from './obs/index.ts';
 import { createSecrets } from './secrets.ts';
-import { createAgency } from './agency/index.ts';
+import { createAgency, type AgencyArea } from './agency/index.ts';
 import type { DjState } from '../../shared/wire/snapshot.ts';
 import type { TikTokLive } from '../tiktok.ts';
 import type { CoreOptions } from './platform.ts';
 import type { LogFn } from './jsonFile.ts';
+import { DisposableStore } from '../../shared/lifecycle.ts';
 
 export type { InvokeReply } from './router.ts';
 export type { CoreOptions, PlatformCallbacks } from './platform.ts';
@@ -68,11 +69,19 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   const router = new Router(log);
   // The areas register through the contract's view of the router; the bridge reaches `invoke`.
   const routes: Routes = router;
-  const stoppers: Array<() => unknown> = [];
+  // Everything the core frees at shutdown, one store per area: the last made is freed first, so
+  // pushes and connections stop before the data is saved.
+  const report = (e: unknown, what: string) => log('shutdown step failed:', what, e);
+  const root = new DisposableStore(report, 'core');
+  const storeOf = (name: string): DisposableStore => {
+    const store = new DisposableStore(report, name);
+    root.add(store);
+    return store;
+  };
 
   const m = manifest();
   const settings = createSettings(dataDir, { serverUrl: m.serverUrl, lang: 'ar' }, log);
-  stoppers.push(() => settings.file.flush());
+  storeOf('settings').add(() => settings.file.flush());
 
   routes.add('settings:get', () => settings.get());
   routes.add('settings:set', declared(settingsChange, (p) => {
@@ -88,27 +97,35 @@ export async function createCore(options: CoreOptions): Promise<Core> {
 
   // The server and the LIVE adapter first: every area plugs into them.
   let snapshotOf: () => Snapshot = () => { throw new Error('snapshot before start'); };
+  // The areas fill in the routes; the agency area, made below, answers the ranking.
+  const api: Record<string, ApiRoute> = {};
+  let agency: AgencyArea | null = null;
   const server = new LocalServer({
     widgetsDir,
     mediaDir: path.join(dataDir, 'media'),
     getSnapshot: () => snapshotOf(),
     ...(options.port !== undefined ? { preferredPort: options.port } : {}),
+    api,
+    getRanking: (q) => (agency ?? fail('NOT_READY')).report(q.range),
+    onClientsChanged: () => bus.emit('actions:online', server.onlineWidgets()),
   });
   const broadcast: Broadcast = (type, payload, widgetId) => server.broadcast(type, payload, widgetId);
   // One secret store for every area (the OBS password, the signing key).
   const secrets = createSecrets(dataDir, log);
-  const live = await createLive({ bus, router: routes, log, platform, secrets });
-  const api: Record<string, ApiRoute> = {};
-  const ctx: AreaContext = {
-    dataDir, widgetsDir, appVersion, log, bus, router: routes, platform, now, server, live, api,
-    secrets,
-    broadcast,
-    onShutdown: (fn) => { stoppers.push(fn); },
-    file: (name, defaults, clean) => {
-      const f = new JsonFile({ dir: dataDir, name, defaults, clean, log });
-      stoppers.push(() => f.flush());
-      return f;
-    },
+  const live = await createLive({ bus, router: routes, log, platform, secrets, store: storeOf('live') });
+  const area = (name: string): AreaContext => {
+    const store = storeOf(name);
+    return {
+      dataDir, widgetsDir, appVersion, log, bus, router: routes, platform, now, server, live, api,
+      secrets,
+      broadcast,
+      store,
+      file: (file, defaults, clean) => {
+        const f = new JsonFile({ dir: dataDir, name: file, defaults, clean, log });
+        store.add(() => f.flush());
+        return f;
+      },
+    };
   };
 
   // The Snapshot and its pushes. The rounds call back into the publisher, which exists first.
@@ -117,9 +134,10 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     dataDir, log, router: routes, now,
     onChange: (c) => publisher.change(liveFields(c), { whole: c.whole, boards: c.supporters }),
   });
-  stoppers.push(() => rounds.flush());
-  stoppers.push(() => rounds.stop());
-  live.onGift((g) => rounds.onGift(g));
+  const roundsStore = storeOf('rounds');
+  roundsStore.add(() => rounds.flush());
+  roundsStore.add(() => rounds.stop());
+  roundsStore.add(live.on('gift', (g) => rounds.onGift(g)));
   let dj: DjState = { nowPlaying: null };
   snapshotOf = () => { const t = now(); return buildSnapshot({ ...rounds.parts(t), dj }, t); };
   routes.add('snapshot:get', () => snapshotOf());
@@ -134,31 +152,28 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   });
 
   // The overlay areas.
-  createAgency(ctx);
-  createDance(ctx);
-  createGaming(ctx);
-  createSounds(ctx);
-  createPunish(ctx);
-  createThanks(ctx);
-  const obsLink = createObsLink(ctx);
-  createIntros(ctx, () => obsLink);
+  agency = createAgency(area('agency'));
+  createDance(area('dance'));
+  createGaming(area('gaming'));
+  createSounds(area('sounds'));
+  createPunish(area('punish'));
+  createThanks(area('thanks'));
+  const obsLink = createObsLink(area('obs'));
+  createIntros(area('intros'), () => obsLink);
 
   let perf = { ms: 0, lag: 0, at: 0 };
   api['/api/perf'] = { act: (q) => { perf = { ...perfReport.lenient(q), at: now() }; return { ok: true }; } };
   routes.add('stage:perf', () => perf);
-  server.api = api;
-  server.onClientsChanged = () => bus.emit('actions:online', server.onlineWidgets());
 
   await server.start();
   log('widget server on', server.url());
-  stoppers.push(() => server.stop());
-  stoppers.push(() => publisher.stop());
-  // Last registered, first run: no LIVE message arrives once the data is being saved.
-  stoppers.push(() => live.stop());
+  root.add(() => server.stop(), 'server');
+  root.add(() => publisher.stop(), 'publisher');
+  // Last added, first freed: no LIVE message arrives once the data is being saved.
+  root.add(() => live.stop(), 'live');
 
   routes.add('app:info', () => ({ version: appVersion, edition: m.edition, dataDir, widgetBase: server.url(), connector: live.adapter.available() }));
 
-  let stopping: Promise<void> | null = null;
   return {
     bus,
     server,
@@ -167,14 +182,8 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     payloadOf: (channel) => router.payloadOf(channel),
     channels: () => router.channels(),
     get settings() { return settings.get(); },
-    shutdown() {
-      // Pushes and connections stop first (registered last), the data is saved last.
-      stopping ??= (async () => {
-        for (const fn of [...stoppers].reverse()) {
-          try { await fn(); } catch (e) { log('shutdown step failed:', e); }
-        }
-      })();
-      return stopping;
+    async shutdown() {
+      await root.dispose();
     },
   };
 }

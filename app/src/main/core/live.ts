@@ -9,6 +9,7 @@ import { fetchProfile } from '../tiktokWeb.ts';
 import * as s from '../../shared/schema.ts';
 import { declared } from './router.ts';
 import type { Secrets } from './secrets.ts';
+import { Emitter, type DisposableStore } from '../../shared/lifecycle.ts';
 import { browserName } from '../tiktok/liveRules.ts';
 import type { Capture } from '../tiktok/types.ts';
 import { fail } from '../../shared/errors.ts';
@@ -46,11 +47,18 @@ export const requests = {
     .map((k) => k.trim())),
 };
 
+/** What the LIVE area hands the rest of the core: counted gifts and the room's other events. */
+export interface LiveEvents {
+  gift: LiveGiftEvent;
+  event: LiveEvent;
+}
+
 export interface LiveArea {
   adapter: TikTokLive;
   status(): LiveStatus;
-  onGift(fn: (g: LiveGiftEvent) => void): void;
-  onEvent(fn: (e: LiveEvent) => void): void;
+  /** Hears counted gifts or events; the answer takes the listener off. */
+  on<K extends keyof LiveEvents>(name: K, fn: (data: LiveEvents[K]) => void): () => void;
+  /** Ends the connection: no LIVE message arrives after it. */
   stop(): Promise<void>;
 }
 
@@ -58,26 +66,25 @@ export async function createLive(opts: {
   bus: Bus; router: Routes; log: LogFn; platform: Partial<PlatformCallbacks>;
   /** Where the signing key is kept; without it the key lasts until the application quits. */
   secrets?: Secrets;
+  /** Frees the area's listeners at shutdown. */
+  store: DisposableStore;
 }): Promise<LiveArea> {
-  const { bus, router, log, platform, secrets } = opts;
+  const { bus, router, log, platform, secrets, store } = opts;
   let signKey: string | null = secrets ? await secrets.get(SIGN_KEY).catch(() => null) : null;
   let account: SignedInAccount | null = null;
   const adapter = new TikTokLive({ connector: await loadConnector() });
   let last: LiveStatus = { status: 'disconnected', username: null };
   let gifts: GiftCatalogEntry[] = [];
-  const giftFns: Array<(g: LiveGiftEvent) => void> = [];
-  const eventFns: Array<(e: LiveEvent) => void> = [];
-
   // A listener that throws must not cost the other listeners their gift.
-  const each = <T>(fns: Array<(x: T) => void>, x: T) => {
-    for (const fn of fns) { try { fn(x); } catch (e) { log('live listener failed:', e); } }
-  };
+  const road = new Emitter<LiveEvents>((e) => log('live listener failed:', e));
 
-  adapter.on('status', (s: LiveStatus) => { last = s; bus.emit('tiktok:status', s); });
-  adapter.on('gifts', (list: GiftCatalogEntry[]) => { gifts = list; bus.emit('gifts', list); });
-  adapter.on('warn', (e: unknown) => log('live warn:', e));
-  adapter.on('gift', (g: LiveGiftEvent) => each(giftFns, g));
-  adapter.on('event', (e: LiveEvent) => each(eventFns, e));
+  store.add(() => adapter.dispose());
+  store.add(() => road.clear());
+  store.add(adapter.on('status', (s) => { last = s; bus.emit('tiktok:status', s); }));
+  store.add(adapter.on('gifts', (list) => { gifts = list; bus.emit('gifts', list); }));
+  store.add(adapter.on('warn', (e) => log('live warn:', e)));
+  store.add(adapter.on('gift', (g) => road.emit('gift', g)));
+  store.add(adapter.on('event', (e) => road.emit('event', e)));
 
   router.add('tiktok:state', () => ({ ...last, connector: adapter.available() }));
   router.add('tiktok:gifts', () => gifts);
@@ -122,8 +129,7 @@ export async function createLive(opts: {
   return {
     adapter,
     status: () => last,
-    onGift: (fn) => { giftFns.push(fn); },
-    onEvent: (fn) => { eventFns.push(fn); },
+    on: (name, fn) => road.on(name, fn),
     stop: () => adapter.disconnect(),
   };
 }

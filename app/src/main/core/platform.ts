@@ -1,6 +1,8 @@
 // What the core needs of the shell: the callbacks given to createCore.
 import type { LogFn } from './jsonFile.ts';
 import type { UpdateStatus } from '../../shared/wire/app.ts';
+import type { BackstageStatus } from '../../shared/wire/agency.ts';
+import type { BackstageData } from '../backstage/types.ts';
 export type { UpdateStatus } from '../../shared/wire/app.ts';
 
 export interface UpdaterCallbacks {
@@ -13,6 +15,34 @@ export interface UpdaterCallbacks {
 /** The hidden LIVE-room reader: answers {ready, stop} at once. */
 export type LiveCapture = import('../tiktok/types.ts').Capture;
 
+/** What the agency area gives the Backstage reader: its data, and where it lives. */
+export interface BackstageHost {
+  dataDir: string;
+  getData(): BackstageData;
+  markDirty(): void;
+  log: LogFn;
+  /** The portal's origin, a setting of the agency. */
+  base(): string;
+  now(): number;
+}
+
+/** The Backstage reader's operations, as the agency area calls them. */
+export interface BackstageReader {
+  start(): Promise<void>;
+  status(): BackstageStatus[];
+  open(id: unknown): Promise<true>;
+  syncNow(id: unknown): void;
+  unlink(id: unknown): Promise<void>;
+  wantRange(from: unknown, to: unknown): void;
+  diag(): Record<string, { live: unknown; data: unknown }>;
+  closeAll(): Promise<void>;
+  addAccount(): string;
+  removeAccount(id: unknown): void;
+  isStarted(): boolean;
+  /** Stops its beat and timers; the browsers stay until `closeAll`. */
+  stop(): void;
+}
+
 export interface PlatformCallbacks {
   openExternal(url: string): void | Promise<void>;
   copy(text: string): void | Promise<void>;
@@ -23,6 +53,8 @@ export interface PlatformCallbacks {
   openSoundPanel(url: string): void | Promise<void>;
   updater: UpdaterCallbacks | null;
   liveCapture: LiveCapture;
+  /** Makes the Backstage reader, which drives a browser per account. */
+  backstage(host: BackstageHost): BackstageReader;
   tiktokLogin(): Promise<unknown>;
   tiktokLogout(): Promise<unknown>;
   hasTikTokSession(): Promise<boolean>;

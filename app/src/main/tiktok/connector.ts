@@ -4,6 +4,8 @@
 /** A connector connection as the adapter sees it: an emitter of room messages. */
 export interface ConnectorConnection {
   on(event: string, handler: (...args: unknown[]) => void): unknown;
+  off?(event: string, handler: (...args: unknown[]) => void): unknown;
+  removeListener?(event: string, handler: (...args: unknown[]) => void): unknown;
   disconnect?(): unknown;
   /** Direct mode: joins the room; answers the connection state. */
   connect?(): Promise<unknown>;

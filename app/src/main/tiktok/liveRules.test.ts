@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import {
   browserName, directName, directErrorCode, lineKind, pageLineEvent, pageVerdict, readPageLines,
 } from './liveRules.ts';
-import { isHeavy } from '../platform/lightFilter.ts';
+import { isHeavy } from './browser/lightFilter.ts';
 import { roomGiftEntry } from './directMode.ts';
 import { keyHint } from '../core/live.ts';
 

@@ -2,26 +2,16 @@
 // message. Each tap must be counted once, as it arrives; the table remembers how far each
 // streak has been counted, and for how long a late or repeated end can still show up.
 import type { LiveGiftEvent } from './types.ts';
+import { loopClock, type TimerClock } from '../../shared/lifecycle.ts';
 
 export const QUIET_MS = 4_000;
 export const KEEP_MS = 60_000;
 export const IDS_MAX = 5_000;
 export const IDS_KEEP = 2_500;
 
-export interface TimerSource {
-  set(fn: () => void, ms: number): unknown;
-  clear(handle: unknown): void;
-}
-
-/** The loop's own timers, looked up at call time so test clocks can stand in for them. */
-export const loopTimers: TimerSource = {
-  set(fn, ms) {
-    const t = setTimeout(fn, ms) as unknown as { unref?: () => void };
-    if (typeof t?.unref === 'function') t.unref();
-    return t;
-  },
-  clear(h) { clearTimeout(h as Parameters<typeof clearTimeout>[0]); },
-};
+/** The timers of the streak table; the event loop's own unless given. */
+export type TimerSource = Pick<TimerClock, 'set' | 'clear'>;
+export const loopTimers: TimerSource = loopClock;
 
 interface Entry {
   sent: number;

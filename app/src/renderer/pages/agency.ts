@@ -1,9 +1,10 @@
 // Rudaza Ranking: Backstage accounts (link, status, log, unlink), teams and creators, custom
 // ranges, the ranking board's address and the CSV export.
 import { App } from '../lib/app.ts';
+import { val } from '../lib/form.ts';
 import type { TextKey } from '../lib/texts.ts';
 import type { Answering, ReqArgs } from '../../shared/contract.ts';
-import { PERIODS, type AgencyState, type BackstageStatus } from '../../shared/wire/agency.ts';
+import { PERIODS, type AgencyState, type BackstageState, type BackstageStatus } from '../../shared/wire/agency.ts';
 
 type Account = BackstageStatus;
 type State = AgencyState;
@@ -15,7 +16,6 @@ let loading: Promise<void> | null = null;
 let poll: ReturnType<typeof setInterval> | null = null;
 
 const e = (v: unknown): string => App.esc(v);
-const val = (id: string): string => (App.$('#' + id) as HTMLInputElement | HTMLSelectElement | null)?.value.trim() ?? '';
 
 function load(): Promise<void> {
   loading ??= App.call('agency:state').then((s: State) => { st = s; redraw(); }, App.fail).finally(() => { loading = null; });
@@ -33,12 +33,12 @@ function watch(): void {
 
 const time = (ms: number): string => App.timeText(ms) || '—';
 
-// The reader's states by the text it reports; one it may add later shows as it comes.
-const STATUS_KEYS: Readonly<Record<string, TextKey>> = {
+// The reader's states by the text it reports.
+const STATUS_KEYS: Readonly<Record<BackstageState, TextKey>> = {
   'not linked': 'agSt_notLinked', opening: 'agSt_opening', 'waiting for login': 'agSt_waiting', linked: 'agSt_linked',
   'closed — reopening': 'agSt_reopening', 'login expired — log in again': 'agSt_expired', error: 'agSt_error',
 };
-const statusText = (s: string): string => (Object.hasOwn(STATUS_KEYS, s) ? App.t(STATUS_KEYS[s]!) : s);
+const statusText = (s: BackstageState): string => (Object.hasOwn(STATUS_KEYS, s) ? App.t(STATUS_KEYS[s]) : s);
 
 function account(a: Account): string {
   const btn = (act: string, label: TextKey, cls = '') => `<button type="button"${cls ? ` class="${cls}"` : ''} data-act="agency.${act}" data-id="${e(a.id)}">${e(App.t(label))}</button>`;

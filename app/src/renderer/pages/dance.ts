@@ -1,6 +1,7 @@
 // Dance: the dancers with their gifts and music, the group dance, the controls and the overlay address.
 import type { ChannelOf } from '../../shared/contract.ts';
 import { App } from '../lib/app.ts';
+import { val, checked } from '../lib/form.ts';
 import type { TextKey } from '../lib/texts.ts';
 import { typingIn } from '../lib/focus.ts';
 import type { DanceAdminState } from '../../shared/wire/dance.ts';
@@ -13,8 +14,6 @@ let loading: Promise<void> | null = null;
 let heard: unknown = null;
 
 const e = (v: unknown): string => App.esc(v);
-const val = (id: string): string => (App.$('#' + id) as HTMLInputElement | null)?.value.trim() ?? '';
-const checked = (id: string): boolean => (App.$('#' + id) as HTMLInputElement | null)?.checked === true;
 const btn = (act: string, label: TextKey, data = ''): string => `<button type="button" data-act="dance.${act}"${data}>${e(App.t(label))}</button>`;
 
 function load(): Promise<void> {

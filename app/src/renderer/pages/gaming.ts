@@ -1,6 +1,7 @@
 // Gaming frame: platform, layout, look, tools and figures, the friend's camera, and the overlay address.
 import type { ChannelOf } from '../../shared/contract.ts';
 import { App } from '../lib/app.ts';
+import { val, checked } from '../lib/form.ts';
 import type { TextKey } from '../lib/texts.ts';
 import { typingIn } from '../lib/focus.ts';
 import { BACKGROUNDS, CAM_STYLES, FRAMES, PLATFORMS, TOOLS, type GamingAdmin } from '../../shared/wire/gaming.ts';
@@ -12,8 +13,6 @@ let loading: Promise<void> | null = null;
 let heard: unknown = null;
 
 const e = (v: unknown): string => App.esc(v);
-const val = (id: string): string => (App.$('#' + id) as HTMLInputElement | null)?.value.trim() ?? '';
-const checked = (id: string): boolean => (App.$('#' + id) as HTMLInputElement | null)?.checked === true;
 const btn = (act: string, label: TextKey, data = ''): string => `<button type="button" data-act="gaming.${act}"${data}>${e(App.t(label))}</button>`;
 
 function select<V extends string>(id: string, label: TextKey, list: readonly V[], cur: string, textOf: (v: V) => string): string {

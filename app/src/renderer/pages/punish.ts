@@ -1,6 +1,7 @@
 // Punishment timer: its settings, its controls and a live preview of the overlay.
 import type { ChannelOf } from '../../shared/contract.ts';
 import { App } from '../lib/app.ts';
+import { val, checked } from '../lib/form.ts';
 import type { TextKey } from '../lib/texts.ts';
 import type { PunishState } from '../../shared/wire/punish.ts';
 import type { GiftRef } from '../lib/gifts.ts';
@@ -17,8 +18,6 @@ let heard: unknown = null;
 let skew = 0;
 
 const e = (v: unknown): string => App.esc(v);
-const val = (id: string): string => (App.$('#' + id) as HTMLInputElement | null)?.value.trim() ?? '';
-const checked = (id: string): boolean => (App.$('#' + id) as HTMLInputElement | null)?.checked === true;
 
 function take(next: PunishState): void {
   st = next;

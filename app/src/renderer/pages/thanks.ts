@@ -1,5 +1,6 @@
 // Thank-you cards and the top lists: card settings, test cards, the lists and their addresses.
 import { App } from '../lib/app.ts';
+import { val, checked } from '../lib/form.ts';
 import { CARD_SOUNDS, type FreeTop, type ThanksConfig } from '../../shared/wire/thanks.ts';
 import type { TextKey } from '../lib/texts.ts';
 
@@ -14,8 +15,6 @@ let names = new Map<string, string>();
 let loading: Promise<void> | null = null;
 
 const e = (v: unknown): string => App.esc(v);
-const val = (id: string): string => (App.$('#' + id) as HTMLInputElement | null)?.value.trim() ?? '';
-const checked = (id: string): boolean => (App.$('#' + id) as HTMLInputElement | null)?.checked === true;
 
 function load(): Promise<void> {
   loading ??= Promise.all([App.call('thanks:config'), App.call('freetop:state'), App.call('sounds:state').catch(() => null)])

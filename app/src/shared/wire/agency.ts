@@ -23,13 +23,19 @@ export interface RankingReport {
   influencers: RankingInfluencer[];
 }
 
+/** The states of a Backstage account's reader, by the texts the Agency page shows. */
+export const BACKSTAGE_STATES = [
+  'not linked', 'opening', 'waiting for login', 'linked', 'login expired — log in again', 'closed — reopening', 'error',
+] as const;
+export type BackstageState = (typeof BACKSTAGE_STATES)[number];
+
 /** One Backstage account's reader as the Agency page shows it. */
 export interface BackstageStatus {
   id: string;
   name: string;
   linked: boolean;
   open: boolean;
-  status: string;
+  status: BackstageState;
   error: string;
   loggedIn: boolean;
   lastLive: number;

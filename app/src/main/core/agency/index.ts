@@ -4,8 +4,7 @@ import type { AreaContext } from '../context.ts';
 import { fail } from '../../../shared/errors.ts';
 import { declared } from '../router.ts';
 import { storedFile } from '../jsonFile.ts';
-import { wantsHeadless } from '../../platform/browser.ts';
-import { createBackstage, type Backstage, type Timing } from '../../backstage/index.ts';
+import type { BackstageReader } from '../platform.ts';
 import { defaultAgencyData, MAX_CREATORS, MAX_TEAMS, type AgencyData } from './data.ts';
 import { agencyFile, requests } from './schema.ts';
 import { buildReport, type RankingReport } from './ranking.ts';
@@ -14,37 +13,24 @@ import type { AgencyState } from '../../../shared/wire/agency.ts';
 
 export type { RankingReport } from './ranking.ts';
 
-export interface AgencyOptions {
-  /** Faster beats and waits, for tests against a local portal. */
-  timing?: Partial<Timing>;
-  executablePath?: () => string;
-}
-
 export interface AgencyArea {
   data(): AgencyData;
   report(range: unknown): RankingReport;
-  backstage: Backstage;
+  /** The shell's Backstage reader, or null when it gives none. */
+  backstage: BackstageReader | null;
 }
 
-export function createAgency(ctx: AreaContext, o: AgencyOptions = {}): AgencyArea {
+export function createAgency(ctx: AreaContext): AgencyArea {
   const file = ctx.file('agency.json', defaultAgencyData, storedFile(agencyFile));
   const d = () => file.data;
   const markDirty = () => file.markDirty();
 
-  const backstage = createBackstage({
-    dataDir: ctx.dataDir,
-    getData: d,
-    markDirty,
-    log: ctx.log,
-    base: () => d().portalUrl,
-    now: ctx.now,
-    headless: wantsHeadless(),
-    ...(o.timing ? { timing: o.timing } : {}),
-    ...(o.executablePath ? { executablePath: o.executablePath } : {}),
-  });
+  // The shell makes the reader: it drives a browser, which the core never touches.
+  const made = ctx.platform.backstage?.({ dataDir: ctx.dataDir, getData: d, markDirty, log: ctx.log, base: () => d().portalUrl, now: ctx.now }) ?? null;
+  const reader = (): BackstageReader => made ?? fail('NOT_AVAILABLE');
+
 
   const report = (range: unknown): RankingReport => buildReport(d(), range, ctx.now());
-  ctx.server.getRanking = (q) => report(q.range);
 
   const teamOf = (id: unknown) => {
     const t = d().teams.find((x) => x.id === id);
@@ -64,7 +50,7 @@ export function createAgency(ctx: AreaContext, o: AgencyOptions = {}): AgencyAre
         ranges: Object.keys(c.bs?.ranges ?? {}),
       })),
       lastDay: data.bsLastDay ?? null,
-      accounts: backstage.status(),
+      accounts: made?.status() ?? [],
     };
   }
 
@@ -73,7 +59,7 @@ export function createAgency(ctx: AreaContext, o: AgencyOptions = {}): AgencyAre
 
   ctx.router.addAll('agency', {
     state: () => state(),
-    status: () => backstage.status(),
+    status: () => made?.status() ?? [],
     report: declared(q.report, (p) => report(p.range)),
     settings: declared(q.settings, (p) => {
       if (p.portalUrl !== undefined) d().portalUrl = p.portalUrl;
@@ -118,11 +104,11 @@ export function createAgency(ctx: AreaContext, o: AgencyOptions = {}): AgencyAre
       delete d().creators[user];
       return changed(state());
     }),
-    addAccount: () => { backstage.addAccount(); return state(); },
-    removeAccount: declared(q.byId, ({ id }) => { backstage.removeAccount(id); return state(); }),
-    syncNow: declared(q.byId, ({ id }) => { backstage.syncNow(id); return state(); }),
-    wantRange: declared(q.wantRange, ({ from, to }) => { backstage.wantRange(from, to); return state(); }),
-    diag: () => backstage.diag(),
+    addAccount: () => { reader().addAccount(); return state(); },
+    removeAccount: declared(q.byId, ({ id }) => { reader().removeAccount(id); return state(); }),
+    syncNow: declared(q.byId, ({ id }) => { reader().syncNow(id); return state(); }),
+    wantRange: declared(q.wantRange, ({ from, to }) => { reader().wantRange(from, to); return state(); }),
+    diag: () => made?.diag() ?? {},
     exportCsv: declared(q.report, async (p) => {
       const rep = report(p.range);
       if (!ctx.platform.saveFile) fail('NOT_AVAILABLE');
@@ -130,10 +116,12 @@ export function createAgency(ctx: AreaContext, o: AgencyOptions = {}): AgencyAre
     }),
   });
   // Launching a browser and loading the portal can take a minute.
-  ctx.router.add('agency:open', declared(q.byId, async ({ id }) => { await backstage.open(id); return state(); }), { timeoutMs: 150_000 });
-  ctx.router.add('agency:unlink', declared(q.byId, async ({ id }) => { await backstage.unlink(id); return state(); }), { timeoutMs: 60_000 });
+  ctx.router.add('agency:open', declared(q.byId, async ({ id }) => { await reader().open(id); return state(); }), { timeoutMs: 150_000 });
+  ctx.router.add('agency:unlink', declared(q.byId, async ({ id }) => { await reader().unlink(id); return state(); }), { timeoutMs: 60_000 });
 
-  ctx.onShutdown(async () => { backstage.stop(); await backstage.closeAll(); });
-  void backstage.start().catch((e) => ctx.log('Backstage start failed', e));
-  return { data: d, report, backstage };
+  if (made) {
+    ctx.store.add(async () => { made.stop(); await made.closeAll(); });
+    void made.start().catch((e) => ctx.log('Backstage start failed', e));
+  }
+  return { data: d, report, backstage: made };
 }

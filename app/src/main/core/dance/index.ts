@@ -4,6 +4,7 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { AreaContext } from '../context.ts';
+import { Deadline } from '../../../shared/lifecycle.ts';
 import { fail } from '../../../shared/errors.ts';
 import * as s from '../../../shared/schema.ts';
 import { declared } from '../router.ts';
@@ -25,7 +26,9 @@ const newId = () => randomBytes(6).toString('base64url');
 export function createDance(ctx: AreaContext): DanceArea {
   const file = ctx.file('dance.json', q.defaultDanceData, storedFile(danceData));
   const d = () => file.data;
-  let endTimer: NodeJS.Timeout | null = null;
+  // The next dance starts the moment the running one ends, not at the next gift.
+  const end = new Deadline(() => { if (q.tick(d(), ctx.now())) changed(); else armEnd(); }, { now: ctx.now });
+  ctx.store.add(end);
   // Track owner → [stored path, /dj/ address]. Tokens live as long as the server, so a path is
   // registered once per run; a file that is not there gets no address until it is back.
   const served = new Map<string, [string, string]>();
@@ -55,13 +58,10 @@ export function createDance(ctx: AreaContext): DanceArea {
     ctx.bus.emit('dance', admin());
   }
 
-  // The next dance starts the moment the running one ends, not at the next gift.
   function armEnd(): void {
-    if (endTimer) { clearTimeout(endTimer); endTimer = null; }
+    end.clear();
     const c = d().current;
-    if (!c || c.paused) return;
-    endTimer = setTimeout(() => { endTimer = null; if (q.tick(d(), ctx.now())) changed(); else armEnd(); }, Math.max(0, Math.min(c.endsAt - ctx.now(), 2 ** 31 - 1)));
-    endTimer.unref?.();
+    if (c && !c.paused) end.set(c.endsAt);
   }
 
   const act = (fn: (p: Record<string, unknown>) => unknown) => declared(s.orEmpty(s.record()), (p) => {
@@ -102,7 +102,6 @@ export function createDance(ctx: AreaContext): DanceArea {
   if (missing.length) ctx.log('dance: music files not found:', missing.map((o) => q.trackOf(d(), o)!.path).join(', '));
   if (q.tick(d(), ctx.now())) file.markDirty();
   armEnd();
-  ctx.onShutdown(() => { if (endTimer) clearTimeout(endTimer); endTimer = null; });
-  ctx.live.onGift((g) => { if (q.onGift(d(), g, ctx.now()) > 0) changed(); });
+  ctx.store.add(ctx.live.on('gift', (g) => { if (q.onGift(d(), g, ctx.now()) > 0) changed(); }));
   return { state, admin };
 }

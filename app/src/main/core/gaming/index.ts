@@ -156,14 +156,14 @@ export function createGaming(ctx: AreaContext): GamingArea {
     }),
   });
 
-  ctx.live.onGift((g) => { v.onGift(stats, g); pushSoon(); });
-  ctx.live.onEvent((e) => {
+  ctx.store.add(ctx.live.on('gift', (g) => { v.onGift(stats, g); pushSoon(); }));
+  ctx.store.add(ctx.live.on('event', (e) => {
     if (!e.user) return;
     if (e.type === 'like') { v.onLike(stats, e.user, likeCount.lenient(e.count)); pushSoon(); }
     else if (e.type === 'join' && c().tools.welcome && v.onJoin(stats, e.user, ctx.now())) push();
-  });
+  }));
   serve('bg');
   serve('frame');
-  ctx.onShutdown(() => { if (pushTimer) clearTimeout(pushTimer); pushTimer = null; });
+  ctx.store.add(() => { if (pushTimer) clearTimeout(pushTimer); pushTimer = null; });
   return { view, admin };
 }

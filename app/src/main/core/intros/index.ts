@@ -48,18 +48,19 @@ export function createIntros(ctx: AreaContext, obs: () => ObsStepRunner | null):
   file.data = manager.data;
   const online = () => ctx.server.onlineWidgets();
 
-  manager.on('changed', () => ctx.bus.emit('actions', manager.state(online())));
-  manager.on('play', (p: PlayPayload) => {
+  const { store } = ctx;
+  store.add(manager.on('changed', () => ctx.bus.emit('actions', manager.state(online()))));
+  store.add(manager.on('play', (p: PlayPayload) => {
     // An intro goes only to the widget it names; one without a widget shows nowhere.
     if (p.widgetId) ctx.broadcast('action', p, p.widgetId);
     ctx.bus.emit('action:played', p);
-  });
+  }));
   // OBS that is absent or slow never holds an intro back.
-  manager.on('obs', (step: unknown) => {
+  store.add(manager.on('obs', (step: unknown) => {
     const link = obs();
     if (!link) return;
     try { link.run(step); } catch (e) { ctx.log('obs step failed:', e); }
-  });
+  }));
 
   const feed = (ev: IntroLiveEvent) => {
     const r = manager.handle(ev);
@@ -68,14 +69,14 @@ export function createIntros(ctx: AreaContext, obs: () => ObsStepRunner | null):
       manager.noteSeen({ ...u, type: ev.type, played: r.dispatched > 0, result: r.why });
     }
   };
-  ctx.live.onGift((g) => feed(introGift(g)));
+  store.add(ctx.live.on('gift', (g) => feed(introGift(g))));
   let connected = false;
-  ctx.bus.on('tiktok:status', (s: { status?: string }) => {
+  store.add(ctx.bus.on('tiktok:status', (s: { status?: string }) => {
     // Everybody may be welcomed again in a new connection.
     if (s?.status === 'connected' && !connected) manager.resetPresence();
     connected = s?.status === 'connected';
-  });
-  ctx.live.onEvent((e) => feed(introEvent(e)));
+  }));
+  store.add(ctx.live.on('event', (e) => feed(introEvent(e))));
 
   addMediaPick(ctx);
   ctx.router.add('actions:state', () => manager.state(online()));
@@ -83,6 +84,6 @@ export function createIntros(ctx: AreaContext, obs: () => ObsStepRunner | null):
     const fn = manager[name] as (...a: unknown[]) => unknown;
     return fn.apply(manager, args ?? []);
   }));
-  ctx.onShutdown(() => manager.dispose());
+  store.add(() => manager.dispose());
   return manager;
 }

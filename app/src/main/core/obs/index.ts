@@ -152,6 +152,6 @@ export function createObsLink(ctx: AreaContext, options: ObsLinkOptions = {}): O
       await conn.stop();
     },
   };
-  ctx.onShutdown(() => link.stop());
+  ctx.store.add(() => link.stop());
   return link;
 }

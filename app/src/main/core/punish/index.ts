@@ -1,6 +1,7 @@
 // The punishment-timer area of the core: stored state, requests, the end-of-time clock and
 // the `punish` / `punishEvent` pushes.
 import type { AreaContext } from '../context.ts';
+import { Deadline } from '../../../shared/lifecycle.ts';
 import * as s from '../../../shared/schema.ts';
 import { declared } from '../router.ts';
 import { storedFile } from '../jsonFile.ts';
@@ -20,7 +21,9 @@ export function createPunish(opts: AreaContext): PunishArea {
   const now = opts.now;
   const file = opts.file('punish.json', timer.defaultPunishData, storedFile(punishData));
   const d = () => file.data;
-  let endTimer: NodeJS.Timeout | null = null;
+  // The ended state goes out the moment the time runs out, not at the next gift.
+  const end = new Deadline(() => { if (timer.tick(d(), now())) changed(); else armEnd(); }, { now });
+  opts.store.add(end);
 
   const state = () => timer.punishState(d(), now());
 
@@ -32,12 +35,9 @@ export function createPunish(opts: AreaContext): PunishArea {
     opts.bus.emit('punish', s);
   }
 
-  // The ended state goes out the moment the time runs out, not at the next gift.
   function armEnd(): void {
-    if (endTimer) { clearTimeout(endTimer); endTimer = null; }
-    if (d().status !== 'running') return;
-    endTimer = setTimeout(() => { endTimer = null; if (timer.tick(d(), now())) changed(); else armEnd(); }, Math.max(0, Math.min(d().endsAt - now(), 2 ** 31 - 1)));
-    endTimer.unref?.();
+    end.clear();
+    if (d().status === 'running') end.set(d().endsAt);
   }
 
   const act = <P>(payload: s.Schema<P>, fn: (p: P) => void) => declared(payload, (p: P) => {
@@ -67,10 +67,9 @@ export function createPunish(opts: AreaContext): PunishArea {
 
   if (timer.tick(d(), now())) file.markDirty();
   armEnd();
-  opts.onShutdown(() => { if (endTimer) clearTimeout(endTimer); endTimer = null; });
   opts.api['/api/punish'] = () => state();
 
   const onGift = (g: ScoredGift) => { if (timer.onGift(d(), g, now())) changed(); };
-  opts.live.onGift(onGift);
+  opts.store.add(opts.live.on('gift', onGift));
   return { state, onGift };
 }

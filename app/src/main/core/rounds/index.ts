@@ -1,5 +1,6 @@
 // The rounds area of the core: its stored data, its requests and its round clock.
 import { JsonFile, storedFile, type LogFn } from '../jsonFile.ts';
+import { Deadline } from '../../../shared/lifecycle.ts';
 import type { Routes } from '../router.ts';
 import { fail } from '../../../shared/errors.ts';
 import * as s from '../../../shared/schema.ts';
@@ -33,8 +34,9 @@ export function createRounds(opts: {
 }): RoundsArea {
   const now = opts.now ?? Date.now;
   const file = new JsonFile<RoundsData>({ dir: opts.dataDir, name: 'rounds.json', defaults: defaultRoundsData, clean: storedFile(roundsData), log: opts.log });
-  let timer: NodeJS.Timeout | null = null;
   const d = () => file.data;
+  // The round clock: wakes the engine at the next moment it has work to do.
+  const timer = new Deadline(() => { changed(engine.tick(d(), now())); schedule(); }, { now });
 
   function changed(c: Change): void {
     if (!c.rounds && !c.supporters && !c.whole) return;
@@ -44,11 +46,9 @@ export function createRounds(opts: {
   }
 
   function schedule(): void {
-    if (timer) { clearTimeout(timer); timer = null; }
+    timer.clear();
     const next = engine.nextDeadline(d());
-    if (next === null) return;
-    timer = setTimeout(() => { timer = null; changed(engine.tick(d(), now())); schedule(); }, Math.max(0, Math.min(next - now(), 2 ** 31 - 1)));
-    timer.unref?.();
+    if (next !== null) timer.set(next);
   }
 
   // The control panel's view: the Snapshot's, with the hosts' TikTok names.
@@ -140,6 +140,6 @@ export function createRounds(opts: {
     parts: (t) => engine.snapshotParts(d(), t),
     onGift: (g) => changed(engine.scoreGift(d(), g, now())),
     flush: () => file.flush(),
-    stop: () => { if (timer) clearTimeout(timer); timer = null; },
+    stop: () => timer.dispose(),
   };
 }

@@ -58,18 +58,18 @@ export function createThanks(opts: AreaContext): ThanksArea {
     },
   });
 
-  opts.live.onGift((g: ScoredGift) => {
+  opts.store.add(opts.live.on('gift', (g: ScoredGift) => {
     const card = thanker.onGift(g, now());
     if (card) opts.broadcast('thanks', card);
     topChanged();
-  });
-  opts.live.onEvent((e) => {
+  }));
+  opts.store.add(opts.live.on('event', (e) => {
     if (e.type !== 'like' || !e.user) return;
     const card = thanker.onLike(e.user, e.count ?? 1, now());
     if (card) opts.broadcast('thanks', card);
     topChanged();
-  });
+  }));
   opts.api['/api/freetop'] = () => freeTop(file.data);
-  opts.onShutdown(() => { if (topTimer) clearTimeout(topTimer); topTimer = null; });
+  opts.store.add(() => { if (topTimer) clearTimeout(topTimer); topTimer = null; });
   return { freeTop: () => freeTop(file.data) };
 }

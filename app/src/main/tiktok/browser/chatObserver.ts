@@ -1,7 +1,7 @@
 // The script the hidden LIVE reader runs in the room page: it watches the chat for new lines and
 // queues them as page lines for the reader's poll. Text, not a compiled function: the build's
 // helpers do not exist in the page.
-import { LINE_KIND_RULES } from '../tiktok/liveRules.ts';
+import { LINE_KIND_RULES } from '../liveRules.ts';
 
 const RULES = JSON.stringify(LINE_KIND_RULES);
 

@@ -3,15 +3,15 @@
 // any other address goes to the system browser.
 import { rm } from 'node:fs/promises';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import type { LogFn } from '../core/jsonFile.ts';
+import type { LogFn } from '../../core/jsonFile.ts';
 import {
   ACCOUNT_INFO_PATH, REHYDRATION_ID, SIGNED_IN_UNREAD, WINDOW_USER_AGENT, accountFromInfo, accountFromRehydration,
   hasSessionCookie, isTikTokDomain, pageApiLivePath, profilePageUrl,
   type BrowserFetchAnswer, type SignedInUnread, type TikTokAccount,
-} from '../tiktokWeb.ts';
-import { WEB_ORIGIN } from '../tiktokWeb/hosts.ts';
-import { setWindowSize } from './browser.ts';
-import { attachDebugger, runInPage, sessionDir, type Sessions } from './sessions.ts';
+} from '../../tiktokWeb.ts';
+import { WEB_ORIGIN } from '../../tiktokWeb/hosts.ts';
+import { setWindowSize } from '../../platform/browser.ts';
+import { attachDebugger, runInPage, sessionDir, type Sessions } from '../../platform/sessions.ts';
 
 export const LOGIN_SIZE = { width: 520, height: 760 };
 export const PROFILE_READER_SIZE = { width: 1200, height: 900 };

@@ -1,8 +1,8 @@
 // The request filter of the hidden LIVE reader's windows: no video, pictures or fonts, only the
 // page, its scripts and its data. Every other window of the session loads normally.
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import type { LogFn } from '../core/jsonFile.ts';
-import { filterRequests } from './sessions.ts';
+import type { LogFn } from '../../core/jsonFile.ts';
+import { filterRequests } from '../../platform/sessions.ts';
 
 const HEAVY_TYPES = new Set(['media', 'image', 'font']);
 const HEAVY_EXT_RE = /\.(?:flv|m3u8|mp4|m4s|ts|webm|jpg|jpeg|png|webp|gif|woff2?)$/i;

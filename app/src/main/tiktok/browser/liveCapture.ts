@@ -2,15 +2,15 @@
 // sign-in, its socket frames taken over the debugger protocol (and Playwright's socket events for
 // a socket opened inside a Worker) and its chat lines read off the page.
 import type { BrowserContext, CDPSession, Page, WebSocket } from 'playwright-core';
-import { CodedError } from '../../shared/errors.ts';
-import type { LogFn } from '../core/jsonFile.ts';
-import { pageVerdict, readPageLines } from '../tiktok/liveRules.ts';
-import type { Capture, CaptureCallbacks, CaptureHandle } from '../tiktok/types.ts';
-import { WEB_ORIGIN, WINDOW_USER_AGENT } from '../tiktokWeb/hosts.ts';
+import { CodedError } from '../../../shared/errors.ts';
+import type { LogFn } from '../../core/jsonFile.ts';
+import { pageVerdict, readPageLines } from '../liveRules.ts';
+import type { Capture, CaptureCallbacks, CaptureHandle } from '../types.ts';
+import { WEB_ORIGIN, WINDOW_USER_AGENT } from '../../tiktokWeb/hosts.ts';
 import { BODY_TEXT_SCRIPT, CHAT_OBSERVER_SCRIPT, TAKE_LINES_SCRIPT } from './chatObserver.ts';
 import { makeLight } from './lightFilter.ts';
 import { createRoomSockets, type RoomSockets } from './roomSockets.ts';
-import { attachDebugger, runInPage, type SessionName, type Sessions } from './sessions.ts';
+import { attachDebugger, runInPage, type SessionName, type Sessions } from '../../platform/sessions.ts';
 
 export { isRoomSocket } from './roomSockets.ts';
 
