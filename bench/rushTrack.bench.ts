@@ -43,9 +43,9 @@ const MIXES: UnitKind[][] = [
   ['bighand', 'train', 'hand', 'trap', 'barrier'],
 ];
 
-interface RunSpec { seed: number; d: number; boostK: number; cops: number; mix: number; boss: boolean }
+interface RunSetup { seed: number; d: number; boostK: number; cops: number; mix: number; boss: boolean }
 
-function runSpec(k: number): RunSpec {
+function runSetup(k: number): RunSetup {
   const r = createRng(7000 + k);
   return {
     seed: 10_000 + k,
@@ -57,14 +57,14 @@ function runSpec(k: number): RunSpec {
   };
 }
 
-function startRun(s: RunSpec): HarnessWorld {
+function startRun(s: RunSetup): HarnessWorld {
   const base = (18 + 15 * s.d) * (1 + 0.05 * Math.floor(s.d * 8));
   const w = newWorld({ seed: s.seed, v: base * s.boostK, boostK: s.boostK, cops: s.cops, tunnels: [2, 5] });
   w.sink = () => {};
   return w;
 }
 
-function feed(w: HarnessWorld, s: RunSpec, rnd: () => number): void {
+function feed(w: HarnessWorld, s: RunSetup, rnd: () => number): void {
   const mix = MIXES[s.mix]!;
   while (w.queue.length < 30) {
     if (s.boss && rnd() < 0.08) w.queue.push(...unitsFromAttack('boss', 1, viewer));
@@ -85,7 +85,7 @@ function sweep(): Record<string, unknown> {
   const tickBusy: number[] = [];
   const t0 = Date.now();
   while (tried < SWEEP_ROWS) {
-    const s = runSpec(runs++);
+    const s = runSetup(runs++);
     const w = startRun(s);
     // A mistake-free runner needs a new plan only when the track or his state changed.
     const f = newFollower(Infinity);
@@ -109,7 +109,7 @@ function sweep(): Record<string, unknown> {
         const ok = routeExists(c) && (c.boostK === 1 || routeExists(c, null, c.vT / c.boostK));
         if (!ok) {
           unpassable++;
-          if (fails.length < 3) fails.push({ spec: s, t: w.t, obstacles: c.obstacles.map((o) => [o.kind, o.lane, +o.z.toFixed(2), o.len, o.vel]) });
+          if (fails.length < 3) fails.push({ run: s, t: w.t, obstacles: c.obstacles.map((o) => [o.kind, o.lane, +o.z.toFixed(2), o.len, o.vel]) });
         }
       }
     }
@@ -174,7 +174,7 @@ function busiestStep(): Record<string, unknown> {
 function typicalTracks(n: number): HarnessWorld[] {
   const out: HarnessWorld[] = [];
   for (let k = 0; out.length < n; k++) {
-    const s = { ...runSpec(k), boss: true, mix: 3 };
+    const s = { ...runSetup(k), boss: true, mix: 3 };
     const w = startRun(s);
     const f = newFollower();
     const rnd = createRng(k);

@@ -111,9 +111,9 @@ export function refusedEdges(graph: ReadonlyMap<string, readonly Link[]>): Edge[
  */
 export const EXCEPTIONS: readonly Edge[] = [];
 
-export interface ImportRef { spec: string; line: number; typeOnly: boolean }
+export interface ImportRef { module: string; line: number; typeOnly: boolean }
 
-/** The module specifiers a TypeScript file imports or re-exports, static, dynamic and type-only. */
+/** The modules a TypeScript file imports or re-exports, static, dynamic and type-only. */
 export function importsOf(source: string): ImportRef[] {
   // Block comments and whole-line comments go first, kept as blank lines so numbers stay right.
   const text = source
@@ -128,23 +128,23 @@ export function importsOf(source: string): ImportRef[] {
   ];
   for (const re of patterns) {
     for (const m of text.matchAll(re)) {
-      out.push({ spec: m[2]!, line: lineAt(m.index + m[0].lastIndexOf(m[2]!)), typeOnly: !!m[1] });
+      out.push({ module: m[2]!, line: lineAt(m.index + m[0].lastIndexOf(m[2]!)), typeOnly: !!m[1] });
     }
   }
   return out.sort((x, y) => x.line - y.line);
 }
 
 /** What an import names: the source path it resolves to, or the package it loads. */
-export function targetOf(from: string, spec: string): string {
-  if (spec.startsWith('.')) {
+export function targetOf(from: string, source: string): string {
+  if (source.startsWith('.')) {
     const parts = from.split('/').slice(0, -1);
-    for (const seg of spec.split('/')) {
+    for (const seg of source.split('/')) {
       if (seg === '..') parts.pop();
       else if (seg !== '.') parts.push(seg);
     }
     return parts.join('/');
   }
-  if (spec.startsWith('node:')) return spec;
-  const segs = spec.split('/');
-  return spec.startsWith('@') ? segs.slice(0, 2).join('/') : segs[0]!;
+  if (source.startsWith('node:')) return source;
+  const segs = source.split('/');
+  return source.startsWith('@') ? segs.slice(0, 2).join('/') : segs[0]!;
 }

@@ -139,7 +139,7 @@ test('imports are found in every form, and not in comments', () => {
     "/* import('./blocked.ts') */",
     "const s = 'from here';",
   ].join('\n');
-  assert.deepEqual(importsOf(src).map((r) => [r.spec, r.line, r.typeOnly]), [
+  assert.deepEqual(importsOf(src).map((r) => [r.module, r.line, r.typeOnly]), [
     ['./a.ts', 1, false], ['../b.ts', 2, true], ['../../c.ts', 6, false], ['./side.ts', 7, false], ['./e.ts', 8, false],
     ['./f.ts', 9, true], ['./g.ts', 10, false], ['./h.ts', 11, false], ['playwright-core', 12, true],
   ]);
@@ -152,7 +152,7 @@ test('imports are found in every form, and not in comments', () => {
     ['ws/lib/x.js', 'ws'],
     ['@types/node', '@types/node'],
   ];
-  for (const [spec, want] of targets) assert.equal(targetOf(from, spec), want, spec);
+  for (const [source, want] of targets) assert.equal(targetOf(from, source), want, source);
 });
 
 function sourceFiles(dir: string): string[] {
@@ -172,7 +172,7 @@ test('every import in app/src keeps to the layers, but for the listed exceptions
   assert.deepEqual(files.filter((f) => layerOf(f) === null), [], 'files outside every layer');
   const graph = new Map<string, Link[]>();
   for (const f of files) {
-    graph.set(f, importsOf(readFileSync(path.join(root, f), 'utf8')).map((r) => ({ to: targetOf(f, r.spec), typeOnly: r.typeOnly })));
+    graph.set(f, importsOf(readFileSync(path.join(root, f), 'utf8')).map((r) => ({ to: targetOf(f, r.module), typeOnly: r.typeOnly })));
   }
   const key = (e: Edge): string => `${e.from} -> ${e.to}`;
   const refused = refusedEdges(graph).map(key);

@@ -30,11 +30,11 @@ export interface Candidate {
 export function protoOb(w: TrackWorld, kind: ObKind, lane: Lane, T: number, opts: ObOptions = {}): Obstacle {
   if (!isObKind(kind)) throw new SimError('RUSH_UNKNOWN_KIND', String(kind));
   if (!isLane(lane)) throw new SimError('RUSH_BAD_LANE', String(lane));
-  const spec = OB[kind];
+  const kindRow = OB[kind];
   const vel = opts.vel ?? 0;
   return {
-    kind, lane, type: spec.type,
-    len: opts.len ?? spec.len, hw: spec.hw, h: spec.h,
+    kind, lane, type: kindRow.type,
+    len: opts.len ?? kindRow.len, hw: kindRow.hw, h: kindRow.h,
     vel,
     z: w.zp + PD + (w.v + vel) * T,
     base: opts.base ?? 0,

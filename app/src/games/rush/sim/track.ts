@@ -35,7 +35,7 @@ export const SEG_L = 24;
 /** Cell and obstacle types: 0 run over, 1 jump, 2 slide under, 3 blocked, 4 ramp train. */
 export type ObType = 0 | 1 | 2 | 3 | 4;
 
-export interface ObSpec {
+export interface ObKindRow {
   readonly type: ObType;
   readonly len: number;
   readonly hw: number;
@@ -58,7 +58,7 @@ export const OB = {
   ball: { type: 3, len: 2.4, hw: 1.15, h: 2.4 },
   lava: { type: 1, len: 2.4, hw: 1.0, h: 0 },
   copcar: { type: 3, len: 4.6, hw: 1.0, h: 2.0 },
-} as const satisfies Record<string, ObSpec>;
+} as const satisfies Record<string, ObKindRow>;
 
 export type ObKind = keyof typeof OB;
 
