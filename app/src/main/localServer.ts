@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { codeOf } from '../shared/errors.ts';
+import { codeOf, messageOf } from '../shared/errors.ts';
 import { isForeignCaller, isLoopbackHost, readTarget, type Callers } from './localServer/request.ts';
 import { eventBlock, EventStreams, toJson, type StreamClient } from './localServer/streams.ts';
 import { eventsLink, retryLine } from './localServer/sse.ts';
@@ -66,10 +66,6 @@ const JSON_HEADERS = {
 function sendJson(res: ServerResponse, status: number, body: string, headers: Record<string, string> = JSON_HEADERS): void {
   res.writeHead(status, { ...headers, 'Content-Length': Buffer.byteLength(body) });
   res.end(body);
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The JSON of what `make` answers, 200; when it throws, the status and body `failed` gives. */

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Core } from './core/index.ts';
-import { CodedError, fail } from '../shared/errors.ts';
+import { CodedError, fail, messageOf } from '../shared/errors.ts';
 import type { InvokeReply } from '../shared/contract.ts';
 import type { PlatformCallbacks, UpdateStatus, UpdaterCallbacks } from './core/platform.ts';
 import type { LogFn } from './core/jsonFile.ts';
@@ -111,9 +111,10 @@ async function endStart(message: string, log?: LogFn): Promise<never> {
   process.exit(1);
 }
 
-function messageOf(e: unknown): string {
+/** An error as one line: a coded error's code and detail, else its message. */
+function errorLine(e: unknown): string {
   if (e instanceof CodedError) return e.detail ? `${e.code}: ${e.detail}` : e.code;
-  return e instanceof Error ? e.message : String(e);
+  return messageOf(e);
 }
 
 class Shell {
@@ -179,7 +180,7 @@ class Shell {
     process.on('SIGTERM', () => { void this.shutdown(); });
     const onSecond = () => this.onSecondInstance();
     let failure = '';
-    this.lock = await acquireLock(this.dataDir, onSecond).catch((e) => { this.log('lock', e); failure = messageOf(e); return null; });
+    this.lock = await acquireLock(this.dataDir, onSecond).catch((e) => { this.log('lock', e); failure = errorLine(e); return null; });
     if (!this.lock?.ok) {
       const answered = this.lock?.answered === true;
       await sleep(LOCK_RETRY_MS);
@@ -222,14 +223,14 @@ class Shell {
       dataDir: this.dataDir, appVersion: this.version, widgetsDir: WIDGETS_DIR, log: this.log, platform: this.platform,
     })).then((c) => c, (e: unknown) => {
       this.log('createCore failed', e);
-      void showErrorBox(APP_TITLE, `Startup error: ${messageOf(e)}\n\nLog: ${this.logFile}`, { log: this.log });
+      void showErrorBox(APP_TITLE, `Startup error: ${errorLine(e)}\n\nLog: ${this.logFile}`, { log: this.log });
       return null;
     });
 
     const opened = await windowPromise;
     if ('error' in opened) {
       this.log('main window failed', opened.error);
-      await showErrorBox(APP_TITLE, `Startup error: ${messageOf(opened.error)}\n\nLog: ${this.logFile}`, { log: this.log });
+      await showErrorBox(APP_TITLE, `Startup error: ${errorLine(opened.error)}\n\nLog: ${this.logFile}`, { log: this.log });
       const core = await corePromise;
       await core?.shutdown().catch(() => {});
       await this.lock?.release().catch(() => {});
@@ -249,7 +250,7 @@ class Shell {
       await page.goto(PANEL_URL);
       this.log('window loaded');
     } catch (e) {
-      if (!this.quitting) this.log('did-fail-load', messageOf(e), PANEL_URL);
+      if (!this.quitting) this.log('did-fail-load', errorLine(e), PANEL_URL);
     }
     await this.setUpUpdater();
   }
@@ -373,7 +374,7 @@ class Shell {
     } catch (e) {
       this.log('sound panel language', e);
     }
-    page.goto(url).catch((e) => this.log('sound panel', messageOf(e)));
+    page.goto(url).catch((e) => this.log('sound panel', errorLine(e)));
   }
 
   private panelLanguage(): string {

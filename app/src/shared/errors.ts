@@ -81,6 +81,11 @@ export function fail(code: ErrorCode, detail?: string): never {
 }
 
 /** The code of a thrown value, or null when it carries none. */
+/** An error's message, or the thrown value as text. */
+export function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 export function codeOf(e: unknown): string | null {
   if (e && typeof e === 'object') {
     const c = (e as { code?: unknown }).code;

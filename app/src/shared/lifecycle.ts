@@ -1,5 +1,6 @@
 // Owners of listeners and timers: an emitter whose `on` answers its disposer, a store that frees
 // what it holds together, and a timer for a far-off moment. Pure: no module of either runtime.
+import { messageOf } from './errors.ts';
 
 /** Frees one thing; it may answer a promise that ends when the thing is gone. */
 export type Disposer = () => unknown;
@@ -78,7 +79,6 @@ function disposeOne(d: DisposableLike): unknown {
   return typeof d === 'function' ? d() : d.dispose();
 }
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * Holds what one owner must free, and frees it all at once: the last added first, one after

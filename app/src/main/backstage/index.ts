@@ -3,7 +3,7 @@
 // load the figures the readers take from their answers.
 import path from 'node:path';
 import { rm } from 'node:fs/promises';
-import { fail } from '../../shared/errors.ts';
+import { fail, messageOf } from '../../shared/errors.ts';
 import { cut } from '../../shared/text.ts';
 import { DisposableStore } from '../../shared/lifecycle.ts';
 import type { LogFn } from '../core/jsonFile.ts';
@@ -50,7 +50,6 @@ export interface BackstageOptions {
   platform?: NodeJS.Platform;
 }
 
-const message = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export function createBackstage(opts: BackstageOptions) {
   const log: LogFn = opts.log ?? ((...parts) => console.log(...parts));
@@ -62,7 +61,7 @@ export function createBackstage(opts: BackstageOptions) {
   const runs = new Map<string, BackstageRun>();
   let started = false;
   // The beat, the reopens and the hidden checks: none of them outlives `stop`.
-  const timers = new DisposableStore((e) => log('Backstage timer failed to stop', message(e)), 'backstage');
+  const timers = new DisposableStore((e) => log('Backstage timer failed to stop', messageOf(e)), 'backstage');
 
   function later(ms: number, fn: () => void): () => void {
     const t = setTimeout(() => { off(); fn(); }, ms);
@@ -131,7 +130,7 @@ export function createBackstage(opts: BackstageOptions) {
     try {
       await STATES[run.status].tick(run, acc, stateDeps);
     } catch (e) {
-      run.error = cut(message(e), 200);
+      run.error = cut(messageOf(e), 200);
     } finally {
       run.busy = false;
     }
@@ -149,10 +148,10 @@ export function createBackstage(opts: BackstageOptions) {
       for (const c of Object.values(opts.getData().creators)) if (c.bs?.rooms) readers.recomputeLiveDays(c);
       opts.markDirty();
     } catch (e) {
-      log('live repair failed', message(e));
+      log('live repair failed', messageOf(e));
     }
     for (const acc of store().accounts) {
-      if (acc.linked) openWindow(acc.id, { show: false }).catch((e) => log('Backstage open failed', message(e)));
+      if (acc.linked) openWindow(acc.id, { show: false }).catch((e) => log('Backstage open failed', messageOf(e)));
     }
     const beat = setInterval(() => {
       for (const acc of store().accounts) void tick(acc.id);

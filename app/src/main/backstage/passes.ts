@@ -6,6 +6,7 @@ import { dataUrl, liveUrl, officialPlan, discoveryRange, customRange, endLimit }
 import { dayStartSec } from '../../shared/calendar.ts';
 import type { BackstageData, BackstageRun, CreatorRecord, RangeRequest } from './types.ts';
 import type { Readers } from './readers.ts';
+import { messageOf } from '../../shared/errors.ts';
 
 export interface PassTiming {
   livePollMs: number;
@@ -45,7 +46,6 @@ export interface PassDeps {
 
 export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
-const message = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 // Scripts run in the portal's page: text, so that no helper of our build is needed there.
 const PRESS_SORT = `(() => {
@@ -201,7 +201,7 @@ export function createPasses(deps: PassDeps) {
         try {
           await t.goto(url, { waitUntil: 'load', timeout: T.loadTimeoutMs });
         } catch (e) {
-          note(run, 'goto failed ' + cut(message(e), 60));
+          note(run, 'goto failed ' + cut(messageOf(e), 60));
         }
         got = await waitData(run, mark);
       } finally {

@@ -8,6 +8,7 @@ import { liveUrl } from './dates.ts';
 import type { Readers } from './readers.ts';
 import { move } from './states/index.ts';
 import type { BackstageAccount, BackstageRun } from './types.ts';
+import { messageOf } from '../../shared/errors.ts';
 
 export interface WindowTiming {
   loadTimeoutMs: number;
@@ -39,7 +40,6 @@ export interface OpenOptions {
   hidden?: boolean;
 }
 
-const message = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export function createWindows(deps: WindowDeps) {
   const { log, timing: T, readers } = deps;
@@ -49,7 +49,7 @@ export function createWindows(deps: WindowDeps) {
     if (run.ctx) await keepTabActive(run.ctx, page);
   };
 
-  const reopenFailed = (run: BackstageRun) => (e: unknown) => { run.error = 'reopen: ' + cut(message(e), 120); };
+  const reopenFailed = (run: BackstageRun) => (e: unknown) => { run.error = 'reopen: ' + cut(messageOf(e), 120); };
 
   function onClosed(run: BackstageRun, ctx: BrowserContext): void {
     // A browser that was already swapped out leaves the current one alone.
@@ -108,12 +108,12 @@ export function createWindows(deps: WindowDeps) {
       ctx = await launch(deps.profileDir(id), hidden);
     } catch (e) {
       if (hidden) {
-        log('Backstage hidden browser failed, using an off-screen window:', id, cut(message(e), 300));
+        log('Backstage hidden browser failed, using an off-screen window:', id, cut(messageOf(e), 300));
         run.noHidden = true;
         return openInner(id, show, false);
       }
       move(run, 'launchFailed');
-      run.error = 'Could not open Edge/Chrome: ' + cut(message(e), 200);
+      run.error = 'Could not open Edge/Chrome: ' + cut(messageOf(e), 200);
       throw e;
     }
     run.ctx = ctx;

@@ -3,6 +3,7 @@
 import { chmodSync, lstatSync, mkdirSync, readdirSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { FILE_MODE, OWNER_ONLY, isTempName, type LogFn } from './jsonFile.ts';
+import { messageOf } from '../../shared/errors.ts';
 
 export const FOLDER_MODE = 0o700;
 
@@ -12,7 +13,7 @@ export interface DataFolderProblem {
   reason: string;
 }
 
-const codeText = (e: unknown): string => (e as NodeJS.ErrnoException).code ?? (e instanceof Error ? e.message : String(e));
+const codeText = (e: unknown): string => (e as NodeJS.ErrnoException).code ?? messageOf(e);
 
 /**
  * Makes the folder (owner-only) if it is missing and checks that files can be written in it.

@@ -6,6 +6,7 @@ import { promises as fsp, copyFileSync, constants, existsSync, readFileSync, ren
 import path from 'node:path';
 import * as s from '../../shared/schema.ts';
 import { Unusable, unusable } from '../../shared/schema.ts';
+import { messageOf } from '../../shared/errors.ts';
 
 export { Unusable, unusable } from '../../shared/schema.ts';
 
@@ -104,7 +105,7 @@ export class JsonFile<T> {
       try {
         data = clean(raw);
       } catch (e) {
-        data = unusable(e instanceof Error ? e.message : String(e));
+        data = unusable(messageOf(e));
       }
       if (data instanceof Unusable) {
         this.setAside(file, 'holds nothing usable', data.reason);

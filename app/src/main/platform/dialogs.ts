@@ -3,7 +3,7 @@
 // variables; the PowerShell scripts are constants, so no name or filter becomes code.
 import { spawn } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
-import { CodedError, fail } from '../../shared/errors.ts';
+import { CodedError, fail, messageOf } from '../../shared/errors.ts';
 import * as s from '../../shared/schema.ts';
 import { cut } from '../../shared/text.ts';
 import type { LogFn } from '../core/jsonFile.ts';
@@ -188,7 +188,7 @@ export async function saveFile(name: string, content: string): Promise<string | 
   try {
     await writeFile(chosen, content, 'utf8');
   } catch (e) {
-    fail('SAVE_FAILED', e instanceof Error ? e.message : String(e));
+    fail('SAVE_FAILED', messageOf(e));
   }
   return chosen;
 }

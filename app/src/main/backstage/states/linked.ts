@@ -3,8 +3,8 @@
 import { cut } from '../../../shared/text.ts';
 import type { BackstageRun } from '../types.ts';
 import type { RunState, StateDeps } from './types.ts';
+import { messageOf } from '../../../shared/errors.ts';
 
-const message = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** Whether the main tab is on the portal; the portal sends a signed-out browser to its sign-in page. */
 export const onPortal = (run: BackstageRun): boolean => run.page?.url().includes('/portal/') === true;
@@ -12,7 +12,7 @@ export const onPortal = (run: BackstageRun): boolean => run.page?.url().includes
 function startPass(run: BackstageRun, deps: StateDeps, official: boolean): void {
   run.officialBusy = true;
   void (official ? deps.refreshOfficial(run) : deps.refreshCustom(run))
-    .catch((e) => { run.error = 'official: ' + cut(message(e), 150); })
+    .catch((e) => { run.error = 'official: ' + cut(messageOf(e), 150); })
     .finally(() => {
       run.officialBusy = false;
       // A first pass that failed waits the full period too, so that custom ranges may run.

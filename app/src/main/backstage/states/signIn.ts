@@ -4,8 +4,8 @@ import { cut } from '../../../shared/text.ts';
 import type { BackstageAccount, BackstageRun } from '../types.ts';
 import { linked, onPortal } from './linked.ts';
 import type { StateDeps } from './types.ts';
+import { messageOf } from '../../../shared/errors.ts';
 
-const message = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export async function signInTick(run: BackstageRun, acc: BackstageAccount, deps: StateDeps): Promise<void> {
   let justIn = false;
@@ -24,7 +24,7 @@ export async function signInTick(run: BackstageRun, acc: BackstageAccount, deps:
     if (signingIn && !run.hidden && !run.noHidden) {
       await deps.closeAsSwap(run);
       run.busy = false;
-      deps.openWindow(run.id, { show: false }).catch((e) => { run.error = 'reopen: ' + cut(message(e), 120); });
+      deps.openWindow(run.id, { show: false }).catch((e) => { run.error = 'reopen: ' + cut(messageOf(e), 120); });
       return;
     }
     await deps.minimize(run);

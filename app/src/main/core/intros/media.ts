@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { copyFile, mkdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { AreaContext } from '../context.ts';
-import { fail } from '../../../shared/errors.ts';
+import { fail, messageOf } from '../../../shared/errors.ts';
 import { cut } from '../../../shared/text.ts';
 import * as s from '../../../shared/schema.ts';
 import { declared } from '../router.ts';
@@ -47,7 +47,7 @@ export async function importMedia(mediaDir: string, kind: MediaKind, picked: str
     await mkdir(mediaDir, { recursive: true });
     await copyFile(picked, path.join(mediaDir, stored));
   } catch (e) {
-    fail('COPY_FAILED', e instanceof Error ? e.message : String(e));
+    fail('COPY_FAILED', messageOf(e));
   }
   return { url: '/media/' + stored, name: cut(path.basename(picked), LIMITS.mediaName) };
 }

@@ -2,7 +2,7 @@
 // sign-in, its socket frames taken over the debugger protocol (and Playwright's socket events for
 // a socket opened inside a Worker) and its chat lines read off the page.
 import type { BrowserContext, CDPSession, Page, WebSocket } from 'playwright-core';
-import { CodedError } from '../../../shared/errors.ts';
+import { CodedError, messageOf } from '../../../shared/errors.ts';
 import type { LogFn } from '../../core/jsonFile.ts';
 import { pageVerdict, readPageLines } from '../liveRules.ts';
 import type { Capture, CaptureCallbacks, CaptureHandle } from '../types.ts';
@@ -115,7 +115,7 @@ export function createLiveCapture(opts: LiveCaptureOptions): { capture: Capture;
       try {
         cdp = await attachDebugger(p);
       } catch (e) {
-        settle(new CodedError('CONNECT_FAILED', 'debugger: ' + (e instanceof Error ? e.message : String(e))));
+        settle(new CodedError('CONNECT_FAILED', 'debugger: ' + messageOf(e)));
         return;
       }
       const c = cdp;
@@ -176,7 +176,7 @@ export function createLiveCapture(opts: LiveCaptureOptions): { capture: Capture;
     };
 
     start().catch((e) => {
-      if (!stopped) settle(new CodedError('CONNECT_FAILED', e instanceof Error ? e.message : String(e)));
+      if (!stopped) settle(new CodedError('CONNECT_FAILED', messageOf(e)));
     });
 
     return {
