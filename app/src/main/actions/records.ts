@@ -6,14 +6,11 @@ import { LIMITS, MAX_QUEUE_DEFAULT, introData } from './schema.ts';
 import type { IntroData, IntroEvent, IntroWidget } from '../../shared/wire/intros.ts';
 
 export { TRIGGERS, WHO } from '../../shared/wire/intros.ts';
-export { actionOf, eventOf, supporterOf, noAt } from './schema.ts';
+export { actionOf, eventOf, supporterOf } from './schema.ts';
 
 export const WIDGET_MAX = LIMITS.widgets;
 export const SUPPORTER_MAX = LIMITS.supporters;
-export const EVENT_ACTIONS_MAX = LIMITS.eventActions;
 export const RECENT_MAX = LIMITS.recent;
-export const COOLDOWN_MAX_S = LIMITS.cooldownSec;
-export const ID_MAX = LIMITS.id;
 
 export function defaultWidgets(rand: RandomBytes): IntroWidget[] {
   return [

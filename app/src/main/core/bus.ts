@@ -8,8 +8,6 @@ export interface CoreBusMap extends BusMap {
   settings: Settings;
 }
 
-export type BusChannelName = keyof CoreBusMap;
-export type BusHandler<C extends BusChannelName = BusChannelName> = (data: CoreBusMap[C]) => void;
 
 /** Named channels between the core and its owner (the shell forwards some to the window). */
 export class Bus extends Emitter<CoreBusMap> {

@@ -3,7 +3,6 @@
 import * as s from '../../shared/schema.ts';
 import { JsonFile, storedFile, type LogFn } from './jsonFile.ts';
 import { LANGS, type Settings } from '../../shared/wire/app.ts';
-export { LANGS } from '../../shared/wire/app.ts';
 export type { Settings } from '../../shared/wire/app.ts';
 
 export const LIMITS = { serverUrl: 300 } as const;

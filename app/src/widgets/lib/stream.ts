@@ -2,7 +2,6 @@
 // handler, and the wait before a lost stream is opened again.
 
 export type Handler = (data: any) => void;
-export type Handlers = Readonly<Record<string, Handler>>;
 
 /**
  * Delivers one message's data to its handler. A bad message or a failing handler is logged and

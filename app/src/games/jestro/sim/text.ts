@@ -1,11 +1,6 @@
 // Text helpers: markup escaping, the Arabic test, Arabic-Indic digits and a name's hue.
 
-const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** The value as text, safe inside markup and quoted attributes. */
-export function esc(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => ESC[c]!);
-}
+export { esc } from '../../../shared/text.ts';
 
 const AR_RE = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
 

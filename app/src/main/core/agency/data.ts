@@ -4,8 +4,6 @@ import { LIMITS, type AgencyData } from './schema.ts';
 
 export type { AgencyData, Team } from './schema.ts';
 
-export const TEAM_NAME_MAX = LIMITS.teamName;
-export const TITLE_MAX = LIMITS.title;
 export const MAX_TEAMS = LIMITS.teams;
 export const MAX_CREATORS = LIMITS.creators;
 

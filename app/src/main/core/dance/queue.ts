@@ -15,7 +15,6 @@ export type Track = NonNullable<Dancer['track']>;
 /** Owner key of the group's track beside the dancers' ids. */
 export const GROUP = '#group';
 export const MAX_DANCERS = LIMITS.dancers;
-export const MAX_GIFTS = LIMITS.gifts;
 export const MAX_QUEUE = LIMITS.queue;
 
 export function defaultDanceData(): DanceData {

@@ -3,8 +3,7 @@
 import type { Platform, GamingConfig, Person, GamingView } from '../../../shared/wire/gaming.ts';
 import { LAYOUTS } from './layouts.ts';
 import { gamingConfig, platform, viewerKey, viewerName } from './schema.ts';
-export { PLATFORMS, FRAMES, BACKGROUNDS, CAM_STYLES, TOOLS } from '../../../shared/wire/gaming.ts';
-export type { Platform, Tool, Box, ShapedBox, Layout, GamingConfig, Person, GamingView } from '../../../shared/wire/gaming.ts';
+export type { GamingConfig, GamingView, Platform } from '../../../shared/wire/gaming.ts';
 
 export { LAYOUTS } from './layouts.ts';
 

@@ -26,10 +26,8 @@ export interface SoundData extends SoundOptions {
 export type Served = ReadonlyMap<string, string>;
 
 export const NAME_MAX = LIMITS.name;
-export const EMOJI_MAX = LIMITS.emoji;
 export const PATH_MAX = LIMITS.path;
 export const MAX_OWN = LIMITS.own;
-export { DEFAULT_EMOJI };
 /** Extensions the widget server sends with an audio content type. */
 export const AUDIO_EXTENSIONS = ['mp3', 'wav', 'ogg', 'm4a', 'aac', 'flac'] as const;
 export const OPTION_KEYS = ['iconStyle', 'speakers', 'overlay', 'together', 'volume'] as const;
