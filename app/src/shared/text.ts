@@ -21,3 +21,8 @@ export function cut(s: string, max: number): string {
 function isHighSurrogate(c: number): boolean {
   return c >= 0xd800 && c <= 0xdbff;
 }
+
+/** One leading at sign off, as hosts type account names. */
+export function noAt(x: string): string {
+  return x.startsWith('@') ? x.slice(1) : x;
+}

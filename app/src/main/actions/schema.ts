@@ -2,7 +2,7 @@
 // actions, events and supporters. A request's record is read as a stored one is, its numbers
 // clamped and its texts cut; only a missing name refuses it.
 import * as s from '../../shared/schema.ts';
-import { cut } from '../../shared/text.ts';
+import { cut, noAt } from '../../shared/text.ts';
 import { ACT_METHODS, TRIGGERS, WHO, type IntroAction, type IntroData, type IntroEvent, type IntroWidget, type Supporter } from '../../shared/wire/intros.ts';
 
 export const LIMITS = {
@@ -52,11 +52,6 @@ export const flagOn = s.bool(false, { from: 'truthy' });
 /** On unless exactly false. */
 const flagNotOff = s.bool(true, { from: 'notFalse' });
 
-/** One leading at sign off, as typed by hosts. */
-export function noAt(x: string): string {
-  return x.startsWith('@') ? x.slice(1) : x;
-}
-
 export const maxQueue = num(MAX_QUEUE_DEFAULT, 1, LIMITS.maxQueue);
 export const widgetName = str(LIMITS.widgetName);
 
@@ -105,8 +100,10 @@ export const introAction = s.object({
 });
 
 const giftIdText = str(LIMITS.giftId);
+/** A gift id as a finite number or a cut text, else null. */
+const giftId = s.any().map((v) => (typeof v === 'number' && Number.isFinite(v) ? v : giftIdText.lenient(v) || null));
 const giftRef = s.object({
-  id: s.any().map((v) => (typeof v === 'number' && Number.isFinite(v) ? v : giftIdText.lenient(v) || null)),
+  id: giftId,
   name: str(LIMITS.name),
   coins: num(0),
   image: strOrNull(LIMITS.picture),
@@ -152,7 +149,7 @@ export const simulation = s.object({
   moderator: flagOn,
   count: num(0, 0, LIMITS.simulatedCount),
   gift: s.object({
-    id: s.any().map((v) => (typeof v === 'number' && Number.isFinite(v) ? v : giftIdText.lenient(v) || null)),
+    id: giftId,
     name: str(LIMITS.name),
     coins: num(0, 0, LIMITS.simulatedCount),
     image: strOrNull(LIMITS.picture),

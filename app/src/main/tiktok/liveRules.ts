@@ -1,6 +1,6 @@
 // Pure rules of the two connection modes: account names, direct-mode error codes, what the room
 // page says about itself, the chat-line kinds and the events page lines become.
-import { cut } from '../../shared/text.ts';
+import { cut, noAt } from '../../shared/text.ts';
 import * as s from '../../shared/schema.ts';
 import type { ErrorCode } from '../../shared/errors.ts';
 import { CHAT_MAX, ID_MAX, NAME_MAX, rec, str } from './normalise.ts';
@@ -8,7 +8,6 @@ import type { LiveEvent, PageLine, PageLineKind } from './types.ts';
 
 const SITE_PREFIX_RE = /^https?:\/\/(?:www\.)?tiktok\.com\//i;
 
-const noAt = (name: string) => (name.startsWith('@') ? name.slice(1) : name);
 
 /** Browser mode: a pasted profile or LIVE address gives the bare name. */
 export const browserName = s.text(Infinity, { from: 'text' }).map((typed) => {

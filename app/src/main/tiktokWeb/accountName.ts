@@ -1,6 +1,7 @@
 // Account names typed or pasted by the user: a bare name, "@name", or a profile or LIVE address.
 import { CodedError } from '../../shared/errors.ts';
 import * as s from '../../shared/schema.ts';
+import { noAt } from '../../shared/text.ts';
 
 // The scheme is optional: "www.tiktok.com/@name" pasted from an address bar is common, and
 // without it the host itself would pass as the name.
@@ -16,7 +17,6 @@ function badUsername(): never {
   throw e;
 }
 
-const noAt = (name: string) => (name.startsWith('@') ? name.slice(1) : name);
 
 /** The account name in a text: "@" and an address around it dropped, up to a separator. */
 export const accountName = s.text(INPUT_MAX, { from: 'text', trim: false, refuseLonger: true, def: null })

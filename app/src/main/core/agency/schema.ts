@@ -53,7 +53,7 @@ const account = s.object({
 
 const creator = s.object({
   team: s.text(Infinity, { from: 'text', trim: false, def: null }).optional(),
-  bs: s.passed(s.isRecord, 'a record').optional(),
+  bs: s.record().optional(),
 });
 
 export const agencyFile = s.object({

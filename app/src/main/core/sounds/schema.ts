@@ -84,5 +84,5 @@ function soundList(items: ReadonlyArray<Record<string, unknown>>): StoredSound[]
 
 export const soundsFile = s.object({
   ...soundOptions.fields,
-  sounds: s.list(s.passed(s.isRecord, 'a record'), { max: Infinity }).map(soundList),
+  sounds: s.list(s.record(), { max: Infinity }).map(soundList),
 }).map((d): SoundData => d);
