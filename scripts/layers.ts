@@ -6,6 +6,7 @@ export type Layer = 'shared' | 'sim' | 'gl' | 'page' | 'core' | 'platform' | 'ma
 
 /** The package that drives the browser: only the platform layer and the adapters may touch it. */
 export const DRIVER = 'playwright-core';
+const isDriver = (t: string): boolean => t === DRIVER || t.startsWith(DRIVER + '/');
 
 /** The game a path under app/src/games/ belongs to, or null. */
 function gameOf(p: string): string | null {
@@ -53,7 +54,7 @@ export function allowed(from: string, to: string): boolean {
   if (isPackage(to)) {
     // The pure layers and the pages run in both runtimes or in the browser: no package at all.
     if (a === 'shared' || a === 'sim' || a === 'gl' || a === 'page') return false;
-    return a !== 'core' || (to !== DRIVER && !to.startsWith(DRIVER + '/'));
+    return a !== 'core' || !isDriver(to);
   }
   const b = layerOf(to);
   if (b === null || b === 'test') return false;
@@ -81,9 +82,17 @@ export interface Link { to: string; typeOnly: boolean }
  * layers; for what the core reaches further on, only imports that load a module at run time do.
  */
 export function refusedEdges(graph: ReadonlyMap<string, readonly Link[]>): Edge[] {
-  const loadsDriver = (t: string): boolean => t === DRIVER || t.startsWith(DRIVER + '/') || layerOf(t) === 'platform';
+  const loadsDriver = (t: string): boolean => isDriver(t) || layerOf(t) === 'platform';
   // Whether a module of the main side loads the driver or the platform layer, itself or further on.
+  const reached = new Map<string, boolean>();
   const reachesDriver = (start: string): boolean => {
+    const known = reached.get(start);
+    if (known !== undefined) return known;
+    const found = search(start);
+    reached.set(start, found);
+    return found;
+  };
+  const search = (start: string): boolean => {
     const seen = new Set([start]);
     const todo = [start];
     for (let file = todo.pop(); file !== undefined; file = todo.pop()) {

@@ -1,6 +1,6 @@
 // A record's expected value written as its changes to a base (its defaults): records are
 // changed field by field, anything else is replaced, and an undefined field is left out.
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRecord } from '../../app/src/shared/validate.ts';
 
 export function over<T>(base: T, changes: unknown): T {
   if (!isRecord(base) || !isRecord(changes)) return changes as T;

@@ -73,7 +73,7 @@ function answerJson(res: ServerResponse, make: () => unknown, failed: (e: unknow
   let status = 200;
   let body: string;
   try {
-    body = JSON.stringify(make()) ?? 'null';
+    body = toJson(make());
   } catch (e) {
     const [code, answer] = failed(e);
     status = code;
@@ -119,7 +119,7 @@ export class LocalServer {
       exact('/events', (_req, res, _p, query) => {
         this.streams.open(eventsLink(res), query.w ? query.w : null, this.firstMessage(retryLine));
       }),
-      exact('/api/snapshot', (_req, res) => sendJson(res, 200, JSON.stringify(this.getSnapshot()) ?? 'null', {
+      exact('/api/snapshot', (_req, res) => sendJson(res, 200, toJson(this.getSnapshot()), {
         'Content-Type': 'application/json',
         'Access-Control-Allow-Origin': '*',
       })),

@@ -2,10 +2,8 @@
 // folder the application cannot use ends the start with its reason instead of losing data later.
 import { chmodSync, lstatSync, mkdirSync, readdirSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { FILE_MODE, OWNER_ONLY, isTempName, type LogFn } from './jsonFile.ts';
+import { FILE_MODE, FOLDER_MODE, OWNER_ONLY, isTempName, type LogFn } from './jsonFile.ts';
 import { messageOf } from '../../shared/errors.ts';
-
-export const FOLDER_MODE = 0o700;
 
 export interface DataFolderProblem {
   code: 'DATA_DIR_NOT_FOLDER' | 'DATA_DIR_UNDER_FILE' | 'DATA_DIR_NOT_CREATED' | 'DATA_DIR_NOT_WRITABLE';

@@ -15,6 +15,7 @@ export type LogFn = (...parts: unknown[]) => void;
 /** Files are owner-only where the system has modes. */
 export const OWNER_ONLY = process.platform !== 'win32';
 export const FILE_MODE = 0o600;
+export const FOLDER_MODE = 0o700;
 
 const TEMP_RE = /\.tmp-\d+$/;
 
@@ -159,7 +160,7 @@ export class JsonFile<T> {
   }
 
   private async write(text: string): Promise<void> {
-    await fsp.mkdir(this.opts.dir, { recursive: true, mode: 0o700 });
+    await fsp.mkdir(this.opts.dir, { recursive: true, mode: FOLDER_MODE });
     const tmp = tempPath(this.file);
     const fh = await fsp.open(tmp, 'w', FILE_MODE);
     try {

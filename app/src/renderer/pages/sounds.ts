@@ -1,11 +1,9 @@
 // Sound effects: the list the sound panel shows, its options, the host's own files and the
 // sound overlay's address.
 import type { Answering } from '../../shared/contract.ts';
-import type { SoundAdminState, SoundRow } from '../../shared/wire/sounds.ts';
+import { SOUND_CATEGORIES, type SoundAdminState, type SoundRow } from '../../shared/wire/sounds.ts';
 import { App } from '../lib/app.ts';
 import type { TextKey } from '../lib/texts.ts';
-
-const CATS = ['applause', 'reactions', 'trending', 'effects', 'music', 'mine'] as const;
 
 type Row = SoundRow;
 type State = SoundAdminState;
@@ -41,7 +39,7 @@ function optionsMarkup(st: State): string {
 
 function rowMarkup(r: Row, i: number, n: number): string {
   const id = esc(r.id);
-  const cats = CATS.map((c) => `<option value="${c}"${r.cat === c ? ' selected' : ''}>${esc(t(`snd_cat_${c}`))}</option>`).join('');
+  const cats = SOUND_CATEGORIES.map((c) => `<option value="${c}"${r.cat === c ? ' selected' : ''}>${esc(t(`snd_cat_${c}`))}</option>`).join('');
   const missing = r.missing ? `<div class="err-line small">${App.tHtml('snd_missing', { file: r.file ?? '' })}</div>` : '';
   const file = r.own && !r.missing && r.file ? `<div class="muted small" dir="ltr">${esc(r.file)}</div>` : '';
   return `<tr data-row="${id}"><td><input type="checkbox" data-id="${id}" data-field="visible" title="${esc(t('snd_show'))}"${r.visible ? ' checked' : ''}></td>`
