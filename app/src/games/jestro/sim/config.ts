@@ -1,6 +1,7 @@
 // The live configuration: defaults, the bounds each key is held in, the stored record's load
 // and the address overrides; the difficulty rows; the stored score.
 import { defaultGifts, isPrank, DEFAULT_GIFTS, type GiftRow } from './pranks.ts';
+import { isRecord } from '../../../shared/validate.ts';
 
 export type Diff = 'easy' | 'normal' | 'hard';
 export type HostVoice = 'builtin' | 'off' | 'custom';
@@ -108,9 +109,6 @@ export const CFG_BOUNDS: Readonly<Record<keyof Cfg, Bound>> = {
 };
 
 export const CFG_KEYS = Object.keys(CFG_BOUNDS) as (keyof Cfg)[];
-
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The default of a key, as a fresh value (gift rows copied). */
 function defaultOf<K extends keyof Cfg>(key: K): Cfg[K] {

@@ -9,12 +9,12 @@ import { clamp, lerp, wholeIn } from './num.ts';
 import { removeObstacle } from './obstacles.ts';
 import { coinProp } from './props.ts';
 import { addPoints, caught } from './round.ts';
-import { ACT_T, PD, RAMP_L, ROOF_H, SW_T, laneX } from './track.ts';
+import { ACT_T, JUMP_H, PAD_JUMP, PD, RAMP_L, ROOF_H, SW_T, groundAt, laneX } from './track.ts';
+
+export { JUMP_H, PAD_JUMP, groundAt } from './track.ts';
 import type { Lane, ObKind, Obstacle } from './track.ts';
 
 export const PHW = 0.42;
-export const JUMP_H = 1.75;
-export const PAD_JUMP = 2.3;
 export const GRAVITY = 26;
 
 /** Coins a hit costs at a goal of 1000; kinds not listed cost 30. */
@@ -24,16 +24,6 @@ export const HIT_COST: Partial<Record<ObKind, number>> = {
 };
 
 const fatJump = (g: Game): number => (g.fatLvl === 2 ? 0.87 : g.fatLvl === 1 ? 0.94 : 1);
-
-/** Height of the ground at z in a lane: a ramp train's ramp and roof, else the track. */
-export function groundAt(g: Game, lane: Lane, z: number): number {
-  for (const o of g.obstacles) {
-    if (o.kind !== 'rtrain' || o.lane !== lane || z < o.z || z > o.z + o.len) continue;
-    const d = z - o.z;
-    return d < RAMP_L ? (ROOF_H * d) / RAMP_L : ROOF_H;
-  }
-  return 0;
-}
 
 /** The jump's height over the ground at its time t. */
 export function jumpOffset(g: Game, t: number): number {

@@ -175,3 +175,17 @@ export function unitError(u: AttackUnit): string | null {
   if (u.lane != null && !isLane(u.lane)) return 'RUSH_BAD_LANE';
   return null;
 }
+
+/** Peak of a jump, and its factor off a launch pad. */
+export const JUMP_H = 1.75;
+export const PAD_JUMP = 2.3;
+
+/** Height of the ground at z in a lane: a ramp train's ramp and roof, else the track. */
+export function groundAt(w: { readonly obstacles: readonly Obstacle[] }, lane: Lane, z: number): number {
+  for (const o of w.obstacles) {
+    if (o.kind !== 'rtrain' || o.lane !== lane || z < o.z || z > o.z + o.len) continue;
+    const d = z - o.z;
+    return d < RAMP_L ? (ROOF_H * d) / RAMP_L : ROOF_H;
+  }
+  return 0;
+}

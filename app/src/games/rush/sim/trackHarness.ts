@@ -10,7 +10,7 @@ import {
   P_AI, P_AI_LOOSE, buildCells, horizonFor, model, newRoutePath, playerState, solve,
 } from './solver.ts';
 import type { RoutePath } from './solver.ts';
-import { ACT_T, DT, PD, RAMP_L, ROOF_H, SEG_L, SW_T, laneX } from './track.ts';
+import { ACT_T, DT, JUMP_H, PAD_JUMP, PD, SEG_L, SW_T, groundAt, laneX } from './track.ts';
 import type { Lane, Officer, TrackSegment } from './track.ts';
 import type { TrackEvent, TrackSink, TrackWorld } from './world.ts';
 
@@ -103,15 +103,6 @@ function execMove(w: TrackWorld, mv: number): void {
   }
 }
 
-function groundAt(w: TrackWorld, lane: Lane, z: number): number {
-  for (const o of w.obstacles) {
-    if (o.kind !== 'rtrain' || o.lane !== lane || z < o.z || z > o.z + o.len) continue;
-    const d = z - o.z;
-    return d < RAMP_L ? (ROOF_H * d) / RAMP_L : ROOF_H;
-  }
-  return 0;
-}
-
 /** The follower's move of this step, then his lane switch, action, height and pad launches. */
 export function follow(w: TrackWorld, f: Follower, dt: number): void {
   if (w.ai.dirty || w.clock - f.lastPlanAt > f.every) replan(w, f);
@@ -138,7 +129,7 @@ export function follow(w: TrackWorld, f: Follower, dt: number): void {
       f.superJ = false;
     } else if (w.act.type === 'jump') {
       const p = w.act.t / ACT_T;
-      lift = 4 * 1.75 * (f.superJ ? 2.3 : 1) * p * (1 - p);
+      lift = 4 * JUMP_H * (f.superJ ? PAD_JUMP : 1) * p * (1 - p);
     }
   }
   const base = groundAt(w, ground, w.zp);
