@@ -14,6 +14,7 @@ import type { PunishState } from './wire/punish.ts';
 import type { DjState, LiveMessage, Snapshot, SnapshotParts, StoredAnchor } from './wire/snapshot.ts';
 import type { AddResult, SfxPayload, SoundAdminState, SoundPanelState } from './wire/sounds.ts';
 import type { FreeTop, ThanksCard, ThanksConfig } from './wire/thanks.ts';
+import type { GameLiveEvent, JestroCommand, JestroConfigReply, RushCommand, RushConfigReply } from './games.ts';
 
 /** The answer of every invoke: the handler's data, or the code of its failure. */
 export type InvokeReply<T = unknown> = { ok: true; data: T } | { ok: false; error: string };
@@ -245,6 +246,12 @@ export interface StreamMap {
   sounds: SoundPanelState;
   sfx: SfxPayload;
   sfxstop: { at: number };
+  jestro: GameLiveEvent;
+  jestrocfg: JestroConfigReply;
+  jestrocmd: JestroCommand;
+  rush: GameLiveEvent;
+  rushcfg: RushConfigReply;
+  rushcmd: RushCommand;
 }
 
 export type StreamEvent = keyof StreamMap;

@@ -400,6 +400,8 @@ export interface NumberOptions {
   loose?: boolean;
   /** A number outside the range (or, for a whole number, with a fraction) is not usable instead of clamped. */
   exact?: boolean;
+  /** As `exact` in a request only: stored data is clamped, a request out of range is refused. */
+  exactInRequest?: boolean;
   code?: ErrorCode;
 }
 
@@ -419,7 +421,7 @@ class Num extends Schema<number> {
     else if (typeof v === 'string' && (o.text ?? mode === 'stored') && v.trim() !== '') n = Number(v);
     // Finite first: a clamp would make Infinity the maximum.
     if (!Number.isFinite(n)) return bad(at, this.code, `expected a number, got ${typeof v === 'number' ? String(v) : kindOf(v)}`);
-    if (o.exact) {
+    if (o.exact || (o.exactInRequest && mode === 'request')) {
       if (n < this.min || n > this.max || (this.whole && !Number.isInteger(n))) return bad(at, this.code, `outside ${this.min}..${this.max}`);
       return n;
     }

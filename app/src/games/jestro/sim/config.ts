@@ -2,6 +2,7 @@
 // and the address overrides; the difficulty rows; the stored score.
 import { defaultGifts, isPrank, DEFAULT_GIFTS, type GiftRow } from './pranks.ts';
 import { isRecord } from '../../../shared/validate.ts';
+import { JESTRO_BOUNDS, type NumberBound } from '../../../shared/games.ts';
 
 export type Diff = 'easy' | 'normal' | 'hard';
 export type HostVoice = 'builtin' | 'off' | 'custom';
@@ -77,10 +78,12 @@ export type Bound =
 const num = (min: number, max: number, more: { whole?: boolean; zeroIsUnset?: boolean } = {}): Bound =>
   ({ kind: 'num', min, max, ...more });
 const BOOL: Bound = { kind: 'bool' };
+/** A key the application also sets: its bounds are the application's. */
+const shared = (b: NumberBound, more: { zeroIsUnset?: boolean } = {}): Bound => num(b.min, b.max, { whole: b.whole, ...more });
 
 /** Each key's bounds, in the defaults' order; the stored record, app settings and controls all pass through it. */
 export const CFG_BOUNDS: Readonly<Record<keyof Cfg, Bound>> = {
-  likesVote: num(1, Infinity, { whole: true, zeroIsUnset: true }),
+  likesVote: shared(JESTRO_BOUNDS.likesVote, { zeroIsUnset: true }),
   v: { kind: 'version' },
   diff: { kind: 'word', words: ['easy', 'normal', 'hard'] },
   voting: BOOL,
@@ -91,13 +94,13 @@ export const CFG_BOUNDS: Readonly<Record<keyof Cfg, Bound>> = {
   doorOpen: num(0.15, 1.5, { zeroIsUnset: true }),
   // The control room writes doorOpen x 1.1.
   doorClose: num(0.165, 1.65, { zeroIsUnset: true }),
-  vVol: num(0, 1.5),
-  sVol: num(0, 1.5),
+  vVol: shared(JESTRO_BOUNDS.vVol),
+  sVol: shared(JESTRO_BOUNDS.sVol),
   mVol: num(0, 1),
   synth: BOOL,
   voice: BOOL,
-  dayMin: num(2, 60, { zeroIsUnset: true }),
-  angerMul: num(0.3, 4, { zeroIsUnset: true }),
+  dayMin: shared(JESTRO_BOUNDS.dayMin, { zeroIsUnset: true }),
+  angerMul: shared(JESTRO_BOUNDS.angerMul, { zeroIsUnset: true }),
   likesPer: num(5, 2000, { zeroIsUnset: true }),
   sound: BOOL,
   wsUrl: { kind: 'text', maxLen: 2048 },

@@ -1,5 +1,6 @@
 // The prank catalogue, the default gift list and the gift icons.
 import type { ObjKey } from './house.ts';
+import { JESTRO_DEFAULT_GIFTS } from '../../../shared/games.ts';
 
 export interface Prank {
   en: string;
@@ -80,40 +81,7 @@ export interface GiftRow {
 }
 
 /** Gift-to-prank rows a fresh configuration starts with; never changed while the game runs. */
-export const DEFAULT_GIFTS: readonly Readonly<GiftRow>[] = Object.freeze([
-  { name: "Rose", prank: 'banana' },
-  { name: "Finger Heart", prank: 'fridge' },
-  { name: "TikTok", prank: 'shower' },
-  { name: "Ice Cream Cone", prank: 'sofa' },
-  { name: "Doughnut", prank: 'tv' },
-  { name: "Heart Me", prank: 'washer' },
-  { name: "Perfume", prank: 'stove' },
-  { name: "Confetti", prank: 'toilet' },
-  { name: "Hat and Mustache", prank: 'bed' },
-  { name: "Galaxy", prank: 'blackout' },
-  { name: "Lollipop", prank: 'helpzeb' },
-  { name: "GG", prank: 'noise' },
-  { name: "Thumbs Up", prank: 'pot' },
-  { name: "Hand Hearts", prank: 'pans' },
-  { name: "Sunglasses", prank: 'horn' },
-  { name: "Hi Bear", prank: 'handle' },
-  { name: "Love you so much", prank: 'graffiti' },
-  { name: "Cake", prank: 'tap' },
-  { name: "Paint Brush", prank: 'photo' },
-  { name: "Rosa", prank: 'clock' },
-  { name: "Panda", prank: 'soap' },
-  { name: "Swan", prank: 'console' },
-  { name: "Friendship Necklace", prank: 'mirror' },
-  { name: "Coffee", prank: 'ksink' },
-  { name: "Corgi", prank: 'dining' },
-  { name: "Gem", prank: 'coffee_table' },
-  { name: "Money Gun", prank: 'gbox' },
-  { name: "Mic", prank: 'dresser' },
-  { name: "Hand Wave", prank: 'shoerack' },
-  { name: "Laundry Basket", prank: 'basket' },
-  { name: "Glow Stick", prank: 'iron' },
-  { name: "Lion", prank: 'order' },
-].map((r) => Object.freeze(r as GiftRow)));
+export const DEFAULT_GIFTS: readonly Readonly<GiftRow>[] = JESTRO_DEFAULT_GIFTS;
 
 /** A fresh, mutable copy of the default gift rows. */
 export const defaultGifts = (): GiftRow[] => DEFAULT_GIFTS.map((r) => ({ name: r.name, prank: r.prank }));

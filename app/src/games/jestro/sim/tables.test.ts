@@ -7,12 +7,15 @@ import {
 } from './pranks.ts';
 import { REACT, reactSteps } from './react.ts';
 import { CAMS, MSEQ, RSEQ, SHSEQ } from './timelines.ts';
+import { JESTRO_PRANKS } from '../../../shared/games.ts';
 
 const sorted = (a: Iterable<string>): string[] => [...a].sort();
 
 test('the catalogue: 37 keys in four groups, the objects exactly the trappable ones', () => {
   assert.equal(PRANK_KEYS.length, 37);
   assert.equal(new Set(PRANK_KEYS).size, 37);
+  // The application's settings accept exactly these pranks, in the catalogue's order.
+  assert.deepEqual(PRANK_KEYS, JESTRO_PRANKS);
   assert.deepEqual(sorted([...FLOOR_KINDS, ...CHAOS_KINDS, ...ORDER_KINDS, ...OBJ_PRANKS]), sorted(PRANK_KEYS));
   assert.deepEqual(sorted(OBJ_PRANKS), sorted(OBJ_KEYS));
   assert.equal(OBJ_KEYS.length, 23);

@@ -1,5 +1,9 @@
 // The runner's settings as the simulation reads them: one table of named bounds, each key read
-// on its own, so a bad or missing value costs that key only and never the record.
+// on its own, so a bad or missing value costs that key only and never the record. The keys the
+// application also sets share its bounds.
+import { RUSH_BOUNDS, type NumberBound } from '../../../shared/games.ts';
+
+export type { NumberBound } from '../../../shared/games.ts';
 
 export interface RushConfig {
   /** Minutes the runner needs for the goal without attacks; scales difficulty and coin rate. */
@@ -12,23 +16,16 @@ export interface RushConfig {
   likesVote: number;
 }
 
-export interface NumberBound {
-  def: number;
-  min: number;
-  max: number;
-  whole: boolean;
-}
-
 const B = (def: number, min: number, max: number, whole = false): NumberBound => ({ def, min, max, whole });
 
 /** Defaults and the bounds the control room keeps; a key without bounds only has to be positive. */
 export const RUSH_CONFIG_BOUNDS: { readonly [K in keyof RushConfig]: NumberBound } = {
-  roundMinutes: B(10, 2, 120),
-  coinGoal: B(1000, 100, 100_000, true),
+  roundMinutes: RUSH_BOUNDS.roundMinutes,
+  coinGoal: RUSH_BOUNDS.coinGoal,
   catchWindow: B(15, 0, Infinity),
-  aiSkill: B(6, 1, 10, true),
-  likesPerAttack: B(50, 5, 5000),
-  likesVote: B(1000, 0, Infinity),
+  aiSkill: RUSH_BOUNDS.aiSkill,
+  likesPerAttack: RUSH_BOUNDS.likesPerAttack,
+  likesVote: RUSH_BOUNDS.likesVote,
 };
 
 /** One key: a finite, non-zero number kept within its bounds; anything else is the default. */
