@@ -3,6 +3,8 @@
 //   app/src/widgets/<dir>/main.ts    -> app/dist/widgets/<dir>/main.js (a page with its own folder)
 //   app/src/renderer/main.ts         -> app/dist/renderer/main.js   (control panel)
 //   app/src/main/main.ts             -> app/dist/main/main.mjs      (main process, packages left external)
+//   app/src/games/<game>/page/main.ts -> app/dist/widgets/<game>/main.js, with page/<game>.html as the
+//                                       page /w/<game>, the page's other files and art/ beside main.js
 // Modules under a lib/ folder are shared code, bundled into their importers only.
 // Every other file (html, css, pictures, sounds) is copied as it is; tests are left out.
 // Files are overwritten in place and stale ones removed last, so a page being served or a
@@ -18,6 +20,13 @@ const trees = [
   { src: path.join(root, 'app', 'src', 'widgets'), out: path.join(dist, 'widgets') },
   { src: path.join(root, 'app', 'src', 'renderer'), out: path.join(dist, 'renderer') },
 ];
+
+const gamesSrc = path.join(root, 'app', 'src', 'games');
+
+async function gameDirs() {
+  const entries = await fs.readdir(gamesSrc, { withFileTypes: true }).catch(() => []);
+  return entries.filter((e) => e.isDirectory()).map((e) => e.name);
+}
 
 async function walk(dir, rel = '') {
   let entries;
@@ -65,6 +74,30 @@ export async function buildAll() {
       });
       for (const out of Object.keys(r.metafile.outputs)) made.add(path.resolve(root, out));
     }
+  }
+  for (const g of await gameDirs()) {
+    const src = path.join(gamesSrc, g);
+    const out = path.join(dist, 'widgets', g);
+    const files = [...(await walk(src, 'page')), ...(await walk(src, 'art'))];
+    for (const f of files) {
+      if (f.endsWith('.ts')) continue;
+      const to = f === path.join('page', `${g}.html`) ? path.join(dist, 'widgets', `${g}.html`)
+        : path.join(out, f.startsWith('page' + path.sep) ? f.slice(5) : f);
+      await fs.mkdir(path.dirname(to), { recursive: true });
+      await copyIfChanged(path.join(src, f), to);
+      made.add(to);
+    }
+    if (!files.includes(path.join('page', 'main.ts'))) continue;
+    const r = await build({
+      entryPoints: [path.join(src, 'page', 'main.ts')],
+      outfile: path.join(out, 'main.js'),
+      bundle: true,
+      format: 'iife',
+      target: ['chrome110'],
+      metafile: true,
+      logLevel: 'warning',
+    });
+    for (const o of Object.keys(r.metafile.outputs)) made.add(path.resolve(root, o));
   }
   const main = await build({
     entryPoints: [path.join(root, 'app', 'src', 'main', 'main.ts')],
