@@ -1,10 +1,13 @@
 // The prank house's simulation: state from a seed, the step, the tables and their operations.
 export * from './acting.ts';
+export * from './anim.ts';
 export * from './brain.ts';
+export * from './camera.ts';
 export * from './config.ts';
 export * from './doors.ts';
 export * from './game.ts';
 export * from './hear.ts';
+export * from './hide.ts';
 export * from './house.ts';
 export * from './move.ts';
 export * from './num.ts';

@@ -4,6 +4,7 @@ import { FLOOR, X, OBJ_KEYS, type ObjKey } from './house.ts';
 import { hideByName, type HideSpot, type Pose } from './objects.ts';
 import type { FloorKind } from './pranks.ts';
 import type { CamShot } from './timelines.ts';
+import { CAM_REST, type CamView } from './camera.ts';
 import type { Door } from './doors.ts';
 import type { Station } from './routine.ts';
 
@@ -48,7 +49,8 @@ export interface FloorItem {
   owner: GameViewer | null;
   owners: GameViewer[];
   n: number;
-  grow?: 1;
+  /** A pile's growth pop, 1 when it grew and down to 0 over 0.6 s. */
+  grow?: number;
   sub: number;
   /** Time laid or last grown. */
   t: number;
@@ -262,6 +264,19 @@ export interface Sk extends Char {
   /** Time of the last evasion, and of the last push through a passage despite the host character. */
   evT?: number;
   forceStairs?: number;
+  /** Stepping out of the host character's way. */
+  evading?: boolean;
+  /** Seconds of the just-caught pose left. */
+  caughtT?: number;
+  /** Seconds of begging the audience left. */
+  beg?: number;
+  /** Game time he settled in his hiding spot; the spot he climbs out of and the seconds since. */
+  hideAt?: number;
+  exitH?: { spot: HideSpot; t: number } | null;
+  /** A viewer's cheer: seconds left, its line, the viewer's name. */
+  cheer?: number;
+  cheerTxt?: string;
+  cheerBy?: string;
 }
 
 export interface G {
@@ -295,6 +310,8 @@ export interface G {
   autoAt?: number;
   lastPrankAt?: number;
   cam?: CamShot & { t: number };
+  /** The smoothed camera. */
+  view: CamView;
   camAt?: number;
   lastSeen?: { f: number; x: number; t: number };
   doorFx?: { x: number; t: number } | null;
@@ -342,7 +359,7 @@ export function newG(score: { zeb: number; you: number }): G {
   return {
     hearts: 3, susp: 0, combo: 1, t: 0, dayT: 0, day: 1, anger: 0, level: 1, over: null, overT: 0,
     zebWins: score.zeb, youWins: score.you, objs: newObjs(), items: [], jobs: [], blackout: 0, shake: 0,
-    board: new Map(), king: new Map(), stats: { pranks: 0 }, fx: [], carry: null,
+    board: new Map(), king: new Map(), stats: { pranks: 0 }, fx: [], carry: null, view: { ...CAM_REST },
   };
 }
 

@@ -1,4 +1,5 @@
 // One game step, in its fixed order.
+import { camTick } from './camera.ts';
 import { D } from './config.ts';
 import type { Game } from './game.ts';
 import { BED_FOOT, X } from './house.ts';
@@ -39,6 +40,8 @@ export function step(game: Game, dt: number): void {
   audiencePower(game);
 
   if (G.cam) G.cam.t += dt;
+  camTick(G, dt);
+  popPiles(game, dt);
   if ((G.watchT ?? 0) > 0) G.watchT! -= dt;
   if (G.doorFx && G.doorFx.t > 0) G.doorFx.t -= dt;
 
@@ -52,7 +55,10 @@ export function step(game: Game, dt: number): void {
   G.shake = Math.max(0, G.shake - 1.8 * dt);
   if (ZEB.bubbleT > 0) ZEB.bubbleT = Math.max(0, ZEB.bubbleT - dt);
 
-  if (G.carry) sys.carryTick(game, dt);
+  if (G.carry) {
+    sys.carryTick(game, dt);
+    catchPose(game);
+  }
   else if ((ZEB.chase ?? 0) > 0 && !ZEB.busy) sys.chaseTick(game, dt);
   else sys.zebTick(game, dt);
 
@@ -85,6 +91,23 @@ function bedPrep(game: Game, dt: number): void {
   } else if (!ZEB.bseq) {
     BED.shake = 0;
   }
+}
+
+/** Seconds a trash pile's growth pop lasts. */
+export const GROW_T = 36 / 60;
+
+// A pile that grew pops up and settles, by game time.
+function popPiles(game: Game, dt: number): void {
+  for (const it of game.G.items) if (it.grow && it.grow > 0) it.grow = Math.max(0, it.grow - dt / GROW_T);
+}
+
+/** The throw's catch pose begins this far into the window phase. */
+export const CATCH_POSE_AT = 0.8;
+
+// While he throws the prankster out of the window he holds the catch pose.
+function catchPose(game: Game): void {
+  const c = game.G.carry;
+  if (c && c.ph === 'window' && c.t >= CATCH_POSE_AT) game.ZEB.pose = ['zeb_catch', 9];
 }
 
 function ageFx(game: Game, dt: number): void {

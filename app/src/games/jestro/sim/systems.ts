@@ -6,6 +6,7 @@ import type { Game } from './game.ts';
 import { stairFix } from './move.ts';
 import type { Char, FloorItem, GameViewer, PrankJob } from './state.ts';
 import type { ObjKey } from './house.ts';
+import type { Frame } from './anim.ts';
 
 export interface Systems {
   /** Item effects, first in the step. */
@@ -55,6 +56,12 @@ export interface Systems {
   mouseSeqTick(game: Game, dt: number): void;
   inkSeqStart(game: Game): void;
   inkSeqTick(game: Game, dt: number): void;
+  /** The host character's frame in the bed, sofa, repair, fridge-mouse and shower timelines (null: none). */
+  bedSeqFrame(game: Game): Frame | null;
+  sofaSeqFrame(game: Game): Frame | null;
+  repFrame(game: Game): Frame | null;
+  mouseSeqFrame(game: Game): Frame | null;
+  inkSeqFrame(game: Game): Frame | null;
 }
 
 const none = (): void => {};
@@ -95,4 +102,9 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   mouseSeqTick: none,
   inkSeqStart: none,
   inkSeqTick: none,
+  bedSeqFrame: () => null,
+  sofaSeqFrame: () => null,
+  repFrame: () => null,
+  mouseSeqFrame: () => null,
+  inkSeqFrame: () => null,
 });
