@@ -1,11 +1,13 @@
 // The prank house's simulation: state from a seed, the step, the tables and their operations.
 export * from './acting.ts';
+export * from './appcfg.ts';
 export * from './brain.ts';
 export * from './config.ts';
 export * from './doors.ts';
 export * from './game.ts';
 export * from './hear.ts';
 export * from './house.ts';
+export * from './live.ts';
 export * from './move.ts';
 export * from './num.ts';
 export * from './objects.ts';
