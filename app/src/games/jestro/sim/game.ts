@@ -5,6 +5,7 @@ import { makeRand, type Rand } from './rand.ts';
 import type { Later, Sink } from './sink.ts';
 import { newBed, newG, newSk, newSofa, newZeb, type BedState, type G, type Sk, type SofaState, type Zeb } from './state.ts';
 import { SYSTEMS, type Systems } from './systems.ts';
+import type { GameLiveEvent } from '../../../shared/games.ts';
 
 export interface Game {
   G: G;
@@ -36,6 +37,8 @@ export interface Game {
   /** Close-up shots still to deal, and the last one dealt (-1: none yet). */
   camBag: number[];
   camLast: number;
+  /** LIVE events taken by the entry, newest last. */
+  received: GameLiveEvent[];
 }
 
 export interface GameInit {
@@ -73,5 +76,6 @@ export function createGame(seed: number, sink: Sink = () => {}, init: GameInit =
     tipAt: 0,
     camBag: [],
     camLast: -1,
+    received: [],
   };
 }

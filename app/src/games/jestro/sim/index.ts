@@ -1,6 +1,7 @@
 // The prank house's simulation: state from a seed, the step, the tables and their operations.
 export * from './acting.ts';
 export * from './anim.ts';
+export * from './appcfg.ts';
 export * from './brain.ts';
 export * from './camera.ts';
 export * from './config.ts';
@@ -9,6 +10,7 @@ export * from './game.ts';
 export * from './hear.ts';
 export * from './hide.ts';
 export * from './house.ts';
+export * from './live.ts';
 export * from './move.ts';
 export * from './num.ts';
 export * from './objects.ts';

@@ -30,6 +30,8 @@ export interface Systems {
   dayTick(game: Game, dt: number): void;
   demoTick(game: Game, dt: number): void;
   toastTick(game: Game, dt: number): void;
+  /** Starts the next day. */
+  newDay(game: Game): void;
 
   /** The prankster steps out of the host character's way. */
   evade(game: Game): void;
@@ -84,6 +86,7 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   dayTick: none,
   demoTick: none,
   toastTick: none,
+  newDay: none,
   evade: none,
   discover: none,
   hitItem: none,

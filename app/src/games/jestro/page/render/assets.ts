@@ -92,7 +92,12 @@ export function readAssets(raw: unknown, extra: unknown, decode: Decode, ready: 
 }
 
 /** An asset set with nothing in it. */
-export const noAssets = (): Assets => readAssets(null, null, () => ({ width: 0, height: 0 }), (p): p is Pic => false);
+export const noAssets = (): Assets => headlessAssets({});
+
+/** The asset set's tables without decoding a picture: a page that draws nothing. */
+export function headlessAssets(w: { JT_ASSETS?: unknown; JT_EXTRA?: unknown }): Assets {
+  return readAssets(w.JT_ASSETS, w.JT_EXTRA, () => ({ width: 0, height: 0 }), (p): p is Pic => false);
+}
 
 /** The page's asset set from its globals, decoded by image elements. */
 export function pageAssets(w: { JT_ASSETS?: unknown; JT_EXTRA?: unknown }): Assets {
@@ -101,5 +106,11 @@ export function pageAssets(w: { JT_ASSETS?: unknown; JT_EXTRA?: unknown }): Asse
     img.decoding = 'async';
     img.src = src;
     return img;
-  }, (p): p is Pic => !!p && (p as HTMLImageElement).complete !== false && p.width > 0 && p.height > 0);
+  }, (p): p is Pic => !!p && (p as HTMLImageElement).complete && (p as HTMLImageElement).naturalWidth > 0);
+}
+
+/** How many of the set's pictures there are and how many have decoded. */
+export function pictureCount(A: Assets): { all: number; ready: number } {
+  const all = [...A.atlases, A.house, ...A.props.values(), ...A.fxi.values(), ...A.doorimg, ...A.land].filter((p): p is Pic => !!p);
+  return { all: all.length, ready: all.filter((p) => A.ready(p)).length };
 }
