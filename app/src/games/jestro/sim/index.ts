@@ -10,6 +10,7 @@ export * from './game.ts';
 export * from './hear.ts';
 export * from './hide.ts';
 export * from './house.ts';
+export * from './items.ts';
 export * from './live.ts';
 export * from './move.ts';
 export * from './num.ts';

@@ -244,7 +244,8 @@ test('shake, timers and the close-up clock run with the step', () => {
 test('a seed replays the same game; another seed plays another', () => {
   const play = (seed: number) => {
     const out: Out[] = [];
-    const g = createGame(seed, (o) => out.push(o));
+    // the puffs are kept (not aged away) so that every one made can be compared
+    const g = createGame(seed, (o) => out.push(o), { systems: { bedFxTick: () => {} } });
     Object.assign(g.SK, { bedPrep: 30, prepObj: 'bed', busy: 30 });
     const shots: number[] = [];
     for (let i = 0; i < 5; i++) {

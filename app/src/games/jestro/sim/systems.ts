@@ -3,6 +3,7 @@
 import { zebTick } from './brain.ts';
 import { doorTick } from './doors.ts';
 import type { Game } from './game.ts';
+import { bedFxTick } from './items.ts';
 import { stairFix } from './move.ts';
 import type { Char, FloorItem, GameViewer, PrankJob } from './state.ts';
 import type { ObjKey } from './house.ts';
@@ -71,7 +72,7 @@ const none = (): void => {};
 /** The wiring every new game starts with. */
 export const SYSTEMS: Readonly<Systems> = Object.freeze({
   cookTick: none,
-  bedFxTick: none,
+  bedFxTick,
   sofaFxTick: none,
   voteTick: none,
   rzebTick: none,

@@ -7,6 +7,7 @@ import { PROPS, type Prop } from '../../sim/props.ts';
 import type { Door, Leaf } from '../../sim/doors.ts';
 import type { ObjectState } from '../../sim/state.ts';
 import { vOf } from '../../sim/acting.ts';
+import { DUST_T, bedP, sofaP } from '../../sim/items.ts';
 import type { Assets, Pic } from './assets.ts';
 import { LIGHT_FROM, VIEW_FROM, doorStep, doorwayBox, leafBox } from './layout.ts';
 import { fxDraw, type Ctx } from './sprites.ts';
@@ -370,3 +371,37 @@ export const AFTER: Partial<Record<ObjKey, Leftover>> = {
   },
 };
 
+
+/** The bed's and the sofa's picture rectangles (normal picture), or null. */
+export const bedR = (A: Assets): PropBox | null => propRect(A, bedP());
+export const sofaR = (A: Assets): PropBox | null => propRect(A, sofaP());
+
+/** The bed's front rail drawn again over a figure lying on it, while the bed is whole. */
+export function drawBedFront(c: Ctx, A: Assets, game: Game): void {
+  const { BED, G } = game;
+  const r = bedR(A);
+  if (!r || Math.max(0, Math.min(1, BED.c)) > 0.05) return;
+  const dx = BED.shake > 0 ? Math.sin(58 * G.t) * X(3.2) * Math.min(1, BED.shake) : 0;
+  const sh = r.pic.height;
+  c.drawImage(r.pic as CanvasImageSource, 0, 0.8 * sh, r.pic.width, 0.2 * sh, r.x + dx, r.y + 0.8 * r.h, r.w, 0.2 * r.h);
+}
+
+/** The picture and size of the bed's dust cloud at an age (0 to 2 s), and its opacity. */
+export function bedDustLook(a: number): { key: string; k: number; alpha: number; wobble: boolean } {
+  const alpha = a < 1.75 ? 1 : Math.max(0, 1 - (a - 1.75) / 0.25);
+  if (a < 0.18) return { key: 'dust1', k: 0.5 + (0.3 * a) / 0.18, alpha, wobble: false };
+  if (a < 0.36) return { key: 'dust2', k: 0.8, alpha, wobble: false };
+  if (a < 0.55) return { key: 'dust3', k: 1, alpha, wobble: false };
+  if (a < 1.6) return { key: Math.floor(7 * a) % 2 ? 'dust4' : 'dust5', k: 1 + 0.05 * Math.sin(30 * a), alpha, wobble: true };
+  return { key: 'dust6', k: 1 - (0.4 * (a - 1.6)) / 0.4, alpha, wobble: false };
+}
+
+/** The bed's collapse dust cloud. */
+export function drawBedDust(c: Ctx, A: Assets, game: Game): void {
+  const d = game.BED.dust;
+  const r = bedR(A);
+  if (!d || !r || d.t > DUST_T) return;
+  const look = bedDustLook(d.t);
+  const x = r.x + r.w / 2 + (look.wobble ? Math.sin(40 * d.t) * X(4) : 0);
+  fxDraw(c, A, look.key, x, r.y + r.h + X(14), 1.12 * r.w * look.k, look.alpha);
+}

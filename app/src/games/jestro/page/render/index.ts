@@ -6,7 +6,7 @@ import type { Game } from '../../sim/game.ts';
 import { H, W, X } from '../../sim/house.ts';
 import type { Assets } from './assets.ts';
 import { drawCharacters, drawHidden, hiddenProp, newCharLook, skIsHidden, type CharLook } from './characters.ts';
-import { drawLeaves, drawProps } from './furniture.ts';
+import { drawBedDust, drawLeaves, drawProps } from './furniture.ts';
 import { DY, camFocus } from './layout.ts';
 import { camVignette, drawBlackout, drawChaos, drawHostOverlays, drawSkTags, drawSleep, splatOverlay } from './overlays.ts';
 import { drawBadges, drawBrawl, drawItems, drawLeftovers, drawPopcorn, drawTrapped } from './scene.ts';
@@ -91,6 +91,7 @@ export function render(c: Ctx, game: Game, A: Assets, layers: Layers = {}): void
   else if (SK.exitH) drawHidden(c, A, game, SK.exitH.spot, SK.exitH.t);
   if (!layers.preview?.(c, game)) drawCharacters(c, A, game, look.zeb, look.sk);
   drawBrawl(c, A, game);
+  drawBedDust(c, A, game);
   layers.itemFx?.(c, game);
   layers.garden?.(c, game);
   drawChaos(c, A, game);

@@ -4,6 +4,7 @@ import { X } from '../../sim/house.ts';
 import { DOPEN } from '../../sim/doors.ts';
 import { camFocus, chaosLook, doorStep, leafBox, leftoverSize, pileLayout, sleepLeft, sleepText } from './layout.ts';
 import { cutToFit, tagBox } from './sprites.ts';
+import { bedDustLook } from './furniture.ts';
 
 test('door leaves: the step of an openness, the frame widened by 12 % a side, a right hinge mirrored from the right edge', () => {
   for (const [o, step] of [[0, 0], [0.02, 0], [0.5, 3], [0.99, 5], [1.4, 5], [-1, 0]] as const) assert.equal(doorStep(o), step, `openness ${o}`);
@@ -61,4 +62,17 @@ test('sleep countdown, chaos effects and the close-up focus', () => {
   assert.equal(camFocus({ zoom: 1.005, ox: 0, oy: 0, rot: 0 }, 500, 500), null, 'at 1.005 the transform is dropped');
   const f = camFocus({ zoom: 2, ox: 0, oy: -150, rot: 0 }, 10, 1700)!;
   assert.deepEqual(f, { fx: 270, fy: 1920 - 0.4 * 1920 / 2 }, 'the view stays inside the canvas');
+});
+
+test('the bed\'s dust cloud: its picture and size by age, fading over its last 0.25 s', () => {
+  const rows: [a: number, key: string, k: number, alpha: number][] = [
+    [0, 'dust1', 0.5, 1], [0.3, 'dust2', 0.8, 1], [0.5, 'dust3', 1, 1], [1.7, 'dust6', 0.9, 1], [1.875, 'dust6', 0.725, 0.5], [2, 'dust6', 0.6, 0],
+  ];
+  for (const [a, key, k, alpha] of rows) {
+    const got = bedDustLook(a);
+    assert.equal(got.key, key, `${a} s`);
+    assert.ok(Math.abs(got.k - k) < 1e-9 && Math.abs(got.alpha - alpha) < 1e-9, `${a} s: ${got.k} ${got.alpha}`);
+  }
+  assert.equal(bedDustLook(1.0).wobble, true);
+  assert.match(bedDustLook(1.0).key, /^dust[45]$/);
 });
