@@ -7,6 +7,8 @@ import { HCFG, HIDE_ENTER, HIDE_NEAR, HPROP, hideState, type HideState } from '.
 import type { HideSpot } from '../../sim/objects.ts';
 import { PROPS } from '../../sim/props.ts';
 import type { Char } from '../../sim/state.ts';
+import { SSEQ, onSofa, type ItemSeq } from '../../sim/items.ts';
+import { inShower } from '../../sim/ops.ts';
 import type { Assets } from './assets.ts';
 import { drawProp, propRect, type PropBox } from './furniture.ts';
 import { drawFrame, fh, type Ctx } from './sprites.ts';
@@ -129,8 +131,15 @@ function drawGeneral(c: Ctx, A: Assets, game: Game, ch: Char, host: boolean, loo
   look.h = r ? r.h : H_NONE;
 }
 
+/** What other parts draw with the host character. */
+export interface HostLayers {
+  bedLying?(c: Ctx, game: Game): void;
+  sofaFront?(c: Ctx, game: Game, mode: true | 'sit' | 'lie'): void;
+  showerGlass?(c: Ctx, game: Game): void;
+}
+
 /** The prankster, then the host character. */
-export function drawCharacters(c: Ctx, A: Assets, game: Game, zl: CharLook, sl: CharLook): void {
+export function drawCharacters(c: Ctx, A: Assets, game: Game, zl: CharLook, sl: CharLook, layers: HostLayers = {}): void {
   const { G, ZEB, SK } = game;
   const carry = G.carry;
   if (carry?.ph === 'brawl') return;
@@ -175,6 +184,12 @@ export function drawCharacters(c: Ctx, A: Assets, game: Game, zl: CharLook, sl: 
     zl.h = H_CATCH;
     return;
   }
+  if (ZEB.bseq && !game.sys.bedSeqFrame(game)) {
+    layers.bedLying?.(c, game);
+    return;
+  }
+  const sseq = ZEB.sseq as ItemSeq | null | undefined;
+  if (sseq && SSEQ[sseq.i]?.[0] === 'repair') return;
   if (asleepInBed(game)) {
     const life = A.sheets.has('zeb_life');
     drawFrame(c, A, life ? 'zeb_life' : 'zeb_more', life ? 6 : 3, X(236), X(598), 1, life ? 0.95 : 1);
@@ -183,6 +198,9 @@ export function drawCharacters(c: Ctx, A: Assets, game: Game, zl: CharLook, sl: 
     return;
   }
   drawGeneral(c, A, game, ZEB, true, zl);
+  const sofa = onSofa(game);
+  if (sofa) layers.sofaFront?.(c, game, sofa);
+  if (inShower(game)) layers.showerGlass?.(c, game);
 }
 
 /** Asleep in bed: acting at the sleep station, no timed pose, not walking, past the lying-down moment. */

@@ -23,6 +23,10 @@ export interface Layers {
   itemFx?(c: Ctx, game: Game): void;
   garden?(c: Ctx, game: Game): void;
   plan?(c: Ctx, game: Game): void;
+  /** The host character lying on the bed, the sofa's front over him, the shower glass over him. */
+  bedLying?(c: Ctx, game: Game): void;
+  sofaFront?(c: Ctx, game: Game, mode: true | 'sit' | 'lie'): void;
+  showerGlass?(c: Ctx, game: Game): void;
   realHost?(c: Ctx, game: Game): void;
   preview?(c: Ctx, game: Game): boolean;
   director?(c: Ctx, game: Game): void;
@@ -89,7 +93,7 @@ export function render(c: Ctx, game: Game, A: Assets, layers: Layers = {}): void
   drawSkTags(c, game, look.sk);
   if (skIsHidden(game)) drawHidden(c, A, game, SK.hidden!, null);
   else if (SK.exitH) drawHidden(c, A, game, SK.exitH.spot, SK.exitH.t);
-  if (!layers.preview?.(c, game)) drawCharacters(c, A, game, look.zeb, look.sk);
+  if (!layers.preview?.(c, game)) drawCharacters(c, A, game, look.zeb, look.sk, layers);
   drawBrawl(c, A, game);
   drawBedDust(c, A, game);
   layers.itemFx?.(c, game);

@@ -5,6 +5,7 @@ import { camEnvelope } from '../../sim/camera.ts';
 import type { Game } from '../../sim/game.ts';
 import { FLOOR, H, W, X } from '../../sim/house.ts';
 import { clamp, lerp } from '../../sim/num.ts';
+import { BSEQ, type ItemSeq } from '../../sim/items.ts';
 import type { Assets } from './assets.ts';
 import { skIsHidden, type CharLook } from './characters.ts';
 import { FL_LBL } from './scene.ts';
@@ -143,9 +144,17 @@ export function drawSkTags(c: Ctx, game: Game, sl: CharLook): void {
 
 /** Bars, bubble and tags over the host character, and the prankster's job owner. */
 export function drawHostOverlays(c: Ctx, game: Game, zl: CharLook, sl: CharLook, plan: () => void): void {
-  const { ZEB: z, SK } = game;
+  const { G, ZEB: z, SK } = game;
   const hx = z.x;
   const hTop = z.y - zl.h;
+  const bseq = z.bseq as ItemSeq | null | undefined;
+  if (bseq && BSEQ[bseq.i]?.[0] === 'repair') {
+    progBar(c, hx, hTop - 40, bseq.t / 4, `⏱ ${Math.round(Math.min(4, bseq.t))}s / 4s`);
+  }
+  if (SK.bedPrep && (SK.busy ?? 0) > 0 && G.t < SK.bedPrep && !SK.outside) {
+    const left = SK.bedPrep - G.t;
+    progBar(c, SK.x, SK.y - X(250), 1 - left / 4, `${SK.prepObj === 'sofa' ? '💨 ' : '🪛 '}${left.toFixed(1)}s`);
+  }
   if (z.progOn && (z.busy ?? 0) > 0) progBar(c, hx, hTop - 34, 1 - clamp((z.busy ?? 0) / (z.busyT0 || 1), 0, 1));
   plan();
   if (z.bubbleT > 0 && z.bubble) bubble(c, z.bubble, hx + 70, hTop - 60);
@@ -251,6 +260,20 @@ export function splatOverlay(c: Ctx, A: Assets, game: Game): void {
     drawFrame(c, A, 'sk_pose2', 11, 0, 0, 1, 3.3);
   }
   c.restore();
+  if (C.style === 'punch' && st < 2.2) {
+    const k2 = st / 2.2;
+    c.save();
+    c.globalAlpha = fade;
+    c.translate(W / 2 + X(30) + X(120) * k2, 0.52 * H + X(700) * k2 * k2);
+    c.rotate(12 * k2);
+    roundRect(c, -X(14), -X(18), X(28), X(36), X(8));
+    c.fillStyle = '#fff';
+    c.fill();
+    c.lineWidth = 3;
+    c.strokeStyle = '#333';
+    c.stroke();
+    c.restore();
+  }
   const crack = Math.min(1, 4 * st) * fade;
   c.save();
   c.globalAlpha = crack;
