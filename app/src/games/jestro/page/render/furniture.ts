@@ -10,7 +10,7 @@ import { vOf } from '../../sim/acting.ts';
 import { DUST_T, bedP, sofaP } from '../../sim/items.ts';
 import type { Assets, Pic } from './assets.ts';
 import { LIGHT_FROM, VIEW_FROM, doorStep, doorwayBox, leafBox } from './layout.ts';
-import { fxDraw, type Ctx } from './sprites.ts';
+import { fxDraw, paint, type Ctx } from './sprites.ts';
 
 export interface PropBox {
   pic: Pic;
@@ -232,11 +232,7 @@ export function drawEggs(c: Ctx, x: number, y: number, k: number): void {
     c.lineTo(ex - X(2), y - X(14));
     c.lineTo(ex + X(2), y);
     c.closePath();
-    c.fillStyle = '#fffdf5';
-    c.fill();
-    c.lineWidth = 1.5;
-    c.strokeStyle = '#d8cbb0';
-    c.stroke();
+    paint(c, '#fffdf5', '#d8cbb0', 1.5);
   }
   c.restore();
 }

@@ -10,7 +10,7 @@ import type { Assets } from './assets.ts';
 import { skIsHidden, type CharLook } from './characters.ts';
 import { FL_LBL } from './scene.ts';
 import { blackoutAlpha, chaosLook, sleepLeft, sleepText } from './layout.ts';
-import { EMOJI, TAG_BLUE, bubble, drawFrame, fxDraw, roundRect, tag, type Ctx } from './sprites.ts';
+import { EMOJI, TAG_BLUE, bubble, drawFrame, fxDraw, paint, roundRect, tag, type Ctx } from './sprites.ts';
 
 const CHAOS_PIC: Readonly<Record<string, string>> = { pot: 'debris', pans: 'debris', noise: 'smoke', horn: 'whoopee', trash: 'trash' };
 const CHAOS_EMOJI: Readonly<Record<string, readonly string[]>> = {
@@ -76,11 +76,7 @@ export function drawSleep(c: Ctx, game: Game): void {
   const cx = X(245);
   const cy = FLOOR[0]! - X(200);
   roundRect(c, cx - w / 2, cy - 34, w, 64, 20);
-  c.fillStyle = 'rgba(20,10,60,.88)';
-  c.fill();
-  c.lineWidth = 4;
-  c.strokeStyle = red ? '#ff4a5a' : '#9d8cff';
-  c.stroke();
+  paint(c, 'rgba(20,10,60,.88)', red ? '#ff4a5a' : '#9d8cff', 4);
   c.fillStyle = red ? '#ffb3b9' : '#fff';
   c.textAlign = 'center';
   c.textBaseline = 'middle';
@@ -267,11 +263,7 @@ export function splatOverlay(c: Ctx, A: Assets, game: Game): void {
     c.translate(W / 2 + X(30) + X(120) * k2, 0.52 * H + X(700) * k2 * k2);
     c.rotate(12 * k2);
     roundRect(c, -X(14), -X(18), X(28), X(36), X(8));
-    c.fillStyle = '#fff';
-    c.fill();
-    c.lineWidth = 3;
-    c.strokeStyle = '#333';
-    c.stroke();
+    paint(c, '#fff', '#333', 3);
     c.restore();
   }
   const crack = Math.min(1, 4 * st) * fade;

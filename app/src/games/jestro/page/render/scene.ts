@@ -8,7 +8,7 @@ import type { FloorItem } from '../../sim/state.ts';
 import type { Assets } from './assets.ts';
 import { AFTER, propRect } from './furniture.ts';
 import { leftoverSize, pileLayout } from './layout.ts';
-import { EMOJI, TAG_BLUE, drawObjSprite, fxDraw, pill, tag, type Ctx } from './sprites.ts';
+import { EMOJI, TAG_BLUE, drawObjSprite, fxDraw, paint, pill, tag, type Ctx } from './sprites.ts';
 
 /** The floor labels, top to ground. */
 export const FL_LBL = [3, 2, 1] as const;
@@ -121,11 +121,7 @@ export function drawBadges(c: Ctx, game: Game): void {
     const y = FLOOR[f]! - X(205);
     c.beginPath();
     c.arc(x, y, 30, 0, Math.PI * 2);
-    c.fillStyle = 'rgba(20,10,50,.85)';
-    c.fill();
-    c.lineWidth = 5;
-    c.strokeStyle = cmd && cmd.f === f ? '#ff3df0' : '#ffc93c';
-    c.stroke();
+    paint(c, 'rgba(20,10,50,.85)', cmd && cmd.f === f ? '#ff3df0' : '#ffc93c', 5);
     c.fillStyle = '#fff';
     c.font = '900 34px Cairo, Arial, sans-serif';
     c.textAlign = 'center';

@@ -81,14 +81,19 @@ export function roundRect(c: Ctx, x: number, y: number, w: number, h: number, r:
   else c.rect(x, y, w, h);
 }
 
-/** A pill of radius 20 centred on (x, y) with a border and white text in its middle. */
-export function pill(c: Ctx, x: number, y: number, w: number, h: number, fill: string, border: string, lw: number, text: string, font: string, ty = y): void {
-  roundRect(c, x - w / 2, y - h / 2, w, h, 20);
+/** Fills the current path, then outlines it. */
+export function paint(c: Ctx, fill: string, stroke: string, lw: number): void {
   c.fillStyle = fill;
   c.fill();
   c.lineWidth = lw;
-  c.strokeStyle = border;
+  c.strokeStyle = stroke;
   c.stroke();
+}
+
+/** A pill of radius 20 centred on (x, y) with a border and white text in its middle. */
+export function pill(c: Ctx, x: number, y: number, w: number, h: number, fill: string, border: string, lw: number, text: string, font: string, ty = y): void {
+  roundRect(c, x - w / 2, y - h / 2, w, h, 20);
+  paint(c, fill, border, lw);
   c.font = font;
   c.fillStyle = '#fff';
   c.textAlign = 'center';
