@@ -50,6 +50,12 @@ export function lookOf(game: Game): Look {
   return l;
 }
 
+/** A number in -1..1 that changes with every game time and stays while the time stands. */
+export function jitter(t: number, k: number): number {
+  const v = Math.sin(t * 12.9898 * k + k * 78.233) * 43758.5453;
+  return 2 * (v - Math.floor(v)) - 1;
+}
+
 const TINT = [null, 'rgba(255,140,60,.10)', 'rgba(40,40,140,.22)', 'rgba(255,40,120,.10)'] as const;
 
 /** Draws the whole frame. */
@@ -59,7 +65,10 @@ export function render(c: Ctx, game: Game, A: Assets, layers: Layers = {}): void
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.globalAlpha = 1;
   c.clearRect(0, 0, W, H);
-  if (G.shake > 0) c.translate((Math.random() * 2 - 1) * 10 * G.shake, (Math.random() * 2 - 1) * 10 * G.shake);
+  if (G.shake > 0) {
+    // drawn from the game clock, so that a paused game holds its shake still
+    c.translate(jitter(G.t, 1) * 10 * G.shake, jitter(G.t, 2) * 10 * G.shake);
+  }
   const v = G.view;
   const focus = camFocus(v, ZEB.x, ZEB.y);
   if (focus) {
