@@ -132,3 +132,22 @@ test('a missing sheet falls back: at the TV without zeb_hm he sits in zeb_life 1
   render(nullCtx(), g, A);
   assert.deepEqual(lookOf(g).zeb.lf, ['zeb_life', 1]);
 });
+
+test('a throw in the hat style without zeb_ko: the catch frames for 0.8 s, then catch frame 9; with zeb_ko a kick knocks him out', () => {
+  const A = assets(['zeb_ko']);
+  const g = createGame(1, () => {}, { hasSheet: (s) => A.sheets.has(s), systems: { zebTick: () => {} } });
+  g.G.carry = { style: 'hat', ph: 'window', t: 0.2, helper: null, victim: null, wx: 300, wy: 900, wf: 1, exit: null, bx: 0, by: 0, wi: 0 };
+  step(g, 1 / 60);
+  render(nullCtx(), g, A);
+  assert.equal(lookOf(g).zeb.lf![0], 'zeb_catch');
+  assert.equal(lookOf(g).zeb.h, 260);
+  g.G.carry.t = 1;
+  step(g, 1 / 60);
+  render(nullCtx(), g, A);
+  assert.deepEqual(lookOf(g).zeb.lf, ['zeb_catch', 9]);
+  const B = assets();
+  const k = createGame(1, () => {}, { hasSheet: (s) => B.sheets.has(s) });
+  k.G.carry = { style: 'kick', ph: 'window', t: 0.6, helper: null, victim: null, wx: 300, wy: 900, wf: 1, exit: null, bx: 0, by: 0, wi: 0 };
+  render(nullCtx(), k, B);
+  assert.deepEqual(lookOf(k).zeb.lf, ['zeb_ko', 1]);
+});
