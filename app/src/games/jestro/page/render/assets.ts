@@ -91,9 +91,6 @@ export function readAssets(raw: unknown, extra: unknown, decode: Decode, ready: 
   };
 }
 
-/** An asset set with nothing in it. */
-export const noAssets = (): Assets => headlessAssets({});
-
 /** The asset set's tables without decoding a picture: a page that draws nothing. */
 export function headlessAssets(w: { JT_ASSETS?: unknown; JT_EXTRA?: unknown }): Assets {
   return readAssets(w.JT_ASSETS, w.JT_EXTRA, () => ({ width: 0, height: 0 }), (p): p is Pic => false);

@@ -132,7 +132,7 @@ export function tag(c: Ctx, text: string, x: number, y: number, bg = TAG_RED): v
   c.restore();
 }
 
-const EMOJI = '"Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", sans-serif';
+export const EMOJI = '"Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", sans-serif';
 
 /** A cloud speech bubble centred on (x, y). */
 export function bubble(c: Ctx, b: { kind: string; icon?: string }, x: number, y: number): void {
@@ -170,4 +170,3 @@ export function bubble(c: Ctx, b: { kind: string; icon?: string }, x: number, y:
   c.restore();
 }
 
-export { EMOJI };
