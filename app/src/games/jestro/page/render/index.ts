@@ -82,7 +82,7 @@ export function render(c: Ctx, game: Game, A: Assets, layers: Layers = {}): void
   c.fillRect(-20, -140, W + 40, H + 160);
   if (A.ready(A.house)) {
     const hp = A.house as CanvasImageSource;
-    c.drawImage(hp, 0, 0, A.house.width, (24 * A.house.height) / H, 0, -122, W, 124);
+    c.drawImage(hp, 0, 0, A.house.width, 24, 0, -122, W, 124);
     c.drawImage(hp, 0, 0, W, H);
   }
   layers.damage?.(c, game);

@@ -7,7 +7,7 @@ import { FLOOR, H, W, X } from '../../sim/house.ts';
 import { clamp, lerp } from '../../sim/num.ts';
 import { BSEQ, type ItemSeq } from '../../sim/items.ts';
 import type { Assets } from './assets.ts';
-import { skIsHidden, type CharLook } from './characters.ts';
+import type { CharLook } from './characters.ts';
 import { FL_LBL } from './scene.ts';
 import { blackoutAlpha, chaosLook, sleepLeft, sleepText } from './layout.ts';
 import { EMOJI, TAG_BLUE, bubble, drawFrame, fxDraw, paint, roundRect, tag, type Ctx } from './sprites.ts';
@@ -191,7 +191,7 @@ export function drawBlackout(c: Ctx, game: Game, zl: CharLook, sl: CharLook): vo
   c.fillRect(-40, -400, W + 80, H + 600);
   c.restore();
   eyes(c, ZEB.x, ZEB.y - 0.8 * zl.h, ZEB.dir, 10, G.t, '#fff', '#ff4a5a');
-  if (!skIsHidden(game) && !SK.outside) eyes(c, SK.x, SK.y - 0.8 * sl.h, SK.dir, 8, G.t, '#9dfcff', '#19e3c4');
+  eyes(c, SK.x, SK.y - 0.8 * sl.h, SK.dir, 8, G.t, '#9dfcff', '#19e3c4');
 }
 
 /** The red vignette of a close-up, stronger with his anger. */
