@@ -76,14 +76,15 @@ describe('the prank house on the canvas', { skip }, () => {
     requestAnimationFrame(tick);
   })`);
 
-  /** Pixels of the host character's stand-in colour in the box over his feet (the house is drawn 120 px lower). */
-  const hostPixels = (page: Page, x: number, y: number) => page.evaluate(({ x, y }) => {
+  /** Pixels of a stand-in body colour in the box over a pair of feet (the house is drawn 120 px lower). */
+  const bodyPixels = (page: Page, x: number, y: number, rgb: readonly [number, number, number]) => page.evaluate(({ x, y, rgb }) => {
     const c = document.getElementById('c') as HTMLCanvasElement;
     const d = c.getContext('2d')!.getImageData(Math.round(x - 80), Math.round(y + 120 - 260), 160, 270).data;
     let n = 0;
-    for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i]! - 232) < 12 && Math.abs(d[i + 1]! - 130) < 12 && Math.abs(d[i + 2]! - 58) < 12) n++;
+    for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i]! - rgb[0]) < 12 && Math.abs(d[i + 1]! - rgb[1]) < 12 && Math.abs(d[i + 2]! - rgb[2]) < 12) n++;
     return n;
-  }, { x, y });
+  }, { x, y, rgb });
+  const hostPixels = (page: Page, x: number, y: number) => bodyPixels(page, x, y, [232, 130, 58]);
 
   test('draws before and after its pictures decode, and shows the host character on every floor', async () => {
     errors.length = 0;
@@ -130,11 +131,19 @@ describe('the prank house on the canvas', { skip }, () => {
     const floors = await page.evaluate(() => (window as unknown as { JT: { FLOOR: number[] } }).JT.FLOOR);
     assert.ok(await hostPixels(page, 845, floors[0]!) > 400, 'the fallback frame is drawn');
     // the hidden prankster, without the hide sheet, crouches at his spot with the furniture over him
-    await page.evaluate(() => {
+    const hideAt = (i: number) => page.evaluate((i) => {
       const jt = (window as unknown as { JT: any }).JT;
-      Object.assign(jt.SK, { hidden: jt.hides[2], hideAt: 0, path: [], job: null, flee: false, x: jt.hides[2].x, f: 1 });
-    });
+      Object.assign(jt.SK, { hidden: jt.hides[i], hideAt: 0, path: [], job: null, flee: false, x: jt.hides[i].x, f: jt.hides[i].f });
+      return { x: jt.hides[i].x as number, y: jt.FLOOR[jt.hides[i].f] as number };
+    }, i);
+    await place(page, 0, 300);
+    const sofa = await hideAt(2);
     await frames(page);
+    const crouched = await bodyPixels(page, sofa.x, sofa.y, [122, 63, 208]);
+    await hideAt(5);
+    await frames(page);
+    const elsewhere = await bodyPixels(page, sofa.x, sofa.y, [122, 63, 208]);
+    assert.ok(crouched - elsewhere > 200, `behind the sofa: ${crouched} prankster pixels, ${elsewhere} with him elsewhere`);
     assert.deepEqual(errors, []);
     await page.close();
   });
