@@ -32,15 +32,17 @@ const heapMb = (): number => {
 
 function stepCost(): { p50: number; p99: number; heap1min: number; heap10min: number } {
   const g = createGame(11);
-  const times: number[] = [];
+  // allocated up front, so that the heap figures are the game's own
+  const times = new Float64Array(600 * 60);
   let heap1 = 0;
-  for (let i = 0; i < 600 * 60; i++) {
+  for (let i = 0; i < times.length; i++) {
     const t0 = performance.now();
     step(g, 1 / 60);
-    times.push(performance.now() - t0);
+    times[i] = performance.now() - t0;
     if (i === 60 * 60) heap1 = heapMb();
   }
-  return { p50: pct(times, 0.5), p99: pct(times, 0.99), heap1min: heap1, heap10min: heapMb() };
+  const heap10 = heapMb();
+  return { p50: pct([...times], 0.5), p99: pct([...times], 0.99), heap1min: heap1, heap10min: heap10 };
 }
 
 async function drawCost(): Promise<Record<string, number>> {
