@@ -1,12 +1,17 @@
 // The prank house's simulation: state from a seed, the step, the tables and their operations.
 export * from './acting.ts';
+export * from './audience.ts';
 export * from './brain.ts';
 export * from './config.ts';
+export * from './crowd.ts';
 export * from './doors.ts';
 export * from './game.ts';
 export * from './hear.ts';
 export * from './house.ts';
+export * from './hudView.ts';
+export * from './markup.ts';
 export * from './move.ts';
+export * from './names.ts';
 export * from './num.ts';
 export * from './objects.ts';
 export * from './ops.ts';

@@ -1,4 +1,5 @@
 // Small operations on the state that the prank pipeline, the brains and the step call.
+import { banner } from './audience.ts';
 import { copyCfg } from './config.ts';
 import type { Game } from './game.ts';
 import { FLOOR, OBJPOS, X, type ObjKey } from './house.ts';
@@ -32,7 +33,7 @@ export function combo(game: Game): number {
     return 1;
   }
   G.combo = (G.combo || 1) + 1;
-  emit(game, { k: 'banner', l1: `COMBO x${G.combo}! 🔥`, l2: 'Double anger!', l3: 'كومبو! غضب مضاعف', cls: 'red', sec: 1.6 });
+  banner(game, `COMBO x${G.combo}! 🔥`, 'Double anger!', 'كومبو! غضب مضاعف', 'red', 1.6);
   emit(game, { k: 'sfx', name: 'alarm' });
   return 1.5;
 }

@@ -2,7 +2,8 @@
 // object states, the carry scene, the garden, effect markers and the two item records.
 import { FLOOR, X, OBJ_KEYS, type ObjKey } from './house.ts';
 import { hideByName, type HideSpot, type Pose } from './objects.ts';
-import type { FloorKind } from './pranks.ts';
+import type { Markup } from './markup.ts';
+import type { FloorKind, PrankKey } from './pranks.ts';
 import type { CamShot } from './timelines.ts';
 import type { Door } from './doors.ts';
 import type { Station } from './routine.ts';
@@ -115,6 +116,38 @@ export interface FxMarker {
 export interface Points {
   name: string;
   pts: number;
+  /** When the viewer last scored (a game-wide count), so the least recently seen leave first. */
+  seen?: number;
+}
+
+/** What the page remembers of one viewer. */
+export interface ViewerRecord {
+  /** The viewer writes Arabic; once true it stays true. */
+  ar: boolean;
+  /** 1 when the current action created the record. */
+  new: 0 | 1;
+  /** Game times of the last likes thanks, comment prank, and comment or command thanks. */
+  lt?: number;
+  ct?: number;
+  ctt?: number;
+}
+
+/** A waiting thank-you card. */
+export interface Card {
+  name: string;
+  ar: boolean;
+  msg: Markup;
+}
+
+/** A running audience vote. */
+export interface VoteState {
+  st: string;
+  opts: PrankKey[];
+  cnt: number[];
+  t: number;
+  dur: number;
+  /** Viewer id to the option index voted for. */
+  who: Map<string, number>;
 }
 
 export interface Bubble {
@@ -299,7 +332,17 @@ export interface G {
   lastSeen?: { f: number; x: number; t: number };
   doorFx?: { x: number; t: number } | null;
   watchT?: number;
+  /** The language of the page's own texts: that of the last viewer who acted (Arabic before anyone). */
   lastLang?: 'ar' | 'en';
+  /** The last floor item a banana gift drew. */
+  lastFloor?: string;
+  /** The running vote, the likes counted toward the next one, and when the last one started. */
+  vote?: VoteState | null;
+  likeVote?: number;
+  lastVoteAt?: number;
+  /** The crown name and the anger the HUD showed last. */
+  kingN?: string;
+  lastAngerShown?: number;
   lastAct?: number;
   /** The owner of a hunt order waiting until the host character is free. */
   huntQ?: GameViewer | null;

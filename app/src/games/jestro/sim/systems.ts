@@ -6,6 +6,7 @@ import type { Game } from './game.ts';
 import { stairFix } from './move.ts';
 import type { Char, FloorItem, GameViewer, PrankJob } from './state.ts';
 import type { ObjKey } from './house.ts';
+import type { PrankKey } from './pranks.ts';
 
 export interface Systems {
   /** Item effects, first in the step. */
@@ -55,6 +56,10 @@ export interface Systems {
   mouseSeqTick(game: Game, dt: number): void;
   inkSeqStart(game: Game): void;
   inkSeqTick(game: Game, dt: number): void;
+  /** The prankster cheers for a viewer; forced, after a shorter gap. */
+  skCheer(game: Game, who: GameViewer, forced: boolean): void;
+  /** Turns a prank key into a job, or acts at once. */
+  queuePrank(game: Game, key: PrankKey, owner: GameViewer | null, combo: boolean): void;
 }
 
 const none = (): void => {};
@@ -95,4 +100,6 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   mouseSeqTick: none,
   inkSeqStart: none,
   inkSeqTick: none,
+  skCheer: none,
+  queuePrank: none,
 });
