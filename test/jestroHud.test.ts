@@ -178,8 +178,32 @@ describe('prank house HUD in the browser', { skip: 'skip' in found ? found.skip 
       j.hud.flashGift('Rose');
       j.play(0.2);
     });
-    assert.equal(await quiet.evaluate(() => document.getElementById('hud')), null);
+    assert.equal(await quiet.evaluate(() => document.getElementById('hud')!.childElementCount), 0);
     await quiet.close();
     assert.deepEqual(errors, []);
+  });
+
+  test('on the game page: the layer, the gift bar, the first banner going by game time, a hostile crown as text', async () => {
+    const page = await ctx.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    await page.goto(server.url('/w/jestro?nodock'));
+    await page.waitForFunction(() => (window as any).JT);
+    assert.equal(await page.locator('#hud #gifts .gb').count(), 12);
+    assert.equal(await page.textContent('#banner .b1'), 'DAY 1');
+    assert.equal(await page.getAttribute('#banner', 'class'), 'show');
+    await page.evaluate((name) => {
+      const jt = (window as any).JT;
+      jt.freeze = true;
+      jt.onFollow({ id: 'h', name });
+      jt.sim(6);
+    }, HOSTILE);
+    await page.waitForFunction(() => document.getElementById('banner')!.className === '');
+    await page.waitForFunction(() => !document.getElementById('king')!.classList.contains('hid'));
+    assert.equal(await page.textContent('#kingName'), SHOWN);
+    assert.equal(await page.textContent('#kingT'), 'ملك النرفزة');
+    assert.equal(await page.evaluate(() => (window as any).pwned), undefined);
+    assert.deepEqual(pageErrors, []);
+    await page.close();
   });
 });

@@ -7,6 +7,7 @@ import {
   newBed, newG, newSk, newSofa, newZeb, type BedState, type Card, type G, type Sk, type SofaState, type ViewerRecord, type Zeb,
 } from './state.ts';
 import { SYSTEMS, type Systems } from './systems.ts';
+import type { GameLiveEvent } from '../../../shared/games.ts';
 
 export interface Game {
   G: G;
@@ -53,6 +54,8 @@ export interface Game {
   hudForce: boolean;
   /** Counts supporter points given, to tell who scored least recently. */
   seenN: number;
+  /** LIVE events taken by the entry, newest last. */
+  received: GameLiveEvent[];
 }
 
 export interface GameInit {
@@ -99,5 +102,6 @@ export function createGame(seed: number, sink: Sink = () => {}, init: GameInit =
     hudAt: 0,
     hudForce: false,
     seenN: 0,
+    received: [],
   };
 }

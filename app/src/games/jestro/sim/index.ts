@@ -1,5 +1,6 @@
 // The prank house's simulation: state from a seed, the step, the tables and their operations.
 export * from './acting.ts';
+export * from './appcfg.ts';
 export * from './audience.ts';
 export * from './brain.ts';
 export * from './config.ts';
@@ -9,6 +10,7 @@ export * from './game.ts';
 export * from './hear.ts';
 export * from './house.ts';
 export * from './hudView.ts';
+export * from './live.ts';
 export * from './markup.ts';
 export * from './move.ts';
 export * from './names.ts';

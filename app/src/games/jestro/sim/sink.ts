@@ -17,6 +17,9 @@ export type Out =
   | { k: 'director'; en: string; ar: string; force?: boolean }
   /** One feed line; `ar` lays it out right to left. */
   | { k: 'feed'; html: string; ar: boolean }
+  /** The gift's button pops; the gift bar is built again (a gift brought a new picture). */
+  | { k: 'flashGift'; name: string }
+  | { k: 'giftBar' }
   /** A presenter line of one of the keys, played with probability p. */
   | { k: 'host'; keys: readonly PresenterKey[]; ar: boolean; p: number }
   | { k: 'saveCfg'; cfg: Cfg }

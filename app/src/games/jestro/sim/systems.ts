@@ -30,6 +30,8 @@ export interface Systems {
   dayTick(game: Game, dt: number): void;
   demoTick(game: Game, dt: number): void;
   toastTick(game: Game, dt: number): void;
+  /** Starts the next day. */
+  newDay(game: Game): void;
 
   /** The prankster steps out of the host character's way. */
   evade(game: Game): void;
@@ -58,6 +60,8 @@ export interface Systems {
   inkSeqTick(game: Game, dt: number): void;
   /** The prankster cheers for a viewer; forced, after a shorter gap. */
   skCheer(game: Game, who: GameViewer, forced: boolean): void;
+  /** The gift handler: a viewer's gift of `count` units worth `diamonds` each. */
+  onGift(game: Game, who: GameViewer, name: string, count: number, diamonds: number): void;
   /** Turns a prank key into a job, or acts at once. */
   queuePrank(game: Game, key: PrankKey, owner: GameViewer | null, combo: boolean): void;
 }
@@ -82,6 +86,7 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   dayTick: none,
   demoTick: none,
   toastTick: none,
+  newDay: none,
   evade: none,
   discover: none,
   hitItem: none,
@@ -101,5 +106,6 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   inkSeqStart: none,
   inkSeqTick: none,
   skCheer: none,
+  onGift: none,
   queuePrank: none,
 });

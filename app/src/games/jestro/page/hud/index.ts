@@ -23,14 +23,15 @@ export interface Hud {
   hud(): void;
   /** Refreshes at once, also while paused: after a setting, a command or a score reset. */
   hudNow(): void;
-  /** Shows a feed line or a banner from the sink; false for any other request. */
+  /** Shows a feed line, a banner, a gift pop or a new gift bar from the sink; false for any other request. */
   take(o: Out): boolean;
   renderGiftBar(): void;
   flashGift(name: unknown): void;
 }
 
-export function createHud(game: Game, stage: HTMLElement | null, opts: HudOptions): Hud {
-  const els = game.headless || !stage ? null : mountHud(stage);
+/** The HUD in the layer element `layer` (the stage's `#hud`). */
+export function createHud(game: Game, layer: HTMLElement | null, opts: HudOptions): Hud {
+  const els = game.headless || !layer ? null : mountHud(layer);
   const writer = els ? new HudWriter(els, opts.faces ?? (() => undefined)) : null;
   els?.gifts.addEventListener('click', (ev) => {
     const row = clickedRow(els.gifts, game, ev.target);
@@ -55,6 +56,14 @@ export function createHud(game: Game, stage: HTMLElement | null, opts: HudOption
       }
       if (o.k === 'banner') {
         if (els) showBanner(els, o.l1, o.l2, o.l3, o.cls);
+        return true;
+      }
+      if (o.k === 'flashGift') {
+        self.flashGift(o.name);
+        return true;
+      }
+      if (o.k === 'giftBar') {
+        self.renderGiftBar();
         return true;
       }
       return false;

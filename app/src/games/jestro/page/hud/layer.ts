@@ -136,19 +136,16 @@ export interface HudEls {
   vote: HTMLElement;
 }
 
-/** Puts the layer (and its style, once) into the stage and finds its elements. */
-export function mountHud(stage: HTMLElement): HudEls {
-  const doc = stage.ownerDocument;
+/** Fills the layer element (and puts its style in, once) and finds its elements. */
+export function mountHud(root: HTMLElement): HudEls {
+  const doc = root.ownerDocument;
   if (!doc.getElementById('hudCss')) {
     const style = doc.createElement('style');
     style.id = 'hudCss';
     style.textContent = HUD_CSS;
     doc.head.appendChild(style);
   }
-  const root = doc.createElement('div');
-  root.id = 'hud';
   root.innerHTML = HUD_HTML;
-  stage.appendChild(root);
   const el = <T extends HTMLElement = HTMLElement>(id: string): T => {
     const e = root.querySelector<T>('#' + id);
     if (!e) throw new Error('HUD_ELEMENT_MISSING ' + id);
