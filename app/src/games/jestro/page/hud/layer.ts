@@ -80,8 +80,6 @@ export const HUD_CSS = `
 #banner .b2{font-size:${U(3.4)};font-weight:900}
 #banner .b3{font-size:${U(3.4)};font-weight:900}
 #vote{position:absolute;top:50%;left:19%;width:62%}
-#splash{position:absolute;inset:0}
-#gear{position:absolute;right:2%;bottom:9%;pointer-events:auto}
 @keyframes jhHot{50%{box-shadow:0 0 ${U(1.6)} #ff2040}}
 @keyframes jhBlink{0%,96%{filter:none}97%,100%{filter:brightness(.6)}}
 @keyframes jhTwitch{0%,80%,100%{transform:none}85%{transform:rotate(-6deg)}90%{transform:rotate(4deg)}}
