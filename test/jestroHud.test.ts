@@ -40,7 +40,10 @@ describe('prank house HUD in the browser', { skip: 'skip' in found ? found.skip 
   before(async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-jhud-'));
     await hudFixture(dir);
-    server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0 });
+    server = new LocalServer({
+      widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0,
+      api: { '/api/jestro': () => ({ cfg: { likesVote: 800 } }) },
+    });
     await server.start();
     browser = (await launchBrowser((found as { path: string }).path))!;
     ctx = await browser.newContext({ viewport: { width: 540, height: 960 } });
@@ -204,6 +207,22 @@ describe('prank house HUD in the browser', { skip: 'skip' in found ? found.skip 
     assert.equal(await page.textContent('#kingT'), 'ملك النرفزة');
     assert.equal(await page.evaluate(() => (window as any).pwned), undefined);
     assert.deepEqual(pageErrors, []);
+    await page.close();
+  });
+
+  test('in the app, a setting and a score reset show at once while the game stands still', async () => {
+    const page = await ctx.newPage();
+    await page.goto(server.url('/w/jestro?app&preview'));
+    await page.waitForFunction(() => (window as any).JT);
+    // The first configuration arrives by the route.
+    await page.waitForFunction(() => document.getElementById('likes')!.textContent!.includes('٨٠٠'));
+    const t0 = await page.evaluate(() => { const jt = (window as any).JT; jt.freeze = true; jt.G.youWins = 4; jt.G.zebWins = 2; return jt.G.t; });
+    server.broadcast('jestrocfg', { cfg: { likesVote: 300 } }, 'jestro');
+    await page.waitForFunction(() => document.getElementById('likes')!.textContent === '❤️ ٠ / ٣٠٠ لايك ← تصويت 🗳️');
+    assert.deepEqual([await page.textContent('#sZEB'), await page.textContent('#sYou')], ['2', '4'], 'the setting refreshed it all');
+    server.broadcast('jestrocmd', { cmd: 'resetScore' }, 'jestro');
+    await page.waitForFunction(() => document.getElementById('sYou')!.textContent === '0' && document.getElementById('sZEB')!.textContent === '0');
+    assert.equal(await page.evaluate(() => (window as any).JT.G.t), t0, 'no game time passed');
     await page.close();
   });
 });
