@@ -63,9 +63,15 @@ export const supp = (game: Game, v: GameViewer, pts: number): void => addPts(gam
 
 /** The board's entry with the most points; among equals the one that entered first. */
 export function topOf(board: ReadonlyMap<string, Points>): (Points & { id: string }) | null {
-  let best: (Points & { id: string }) | null = null;
-  for (const [id, e] of board) if (!best || e.pts > best.pts) best = { ...e, id };
-  return best;
+  let best: Points | null = null;
+  let bestId = '';
+  for (const [id, e] of board) {
+    if (!best || e.pts > best.pts) {
+      best = e;
+      bestId = id;
+    }
+  }
+  return best ? { ...best, id: bestId } : null;
 }
 
 // Drops the least recently seen down to BOARD_MAX, never one of the leaders. The board keeps
