@@ -13,10 +13,28 @@ import { CFG_KEY, readStored, SCORE_KEY, writeStored } from './store.ts';
 import { placeholderView, type View } from './view.ts';
 
 /** The pieces that show and play the game; each replaces its stand-in as it lands. */
-const view: View = { ...placeholderView };
+const view: View = {
+  ...placeholderView,
+  // The drawing.
+  drawFrame: placeholderView.drawFrame,
+  // The HUD, gift bar, banners and feed.
+  refreshHud: placeholderView.refreshHud,
+  renderGiftBar: placeholderView.renderGiftBar,
+  show: placeholderView.show,
+  // The control room.
+  initPanel: placeholderView.initPanel,
+  syncPanel: placeholderView.syncPanel,
+  // Sound and voices.
+  play: placeholderView.play,
+};
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 const log = (...a: unknown[]): void => console.error('[jestro]', ...a);
+
+/** The asset script's pictures are embedded: nothing else is loaded into an image. */
+function setPicture(el: HTMLElement | null, src: unknown): void {
+  if (el instanceof HTMLImageElement && typeof src === 'string' && src.startsWith('data:image/')) el.src = src;
+}
 
 // 1. Address parameters.
 const params = readParams(location.search);
@@ -25,16 +43,23 @@ const { headless } = params;
 // 2. Configuration and score from storage, with the address overrides; the game from a seed.
 let game: Game;
 function sink(o: Out): void {
-  if (o.k === 'saveCfg') writeStored(CFG_KEY, o.cfg);
-  else if (o.k === 'saveScore') writeStored(SCORE_KEY, o.score);
+  switch (o.k) {
+    case 'saveCfg': writeStored(CFG_KEY, o.cfg); return;
+    case 'saveScore': writeStored(SCORE_KEY, o.score); return;
+  }
   // Headless pages show nothing and play nothing.
-  else if (!headless) view.out(game, o);
+  if (headless) return;
+  if (o.k === 'sfx' || o.k === 'say') view.play(game, o);
+  else view.show(game, o);
 }
 game = createGame((Math.random() * 2 ** 32) >>> 0, sink, {
   stored: { cfg: readStored(CFG_KEY), score: readStored(SCORE_KEY) },
   params: params.raw,
   headless,
 });
+
+// 3. Pictures start decoding.
+view.loadAssets();
 
 // 4. Canvas, connection, layout listener, loop, JESTRO and the window bridge.
 const canvas = $('c') as HTMLCanvasElement | null;
@@ -66,7 +91,7 @@ addEventListener('resize', resize);
 
 const frame = makeLoop({
   raf: (cb) => requestAnimationFrame(cb),
-  advances: () => !jt.freeze && !game.G.paused,
+  advances: () => !jt.freeze && !game.G.paused && !view.previewing(),
   step: (dt) => step(game, dt),
   draw: (dt) => {
     view.tools(game, dt);
@@ -113,7 +138,11 @@ resize();
 view.initPanel(game, { connect: () => relay.connect(), disconnect: () => relay.disconnect() });
 view.syncPanel(game);
 view.renderGiftBar(game);
-showScore();
+
+// 8. Logo and splash pictures from the asset script.
+const extra = (window as unknown as { JT_EXTRA?: Record<string, unknown> }).JT_EXTRA;
+setPicture($('logo'), extra?.logo);
+setPicture($('brand'), extra?.brand);
 
 // 9. The splash.
 if (!headless) showSplash($('splash'));
@@ -128,3 +157,7 @@ emit(game, { k: 'banner', l1: 'DAY 1', l2: 'Make Zeb 100% angry!', l3: 'عصّب
 
 // 12. The loop.
 if (!headless) requestAnimationFrame(frame);
+
+// 13. Developer tools asked for by the address.
+if (params.anim) setTimeout(() => view.openAnim(game), 600);
+if (params.itest) setTimeout(() => view.openItemTest(game, params.item), 900);
