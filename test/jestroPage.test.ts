@@ -204,6 +204,16 @@ describe('prank-house page in the browser', { skip }, () => {
     await page.close();
   });
 
+  test('a step that throws every frame is logged once and the frames go on', async () => {
+    const { page, errors } = await open('');
+    await page.evaluate(() => { (window as any).JT.game.sys.zebTick = () => { throw new Error('brain broke'); }; });
+    const t0 = await page.evaluate(() => (window as any).JT.G.t);
+    await page.waitForFunction((t) => (window as any).JT.G.t > t + 0.5, t0, { timeout: 5000 });
+    assert.equal(errors.filter((e) => e.includes('step failed')).length, 1, errors.join('\n'));
+    assert.equal(errors.length, 1);
+    await page.close();
+  });
+
   test('layout: a 1500 x 1920 source docks the control room, a 1080 x 1920 one fills the width', async () => {
     const cases: Array<[{ width: number; height: number }, string, boolean, string]> = [
       [{ width: 1500, height: 1920 }, '', true, '1080px'],
