@@ -150,6 +150,17 @@ describe('prank-house page in the browser', { skip }, () => {
       assert.deepEqual(sent, []);
       assert.deepEqual(errors, []);
       await page.close();
+
+      // In the app and headless the relay is never dialled.
+      let dialled = 0;
+      wss.on('connection', () => { dialled++; });
+      for (const mode of ['app', 'headless']) {
+        const { page: quiet } = await open(`?${mode}&ws=${encodeURIComponent(url)}`);
+        await quiet.waitForTimeout(1300);
+        assert.equal((await cfg(quiet)).autoConnect, mode === 'headless', mode);
+        await quiet.close();
+      }
+      assert.equal(dialled, 0);
     } finally {
       wss.close();
     }
