@@ -5,50 +5,18 @@ import assert from 'node:assert/strict';
 import { writeFile, mkdtemp, rm, readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { WebSocket } from 'ws';
 import { startCore, type CoreRig } from './helpers/core.ts';
-import { openStream, type SseClient, type SseEvent } from './helpers/sse.ts';
+import { openSocketStream, openStream, type SseClient } from './helpers/sse.ts';
 
 const viewer = { id: '7001', displayId: 'ann', nickname: 'Ann <b>' };
-
-/** A stream client on the socket road: the same events as /events, one block a message. */
-function openSocket(url: string): Promise<SseClient> {
-  return new Promise((resolve, reject) => {
-    const events: SseEvent[] = [];
-    const waiters: Array<{ test: (e: SseEvent) => boolean; done: (e: SseEvent) => void }> = [];
-    const ws = new WebSocket(url.replace(/^http/, 'ws'));
-    ws.on('message', (raw) => {
-      const block = String(raw);
-      const event = /^event: (.*)$/m.exec(block)?.[1] ?? 'message';
-      const data = /^data: (.*)$/m.exec(block)?.[1];
-      if (data === undefined) return;
-      const e = { event, data: JSON.parse(data) };
-      events.push(e);
-      for (const w of [...waiters]) if (w.test(e)) { waiters.splice(waiters.indexOf(w), 1); w.done(e); }
-    });
-    ws.on('error', reject);
-    ws.on('open', () => resolve({
-      events,
-      next(test, timeoutMs = 3000) {
-        const had = events.find(test);
-        if (had) return Promise.resolve(had);
-        return new Promise((res, rej) => {
-          const timer = setTimeout(() => rej(new Error('no matching event')), timeoutMs);
-          waiters.push({ test, done: (e) => { clearTimeout(timer); res(e); } });
-        });
-      },
-      close: () => ws.close(),
-    }));
-  });
-}
 
 async function clients(rig: CoreRig, t: { after(fn: () => unknown): void }) {
   const url = (w: string) => rig.core.server.url(`/events?w=${w}`);
   const all = {
     jestro: await openStream(url('jestro')),
-    rush: await openSocket(url('rush')),
+    rush: await openSocketStream(url('rush')),
     stage: await openStream(url('stage')),
-    any: await openSocket(rig.core.server.url('/events')),
+    any: await openSocketStream(rig.core.server.url('/events')),
   };
   for (const c of Object.values(all)) {
     t.after(() => c.close());
