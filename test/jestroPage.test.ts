@@ -49,12 +49,6 @@ describe('prank-house page in the browser', { skip }, () => {
     await context.route('**/*', async (route) => {
       const url = new URL(route.request().url());
       if (url.hostname !== '127.0.0.1') { foreign.push(url.href); return route.abort(); }
-      // A server without the games' font route yet answers 404: an empty sheet keeps the console clean.
-      if (url.pathname.startsWith('/fonts/')) {
-        const res = await route.fetch();
-        if (res.status() === 404) return route.fulfill({ status: 200, contentType: 'text/css', body: '' });
-        return route.fulfill({ response: res });
-      }
       return route.fallback();
     });
     const page = await context.newPage();
