@@ -1,12 +1,12 @@
-// A LIVE gift from the widget server's broadcast to the prank house's LIVE entry, in headless
-// Chromium in in-app mode with the frame loop running: p50 and p99 over 1,000 paced gifts.
-// The core's side (a counted gift becoming a `jestro` event) is not part of this road yet.
-// Target p99 <= 35 ms.
+// A LIVE gift entering the core (the stand-in webcast connection) to the prank house's LIVE
+// entry, in headless Chromium in in-app mode with the frame loop running: p50 and p99 over
+// 1,000 paced gifts, through the whole core. Target p99 <= 35 ms.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { LocalServer } from '../app/src/main/localServer.ts';
+import { createCore } from '../app/src/main/core/index.ts';
+import { FakeConnection, giftFrame } from '../app/src/main/tiktok/frames.ts';
 import { launchBrowser } from '../test/helpers/browser.ts';
 import { widgetPages } from '../test/helpers/pages.ts';
 
@@ -18,8 +18,10 @@ const now = (): number => performance.timeOrigin + performance.now();
 
 const dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-jestro-bench-'));
 await widgetPages(dir);
-const server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0, api: { '/api/jestro': () => ({ cfg: {} }) } });
-await server.start();
+const core = await createCore({ dataDir: path.join(dir, 'data'), appVersion: '0.0.0', widgetsDir: dir, log: () => {}, platform: {}, port: 0 });
+const server = core.server;
+const conn = new FakeConnection();
+core.live._wire(conn);
 const browser = await launchBrowser();
 if (!browser) {
   console.log(JSON.stringify({ skipped: 'no browser' }));
@@ -37,7 +39,7 @@ try {
     const push = list.push.bind(list);
     list.push = (...evs: any[]) => {
       const t = performance.timeOrigin + performance.now();
-      for (const ev of evs) w.__at.push([ev.data.n, t]);
+      for (const ev of evs) w.__at.push([Number(String(ev.data.giftName).slice(1)), t]);
       return push(...evs);
     };
   });
@@ -46,7 +48,7 @@ try {
   for (let n = 0; n < WARM + GIFTS; n++) {
     const t = now();
     sent.set(n, t);
-    server.broadcast('jestro', { event: 'gift', data: { giftName: 'Rose', uniqueId: 'bench', nickname: 'Bench', repeatCount: 1, n } }, 'jestro');
+    conn.emit('gift', giftFrame({ count: 1, msgId: `j${n}`, name: `B${n}`, giftId: 7000 + (n % 50), combo: false, userId: String(1000 + (n % 300)) }));
     await sleep(EVERY_MS);
   }
   await page.waitForFunction((total) => (window as any).__at.length >= total, WARM + GIFTS, { timeout: 30_000 });
@@ -67,6 +69,6 @@ try {
   }));
 } finally {
   await browser.close();
-  await server.stop();
+  await core.shutdown();
   await rm(dir, { recursive: true, force: true });
 }
