@@ -11,6 +11,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { COUNTING_CONTEXT, bundledPage, clipChannels, type BundledPage } from './helpers/bundledPage.ts';
 import { BROWSER_FLAGS, browserOrSkip } from './helpers/browser.ts';
+import { WIDGETS_DIST } from './helpers/pages.ts';
+import { LocalServer } from '../app/src/main/localServer.ts';
+import { ensureBuilt } from '../scripts/build.mjs';
 import { EFFECTS, SPEAKERS, SYN_OFF, clipOf, linesOf, recipe } from '../app/src/games/jestro/page/sound/rules.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -89,6 +92,35 @@ describe('the prank house\'s sound in the browser', { skip }, () => {
     assert.equal(r.second, false, 'one speaker at a time');
     assert.deepEqual(errors, []);
     await tab.close();
+  });
+
+  test('the real page plays the game\'s sound requests and keeps its output running', async () => {
+    await ensureBuilt();
+    const server = new LocalServer({ widgetsDir: WIDGETS_DIST, getSnapshot: () => ({}), preferredPort: 0 });
+    await server.start();
+    const tab = await browser.newPage();
+    try {
+      await tab.addInitScript(() => {
+        const w = window as any;
+        w.__sources = 0;
+        const make = AudioContext.prototype.createBufferSource;
+        AudioContext.prototype.createBufferSource = function (this: AudioContext) { w.__sources++; return make.call(this); };
+      });
+      await tab.goto(server.url('/w/jestro'));
+      await tab.waitForFunction(() => 'JT' in window);
+      const r = await tab.evaluate(async () => {
+        const w = window as any;
+        await new Promise((res) => setTimeout(res, 1200));
+        const before = w.__sources;
+        w.JT.game.sink({ k: 'sfx', name: 'doorbell' });
+        w.JT.game.sink({ k: 'say', who: 'zeb', keys: 'ouch', force: true });
+        return w.__sources - before;
+      });
+      assert.equal(r, 2, 'the doorbell clip and the host character\'s line');
+    } finally {
+      await tab.close();
+      await server.stop();
+    }
   });
 
   test('headless makes no context; sound off makes one but plays nothing', async () => {

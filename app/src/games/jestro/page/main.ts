@@ -11,6 +11,13 @@ import { Relay, showConn, type RelaySocket } from './relay.ts';
 import { showSplash } from './splash.ts';
 import { CFG_KEY, readStored, SCORE_KEY, writeStored } from './store.ts';
 import { placeholderView, type View } from './view.ts';
+import { keepAudioRunning, pageSound } from './sound/index.ts';
+
+// 1. Address parameters.
+const params = readParams(location.search);
+const { headless } = params;
+
+const audio = pageSound(() => game, headless);
 
 /** The pieces that show and play the game; each replaces its stand-in as it lands. */
 const view: View = {
@@ -25,7 +32,7 @@ const view: View = {
   initPanel: placeholderView.initPanel,
   syncPanel: placeholderView.syncPanel,
   // Sound and voices.
-  play: placeholderView.play,
+  ...audio.slots,
 };
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
@@ -35,10 +42,6 @@ const log = (...a: unknown[]): void => console.error('[jestro]', ...a);
 function setPicture(el: HTMLElement | null, src: unknown): void {
   if (el instanceof HTMLImageElement && typeof src === 'string' && src.startsWith('data:image/')) el.src = src;
 }
-
-// 1. Address parameters.
-const params = readParams(location.search);
-const { headless } = params;
 
 // 2. Configuration and score from storage, with the address overrides; the game from a seed.
 let game: Game;
@@ -155,8 +158,9 @@ if (game.CFG.autoConnect && !headless && !params.app && !isAuthoringPreview(loca
 // 11. The first day's banner.
 emit(game, { k: 'banner', l1: 'DAY 1', l2: 'Make Zeb 100% angry!', l3: 'عصّبوا Zeb لـ ١٠٠٪!', sec: 3 });
 
-// 12. The loop.
+// 12. The loop, and the sound kept running.
 if (!headless) requestAnimationFrame(frame);
+keepAudioRunning(audio.sound, headless);
 
 // 13. Developer tools asked for by the address.
 if (params.anim) setTimeout(() => view.openAnim(game), 600);
