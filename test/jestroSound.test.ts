@@ -44,10 +44,15 @@ describe('the prank house\'s sound in the browser', { skip }, () => {
     page = await bundledPage('jsound', `import { createJestroSound } from './app/src/games/jestro/page/sound/graph.ts';
       ${COUNTING_CONTEXT}
       const q = new URLSearchParams(location.search);
-      window.cfg = { sound: !q.has('mute'), voice: true, synth: false, hostVoice: 'builtin', vVol: 1, sVol: 0.6 };
+      window.cfg = { sound: !q.has('mute'), voice: true, synth: q.has('synth'), hostVoice: 'builtin', vVol: 1, sVol: 0.6 };
+      if (q.has('tipclip') && window.JT_EXTRA) window.JT_EXTRA.sfx.tip = window.JT_EXTRA.sfx.bang;
       window.S = createJestroSound({
         settings: () => window.cfg, headless: q.has('headless'), lastLang: () => 'ar',
         clips: () => window.JT_EXTRA || { sfx: {}, vo: {} }, makeContext: countingContext,
+      });
+      // A second engine on a context the test gives, without clips: its stand-ins only.
+      window.makeSound = (c) => createJestroSound({
+        settings: () => window.cfg, headless: false, lastLang: () => 'ar', clips: () => ({ sfx: {}, vo: {} }), makeContext: () => c,
       });`, [SOUNDS]);
     browser = await chromium.launch({ executablePath: (found as { path: string }).path, headless: true, args: [...BROWSER_FLAGS, '--autoplay-policy=no-user-gesture-required'] });
   });
@@ -121,6 +126,79 @@ describe('the prank house\'s sound in the browser', { skip }, () => {
       await tab.close();
       await server.stop();
     }
+  });
+
+  test('each switch silences only its speakers; a volume set during a line is kept; tip stays silent with a clip', async () => {
+    const tab = await browser.newPage();
+    await tab.goto(page.url('?tipclip'));
+    const r = await tab.evaluate(async () => {
+      const w = window as any;
+      const S = w.S;
+      S.audioKick();
+      await new Promise((res) => setTimeout(res, 700));
+      w.cfg.hostVoice = 'off';
+      const hostOff = [S.say('host', 'share', 'ar', true), S.say('zeb', 'ouch', 'ar', true)];
+      await new Promise((res) => setTimeout(res, 2500));
+      w.cfg.hostVoice = 'builtin';
+      w.cfg.voice = false;
+      const voiceOff = [S.say('zeb', 'ouch', 'ar', true), S.say('sk', 'laugh', 'ar', true), S.say('host', 'share', 'ar', true)];
+      w.cfg.voice = true;
+      await new Promise((res) => setTimeout(res, 250));
+      const ducked = S.levels().duck;
+      w.cfg.sVol = 1.2;
+      S.volumes();
+      await new Promise((res) => setTimeout(res, 4000));
+      const after = S.levels();
+      const n0 = w.__started;
+      S.sfx('tip');
+      return { hostOff, voiceOff, ducked, after, tip: w.__started - n0 };
+    });
+    assert.deepEqual(r.hostOff, [false, true], 'presenter off: the characters still speak');
+    assert.deepEqual(r.voiceOff, [false, false, true], 'voices off: the presenter still speaks');
+    assert.ok(r.ducked < 0.9, `the effects duck under the line (${r.ducked})`);
+    assert.ok(Math.abs(r.after.sfx - 1.2 * 0.55) < 1e-6 && r.after.duck > 0.95, JSON.stringify(r.after));
+    assert.equal(r.tip, 0);
+    await tab.close();
+  });
+
+  test('own clips: only this server\'s /media/, the same table fetched once', async () => {
+    const tab = await browser.newPage();
+    const asked: string[] = [];
+    tab.on('request', (req) => { if (/media|evil/.test(req.url())) asked.push(new URL(req.url()).pathname); });
+    await tab.goto(page.url());
+    await tab.evaluate(async () => {
+      const w = window as any;
+      const table = { thank_you: '/media/sound-a.mp3', love: '/media/../secrets.json', boss: 'https://evil.example/x.mp3', hey: '//evil.example/media/x.mp3' };
+      w.S.loadOwn(table);
+      w.S.loadOwn({ ...table });
+      await new Promise((res) => setTimeout(res, 300));
+    });
+    assert.deepEqual(asked, ['/media/sound-a.mp3']);
+    await tab.close();
+  });
+
+  test('a recipe rendered offline sounds, then falls silent after its stop', async () => {
+    const tab = await browser.newPage();
+    await tab.goto(page.url('?synth'));
+    const r = await tab.evaluate(async () => {
+      const off = new OfflineAudioContext(1, 22050, 22050);
+      Object.defineProperty(off, 'state', { value: 'running' });
+      const S2 = (window as any).makeSound(off);
+      S2.sfx('thud');
+      const buf = await off.startRendering();
+      const d = buf.getChannelData(0);
+      // Loud while it plays (its first quarter second), silent from 0.45 s on.
+      let during = 0;
+      let after = 0;
+      for (let i = 0; i < d.length; i++) {
+        if (i < 0.25 * 22050) during += d[i]! * d[i]!;
+        else if (i >= 0.45 * 22050) after += d[i]! * d[i]!;
+      }
+      return { during: Math.sqrt(during / (0.25 * 22050)), after: Math.sqrt(after / (0.55 * 22050)) };
+    });
+    assert.ok(r.during > 0.01, `sound while it plays (${r.during})`);
+    assert.ok(r.after < 1e-4, `silence after its stop (${r.after})`);
+    await tab.close();
   });
 
   test('headless makes no context; sound off makes one but plays nothing', async () => {

@@ -134,6 +134,7 @@ if (params.app) {
 
 // 6. Automation hooks.
 const jt = makeJt(game);
+jt.sound = audio.sound;
 w.JT = jt;
 
 // 7. Layout, control room, gift bar.

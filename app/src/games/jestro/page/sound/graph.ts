@@ -51,10 +51,23 @@ export interface JestroSound {
   handle(o: Out): void;
   readonly own: ReadonlyMap<string, AudioBuffer>;
   readonly decoded: { sfx: number; vo: number };
+  /** The effects bus and the duck stage's gains now; null without a graph. */
+  levels(): { sfx: number; duck: number } | null;
 }
 
 const BATCH = 12;
 const BATCH_GAP_MS = 15;
+
+/** An own clip's address on this page's server under /media/, resolved first; else null. */
+export function ownAddress(raw: unknown, base: string = location.href): string | null {
+  if (typeof raw !== 'string' || !raw.startsWith('/media/')) return null;
+  try {
+    const u = new URL(raw, base);
+    return u.origin === new URL(base).origin && u.pathname.startsWith('/media/') ? u.href : null;
+  } catch {
+    return null;
+  }
+}
 
 function defaultContext(): AudioContext | null {
   try {
@@ -89,6 +102,8 @@ export function createJestroSound(o: JestroSoundOptions): JestroSound {
   let MG: GainNode | null = null;
   let VG: GainNode | null = null;
   let SG: GainNode | null = null;
+  /** The duck's own stage after the effects bus, so a volume change during a line is kept. */
+  let DG: GainNode | null = null;
   let tried = false;
   let loading = false;
   const sfxb = new Map<string, AudioBuffer>();
@@ -119,8 +134,9 @@ export function createJestroSound(o: JestroSoundOptions): JestroSound {
       MG.connect(lim).connect(c.destination);
       VG = c.createGain();
       SG = c.createGain();
+      DG = c.createGain();
       VG.connect(MG);
-      SG.connect(MG);
+      SG.connect(DG).connect(MG);
       AC = c;
       volumes();
       later(voLoad, 30);
@@ -266,14 +282,14 @@ export function createJestroSound(o: JestroSoundOptions): JestroSound {
     }
   }
 
+  /** Effects at 30 % under a line of `sec` seconds, recovering after it. */
   function duck(sec: number): void {
     const c = AC;
-    if (!c || !SG) return;
-    const v = cfg().sVol * SFX_BUS;
+    if (!c || !DG) return;
     const now = c.currentTime;
-    SG.gain.cancelScheduledValues(now);
-    SG.gain.setTargetAtTime(0.3 * v, now, 0.04);
-    SG.gain.setTargetAtTime(v, now + sec, 0.25);
+    DG.gain.cancelScheduledValues(now);
+    DG.gain.setTargetAtTime(0.3, now, 0.04);
+    DG.gain.setTargetAtTime(1, now + sec, 0.25);
   }
 
   function sayOwn(keys: string | readonly string[]): boolean {
@@ -358,8 +374,9 @@ export function createJestroSound(o: JestroSoundOptions): JestroSound {
     if (text === ownSet) return;
     ownSet = text;
     ownb.clear();
-    for (const [key, url] of Object.entries(table)) {
-      if (typeof url !== 'string' || !url.startsWith('/media/')) continue;
+    for (const [key, raw] of Object.entries(table)) {
+      const url = ownAddress(raw);
+      if (!url) continue;
       fetchBytes(url).then((b) => c.decodeAudioData(b)).then((buf) => {
         if (ownSet === text) ownb.set(key, buf);
       }, () => {});
@@ -384,5 +401,6 @@ export function createJestroSound(o: JestroSoundOptions): JestroSound {
     ac, audioKick, voLoad, sfx, playS, say, host, presenter, hostTest, zebVoice, loadOwn, volumes, handle,
     get own() { return ownb; },
     get decoded() { return { sfx: sfxb.size, vo: vob.size }; },
+    levels: () => (SG && DG ? { sfx: SG.gain.value, duck: DG.gain.value } : null),
   };
 }
