@@ -45,7 +45,8 @@ export async function fetchCfg(a: InApp): Promise<void> {
   }
 }
 
-export function command(a: InApp, c: JestroCommand | unknown): void {
+/** One application command; an unknown one is ignored. */
+export function command(a: InApp, c: JestroCommand | Record<string, unknown> | null): void {
   if (!isRecord(c)) return;
   const { game } = a;
   switch (c.cmd) {

@@ -12,24 +12,46 @@ import { Relay, showConn, type RelaySocket } from './relay.ts';
 import { showSplash } from './splash.ts';
 import { CFG_KEY, readStored, SCORE_KEY, writeStored } from './store.ts';
 import { placeholderView, type View } from './view.ts';
-
-/** The pieces that show and play the game; each replaces its stand-in as it lands. */
-const view: View = { ...placeholderView };
-
-const $ = (id: string): HTMLElement | null => document.getElementById(id);
-const log = (...a: unknown[]): void => console.error('[jestro]', ...a);
+import { keepAudioRunning, pageSound } from './sound/index.ts';
 
 // 1. Address parameters.
 const params = readParams(location.search);
 const { headless } = params;
 
+const audio = pageSound(() => game, headless);
+
+/** The pieces that show and play the game; each replaces its stand-in as it lands. */
+const view: View = {
+  ...placeholderView,
+  // The drawing.
+  drawFrame: placeholderView.drawFrame,
+  // The HUD, gift bar, banners and feed: filled once the game exists (below).
+  // The control room.
+  initPanel: placeholderView.initPanel,
+  syncPanel: placeholderView.syncPanel,
+  // Sound and voices.
+  ...audio.slots,
+};
+
+const $ = (id: string): HTMLElement | null => document.getElementById(id);
+const log = (...a: unknown[]): void => console.error('[jestro]', ...a);
+
+/** The asset script's pictures are embedded: nothing else is loaded into an image. */
+function setPicture(el: HTMLElement | null, src: unknown): void {
+  if (el instanceof HTMLImageElement && typeof src === 'string' && src.startsWith('data:image/')) el.src = src;
+}
+
 // 2. Configuration and score from storage, with the address overrides; the game from a seed.
 let game: Game;
 function sink(o: Out): void {
-  if (o.k === 'saveCfg') writeStored(CFG_KEY, o.cfg);
-  else if (o.k === 'saveScore') writeStored(SCORE_KEY, o.score);
+  switch (o.k) {
+    case 'saveCfg': writeStored(CFG_KEY, o.cfg); return;
+    case 'saveScore': writeStored(SCORE_KEY, o.score); return;
+  }
   // Headless pages show nothing and play nothing.
-  else if (!headless) view.out(game, o);
+  if (headless) return;
+  if (o.k === 'sfx' || o.k === 'say' || o.k === 'host') view.play(game, o);
+  else view.show(game, o);
 }
 game = createGame((Math.random() * 2 ** 32) >>> 0, sink, {
   stored: { cfg: readStored(CFG_KEY), score: readStored(SCORE_KEY) },
@@ -37,13 +59,15 @@ game = createGame((Math.random() * 2 ** 32) >>> 0, sink, {
   headless,
 });
 
+// 3. Pictures start decoding.
+view.loadAssets();
+
 // 4. The HUD over the canvas; canvas, connection, layout listener, loop, JESTRO and the window bridge.
 const hud = createHud(game, $('hud'), {
   onGift: (who, name, count, diamonds) => game.sys.onGift(game, who, name, count, diamonds),
   faces: () => (window as unknown as { JT_EXTRA?: { aface?: readonly string[] } }).JT_EXTRA?.aface,
 });
-const viewOut = view.out;
-view.out = (g, o) => { if (!hud.take(o)) viewOut(g, o); };
+view.show = (_g, o) => { hud.take(o); };
 view.refreshHud = () => hud.hud();
 view.hudNow = () => hud.hudNow();
 view.renderGiftBar = () => hud.renderGiftBar();
@@ -77,7 +101,7 @@ addEventListener('resize', resize);
 
 const frame = makeLoop({
   raf: (cb) => requestAnimationFrame(cb),
-  advances: () => !jt.freeze && !game.G.paused,
+  advances: () => !jt.freeze && !game.G.paused && !view.previewing(),
   step: (dt) => step(game, dt),
   draw: (dt) => {
     view.tools(game, dt);
@@ -115,6 +139,7 @@ if (params.app) {
 // 6. Automation hooks.
 const jt = makeJt(game);
 jt.onFollow = (v: GameViewer) => onFollow(game, v);
+jt.sound = audio.sound;
 w.JT = jt;
 
 // 7. Layout, control room, gift bar.
@@ -122,7 +147,11 @@ resize();
 view.initPanel(game, { connect: () => relay.connect(), disconnect: () => relay.disconnect() });
 view.syncPanel(game);
 view.renderGiftBar(game);
-showScore();
+
+// 8. Logo and splash pictures from the asset script.
+const extra = (window as unknown as { JT_EXTRA?: Record<string, unknown> }).JT_EXTRA;
+setPicture($('logo'), extra?.logo);
+setPicture($('brand'), extra?.brand);
 
 // 9. The splash.
 if (!headless) showSplash($('splash'));
@@ -135,5 +164,10 @@ if (game.CFG.autoConnect && !headless && !params.app && !isAuthoringPreview(loca
 // 11. The first day's banner.
 banner(game, 'DAY 1', 'Make Zeb 100% angry!', 'عصّبوا Zeb لـ ١٠٠٪!', '', 3);
 
-// 12. The loop.
+// 12. The loop, and the sound kept running.
 if (!headless) requestAnimationFrame(frame);
+keepAudioRunning(audio.sound, headless);
+
+// 13. Developer tools asked for by the address.
+if (params.anim) setTimeout(() => view.openAnim(game), 600);
+if (params.itest) setTimeout(() => view.openItemTest(game, params.item), 900);

@@ -20,8 +20,10 @@ export interface View {
   /** Wires and fills the control room. */
   initPanel(game: Game, hooks: PanelHooks): void;
   syncPanel(game: Game): void;
-  /** A sound, voice, banner, narration or feed request of the game. */
-  out(game: Game, o: Out): void;
+  /** A banner, narration or feed request of the game. */
+  show(game: Game, o: Shown): void;
+  /** A sound or voice request of the game. */
+  play(game: Game, o: Played): void;
   /** Creates or resumes the audio output. */
   audioStart(): void;
   /** Sets the voice and effect bus gains from the configuration. */
@@ -30,9 +32,19 @@ export interface View {
   loadOwn(own: Record<string, string>): void;
   /** One presenter test line. */
   hostTest(game: Game): void;
-  /** Per-frame work of the developer tools. */
+  /** Starts decoding the page's pictures; nothing waits for them. */
+  loadAssets(): void;
+  /** Whether the animation preview is open (the game stands still). */
+  previewing(): boolean;
+  /** Per-frame work of the developer tools: the animation preview and the item test. */
   tools(game: Game, dt: number): void;
+  /** Opens the animation preview; the item test with its first item. */
+  openAnim(game: Game): void;
+  openItemTest(game: Game, item: string): void;
 }
+
+export type Played = Extract<Out, { k: 'sfx' | 'say' | 'host' }>;
+export type Shown = Exclude<Out, Played | { k: 'saveCfg' | 'saveScore' }>;
 
 export const BACKGROUND = '#1b1422';
 
@@ -50,10 +62,15 @@ export const placeholderView: Readonly<View> = Object.freeze({
   renderGiftBar: quiet,
   initPanel: quiet,
   syncPanel: quiet,
-  out: quiet,
+  show: quiet,
+  play: quiet,
   audioStart: quiet,
   audioGains: quiet,
   loadOwn: quiet,
   hostTest: quiet,
+  loadAssets: quiet,
+  previewing: () => false,
   tools: quiet,
+  openAnim: quiet,
+  openItemTest: quiet,
 });

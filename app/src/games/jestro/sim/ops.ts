@@ -4,6 +4,7 @@ import { copyCfg } from './config.ts';
 import type { Game } from './game.ts';
 import { FLOOR, OBJPOS, X, type ObjKey } from './house.ts';
 import { fixStyle } from './objects.ts';
+import { propById, type Prop } from './props.ts';
 import { shuffle } from './rand.ts';
 import { emit, later } from './sink.ts';
 import type { TimedPose } from './state.ts';
@@ -103,6 +104,9 @@ export function inShower(game: Game): boolean {
   }
   return z.phase === 'act' && z.task?.station === 'shower' && !z.busy && z.actT > 0.8;
 }
+
+/** The shower's furniture picture. */
+export const showerP = (): Prop => propById('shower')!;
 
 /** Where and when the host character last located the prankster. */
 export function seenAt(game: Game, f: number, x: number): void {

@@ -3,7 +3,7 @@
 import { FLOOR, X, OBJ_KEYS, type ObjKey } from './house.ts';
 import { hideByName, type HideSpot, type Pose } from './objects.ts';
 import type { Markup } from './markup.ts';
-import type { FloorKind, PrankKey } from './pranks.ts';
+import type { ChaosKind, FloorKind, PrankKey } from './pranks.ts';
 import type { CamShot } from './timelines.ts';
 import type { Door } from './doors.ts';
 import type { Station } from './routine.ts';
@@ -334,8 +334,6 @@ export interface G {
   watchT?: number;
   /** The language of the page's own texts: that of the last viewer who acted (Arabic before anyone). */
   lastLang?: 'ar' | 'en';
-  /** The last floor item a banana gift drew. */
-  lastFloor?: string;
   /** The running vote, the likes counted toward the next one, and when the last one started. */
   vote?: VoteState | null;
   likeVote?: number;
@@ -349,6 +347,45 @@ export interface G {
   /** Times the garbage box was opened and hit. */
   binOpen?: number;
   binHit?: number;
+  /** The renderer's eased camera. */
+  zoom?: number;
+  camOx?: number;
+  camOy?: number;
+  camRot?: number;
+  /** The viewer whose prank was carried out last. */
+  lastOwner?: GameViewer | null;
+  /** Never the same twice in a row: the last noise prank, floor item of a banana gift, throw style. */
+  lastChaos?: ChaosKind;
+  lastFloor?: FloorKind;
+  lastThrow?: string;
+  /** A viewer who sent the help prank, and when: a catch within 60 s credits him. */
+  helper?: GameViewer | null;
+  helperT?: number;
+  /** The next catch is certain. */
+  forceCatch?: boolean;
+  /** Time of the garden's last automatic step. */
+  autoW?: number;
+  /** The escaped kitchen mouse. */
+  kmouse?: { x: number; d: number; until: number; scare: number } | null;
+  /** The running reaction effect, shown for 1.6 s. */
+  rfx?: { k: string; x: number; y: number; f: number; t: number } | null;
+  /** Damage marks (at most 180), damage per room and per viewer; a new day clears them. */
+  dmg?: unknown[];
+  roomDmg?: Record<string, number>;
+  uDmg?: Record<string, number>;
+  /** Time of the last narration line. */
+  dirAt?: number;
+  /** Per gift name as received: its last sender, for gift combos. */
+  cmb?: Record<string, { id: string; name: string; t: number }>;
+  /** The prankster's last cheer: time, line and pose. */
+  cheerT?: number;
+  cheerI?: number;
+  cheerP?: unknown;
+  /** Time of the last floor command. */
+  cmdT?: number;
+  /** The running real-host scene and when it started. */
+  rzeb?: unknown;
+  rzebAt?: number;
 }
 
 /** The bed item: collapse, shake, its dust cloud and the shared puffs and tool icons. */
