@@ -13,6 +13,9 @@ import { LocalServer } from '../app/src/main/localServer.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { widgetPages } from './helpers/pages.ts';
 
+/** A 1 x 1 transparent PNG. */
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
 const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
 
@@ -48,6 +51,8 @@ describe('prank-house page in the browser', { skip }, () => {
     const context = await browser.newContext();
     await context.route('**/*', async (route) => {
       const url = new URL(route.request().url());
+      // The gift pictures' stand-in host: the one outside address a page may show, as a picture.
+      if (url.hostname === 'p' && url.protocol === 'https:') return route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL });
       if (url.hostname !== '127.0.0.1') { foreign.push(url.href); return route.abort(); }
       return route.fallback();
     });
