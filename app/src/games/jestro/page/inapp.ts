@@ -26,7 +26,7 @@ export function applyAppCfg(a: InApp, c: unknown): void {
   const done = applyCfg(a.game, c, a.preview);
   if (!done) return;
   const { view, game } = a;
-  for (const fn of [() => view.audioGains(game), () => view.renderGiftBar(game)]) {
+  for (const fn of [() => view.audioGains(game), () => view.renderGiftBar(game), () => view.hudNow(game)]) {
     try { fn(); } catch { /* the view keeps its last look */ }
   }
   a.setOwn(done.own);
@@ -45,7 +45,8 @@ export async function fetchCfg(a: InApp): Promise<void> {
   }
 }
 
-export function command(a: InApp, c: JestroCommand | unknown): void {
+/** One application command; an unknown one is ignored. */
+export function command(a: InApp, c: JestroCommand | Record<string, unknown> | null): void {
   if (!isRecord(c)) return;
   const { game } = a;
   switch (c.cmd) {
@@ -65,6 +66,7 @@ export function command(a: InApp, c: JestroCommand | unknown): void {
       a.view.hostTest(game);
       break;
   }
+  try { a.view.hudNow(game); } catch { /* the HUD keeps its last look */ }
 }
 
 /** Sets in-app mode up: the stream, the first configuration, the audio start. */

@@ -1,6 +1,7 @@
 // The prank house's page: starts the game in its fixed order, runs the frame loop, and takes the
 // LIVE events by the stream, the relay, the embedding window and the page global.
-import { createGame, emit, handleTikTok, saveCfg, step, type Game, type Out } from '../sim/index.ts';
+import { banner, createGame, handleTikTok, onFollow, saveCfg, step, type Game, type GameViewer, type Out } from '../sim/index.ts';
+import { createHud } from './hud/index.ts';
 import { listenBridge } from './bridge.ts';
 import { makeJestro, makeJt, makeJtApp } from './globals.ts';
 import { startInApp, type InApp } from './inapp.ts';
@@ -12,16 +13,33 @@ import { showSplash } from './splash.ts';
 import { CFG_KEY, readStored, SCORE_KEY, writeStored } from './store.ts';
 import { placeholderView, type View } from './view.ts';
 import { headlessAssets, lookOf, pageAssets, pictureCount, render } from './render/index.ts';
-
-/** The pieces that show and play the game; each replaces its stand-in as it lands. */
-const view: View = { ...placeholderView };
-
-const $ = (id: string): HTMLElement | null => document.getElementById(id);
-const log = (...a: unknown[]): void => console.error('[jestro]', ...a);
+import { keepAudioRunning, pageSound } from './sound/index.ts';
 
 // 1. Address parameters.
 const params = readParams(location.search);
 const { headless } = params;
+
+const audio = pageSound(() => game, headless);
+
+/** The pieces that show and play the game; each replaces its stand-in as it lands. */
+const view: View = {
+  ...placeholderView,
+  // The drawing: filled below from the asset script.
+  // The HUD, gift bar, banners and feed: filled once the game exists (below).
+  // The control room.
+  initPanel: placeholderView.initPanel,
+  syncPanel: placeholderView.syncPanel,
+  // Sound and voices.
+  ...audio.slots,
+};
+
+const $ = (id: string): HTMLElement | null => document.getElementById(id);
+const log = (...a: unknown[]): void => console.error('[jestro]', ...a);
+
+/** The asset script's pictures are embedded: nothing else is loaded into an image. */
+function setPicture(el: HTMLElement | null, src: unknown): void {
+  if (el instanceof HTMLImageElement && typeof src === 'string' && src.startsWith('data:image/')) el.src = src;
+}
 
 // The pictures of the asset script: decoded only when they are drawn; the game asks which sheets exist.
 const globals = window as unknown as { JT_ASSETS?: unknown; JT_EXTRA?: unknown };
@@ -31,10 +49,14 @@ view.drawFrame = (c, g) => render(c, g, assets);
 // 2. Configuration and score from storage, with the address overrides; the game from a seed.
 let game: Game;
 function sink(o: Out): void {
-  if (o.k === 'saveCfg') writeStored(CFG_KEY, o.cfg);
-  else if (o.k === 'saveScore') writeStored(SCORE_KEY, o.score);
+  switch (o.k) {
+    case 'saveCfg': writeStored(CFG_KEY, o.cfg); return;
+    case 'saveScore': writeStored(SCORE_KEY, o.score); return;
+  }
   // Headless pages show nothing and play nothing.
-  else if (!headless) view.out(game, o);
+  if (headless) return;
+  if (o.k === 'sfx' || o.k === 'say' || o.k === 'host') view.play(game, o);
+  else view.show(game, o);
 }
 game = createGame((Math.random() * 2 ** 32) >>> 0, sink, {
   stored: { cfg: readStored(CFG_KEY), score: readStored(SCORE_KEY) },
@@ -43,7 +65,19 @@ game = createGame((Math.random() * 2 ** 32) >>> 0, sink, {
   hasSheet: (sheet) => assets.sheets.has(sheet),
 });
 
-// 4. Canvas, connection, layout listener, loop, JESTRO and the window bridge.
+// 3. Pictures start decoding.
+view.loadAssets();
+
+// 4. The HUD over the canvas; canvas, connection, layout listener, loop, JESTRO and the window bridge.
+const hud = createHud(game, $('hud'), {
+  onGift: (who, name, count, diamonds) => game.sys.onGift(game, who, name, count, diamonds),
+  faces: () => (window as unknown as { JT_EXTRA?: { aface?: readonly string[] } }).JT_EXTRA?.aface,
+});
+view.show = (_g, o) => { hud.take(o); };
+view.refreshHud = () => hud.hud();
+view.hudNow = () => hud.hudNow();
+view.renderGiftBar = () => hud.renderGiftBar();
+
 const canvas = $('c') as HTMLCanvasElement | null;
 const ctx = canvas?.getContext('2d') ?? null;
 
@@ -73,7 +107,7 @@ addEventListener('resize', resize);
 
 const frame = makeLoop({
   raf: (cb) => requestAnimationFrame(cb),
-  advances: () => !jt.freeze && !game.G.paused,
+  advances: () => !jt.freeze && !game.G.paused && !view.previewing(),
   step: (dt) => step(game, dt),
   draw: (dt) => {
     view.tools(game, dt);
@@ -92,10 +126,7 @@ listenBridge(window, (ev) => {
 
 // 5. In-app mode.
 function showScore(): void {
-  const z = $('sZEB');
-  const y = $('sYou');
-  if (z) z.textContent = String(game.G.zebWins);
-  if (y) y.textContent = String(game.G.youWins);
+  hud.hudNow();
 }
 let own: Record<string, unknown> = {};
 if (params.app) {
@@ -116,6 +147,8 @@ const jt = makeJt(game);
 // the drawing's memory (drawn heights, last frames) and how many pictures have decoded
 jt.look = () => lookOf(game);
 jt.pictures = () => pictureCount(assets);
+jt.onFollow = (v: GameViewer) => onFollow(game, v);
+jt.sound = audio.sound;
 w.JT = jt;
 
 // 7. Layout, control room, gift bar.
@@ -123,7 +156,11 @@ resize();
 view.initPanel(game, { connect: () => relay.connect(), disconnect: () => relay.disconnect() });
 view.syncPanel(game);
 view.renderGiftBar(game);
-showScore();
+
+// 8. Logo and splash pictures from the asset script.
+const extra = (window as unknown as { JT_EXTRA?: Record<string, unknown> }).JT_EXTRA;
+setPicture($('logo'), extra?.logo);
+setPicture($('brand'), extra?.brand);
 
 // 9. The splash.
 if (!headless) showSplash($('splash'));
@@ -134,7 +171,12 @@ if (game.CFG.autoConnect && !headless && !params.app && !isAuthoringPreview(loca
 }
 
 // 11. The first day's banner.
-emit(game, { k: 'banner', l1: 'DAY 1', l2: 'Make Zeb 100% angry!', l3: 'عصّبوا Zeb لـ ١٠٠٪!', sec: 3 });
+banner(game, 'DAY 1', 'Make Zeb 100% angry!', 'عصّبوا Zeb لـ ١٠٠٪!', '', 3);
 
-// 12. The loop.
+// 12. The loop, and the sound kept running.
 if (!headless) requestAnimationFrame(frame);
+keepAudioRunning(audio.sound, headless);
+
+// 13. Developer tools asked for by the address.
+if (params.anim) setTimeout(() => view.openAnim(game), 600);
+if (params.itest) setTimeout(() => view.openItemTest(game, params.item), 900);

@@ -13,13 +13,17 @@ export interface View {
   drawFrame(ctx: CanvasRenderingContext2D, game: Game): void;
   /** Refreshes the HUD after each frame. */
   refreshHud(game: Game): void;
+  /** Refreshes the HUD at once, also while paused: after a setting, a command or a score reset. */
+  hudNow(game: Game): void;
   /** Builds the gift bar from the configured gifts. */
   renderGiftBar(game: Game): void;
   /** Wires and fills the control room. */
   initPanel(game: Game, hooks: PanelHooks): void;
   syncPanel(game: Game): void;
-  /** A sound, voice, banner, narration or feed request of the game. */
-  out(game: Game, o: Out): void;
+  /** A banner, narration or feed request of the game. */
+  show(game: Game, o: Shown): void;
+  /** A sound or voice request of the game. */
+  play(game: Game, o: Played): void;
   /** Creates or resumes the audio output. */
   audioStart(): void;
   /** Sets the voice and effect bus gains from the configuration. */
@@ -28,9 +32,19 @@ export interface View {
   loadOwn(own: Record<string, string>): void;
   /** One presenter test line. */
   hostTest(game: Game): void;
-  /** Per-frame work of the developer tools. */
+  /** Starts decoding the page's pictures; nothing waits for them. */
+  loadAssets(): void;
+  /** Whether the animation preview is open (the game stands still). */
+  previewing(): boolean;
+  /** Per-frame work of the developer tools: the animation preview and the item test. */
   tools(game: Game, dt: number): void;
+  /** Opens the animation preview; the item test with its first item. */
+  openAnim(game: Game): void;
+  openItemTest(game: Game, item: string): void;
 }
+
+export type Played = Extract<Out, { k: 'sfx' | 'say' | 'host' }>;
+export type Shown = Exclude<Out, Played | { k: 'saveCfg' | 'saveScore' }>;
 
 export const BACKGROUND = '#1b1422';
 
@@ -44,13 +58,19 @@ const quiet = (): void => {};
 export const placeholderView: Readonly<View> = Object.freeze({
   drawFrame: placeholderDraw,
   refreshHud: quiet,
+  hudNow: quiet,
   renderGiftBar: quiet,
   initPanel: quiet,
   syncPanel: quiet,
-  out: quiet,
+  show: quiet,
+  play: quiet,
   audioStart: quiet,
   audioGains: quiet,
   loadOwn: quiet,
   hostTest: quiet,
+  loadAssets: quiet,
+  previewing: () => false,
   tools: quiet,
+  openAnim: quiet,
+  openItemTest: quiet,
 });

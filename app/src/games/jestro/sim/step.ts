@@ -1,8 +1,10 @@
 // One game step, in its fixed order.
 import { camTick } from './camera.ts';
+import { feedSys } from './audience.ts';
 import { D } from './config.ts';
 import type { Game } from './game.ts';
 import { BED_FOOT, X } from './house.ts';
+import { html } from './markup.ts';
 import { addFx, busy } from './ops.ts';
 import { chance, next } from './rand.ts';
 import { emit, runDue } from './sink.ts';
@@ -15,7 +17,7 @@ export const AUTO_GAP = 2.5;
 export const AUTO_AGE = 6;
 export const AUTO_AGE_OUTSIDE = 1.5;
 
-const AUTO_FEED = { en: '✨ Audience power! The prank happened by itself', ar: '✨ قوة الجمهور! المقلب صار لحاله' };
+const AUTO_FEED = { en: html`✨ Audience power! The prank happened by itself`, ar: html`✨ قوة الجمهور! المقلب صار لحاله` };
 
 export function step(game: Game, dt: number): void {
   const { G, ZEB, SK, sys } = game;
@@ -145,7 +147,7 @@ function audiencePower(game: Game): void {
   G.autoAt = G.t;
   game.sys.applyJob(game, job);
   addFx(game, job.f, job.x, 'magic');
-  emit(game, { k: 'feedSys', ...AUTO_FEED });
+  feedSys(game, AUTO_FEED.en, AUTO_FEED.ar);
 }
 
 function footsteps(game: Game): void {

@@ -8,6 +8,7 @@ import { stairFix } from './move.ts';
 import type { Char, FloorItem, GameViewer, PrankJob } from './state.ts';
 import type { ObjKey } from './house.ts';
 import type { Frame } from './anim.ts';
+import type { PrankKey } from './pranks.ts';
 
 export interface Systems {
   /** Item effects, first in the step. */
@@ -65,6 +66,12 @@ export interface Systems {
   repFrame(game: Game): Frame | null;
   mouseSeqFrame(game: Game): Frame | null;
   inkSeqFrame(game: Game): Frame | null;
+  /** The prankster cheers for a viewer; forced, after a shorter gap. */
+  skCheer(game: Game, who: GameViewer, forced: boolean): void;
+  /** The gift handler: a viewer's gift of `count` units worth `diamonds` each. */
+  onGift(game: Game, who: GameViewer, name: string, count: number, diamonds: number): void;
+  /** Turns a prank key into a job, or acts at once. */
+  queuePrank(game: Game, key: PrankKey, owner: GameViewer | null, combo: boolean): void;
 }
 
 const none = (): void => {};
@@ -111,4 +118,7 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   repFrame: () => null,
   mouseSeqFrame: () => null,
   inkSeqFrame: () => null,
+  skCheer: none,
+  onGift: none,
+  queuePrank: none,
 });
