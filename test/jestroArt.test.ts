@@ -1,17 +1,76 @@
-// The prank house's stand-in pictures: the committed asset script is what the generator
-// writes, and it holds every sheet and effect picture the drawing names.
-import { test } from 'node:test';
+// The prank house's pictures: the committed asset script is what the drawing script writes now,
+// it holds every sheet frame, furniture picture, leaf, effect and extra the game draws, and in
+// the real browser every picture decodes and every sprite frame shows something.
+import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFile, readdir } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { OUT, assetScript, makeAssets } from '../scripts/jestroArt.ts';
+import type { Browser } from 'playwright-core';
+import { OUT, assetScript, makeAssets, recordedHash, sourceHash, type AssetSet } from '../scripts/jestroArt.ts';
+import { svgText } from '../scripts/jestroArt/svg.ts';
 import { PROPS } from '../app/src/games/jestro/sim/props.ts';
+import { LocalServer } from '../app/src/main/localServer.ts';
+import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+import { widgetPages } from './helpers/pages.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const game = path.join(root, 'app', 'src', 'games', 'jestro');
 
-async function sources(): Promise<string> {
+/** Frames each sheet must have, by what the animations and the drawing use them for. */
+const USED: Readonly<Record<string, readonly number[]>> = {
+  zeb_idle: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+  zeb_walk: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+  zeb_run: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+  zeb_angry: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+  zeb_daily: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+  zeb_more: [0, 1, 2, 3, 4, 5, 8, 9, 10],
+  zeb_react: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+  zeb_new: [0, 1, 3, 7, 8, 9, 10],
+  zeb_fix: [0, 1, 2, 3, 4, 5, 6, 9, 10, 11],
+  zeb_catch: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+  fat_trash: [0, 1, 2, 3, 4, 5, 6, 7],
+  zeb_life: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+  zeb_ko: [0, 1, 2, 3, 4, 5],
+  zeb_k: [0, 1, 2, 3, 4, 6, 7, 8, 10, 11],
+  zeb_sh: [0, 1, 6, 8, 9],
+  zeb_hm: [0, 1, 2, 4, 5, 6, 7, 10],
+  zeb_iron: [0, 1, 2, 4, 5],
+  zeb_rep: [0, 1],
+  zeb_v: [3, 4, 5, 6, 9, 10],
+  fat_poses: [1],
+  sk_walk: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+  sk_sneak: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+  sk_panic: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+  sk_run: [4, 5, 6, 7],
+  sk_door: [0, 1, 2, 3, 4, 5, 6, 7],
+  sk_pose2: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+  sk_sab2: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+  sk_hide: [0, 1, 2, 3, 4, 6, 7, 8, 9, 10, 11],
+  sk_hide2: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+  sk_up: [0, 1, 2, 3],
+  sk_down: [0, 1, 2, 3],
+  sk_tools: [1, 2, 7, 8, 9],
+  sk_splat: [0, 1, 2, 3, 4],
+  rzeb: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+};
+
+const EFFECTS = [
+  'screws', 'dust1', 'dust2', 'dust3', 'dust4', 'dust5', 'dust6', 'hammer', 'screwdriver', 'whoopee', 'fight1', 'fight2', 'fight3',
+  'fight4', 'pow', 'bam', 'bif', 'bonk', 'star', 'mouse', 'foam', 'pipecut', 'steam', 'steamhot', 'mud', 'gboxtip', 'tableleg',
+  'plates', 'fire', 'extfoam', 'smoke', 'debris', 'trash', 'stream',
+];
+const OBJS = ['banana', 'puddle', 'paper', 'can', 'pizza', 'sock', 'chips', 'bag'];
+
+/** Width and height of an SVG data address. */
+function svgSize(src: string): [number, number] {
+  const m = /^<svg[^>]* width="(\d+)" height="(\d+)"/.exec(svgText(src).slice(0, 400));
+  assert.ok(m, 'an SVG picture with its size');
+  return [Number(m[1]), Number(m[2])];
+}
+
+async function drawingSources(): Promise<string> {
   const out: string[] = [];
   for (const dir of ['sim', path.join('page', 'render')]) {
     for (const f of await readdir(path.join(game, dir))) {
@@ -21,23 +80,139 @@ async function sources(): Promise<string> {
   return out.join('\n');
 }
 
-test('the committed stand-in set is the generator\'s output', async () => {
-  assert.equal(await readFile(OUT, 'utf8'), assetScript());
+describe('the asset script', () => {
+  const a = makeAssets();
+
+  test('is current: it records the drawing code\'s hash and equals a fresh run', async () => {
+    const committed = await readFile(OUT, 'utf8');
+    assert.equal(recordedHash(committed), sourceHash(), 'the drawing code changed: run node --import tsx scripts/jestroArt.ts');
+    assert.equal(committed, assetScript(a));
+    assert.equal(assetScript(makeAssets()), committed, 'two runs draw the same');
+  });
+
+  test('every used frame of every sheet is a non-empty rectangle inside its atlas', () => {
+    const sizes = a.JT_ASSETS.atlases.map(svgSize);
+    for (const [sheet, frames] of Object.entries(USED)) {
+      const ids = a.JT_ASSETS.sheets[sheet];
+      assert.ok(ids, `sheet ${sheet}`);
+      for (const k of frames) {
+        const r = a.JT_ASSETS.f[ids[k]!];
+        assert.ok(r && r.length === 5, `${sheet}[${k}] has a frame`);
+        const [ai, x, y, w, h] = r as [number, number, number, number, number];
+        const [aw, ah] = sizes[ai]!;
+        assert.ok(w > 0 && h > 0 && x >= 0 && y >= 0 && x + w <= aw && y + h <= ah, `${sheet}[${k}]: ${r} inside ${aw}x${ah}`);
+      }
+    }
+    // host frames stand as tall as the drawing expects of him
+    assert.equal(a.JT_ASSETS.f[a.JT_ASSETS.sheets.zeb_idle![0]!]![4], 240);
+  });
+
+  test('holds every sheet and effect the drawing code names, and the extras', async () => {
+    const src = await drawingSources();
+    const named = new Set([...src.matchAll(/'((?:zeb|sk)_[a-z0-9]+|rzeb|fat_poses)'/g)].map((m) => m[1]!));
+    for (const s of named) assert.ok(a.JT_ASSETS.sheets[s], `sheet ${s}`);
+    const fx = new Set([...EFFECTS, ...[...src.matchAll(/fxDraw\(c, A, '([a-z0-9]+)'/g)].map((m) => m[1]!)]);
+    for (const k of fx) assert.ok(a.JT_EXTRA.fxi[k], `effect ${k}`);
+    for (const p of PROPS) for (const n of [p.n, p.alt]) if (n) assert.ok(a.JT_EXTRA.props[n], `furniture ${n}`);
+    assert.deepEqual(Object.keys(a.JT_ASSETS.objs).sort(), [...OBJS].sort());
+    for (const k of OBJS) assert.ok(a.JT_ASSETS.f[a.JT_ASSETS.objs[k]![0]!.i], `floor item ${k}`);
+    assert.equal(a.JT_EXTRA.doorimg.length, 12);
+    assert.equal(a.JT_EXTRA.aface.length, 5);
+    for (const k of ['tired', 'victory', 'land'] as const) assert.ok(a.JT_EXTRA[k].length >= 1, k);
+    assert.ok(a.JT_EXTRA.logo && a.JT_EXTRA.brand);
+  });
+
+  test('pictures have the sizes the drawing places them by', () => {
+    assert.deepEqual(svgSize(a.JT_ASSETS.house), [941, 1673]);
+    // closed leaves are the widest; the large ones are the front door's
+    const leaves = a.JT_EXTRA.doorimg.map(svgSize);
+    for (const base of [0, 6]) for (let s = 1; s < 6; s++) assert.ok(leaves[base + s]![0] < leaves[base + s - 1]![0], `leaf ${base + s} narrower`);
+    assert.ok(leaves[6]![0] > leaves[0]![0]);
+    for (const p of PROPS) {
+      const [w, h] = svgSize(a.JT_EXTRA.props[p.n]!);
+      assert.ok(Math.abs(w - p.w) <= 1 && h >= 8, `${p.n}: ${w}x${h} for a width of ${p.w}`);
+    }
+  });
+
+  test('stays a reasonable size', async () => {
+    const bytes = (await readFile(OUT)).length;
+    assert.ok(bytes < 4_000_000, `${bytes} bytes`);
+  });
 });
 
-test('the stand-in set holds every sheet, effect and furniture picture the drawing names', async () => {
-  const a = makeAssets() as { JT_ASSETS: { sheets: Record<string, number[]>; f: unknown[] }; JT_EXTRA: { fxi: Record<string, string>; props: Record<string, string>; doorimg: string[] } };
-  const src = await sources();
-  const sheets = new Set([...src.matchAll(/'((?:zeb|sk)_[a-z0-9]+|rzeb|fat_poses)'/g)].map((m) => m[1]!));
-  assert.ok(sheets.size > 25);
-  for (const s of sheets) {
-    assert.ok(a.JT_ASSETS.sheets[s], `sheet ${s}`);
-    assert.equal(a.JT_ASSETS.sheets[s]!.length, 12, `${s}: twelve frames`);
-    for (const id of a.JT_ASSETS.sheets[s]!) assert.ok(a.JT_ASSETS.f[id], `${s}: frame ${id}`);
-  }
-  const fx = new Set([...src.matchAll(/fxDraw\(c, A, '([a-z0-9]+)'/g)].map((m) => m[1]!));
-  for (const k of ['fight1', 'fight2', 'fight3', 'fight4', 'pow', 'bam', 'bif', 'bonk', 'dust1', 'dust6', 'debris', 'whoopee']) fx.add(k);
-  for (const k of fx) assert.ok(a.JT_EXTRA.fxi[k], `effect ${k}`);
-  for (const p of PROPS) for (const n of [p.n, p.alt]) if (n) assert.ok(a.JT_EXTRA.props[n], `prop ${n}`);
-  assert.equal(a.JT_EXTRA.doorimg.length, 12);
+const found = browserOrSkip();
+
+describe('the pictures in the browser', { skip: 'skip' in found ? found.skip : false }, () => {
+  let dir = '';
+  let server: LocalServer;
+  let browser: Browser;
+
+  before(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-art-'));
+    await widgetPages(dir);
+    await writeFile(path.join(dir, 'jestro-art.html'), '<!doctype html><script src="/w/jestro/art/assets.js"></script>');
+    server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0 });
+    await server.start();
+    browser = (await launchBrowser((found as { path: string }).path))!;
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  test('every picture decodes and every sprite frame has visible pixels', async () => {
+    const page = await browser.newPage();
+    const origin = new URL(server.url()).host;
+    await page.route('**/*', (r) => (new URL(r.request().url()).host === origin || r.request().url().startsWith('data:') ? r.continue() : r.abort()));
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+    await page.goto(server.url('/w/jestro-art'));
+    const out = await page.evaluate(async () => {
+      const { JT_ASSETS: A, JT_EXTRA: E } = window as unknown as AssetSet;
+      const all: [string, string][] = [['house', A.house], ['logo', E.logo], ['brand', E.brand]];
+      A.atlases.forEach((s, i) => all.push([`atlas ${i}`, s]));
+      E.doorimg.forEach((s, i) => all.push([`leaf ${i}`, s]));
+      E.aface.forEach((s, i) => all.push([`face ${i}`, s]));
+      for (const k of ['tired', 'victory', 'land'] as const) E[k].forEach((s, i) => all.push([`${k} ${i}`, s]));
+      for (const [k, s] of Object.entries(E.props)) all.push([`furniture ${k}`, s]);
+      for (const [k, s] of Object.entries(E.fxi)) all.push([`effect ${k}`, s]);
+      const bad: string[] = [];
+      const imgs = await Promise.all(all.map(async ([name, src]) => {
+        const img = new Image();
+        img.src = src;
+        try {
+          await img.decode();
+          if (!img.naturalWidth) bad.push(`${name}: no size`);
+        } catch {
+          bad.push(`${name}: does not decode`);
+        }
+        return img;
+      }));
+      const c = document.createElement('canvas');
+      c.width = 400; c.height = 400;
+      const ctx = c.getContext('2d', { willReadFrequently: true })!;
+      const empty: string[] = [];
+      for (const [sheet, ids] of Object.entries(A.sheets)) {
+        ids.forEach((id, k) => {
+          const [ai, x, y, w, h] = A.f[id] as [number, number, number, number, number];
+          ctx.clearRect(0, 0, 400, 400);
+          ctx.drawImage(imgs[3 + ai]!, x, y, w, h, 0, 0, w, h);
+          const d = ctx.getImageData(0, 0, w, h).data;
+          let n = 0;
+          for (let i = 3; i < d.length; i += 4) if (d[i]! > 128) n++;
+          // a figure covers a good part of its cell; a near-empty cell is a lost pose
+          if (n < 0.08 * w * h) empty.push(`${sheet}[${k}]: ${n} of ${w * h}`);
+        });
+      }
+      return { count: all.length, bad, empty };
+    });
+    assert.deepEqual(out.bad, []);
+    assert.deepEqual(out.empty, []);
+    assert.ok(out.count > 100, `${out.count} pictures`);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
 });
