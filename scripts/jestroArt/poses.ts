@@ -109,7 +109,7 @@ export const SHEETS: Record<string, SheetDef> = {
       st({ lF: [30, 110], lB: [-4, 4], lean: 10, face: 'p', aF: [60, 90], aB: [-60, 40], lift: 12, fx: ['sweat'] }), st({ face: 'y', aF: [150, 160], aB: [-150, -160], lean: -6 }),
       squat({ face: 'c', lean: 30, head: 20, aF: [30, 60] }), st({ lean: 14, head: 8, face: 'q', aF: [40, 120], fx: ['stink'] }),
       st({ lean: -10, face: 'd', aF: [110, 100], aB: [-30, 30], fx: ['stink'] }), st({ face: 's', lift: 40, lF: [20, 60], lB: [-20, 60], aF: [160, 10], aB: [-160, -10], fx: ['sweat'] }),
-      walk(2, 12, { aF: [170, 30], hold: 'bag', face: 'd' }), st({ lean: 12, aF: [120, 0], aB: [-40, 20], lF: [30, 10], lB: [-30, 10], face: 'a' }),
+      walk(2, 12, { aF: [35, 20], hold: 'bag', face: 'd' }), st({ lean: 12, aF: [120, 0], aB: [-40, 20], lF: [30, 10], lB: [-30, 10], face: 'a' }),
       st({ aF: [150, 90], face: 'q', lean: 4, head: -4 }), st({ face: 's', lean: -6, aF: [60, 100], aB: [-60, 100] }),
     ],
   },
@@ -173,7 +173,7 @@ export const SHEETS: Record<string, SheetDef> = {
       st({ aF: [70, 40], hold: 'spoon', aB: [40, 50] }), st({ aF: [80, 30], hold: 'spoon', aB: [40, 50], head: 6 }), st({ aF: [60, 110], hold: 'spoon', face: 'h' }),
       st({ lean: 10, head: 8, aF: [80, 0], face: 'q' }), st({ lean: -16, face: 's', aF: [130, 20], aB: [-120, 20], fx: ['sweat'] }),
       st({ aF: [60, 110], hold: 'spoon', face: 'd' }), run(0, 6, { face: 'a' }), run(2, 6, { face: 'a' }), run(4, 6, { face: 'a' }),
-      st({ face: 'q' }), walk(3, 12, { aF: [170, 30], hold: 'bag', face: 'd' }), st({ lean: 14, aF: [130, 0], aB: [-40, 20], lF: [30, 10], lB: [-30, 10], face: 'a' }),
+      st({ face: 'q' }), walk(3, 12, { aF: [35, 20], hold: 'bag', face: 'd' }), st({ lean: 14, aF: [130, 0], aB: [-40, 20], lF: [30, 10], lB: [-30, 10], face: 'a' }),
     ],
   },
   zeb_sh: {

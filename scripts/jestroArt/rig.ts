@@ -121,6 +121,9 @@ const HELD: Record<string, string> = {
   heart: el('path', { d: 'M0 14C-22 0 -10 -14 0 -4C10 -14 22 0 0 14Z', fill: '#ff3a6e', stroke: OUTLINE, 'stroke-width': 2 }),
 };
 
+/** Things that hang or stand upright in the hand whatever the arm does. */
+const UPRIGHT = new Set(['iron', 'popcorn', 'cup', 'basket', 'laptop', 'clock', 'water', 'bag', 'towel', 'shirt', 'bino', 'soap', 'tissue']);
+
 const REACH: Record<string, number> = { mop: 80, pan: 50, plunger: 50, wrench: 40, hammer: 34, screwdriver: 32, bag: 50, water: 30, spoon: 34, ext: 30, feather: 10, fork: 36 };
 
 // Overlay marks, around the head (h), the body (b) or the front hand (f).
@@ -211,7 +214,7 @@ export function figure(L: Look, P: Pose): { svg: string; top: number; left: numb
     const sleeveEnd = L.kind === 'sk' ? a.hand : add(sh, [a.elbow[0] - sh[0], a.elbow[1] - sh[1]], 0.55);
     const hand = circle(a.hand[0], a.hand[1], L.kind === 'sk' ? 6 : 7.5, col, 2.5);
     const held = i === 0 ? P.hold : P.holdB;
-    const thing = held && HELD[held] ? g(HELD[held]!, a.hand[0], a.hand[1], -a.fa) : '';
+    const thing = held && HELD[held] ? g(HELD[held]!, a.hand[0], a.hand[1], UPRIGHT.has(held) ? -rot : -a.fa) : '';
     return limb([sh, a.elbow, a.hand], col, L.arm) + (L.kind === 'sk' ? limb([sh, a.elbow, add(a.elbow, dir(a.fa), L.fore * 0.8)], sl, L.arm + 2) : limb([sh, sleeveEnd], sl, L.arm + 3)) + thing + hand;
   };
   const legPath = (i: number, pants: string, shoe: string): string => {
