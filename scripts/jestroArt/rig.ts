@@ -1,7 +1,7 @@
 // The characters' one drawing rig: a cartoon figure built from a pose (torso lean, head tilt,
 // two-joint arms and legs, a face, a held thing, a few overlay marks), standing with its
 // lowest point on the ground line and facing right. Every sheet frame is one pose.
-import { circle, ellipse, el, g, limb, line, n, OUTLINE, poly, rad, shape, stroke, type Pt } from './svg.ts';
+import { circle, ellipse, el, g, limb, n, OUTLINE, poly, rad, shape, stroke, type Pt } from './svg.ts';
 
 export type Face = 'n' | 'a' | 's' | 'z' | 'h' | 'c' | 'd' | 'p' | 'y' | 'q' | 'l' | 'w';
 // n plain, a angry, s shocked, z eyes shut, h happy, c crying, d disgusted, p in pain,
@@ -371,4 +371,3 @@ export function splat(style: number, w: number, h: number): string {
   return s;
 }
 
-export { line };
