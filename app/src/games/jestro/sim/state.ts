@@ -342,6 +342,8 @@ export interface G {
   itest?: boolean;
   autoAt?: number;
   lastPrankAt?: number;
+  /** Time of his last rage line, shared by every item timeline. */
+  rageAt?: number;
   cam?: CamShot & { t: number };
   /** The smoothed camera. */
   view: CamView;
@@ -417,9 +419,12 @@ export interface BedState {
 export interface SofaState {
   sq: number;
   shake: number;
-  puffs: unknown[];
-  words: unknown[];
-  stars: unknown[];
+  /** A puff's age may start below 0: it waits. */
+  puffs: { x: number; y: number; t: number }[];
+  words: { k: string; x: number; y: number; t: number; rot: number }[];
+  stars: { x: number; y: number; vx: number; vy: number; t: number }[];
+  /** Comic words made so far. */
+  wi: number;
 }
 
 export function mkChar(f: number, x: number): Char {
@@ -453,4 +458,4 @@ export function newSk(): Sk {
 }
 
 export const newBed = (): BedState => ({ c: 0, shake: 0, dust: null, puffs: [], tools: [] });
-export const newSofa = (): SofaState => ({ sq: 0, shake: 0, puffs: [], words: [], stars: [] });
+export const newSofa = (): SofaState => ({ sq: 0, shake: 0, puffs: [], words: [], stars: [], wi: 0 });

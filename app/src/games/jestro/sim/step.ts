@@ -2,6 +2,8 @@
 import { camTick } from './camera.ts';
 import { feedSys } from './audience.ts';
 import { D } from './config.ts';
+import { dmgTick } from './damage.ts';
+import { kmouseTick } from './mouseSeq.ts';
 import type { Game } from './game.ts';
 import { BED_FOOT, X } from './house.ts';
 import { html } from './markup.ts';
@@ -27,6 +29,7 @@ export function step(game: Game, dt: number): void {
   sys.cookTick(game, dt);
   sys.bedFxTick(game, dt);
   sys.sofaFxTick(game, dt);
+  dmgTick(game, dt);
 
   bedPrep(game, dt);
 
@@ -63,6 +66,7 @@ export function step(game: Game, dt: number): void {
   }
   else if ((ZEB.chase ?? 0) > 0 && !ZEB.busy) sys.chaseTick(game, dt);
   else sys.zebTick(game, dt);
+  kmouseTick(game, dt);
 
   G.susp = Math.max(0, G.susp - 0.8 * dt);
   ZEB.speed = 150 * D(game.CFG).spd * (game.CFG.zebSpeed || 1) * (1 + G.susp / 250);

@@ -4,6 +4,13 @@ import { zebTick } from './brain.ts';
 import { doorTick } from './doors.ts';
 import type { Game } from './game.ts';
 import { bedFxTick } from './items.ts';
+import { bedSeqFrame, bedSeqTick } from './bedSeq.ts';
+import { cookTick } from './cook.ts';
+import { bedSeqStart, sofaSeqStart } from './items.ts';
+import { mouseSeqFrame, mouseSeqTick } from './mouseSeq.ts';
+import { mouseSeqStart } from './ops.ts';
+import { inkSeqFrame, inkSeqStart, inkSeqTick } from './showerSeq.ts';
+import { sofaFxTick, sofaSeqFrame, sofaSeqTick } from './sofaSeq.ts';
 import { stairFix } from './move.ts';
 import type { Char, FloorItem, GameViewer, PrankJob } from './state.ts';
 import type { ObjKey } from './house.ts';
@@ -78,9 +85,9 @@ const none = (): void => {};
 
 /** The wiring every new game starts with. */
 export const SYSTEMS: Readonly<Systems> = Object.freeze({
-  cookTick: none,
+  cookTick,
   bedFxTick,
-  sofaFxTick: none,
+  sofaFxTick,
   voteTick: none,
   rzebTick: none,
   leafTick: doorTick,
@@ -105,19 +112,19 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   caught: none,
   afterPrank: none,
   repTick: none,
-  bedSeqStart: none,
-  bedSeqTick: none,
-  sofaSeqStart: none,
-  sofaSeqTick: none,
-  mouseSeqStart: none,
-  mouseSeqTick: none,
-  inkSeqStart: none,
-  inkSeqTick: none,
-  bedSeqFrame: () => null,
-  sofaSeqFrame: () => null,
+  bedSeqStart,
+  bedSeqTick,
+  sofaSeqStart,
+  sofaSeqTick,
+  mouseSeqStart,
+  mouseSeqTick,
+  inkSeqStart,
+  inkSeqTick,
+  bedSeqFrame,
+  sofaSeqFrame,
   repFrame: () => null,
-  mouseSeqFrame: () => null,
-  inkSeqFrame: () => null,
+  mouseSeqFrame,
+  inkSeqFrame,
   skCheer: none,
   onGift: none,
   queuePrank: none,
