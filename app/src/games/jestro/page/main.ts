@@ -12,7 +12,9 @@ import { Relay, showConn, type RelaySocket } from './relay.ts';
 import { showSplash } from './splash.ts';
 import { CFG_KEY, readStored, SCORE_KEY, writeStored } from './store.ts';
 import { placeholderView, type View } from './view.ts';
-import { headlessAssets, lookOf, pageAssets, pictureCount, render } from './render/index.ts';
+import { makeItemTest } from './itest.ts';
+import { testItem } from '../sim/itest.ts';
+import { headlessAssets, itemLayers, lookOf, pageAssets, pictureCount, render } from './render/index.ts';
 import { keepAudioRunning, pageSound } from './sound/index.ts';
 
 // 1. Address parameters.
@@ -44,7 +46,8 @@ function setPicture(el: HTMLElement | null, src: unknown): void {
 // The pictures of the asset script: decoded only when they are drawn; the game asks which sheets exist.
 const globals = window as unknown as { JT_ASSETS?: unknown; JT_EXTRA?: unknown };
 const assets = headless ? headlessAssets(globals) : pageAssets(globals);
-view.drawFrame = (c, g) => render(c, g, assets);
+const layers = itemLayers(assets);
+view.drawFrame = (c, g) => render(c, g, assets, layers);
 
 // 2. Configuration and score from storage, with the address overrides; the game from a seed.
 let game: Game;
@@ -149,6 +152,19 @@ jt.look = () => lookOf(game);
 jt.pictures = () => pictureCount(assets);
 jt.onFollow = (v: GameViewer) => onFollow(game, v);
 jt.sound = audio.sound;
+const itest = makeItemTest(params.item, (g) => view.hudNow(g));
+const otherTools = view.tools;
+view.tools = (g, dt) => {
+  otherTools(g, dt);
+  itest.tick(g);
+};
+view.openItemTest = (g, item) => {
+  itest.state.item = testItem(item);
+  itest.open(g);
+};
+jt.itest = itest.state;
+jt.ITCMD = (name: unknown) => itest.run(game, String(name));
+jt.itOpen = () => itest.open(game);
 w.JT = jt;
 
 // 7. Layout, control room, gift bar.

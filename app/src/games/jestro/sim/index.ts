@@ -39,3 +39,4 @@ export * from './sofaSeq.ts';
 export * from './mouseSeq.ts';
 export * from './showerSeq.ts';
 export * from './cook.ts';
+export * from './itest.ts';

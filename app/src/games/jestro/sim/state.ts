@@ -284,6 +284,8 @@ export interface Zeb extends Char {
 
 export interface Sk extends Char {
   hidden: HideSpot | null;
+  /** The hiding spot he is heading for. */
+  tgt?: HideSpot | null;
   outside?: 0 | 1;
   laughed?: boolean;
   flee?: boolean;
