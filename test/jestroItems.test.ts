@@ -179,4 +179,24 @@ describe('the prank items on the canvas', { skip }, () => {
     assert.deepEqual(errors, []);
     await page.close();
   });
+
+  test('the kitchen mouse runs with the game and stands still, drawn, while the game is paused', async () => {
+    errors.length = 0;
+    const page = await open('');
+    const x = () => page.evaluate(() => (window as unknown as { JT: any }).JT.G.kmouse.x as number);
+    await page.evaluate(() => {
+      const jt = (window as unknown as { JT: any }).JT;
+      jt.G.kmouse = { x: jt.X(700), d: 1, until: jt.G.t + 120, scare: -Infinity };
+    });
+    const x0 = await x();
+    await frames(page, 10);
+    assert.notEqual(await x(), x0, 'it runs');
+    await page.evaluate(() => { (window as unknown as { JT: any }).JT.G.paused = true; });
+    await frames(page, 2);
+    const held = await x();
+    await frames(page, 10);
+    assert.equal(await x(), held);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
 });
