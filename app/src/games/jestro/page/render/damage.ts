@@ -214,6 +214,10 @@ function drawPhoto(c: Ctx, A: Assets, game: Game, st: number, fix: number, name:
   const r = p ? propRect(A, p) : null;
   if (!r) return;
   c.globalAlpha = 0.95 * fix;
+  if (A.ready(A.logo)) {
+    const w = r.w * (0.8 + 0.06 * st);
+    c.drawImage(A.logo as CanvasImageSource, r.x + (r.w - w) / 2, r.y + 0.18 * r.h, w, (w * A.logo.height) / A.logo.width);
+  }
   c.strokeStyle = '#000';
   c.lineWidth = 4;
   c.beginPath();
