@@ -111,3 +111,15 @@ export function endTask(game: Game): void {
   z.phase = null;
   z.walking = false;
 }
+
+/** Whether a prank item's own timeline (or, for the fridge, the repair after its mouse) holds it now. */
+export function itemInUse(game: Game, o: string): boolean {
+  const z = game.ZEB;
+  switch (o) {
+    case 'bed': return !!z.bseq;
+    case 'sofa': return !!z.sseq;
+    case 'fridge': return !!z.mseq || z.rep?.o === 'fridge';
+    case 'shower': return !!z.shseq;
+    default: return false;
+  }
+}

@@ -4,6 +4,7 @@ import { createGame, type Game } from './game.ts';
 import { X } from './house.ts';
 import { BSEQ, SSEQ, type ItemSeq } from './items.ts';
 import { bedLying } from './bedSeq.ts';
+import { itemInUse } from './itemHit.ts';
 import { kmouseHidden, KMOUSE_LIFE } from './mouseSeq.ts';
 import { SHOWER_VS } from './showerSeq.ts';
 import { MSEQ, SHSEQ, MK, type Timeline } from './timelines.ts';
@@ -268,4 +269,21 @@ test('a standing host character is not startled by the kitchen mouse', () => {
     step(g, 1 / 60);
   }
   assert.equal(g.G.kmouse.scare, -Infinity);
+});
+
+test('an item is in use while its timeline runs, the fridge also through the repair after its mouse', () => {
+  const rows: [string, Record<string, unknown>, ObjKey, boolean][] = [
+    ['bed timeline', { bseq: { i: 0, t: 0 } }, 'bed', true],
+    ['sofa timeline, asking for the bed', { sseq: { i: 0, t: 0 } }, 'bed', false],
+    ['mouse timeline', { mseq: { i: 0, t: 0 } }, 'fridge', true],
+    ['the fridge repair', { rep: { o: 'fridge', i: 2, t: 0 } }, 'fridge', true],
+    ['another repair', { rep: { o: 'tv', i: 2, t: 0 } }, 'fridge', false],
+    ['shower timeline', { shseq: { i: 0, t: 0 } }, 'shower', true],
+    ['nothing running', {}, 'sofa', false],
+  ];
+  for (const [name, z, o, want] of rows) {
+    const { g } = rig();
+    Object.assign(g.ZEB, z);
+    assert.equal(itemInUse(g, o), want, name);
+  }
 });
