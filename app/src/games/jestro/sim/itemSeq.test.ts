@@ -287,3 +287,31 @@ test('an item is in use while its timeline runs, the fridge also through the rep
     assert.equal(itemInUse(g, o), want, name);
   }
 });
+
+test('every timeline step has a frame that names only sheets the asset set holds, with or without the optional sheets', () => {
+  const OPTIONAL = ['zeb_rep', 'zeb_k', 'zeb_sh', 'zeb_v'];
+  const timelines: [string, Timeline, (g: Game, i: number, t: number) => void, (g: Game) => unknown][] = [
+    ['bed', BSEQ, (g, i, t) => { g.ZEB.bseq = { i, t, who: null, st: null }; }, (g) => g.sys.bedSeqFrame(g)],
+    ['sofa', SSEQ, (g, i, t) => { g.ZEB.sseq = { i, t, who: null, st: null }; }, (g) => g.sys.sofaSeqFrame(g)],
+    ['mouse', MSEQ, (g, i, t) => { g.ZEB.mseq = { i, t, who: null, mx: 0, my: 0, md: 1, leg: 0 }; }, (g) => g.sys.mouseSeqFrame(g)],
+    ['shower', SHSEQ, (g, i, t) => { g.ZEB.shseq = { i, t, v: 'hot', who: null }; }, (g) => g.sys.inkSeqFrame(g)],
+  ];
+  for (const withOpt of [true, false]) {
+    for (const [name, tl, set, frame] of timelines) {
+      const { g } = rig(1, withOpt ? OPTIONAL : []);
+      tl.forEach(([stepName, sec], i) => {
+        for (const t of [0, sec * 0.9]) {
+          set(g, i, t);
+          const f = frame(g) as readonly [string, number, number, number] | null;
+          const where = `${name} ${stepName} ${t} ${withOpt ? 'with' : 'without'} the optional sheets`;
+          if (f === null) {
+            assert.ok(['lie', 'shake', 'collapse', 'dust', 'repair'].includes(stepName), `${where}: no frame`);
+            continue;
+          }
+          if (!withOpt) assert.ok(!OPTIONAL.includes(f[0]), `${where}: ${f[0]}`);
+          assert.ok(Number.isInteger(f[1]) && f[1] >= 0 && (f[2] === 1 || f[2] === -1), where);
+        }
+      });
+    }
+  }
+});
