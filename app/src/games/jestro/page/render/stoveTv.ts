@@ -5,6 +5,7 @@ import { cooking } from '../../sim/cook.ts';
 import type { Game } from '../../sim/game.ts';
 import { X } from '../../sim/house.ts';
 import { propById } from '../../sim/props.ts';
+import { NAME_MAX } from '../../sim/names.ts';
 import { RSEQ } from '../../sim/timelines.ts';
 import type { Assets } from './assets.ts';
 import { propRect } from './furniture.ts';
@@ -135,7 +136,7 @@ export function tvScreen(c: Ctx, A: Assets, game: Game): void {
       c.textBaseline = 'middle';
       c.fillStyle = '#ffc93c';
       c.font = `900 ${Math.round(0.2 * sh)}px "Arial Black", Arial, sans-serif`;
-      c.fillText(`👑 ${top?.name ?? 'Zeb'}`, cx, sy + 0.42 * sh, sw * 0.95);
+      c.fillText(`👑 ${[...(top?.name || 'Zeb')].slice(0, NAME_MAX).join('')}`, cx, sy + 0.42 * sh, sw * 0.95);
       c.fillStyle = '#fff';
       c.font = `800 ${Math.round(0.14 * sh)}px Cairo, Arial, sans-serif`;
       c.fillText('TOP SUPPORTER', cx, sy + 0.68 * sh, sw * 0.95);
