@@ -12,7 +12,7 @@ function rig(): { g: Game; out: Out[] } {
   const out: Out[] = [];
   return { g: createGame(7, (o) => out.push(o)), out };
 }
-const marks = (g: Game): Mark[] => (g.G.dmg ?? []) as Mark[];
+const marks = (g: Game): Mark[] => g.G.dmg ?? [];
 const banners = (out: Out[]) => out.filter((o): o is Extract<Out, { k: 'banner' }> => o.k === 'banner');
 
 test('a room is wrecked every 12 marks asked for: x1 at the 12th, nothing for 11 more, one x2 banner for a jump from 10 to 26', () => {

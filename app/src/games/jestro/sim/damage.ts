@@ -46,7 +46,7 @@ export const WALLK: ReadonlySet<string> = new Set(['crack', 'scorch']);
 /** An emoji mark, as opposed to a drawn kind word. */
 export const isEmojiKind = (kind: string): boolean => kind.length < 4;
 
-const marksOf = (game: Game): Mark[] => (game.G.dmg ??= []) as Mark[];
+const marksOf = (game: Game): Mark[] => (game.G.dmg ??= []);
 
 /** The room's span on its floor. */
 export function roomSpan(f: number, x: number): readonly [number, number] {
@@ -106,7 +106,7 @@ export const POP_T = 0.3;
 
 /** Ages the marks' pop by game time. */
 export function dmgTick(game: Game, dt: number): void {
-  const marks = game.G.dmg as Mark[] | undefined;
+  const marks = game.G.dmg;
   if (!marks) return;
   for (const mk of marks) if (mk.t < POP_T) mk.t += dt;
 }

@@ -8,6 +8,7 @@ import type { CamShot } from './timelines.ts';
 import { CAM_REST, type CamView } from './camera.ts';
 import type { Door } from './doors.ts';
 import type { Station } from './routine.ts';
+import type { Mark } from './damage.ts';
 
 /** A viewer as the game handles him. */
 export interface GameViewer {
@@ -391,7 +392,7 @@ export interface G {
   /** The running reaction effect, shown for 1.6 s. */
   rfx?: { k: string; x: number; y: number; f: number; t: number } | null;
   /** Damage marks (at most 180), damage per room and per viewer; a new day clears them. */
-  dmg?: unknown[];
+  dmg?: Mark[];
   roomDmg?: Record<string, number>;
   uDmg?: Record<string, number>;
   /** Time of the last narration line. */

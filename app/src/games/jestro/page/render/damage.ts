@@ -94,7 +94,7 @@ function drawMark(c: Ctx, m: Mark): void {
 /** Darkened and smoking rooms, then every mark in its order. */
 export function drawDamage(c: Ctx, game: Game): void {
   const { G } = game;
-  const marks = G.dmg as Mark[] | undefined;
+  const marks = G.dmg;
   if (!marks?.length) return;
   const t = G.t;
   for (const [room, level] of Object.entries(G.roomDmg ?? {})) {
