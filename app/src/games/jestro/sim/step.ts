@@ -1,4 +1,5 @@
 // One game step, in its fixed order.
+import { rfxTick } from './aftermath.ts';
 import { camTick } from './camera.ts';
 import { feedSys } from './audience.ts';
 import { D } from './config.ts';
@@ -38,6 +39,7 @@ export function step(game: Game, dt: number): void {
   if (!SK.outside) sys.stairFix(game, SK);
 
   ageFx(game, dt);
+  rfxTick(game, dt);
   dropGone(game);
   audiencePower(game);
 
