@@ -119,6 +119,29 @@ describe('prank-house page in the browser', { skip }, () => {
     await page.close();
   });
 
+  test('in the app: a gift plants its prank, the feed shows it, a hostile gift name shows as text', async () => {
+    cfgAnswer = { cfg: {} };
+    const { page, errors } = await open('?app');
+    await page.waitForFunction(() => (window as any).JT.G.t > 0.2, null, { timeout: 5000 });
+    const hostile = '<img src=x onerror="window.pwned=1">';
+    server.broadcast('jestro', { event: 'gift', data: { uniqueId: 'u1', nickname: 'Ann', giftName: hostile, repeatCount: 1, diamondCount: 1 } }, 'jestro');
+    await page.waitForFunction(() => (window as any).JT.G.jobs.length === 1);
+    const job = await page.evaluate(() => { const j = (window as any).JT.G.jobs[0]; return [j.kind, j.owner.name]; });
+    assert.equal(job[1], 'Ann');
+    assert.ok(['banana', 'puddle', 'cans', 'stink', 'gum'].includes(job[0]), String(job[0]));
+    await page.waitForSelector('#feed .fi');
+    const feed = await page.$eval('#feed', (el) => [el.querySelector('.fi')!.textContent, el.querySelectorAll('img').length]);
+    assert.ok(String(feed[0]).includes(`Ann sent 1 ${hostile}`), String(feed[0]));
+    assert.equal(feed[1], 0);
+    // audience power plants it once it has waited
+    await page.evaluate(() => { const jt = (window as any).JT; jt.freeze = true; jt.sim(7); });
+    const planted = await page.evaluate(() => (window as any).JT.G.items.map((it: any) => it.owner?.name));
+    assert.deepEqual(planted, ['Ann']);
+    assert.equal(await page.evaluate(() => (window as any).pwned), undefined);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
   test('a preview applies the configuration with the sound off and stores nothing', async () => {
     cfgAnswer = { cfg: { dayMin: 7, sound: true } };
     const { page } = await open('?app&preview');

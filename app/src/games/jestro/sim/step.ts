@@ -134,7 +134,7 @@ function dropGone(game: Game): void {
 function autoJob(game: Game): number {
   const { G, SK } = game;
   const age = SK.outside ? AUTO_AGE_OUTSIDE : AUTO_AGE;
-  return G.jobs.findIndex((j: PrankJob) => typeof j.t0 === 'number' && !j.big && j.kind !== 'tickle' && G.t - j.t0 > age);
+  return G.jobs.findIndex((j: PrankJob) => typeof j.t0 === 'number' && !j.big && !j.held && j.kind !== 'tickle' && G.t - j.t0 > age);
 }
 
 // A prank the prankster is slow to plant happens by itself.
