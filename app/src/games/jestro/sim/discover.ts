@@ -141,7 +141,7 @@ export function repFrame(game: Game): Frame | null {
   const hm = game.hasSheet('zeb_hm');
   const f = (sheet: string, n: number): Frame => [sheet, n, z.dir, 0];
   const cyc = (frames: readonly number[]): number => frames[Math.floor(r.t * 2.5) % frames.length]!;
-  const clean = r.fs === 'clean';
+  const clean = r.clean;
   switch (RSEQ[r.i]?.[0]) {
     case 'shock': return clean && hm ? f('zeb_hm', 7) : H ? f('zeb_rep', 0) : f('zeb_more', 5);
     case 'angry': return H ? f('zeb_rep', 1) : f('zeb_idle', 10);

@@ -100,7 +100,7 @@ export function onGift(game: Game, who: GameViewer, name: string, count: number,
   emit(game, { k: 'sfx', name: 'gift' });
   if (d >= 100) game.sys.realZEB(game, v, r.ar);
   if (d >= 100) host(game, ['big1', 'big2', 'big3'], r.ar, 1, 1300);
-  else if (d * n >= BIG_AT) host(game, ['boss', 'love', 'thank_you'], r.ar, 1, 1300);
+  else if (d >= BIG_AT) host(game, ['boss', 'love', 'thank_you'], r.ar, 1, 1300);
   else host(game, ['thank_you', 'boss'], r.ar, 0.45, 1300);
 }
 

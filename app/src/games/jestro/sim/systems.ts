@@ -121,7 +121,8 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   hitItem,
   pickTrash,
   spotSK: () => false,
-  zebHunt: none,
+  // without the hunter's brain a hunt order is dropped, so that it never holds the host character
+  zebHunt: (game: Game) => { game.G.huntQ = null; },
   searchTick: none,
   caught: none,
   afterPrank,
