@@ -6,6 +6,7 @@ import { handleTikTok } from './live.ts';
 import type { Out } from './sink.ts';
 import type { GameViewer } from './state.ts';
 import { HIDES } from './objects.ts';
+import { run } from './step.ts';
 import type { Systems } from './systems.ts';
 
 const v = (id: string, name = id): GameViewer => ({ id, name });
@@ -150,4 +151,37 @@ test('the cheer: forced after 5 s, not forced after 7 s, never while caught or o
   g.SK.hidden = HIDES[0]!;
   skCheer(g, v('a'), true);
   assert.equal(g.SK.cheer, 0, 'hidden on his floor');
+});
+
+test('thank-you cards one after another: 2 s while more than two wait, else 2.8 s, 0.3 s apart; none headless', () => {
+  const { g, out } = rig({ demoTick: () => {} });
+  for (let i = 0; i < 4; i++) g.TQ.push({ name: 'n' + i, ar: false, msg: { html: 'm' } as never });
+  const shown: Array<[string | null, number]> = [];
+  for (let i = 0; i < 60 * 12; i++) {
+    const n = out.length;
+    run(g, 1 / 60);
+    for (const o of out.slice(n)) if (o.k === 'toast') shown.push([o.card?.name ?? null, g.G.t]);
+  }
+  const ups = shown.filter(([n]) => n).map(([n, t]) => [n, t]);
+  assert.deepEqual(ups.map(([n]) => n), ['n0', 'n1', 'n2', 'n3']);
+  const gaps = ups.slice(1).map(([, t], i) => (t as number) - (ups[i]![1] as number));
+  // a change comes at the first step of 1/60 s at or after its time
+  [2.3, 3.1, 3.1].forEach((want, i) => assert.ok(Math.abs(gaps[i]! - want) <= 2.5 / 60, `${i}: ${gaps[i]}`));
+
+  const h = createGame(1, () => {}, { headless: true });
+  h.TQ.push({ name: 'x', ar: false, msg: { html: 'm' } as never });
+  run(h, 5);
+  assert.equal(h.TQ.length, 1);
+});
+
+test('the demo audience acts from game second 2 when on, never when off', () => {
+  const on = rig();
+  on.g.CFG.demo = true;
+  run(on.g, 1.9);
+  assert.equal(on.g.USERS.size, 0);
+  run(on.g, 30);
+  assert.ok([...on.g.USERS.keys()].every((id) => id.startsWith('d:')) && on.g.USERS.size > 0);
+  const off = rig();
+  run(off.g, 30);
+  assert.equal(off.g.USERS.size, 0);
 });
