@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { onComment, onShare, parseCmd, skCheer } from './chat.ts';
+import { danger, HOK, onComment, onShare, parseCmd, skCheer } from './chat.ts';
+import { FLOOR, X } from './house.ts';
 import { createGame, type Game } from './game.ts';
 import { handleTikTok } from './live.ts';
 import type { Out } from './sink.ts';
@@ -184,4 +185,35 @@ test('the demo audience acts from game second 2 when on, never when off', () => 
   const off = rig();
   run(off.g, 30);
   assert.equal(off.g.USERS.size, 0);
+});
+
+test('danger and usable hiding spots', () => {
+  const { g } = rig();
+  const at = (zf: number, zx: number, sf: number, sx: number) => {
+    Object.assign(g.ZEB, { f: zf, x: X(zx), y: FLOOR[zf] });
+    Object.assign(g.SK, { f: sf, x: X(sx), y: FLOOR[sf], outside: 0, hidden: null });
+  };
+  const cases: Array<[string, () => void, number, boolean]> = [
+    ['same floor, other room, dx 300: within 320', () => at(1, 300, 1, 600), 320, true],
+    ['same floor, other room, dx 300: not within 260', () => at(1, 300, 1, 600), 260, false],
+    ['same room, far apart', () => at(1, 500, 1, 880), 100, true],
+    ['another floor', () => at(0, 300, 1, 300), 400, false],
+    ['the prankster outside', () => { at(1, 300, 1, 320); g.SK.outside = 1; }, 400, false],
+  ];
+  for (const [what, set, r, want] of cases) {
+    set();
+    assert.equal(danger(g, X(r)), want, what);
+  }
+  at(0, 268, 0, 300);
+  Object.assign(g.ZEB, { task: { station: 'sleep' }, phase: 'act', sleepDur: 40, actT: 36.5, busy: 0 });
+  assert.equal(danger(g, X(400)), false, 'asleep with 3.5 s left');
+  g.ZEB.actT = 37.1;
+  assert.equal(danger(g, X(400)), true, 'asleep with 2.9 s left');
+
+  const spot = (nm: string) => HIDES.find((h) => h.nm === nm)!;
+  const h = rig().g;
+  assert.ok(HIDES.every((s) => HOK(h, s)));
+  h.G.objs.sofa.sab = true;
+  h.G.objs.washer.broken = true;
+  assert.deepEqual([HOK(h, spot('sofa')), HOK(h, spot('washers')), HOK(h, spot('dining'))], [false, false, true]);
 });
