@@ -2,11 +2,12 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createGame, type Game } from './game.ts';
 import { giftPrank, onGift, whole } from './gifts.ts';
-import { JOBS_MAX, queuePrank } from './pipeline.ts';
+import { ITEMS_MAX, JOBS_MAX, queuePrank } from './pipeline.ts';
 import { handleTikTok } from './live.ts';
 import type { Out } from './sink.ts';
 import type { GameViewer } from './state.ts';
 import { step } from './step.ts';
+import { FX_MAX } from './ops.ts';
 
 const v = (id: string, name = id): GameViewer => ({ id, name });
 
@@ -140,6 +141,19 @@ test('the queue holds 60 jobs; a further prank happens at once as audience power
   assert.equal(g.G.items.length, 15, 'none lost');
   assert.ok(g.G.items.every((it) => it.auto === 1));
   assert.equal(g.G.stats.pranks, 15);
+});
+
+test('a full floor: a further floor item\'s prank lands at once as audience power, credited to its viewer', () => {
+  const { g } = rig();
+  g.CFG.angerMul = 0.01;
+  for (let i = 0; i < JOBS_MAX + ITEMS_MAX + 10; i++) queuePrank(g, 'banana', v('u' + i), false);
+  assert.equal(g.G.items.length, ITEMS_MAX);
+  assert.equal(g.G.stats.pranks, ITEMS_MAX + 10);
+  const last = `u${JOBS_MAX + ITEMS_MAX + 9}`;
+  assert.ok(g.G.board.get(last)!.pts > 0, 'the anger counts for its viewer');
+  assert.ok(g.G.fx.some((e) => e.kind === 'magic'));
+  for (let i = 0; i < 100; i++) queuePrank(g, 'banana', v('more' + i), false);
+  assert.equal(g.G.fx.length, FX_MAX, 'effect markers stay bounded');
 });
 
 test('the gift feed line and card show a hostile gift name as text', () => {

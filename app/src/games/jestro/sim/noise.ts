@@ -10,6 +10,7 @@ import { pick, rnd } from './rand.ts';
 import { emit, later } from './sink.ts';
 import type { FloorItem, GameViewer } from './state.ts';
 import { POTS, ZEB_GENERIC } from './variants.ts';
+import { layItem } from './pipeline.ts';
 
 /** Noise anger is the prank's anger times this. */
 const NOISE_K: Readonly<Record<ChaosKind, number>> = { noise: 0.8, horn: 0.8, pot: 0.4, pans: 0.4 };
@@ -51,7 +52,7 @@ export function chaos(game: Game, kind: ChaosKind, owner: GameViewer | null): vo
   if (kind === 'horn') G.shake = Math.max(G.shake, 0.5);
   if (p.ix !== undefined) {
     const item: FloorItem = { kind: 'trash', f: p.f, x: p.ix, owner, owners: owner ? [owner] : [], n: 1, sub: p.sub!, t: G.t };
-    G.items.push(item);
+    layItem(game, item);
   }
   addFx(game, p.f, p.x, kind, NOISE_TXT[kind]);
   if (kind === 'horn' && asleep) z.actT = 99;

@@ -14,7 +14,7 @@ import { peekNext, stationOf } from './routine.ts';
 import { emit } from './sink.ts';
 import type { FloorItem, GameViewer, PrankJob } from './state.ts';
 import { ARD } from './text.ts';
-import { STRONG, VARS } from './variants.ts';
+import { AUTO_K, STRONG, VARS } from './variants.ts';
 
 /** Jobs that may wait; past this a prank is carried out at once by audience power. */
 export const JOBS_MAX = 60;
@@ -23,6 +23,8 @@ export const TRASH_JOB_MAX = 6;
 export const PILE_MAX = 14;
 /** A pile that has not grown for this long is left alone; trash starts a new one. */
 export const PILE_FRESH = 90;
+/** Floor items that may lie at once; past this a new one's prank lands at once as audience power. */
+export const ITEMS_MAX = 30;
 
 const XLO = X(80);
 const XHI = X(860);
@@ -221,7 +223,20 @@ export function applyJob(game: Game, job: PrankJob): void {
     item.grow = 1;
     emit(game, { k: 'sfx', name: 'trash', vol: 0.7 });
   }
-  G.items.push(item);
+  layItem(game, item);
+}
+
+/** Lays a floor item; on a full floor its prank lands at once instead, so a flood never grows the floor. */
+export function layItem(game: Game, item: FloorItem): void {
+  const G = game.G;
+  let lying = 0;
+  for (const it of G.items) if (!it.gone) lying++;
+  if (lying < ITEMS_MAX) {
+    G.items.push(item);
+    return;
+  }
+  game.sys.rage(game, PRANKS[item.kind].anger * AUTO_K * (item.n || 1), item.owner);
+  addFx(game, item.f, item.x, 'magic');
 }
 
 function trap(game: Game, o: ObjKey, job: PrankJob): void {
