@@ -51,13 +51,15 @@ describe('prank-house page in the browser', { skip }, () => {
     const context = await browser.newContext();
     await context.route('**/*', async (route) => {
       const url = new URL(route.request().url());
+      // A request still on its way when its page closes cannot be answered any more.
+      const settle = (p: Promise<void>) => p.catch(() => {});
       // The gift pictures' stand-in host: the one outside address a page may show, as a picture.
-      if (url.hostname === 'p' && url.protocol === 'https:') return route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL });
-      if (url.hostname !== '127.0.0.1') { foreign.push(url.href); return route.abort(); }
-      return route.fallback();
+      if (url.hostname === 'p' && url.protocol === 'https:') return settle(route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }));
+      if (url.hostname !== '127.0.0.1') { foreign.push(url.href); return settle(route.abort()); }
+      return settle(route.fallback());
     });
     const page = await context.newPage();
-    page.once('close', () => { void context.close(); });
+    page.once('close', () => { context.close().catch(() => {}); });
     return page;
   }
 
