@@ -1,0 +1,128 @@
+// The runner page's script: settings, the WebGL engine, the game, the frame loop and the
+// diagnostics global, started in that order.
+import { isRecord } from '../../../shared/validate.ts';
+import { initMeshes } from '../gl/meshes.ts';
+import { ROOT, updateWorld } from '../gl/scene.ts';
+import { aiSnapshot, costume, hitBy, inTunnel, newRunner, startRound, step, type Game, type GameEvent, type GameViewer, type Obstacle } from '../sim/index.ts';
+import { CFG_KEY, SCORE_KEY, applyParams, loadCfg } from './config.ts';
+import { resize, type DockState } from './dock.ts';
+import { GL, makeContext, upload } from './glctx.ts';
+import { cutSteps, frameLoop } from './loop.ts';
+import { readParams } from './params.ts';
+import { STATS, initRender, render } from './render.ts';
+import { emojiTex, loadSprites } from './spriteTex.ts';
+import { storeGet, storeOf, storeSet } from './store.ts';
+import { applyWorld1, buildWorld, placeWorld } from './world.ts';
+
+type Win = Window & Record<string, unknown>;
+const win = window as unknown as Win;
+
+// ---- address parameters, settings ---------------------------------------------------------------
+const PARAMS = readParams(location.search);
+const HEADLESS = PARAMS.headless;
+const CFG = applyParams(loadCfg(storeGet(CFG_KEY)), PARAMS);
+
+export function saveCfg(): void {
+  storeSet(CFG_KEY, JSON.stringify(CFG));
+}
+
+// ---- asset tables: a table the asset script did not set counts as empty ---------------------------
+const table = (name: string): Record<string, string> => {
+  const t = win[name];
+  return isRecord(t) ? (t as Record<string, string>) : {};
+};
+const ZEB_SPRITES = table('ZEB_SPRITES');
+const ZEB_ICONS = table('ZEB_ICONS');
+if (Object.hasOwn(ZEB_ICONS, 'doughnut')) ZEB_SPRITES.p_donut = ZEB_ICONS.doughnut!;
+
+// ---- the engine ---------------------------------------------------------------------------------------
+const canvas = document.getElementById('c') as HTMLCanvasElement;
+makeContext(canvas);
+if (GL.gl) initRender();
+/** Materials by name; the worlds fill it. */
+const MATS = {};
+
+// ---- the game -----------------------------------------------------------------------------------------
+// What leaves the game for banners, feed, sound and particles; the HUD and sound take it from here.
+function onGameEvent(_e: GameEvent): void {}
+
+const G: Game = newRunner({
+  seed: (Math.random() * 2 ** 32) >>> 0,
+  cfg: CFG,
+  store: storeOf(SCORE_KEY),
+  sink: onGameEvent,
+  sprites: Object.keys(ZEB_SPRITES),
+});
+
+/** One game step; a newly flagged no-route situation is kept for diagnostics while `__dbg` is set. */
+function gameStep(h: number): void {
+  const unfair = G.ai.unfair;
+  step(G, h);
+  if (G.ai.unfair > unfair && win.__dbg) win.__dbgDump = aiSnapshot(G);
+}
+
+/** Per-frame visuals, world update, render; the HUD and music hang here too. */
+function show(): void {
+  placeWorld(G);
+  updateWorld(ROOT);
+  render(G.clock);
+}
+
+// ---- layout, frame loop, no-WebGL notice --------------------------------------------------------------
+const dock: DockState = { shownOnce: false };
+const panel = document.getElementById('panel');
+const relayout = (): void => resize(dock, PARAMS.nodock, canvas, panel);
+addEventListener('resize', relayout);
+
+const frame = frameLoop((cb) => requestAnimationFrame(cb), (dt) => {
+  cutSteps(dt, gameStep);
+  show();
+}, (e) => console.error('frame failed:', e));
+
+const NOGL_TEXT = 'This browser has 3D graphics turned off. In OBS, enable “Use hardware acceleration” in Settings → Advanced.';
+if (GL.nogl && !HEADLESS) {
+  const note = document.createElement('div');
+  note.className = 'nogl';
+  note.id = 'nogl';
+  note.textContent = NOGL_TEXT;
+  document.getElementById('hud')?.appendChild(note);
+}
+if (PARAMS.app) document.body.classList.add('app');
+
+// ---- diagnostics global -----------------------------------------------------------------------------------
+const MAX_SIM_STEPS = 1_000_000;
+win.KUVO = {
+  G, AI: G.ai, DIR: G.dir, CFG, VOTE: null, LOG: G.log, SB: {}, VB: {}, STATS,
+  step: gameStep,
+  startRound: () => startRound(G),
+  hitBy: (o: Obstacle) => hitBy(G, o),
+  costume: (atk: string, u: GameViewer | null = null, n?: number) => costume(G, atk, u, n),
+  roofInTunnel: () => G.y > 3 && inTunnel(G, G.zp - 1, G.zp + 1),
+  /** round(seconds / dt) steps of dt at once. */
+  sim(seconds: number, dt = 1 / 60) {
+    if (!(dt > 0) || !(seconds >= 0)) return { t: G.t, over: G.over, round: G.round };
+    const n = Math.min(MAX_SIM_STEPS, Math.round(seconds / dt));
+    for (let k = 0; k < n; k++) gameStep(dt);
+    return { t: G.t, over: G.over, round: G.round };
+  },
+  /** One frame's visuals, update and render without stepping the game; the mesh draws made. */
+  frameOnce(): number {
+    show();
+    return STATS.draws;
+  },
+};
+
+// ---- start ---------------------------------------------------------------------------------------------------
+function boot(): void {
+  relayout();
+  if (GL.gl) initMeshes(upload);
+  applyWorld1();
+  buildWorld(G.segs.length);
+  loadSprites(ZEB_SPRITES, MATS);
+  for (const [key, text] of [['e_shoe', '👟'], ['e_magnet', '🧲'], ['e_donut', '🍩'], ['e_drink', '🥤']] as const) emojiTex(key, text);
+  relayout();
+  startRound(G);
+  if (!HEADLESS) requestAnimationFrame(frame);
+}
+
+boot();
