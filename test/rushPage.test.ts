@@ -99,6 +99,68 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
     assert.notDeepEqual(skyAt(0.985), skyAt(0.8));
   });
 
+  test('sprite pictures become padded textures with their police and hand variants', async () => {
+    // Pictures drawn before the page's scripts run: a 300 × 200 red block, a police sheet whose
+    // top-left cell has brown hair, a hand sheet, an icon, and one that does not decode.
+    const init = `(() => {
+      const pic = (w, h, draw) => { const c = document.createElement('canvas'); c.width = w; c.height = h; draw(c.getContext('2d')); return c.toDataURL(); };
+      window.ZEB_SPRITES = {
+        p_coin: pic(300, 200, (x) => { x.fillStyle = '#ff0000'; x.fillRect(0, 0, 300, 200); }),
+        cop_b: pic(1024, 1024, (x) => { x.fillStyle = '#644028'; x.fillRect(0, 0, 64, 64); x.fillStyle = '#2040c0'; x.fillRect(64, 0, 64, 64); }),
+        hand_s: pic(1024, 512, (x) => { x.fillStyle = '#30c040'; x.fillRect(0, 0, 1024, 512); }),
+        bad: 'data:image/png;base64,AAAA',
+      };
+      window.ZEB_ICONS = { doughnut: pic(256, 256, (x) => { x.fillStyle = '#ffaacc'; x.fillRect(0, 0, 256, 256); }) };
+    })()`;
+    const { page, errors } = await open('?headless', { init });
+    await page.waitForFunction(() => {
+      const S = (window as unknown as { KUVO: { STEX: Map<string, unknown> } }).KUVO.STEX;
+      return ['p_coin', 'cop_b_wh', 'hand_s_g', 'p_donut'].every((k) => S.has(k));
+    }, null, { timeout: 5000 });
+    const got = await page.evaluate(() => {
+      type Rec = { tex: WebGLTexture | null; cols: number; rows: number; u1: number; v0: number; w: number; h: number };
+      const S = (window as unknown as { KUVO: { STEX: Map<string, Rec> } }).KUVO.STEX;
+      const gl = (document.getElementById('c') as HTMLCanvasElement).getContext('webgl')!;
+      // A texture's level 0 read back through a frame buffer, row 0 at the bottom.
+      const texel = (t: WebGLTexture, x: number, y: number): number[] => {
+        const fb = gl.createFramebuffer();
+        gl.bindFramebuffer(gl.FRAMEBUFFER, fb);
+        gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, t, 0);
+        const px = new Uint8Array(4);
+        gl.readPixels(x, y, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+        gl.deleteFramebuffer(fb);
+        return [...px];
+      };
+      const rec = (k: string) => { const r = S.get(k); return r ? { cols: r.cols, rows: r.rows, u1: r.u1, v0: r.v0, w: r.w, h: r.h, tex: !!r.tex } : null; };
+      const coin = S.get('p_coin')!.tex!, red = S.get('cop_b_rd')!.tex!, base = S.get('cop_b')!.tex!;
+      return {
+        coin: rec('p_coin'), copRd: rec('cop_b_rd'), hand: rec('hand_s'), handP: rec('hand_s_p'), donut: rec('p_donut'),
+        emoji: rec('e_donut'), bad: S.has('bad'), keys: [...S.keys()].sort(),
+        // The picture sits at the top-left of its 512 × 256 texture, rows flipped: its top row is at v = 1.
+        coinTopLeft: texel(coin, 0, 255), coinPadRight: texel(coin, 400, 255), coinPadBelow: texel(coin, 0, 10),
+        hairRed: texel(red, 10, 1013), uniformRed: texel(red, 100, 1013), hairBase: texel(base, 10, 1013),
+        error: gl.getError(),
+      };
+    });
+    assert.deepEqual(errors, []);
+    assert.deepEqual(got.coin, { cols: 1, rows: 1, u1: 0.5859375, v0: 0.21875, w: 300, h: 200, tex: true });
+    assert.deepEqual(got.copRd, { cols: 4, rows: 4, u1: 1, v0: 0, w: 1024, h: 1024, tex: true });
+    assert.deepEqual([got.hand?.cols, got.hand?.rows, got.handP?.cols, got.handP?.rows], [4, 2, 4, 2]);
+    assert.deepEqual(got.donut, { cols: 1, rows: 1, u1: 1, v0: 0, w: 256, h: 256, tex: true });
+    assert.deepEqual(got.emoji, { cols: 1, rows: 1, u1: 1, v0: 0, w: 128, h: 128, tex: true });
+    assert.equal(got.bad, false, 'a picture that does not decode leaves no record');
+    for (const v of ['pk', 'bl', 'pu', 'rd', 'wh']) assert.ok(got.keys.includes(`cop_b_${v}`), v);
+    for (const v of ['p', 'b', 'v', 'r', 'g']) assert.ok(got.keys.includes(`hand_s_${v}`), v);
+    assert.deepEqual(got.coinTopLeft, [255, 0, 0, 255]);
+    assert.deepEqual([got.coinPadRight[3], got.coinPadBelow[3]], [0, 0], 'the padding is clear');
+    // Brown hair (0x64, 0x40, 0x28: max 100) in red: (230, 70, 60) × min(1, 100 / 95); the uniform keeps its blue.
+    assert.deepEqual(got.hairRed, [230, 70, 60, 255]);
+    assert.deepEqual(got.uniformRed, [32, 64, 192, 255]);
+    assert.deepEqual(got.hairBase, [100, 64, 40, 255]);
+    assert.equal(got.error, 0);
+  });
+
   test('headless: no loop; sim(1) runs 60 steps and frameOnce counts what it draws', async () => {
     const { page, errors } = await open('?headless&round=3&goal=abc');
     const got = await page.evaluate(async () => {

@@ -3,10 +3,12 @@
 import { isRecord } from '../../../shared/validate.ts';
 import { initMeshes } from '../gl/meshes.ts';
 import { ROOT, updateWorld } from '../gl/scene.ts';
+import { STEX } from '../gl/sprites.ts';
 import { aiSnapshot, costume, hitBy, inTunnel, newRunner, startRound, step, type Game, type GameEvent, type GameViewer, type Obstacle } from '../sim/index.ts';
 import { CFG_KEY, SCORE_KEY, applyParams, loadCfg } from './config.ts';
 import { resize, type DockState } from './dock.ts';
 import { GL, makeContext, upload } from './glctx.ts';
+import { $ } from './helpers.ts';
 import { cutSteps, frameLoop } from './loop.ts';
 import { readParams } from './params.ts';
 import { STATS, initRender, render } from './render.ts';
@@ -36,7 +38,7 @@ const ZEB_ICONS = table('ZEB_ICONS');
 if (Object.hasOwn(ZEB_ICONS, 'doughnut')) ZEB_SPRITES.p_donut = ZEB_ICONS.doughnut!;
 
 // ---- the engine ---------------------------------------------------------------------------------------
-const canvas = document.getElementById('c') as HTMLCanvasElement;
+const canvas = $('c') as HTMLCanvasElement;
 makeContext(canvas);
 if (GL.gl) initRender();
 /** Materials by name; the worlds fill it. */
@@ -70,7 +72,7 @@ function show(): void {
 
 // ---- layout, frame loop, no-WebGL notice --------------------------------------------------------------
 const dock: DockState = { shownOnce: false };
-const panel = document.getElementById('panel');
+const panel = $('panel');
 const relayout = (): void => resize(dock, PARAMS.nodock, canvas, panel);
 addEventListener('resize', relayout);
 
@@ -85,14 +87,14 @@ if (GL.nogl && !HEADLESS) {
   note.className = 'nogl';
   note.id = 'nogl';
   note.textContent = NOGL_TEXT;
-  document.getElementById('hud')?.appendChild(note);
+  $('hud')?.appendChild(note);
 }
 if (PARAMS.app) document.body.classList.add('app');
 
 // ---- diagnostics global -----------------------------------------------------------------------------------
 const MAX_SIM_STEPS = 1_000_000;
 win.KUVO = {
-  G, AI: G.ai, DIR: G.dir, CFG, VOTE: null, LOG: G.log, SB: {}, VB: {}, STATS,
+  G, AI: G.ai, DIR: G.dir, CFG, VOTE: null, LOG: G.log, SB: {}, VB: {}, STATS, STEX,
   step: gameStep,
   startRound: () => startRound(G),
   hitBy: (o: Obstacle) => hitBy(G, o),

@@ -2,6 +2,7 @@
 // take over: the eight track segments (ground, sleepers, rails, a tunnel roof), the obstacles
 // and coins as simple shapes from pools, the runner, and a camera behind him.
 import { CAM, ENV } from '../gl/camera.ts';
+import { GLOWS, glow } from '../gl/glow.ts';
 import type { Triple } from '../gl/m4.ts';
 import { MESH, type MeshKey } from '../gl/meshes.ts';
 import { Node, ROOT, type Material } from '../gl/scene.ts';
@@ -35,6 +36,7 @@ const MAT = {
   obstacle: plain([0.85, 0.2, 0.25]),
   coin: plain([1, 0.8, 0.2], { em: [0.35, 0.25, 0] }),
 };
+const COIN_GLOW: Triple = [1, 0.75, 0.2];
 
 function part(parent: Node, mesh: MeshKey, mat: Material, p: Triple, s: Triple = [1, 1, 1]): Node {
   const n = parent.add(new Node(MESH[mesh], mat));
@@ -82,6 +84,7 @@ function hideFrom(pool: Node[], k: number): void {
 
 /** Places the scene and the camera from the state; the render follows. */
 export function placeWorld(g: Game): void {
+  GLOWS.clear();
   for (let k = 0; k < SEGS.length; k++) {
     const s = g.segs[k], n = SEGS[k]!;
     n.root.vis = !!s;
@@ -104,6 +107,7 @@ export function placeWorld(g: Game): void {
     const n = pooled(COINS, k++, 'coin', MAT.coin);
     n.p[0] = laneX(c.lane); n.p[1] = c.y; n.p[2] = c.z;
     n.r[1] = g.clock * 3;
+    glow(n.p[0], c.y, c.z, 0.6, COIN_GLOW, 0.5, false);
   }
   hideFrom(COINS, k);
   if (RUNNER) {
