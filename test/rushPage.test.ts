@@ -51,17 +51,15 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
   async function open(query: string, o: { width?: number; height?: number; init?: string } = {}): Promise<Opened> {
     const ctx = await browser.newContext({ viewport: { width: o.width ?? 540, height: o.height ?? 960 } });
     contexts.push(ctx);
-    const blocked: string[] = [];
-    await ctx.route((u) => u.host !== loopback, (r) => { blocked.push(r.request().url()); return r.abort(); });
-    const page = await ctx.newPage();
     const errors: string[] = [];
+    await ctx.route((u) => u.host !== loopback, (r) => { errors.push(`request off the loopback server: ${r.request().url()}`); return r.abort(); });
+    const page = await ctx.newPage();
     page.on('console', (m) => {
       // The browser asks for a page icon by itself; the font route belongs to the application's core.
       const url = m.location().url;
       if (m.type() === 'error' && !url.endsWith('/favicon.ico') && !url.endsWith('/fonts/games.css')) errors.push(`${m.text()} ${url}`);
     });
     page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('close', () => { if (blocked.length) errors.push(`requests off the loopback server: ${blocked.join(', ')}`); });
     // The test runner's transform names inner functions through a helper the page does not have.
     await page.addInitScript('window.__name = (f) => f');
     if (o.init) await page.addInitScript(o.init);
@@ -185,6 +183,38 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
     assert.deepEqual(got.cfg, [3, 1000]);
     assert.equal(got.d1, got.d2, 'the same scene draws the same');
     assert.equal(got.nogl, false);
+  });
+
+  test('a wall across the track is a no-route situation, kept for diagnostics only while __dbg is set', async () => {
+    for (const dbg of [false, true]) {
+      const { page, errors } = await open('?headless');
+      const got = await page.evaluate((on) => {
+        const w = window as unknown as { KUVO: Record<string, any>; __dbg?: number; __dbgDump?: { t: number; cells: string[]; obstacles: unknown[] } };
+        if (on) w.__dbg = 1;
+        const K = w.KUVO;
+        K.sim(2);
+        const G = K.G;
+        for (const lane of [0, 1, 2]) {
+          G.obstacles.push({
+            kind: 'wall', lane, type: 3, len: 0.5, hw: 1, h: 2.6, vel: 0, z: G.zp + 12, base: 0, tool: null, owner: null,
+            atk: null, passed: false, near: false, born: G.clock, on: null, hitDone: false, used: false,
+          });
+        }
+        G.ai.dirty = true;
+        K.sim(0.1);
+        const d = w.__dbgDump;
+        return { unfair: G.ai.unfair, dump: d ? { t: d.t, lanes: d.cells.length, obstacles: d.obstacles.length } : null };
+      }, dbg);
+      assert.deepEqual(errors, []);
+      assert.equal(got.unfair, 1);
+      if (dbg) {
+        assert.equal(got.dump?.lanes, 3);
+        assert.equal(got.dump?.obstacles, 3);
+        assert.ok(got.dump!.t > 2 && got.dump!.t < 2.1);
+      } else {
+        assert.equal(got.dump, null);
+      }
+    }
   });
 
   test('without WebGL the notice shows and the game still advances', async () => {

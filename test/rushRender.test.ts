@@ -116,6 +116,19 @@ describe('runner renderer in the browser', { skip: 'skip' in found ? found.skip 
     big.at.forEach((p, k) => p.forEach((v, i) => assert.ok(Math.abs(v - small.at[k]![i]!) <= 3, `point ${k}: ${p} vs ${small.at[k]}`)));
   });
 
+  test('canvas textures of other sides are padded, never sampled black; a repeating one is refused', async () => {
+    const cases: Array<[number, number, boolean, unknown]> = [
+      [256, 128, false, { at: [255, 0, 0], error: 0 }],
+      [300, 200, false, { at: [255, 0, 0], error: 0 }],
+      [256, 256, true, { at: [255, 0, 0], error: 0 }],
+      [300, 200, true, { code: 'TEXTURE_NOT_POW2' }],
+    ];
+    for (const [w, h, repeat, want] of cases) {
+      const got = await page.evaluate(([a, b, r]) => (window as unknown as { RR: { textured(...x: unknown[]): unknown } }).RR.textured(a, b, r), [w, h, repeat] as const);
+      assert.deepEqual(got, want, `${w} × ${h}${repeat ? ' repeating' : ''}`);
+    }
+  });
+
   test('every frame binds its meshes afresh and each pass its own attributes: later frames draw what the first drew', async () => {
     const spec: SceneSpec = {
       eye: EYE, at: AT,

@@ -120,4 +120,32 @@ function frame(spec: SceneSpec, points: Array<[number, number]>, frames = 1) {
   return { at, stats: { ...STATS }, error: gl.getError(), strayDraws };
 }
 
-(window as unknown as { RR: unknown }).RR = { setup, frame };
+/**
+ * A red canvas of w × h made into a texture and drawn on an unlit box facing the eye: the
+ * colour at the middle of the face, or the code of the refusal.
+ */
+function textured(w: number, h: number, repeat: boolean): { at: number[]; error: number } | { code: string } {
+  const c = mkCanvas(w, h);
+  const x = c.getContext('2d')!;
+  x.fillStyle = '#ff0000';
+  x.fillRect(0, 0, w, h);
+  let tex: WebGLTexture | null;
+  try {
+    tex = texFrom(c, repeat);
+  } catch (e) {
+    return { code: (e as { code: string }).code };
+  }
+  scene({ eye: [0, 0, 0], at: [0, 0, 1], meshes: [{ mesh: 'box', color: [0, 0, 0], p: [0, 0, 3], s: [2, 2, 0.1] }] });
+  const mat = ROOT.kids[0]!.mat!;
+  mat.tex = tex;
+  mat.unlit = true;
+  GLOWS.clear();
+  updateWorld(ROOT);
+  render(0);
+  const gl = GL.gl!;
+  const px = new Uint8Array(4);
+  gl.readPixels(Math.floor(canvas.width / 2), Math.floor(canvas.height / 2), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+  return { at: [px[0]!, px[1]!, px[2]!], error: gl.getError() };
+}
+
+(window as unknown as { RR: unknown }).RR = { setup, frame, textured };
