@@ -95,6 +95,13 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
       assert.ok(plain.length >= 16, `${name}: ${JSON.stringify(px.slice(0, 4))} want ${want}`);
     }
     assert.notDeepEqual(skyAt(0.985), skyAt(0.8));
+
+    // Not headless: the frame loop runs the game and draws, with nothing going wrong on the way.
+    const running = await open('');
+    await running.page.waitForFunction(() => (window as unknown as { KUVO: { G: { t: number }; STATS: { draws: number } } }).KUVO.G.t > 0.5, null, { timeout: 5000 });
+    assert.ok(await running.page.evaluate(() => (window as unknown as { KUVO: { STATS: { draws: number } } }).KUVO.STATS.draws) > 0);
+    assert.equal(await running.page.title(), 'Zeb Rush Live · Zeb Stage Games');
+    assert.deepEqual(running.errors, []);
   });
 
   test('sprite pictures become padded textures with their police and hand variants', async () => {

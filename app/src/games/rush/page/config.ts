@@ -28,8 +28,11 @@ export type Cfg = s.Infer<typeof storedCfg> & { v: number };
 
 export const DEFAULT_GIFTS: readonly Readonly<RushGiftRow>[] = RUSH_DEFAULT_GIFTS;
 
+export const CFG_DEFAULT: Readonly<Cfg> = Object.freeze({ v: CFG_VERSION, ...storedCfg.defaults() });
+
+/** A deep copy of the defaults. */
 export function defaultCfg(): Cfg {
-  return { v: CFG_VERSION, ...storedCfg.defaults() };
+  return structuredClone(CFG_DEFAULT) as Cfg;
 }
 
 /**

@@ -12,8 +12,8 @@ export interface ShaderProgram {
   a: Record<string, number>;
 }
 
-/** The page's one context, made once at load; `nogl` for the page's life when there is none. */
-export const GL: { gl: WebGLRenderingContext | null; nogl: boolean } = { gl: null, nogl: true };
+/** The page's one context, made once at load; `NOGL` for the page's life when there is none. */
+export const GL: { gl: WebGLRenderingContext | null; NOGL: boolean } = { gl: null, NOGL: true };
 
 export function makeContext(canvas: HTMLCanvasElement): WebGLRenderingContext | null {
   let gl: WebGLRenderingContext | null = null;
@@ -24,7 +24,7 @@ export function makeContext(canvas: HTMLCanvasElement): WebGLRenderingContext | 
     gl = null;
   }
   GL.gl = gl;
-  GL.nogl = !gl;
+  GL.NOGL = !gl;
   return gl;
 }
 

@@ -82,7 +82,7 @@ const frame = frameLoop((cb) => requestAnimationFrame(cb), (dt) => {
 }, (e) => console.error('frame failed:', e));
 
 const NOGL_TEXT = 'This browser has 3D graphics turned off. In OBS, enable “Use hardware acceleration” in Settings → Advanced.';
-if (GL.nogl && !HEADLESS) {
+if (GL.NOGL && !HEADLESS) {
   const note = document.createElement('div');
   note.className = 'nogl';
   note.id = 'nogl';
