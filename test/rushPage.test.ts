@@ -55,9 +55,9 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
     await ctx.route((u) => u.host !== loopback, (r) => { errors.push(`request off the loopback server: ${r.request().url()}`); return r.abort(); });
     const page = await ctx.newPage();
     page.on('console', (m) => {
-      // The browser asks for a page icon by itself; the font route belongs to the application's core.
+      // The browser asks for a page icon by itself; the widget server has none.
       const url = m.location().url;
-      if (m.type() === 'error' && !url.endsWith('/favicon.ico') && !url.endsWith('/fonts/games.css')) errors.push(`${m.text()} ${url}`);
+      if (m.type() === 'error' && !url.endsWith('/favicon.ico')) errors.push(`${m.text()} ${url}`);
     });
     page.on('pageerror', (e) => errors.push(String(e)));
     // The test runner's transform names inner functions through a helper the page does not have.

@@ -1,6 +1,6 @@
 // The page address parameters, read once. Numbers that are not positive are ignored; the relay
 // address is kept only when it can reach no machine out on the internet.
-import { lanHost } from '../../../shared/lanHost.ts';
+import { relayAddress } from '../../../shared/lanHost.ts';
 
 export interface PageParams {
   /** Minutes of a round, when given as a positive number. */
@@ -28,16 +28,7 @@ function positive(v: string | null): number | null {
 
 /** A ws: or wss: address to this computer, the private LAN or a one-label host name; else ''. */
 export function wsAddress(v: string): string {
-  const t = v.trim();
-  if (!t || t.length > MAX_WS) return '';
-  let u: URL;
-  try {
-    u = new URL(t);
-  } catch {
-    return '';
-  }
-  if (u.protocol !== 'ws:' && u.protocol !== 'wss:') return '';
-  return lanHost(u.hostname) !== undefined ? t : '';
+  return v.length > MAX_WS ? '' : relayAddress(v) ?? '';
 }
 
 export function readParams(search: string): PageParams {
