@@ -49,11 +49,11 @@ const ALLOWED: DecorKind[][] = [
   ['spike', 'sign', 'building', 'neon'],
 ];
 
-test('a segment: ground, bed, track and curbs where the track runs, its start at 24 i, culled by its length', () => {
+test('a segment: ground, bed, track and curbs where the track runs, its start at 24 i, culled by its reach', () => {
   reset();
   const seg = makeSegment(3, createRng(1));
   assert.deepEqual(seg.p, [0, 0, 72]);
-  assert.deepEqual(seg.cullZ, [0, SEG]);
+  assert.deepEqual(seg.cullZ, [-1, SEG + 7]);
   assert.equal(seg.parent, ROOT);
   assert.equal(SEGS[0], seg);
   assert.equal(seg.kids.length, SEGMENT_FIXED_NODES - 1);
