@@ -35,6 +35,7 @@ after(async () => {
 
 interface Report {
   gl: boolean;
+  textured?: boolean;
   textures: Record<string, { w: number; h: number; want: [number, number] }>;
   windows: { unequal: number; brightest: number; litCells: number };
   worlds: Array<{ draws: number; drawable: number; glError: number }>;
@@ -83,6 +84,7 @@ test('each of the six worlds draws the segments and the rig without a page or GL
   assert.equal(report.error, undefined, report.error);
   assert.deepEqual(errors, []);
   assert.equal(report.gl, true);
+  assert.equal(report.textured, true, 'every textured material has its texture');
   assert.equal(report.segments, 8);
   assert.equal(report.worlds.length, 6);
   for (const [w, r] of report.worlds.entries()) {
@@ -97,6 +99,7 @@ test('without WebGL the page still builds the segments and the rig and runs ever
   assert.equal(report.error, undefined, report.error);
   assert.deepEqual(errors, []);
   assert.equal(report.gl, false);
+  assert.equal(report.textured, false, 'no textures, no cycled building materials');
   assert.equal(report.segments, 8);
   assert.equal(report.worlds.length, 6);
   assert.ok(report.nodes > 8 * 8, `${report.nodes} nodes`);

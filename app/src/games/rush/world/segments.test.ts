@@ -4,7 +4,8 @@ import { MESH, MESH_KEYS, initMeshes } from '../gl/meshes.ts';
 import { Node, ROOT, type Material } from '../gl/scene.ts';
 import { createRng } from '../sim/num.ts';
 import { MAT, initMaterials } from './materials.ts';
-import { DECOR_NODES_MAX, NSEG, SEG, SEGMENT_FIXED_NODES, SEGS, fillDecor, makeSegment, type Segment } from './segments.ts';
+import { DECOR_NODES_MAX, NSEG, SEG, SEGMENT_FIXED_NODES, SEGS, fillDecor, makeSegment, placeSegments, refillSegment, type Segment } from './segments.ts';
+import { segmentTick } from '../sim/trackMove.ts';
 import { makeBot } from './rig.ts';
 import { buildWorld } from './index.ts';
 import type { DecorKind } from './themes.ts';
@@ -142,6 +143,29 @@ test('tunnels: about one fill in six rolls one in every world; the track record 
   fillDecor(seg, 2, rnd, false);
   assert.equal(seg.tunnel, null);
   assert.equal(t.parent, null);
+});
+
+test('the segments follow the track rules: where they start, their tunnels and their world, as the records say', () => {
+  reset();
+  const recs = Array.from({ length: NSEG }, (_, k) => ({ z: -SEG + SEG * k, tunnel: k === 4, decor: 0 }));
+  const { segs } = buildWorld(createRng(6), recs);
+  assert.deepEqual(segs.map((s) => [s.p[2], !!s.tunnel]), recs.map((r) => [r.z, r.tunnel]));
+  const track = { zp: 0, rnd: createRng(7), segs: recs, theme: 0 };
+  const rnd = createRng(8);
+  let moved = 0;
+  for (let step = 0; step < 4000; step++) {
+    track.zp += 0.5;
+    track.theme = Math.floor(step / 700) % 6;
+    segmentTick(track, (i) => { moved++; refillSegment(segs[i]!, recs[i]!, rnd); });
+    placeSegments(segs, recs);
+  }
+  assert.ok(moved > 60, `${moved} moves`);
+  assert.deepEqual(segs.map((s) => [s.p[2], !!s.tunnel, s.theme]), recs.map((r) => [r.z, r.tunnel, r.decor]));
+  assert.ok(recs.some((r) => r.tunnel) && recs.some((r) => !r.tunnel), 'both kinds seen');
+  // A new round shifts everything back by the runner's position.
+  for (const r of recs) r.z -= track.zp;
+  placeSegments(segs, recs);
+  assert.deepEqual(segs.map((s) => s.p[2]), recs.map((r) => r.z));
 });
 
 test('a refill keeps the fixed parts and the position, replaces the decor and lights, and keeps nothing of the old', () => {

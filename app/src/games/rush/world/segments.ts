@@ -167,6 +167,27 @@ function buildTunnel(parent: Node, lamps: Triple[]): Node {
   return t;
 }
 
+/** The track rules' record of a segment: its start, whether a tunnel covers it, whose decor it carries. */
+export interface SegmentRecord {
+  z: number;
+  tunnel: boolean;
+  decor?: number;
+}
+
+/** Every frame: each segment starts where the track's record says (it moves ahead, a round shifts it back). */
+export function placeSegments(segs: readonly Segment[], recs: readonly SegmentRecord[]): void {
+  for (let i = 0; i < segs.length; i++) {
+    const r = recs[i];
+    if (r) segs[i]!.p[2] = r.z;
+  }
+}
+
+/** When the track moves a segment ahead or asks for new decor: refilled as its record says. */
+export function refillSegment(seg: Segment, rec: SegmentRecord, rnd: Rng): void {
+  seg.p[2] = rec.z;
+  fillDecor(seg, rec.decor ?? seg.theme, rnd, rec.tunnel);
+}
+
 /** Nodes a segment holds for good: itself, ground, bed, sleepers, rails, two curbs, the decor group. */
 export const SEGMENT_FIXED_NODES = 8;
 /**

@@ -2,7 +2,7 @@
 // the pumpkin face. Every side is a power of two, so WebGL 1 can mipmap and repeat them.
 import type { Rng } from '../../sim/num.ts';
 import { wholeIn } from '../../sim/num.ts';
-import type { TextureKey } from '../../world/materials.ts';
+import { initMaterials, REPEATS, TEXTURE_KEYS, type TextureKey } from '../../world/materials.ts';
 
 export type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 /** A canvas the page makes (mkCanvas); the painters draw into its 2D context. */
@@ -108,7 +108,7 @@ export class PaintError extends Error {
  */
 export function paintTextures<C extends TextureCanvas>(mkCanvas: (w: number, h: number) => C, rnd: Rng): Record<TextureKey, C> {
   const out = {} as Record<TextureKey, C>;
-  for (const key of Object.keys(PAINT) as TextureKey[]) {
+  for (const key of TEXTURE_KEYS) {
     const [w, h] = TEXTURE_SIZE[key];
     const c = mkCanvas(w, h);
     const g = c.getContext('2d') as Ctx2D | null;
@@ -117,4 +117,18 @@ export function paintTextures<C extends TextureCanvas>(mkCanvas: (w: number, h: 
     out[key] = c;
   }
   return out;
+}
+
+/**
+ * The page's start-up step with WebGL: paints every texture, makes each a GL texture through the
+ * page's texFrom (wrapped or clamped as the material needs) and hangs them on the materials.
+ */
+export function initWorldTextures<C extends TextureCanvas, Tex extends WebGLTexture>(
+  mkCanvas: (w: number, h: number) => C, texFrom: (c: C, repeat: boolean) => Tex, rnd: Rng,
+): Record<TextureKey, Tex> {
+  const cv = paintTextures(mkCanvas, rnd);
+  const tx = {} as Record<TextureKey, Tex>;
+  for (const k of TEXTURE_KEYS) tx[k] = texFrom(cv[k], REPEATS[k]);
+  initMaterials(tx);
+  return tx;
 }
