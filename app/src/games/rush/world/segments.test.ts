@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { MESH, MESH_KEYS, initMeshes } from '../gl/meshes.ts';
-import { Node, ROOT, type Material } from '../gl/scene.ts';
+import { Node, ROOT, updateWorld, type Material } from '../gl/scene.ts';
 import { createRng } from '../sim/num.ts';
 import { MAT, initMaterials } from './materials.ts';
 import { DECOR_NODES_MAX, NSEG, SEG, SEGMENT_FIXED_NODES, SEGS, fillDecor, makeSegment, placeSegments, refillSegment, type Segment } from './segments.ts';
@@ -41,6 +41,9 @@ function kindOf(slot: Node): DecorKind {
 
 const slotsOf = (seg: Segment): Node[] => seg.decor.kids.filter((k) => k !== seg.tunnel);
 
+// Half sizes of the shared unit shapes along their own axes.
+const HALF = { box: [0.5, 0.5, 0.5], cyl: [1, 0.5, 1], sph: [1, 1, 1], torus: [1.12, 1.12, 0.12] } as const;
+
 const ALLOWED: DecorKind[][] = [
   ['building', 'sign', 'neon', 'lamp'],
   ['building', 'sign', 'neon', 'lamp', 'pillar'],
@@ -54,7 +57,7 @@ test('a segment: ground, bed, track and curbs where the track runs, its start at
   reset();
   const seg = makeSegment(3, createRng(1));
   assert.deepEqual(seg.p, [0, 0, 72]);
-  assert.deepEqual(seg.cullZ, [-1, SEG + 7]);
+  assert.deepEqual(seg.cullZ, [-2.5, SEG + 7]);
   assert.equal(seg.parent, ROOT);
   assert.equal(SEGS[0], seg);
   assert.equal(seg.kids.length, SEGMENT_FIXED_NODES - 1);
@@ -80,7 +83,9 @@ test('seeded fills in each world: kinds from its list only, slots within the seg
   const rnd = createRng(33);
   for (let w = 0; w < 6; w++) {
     const seen = new Set<DecorKind>();
-    let landmarks = 0, buildingsBesideLandmark = 0;
+    let landmarks = 0;
+    // Slots made after the fill's landmark, and how many of them are buildings.
+    let after = 0, afterBuildings = 0;
     for (let f = 0; f < 1500; f++) {
       fillDecor(seg, w, rnd);
       assert.equal(seg.theme, w);
@@ -92,7 +97,6 @@ test('seeded fills in each world: kinds from its list only, slots within the seg
         assert.ok(Number.isInteger(cell) && cell >= -1 && cell <= 7, `cell ${cell}`);
         first.set(Math.sign(x), z - 4);
       }
-      let buildings = 0;
       for (const slot of slotsOf(seg)) {
         const [x, y, z] = slot.p;
         assert.ok(z >= 0 && z < SEG, `slot at ${z}`);
@@ -100,18 +104,31 @@ test('seeded fills in each world: kinds from its list only, slots within the seg
         assert.ok(Math.abs(x) >= 5.975 - 1e-9 && Math.abs(x) < 7.575, `slot x ${x}`);
         const kind = kindOf(slot);
         seen.add(kind);
-        if (kind === 'building') buildings++;
+        const lm = seg.palaces[0];
+        if (lm && ((Math.sign(x) === Math.sign(lm[0]) && z > lm[1] - 4) || (lm[0] < 0 && x > 0))) {
+          after++;
+          if (kind === 'building') afterBuildings++;
+        }
         const s = Math.sign(x);
         first.set(s, Math.min(first.get(s) ?? Infinity, z));
       }
-      if (seg.palaces.length && buildings >= 2) buildingsBesideLandmark++;
       for (const [s, z] of first) assert.ok(z >= 0 && z < 4, `side ${s} starts at ${z}`);
+      // Culling tests the segment's reach: every part lies within it.
+      updateWorld(seg);
+      walk(seg.decor, (n) => {
+        if (!n.mesh) return;
+        const [hx, hy, hz] = HALF[n.mesh === MESH.box ? 'box' : n.mesh === MESH.torus ? 'torus' : n.mesh === MESH.cyl || n.mesh === MESH.cone ? 'cyl' : 'sph'];
+        const W = n.W, cz = W[14]! - seg.W[14]!;
+        const dz = Math.abs(W[2]!) * hx + Math.abs(W[6]!) * hy + Math.abs(W[10]!) * hz;
+        assert.ok(cz - dz >= seg.cullZ![0] && cz + dz <= seg.cullZ![1], `a part from ${cz - dz} to ${cz + dz}`);
+      });
       assert.equal(first.size, 2, 'both sides decorated');
     }
     assert.deepEqual([...seen].sort(), [...ALLOWED[w]!].sort(), `world ${w + 1}`);
     if (w !== 5) assert.ok(landmarks > 300, `world ${w + 1}: landmarks come`);
-    // Building picks after the landmark still stand as plain buildings.
-    if (w === 0) assert.ok(buildingsBesideLandmark > 100);
+    // Once a fill has its landmark every building pick stands as a building: half the picks in
+    // world 1, where a pick that could still turn landmark would leave a third.
+    if (w === 0) assert.ok(Math.abs(afterBuildings / after - 0.5) < 0.04, `${afterBuildings} of ${after}`);
   }
 });
 

@@ -42,8 +42,8 @@ export const SEGS: Segment[] = [];
 /** A new segment starting at z (24 i unless told), under ROOT and in SEGS, decorated for world 1. */
 export function makeSegment(i: number, rnd: Rng, opts: { z?: number; tunnel?: boolean } = {}): Segment {
   const seg = new Segment();
-  // Decor reaches a little before the start and up to a deep building past the end.
-  seg.cullZ = [-1, SEG + 7];
+  // Decor reaches a tree crown before the start and a deep building past the end.
+  seg.cullZ = [-2.5, SEG + 7];
   part(seg, 'box', MAT.ground, [0, -0.55, 12], [90, 1, SEG + 0.05]);
   part(seg, 'box', MAT.bed, [0, -0.04, 12], [3 * LANE_W + 1.4, 0.1, SEG + 0.05]);
   seg.add(new Node(MESH.sleepers, MAT.sleeper));
