@@ -2,35 +2,20 @@
 // textures, and every world drawn on WebGL 1, or built without it.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
-import { LocalServer } from '../app/src/main/localServer.ts';
 import { launchBrowser } from './helpers/browser.ts';
+import { bundledPage, type BundledPage } from './helpers/bundledPage.ts';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-let dir = '';
-let server: LocalServer;
+let fixture: BundledPage;
 let browser: Browser | null = null;
 
 before(async () => {
-  dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-rushworld-'));
-  await build({
-    entryPoints: [path.join(here, 'helpers', 'fixtures', 'rushWorld.ts')],
-    outfile: path.join(dir, 'world.js'), bundle: true, format: 'iife', target: ['chrome110'], logLevel: 'warning',
-  });
-  await writeFile(path.join(dir, 'world.html'), '<!doctype html><meta charset="utf-8"><canvas id="c" width="270" height="480"></canvas><script src="/w/world.js"></script>');
-  server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0 });
-  await server.start();
+  fixture = await bundledPage('world', "import './test/helpers/fixtures/rushWorld.ts';");
   browser = await launchBrowser();
 });
 after(async () => {
   await browser?.close();
-  await server.stop();
-  await rm(dir, { recursive: true, force: true });
+  await fixture.close();
 });
 
 interface Report {
@@ -54,7 +39,7 @@ async function open(query: string): Promise<{ report: Report; errors: string[] }
     if ((m.type() === 'error' || m.type() === 'warning') && !/GL Driver Message \(OpenGL, Performance/.test(m.text())) errors.push(m.text());
   });
   await page.route('**/*', (route) => new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort());
-  await page.goto(server.url('/w/world.html' + query));
+  await page.goto(fixture.url(query));
   const report = await page.evaluate(() => (window as unknown as { report: Report }).report);
   await page.close();
   return { report, errors };
