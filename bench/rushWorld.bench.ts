@@ -3,11 +3,18 @@
 //   flat:   scene nodes, distinct meshes and materials after 1,000 and 100,000 refills (target: flat)
 //   frame:  updateWorld(ROOT) + collect() with the eight segments fully decorated, two tunnels and
 //           the rig in view, p50 and p95 over 2,000 frames, and the draws it collects
+//   browser: in headless Chromium on WebGL 1 with a bare one-pass shader: GL buffers and textures
+//           made, and scene nodes, after start-up, 1,000 and 100,000 refills (target: flat); the
+//           frame's JS (world update, collect and every draw call) p50 and p95 over 600 frames
 // The page's budget for a frame's JS is 8 ms.
+import type { Route } from 'playwright-core';
 import { CAM, ENV } from '../app/src/games/rush/gl/camera.ts';
 import { initMeshes } from '../app/src/games/rush/gl/meshes.ts';
 import { DrawList, ROOT, collect, updateWorld, type Node } from '../app/src/games/rush/gl/scene.ts';
 import { createRng } from '../app/src/games/rush/sim/num.ts';
+import { launchBrowser } from '../test/helpers/browser.ts';
+import { bundledPage } from '../test/helpers/bundledPage.ts';
+import { pct } from './lib/stats.ts';
 import { DECOR_NODES_MAX, NSEG, SEG, SEGMENT_FIXED_NODES, buildWorld, fillDecor, initMaterials } from '../app/src/games/rush/world/index.ts';
 
 initMeshes((g) => ({ n: g.i.length }));
@@ -17,10 +24,6 @@ const { segs } = buildWorld(rnd);
 // The root, the rig and one full fill on every segment.
 const bound = census().nodes - segs.reduce((s, g) => s + countOf(g), 0) + NSEG * (SEGMENT_FIXED_NODES + DECOR_NODES_MAX);
 
-const pct = (xs: Float64Array, p: number): number => {
-  const s = Float64Array.from(xs).sort();
-  return Math.round(s[Math.min(s.length - 1, Math.floor(p * s.length))]! * 1000) / 1000;
-};
 
 function countOf(n: Node): number {
   return 1 + n.kids.reduce((s, k) => s + countOf(k), 0);
@@ -81,11 +84,40 @@ for (let i = 0; i < FRAMES; i++) {
   tFrame[i] = performance.now() - a;
 }
 
+async function inBrowser(): Promise<unknown> {
+  const browser = await launchBrowser();
+  if (!browser) return { skipped: 'no browser' };
+  const fixture = await bundledPage('world', "import './test/helpers/fixtures/rushWorld.ts';");
+  try {
+    const page = await browser.newPage();
+    await page.route('**/*', (r: Route) => new URL(r.request().url()).hostname === '127.0.0.1' ? r.continue() : r.abort());
+    await page.goto(fixture.url());
+    // Passed as text: the TypeScript loader would wrap named functions in a helper the page lacks.
+    return await page.evaluate(`(() => {
+      const w = window.world, made = {};
+      made.start = w.made();
+      w.refill(1000); made.after1k = w.made();
+      w.refill(99000); made.after100k = w.made();
+      for (let i = 0; i < 100; i++) w.frame();
+      const t = [];
+      let draws = 0;
+      for (let i = 0; i < 600; i++) { const a = performance.now(); draws = w.frame(); t.push(performance.now() - a); }
+      t.sort((a, b) => a - b);
+      const q = (p) => Math.round(t[Math.min(t.length - 1, Math.floor(p * t.length))] * 1000) / 1000;
+      return { made, frameMs: { p50: q(0.5), p95: q(0.95) }, draws };
+    })()`);
+  } finally {
+    await browser.close();
+    await fixture.close();
+  }
+}
+
 console.log(JSON.stringify({
-  fillUs: { p50: pct(tFill, 0.5), p99: pct(tFill, 0.99) },
+  fillUs: { p50: pct([...tFill], 0.5), p99: pct([...tFill], 0.99) },
   nodeBound: bound,
   after1k: at1k,
   after100k: at100k,
-  frameMs: { p50: pct(tFrame, 0.5), p95: pct(tFrame, 0.95) },
+  frameMs: { p50: pct([...tFrame], 0.5), p95: pct([...tFrame], 0.95) },
   draws: { opaque: opaq.n, translucent: trans.n },
+  browser: await inBrowser(),
 }));
