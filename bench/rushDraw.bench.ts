@@ -9,17 +9,16 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { CAM, ENV } from '../app/src/games/rush/gl/camera.ts';
 import { packMesh } from '../app/src/games/rush/gl/mesh.ts';
 import { DrawList, ROOT, collect, updateWorld } from '../app/src/games/rush/gl/scene.ts';
 import { LocalServer } from '../app/src/main/localServer.ts';
 import { launchBrowser } from '../test/helpers/browser.ts';
-import { bundlePage, widgetPages } from '../test/helpers/pages.ts';
+import { bundledPage } from '../test/helpers/bundledPage.ts';
+import { widgetPages } from '../test/helpers/pages.ts';
 import { allocated, gc, gcCounter, pct } from './lib/heap.ts';
 import { buildDrawScene } from './lib/rushDrawScene.ts';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const WARM = 60;
 const TIMED = 300;
 const NODE_TIMED = 2_000;
@@ -32,18 +31,18 @@ type Run = { nodes: number; ms: number[]; stats: { draws: number; binds: number;
 async function browserFigures() {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-rushdraw-'));
   await widgetPages(dir);
-  await bundlePage(path.join(here, 'lib', 'rushDrawPage.ts'), dir, 'rushDraw');
+  const fixture = await bundledPage('rushDraw', "import './bench/lib/rushDrawPage.ts';");
   const server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0 });
   await server.start();
   const browser = await launchBrowser();
   if (!browser) throw new Error('no browser');
   try {
     const ctx = await browser.newContext({ viewport: { width: 1080, height: 1920 } });
-    const loopback = new URL(server.url('/')).host;
-    await ctx.route((u) => u.host !== loopback, (r) => r.abort());
+    const hosts = new Set([new URL(server.url('/')).host, new URL(fixture.url()).host]);
+    await ctx.route((u) => !hosts.has(u.host), (r) => r.abort());
     const page = await ctx.newPage();
     await page.addInitScript('window.__name = (f) => f');
-    await page.goto(server.url('/w/rushDraw.html'));
+    await page.goto(fixture.url());
     const full = await page.evaluate(([w, n]) => (window as unknown as { BENCH: { run(w: number, n: number): Run | null } }).BENCH.run(w, n), [WARM, TIMED] as const);
     if (!full) throw new Error('no WebGL');
 
@@ -81,6 +80,7 @@ async function browserFigures() {
   } finally {
     await browser.close();
     await server.stop();
+    await fixture.close();
     await rm(dir, { recursive: true, force: true });
   }
 }

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { LocalServer } from '../app/src/main/localServer.ts';
-import { WORLD1 } from '../app/src/games/rush/page/world.ts';
+import { THEMES, themeTargets } from '../app/src/games/rush/world/themes.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { widgetPages } from './helpers/pages.ts';
 
@@ -18,6 +18,7 @@ const smooth = (a: number, b: number, x: number): number => {
   const t = Math.min(1, Math.max(0, (x - a) / (b - a)));
   return t * t * (3 - 2 * t);
 };
+const WORLD1 = themeTargets(THEMES[0]!);
 const skyAt = (y01: number): number[] => {
   const k = smooth(0.3, 0.95, y01);
   return [0, 1, 2].map((i) => Math.round(255 * (WORLD1.skyBot[i]! + (WORLD1.skyTop[i]! - WORLD1.skyBot[i]!) * k)));
@@ -75,26 +76,21 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
       const draws = K.frameOnce();
       const gl = (document.getElementById('c') as HTMLCanvasElement).getContext('webgl')!;
       const w = gl.drawingBufferWidth, h = gl.drawingBufferHeight;
-      // Rows near the top and a little lower, across the left part of the sky (the moon is right).
-      const row = (y01: number): number[][] => {
-        const px = new Uint8Array(4 * 24);
-        gl.readPixels(Math.round(w * 0.05), Math.round(h * y01), 24, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
-        return Array.from({ length: 24 }, (_, k) => [px[4 * k]!, px[4 * k + 1]!, px[4 * k + 2]!]);
-      };
-      return { draws, binds: K.STATS.binds, error: gl.getError(), top: row(0.985), mid: row(0.8), w, h };
+      // The top row across the width: the world's decor covers parts of it, the sky the rest.
+      const px = new Uint8Array(4 * w);
+      gl.readPixels(0, h - 1, w, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+      const top = Array.from({ length: w }, (_, k) => [px[4 * k]!, px[4 * k + 1]!, px[4 * k + 2]!]);
+      return { draws, binds: K.STATS.binds, error: gl.getError(), top, w, h };
     });
     assert.deepEqual(errors, []);
     assert.equal(got.error, 0, 'gl.getError() after the frame');
     assert.ok(got.draws >= 8 * 4, `draws ${got.draws}`);
     assert.ok(got.binds < got.draws, 'shared meshes are bound once in a row');
     assert.deepEqual([got.w, got.h], [540, 960]);
-    // Stars are a few cells: most pixels of a row are the plain gradient.
-    for (const [name, y01, px] of [['top', 0.985, got.top], ['lower', 0.8, got.mid]] as const) {
-      const want = skyAt(y01 + 0.5 / got.h);
-      const plain = px.filter((p) => p.every((v, i) => Math.abs(v - want[i]!) <= 3));
-      assert.ok(plain.length >= 16, `${name}: ${JSON.stringify(px.slice(0, 4))} want ${want}`);
-    }
-    assert.notDeepEqual(skyAt(0.985), skyAt(0.8));
+    // World 1's sky colour at the top, where no star, moon or building is.
+    const want = skyAt(1 - 0.5 / got.h);
+    const plain = got.top.filter((p) => p.every((v, i) => Math.abs(v - want[i]!) <= 3));
+    assert.ok(plain.length >= got.w / 3, `${plain.length} of ${got.w} pixels of the top row are ${want}`);
 
     // Not headless: the frame loop runs the game and draws, with nothing going wrong on the way.
     const running = await open('');

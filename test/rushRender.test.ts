@@ -3,13 +3,9 @@
 // Pixels are read back and compared with what the passes must give, never with a screenshot.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { LocalServer } from '../app/src/main/localServer.ts';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
-import { RUSH_RENDER_ENTRY, bundlePage } from './helpers/pages.ts';
+import { bundledPage, type BundledPage } from './helpers/bundledPage.ts';
 import type { SceneSpec } from './helpers/rushRender.ts';
 
 const found = browserOrSkip();
@@ -23,38 +19,52 @@ const AT: [number, number, number] = [0, 2, 10];
 const CENTRE: [number, number] = [0.5, 0.327];
 
 describe('runner renderer in the browser', { skip: 'skip' in found ? found.skip : false }, () => {
-  let dir = '';
+  let fixture: BundledPage;
   let browser: Browser;
-  let server: LocalServer;
   let page: Page;
   const errors: string[] = [];
 
   before(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-rushgl-'));
-    await bundlePage(RUSH_RENDER_ENTRY, dir, 'rushRender');
-    server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0 });
-    await server.start();
+    fixture = await bundledPage('rushRender', "import './test/helpers/rushRender.ts';");
     browser = (await launchBrowser((found as { path: string }).path))!;
     const ctx = await browser.newContext({ viewport: { width: 300, height: 300 } });
-    const loopback = new URL(server.url('/')).host;
+    const loopback = new URL(fixture.url()).host;
     await ctx.route((u) => u.host !== loopback, (r) => r.abort());
     page = await ctx.newPage();
     page.on('pageerror', (e) => errors.push(String(e)));
     page.on('console', (m) => { if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text()); });
     await page.addInitScript('window.__name = (f) => f');
-    await page.goto(server.url('/w/rushRender.html'));
+    await page.goto(fixture.url());
     assert.equal(await page.evaluate(() => (window as unknown as { RR: { setup(w: number, h: number): boolean } }).RR.setup(200, 200)), true);
   });
 
   after(async () => {
     await browser?.close();
-    await server?.stop();
-    await rm(dir, { recursive: true, force: true });
+    await fixture?.close();
   });
 
   const frame = (spec: SceneSpec, points: Array<[number, number]>, frames = 1): Promise<Frame> =>
     page.evaluate(([s, p, n]) => (window as unknown as { RR: { frame(...a: unknown[]): Frame } }).RR.frame(s, p, n), [spec, points, frames] as const);
   const strongest = (p: Px): number => p.indexOf(Math.max(...p));
+
+  test('the sky: a gradient from the bottom colour to the top one, and the moon up on the right', async () => {
+    const top: [number, number, number] = [0, 0, 1], bot: [number, number, number] = [1, 0, 0];
+    const smooth = (x: number): number => {
+      const t = Math.min(1, Math.max(0, (x - 0.3) / 0.65));
+      return t * t * (3 - 2 * t);
+    };
+    // Stars come out only in the upper part of the sky; below 0.42 of the height there are none.
+    const rows = [0.05, 0.3, 0.35, 0.4];
+    const f = await frame({ eye: EYE, at: AT, meshes: [], sky: { top, bot, moon: [0, 1, 0] } },
+      [...rows.map((y): [number, number] => [0.1, y]), [0.71, 0.81]]);
+    assert.equal(f.error, 0);
+    rows.forEach((y, k) => {
+      const y01 = (Math.floor(y * 199) + 0.5) / 200, m = smooth(y01);
+      const want = [Math.round(255 * (1 - m)), 0, Math.round(255 * m)];
+      f.at[k]!.forEach((v, i) => assert.ok(Math.abs(v - want[i]!) <= 2, `row ${y}: ${f.at[k]} want ${want}`));
+    });
+    assert.ok(f.at[4]![1]! > 240, `the moon: ${f.at[4]}`);
+  });
 
   test('opaque meshes hide the sprites behind them; sprites are drawn far first, so the nearer one is on top', async () => {
     const f = await frame({

@@ -6,20 +6,20 @@ import { ROOT, updateWorld } from '../../app/src/games/rush/gl/scene.ts';
 import { STEX, spriteRecord } from '../../app/src/games/rush/gl/sprites.ts';
 import { makeContext, mkCanvas, texFrom, upload } from '../../app/src/games/rush/page/glctx.ts';
 import { STATS, initRender, render } from '../../app/src/games/rush/page/render.ts';
-import { applyWorld1 } from '../../app/src/games/rush/page/world.ts';
+import { setTheme } from '../../app/src/games/rush/world/materials.ts';
 import { SPRITE_KEYS, buildDrawScene } from './rushDrawScene.ts';
 
 const canvas = document.createElement('canvas');
 canvas.width = 216;
 canvas.height = 384;
-document.body.appendChild(canvas);
+document.documentElement.appendChild(canvas);
 
 function run(warm: number, frames: number) {
   const gl = makeContext(canvas);
   if (!gl) return null;
   initRender();
   initMeshes(upload);
-  applyWorld1();
+  setTheme(0);
   for (const key of SPRITE_KEYS) {
     const c = mkCanvas(1024, 512);
     const x = c.getContext('2d')!;

@@ -1,7 +1,7 @@
 // The built pages for browser tests: the real build output (app/dist), made first when it is
 // missing or older than its sources, copied into a test's own folder so a test can add its
 // fixture pages beside them.
-import { cp, copyFile, writeFile } from 'node:fs/promises';
+import { cp, copyFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureBuilt } from '../../scripts/build.mjs';
@@ -17,13 +17,3 @@ export async function widgetPages(dir: string, fixtures: Record<string, string> 
   await cp(WIDGETS_DIST, dir, { recursive: true });
   for (const [from, to] of Object.entries(fixtures)) await copyFile(path.join(FIXTURES, from), path.join(dir, to));
 }
-
-/** A page of its own for one script: `entry` bundled for the browser as `<name>.js` beside `<name>.html` in `dir`. */
-export async function bundlePage(entry: string, dir: string, name: string): Promise<void> {
-  const { build } = await import('esbuild');
-  await build({ entryPoints: [entry], outfile: path.join(dir, `${name}.js`), bundle: true, format: 'iife', target: ['chrome110'], logLevel: 'warning' });
-  const html = `<!doctype html><html><head><meta charset="utf-8"><title>${name}</title></head><body style="margin:0"><script src="${name}.js"></script></body></html>`;
-  await writeFile(path.join(dir, `${name}.html`), html);
-}
-
-export const RUSH_RENDER_ENTRY = path.join(root, 'test', 'helpers', 'rushRender.ts');

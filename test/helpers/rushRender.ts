@@ -30,6 +30,8 @@ export interface GlowSpec { x: number; y: number; z: number; size: number; color
 export interface SceneSpec {
   eye: Triple;
   at: Triple;
+  /** Sky colours; black when not given. */
+  sky?: { top: Triple; bot: Triple; moon: Triple };
   meshes: MeshSpec[];
   sprites?: SpriteSpec[];
   glows?: GlowSpec[];
@@ -37,7 +39,7 @@ export interface SceneSpec {
 
 const EXTRA: Record<string, MeshHandle> = {};
 const canvas = document.createElement('canvas');
-document.body.appendChild(canvas);
+document.documentElement.appendChild(canvas);
 
 /** Draw calls made with other attribute arrays on than the program's own. */
 let strayDraws = 0;
@@ -87,6 +89,9 @@ function scene(spec: SceneSpec): void {
   }
   CAM.eye = spec.eye;
   CAM.at = spec.at;
+  ENV.skyTop = spec.sky?.top ?? [0, 0, 0];
+  ENV.skyBot = spec.sky?.bot ?? [0, 0, 0];
+  ENV.moon = spec.sky?.moon ?? [0, 0, 0];
 }
 
 /** A sprite texture of one colour, under the colour as its key. */

@@ -4,7 +4,10 @@ import { isRecord } from '../../../shared/validate.ts';
 import { initMeshes } from '../gl/meshes.ts';
 import { ROOT, updateWorld } from '../gl/scene.ts';
 import { STEX } from '../gl/sprites.ts';
-import { aiSnapshot, costume, hitBy, inTunnel, newRunner, startRound, step, type Game, type GameEvent, type GameViewer, type Obstacle } from '../sim/index.ts';
+import {
+  aiSnapshot, costume, createRng, hitBy, inTunnel, newRunner, startRound, step, type Game, type GameEvent, type GameViewer, type Obstacle,
+} from '../sim/index.ts';
+import { followFade } from '../world/index.ts';
 import { CFG_KEY, SCORE_KEY, applyParams, loadCfg } from './config.ts';
 import { resize, type DockState } from './dock.ts';
 import { GL, makeContext, upload } from './glctx.ts';
@@ -14,7 +17,7 @@ import { readParams } from './params.ts';
 import { STATS, initRender, render } from './render.ts';
 import { emojiTex, loadSprites } from './spriteTex.ts';
 import { storeGet, storeOf, storeSet } from './store.ts';
-import { applyWorld1, buildWorld, placeWorld } from './world.ts';
+import { buildScene, placeWorld, sceneEvent } from './world.ts';
 
 type Win = Window & Record<string, unknown>;
 const win = window as unknown as Win;
@@ -45,8 +48,13 @@ if (GL.gl) initRender();
 const MATS = {};
 
 // ---- the game -----------------------------------------------------------------------------------------
-// What leaves the game for banners, feed, sound and particles; the HUD and sound take it from here.
-function onGameEvent(_e: GameEvent): void {}
+// The scene's own rolls (decor, liveries): the game's seeded source stays the game's.
+const sceneRnd = createRng((Math.random() * 2 ** 32) >>> 0);
+
+// What leaves the game: the scene's changes here; banners, feed, sound and particles take the rest.
+function onGameEvent(e: GameEvent): void {
+  sceneEvent(e, G, sceneRnd);
+}
 
 const G: Game = newRunner({
   seed: (Math.random() * 2 ** 32) >>> 0,
@@ -60,6 +68,7 @@ const G: Game = newRunner({
 function gameStep(h: number): void {
   const unfair = G.ai.unfair;
   step(G, h);
+  followFade(G.fade, G.theme);
   if (G.ai.unfair > unfair && win.__dbg) win.__dbgDump = aiSnapshot(G);
 }
 
@@ -118,8 +127,7 @@ win.KUVO = {
 function boot(): void {
   relayout();
   if (GL.gl) initMeshes(upload);
-  applyWorld1();
-  buildWorld(G.segs.length);
+  buildScene(G, sceneRnd);
   loadSprites(ZEB_SPRITES, MATS);
   for (const [key, text] of [['e_shoe', '👟'], ['e_magnet', '🧲'], ['e_donut', '🍩'], ['e_drink', '🥤']] as const) emojiTex(key, text);
   relayout();
