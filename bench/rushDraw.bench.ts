@@ -1,8 +1,9 @@
 // The runner's frame cost, in headless Chromium and in Node:
-//   browser: script time per frame (per-frame visuals, world update, render) on a generated full
-//            scene, p50 and p95 over 300 frames after 60 to warm up, with the mesh draws, mesh
-//            binds, sprites and glow points of a frame; the real page's `frameOnce` on its own
-//            scene; and the time from the page's load to the end of its first animation frame
+//   browser: script time per frame (per-frame visuals, world update, render) on a full scene of
+//            the world builders (bench/lib/rushDrawScene.ts), p50 and p95 over 300 frames after
+//            60 to warm up, with the mesh draws, mesh binds, sprites and glow points of a frame;
+//            the real page's `frameOnce` on its own scene; and the time from the page's load to
+//            the end of its first animation frame
 //   node:    updateWorld per frame for the same scene, and bytes allocated per frame over 10,000
 //            frames for updateWorld alone and for a whole frame (visuals + update + collect)
 // Targets: p95 ≤ 8 ms a frame in the browser; 0 bytes per frame.
@@ -10,13 +11,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { CAM, ENV } from '../app/src/games/rush/gl/camera.ts';
+import { initMeshes } from '../app/src/games/rush/gl/meshes.ts';
 import { packMesh } from '../app/src/games/rush/gl/mesh.ts';
 import { DrawList, ROOT, collect, updateWorld } from '../app/src/games/rush/gl/scene.ts';
 import { LocalServer } from '../app/src/main/localServer.ts';
 import { launchBrowser } from '../test/helpers/browser.ts';
 import { bundledPage } from '../test/helpers/bundledPage.ts';
 import { widgetPages } from '../test/helpers/pages.ts';
-import { allocated, gc, gcCounter, pct } from './lib/heap.ts';
+import { allocated, gc, gcCounter } from './lib/heap.ts';
+import { pct } from './lib/stats.ts';
 import { buildDrawScene } from './lib/rushDrawScene.ts';
 
 const WARM = 60;
@@ -68,14 +71,14 @@ async function browserFigures() {
       }
       return { ms, draws };
     }, TIMED);
-    const f = Float64Array.from(full.ms), o = Float64Array.from(own.ms);
+    const f = full.ms, o = own.ms;
     return {
       nodes: full.nodes,
       frameMs: { p50: pct(f, 0.5), p95: pct(f, 0.95) },
       perFrame: full.stats,
       glError: full.error,
       pageFrameOnceMs: { p50: pct(o, 0.5), p95: pct(o, 0.95), draws: own.draws },
-      loadToFirstFrameMs: { p50: pct(Float64Array.from(loads), 0.5), max: Math.round(Math.max(...loads)) },
+      loadToFirstFrameMs: { p50: pct(loads, 0.5), max: Math.round(Math.max(...loads)) },
     };
   } finally {
     await browser.close();
@@ -86,7 +89,8 @@ async function browserFigures() {
 }
 
 async function nodeFigures() {
-  const scene = buildDrawScene(ROOT, (g) => ({ n: packMesh(g).i.length }));
+  initMeshes((g) => ({ n: packMesh(g).i.length }));
+  const scene = buildDrawScene(ROOT);
   const opaq = new DrawList(), trans = new DrawList();
   const frame = (): void => {
     scene.animate(1 / 60);
@@ -109,7 +113,7 @@ async function nodeFigures() {
   counter.stop();
   const perFrame = (m: { bytes: number }): number => Math.round(Math.max(0, m.bytes - floor.bytes) / FRAMES);
   return {
-    updateWorldMs: { p50: pct(t, 0.5), p95: pct(t, 0.95) },
+    updateWorldMs: { p50: pct([...t], 0.5), p95: pct([...t], 0.95) },
     frames: FRAMES,
     bytesPerFrame: { updateWorld: perFrame(upd), frame: perFrame(all) },
     gcRuns: floor.gcs + upd.gcs + all.gcs,

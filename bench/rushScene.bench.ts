@@ -6,8 +6,8 @@
 //           new object lands) with no collection in between (gcRuns says so), less the same
 //           measure of an empty loop (reading the heap figures allocates a few kilobytes)
 // Target: 0 bytes per frame.
-import { allocated, gc, gcCounter, pct } from './lib/heap.ts';
-import { lcg, randomMaterial } from './lib/seeded.ts';
+import { allocated, gc, gcCounter } from './lib/heap.ts';
+import { pct } from './lib/stats.ts';
 import { DrawList, Node, ROOT, collect, updateWorld, type Material } from '../app/src/games/rush/gl/scene.ts';
 import { MESH } from '../app/src/games/rush/gl/meshes.ts';
 import { CAM, ENV } from '../app/src/games/rush/gl/camera.ts';
@@ -18,8 +18,15 @@ const SEGS = 8;
 const OBSTACLES = 120;
 const COINS = 240;
 
-const rnd = lcg(7);
-const mat = (blend = false): Material => randomMaterial(rnd, blend);
+let seed = 7;
+const rnd = (a: number, b: number): number => {
+  seed = (seed * 1103515245 + 12345) >>> 0;
+  return a + ((seed >>> 8) / 16777216) * (b - a);
+};
+const mat = (blend = false): Material => ({
+  color: [rnd(0, 1), rnd(0, 1), rnd(0, 1)], em: [0, 0, 0], tex: null, texEm: false, op: blend ? 0.5 : 1,
+  fog: true, uv: [1, 1], unlit: false, blend,
+});
 const MATS = [mat(), mat(), mat(), mat(), mat(true)];
 const part = (parent: Node, mesh: keyof typeof MESH, x: number, y: number, z: number, s = 1): Node => {
   const n = parent.add(new Node(MESH[mesh], MATS[Math.floor(rnd(0, MATS.length))]!));
@@ -145,8 +152,8 @@ const perFrame = (m: { bytes: number }): number => Math.round(inAll(m) / FRAMES)
 console.log(JSON.stringify({
   nodes,
   drawsPerFrame: draws,
-  updateWorldMs: { p50: pct(tUpdate, 0.5), p95: pct(tUpdate, 0.95) },
-  collectMs: { p50: pct(tCollect, 0.5), p95: pct(tCollect, 0.95) },
+  updateWorldMs: { p50: pct([...tUpdate], 0.5), p95: pct([...tUpdate], 0.95) },
+  collectMs: { p50: pct([...tCollect], 0.5), p95: pct([...tCollect], 0.95) },
   frames: FRAMES,
   bytesPerFrame: { updateWorld: perFrame(upd), frame: perFrame(all) },
   bytesInAll: { updateWorld: inAll(upd), frame: inAll(all) },

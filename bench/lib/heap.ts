@@ -6,12 +6,6 @@
 import { PerformanceObserver } from 'node:perf_hooks';
 import v8 from 'node:v8';
 
-/** The p-quantile of the samples, in ms to three decimals. */
-export function pct(xs: Float64Array, p: number): number {
-  const s = Float64Array.from(xs).sort();
-  return Math.round(s[Math.min(s.length - 1, Math.floor(p * s.length))]! * 1000) / 1000;
-}
-
 const young = (): number => v8.getHeapSpaceStatistics().find((s) => s.space_name === 'new_space')!.space_used_size;
 const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 20));
 export const gc = (globalThis as { gc?: () => void }).gc;

@@ -1,4 +1,4 @@
-// The draw bench's page: the generated full scene on the runner's own renderer, timed frame by
+// The draw bench's page: the full scene on the runner's own renderer, timed frame by
 // frame in the browser (script time: the per-frame visuals, the world update and the render's
 // WebGL calls; the GPU's work is not in it, so a small canvas keeps the software GPU quick).
 import { initMeshes } from '../../app/src/games/rush/gl/meshes.ts';
@@ -6,7 +6,8 @@ import { ROOT, updateWorld } from '../../app/src/games/rush/gl/scene.ts';
 import { STEX, spriteRecord } from '../../app/src/games/rush/gl/sprites.ts';
 import { makeContext, mkCanvas, texFrom, upload } from '../../app/src/games/rush/page/glctx.ts';
 import { STATS, initRender, render } from '../../app/src/games/rush/page/render.ts';
-import { setTheme } from '../../app/src/games/rush/world/materials.ts';
+import { createRng } from '../../app/src/games/rush/sim/num.ts';
+import { initWorldTextures } from '../../app/src/games/rush/page/paint/textures.ts';
 import { SPRITE_KEYS, buildDrawScene } from './rushDrawScene.ts';
 
 const canvas = document.createElement('canvas');
@@ -19,7 +20,7 @@ function run(warm: number, frames: number) {
   if (!gl) return null;
   initRender();
   initMeshes(upload);
-  setTheme(0);
+  initWorldTextures(mkCanvas, (c, repeat) => texFrom(c, repeat)!, createRng(5));
   for (const key of SPRITE_KEYS) {
     const c = mkCanvas(1024, 512);
     const x = c.getContext('2d')!;
@@ -27,7 +28,7 @@ function run(warm: number, frames: number) {
     x.fillRect(0, 0, 1024, 512);
     STEX.set(key, spriteRecord(key, 1024, 512, texFrom(c, false)));
   }
-  const scene = buildDrawScene(ROOT, upload);
+  const scene = buildDrawScene(ROOT);
   let clock = 0;
   const frame = (): void => {
     scene.animate(1 / 60);
