@@ -175,7 +175,14 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
       const r2 = K.sim(0.5, 0.05);
       const d1 = K.frameOnce();
       const d2 = K.frameOnce();
-      return { t0, idle, r, r2, clock: clock1 - clock0, d1, d2, cfg: [K.CFG.roundMinutes, K.CFG.coinGoal], nogl: !!document.getElementById('nogl') };
+      // A minute on: segments moved ahead and refilled, obstacles placed and dropped.
+      K.sim(60);
+      const later = K.frameOnce();
+      const gl = (document.getElementById('c') as HTMLCanvasElement).getContext('webgl')!;
+      return {
+        t0, idle, r, r2, clock: clock1 - clock0, d1, d2, later, glError: gl.getError(),
+        cfg: [K.CFG.roundMinutes, K.CFG.coinGoal], nogl: !!document.getElementById('nogl'),
+      };
     });
     assert.deepEqual(errors, []);
     assert.deepEqual([got.t0, got.idle], [0, 0], 'round time stays 0 without sim or step');
@@ -185,6 +192,7 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
     assert.ok(Math.abs(got.r2.t - 1.5) < 1e-9);
     assert.deepEqual(got.cfg, [3, 1000]);
     assert.equal(got.d1, got.d2, 'the same scene draws the same');
+    assert.ok(got.later > 0 && got.glError === 0, `after a minute: ${got.later} draws, GL error ${got.glError}`);
     assert.equal(got.nogl, false);
   });
 
