@@ -6,7 +6,7 @@ import { shuffle, wholeIn } from '../num.ts';
 import { summonCop } from '../police.ts';
 import { banner, feed } from './feed.ts';
 import { DEMO_NAMES } from './names.ts';
-import { VOTE_VIEWER, type Audience, type VoteKey, type VoteOption } from './state.ts';
+import { VOTE_VIEWER, type Audience, type VoteKey, type VoteOption, type VoteState } from './state.ts';
 import { forget } from './viewers.ts';
 import { onComment, enqueue } from './actions.ts';
 
@@ -49,8 +49,12 @@ export function startVote(a: Audience): void {
 }
 
 /** Seconds left as the box shows them, never below 0. */
+export function voteLeftAt(v: VoteState, clock: number): number {
+  return Math.max(0, Math.ceil(v.end - clock));
+}
+
 export function voteLeft(a: Audience): number {
-  return Math.max(0, Math.ceil(a.vote.end - a.g.clock));
+  return voteLeftAt(a.vote, a.g.clock);
 }
 
 /** Once per game step, in every state of the round. */
