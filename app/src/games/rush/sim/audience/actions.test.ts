@@ -5,7 +5,9 @@ import { QUEUE_MAX } from '../round.ts';
 import { enqueue, giftAttack, onComment, onGift, onJoin, onLike } from './actions.ts';
 import { ATK, attackName } from './attacks.ts';
 import { audienceRig } from './harness.ts';
+import { BOARD_MAX, USERS_MAX } from './state.ts';
 import { cleanName } from './text.ts';
+import { support, userRec } from './viewers.ts';
 import { takeLive } from './tick.ts';
 
 const ana = { id: 'ana', name: 'Ana' };
@@ -254,5 +256,18 @@ describe('viewers', () => {
     a.vote.opts = [];
     assert.equal(a.users.has('vote'), false);
     assert.equal(g.defBoard.get('@__proto__')?.pts, 2);
+  });
+
+  test('records stay bounded: the viewer unseen longest goes, the crown keeps its highest', () => {
+    const { a } = audienceRig({ round: false });
+    for (let i = 0; i < USERS_MAX; i++) userRec(a, { id: `u${i}`, name: 'U' });
+    userRec(a, { id: 'u0', name: 'U' });
+    userRec(a, { id: 'new', name: 'N' });
+    assert.equal(a.users.size, USERS_MAX);
+    assert.ok(a.users.has('u0') && !a.users.has('u1'));
+    support(a, { id: 'top', name: 'Top' }, 1e6);
+    for (let i = 0; i < BOARD_MAX * 2; i++) support(a, { id: `k${i}`, name: 'K' }, 1 + (i % 50));
+    assert.ok(a.king.size <= BOARD_MAX * 1.1 + 1, String(a.king.size));
+    assert.ok(a.king.has('top'));
   });
 });

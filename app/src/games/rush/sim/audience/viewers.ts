@@ -31,13 +31,12 @@ export function userAr(a: Audience, u: GameViewer): boolean {
   return a.users.get(u.id)?.ar ?? isAr(u.name);
 }
 
-/** Adds to a points table; past its bound the lowest other entry leaves. */
+/** Adds to a points table; past its bound plus a tenth, the lowest go down to the bound. */
 export function addTo(board: Map<string, Points>, u: GameViewer, n: number): void {
-  if (!board.has(u.id) && board.size >= BOARD_MAX) {
-    let low: string | null = null;
-    let pts = Infinity;
-    for (const [id, p] of board) if (p.pts < pts) { pts = p.pts; low = id; }
-    if (low !== null) board.delete(low);
+  if (!board.has(u.id) && board.size >= BOARD_MAX + BOARD_MAX / 10) {
+    // In batches, so a crowd of new viewers costs one sort per tenth of the bound.
+    const low = [...board].sort((x, y) => y[1].pts - x[1].pts).slice(BOARD_MAX);
+    for (const [id] of low) board.delete(id);
   }
   addPoints(board, u, n);
 }
