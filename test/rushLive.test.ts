@@ -13,6 +13,7 @@ import { launchBrowser, browserOrSkip } from './helpers/browser.ts';
 
 const found = browserOrSkip();
 const WAIT = { timeout: 10_000, polling: 50 } as const;
+const sleepMs = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const PAGE = `<!doctype html><meta charset="utf-8"><body><div id="connStatus"></div><script src="/w/rushlive/main.js"></script></body>`;
 const PARENT = `<!doctype html><meta charset="utf-8"><body>
@@ -38,6 +39,7 @@ describe('the runner\'s LIVE roads', { skip: 'skip' in found ? found.skip : fals
   let ctx: BrowserContext;
   let cfg: unknown = { coinGoal: 1500 };
   let apiCalls = 0;
+  const errors: string[] = [];
 
   before(async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-rushlive-'));
@@ -61,6 +63,7 @@ describe('the runner\'s LIVE roads', { skip: 'skip' in found ? found.skip : fals
     await ctx.route((u) => u.hostname !== '127.0.0.1', (r) => r.abort('internetdisconnected'));
   });
   after(async () => {
+    assert.deepEqual(errors, [], 'no page errors');
     await browser?.close();
     await server?.stop();
     await rm(dir, { recursive: true, force: true });
@@ -68,7 +71,7 @@ describe('the runner\'s LIVE roads', { skip: 'skip' in found ? found.skip : fals
 
   async function open(query: string): Promise<Page> {
     const page = await ctx.newPage();
-    page.on('pageerror', (e) => { throw e; });
+    page.on('pageerror', (e) => { errors.push(String(e)); });
     await page.goto(server.url(`/w/rushlive${query}`));
     await page.waitForFunction(() => window.__live !== undefined, null, WAIT);
     return page;
@@ -136,8 +139,20 @@ describe('the runner\'s LIVE roads', { skip: 'skip' in found ? found.skip : fals
     const opened: number[] = [];
     wss.on('connection', (s) => { sockets.push(s); opened.push(Date.now()); });
     const page = await open('');
-    await page.evaluate((u) => window.__live.live.relay.connect(u), `ws://127.0.0.1:${port}/`);
+    const url = `ws://127.0.0.1:${port}/`;
+    await page.evaluate(() => { window.__live.live.a.demo = true; });
+    await page.evaluate((u) => window.__live.live.relay.connect(u), url);
     await page.waitForFunction(() => window.__live.live.relay.conn.state === 'live', null, WAIT);
+    assert.deepEqual(await page.evaluate(() => [window.__live.live.a.demo, window.__live.calls.saves]), [false, 1], 'the relay ends the demo, saved');
+    // Connect again while open: the old socket goes quietly, with no retry for it.
+    await page.evaluate(() => { window.__live.calls.status.length = 0; });
+    await page.evaluate((u) => window.__live.live.relay.connect(u), url);
+    await page.waitForFunction(() => window.__live.live.relay.conn.state === 'live', null, WAIT);
+    await sleepMs(300);
+    assert.deepEqual(await page.evaluate(() => [window.__live.calls.status, window.__live.live.relay.conn.retry]),
+      [['wait Connecting…', 'live Live — receiving TikTok events'], null]);
+    sockets.splice(0, 1);
+    opened.splice(0, 1);
     sockets[0]!.send('not json');
     sockets[0]!.send(JSON.stringify({ event: 'like', data: { uniqueId: 'r1', nickname: 'Relay', likeCount: 3 } }));
     await page.waitForFunction(() => window.__live.live.a.users.has('@r1'), null, WAIT);

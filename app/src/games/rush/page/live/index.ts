@@ -14,7 +14,7 @@ import { relay, type ConnState, type Relay } from './relay.ts';
 export interface LiveOptions {
   /** The address's query (default: the page's). */
   query?: string;
-  /** Where missing HUD elements are made (default: the body). */
+  /** Where missing HUD elements are made (default: the HUD layer `hud`, else the body). */
   root?: HTMLElement;
   /** The settings the page holds; `ZEBRUSH.config` is this record itself. */
   config?: Record<string, unknown>;
@@ -65,7 +65,7 @@ export function installLive(g: Game, o: LiveOptions = {}): Live {
   const headless = q.has('headless');
   const app = q.has('app');
   const preview = app && q.has('preview');
-  const view = headless ? NO_VIEW : domView(document, o.root ?? document.body, { flashGift: o.flashGift, giftBar: o.renderGiftBar });
+  const view = headless ? NO_VIEW : domView(document, o.root ?? document.getElementById('hud') ?? document.body, { flashGift: o.flashGift, giftBar: o.renderGiftBar });
   const a = attachAudience(g, { view, cfg: o.cfg, demo: o.demo && !app });
   const handle = (envelope: unknown): void => takeLive(a, envelope);
   const newRound = o.newRound ?? ((): void => {
