@@ -1,7 +1,8 @@
 // obs.json, the OBS settings request and the step an intro asks of OBS. The password lives in
 // the secret store; an older obs.json that still holds it is read only to move it there.
-import { lanHost } from '../../../shared/lanHost.ts';
+import { isIP } from 'node:net';
 import * as s from '../../../shared/schema.ts';
+import { lanHost as lanHostOf } from '../../../shared/lanHost.ts';
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 4455;
@@ -15,7 +16,12 @@ export const LIMITS = {
   stepMs: 300_000,
 } as const;
 
-export { lanHost };
+/**
+ * The OBS host as typed, when it is a loopback or private-LAN address or a plain host name
+ * (one label, like a PC's name on the LAN). The handshake answer is derived from the password,
+ * so it is never sent to a machine out on the internet.
+ */
+export const lanHost = (typed: string): string | undefined => lanHostOf(typed, isIP);
 
 export const host = s.text(LIMITS.host, { code: 'OBS_BAD_HOST' }).to(lanHost);
 const port = (o: s.NumberOptions) => s.int(LIMITS.portMin, LIMITS.portMax, DEFAULT_PORT, { exact: true, ...o });
