@@ -16,9 +16,9 @@ export interface LiveOptions {
   query?: string;
   /** Where missing HUD elements are made (default: the HUD layer `hud`, else the body). */
   root?: HTMLElement;
-  /** The settings the page holds; `ZEBRUSH.config` is this record itself. */
-  config?: Record<string, unknown>;
+  /** The page's settings record, used by reference (`ZEBRUSH.config` is this record itself). */
   cfg?: Partial<AudienceCfg>;
+  /** The demo audience at start (default: the settings record's `demo`). */
   demo?: boolean;
   saveCfg?(): void;
   syncPanel?(): void;
@@ -66,7 +66,8 @@ export function installLive(g: Game, o: LiveOptions = {}): Live {
   const app = q.has('app');
   const preview = app && q.has('preview');
   const view = headless ? NO_VIEW : domView(document, o.root ?? document.getElementById('hud') ?? document.body, { flashGift: o.flashGift, giftBar: o.renderGiftBar });
-  const a = attachAudience(g, { view, cfg: o.cfg, demo: o.demo && !app });
+  const demo = o.demo ?? (o.cfg as { demo?: unknown } | undefined)?.demo === true;
+  const a = attachAudience(g, { view, cfg: o.cfg, demo: demo && !app });
   const handle = (envelope: unknown): void => takeLive(a, envelope);
   const newRound = o.newRound ?? ((): void => {
     g.over = null;
@@ -88,6 +89,8 @@ export function installLive(g: Game, o: LiveOptions = {}): Live {
       opened: () => {
         if (a.demo) {
           a.demo = false;
+          const cfg = a.cfg as { demo?: unknown };
+          if (typeof cfg.demo === 'boolean') cfg.demo = false;
           quiet(o.saveCfg);
           quiet(o.syncPanel);
         }
@@ -111,7 +114,7 @@ export function installLive(g: Game, o: LiveOptions = {}): Live {
 
   window.ZEBRUSH = {
     send: (event, data) => handle({ event, data: data ?? {} }),
-    config: o.config ?? (a.cfg as unknown as Record<string, unknown>),
+    config: a.cfg as unknown as Record<string, unknown>,
     newRound,
   };
 

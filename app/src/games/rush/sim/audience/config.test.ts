@@ -24,6 +24,15 @@ test('configuration keys are held in their bounds or ignored; gifts and icons on
   assert.deepEqual([a.cfg.sound, a.cfg.music], [false, false], 'a preview is silent');
 });
 
+test('the page\'s own settings record is kept by reference and gets the application\'s numbers', () => {
+  const page = { coinGoal: 1000, demo: false, wsUrl: 'ws://127.0.0.1:21213/' };
+  const { a, g } = audienceRig({ round: false, aud: page });
+  assert.equal(a.cfg, page);
+  applyCfg(a, { coinGoal: 4000, likesVote: 300, cmtTrain: false });
+  assert.deepEqual([g.cfg.coinGoal, g.cfg.likesVote], [4000, 300]);
+  assert.deepEqual(page, { coinGoal: 4000, demo: false, wsUrl: 'ws://127.0.0.1:21213/', gifts: a.cfg.gifts, cmtTrain: false, sound: true, music: true });
+});
+
 test('a LIVE gift picture: https only, the first per gift name stays', () => {
   const { a } = audienceRig({ round: false });
   assert.equal(capturePicture(a, 'Rose', 'http://p/r.png'), false);

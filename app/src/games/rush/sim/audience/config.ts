@@ -26,7 +26,9 @@ export function applyCfg(a: Audience, cfg: unknown, preview = false): boolean {
   for (const k of NUMBERS) {
     if (cfg[k] === undefined) continue;
     const v = f[k].keep().stored(cfg[k], g.cfg[k]);
-    if (typeof v === 'number') g.cfg[k] = v;
+    if (typeof v !== 'number') continue;
+    g.cfg[k] = v;
+    if (Object.hasOwn(a.cfg, k)) a.cfg[k] = v;
   }
   for (const k of SWITCHES) {
     if (cfg[k] === undefined) continue;

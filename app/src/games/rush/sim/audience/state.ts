@@ -81,8 +81,15 @@ export const NO_VIEW: AudienceView = Object.freeze({
   feed() {}, banner() {}, toast() {}, pop() {}, vote() {}, flashGift() {}, giftBar() {},
 });
 
-/** Settings the audience rules read beyond the game's numbers. */
-export interface AudienceCfg {
+/** The game's numbers the application sets. */
+export type CfgNumber = 'coinGoal' | 'roundMinutes' | 'likesPerAttack' | 'aiSkill' | 'likesVote';
+
+/**
+ * Settings the audience rules read beyond the game's numbers. The page's own settings record
+ * can be this record itself: the application's numbers are then written into it too, so the
+ * page's save stores them.
+ */
+export interface AudienceCfg extends Partial<Record<CfgNumber, number>> {
   gifts: RushGiftRow[];
   cmtTrain: boolean;
   sound: boolean;
@@ -119,18 +126,24 @@ export const BOARD_MAX = 5_000;
 export const ICONS_MAX = 500;
 
 export interface AudienceOptions {
+  /** The page's settings record, kept by reference; missing keys get their defaults. */
   cfg?: Partial<AudienceCfg>;
   view?: AudienceView;
   demo?: boolean;
 }
 
+function settingsOf(cfg: Partial<AudienceCfg> = {}): AudienceCfg {
+  if (!Array.isArray(cfg.gifts)) cfg.gifts = RUSH_DEFAULT_GIFTS.map((r) => ({ ...r }));
+  if (typeof cfg.cmtTrain !== 'boolean') cfg.cmtTrain = true;
+  if (typeof cfg.sound !== 'boolean') cfg.sound = true;
+  if (typeof cfg.music !== 'boolean') cfg.music = true;
+  return cfg as AudienceCfg;
+}
+
 export function newAudience(g: Game, o: AudienceOptions = {}): Audience {
   return {
     g,
-    cfg: {
-      gifts: o.cfg?.gifts ? [...o.cfg.gifts] : RUSH_DEFAULT_GIFTS.map((r) => ({ ...r })),
-      cmtTrain: o.cfg?.cmtTrain ?? true, sound: o.cfg?.sound ?? true, music: o.cfg?.music ?? true,
-    },
+    cfg: settingsOf(o.cfg),
     users: new Map(), king: new Map(), realGift: new Map(),
     vote: { on: false, end: 0, opts: [], votes: [0, 0, 0], voters: new Set(), demoDue: 0, demoIds: [], demoSeq: 0, drawAt: -1 },
     tq: [], toastOn: false, toastUntil: 0,
