@@ -11,13 +11,14 @@ export interface ViewHooks {
   giftBar?(): void;
 }
 
+/** The element with this id, made when missing; a part (a banner line, the card's name) goes into its holder. */
 function el(doc: Document, root: HTMLElement, id: string, tag = 'div', parent: HTMLElement = root): HTMLElement {
   let e = doc.getElementById(id);
   if (!e) {
     e = doc.createElement(tag);
     e.id = id;
     parent.appendChild(e);
-  }
+  } else if (parent !== root && e.parentElement !== parent) parent.appendChild(e);
   return e;
 }
 

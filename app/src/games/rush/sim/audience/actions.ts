@@ -153,10 +153,8 @@ export function onLike(a: Audience, who: GameViewer, count: number): void {
     line(a, u, `🪒 Like power! ${b(u.name)} shaved off Zeb's long hair`, `🪒 قوة اللايكات! ${b(u.name)} حلق شعر Zeb الطويل`, 'near');
   }
   if (k > 0) {
-    const taken = enqueue(a, 'hand', k, u);
-    for (let i = 0; i < Math.min(taken, 3); i++) {
-      line(a, u, `⚡ Like power! ${b(u.name)} launched a magic hand`, `⚡ قوة اللايكات! ${b(u.name)} أطلق يد سحرية`);
-    }
+    // One line for the burst: the feed holds three, and the vote's lines must not go under.
+    if (enqueue(a, 'hand', k, u)) line(a, u, `⚡ Like power! ${b(u.name)} launched a magic hand`, `⚡ قوة اللايكات! ${b(u.name)} أطلق يد سحرية`);
   }
   if (g.clock - rec.likeThanksAt > 45 && rec.likesPending > 0) {
     thank(a, u, 'like', { c: rec.likesPending });
