@@ -15,7 +15,9 @@ const found = browserOrSkip();
 const WAIT = { timeout: 10_000, polling: 50 } as const;
 const sleepMs = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-const PAGE = `<!doctype html><meta charset="utf-8"><body><div id="connStatus"></div><script src="/w/rushlive/main.js"></script></body>`;
+// The HUD layer as the runner page has it: banner lines and pop already there, loose.
+const PAGE = `<!doctype html><meta charset="utf-8"><body><div id="connStatus"></div>
+<div id="hud"><div id="b1"></div><div id="b2"></div><div id="b3"></div><div id="pop"></div></div><script src="/w/rushlive/main.js"></script></body>`;
 const PARENT = `<!doctype html><meta charset="utf-8"><body>
 <iframe id="game" src="/w/rushlive"></iframe><iframe id="sib" src="/w/blank"></iframe></body>`;
 
@@ -98,6 +100,12 @@ describe('the runner\'s LIVE roads', { skip: 'skip' in found ? found.skip : fals
     assert.equal(seen.injected, false);
     assert.deepEqual(seen.flashes, ['Rose']);
     assert.ok(seen.bars >= 1, 'the captured picture redraws the gift bar');
+    server.broadcast('rush', { event: 'like', data: { uniqueId: 'lk', nickname: 'Lk', likeCount: 1000 } }, 'rush');
+    await page.waitForFunction(() => document.getElementById('banner')!.classList.contains('show'), null, WAIT);
+    assert.deepEqual(await page.evaluate(() => [
+      document.getElementById('b1')!.parentElement!.id, document.getElementById('b1')!.textContent,
+      document.getElementById('banner')!.parentElement!.id, document.getElementById('voteBox')!.classList.contains('show'),
+    ]), ['banner', '🗳️ VOTE TIME!', 'hud', true]);
     await page.close();
   });
 
