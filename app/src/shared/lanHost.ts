@@ -46,5 +46,7 @@ export function relayAddress(text: unknown): string | null {
     return null;
   }
   if (url.protocol !== 'ws:' && url.protocol !== 'wss:') return null;
+  // A user name or password in the address is no relay's; the address is refused whole.
+  if (url.username || url.password) return null;
   return lanHost(url.hostname, urlIpKind) === undefined ? null : url.href;
 }

@@ -87,7 +87,7 @@ test('the relay address: ws or wss, to this computer, the LAN or a one-label nam
     ['ws://localhost:21213/', true], ['ws://127.0.0.1:21213', true], ['wss://192.168.1.5:8080/live', true],
     ['ws://[::1]:21213/', true], ['ws://studio-pc:21213/', true], ['ws://10.0.0.2', true],
     ['ws://relay.example.com:21213/', false], ['ws://8.8.8.8/', false], ['http://127.0.0.1:21213/', false],
-    ['javascript:alert(1)', false], ['ws://2130706433/', true], ['ws://user@evil.example.com/', false],
+    ['javascript:alert(1)', false], ['ws://2130706433/', true], ['ws://user@evil.example.com/', false], ['ws://user:pw@127.0.0.1/', false],
     ['not an address', false], ['ws://127.0.0.1/' + 'a'.repeat(2100), false], ['ws://127.0.0.1/' + 'a'.repeat(2000), true],
   ];
   for (const [v, kept] of cases) assert.equal(wsAddress(v), kept ? new URL(v).href : '', v);
