@@ -216,10 +216,9 @@ describe('passability with mistakes off', () => {
     }
   });
 
-  // Some runs meet a moment without a route and no hit follows: mid-switch, the replan before the
-  // physics sees the switch lock rounded up and finds no strict route, while the plan in force
-  // still carries him past. Kept visible until the planner and the counter agree.
-  test('seeds with a moment without a route', { todo: 'a replan mid-switch finds no route the plan in force still has' }, () => {
+  // Runs whose replans fall mid-switch or mid-jump, between the solver's steps: a plan made
+  // from the moment itself would round the switch lock up and lose the route it is on.
+  test('a replan mid-switch or mid-jump keeps the route the plan in force has', () => {
     for (const seed of [43, 72, 127]) {
       const r = busyMinute(seed);
       assert.deepEqual(r.hits, [], `seed ${seed}`);

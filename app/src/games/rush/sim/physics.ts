@@ -15,6 +15,8 @@ export { JUMP_H, PAD_JUMP, groundAt } from './track.ts';
 import type { Lane, ObKind, Obstacle } from './track.ts';
 
 export const PHW = 0.42;
+/** Sums of frame steps fall short of their exact total (twelve 1/60 s make less than 0.2 s). */
+const TIME_EPS = 1e-9;
 export const GRAVITY = 26;
 
 /** Coins a hit costs at a goal of 1000; kinds not listed cost 30. */
@@ -38,7 +40,7 @@ export function physics(g: Game, dt: number): void {
     sw.t += dt;
     const k = clamp(sw.t / SW_T, 0, 1);
     g.x = lerp(laneX(sw.from), laneX(sw.to), k * k * (3 - 2 * k));
-    if (sw.t >= SW_T) {
+    if (sw.t >= SW_T - TIME_EPS) {
       g.sw = null;
       g.x = laneX(g.lane);
     } else {
@@ -57,7 +59,7 @@ export function physics(g: Game, dt: number): void {
       lift = jumpOffset(g, act.t);
       jumping = true;
     }
-    if (act.t >= ACT_T) {
+    if (act.t >= ACT_T - TIME_EPS) {
       g.act = null;
       g.superJ = false;
     }

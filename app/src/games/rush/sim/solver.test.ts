@@ -4,7 +4,7 @@ import { createRng } from './num.ts';
 import { protoOb } from './obstacles.ts';
 import {
   CELLS, C_PAD, P_AI, P_AI_LOOSE, P_VAL, TRN, buildCells, cellAt, constModel, horizonFor, model,
-  newRoutePath, playerState, reachable, routeCommands, routeExists, solve, tMeet,
+  newRoutePath, planOffset, playerState, reachable, routeCommands, routeExists, solve, tMeet,
 } from './solver.ts';
 import type { PlayerState, RoutePath, SolverParams, SpeedModel } from './solver.ts';
 import { MAXN } from './track.ts';
@@ -209,6 +209,35 @@ test('the switch lock rounds up to the end of a switch under way', () => {
     assert.deepEqual(cmds, [{ step: first, mv: 4 }], `t ${t}`);
   }
 });
+test('a plan made between steps starts where the switch under way ends, or on the action\'s phase', () => {
+  for (let k = 0; k < 12; k++) {
+    // The wall forces a second switch, made as early as the lock allows: when the first ends.
+    const w = newWorld({ lane: 0 });
+    w.sw = { from: 1, to: 0, t: k / 60 };
+    put(w, 'wall', 0, 1);
+    const off = planOffset(w);
+    const start = playerState(w, undefined, off);
+    const left = 0.2 - k / 60;
+    assert.ok(off >= 0 && off < 0.05, `k ${k}: ${off}`);
+    assert.ok(Math.abs(off + start.sw * 0.05 - left) < 1e-9, `k ${k}: lock ${start.sw} from ${off}`);
+    const M = model(w);
+    const N = horizonFor(w, w.obstacles, M);
+    buildCells(w, w.obstacles, null, M, N, true, false, off);
+    const path = newRoutePath();
+    assert.ok(solve(N, start, P_AI, path), `k ${k}`);
+    assert.ok(Math.abs(off + path.step[0]! * 0.05 - left) < 1e-9, `k ${k}: switch due ${off + path.step[0]! * 0.05}`);
+  }
+  for (let k = 1; k < 42; k++) {
+    const w = newWorld();
+    w.act = { type: k % 2 ? 'jump' : 'slide', t: k / 60 };
+    const off = planOffset(w);
+    const p = (k / 60 + off) / 0.05;
+    assert.ok(off >= 0 && off < 0.05 && Math.abs(p - Math.round(p)) < 1e-9, `k ${k}: ${off}`);
+    assert.equal(playerState(w, undefined, off).c, Math.min(13, Math.round(p)) + (k % 2 ? 0 : 13));
+  }
+  assert.equal(planOffset(newWorld()), 0);
+});
+
 
 /** Replays a route by the physics' rules: actions only when none runs, switches only when free. */
 function replayRefusal(N: number, init: PlayerState, prm: SolverParams, path: RoutePath): string | null {

@@ -3,7 +3,7 @@
 // ahead, or says there are none. Every table is allocated here once; a call touches only
 // the prefix up to its step count and allocates nothing. Calls must not interleave: a
 // caller fills the grids (buildCells) and solves before anything else runs.
-import { INV_DT, MAXN, PD, SPD_A, SW_T, isLane } from './track.ts';
+import { ACT_T, DT, INV_DT, MAXN, PD, SPD_A, SW_T, isLane } from './track.ts';
 import type { Lane, Obstacle } from './track.ts';
 import type { TrackView } from './world.ts';
 
@@ -149,6 +149,9 @@ export function obsWindow(o: Obstacle, g: TrackView, M: SpeedModel, out: number[
   return out;
 }
 
+/** Seconds from now to the grid's step 0, for the buildCells call in progress. */
+let OFF = 0;
+
 const FLOOR = 0;
 const CEIL = 1;
 const ROUND = 2;
@@ -158,7 +161,7 @@ const ROUND = 2;
  * numbers, so this returns without boxing a double; the sign follows D's, as tMeet's does.
  */
 function meetStep(D: number, vel: number, M: SpeedModel, mode: number): number {
-  let x = tMeet(D, vel, M) * INV_DT;
+  let x = (tMeet(D, vel, M) - OFF) * INV_DT;
   // Far beyond any grid either way; NaN counts as long past.
   if (!(x > -1e6)) x = -1e6;
   else if (x > 1e6) x = 1e6;
@@ -214,15 +217,15 @@ function applyObstacles(list: readonly Obstacle[], g: TrackView, M: SpeedModel, 
 
 /**
  * Fills CELLS and TRN (with withCoins also COINC and HATC) for steps 0..N from the obstacles
- * of list and extra. The cell does not depend on the order of the obstacles: trains and pads
+ * of list and extra; step 0 lies off seconds from now. The cell does not depend on the order of the obstacles: trains and pads
  * are gathered apart and folded in last, so a pad meeting any other obstacle blocks the cell,
  * and a pad under a ramp train leaves the train's cell.
  */
 export function buildCells(
   g: TrackView, list: readonly Obstacle[], extra: readonly Obstacle[] | null,
-  M: SpeedModel, N: number, withCoins: boolean, exact: boolean,
+  M: SpeedModel, N: number, withCoins: boolean, exact: boolean, off = 0,
 ): void {
-  const zp = g.zp;
+  OFF = off;
   for (let l = 0; l < 3; l++) {
     const a = l * R;
     CELLS.fill(0, a, a + N + 1);
@@ -273,22 +276,37 @@ function markItems(g: TrackView, M: SpeedModel, N: number): void {
  * The runner's solver state now. The lock rounds up: a switch under way keeps the next one
  * locked until it has ended, as the physics refuse a switch while one runs.
  */
-export function playerState(g: TrackView, out: PlayerState = { l: 1, c: 0, sw: 0 }): PlayerState {
+export function playerState(g: TrackView, out: PlayerState = { l: 1, c: 0, sw: 0 }, off = 0): PlayerState {
   out.l = g.lane;
   const act = g.act;
   if (!act) out.c = 0;
   else {
-    let p = Math.round(act.t * INV_DT);
+    let p = Math.round((act.t + off) * INV_DT);
     p = p < 1 ? 1 : p > 13 ? 13 : p;
     out.c = act.type === 'jump' ? p : 13 + p;
   }
   const sw = g.sw;
   if (!sw) out.sw = 0;
   else {
-    const k = Math.ceil((SW_T - sw.t) * INV_DT - 1e-9);
+    const k = Math.ceil((SW_T - sw.t - off) * INV_DT - 1e-9);
     out.sw = k <= 0 ? 0 : k > 5 ? 5 : k;
   }
   return out;
+}
+
+/**
+ * Seconds from now to the first moment at which the switch under way (else the action under
+ * way) stands on a whole step: a plan that starts there sees the switch end on a step and the
+ * action's phase on its code, where one from now would round the lock up by most of a step.
+ */
+export function planOffset(g: TrackView): number {
+  let left: number;
+  if (g.sw) left = SW_T - g.sw.t;
+  else if (g.act) left = ACT_T - g.act.t;
+  else return 0;
+  if (!(left > 0)) return 0;
+  const off = left - Math.floor(left * INV_DT + 1e-9) * DT;
+  return off > 1e-9 && off < DT ? off : 0;
 }
 
 /** Whether action code c passes the cell; the slide window is that of the call in progress. */
