@@ -102,11 +102,12 @@ export interface AiSnapshot {
   cells: [string, string, string];
 }
 
-/** The situation the AI sees, for diagnostics: it rebuilds the solver's cells to show them. */
+/** The situation the AI sees, for diagnostics: it rebuilds the solver's cells as a plan would, to show them. */
 export function aiSnapshot(g: Game): AiSnapshot {
   const sm = model(g, undefined, { v: 0, vT: 0, A: SPD_A });
+  const off = planOffset(g);
   const N = horizonFor(g, g.obstacles, sm);
-  buildCells(g, g.obstacles, null, sm, N, true, false);
+  buildCells(g, g.obstacles, null, sm, N, true, false, off);
   const lane = (l: Lane): string => {
     let s = '';
     for (let k = 0; k <= N; k++) s += String(CELLS[cellAt(l, k)]);
@@ -115,7 +116,7 @@ export function aiSnapshot(g: Game): AiSnapshot {
   const r = (x: number, n: number): number => Number(x.toFixed(n));
   return {
     t: g.t,
-    start: { ...playerState(g, { l: 1, c: 0, sw: 0 }) },
+    start: { ...playerState(g, { l: 1, c: 0, sw: 0 }, off) },
     v: g.v,
     sw: g.sw && { ...g.sw },
     act: g.act && { ...g.act },

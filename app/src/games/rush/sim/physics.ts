@@ -9,14 +9,12 @@ import { clamp, lerp, wholeIn } from './num.ts';
 import { removeObstacle } from './obstacles.ts';
 import { coinProp } from './props.ts';
 import { addPoints, caught } from './round.ts';
-import { ACT_T, JUMP_H, PAD_JUMP, PD, RAMP_L, ROOF_H, SW_T, groundAt, laneX } from './track.ts';
+import { ACT_T, JUMP_H, PAD_JUMP, PD, RAMP_L, ROOF_H, SW_T, TIME_EPS, groundAt, laneX } from './track.ts';
 
 export { JUMP_H, PAD_JUMP, groundAt } from './track.ts';
 import type { Lane, ObKind, Obstacle } from './track.ts';
 
 export const PHW = 0.42;
-/** Sums of frame steps fall short of their exact total (twelve 1/60 s make less than 0.2 s). */
-const TIME_EPS = 1e-9;
 export const GRAVITY = 26;
 
 /** Coins a hit costs at a goal of 1000; kinds not listed cost 30. */
