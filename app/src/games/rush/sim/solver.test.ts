@@ -233,9 +233,24 @@ test('a plan made between steps starts where the switch under way ends, or on th
     const off = planOffset(w);
     const p = (k / 60 + off) / 0.05;
     assert.ok(off >= 0 && off < 0.05 && Math.abs(p - Math.round(p)) < 1e-9, `k ${k}: ${off}`);
-    assert.equal(playerState(w, undefined, off).c, Math.min(13, Math.round(p)) + (k % 2 ? 0 : 13));
+    // An action that ends by the plan's start leaves him free to start another there.
+    const code = Math.round(p) >= 14 ? 0 : Math.round(p) + (k % 2 ? 0 : 13);
+    assert.equal(playerState(w, undefined, off).c, code, `k ${k}`);
   }
   assert.equal(planOffset(newWorld()), 0);
+  // Landing with a trap 0.18 s ahead and the next lane walled: only a jump on landing clears it.
+  const w = newWorld({ lane: 0 });
+  w.act = { type: 'jump', t: 41 / 60 };
+  put(w, 'trap', 0, 0.18);
+  put(w, 'wall', 1, 0.1);
+  put(w, 'wall', 1, 0.3);
+  const off = planOffset(w);
+  const M = model(w);
+  const N = horizonFor(w, w.obstacles, M);
+  buildCells(w, w.obstacles, null, M, N, true, false, off);
+  const path = newRoutePath();
+  assert.ok(solve(N, playerState(w, undefined, off), P_AI, path));
+  assert.deepEqual(routeCommands(path)[0], { step: 0, mv: 1 });
 });
 
 

@@ -3,7 +3,7 @@
 // ahead, or says there are none. Every table is allocated here once; a call touches only
 // the prefix up to its step count and allocates nothing. Calls must not interleave: a
 // caller fills the grids (buildCells) and solves before anything else runs.
-import { ACT_T, DT, INV_DT, MAXN, PD, SPD_A, SW_T, isLane } from './track.ts';
+import { ACT_T, DT, INV_DT, MAXN, PD, SPD_A, SW_T, TIME_EPS, isLane } from './track.ts';
 import type { Lane, Obstacle } from './track.ts';
 import type { TrackView } from './world.ts';
 
@@ -277,7 +277,8 @@ function markItems(g: TrackView, M: SpeedModel, N: number): void {
 export function playerState(g: TrackView, out: PlayerState = { l: 1, c: 0, sw: 0 }, off = 0): PlayerState {
   out.l = g.lane;
   const act = g.act;
-  if (!act) out.c = 0;
+  // An action that has run its course by the plan's start has ended: he may start another there.
+  if (!act || act.t + off >= ACT_T - TIME_EPS) out.c = 0;
   else {
     let p = Math.round((act.t + off) * INV_DT);
     p = p < 1 ? 1 : p > 13 ? 13 : p;
@@ -364,7 +365,13 @@ function expand(N: number, K: number, coins: boolean): void {
     const to = i1 * S_N;
     for (let l = 0; l < 3; l++) {
       const row = i * RM_ROW + l * SWD;
-      const codes = bm[row]! | bm[row + 1]! | bm[row + 2]! | bm[row + 3]! | bm[row + 4]! | bm[row + 5]!;
+      const m0 = bm[row]!;
+      const m1 = bm[row + 1]!;
+      const m2 = bm[row + 2]!;
+      const m3 = bm[row + 3]!;
+      const m4 = bm[row + 4]!;
+      const m5 = bm[row + 5]!;
+      const codes = m0 | m1 | m2 | m3 | m4 | m5;
       if (codes === 0) continue;
       const onPad = cells[l * R + i] === C_PAD;
       const nextAt = l * R + i1;
@@ -376,8 +383,17 @@ function expand(N: number, K: number, coins: boolean): void {
       // Codes from which a switch may start here, for all codes at once.
       const swDown = swm[i * 6 + l * 2]!;
       const swUp = swm[i * 6 + l * 2 + 1]!;
-      const downAt = (l - 1) * R + i1;
-      const upAt = (l + 1) * R + i1;
+      // The switch targets' cells and bonuses, as for keep.
+      const downAt = l > 0 ? (l - 1) * R + i1 : nextAt;
+      const upAt = l < 2 ? (l + 1) * R + i1 : nextAt;
+      const cellDown = cells[downAt]! * NC;
+      const cellUp = cells[upAt]! * NC;
+      const coinDown = coins && coinc[downAt] === 1;
+      const coinUp = coins && coinc[upAt] === 1;
+      const trainDown = coins && trn[downAt] === 1;
+      const trainUp = coins && trn[upAt] === 1;
+      const hatDown = coins ? hatc[downAt]! : 0;
+      const hatUp = coins ? hatc[upAt]! : 0;
       for (let c = 0; c < NC; c++) {
         const bit = 1 << c;
         if ((codes & bit) === 0) continue;
@@ -389,8 +405,12 @@ function expand(N: number, K: number, coins: boolean): void {
         const bCoin = coinNext && kc < 14;
         const bHat = hatNext === 2 || (hatNext === 1 && kc >= 4 && kc <= 10);
         const keepTo = to + (l * NC + kc) * SWD;
-        for (let w = 0; w < SWD; w++) {
-          if ((bm[row + w]! & bit) === 0) continue;
+        // The locks held with this code, as bits, visited lowest first.
+        let locks = ((m0 >>> c) & 1) | (((m1 >>> c) & 1) << 1) | (((m2 >>> c) & 1) << 2)
+          | (((m3 >>> c) & 1) << 3) | (((m4 >>> c) & 1) << 4) | (((m5 >>> c) & 1) << 5);
+        while (locks !== 0) {
+          const w = 31 - Math.clz32(locks & -locks);
+          locks &= locks - 1;
           const s = sc + w;
           const cs = cost[base + s]!;
           if (keepOk) {
@@ -423,24 +443,24 @@ function expand(N: number, K: number, coins: boolean): void {
               settle(to + (l * NC + 14) * SWD, x, s, 2);
             }
           }
-          if ((swDown & bit) !== 0) relaxSwitch(downAt, to + ((l - 1) * NC + kc) * SWD + lockAfter, kc, cs + aSwitch, s, 3, coins);
-          if ((swUp & bit) !== 0) relaxSwitch(upAt, to + ((l + 1) * NC + kc) * SWD + lockAfter, kc, cs + aSwitch, s, 4, coins);
+          if ((swDown & bit) !== 0 && pass[cellDown + kc] === 1) {
+            let x = cs + aSwitch;
+            if (coinDown && kc < 14) x -= 0.3;
+            if (trainDown) x -= 0.4;
+            if (hatDown === 2 || (hatDown === 1 && kc >= 4 && kc <= 10)) x -= 3;
+            settle(to + ((l - 1) * NC + kc) * SWD + lockAfter, x, s, 3);
+          }
+          if ((swUp & bit) !== 0 && pass[cellUp + kc] === 1) {
+            let x = cs + aSwitch;
+            if (coinUp && kc < 14) x -= 0.3;
+            if (trainUp) x -= 0.4;
+            if (hatUp === 2 || (hatUp === 1 && kc >= 4 && kc <= 10)) x -= 3;
+            settle(to + ((l + 1) * NC + kc) * SWD + lockAfter, x, s, 4);
+          }
         }
       }
     }
   }
-}
-
-/** A switch into the cell at `at` with code kc, to state index t, from s at cost x before bonuses. */
-function relaxSwitch(at: number, t: number, kc: number, x: number, s: number, mv: number, coins: boolean): void {
-  if (PASS[CELLS[at]! * NC + kc] !== 1) return;
-  if (coins) {
-    if (COINC[at] === 1 && kc < 14) x -= 0.3;
-    if (TRN[at] === 1) x -= 0.4;
-    const h = HATC[at];
-    if (h === 2 || (h === 1 && kc >= 4 && kc <= 10)) x -= 3;
-  }
-  settle(t, x, s, mv);
 }
 
 /** State t takes cost x, from s by move mv, when that is strictly cheaper than what it holds. */
