@@ -209,7 +209,7 @@ test('the switch lock rounds up to the end of a switch under way', () => {
     assert.deepEqual(cmds, [{ step: first, mv: 4 }], `t ${t}`);
   }
 });
-test('a plan made between steps starts where the switch under way ends, or on the action\'s phase', () => {
+test('a plan made between steps starts where the switch under way ends, or on the action\'s phase a step or more in', () => {
   for (let k = 0; k < 12; k++) {
     // The wall forces a second switch, made as early as the lock allows: when the first ends.
     const w = newWorld({ lane: 0 });
@@ -227,12 +227,13 @@ test('a plan made between steps starts where the switch under way ends, or on th
     assert.ok(solve(N, start, P_AI, path), `k ${k}`);
     assert.ok(Math.abs(off + path.step[0]! * 0.05 - left) < 1e-9, `k ${k}: switch due ${off + path.step[0]! * 0.05}`);
   }
-  for (let k = 1; k < 42; k++) {
+  // From k 0, a pad's launch that the physics have not moved yet: the plan starts a step into it.
+  for (let k = 0; k < 42; k++) {
     const w = newWorld();
     w.act = { type: k % 2 ? 'jump' : 'slide', t: k / 60 };
     const off = planOffset(w);
     const p = (k / 60 + off) / 0.05;
-    assert.ok(off >= 0 && off < 0.05 && Math.abs(p - Math.round(p)) < 1e-9, `k ${k}: ${off}`);
+    assert.ok(off >= 0 && off <= 0.05 + 1e-12 && p > 1 - 1e-9 && Math.abs(p - Math.round(p)) < 1e-9, `k ${k}: ${off}`);
     // An action that ends by the plan's start leaves him free to start another there.
     const code = Math.round(p) >= 14 ? 0 : Math.round(p) + (k % 2 ? 0 : 13);
     assert.equal(playerState(w, undefined, off).c, code, `k ${k}`);

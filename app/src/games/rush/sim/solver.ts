@@ -297,15 +297,21 @@ export function playerState(g: TrackView, out: PlayerState = { l: 1, c: 0, sw: 0
  * Seconds from now to the first moment at which the switch under way (else the action under
  * way) stands on a whole step: a plan that starts there sees the switch end on a step and the
  * action's phase on its code, where one from now would round the lock up by most of a step.
+ * At most two steps ahead.
  */
 export function planOffset(g: TrackView): number {
   let left: number;
   if (g.sw) left = SW_T - g.sw.t;
   else if (g.act) left = ACT_T - g.act.t;
   else return 0;
-  if (!(left > 0)) return 0;
-  const off = left - Math.floor(left * INV_DT + 1e-9) * DT;
-  return off > 1e-9 && off < DT ? off : 0;
+  let off = 0;
+  if (left > 0) {
+    off = left - Math.floor(left * INV_DT + TIME_EPS) * DT;
+    if (!(off > TIME_EPS && off < DT)) off = 0;
+  }
+  // An action that has only just begun (a pad's launch after the physics) is a step old there.
+  if (g.act && g.act.t + off < DT - TIME_EPS) off += DT;
+  return off;
 }
 
 /** Whether action code c passes the cell; the slide window is that of the call in progress. */
