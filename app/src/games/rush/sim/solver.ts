@@ -180,6 +180,8 @@ function raiseHorizon(list: readonly Obstacle[], g: TrackView, M: SpeedModel, hz
 
 /** Steps to solve: up to the end of the last obstacle met within 8.5 s, plus 0.4 s; at least 1 s. */
 export function horizonFor(g: TrackView, list: readonly Obstacle[], M: SpeedModel, extra: readonly Obstacle[] | null = null): number {
+  // Counted from now, whatever grid the last buildCells filled.
+  OFF = 0;
   let hz = raiseHorizon(list, g, M, INV_DT);
   if (extra) hz = raiseHorizon(extra, g, M, hz);
   return Math.min(MAXN, hz + 8);
