@@ -197,7 +197,8 @@ function applyObstacles(list: readonly Obstacle[], g: TrackView, M: SpeedModel, 
     if (type === 0 && o.used) continue;
     const far = o.z + o.len - (zp - PD);
     if (far < 0) continue;
-    let a = meetStep(o.z - (zp + PD), o.vel, M, exact ? ROUND : FLOOR);
+    // A pad launches him at the first step he stands on it, as the physics do, not a step early.
+    let a = meetStep(o.z - (zp + PD), o.vel, M, exact ? ROUND : type === 0 ? CEIL : FLOOR);
     let b = meetStep(far, o.vel, M, exact ? ROUND : CEIL);
     // Bands stay inside their lane's row.
     if (a < 0) a = 0;
