@@ -185,6 +185,11 @@ test('a pad launches a forced jump: it clears a low barrier unasked and no slide
     assert.equal(ai.cost < Infinity, want, name);
     if (want) assert.deepEqual(routeCommands(ai.path).map((c) => c.mv), mvs, name);
   }
+  // It launches him from the first step he stands on it: met after 1.02 s, from step 21, not 20.
+  const at = newWorld();
+  put(at, 'pad', 1, 1.02);
+  buildCells(at, at.obstacles, null, model(at), 40, false, false);
+  assert.equal(row(1, 40).indexOf(String(C_PAD)), 21);
   // A used pad launches no more.
   const w = newWorld();
   put(w, 'pad', 1, 1).used = true;
