@@ -1,6 +1,7 @@
 // The whole runner in Node: the AI, physics, police and effects in the round's step.
-//   busiest step: one 1/60 s step with a row of the queue placed, ten officers throwing, a boost
-//     on and the AI replanning with both its solves (forced), p50 / p99 / max (target p99 ≤ 1 ms)
+//   busiest step: one 1/60 s step with a row placed (and apart, a pumpkin wave's row), ten
+//     officers throwing, a boost on and the AI replanning with both its solves (forced), p50 /
+//     p99 / max (target p99 ≤ 1 ms)
 //   planning: the AI's cost per replan, p50 / p99 / max
 //   passability: seeded 30-minute runs with mistakes off at the busiest audience (boss waves, ten
 //     officers, boosts, final stretches): hits from placed obstacles and situations without a
@@ -9,7 +10,7 @@
 //     the counts on the track at minutes 1, 10 and 30 (targets: heap within 5 %, counts bounded)
 import {
   P_AI_LOOSE, QUEUE_MAX, aiSnapshot, buildCells, costume, createRng, horizonFor, model, newRoutePath, newRunner,
-  planOffset, playerState, solve, startRound, step, summonCop, unitsFromAttack,
+  planOffset, playerState, pumpkinWave, queueFront, solve, startRound, step, summonCop, unitsFromAttack,
 } from '../app/src/games/rush/sim/index.ts';
 import type { AttackUnit, Game, UnitKind } from '../app/src/games/rush/sim/index.ts';
 
@@ -41,10 +42,12 @@ function gift(g: Game, units: AttackUnit[]): void {
 /**
  * The busiest audience: a gift every half second (a third of them pumpkin waves), ten officers
  * every ten seconds, a speed gift every two seconds, the coins pushed near the goal each
- * minute so that final stretches come often.
+ * minute so that final stretches come often. The officers' traps go to the queue's front, so
+ * every four seconds a pumpkin wave goes there too, as the final stretch's does.
  */
 function busiest(g: Game, n: number, rnd: () => number): void {
   const fan = fans[Math.floor(rnd() * fans.length)]!;
+  if (n % 240 === 120) queueFront(g, pumpkinWave(fan, 'boss', false));
   if (n % 30 === 0) {
     if (rnd() < 0.35) gift(g, unitsFromAttack('boss', 1, fan));
     else gift(g, unitsFromAttack(ATTACKS[Math.floor(rnd() * ATTACKS.length)]!, 1 + Math.floor(rnd() * 3), fan));
@@ -88,12 +91,18 @@ function secondSolve(g: Game): void {
 function busiestStep(): Record<string, unknown> {
   const all: number[] = [];
   const busy: number[] = [];
+  const boss: number[] = [];
   const plans: number[] = [];
-  for (let run = 0; run < 10; run++) {
+  for (let run = 0; run < 20; run++) {
     const g = game(500 + run, false);
     const rnd = createRng(run + 1);
     let placed = 0;
-    g.sink = (e) => { if (e.type === 'obstacleAdded') placed++; };
+    let balls = 0;
+    g.sink = (e) => {
+      if (e.type !== 'obstacleAdded') return;
+      placed++;
+      if (e.o.kind === 'ball') balls++;
+    };
     const aiTick = g.sys.aiTick;
     let planned = false;
     g.sys.aiTick = (w, dt) => {
@@ -109,6 +118,7 @@ function busiestStep(): Record<string, unknown> {
     for (let n = 0; n < 120 * 60; n++) {
       busiest(g, n, rnd);
       const before = placed;
+      const ballsBefore = balls;
       planned = false;
       // Every step replans, so that every row placed meets a replan.
       g.ai.dirty = true;
@@ -118,11 +128,13 @@ function busiestStep(): Record<string, unknown> {
       if (n < 600) continue;
       all.push(us);
       if (planned && placed > before && g.boostK > 1 && g.cops.length >= 10) busy.push(us);
+      if (planned && balls > ballsBefore && g.boostK > 1 && g.cops.length >= 10) boss.push(us);
     }
   }
   return {
     step_all: stats(all),
     step_placing_replanning_two_solves_boosted_10_officers: stats(busy),
+    step_boss_row_replanning_two_solves_boosted_10_officers: stats(boss),
     target_p99_us: 1000,
     replan_two_solves_us: stats(plans),
   };
