@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { createRng } from './num.ts';
 import { protoOb } from './obstacles.ts';
 import {
-  CELLS, C_PAD, P_AI, P_AI_LOOSE, P_VAL, TRN, buildCells, cellAt, constModel, horizonFor, model,
+  CELLS, COINC, C_PAD, HATC, P_AI, P_AI_LOOSE, P_VAL, TRN, buildCells, cellAt, constModel, horizonFor, model,
   newRoutePath, planOffset, playerState, reachable, routeCommands, routeExists, solve, tMeet,
 } from './solver.ts';
 import type { PlayerState, RoutePath, SolverParams, SpeedModel } from './solver.ts';
@@ -257,6 +257,18 @@ test('a plan made between steps starts where the switch under way ends, or on th
   const path = newRoutePath();
   assert.ok(solve(N, playerState(w, undefined, off), P_AI, path));
   assert.deepEqual(routeCommands(path)[0], { step: 0, mv: 1 });
+  // A coin or the hat met between now and the plan's start marks nothing, least of all the
+  // end of the lane before it.
+  const near = newWorld();
+  near.sw = { from: 0, to: 1, t: 1 / 60 };
+  near.coins.push({ lane: 1, z: near.zp + 0.05, y: 0.95, taken: false, vel: 0 });
+  near.hatItem = { lane: 2, z: near.zp + 0.05, taken: false };
+  COINC.fill(0);
+  HATC.fill(0);
+  buildCells(near, [], null, model(near), 30, true, false, planOffset(near));
+  assert.ok(planOffset(near) > 0.02);
+  assert.equal(COINC.indexOf(1), -1);
+  assert.equal(HATC.findIndex((x) => x > 0), -1);
 });
 
 

@@ -218,9 +218,9 @@ function applyObstacles(list: readonly Obstacle[], g: TrackView, M: SpeedModel, 
 
 /**
  * Fills CELLS and TRN (with withCoins also COINC and HATC) for steps 0..N from the obstacles
- * of list and extra; step 0 lies off seconds from now. The cell does not depend on the order of the obstacles: trains and pads
- * are gathered apart and folded in last, so a pad meeting any other obstacle blocks the cell,
- * and a pad under a ramp train leaves the train's cell.
+ * of list and extra; step 0 lies off seconds from now. The cell does not depend on the order
+ * of the obstacles: trains and pads are gathered apart and folded in last, so a pad meeting
+ * any other obstacle blocks the cell, and a pad under a ramp train leaves the train's cell.
  */
 export function buildCells(
   g: TrackView, list: readonly Obstacle[], extra: readonly Obstacle[] | null,
@@ -257,7 +257,7 @@ function markItems(g: TrackView, M: SpeedModel, N: number): void {
   // Meeting times take the sign of the distance: ahead is later than now.
   if (hat && !hat.taken && isLane(hat.lane) && hat.z - zp > 0) {
     const i = meetStep(hat.z - zp, hat.vel ?? 0, M, ROUND);
-    if (i <= N) HATC[hat.lane * R + i] = hat.roof ? 2 : 1;
+    if (i >= 0 && i <= N) HATC[hat.lane * R + i] = hat.roof ? 2 : 1;
   }
   const drink = g.drinkItem;
   if (drink && !drink.taken && isLane(drink.lane) && drink.z - zp > 0) {
@@ -269,7 +269,8 @@ function markItems(g: TrackView, M: SpeedModel, N: number): void {
     const coin = coins[k]!;
     if (coin.taken || !isLane(coin.lane) || coin.z - zp < 0) continue;
     const i = meetStep(coin.z - zp, coin.vel || 0, M, ROUND);
-    if (i <= N) COINC[coin.lane * R + i] = 1;
+    // Met before the grid's start (a plan starting ahead of now): no mark, never another lane's.
+    if (i >= 0 && i <= N) COINC[coin.lane * R + i] = 1;
   }
 }
 
