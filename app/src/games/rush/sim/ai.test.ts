@@ -182,7 +182,7 @@ describe('passability with mistakes off', () => {
         // A copy of the moment without the director: only the plan moves him, nothing replans.
         const c = runner({ roundMinutes: 3 }, seed);
         const plan = { ...g.ai.plan, step: g.ai.plan.step.slice(), mv: g.ai.plan.mv.slice() };
-        const t0 = g.t;
+        const t0 = g.ai.t0;
         let next = 0;
         c.sys.aiTick = (w) => {
           if (next < plan.n && w.t + 0.0001 >= t0 + plan.step[next]! * 0.05) execMove(w, plan.mv[next++]!);
