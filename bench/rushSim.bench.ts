@@ -13,19 +13,11 @@ import {
   planOffset, playerState, pumpkinWave, queueFront, solve, startRound, step, summonCop, unitsFromAttack,
 } from '../app/src/games/rush/sim/index.ts';
 import type { AttackUnit, Game, UnitKind } from '../app/src/games/rush/sim/index.ts';
+import { now, stats } from './lib/timing.ts';
 
 const DT = 1 / 60;
 const RUN_MIN = Number(process.env.RUSH_SIM_MINUTES) || 30;
 const PROOF_RUNS = Number(process.env.RUSH_SIM_RUNS) || 4;
-
-const now = (): number => Number(process.hrtime.bigint()) / 1000;
-
-function stats(us: number[]): { p50_us: number; p99_us: number; max_us: number; n: number } {
-  if (!us.length) return { p50_us: 0, p99_us: 0, max_us: 0, n: 0 };
-  const s = us.slice().sort((a, b) => a - b);
-  const at = (q: number) => Number(s[Math.min(s.length - 1, Math.floor(q * s.length))]!.toFixed(1));
-  return { p50_us: at(0.5), p99_us: at(0.99), max_us: at(1), n: s.length };
-}
 
 const ATTACKS: UnitKind[] = ['hand', 'bighand', 'barrier', 'lamp', 'hole', 'lava', 'copcar', 'train'];
 const EFFECTS = ['hat', 'bald', 'wig', 'hair', 'hatback', 'socks', 'chain', 'speed', 'shield', 'donut', 'drink', 'steal'];
