@@ -10,6 +10,7 @@ import { buildSnapshot, defaultPreset, emptySnapshotParts, type BattleEntry, typ
 import { LocalServer } from '../app/src/main/localServer.ts';
 import { launchBrowser } from '../test/helpers/browser.ts';
 import { stageFiles } from '../test/helpers/stagePage.ts';
+import { pct } from './lib/stats.ts';
 
 const PACED = 600; // 10 s at 60 a second per speed
 const FLOOD = 10_000;
@@ -30,11 +31,6 @@ function baseSnapshot(speed: Speed, now: number): Snapshot {
 function battle(k: number): BattleEntry[] {
   return [0, 1, 2, 3, 4, 5].map((i) => ({ id: 'h' + i, nickname: 'Host ' + i, slot: i, score: Math.floor(k / 6) + (k % 6 >= i ? 1 : 0) + i * 7, dbl: i === 2 }));
 }
-
-const pct = (xs: number[], p: number): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return Math.round((s[Math.min(s.length - 1, Math.floor(p * s.length))] ?? 0) * 1000) / 1000;
-};
 
 async function main(): Promise<void> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-stage-bench-'));

@@ -1,5 +1,6 @@
-// A real event-stream client for tests: collects the named events of one /events stream.
+// Real event-stream clients for tests: collect the named events of one stream, on /events or the socket road.
 import http from 'node:http';
+import { WebSocket } from 'ws';
 
 export interface SseEvent { event: string; data: any }
 
@@ -10,11 +11,48 @@ export interface SseClient {
   close(): void;
 }
 
+/** The events of one client and its waiters; `add` takes one more event. */
+function collector(close: () => void): SseClient & { add(e: SseEvent): void } {
+  const events: SseEvent[] = [];
+  const waiters: Array<{ test: (e: SseEvent) => boolean; done: (e: SseEvent) => void }> = [];
+  return {
+    events,
+    add(e) {
+      events.push(e);
+      for (const w of [...waiters]) if (w.test(e)) { waiters.splice(waiters.indexOf(w), 1); w.done(e); }
+    },
+    next(test, timeoutMs = 3000) {
+      const seen = events.find(test);
+      if (seen) return Promise.resolve(seen);
+      return new Promise((done, fail) => {
+        const t = setTimeout(() => fail(new Error('no matching event in time')), timeoutMs);
+        waiters.push({ test, done: (e) => { clearTimeout(t); done(e); } });
+      });
+    },
+    close,
+  };
+}
+
+/** A client of the widget server's socket road: the same events as /events, one block a message. */
+export function openSocketStream(url: string): Promise<SseClient> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url.replace(/^http/, 'ws'));
+    const c = collector(() => ws.close());
+    ws.on('message', (raw) => {
+      const block = String(raw);
+      const data = /^data: (.*)$/m.exec(block)?.[1];
+      if (data !== undefined) c.add({ event: /^event: (.*)$/m.exec(block)?.[1] ?? 'message', data: JSON.parse(data) });
+    });
+    ws.on('error', reject);
+    ws.on('open', () => resolve(c));
+  });
+}
+
 export function openStream(url: string): Promise<SseClient> {
   return new Promise((resolve, reject) => {
-    const events: SseEvent[] = [];
-    const waiters: Array<{ test: (e: SseEvent) => boolean; done: (e: SseEvent) => void }> = [];
-    const req = http.get(url, (res) => {
+    let req: http.ClientRequest | null = null;
+    const c = collector(() => req?.destroy());
+    req = http.get(url, (res) => {
       if (res.statusCode !== 200) { reject(new Error(`stream answered ${res.statusCode}`)); return; }
       res.setEncoding('utf8');
       let buf = '';
@@ -31,23 +69,10 @@ export function openStream(url: string): Promise<SseClient> {
             else if (line.startsWith('data: ')) data += line.slice(6);
           }
           if (!data) continue;
-          const e = { event, data: JSON.parse(data) };
-          events.push(e);
-          for (const w of [...waiters]) if (w.test(e)) { waiters.splice(waiters.indexOf(w), 1); w.done(e); }
+          c.add({ event, data: JSON.parse(data) });
         }
       });
-      resolve({
-        events,
-        next(test, timeoutMs = 3000) {
-          const seen = events.find(test);
-          if (seen) return Promise.resolve(seen);
-          return new Promise((done, fail) => {
-            const t = setTimeout(() => fail(new Error('no matching event in time')), timeoutMs);
-            waiters.push({ test, done: (e) => { clearTimeout(t); done(e); } });
-          });
-        },
-        close() { req.destroy(); },
-      });
+      resolve(c);
     });
     req.on('error', reject);
   });

@@ -12,6 +12,7 @@ import { eventBlock, EventStreams, toJson, type StreamClient } from './localServ
 import { eventsLink, retryLine } from './localServer/sse.ts';
 import { refuseUpgrade, SocketRoad } from './localServer/socket.ts';
 import { NOT_FOUND, sendFile, sendText } from './localServer/files.ts';
+import { FONTS_CSS, FONTS_PREFIX, loadFonts, type FontSet } from './localServer/fonts.ts';
 
 export { MIME } from './localServer/mime.ts';
 export type { StreamClient } from './localServer/streams.ts';
@@ -90,6 +91,8 @@ export class LocalServer {
   private readonly getSnapshot: () => unknown;
   private readonly onClientsChanged: (() => void) | null;
   private readonly routes: readonly Route[];
+  /** The games' fonts, read from their packages at the first request for them. */
+  private fonts: FontSet | null = null;
 
   /** Tracks the user picked, by token. */
   readonly files = new Map<string, string>();
@@ -139,6 +142,7 @@ export class LocalServer {
         return sendFile(req, res, path.dirname(file), path.basename(file));
       }),
       mediaDir ? under('/media/', (req, res, p) => sendFile(req, res, mediaDir, p.slice('/media/'.length))) : null,
+      under(FONTS_PREFIX, (req, res, p) => this.sendFont(req, res, p.slice(FONTS_PREFIX.length))),
       under('/w/', (req, res, p) => {
         let rest = p.slice('/w/'.length);
         if (path.extname(rest) === '') rest += '.html';
@@ -147,6 +151,20 @@ export class LocalServer {
       { match: (p) => p === '/' || p === '', answer: (_req, res) => sendText(res, 200, RUNNING_TEXT) },
     ];
     return rows.filter((r): r is Route => r !== null);
+  }
+
+  /** The games' stylesheet, or one of the font files it names; nothing else of the packages. */
+  private sendFont(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> | void {
+    this.fonts ??= loadFonts();
+    if (name === FONTS_CSS) {
+      const body = Buffer.from(this.fonts.css);
+      res.writeHead(200, { 'Content-Type': 'text/css; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'max-age=3600' });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    const file = this.fonts.files.get(name);
+    if (!file) return sendText(res, 404, NOT_FOUND);
+    return sendFile(req, res, path.dirname(file), path.basename(file));
   }
 
   private apiAnswer(route: ApiRoute, req: IncomingMessage, res: ServerResponse, query: Query): void {

@@ -10,6 +10,7 @@ import './pages/thanks.ts';
 import './pages/agency.ts';
 import './pages/dance.ts';
 import './pages/gaming.ts';
+import './pages/games.ts';
 import './pages/sounds.ts';
 import './pages/updates.ts';
 import './pages/settings.ts';

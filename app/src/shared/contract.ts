@@ -14,7 +14,10 @@ import type { PunishState } from './wire/punish.ts';
 import type { DjState, LiveMessage, Snapshot, SnapshotParts, StoredAnchor } from './wire/snapshot.ts';
 import type { AddResult, SfxPayload, SoundAdminState, SoundPanelState } from './wire/sounds.ts';
 import type { FreeTop, ThanksCard, ThanksConfig } from './wire/thanks.ts';
-import type { GameLiveEvent, JestroCommand, JestroConfigReply, RushCommand, RushConfigReply } from './games.ts';
+import type {
+  GameId, GameLiveEvent, JestroCommand, JestroConfigReply, JestroSettings, PresenterKey, RushCommand, RushConfigReply, RushSettings,
+} from './games.ts';
+import type { GamesState } from './wire/games.ts';
 
 /** The answer of every invoke: the handler's data, or the code of its failure. */
 export type InvokeReply<T = unknown> = { ok: true; data: T } | { ok: false; error: string };
@@ -154,6 +157,13 @@ export interface InvokeMap {
   'agency:exportCsv': { req: { range: string } | None; res: string | null };
   'agency:open': { req: { id?: string }; res: AgencyState };
   'agency:unlink': { req: { id?: string }; res: AgencyState };
+
+  'games:state': { req: None; res: GamesState };
+  'games:setJestro': { req: Partial<JestroSettings>; res: GamesState };
+  'games:setRush': { req: Partial<RushSettings>; res: GamesState };
+  'games:command': { req: { game: GameId; cmd: string; ev?: GameLiveEvent; on?: boolean }; res: boolean };
+  'games:pickOwn': { req: { key: PresenterKey }; res: PickAnswer<GamesState> };
+  'games:clearOwn': { req: { key: PresenterKey }; res: GamesState };
 }
 
 export type Channel = keyof InvokeMap;
@@ -198,6 +208,8 @@ const invokeKeys: Record<Channel, true> = {
   'agency:renameTeam': true, 'agency:removeTeam': true, 'agency:addCreator': true, 'agency:setTeam': true,
   'agency:removeCreator': true, 'agency:addAccount': true, 'agency:removeAccount': true, 'agency:syncNow': true,
   'agency:wantRange': true, 'agency:diag': true, 'agency:exportCsv': true, 'agency:open': true, 'agency:unlink': true,
+  'games:state': true, 'games:setJestro': true, 'games:setRush': true, 'games:command': true, 'games:pickOwn': true,
+  'games:clearOwn': true,
 };
 
 /** Every invoke channel the core answers. */

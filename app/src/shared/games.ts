@@ -4,20 +4,84 @@ import * as s from './schema.ts';
 
 // ---- the tables both sides name ------------------------------------------------------------
 
-/** Every prank of the prank house's catalogue, in its order. */
-export const JESTRO_PRANKS = [
-  'banana', 'puddle', 'cans', 'stink', 'gum', 'trash', 'fridge', 'shower', 'sofa', 'tv', 'washer', 'stove', 'toilet',
-  'bed', 'handle', 'graffiti', 'photo', 'tap', 'clock', 'soap', 'console', 'mirror', 'ksink', 'dining', 'coffee_table',
-  'gbox', 'dresser', 'shoerack', 'iron', 'basket', 'order', 'helpzeb', 'blackout', 'pot', 'pans', 'noise', 'horn',
-] as const;
-export type JestroPrank = (typeof JESTRO_PRANKS)[number];
+export interface GameThingName { en: string; ar: string; ic: string }
 
-/** Every attack of the runner's attack table, in its order. */
-export const RUSH_ATTACKS = [
-  'hand', 'bighand', 'barrier', 'lamp', 'hole', 'train', 'boss', 'hat', 'bald', 'wig', 'socks', 'chain', 'steal',
-  'hair', 'hatback', 'angerbomb', 'speed', 'shield', 'copBoy', 'copGirl', 'lava', 'copcar', 'donut', 'drink',
-] as const;
-export type RushAttack = (typeof RUSH_ATTACKS)[number];
+/** The prank house's pranks, in catalogue order, with the names viewers and the host read. */
+export const JESTRO_PRANK_NAMES = Object.freeze({
+  banana: { en: "banana peel", ar: "قشرة موز", ic: "🍌" },
+  puddle: { en: "water puddle", ar: "بركة ماء", ic: "💧" },
+  cans: { en: "cans on the floor", ar: "علب على الأرض", ic: "🥫" },
+  stink: { en: "stink cloud", ar: "سحابة ريحة", ic: "🤢" },
+  gum: { en: "chewing gum", ar: "علك على الأرض", ic: "🍬" },
+  trash: { en: "trash", ar: "زبالة", ic: "🗑️" },
+  fridge: { en: "fridge surprise", ar: "مفاجأة الثلاجة", ic: "🧊" },
+  shower: { en: "shower sabotage", ar: "تخريب الدش", ic: "🚿" },
+  sofa: { en: "whoopee cushion", ar: "مخدة الصوت المضحك", ic: "💨" },
+  tv: { en: "TV chaos", ar: "تخريب التلفزيون", ic: "📺" },
+  washer: { en: "foam flood", ar: "فيضان رغوة", ic: "🫧" },
+  stove: { en: "kitchen fire", ar: "حريق المطبخ", ic: "🔥" },
+  toilet: { en: "toilet flood", ar: "فيضان الحمام", ic: "🚽" },
+  bed: { en: "bed trap", ar: "فخ السرير", ic: "🛏️" },
+  handle: { en: "glue on the door handle", ar: "غراء على مقبض الباب", ic: "🧴" },
+  graffiti: { en: "graffiti on the door", ar: "رسمة على الباب", ic: "🎨" },
+  photo: { en: "graffiti on his portrait", ar: "رسمة على صورته", ic: "🖼️" },
+  tap: { en: "tap left running", ar: "حنفية مفتوحة", ic: "🚰" },
+  clock: { en: "crazy alarm", ar: "منبّه مجنون", ic: "⏰" },
+  soap: { en: "soap on the floor", ar: "صابون على الأرض", ic: "🧼" },
+  console: { en: "clothes thrown everywhere", ar: "رمي الملابس", ic: "👕" },
+  mirror: { en: "lipstick on the mirror", ar: "رسمة على المراية", ic: "💄" },
+  ksink: { en: "kitchen sink flood", ar: "فيضان المغسلة", ic: "🚰" },
+  dining: { en: "broken table leg", ar: "كسر رجل الطاولة", ic: "🍝" },
+  coffee_table: { en: "wobbly coffee table", ar: "طاولة القهوة تطيح", ic: "☕" },
+  gbox: { en: "garbage box tipped over", ar: "قلب صندوق الزبالة", ic: "🗑️" },
+  dresser: { en: "messed-up dresser", ar: "خربطة التسريحة", ic: "🧦" },
+  shoerack: { en: "shoelaces tied together", ar: "ربط أربطة الأحذية", ic: "👟" },
+  iron: { en: "burnt shirt", ar: "حرق القميص", ic: "👕" },
+  basket: { en: "laundry basket dumped", ar: "قلب سلة الغسيل", ic: "🧺" },
+  order: { en: "ORDER: catch the prankster!", ar: "أمر: امسك المشاغب!", ic: "🎯" },
+  helpzeb: { en: "HELP Zeb find him", ar: "ساعد Zeb يلقاه", ic: "🛡️" },
+  blackout: { en: "BLACKOUT", ar: "قطع الكهرباء", ic: "🌑" },
+  pot: { en: "flowerpot smash", ar: "تكسير الزرع", ic: "🪴" },
+  pans: { en: "pans crash", ar: "سقوط القدور", ic: "🍳" },
+  noise: { en: "loud BANG", ar: "صوت قوي", ic: "💥" },
+  horn: { en: "air horn", ar: "بوق مزعج", ic: "📯" },
+} satisfies Record<string, GameThingName>);
+export type JestroPrank = keyof typeof JESTRO_PRANK_NAMES;
+/** Every prank of the catalogue, in its order. */
+export const JESTRO_PRANKS = Object.freeze(Object.keys(JESTRO_PRANK_NAMES)) as readonly JestroPrank[];
+
+export interface AttackName { en: readonly [one: string, many: string]; ar: readonly [one: string, many: string]; ic: string }
+
+/** The runner's attacks, in the attack table's order, with their names for one and for more. */
+export const RUSH_ATTACK_NAMES = Object.freeze({
+  hand: { en: ["magic hand", "magic hands"], ar: ["يد سحرية", "أيادي سحرية"], ic: "✋" },
+  bighand: { en: ["GIANT hand", "GIANT hands"], ar: ["يد عملاقة", "أيادي عملاقة"], ic: "🖐️" },
+  barrier: { en: ["barrier wall", "barrier walls"], ar: ["حاجز", "حواجز"], ic: "🚧" },
+  lamp: { en: ["falling lamp", "falling lamps"], ar: ["عمود نور يطيح", "أعمدة نور تطيح"], ic: "💡" },
+  hole: { en: ["track hole", "track holes"], ar: ["حفرة", "حفر"], ic: "🕳️" },
+  train: { en: ["train", "trains"], ar: ["قطار", "قطارات"], ic: "🚆" },
+  boss: { en: ["GIANT PUMPKIN", "GIANT PUMPKINES"], ar: ["اليقطينة العملاقة", "اليقطين العملاق"], ic: "🎃" },
+  hat: { en: ["hat knock-off", "hat knock-offs"], ar: ["إسقاط القبعة", "إسقاط القبعة"], ic: "🎩" },
+  bald: { en: ["bald shave", "bald shaves"], ar: ["حلاقة صلعة", "حلاقة صلعة"], ic: "🪒" },
+  wig: { en: ["long lady hair", "long lady hair"], ar: ["شعر بنات طويل", "شعر بنات طويل"], ic: "💇‍♀️" },
+  socks: { en: ["shoes off", "shoes off"], ar: ["خلع الحذاء", "خلع الحذاء"], ic: "🧦" },
+  chain: { en: ["iron ball chain", "iron ball chains"], ar: ["كرة حديد", "كرات حديد"], ic: "⛓️" },
+  steal: { en: ["coin magnet", "coin magnets"], ar: ["مغناطيس عملات", "مغناطيس عملات"], ic: "🧲" },
+  hair: { en: ["hair back", "hair back"], ar: ["رجوع الشعر", "رجوع الشعر"], ic: "💈" },
+  hatback: { en: ["hat back", "hat back"], ar: ["رجوع القبعة", "رجوع القبعة"], ic: "🎩" },
+  angerbomb: { en: ["ANGER BOOST +50%", "ANGER BOOST +50%"], ar: ["شحنة غضب +٥٠٪", "شحنة غضب +٥٠٪"], ic: "🔥" },
+  speed: { en: ["SPEED UP", "SPEED UP"], ar: ["تسريع", "تسريع"], ic: "⚡" },
+  shield: { en: ["shield", "shields"], ar: ["درع", "دروع"], ic: "🛡️" },
+  copBoy: { en: ["policeman", "policemen"], ar: ["شرطي", "شرطة"], ic: "👮‍♂️" },
+  copGirl: { en: ["police girl", "police girls"], ar: ["شرطية", "شرطيات"], ic: "👮‍♀️" },
+  lava: { en: ["lava pit", "lava pits"], ar: ["حفرة لافا", "حفر لافا"], ic: "🌋" },
+  copcar: { en: ["police car", "police cars"], ar: ["سيارة شرطة", "سيارات شرطة"], ic: "🚓" },
+  donut: { en: ["donut", "donuts"], ar: ["دونات", "دونات"], ic: "🍩" },
+  drink: { en: ["slim drink", "slim drinks"], ar: ["مشروب الرشاقة", "مشروب الرشاقة"], ic: "🥤" },
+} satisfies Record<string, AttackName>);
+export type RushAttack = keyof typeof RUSH_ATTACK_NAMES;
+/** Every attack of the table, in its order. */
+export const RUSH_ATTACKS = Object.freeze(Object.keys(RUSH_ATTACK_NAMES)) as readonly RushAttack[];
 
 /** The presenter's line keys the host can record his own clip for. */
 export const PRESENTER_KEYS = [

@@ -18,6 +18,7 @@ import { Publisher } from './publish.ts';
 import { createLive } from './live.ts';
 import { createPunish } from './punish/index.ts';
 import { createThanks } from './thanks/index.ts';
+import { createGames } from './games/index.ts';
 import { createSounds } from './sounds/index.ts';
 import { createIntros } from './intros/index.ts';
 import { createDance } from './dance/index.ts';
@@ -158,6 +159,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   createSounds(area('sounds'));
   createPunish(area('punish'));
   createThanks(area('thanks'));
+  createGames(area('games'));
   const obsLink = createObsLink(area('obs'));
   createIntros(area('intros'), () => obsLink);
 

@@ -3,8 +3,11 @@ import { loadCfg, loadScore, type Cfg, type CfgParams } from './config.ts';
 import { newDoors, type Door } from './doors.ts';
 import { makeRand, type Rand } from './rand.ts';
 import type { Later, Sink } from './sink.ts';
-import { newBed, newG, newSk, newSofa, newZeb, type BedState, type G, type Sk, type SofaState, type Zeb } from './state.ts';
+import {
+  newBed, newG, newSk, newSofa, newZeb, type BedState, type Card, type G, type Sk, type SofaState, type ViewerRecord, type Zeb,
+} from './state.ts';
 import { SYSTEMS, type Systems } from './systems.ts';
+import type { GameLiveEvent } from '../../../shared/games.ts';
 
 export interface Game {
   G: G;
@@ -36,6 +39,23 @@ export interface Game {
   /** Close-up shots still to deal, and the last one dealt (-1: none yet). */
   camBag: number[];
   camLast: number;
+  /** Viewer id to record, least recently seen first. */
+  USERS: Map<string, ViewerRecord>;
+  /** Thank-you cards waiting, oldest first; a card on screen, and when it or the gap after it ends. */
+  TQ: Card[];
+  toastOn: boolean;
+  toastUntil: number;
+  /** Game time the big banner hides at; 0 while none shows. */
+  bannerUntil: number;
+  /** Game time of the demo audience's next action. */
+  demoAt: number;
+  /** Game time of the last HUD refresh; `hudForce` asks for one at the next call, due or not. */
+  hudAt: number;
+  hudForce: boolean;
+  /** Counts supporter points given, to tell who scored least recently. */
+  seenN: number;
+  /** LIVE events taken by the entry, newest last. */
+  received: GameLiveEvent[];
 }
 
 export interface GameInit {
@@ -73,5 +93,15 @@ export function createGame(seed: number, sink: Sink = () => {}, init: GameInit =
     tipAt: 0,
     camBag: [],
     camLast: -1,
+    USERS: new Map(),
+    TQ: [],
+    toastOn: false,
+    toastUntil: 0,
+    bannerUntil: 0,
+    demoAt: 2,
+    hudAt: 0,
+    hudForce: false,
+    seenN: 0,
+    received: [],
   };
 }

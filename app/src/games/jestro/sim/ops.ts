@@ -1,8 +1,10 @@
 // Small operations on the state that the prank pipeline, the brains and the step call.
+import { banner } from './audience.ts';
 import { copyCfg } from './config.ts';
 import type { Game } from './game.ts';
 import { FLOOR, OBJPOS, X, type ObjKey } from './house.ts';
 import { fixStyle } from './objects.ts';
+import { propById, type Prop } from './props.ts';
 import { shuffle } from './rand.ts';
 import { emit, later } from './sink.ts';
 import type { TimedPose } from './state.ts';
@@ -32,7 +34,7 @@ export function combo(game: Game): number {
     return 1;
   }
   G.combo = (G.combo || 1) + 1;
-  emit(game, { k: 'banner', l1: `COMBO x${G.combo}! 🔥`, l2: 'Double anger!', l3: 'كومبو! غضب مضاعف', cls: 'red', sec: 1.6 });
+  banner(game, `COMBO x${G.combo}! 🔥`, 'Double anger!', 'كومبو! غضب مضاعف', 'red', 1.6);
   emit(game, { k: 'sfx', name: 'alarm' });
   return 1.5;
 }
@@ -102,6 +104,9 @@ export function inShower(game: Game): boolean {
   }
   return z.phase === 'act' && z.task?.station === 'shower' && !z.busy && z.actT > 0.8;
 }
+
+/** The shower's furniture picture. */
+export const showerP = (): Prop => propById('shower')!;
 
 /** Where and when the host character last located the prankster. */
 export function seenAt(game: Game, f: number, x: number): void {

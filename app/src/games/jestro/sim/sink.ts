@@ -2,6 +2,7 @@
 // state for their game time.
 import type { Cfg, ScoreRecord } from './config.ts';
 import type { Game } from './game.ts';
+import type { PresenterKey } from '../../../shared/games.ts';
 
 export type Speaker = 'zeb' | 'sk' | 'host';
 
@@ -14,8 +15,13 @@ export type Out =
   | { k: 'banner'; l1: string; l2: string; l3: string; cls?: string; sec: number }
   /** A narration line; an unforced one is dropped while the last is recent. */
   | { k: 'director'; en: string; ar: string; force?: boolean }
-  /** A feed line addressed to nobody in particular, in either language. */
-  | { k: 'feedSys'; en: string; ar: string }
+  /** One feed line; `ar` lays it out right to left. */
+  | { k: 'feed'; html: string; ar: boolean }
+  /** The gift's button pops; the gift bar is built again (a gift brought a new picture). */
+  | { k: 'flashGift'; name: string }
+  | { k: 'giftBar' }
+  /** A presenter line of one of the keys, played with probability p. */
+  | { k: 'host'; keys: readonly PresenterKey[]; ar: boolean; p: number }
   | { k: 'saveCfg'; cfg: Cfg }
   | { k: 'saveScore'; score: ScoreRecord };
 

@@ -2,8 +2,10 @@
 // object states, the carry scene, the garden, effect markers and the two item records.
 import { FLOOR, X, OBJ_KEYS, type ObjKey } from './house.ts';
 import { hideByName, type HideSpot, type Pose } from './objects.ts';
-import type { FloorKind } from './pranks.ts';
+import type { Markup } from './markup.ts';
+import type { ChaosKind, FloorKind, PrankKey } from './pranks.ts';
 import type { CamShot } from './timelines.ts';
+import { CAM_REST, type CamView } from './camera.ts';
 import type { Door } from './doors.ts';
 import type { Station } from './routine.ts';
 
@@ -48,7 +50,8 @@ export interface FloorItem {
   owner: GameViewer | null;
   owners: GameViewer[];
   n: number;
-  grow?: 1;
+  /** A pile's growth pop, 1 when it grew and down to 0 over 0.6 s. */
+  grow?: number;
   sub: number;
   /** Time laid or last grown. */
   t: number;
@@ -115,6 +118,38 @@ export interface FxMarker {
 export interface Points {
   name: string;
   pts: number;
+  /** When the viewer last scored (a game-wide count), so the least recently seen leave first. */
+  seen?: number;
+}
+
+/** What the page remembers of one viewer. */
+export interface ViewerRecord {
+  /** The viewer writes Arabic; once true it stays true. */
+  ar: boolean;
+  /** 1 when the current action created the record. */
+  new: 0 | 1;
+  /** Game times of the last likes thanks, comment prank, and comment or command thanks. */
+  lt?: number;
+  ct?: number;
+  ctt?: number;
+}
+
+/** A waiting thank-you card. */
+export interface Card {
+  name: string;
+  ar: boolean;
+  msg: Markup;
+}
+
+/** A running audience vote. */
+export interface VoteState {
+  st: string;
+  opts: PrankKey[];
+  cnt: number[];
+  t: number;
+  dur: number;
+  /** Viewer id to the option index voted for. */
+  who: Map<string, number>;
 }
 
 export interface Bubble {
@@ -262,6 +297,19 @@ export interface Sk extends Char {
   /** Time of the last evasion, and of the last push through a passage despite the host character. */
   evT?: number;
   forceStairs?: number;
+  /** Stepping out of the host character's way. */
+  evading?: boolean;
+  /** Seconds of the just-caught pose left. */
+  caughtT?: number;
+  /** Seconds of begging the audience left. */
+  beg?: number;
+  /** Game time he settled in his hiding spot; the spot he climbs out of and the seconds since. */
+  hideAt?: number;
+  exitH?: { spot: HideSpot; t: number } | null;
+  /** A viewer's cheer: seconds left, its line, the viewer's name. */
+  cheer?: number;
+  cheerTxt?: string;
+  cheerBy?: string;
 }
 
 export interface G {
@@ -295,17 +343,66 @@ export interface G {
   autoAt?: number;
   lastPrankAt?: number;
   cam?: CamShot & { t: number };
+  /** The smoothed camera. */
+  view: CamView;
   camAt?: number;
   lastSeen?: { f: number; x: number; t: number };
   doorFx?: { x: number; t: number } | null;
   watchT?: number;
+  /** The language of the page's own texts: that of the last viewer who acted (Arabic before anyone). */
   lastLang?: 'ar' | 'en';
+  /** The running vote, the likes counted toward the next one, and when the last one started. */
+  vote?: VoteState | null;
+  likeVote?: number;
+  lastVoteAt?: number;
+  /** The crown name and the anger the HUD showed last. */
+  kingN?: string;
+  lastAngerShown?: number;
   lastAct?: number;
   /** The owner of a hunt order waiting until the host character is free. */
   huntQ?: GameViewer | null;
   /** Times the garbage box was opened and hit. */
   binOpen?: number;
   binHit?: number;
+  /** The renderer's eased camera. */
+  zoom?: number;
+  camOx?: number;
+  camOy?: number;
+  camRot?: number;
+  /** The viewer whose prank was carried out last. */
+  lastOwner?: GameViewer | null;
+  /** Never the same twice in a row: the last noise prank, floor item of a banana gift, throw style. */
+  lastChaos?: ChaosKind;
+  lastFloor?: FloorKind;
+  lastThrow?: string;
+  /** A viewer who sent the help prank, and when: a catch within 60 s credits him. */
+  helper?: GameViewer | null;
+  helperT?: number;
+  /** The next catch is certain. */
+  forceCatch?: boolean;
+  /** Time of the garden's last automatic step. */
+  autoW?: number;
+  /** The escaped kitchen mouse. */
+  kmouse?: { x: number; d: number; until: number; scare: number } | null;
+  /** The running reaction effect, shown for 1.6 s. */
+  rfx?: { k: string; x: number; y: number; f: number; t: number } | null;
+  /** Damage marks (at most 180), damage per room and per viewer; a new day clears them. */
+  dmg?: unknown[];
+  roomDmg?: Record<string, number>;
+  uDmg?: Record<string, number>;
+  /** Time of the last narration line. */
+  dirAt?: number;
+  /** Per gift name as received: its last sender, for gift combos. */
+  cmb?: Record<string, { id: string; name: string; t: number }>;
+  /** The prankster's last cheer: time, line and pose. */
+  cheerT?: number;
+  cheerI?: number;
+  cheerP?: unknown;
+  /** Time of the last floor command. */
+  cmdT?: number;
+  /** The running real-host scene and when it started. */
+  rzeb?: unknown;
+  rzebAt?: number;
 }
 
 /** The bed item: collapse, shake, its dust cloud and the shared puffs and tool icons. */
@@ -342,7 +439,7 @@ export function newG(score: { zeb: number; you: number }): G {
   return {
     hearts: 3, susp: 0, combo: 1, t: 0, dayT: 0, day: 1, anger: 0, level: 1, over: null, overT: 0,
     zebWins: score.zeb, youWins: score.you, objs: newObjs(), items: [], jobs: [], blackout: 0, shake: 0,
-    board: new Map(), king: new Map(), stats: { pranks: 0 }, fx: [], carry: null,
+    board: new Map(), king: new Map(), stats: { pranks: 0 }, fx: [], carry: null, view: { ...CAM_REST },
   };
 }
 

@@ -51,7 +51,7 @@ test('one step runs its parts in the fixed order', () => {
     'cookTick', 'bedFxTick', 'sofaFxTick',
     'voteTick', 'rzebTick', 'leafTick',
     'stairFix:ZEB', 'stairFix:SK',
-    'applyJob', 'feedSys:',
+    'applyJob', 'feed:',
     'sfx:step', 'sfx:tip', 'sfx:powerup',
     'zebTick',
     'skTick', 'dayTick', 'demoTick', 'toastTick',
@@ -123,7 +123,9 @@ test('audience power takes the first old job that is neither big nor a tickle', 
     assert.equal(applied[0]!.auto, 1);
     assert.deepEqual(g.G.jobs, jobs.filter((_, i) => i !== want), `${name}: the rest stay in order`);
     assert.deepEqual(g.G.fx.map((f) => [f.kind, f.f, f.x]), [['magic', jobs[want]!.f, jobs[want]!.x]]);
-    assert.deepEqual(out.filter((o) => o.k === 'feedSys'), [{ k: 'feedSys', en: '✨ Audience power! The prank happened by itself', ar: '✨ قوة الجمهور! المقلب صار لحاله' }]);
+    const feed = out.filter((o) => o.k === 'feed');
+    assert.equal(feed.length, 1, name);
+    assert.ok(['✨ Audience power! The prank happened by itself', '✨ قوة الجمهور! المقلب صار لحاله'].includes(feed[0]!.k === 'feed' ? feed[0]!.html : ''), name);
     assert.equal(g.G.autoAt, g.G.t);
   }
 });
@@ -244,7 +246,8 @@ test('shake, timers and the close-up clock run with the step', () => {
 test('a seed replays the same game; another seed plays another', () => {
   const play = (seed: number) => {
     const out: Out[] = [];
-    const g = createGame(seed, (o) => out.push(o));
+    // the puffs are kept (not aged away) so that every one made can be compared
+    const g = createGame(seed, (o) => out.push(o), { systems: { bedFxTick: () => {} } });
     Object.assign(g.SK, { bedPrep: 30, prepObj: 'bed', busy: 30 });
     const shots: number[] = [];
     for (let i = 0; i < 5; i++) {

@@ -1,7 +1,10 @@
 // One game step, in its fixed order.
+import { camTick } from './camera.ts';
+import { feedSys } from './audience.ts';
 import { D } from './config.ts';
 import type { Game } from './game.ts';
 import { BED_FOOT, X } from './house.ts';
+import { html } from './markup.ts';
 import { addFx, busy } from './ops.ts';
 import { chance, next } from './rand.ts';
 import { emit, runDue } from './sink.ts';
@@ -14,7 +17,7 @@ export const AUTO_GAP = 2.5;
 export const AUTO_AGE = 6;
 export const AUTO_AGE_OUTSIDE = 1.5;
 
-const AUTO_FEED = { en: '✨ Audience power! The prank happened by itself', ar: '✨ قوة الجمهور! المقلب صار لحاله' };
+const AUTO_FEED = { en: html`✨ Audience power! The prank happened by itself`, ar: html`✨ قوة الجمهور! المقلب صار لحاله` };
 
 export function step(game: Game, dt: number): void {
   const { G, ZEB, SK, sys } = game;
@@ -39,6 +42,8 @@ export function step(game: Game, dt: number): void {
   audiencePower(game);
 
   if (G.cam) G.cam.t += dt;
+  camTick(G, dt);
+  popPiles(game, dt);
   if ((G.watchT ?? 0) > 0) G.watchT! -= dt;
   if (G.doorFx && G.doorFx.t > 0) G.doorFx.t -= dt;
 
@@ -52,7 +57,10 @@ export function step(game: Game, dt: number): void {
   G.shake = Math.max(0, G.shake - 1.8 * dt);
   if (ZEB.bubbleT > 0) ZEB.bubbleT = Math.max(0, ZEB.bubbleT - dt);
 
-  if (G.carry) sys.carryTick(game, dt);
+  if (G.carry) {
+    sys.carryTick(game, dt);
+    catchPose(game);
+  }
   else if ((ZEB.chase ?? 0) > 0 && !ZEB.busy) sys.chaseTick(game, dt);
   else sys.zebTick(game, dt);
 
@@ -85,6 +93,23 @@ function bedPrep(game: Game, dt: number): void {
   } else if (!ZEB.bseq) {
     BED.shake = 0;
   }
+}
+
+/** Seconds a trash pile's growth pop lasts. */
+export const GROW_T = 36 / 60;
+
+// A pile that grew pops up and settles, by game time.
+function popPiles(game: Game, dt: number): void {
+  for (const it of game.G.items) if (it.grow && it.grow > 0) it.grow = Math.max(0, it.grow - dt / GROW_T);
+}
+
+/** The throw's catch pose begins this far into the window phase. */
+export const CATCH_POSE_AT = 0.8;
+
+// While he throws the prankster out of the window he holds the catch pose.
+function catchPose(game: Game): void {
+  const c = game.G.carry;
+  if (c && c.ph === 'window' && c.t >= CATCH_POSE_AT) game.ZEB.pose = ['zeb_catch', 9];
 }
 
 function ageFx(game: Game, dt: number): void {
@@ -122,7 +147,7 @@ function audiencePower(game: Game): void {
   G.autoAt = G.t;
   game.sys.applyJob(game, job);
   addFx(game, job.f, job.x, 'magic');
-  emit(game, { k: 'feedSys', ...AUTO_FEED });
+  feedSys(game, AUTO_FEED.en, AUTO_FEED.ar);
 }
 
 function footsteps(game: Game): void {

@@ -3,9 +3,12 @@
 import { zebTick } from './brain.ts';
 import { doorTick } from './doors.ts';
 import type { Game } from './game.ts';
+import { bedFxTick } from './items.ts';
 import { stairFix } from './move.ts';
 import type { Char, FloorItem, GameViewer, PrankJob } from './state.ts';
 import type { ObjKey } from './house.ts';
+import type { Frame } from './anim.ts';
+import type { PrankKey } from './pranks.ts';
 
 export interface Systems {
   /** Item effects, first in the step. */
@@ -29,6 +32,8 @@ export interface Systems {
   dayTick(game: Game, dt: number): void;
   demoTick(game: Game, dt: number): void;
   toastTick(game: Game, dt: number): void;
+  /** Starts the next day. */
+  newDay(game: Game): void;
 
   /** The prankster steps out of the host character's way. */
   evade(game: Game): void;
@@ -55,6 +60,18 @@ export interface Systems {
   mouseSeqTick(game: Game, dt: number): void;
   inkSeqStart(game: Game): void;
   inkSeqTick(game: Game, dt: number): void;
+  /** The host character's frame in the bed, sofa, repair, fridge-mouse and shower timelines (null: none). */
+  bedSeqFrame(game: Game): Frame | null;
+  sofaSeqFrame(game: Game): Frame | null;
+  repFrame(game: Game): Frame | null;
+  mouseSeqFrame(game: Game): Frame | null;
+  inkSeqFrame(game: Game): Frame | null;
+  /** The prankster cheers for a viewer; forced, after a shorter gap. */
+  skCheer(game: Game, who: GameViewer, forced: boolean): void;
+  /** The gift handler: a viewer's gift of `count` units worth `diamonds` each. */
+  onGift(game: Game, who: GameViewer, name: string, count: number, diamonds: number): void;
+  /** Turns a prank key into a job, or acts at once. */
+  queuePrank(game: Game, key: PrankKey, owner: GameViewer | null, combo: boolean): void;
 }
 
 const none = (): void => {};
@@ -62,7 +79,7 @@ const none = (): void => {};
 /** The wiring every new game starts with. */
 export const SYSTEMS: Readonly<Systems> = Object.freeze({
   cookTick: none,
-  bedFxTick: none,
+  bedFxTick,
   sofaFxTick: none,
   voteTick: none,
   rzebTick: none,
@@ -77,6 +94,7 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   dayTick: none,
   demoTick: none,
   toastTick: none,
+  newDay: none,
   evade: none,
   discover: none,
   hitItem: none,
@@ -95,4 +113,12 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   mouseSeqTick: none,
   inkSeqStart: none,
   inkSeqTick: none,
+  bedSeqFrame: () => null,
+  sofaSeqFrame: () => null,
+  repFrame: () => null,
+  mouseSeqFrame: () => null,
+  inkSeqFrame: () => null,
+  skCheer: none,
+  onGift: none,
+  queuePrank: none,
 });

@@ -122,8 +122,10 @@ function clearObstacles(g: Game, a: number, b: number): void {
 
 export function addPoints(board: Map<string, Points>, u: GameViewer, n: number): void {
   const p = board.get(u.id);
-  if (p) p.pts += n;
-  else board.set(u.id, { who: u, pts: n });
+  if (p) {
+    p.pts += n;
+    p.who = u;
+  } else board.set(u.id, { who: u, pts: n });
 }
 
 /** Units put at the queue's front; what then lies beyond its limit leaves from the back. */

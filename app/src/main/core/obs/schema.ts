@@ -2,6 +2,7 @@
 // the secret store; an older obs.json that still holds it is read only to move it there.
 import { isIP } from 'node:net';
 import * as s from '../../../shared/schema.ts';
+import { lanHost as lanHostOf } from '../../../shared/lanHost.ts';
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 4455;
@@ -15,37 +16,12 @@ export const LIMITS = {
   stepMs: 300_000,
 } as const;
 
-const LABEL_RE = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
-
-function v4Allowed(ip: string): boolean {
-  const [a, b] = ip.split('.').map(Number) as [number, number];
-  return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168) || (a === 169 && b === 254);
-}
-
-function v6Allowed(ip: string): boolean {
-  const low = ip.toLowerCase();
-  if (low === '::1') return true;
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(low);
-  if (mapped) return v4Allowed(mapped[1]!);
-  // Unique-local fc00::/7 and link-local fe80::/10.
-  return /^f[cd][0-9a-f]{0,2}:/.test(low) || /^fe[89ab][0-9a-f]?:/.test(low);
-}
-
 /**
  * The OBS host as typed, when it is a loopback or private-LAN address or a plain host name
  * (one label, like a PC's name on the LAN). The handshake answer is derived from the password,
  * so it is never sent to a machine out on the internet.
  */
-export function lanHost(typed: string): string | undefined {
-  const h = typed.startsWith('[') && typed.endsWith(']') ? typed.slice(1, -1) : typed;
-  if (!h) return undefined;
-  const kind = isIP(h);
-  if (kind === 4) return v4Allowed(h) ? h : undefined;
-  if (kind === 6) return v6Allowed(h) ? h : undefined;
-  if (h.toLowerCase() === 'localhost') return h;
-  // A dotted name that is not an address could resolve anywhere; digits alone are no name.
-  return LABEL_RE.test(h) && !/^\d+$/.test(h) ? h : undefined;
-}
+export const lanHost = (typed: string): string | undefined => lanHostOf(typed, isIP);
 
 export const host = s.text(LIMITS.host, { code: 'OBS_BAD_HOST' }).to(lanHost);
 const port = (o: s.NumberOptions) => s.int(LIMITS.portMin, LIMITS.portMax, DEFAULT_PORT, { exact: true, ...o });

@@ -1,0 +1,182 @@
+// The prank house's page: starts the game in its fixed order, runs the frame loop, and takes the
+// LIVE events by the stream, the relay, the embedding window and the page global.
+import { banner, createGame, handleTikTok, onFollow, saveCfg, step, type Game, type GameViewer, type Out } from '../sim/index.ts';
+import { createHud } from './hud/index.ts';
+import { listenBridge } from './bridge.ts';
+import { makeJestro, makeJt, makeJtApp } from './globals.ts';
+import { startInApp, type InApp } from './inapp.ts';
+import { applyLayout, layoutFor } from './layout.ts';
+import { makeLoop } from './loop.ts';
+import { isAuthoringPreview, readParams } from './params.ts';
+import { Relay, showConn, type RelaySocket } from './relay.ts';
+import { showSplash } from './splash.ts';
+import { CFG_KEY, readStored, SCORE_KEY, writeStored } from './store.ts';
+import { placeholderView, type View } from './view.ts';
+import { headlessAssets, lookOf, pageAssets, pictureCount, render } from './render/index.ts';
+import { keepAudioRunning, pageSound } from './sound/index.ts';
+
+// 1. Address parameters.
+const params = readParams(location.search);
+const { headless } = params;
+
+const audio = pageSound(() => game, headless);
+
+/** The pieces that show and play the game; each replaces its stand-in as it lands. */
+const view: View = {
+  ...placeholderView,
+  // The drawing: filled below from the asset script.
+  // The HUD, gift bar, banners and feed: filled once the game exists (below).
+  // The control room.
+  initPanel: placeholderView.initPanel,
+  syncPanel: placeholderView.syncPanel,
+  // Sound and voices.
+  ...audio.slots,
+};
+
+const $ = (id: string): HTMLElement | null => document.getElementById(id);
+const log = (...a: unknown[]): void => console.error('[jestro]', ...a);
+
+/** The asset script's pictures are embedded: nothing else is loaded into an image. */
+function setPicture(el: HTMLElement | null, src: unknown): void {
+  if (el instanceof HTMLImageElement && typeof src === 'string' && src.startsWith('data:image/')) el.src = src;
+}
+
+// The pictures of the asset script: decoded only when they are drawn; the game asks which sheets exist.
+const globals = window as unknown as { JT_ASSETS?: unknown; JT_EXTRA?: unknown };
+const assets = headless ? headlessAssets(globals) : pageAssets(globals);
+view.drawFrame = (c, g) => render(c, g, assets);
+
+// 2. Configuration and score from storage, with the address overrides; the game from a seed.
+let game: Game;
+function sink(o: Out): void {
+  switch (o.k) {
+    case 'saveCfg': writeStored(CFG_KEY, o.cfg); return;
+    case 'saveScore': writeStored(SCORE_KEY, o.score); return;
+  }
+  // Headless pages show nothing and play nothing.
+  if (headless) return;
+  if (o.k === 'sfx' || o.k === 'say' || o.k === 'host') view.play(game, o);
+  else view.show(game, o);
+}
+game = createGame((Math.random() * 2 ** 32) >>> 0, sink, {
+  stored: { cfg: readStored(CFG_KEY), score: readStored(SCORE_KEY) },
+  params: params.raw,
+  headless,
+  hasSheet: (sheet) => assets.sheets.has(sheet),
+});
+
+// 3. Pictures start decoding.
+view.loadAssets();
+
+// 4. The HUD over the canvas; canvas, connection, layout listener, loop, JESTRO and the window bridge.
+const hud = createHud(game, $('hud'), {
+  onGift: (who, name, count, diamonds) => game.sys.onGift(game, who, name, count, diamonds),
+  faces: () => (window as unknown as { JT_EXTRA?: { aface?: readonly string[] } }).JT_EXTRA?.aface,
+});
+view.show = (_g, o) => { hud.take(o); };
+view.refreshHud = () => hud.hud();
+view.hudNow = () => hud.hudNow();
+view.renderGiftBar = () => hud.renderGiftBar();
+
+const canvas = $('c') as HTMLCanvasElement | null;
+const ctx = canvas?.getContext('2d') ?? null;
+
+const relay = new Relay({
+  address: () => game.CFG.wsUrl,
+  // The link only sets the four handlers and closes: a WebSocket fits.
+  open: (url) => new WebSocket(url) as unknown as RelaySocket,
+  setTimer: (fn, ms) => setTimeout(fn, ms),
+  clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
+  frame: (data) => { handleTikTok(game, data); },
+  live: () => {
+    game.CFG.demo = false;
+    saveCfg(game);
+    view.syncPanel(game);
+  },
+  status: (s) => showConn($('connStatus'), s),
+});
+
+const dock = { shown: false };
+function resize(): void {
+  const stage = $('stage');
+  if (!stage) return;
+  const l = layoutFor(innerWidth, innerHeight, { nodock: params.nodock, app: params.app });
+  applyLayout({ body: document.body, stage, panel: params.app ? null : $('panel') }, l, dock);
+}
+addEventListener('resize', resize);
+
+const frame = makeLoop({
+  raf: (cb) => requestAnimationFrame(cb),
+  advances: () => !jt.freeze && !game.G.paused && !view.previewing(),
+  step: (dt) => step(game, dt),
+  draw: (dt) => {
+    view.tools(game, dt);
+    if (ctx) view.drawFrame(ctx, game);
+    view.refreshHud(game);
+  },
+  log: (what, e) => log(`${what} failed (logged once)`, e),
+});
+
+const w = window as unknown as Record<string, unknown>;
+w.JESTRO = makeJestro(game);
+listenBridge(window, (ev) => {
+  game.CFG.demo = false;
+  handleTikTok(game, ev);
+});
+
+// 5. In-app mode.
+function showScore(): void {
+  hud.hudNow();
+}
+let own: Record<string, unknown> = {};
+if (params.app) {
+  const a: InApp = {
+    game,
+    view,
+    setOwn: (clips) => { own = clips; },
+    preview: params.preview,
+    newDay: () => game.sys.newDay(game),
+    showScore,
+  };
+  startInApp(a);
+  w.JTAPP = makeJtApp(game, () => own);
+}
+
+// 6. Automation hooks.
+const jt = makeJt(game);
+// the drawing's memory (drawn heights, last frames) and how many pictures have decoded
+jt.look = () => lookOf(game);
+jt.pictures = () => pictureCount(assets);
+jt.onFollow = (v: GameViewer) => onFollow(game, v);
+jt.sound = audio.sound;
+w.JT = jt;
+
+// 7. Layout, control room, gift bar.
+resize();
+view.initPanel(game, { connect: () => relay.connect(), disconnect: () => relay.disconnect() });
+view.syncPanel(game);
+view.renderGiftBar(game);
+
+// 8. Logo and splash pictures from the asset script.
+const extra = (window as unknown as { JT_EXTRA?: Record<string, unknown> }).JT_EXTRA;
+setPicture($('logo'), extra?.logo);
+setPicture($('brand'), extra?.brand);
+
+// 9. The splash.
+if (!headless) showSplash($('splash'));
+
+// 10. The relay link, when asked for.
+if (game.CFG.autoConnect && !headless && !params.app && !isAuthoringPreview(location.hostname)) {
+  setTimeout(() => relay.connect(), 800);
+}
+
+// 11. The first day's banner.
+banner(game, 'DAY 1', 'Make Zeb 100% angry!', 'عصّبوا Zeb لـ ١٠٠٪!', '', 3);
+
+// 12. The loop, and the sound kept running.
+if (!headless) requestAnimationFrame(frame);
+keepAudioRunning(audio.sound, headless);
+
+// 13. Developer tools asked for by the address.
+if (params.anim) setTimeout(() => view.openAnim(game), 600);
+if (params.itest) setTimeout(() => view.openItemTest(game, params.item), 900);

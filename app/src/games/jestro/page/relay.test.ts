@@ -1,0 +1,146 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { Relay, RETRY_MS, type ConnState, type RelaySocket } from './relay.ts';
+import { relayAddress } from './relayAddress.ts';
+
+test('relay addresses: ws:/wss: on this computer, a private LAN address or a one-label name', () => {
+  const cases: Array<[string, unknown, boolean]> = [
+    ['loopback', 'ws://127.0.0.1:21213/', true],
+    ['localhost', 'ws://localhost:21213', true],
+    ['private LAN, secure', 'wss://192.168.1.20/x', true],
+    ['private 10/8', 'ws://10.0.0.5:8080', true],
+    ['private 172.16/12', 'ws://172.31.9.9', true],
+    ['IPv6 loopback', 'ws://[::1]:8080', true],
+    ['a PC name on the LAN', 'ws://studio-pc:21213', true],
+    ['typed with spaces', '  ws://127.0.0.1:21213  ', true],
+    ['not a WebSocket', 'http://127.0.0.1:21213', false],
+    ['an internet name', 'ws://relay.example.com', false],
+    ['a public address', 'ws://8.8.8.8:21213', false],
+    ['just outside 172.16/12', 'ws://172.32.0.1', false],
+    ['a public IPv6 address', 'ws://[2001:db8::1]', false],
+    ['digits alone are an address, not a name', 'ws://1234', false],
+    ['empty', '', false],
+    ['blank', '   ', false],
+    ['not an address', 'relay', false],
+    ['not text', 42, false],
+  ];
+  for (const [name, text, ok] of cases) assert.equal(relayAddress(text) !== null, ok, name);
+});
+
+class FakeSocket implements RelaySocket {
+  onopen: RelaySocket['onopen'] = null;
+  onmessage: RelaySocket['onmessage'] = null;
+  onclose: RelaySocket['onclose'] = null;
+  onerror: RelaySocket['onerror'] = null;
+  closed = false;
+  sent: unknown[] = [];
+  constructor(readonly url: string) {}
+  send(x: unknown): void { this.sent.push(x); }
+  // A browser fires close later; firing it at once catches a link that still counts the socket as its own.
+  close(): void { this.closed = true; this.onclose?.({}); }
+}
+
+function rig(address = 'ws://127.0.0.1:21213') {
+  const states: ConnState[] = [];
+  const sockets: FakeSocket[] = [];
+  const timers = new Map<number, { fn: () => void; ms: number }>();
+  const frames: unknown[] = [];
+  let lives = 0;
+  let n = 0;
+  const cfg = { address };
+  const relay = new Relay({
+    address: () => cfg.address,
+    open: (url) => { const s = new FakeSocket(url); sockets.push(s); return s; },
+    setTimer: (fn, ms) => { timers.set(++n, { fn, ms }); return n; },
+    clearTimer: (t) => { timers.delete(t as number); },
+    frame: (d) => { if ((d as { boom?: boolean }).boom) throw new Error('handler'); frames.push(d); },
+    live: () => { lives++; },
+    status: (s) => states.push(s),
+  });
+  const fire = (): void => {
+    const [id, t] = [...timers][0]!;
+    assert.equal(t.ms, RETRY_MS);
+    timers.delete(id);
+    t.fn();
+  };
+  return { relay, states, sockets, timers, frames, cfg, fire, lives: () => lives, last: () => sockets.at(-1)! };
+}
+
+test('an empty or foreign address shows "Bad address" and schedules no retry', () => {
+  for (const address of ['', 'ws://relay.example.com']) {
+    const r = rig(address);
+    r.relay.connect();
+    assert.deepEqual(r.states, ['bad'], address);
+    assert.equal(r.sockets.length, 0);
+    assert.equal(r.timers.size, 0);
+    assert.equal(r.relay.CONN.wanted, true);
+  }
+});
+
+test('a relay that closes at every open: Live, retrying, a new try 5 s later, until Disconnect', () => {
+  const r = rig();
+  r.relay.connect();
+  for (let round = 0; round < 3; round++) {
+    assert.equal(r.sockets.length, round + 1);
+    r.last().onopen?.({});
+    r.last().onclose?.({});
+    assert.equal(r.timers.size, 1, `one retry waits (round ${round})`);
+    r.fire();
+  }
+  assert.deepEqual(r.states, ['wait', 'live', 'lost', 'wait', 'live', 'lost', 'wait', 'live', 'lost', 'wait']);
+  assert.equal(r.lives(), 3);
+  r.relay.disconnect();
+  assert.equal(r.last().closed, true);
+  assert.equal(r.timers.size, 0);
+  assert.equal(r.states.at(-1), 'off');
+  assert.equal(r.relay.CONN.ws, null);
+});
+
+test('Disconnect while a retry waits cancels it', () => {
+  const r = rig();
+  r.relay.connect();
+  r.last().onclose?.({});
+  assert.equal(r.timers.size, 1);
+  r.relay.disconnect();
+  assert.equal(r.timers.size, 0);
+  assert.deepEqual(r.states, ['wait', 'lost', 'off']);
+});
+
+test('Connect while live closes the old socket without a retry and opens a new one', () => {
+  const r = rig();
+  r.relay.connect();
+  const old = r.last();
+  old.onopen?.({});
+  r.relay.connect();
+  assert.equal(old.closed, true);
+  assert.equal(r.sockets.length, 2);
+  assert.equal(r.relay.CONN.ws, r.last());
+  assert.equal(r.timers.size, 0);
+  assert.deepEqual(r.states, ['wait', 'live', 'wait']);
+  // A late open of the old socket changes nothing.
+  old.onopen?.({});
+  assert.deepEqual(r.states, ['wait', 'live', 'wait']);
+});
+
+test('a bad address while live drops the socket first: "Bad address" stays, no retry', () => {
+  const r = rig();
+  r.relay.connect();
+  r.last().onopen?.({});
+  r.cfg.address = 'ws://relay.example.com';
+  r.relay.connect();
+  assert.equal(r.sockets[0]!.closed, true);
+  assert.equal(r.relay.CONN.ws, null);
+  assert.equal(r.timers.size, 0);
+  assert.deepEqual(r.states, ['wait', 'live', 'bad']);
+});
+
+test('frames: JSON text to the entry; other frames and a failing handler are dropped; nothing is sent', () => {
+  const r = rig();
+  r.relay.connect();
+  const s = r.last();
+  s.onopen?.({});
+  for (const data of ['{"event":"gift","data":{}}', 'not json', new Uint8Array([1]), '{"boom":true}', '{"event":"like"}']) s.onmessage?.({ data });
+  assert.deepEqual(r.frames, [{ event: 'gift', data: {} }, { event: 'like' }]);
+  assert.deepEqual(s.sent, []);
+  assert.equal(r.relay.CONN.ws, s, 'the link stays');
+});

@@ -1,0 +1,119 @@
+// One whole picture of the prank house per animation frame, in a fixed layer order, under
+// the smoothed camera. Drawing reads the game and never changes it: everything that moves
+// with the game (the camera, piles popping, doors held open, gone items) runs in the step;
+// only the drawing's own memory (walk odometers, drawn heights) lives here.
+import type { Game } from '../../sim/game.ts';
+import { H, W, X } from '../../sim/house.ts';
+import type { Assets } from './assets.ts';
+import { drawCharacters, drawHidden, hiddenProp, newCharLook, skIsHidden, type CharLook } from './characters.ts';
+import { drawBedDust, drawLeaves, drawProps } from './furniture.ts';
+import { DY, camFocus } from './layout.ts';
+import { camVignette, drawBlackout, drawChaos, drawHostOverlays, drawSkTags, drawSleep, splatOverlay } from './overlays.ts';
+import { drawBadges, drawBrawl, drawItems, drawLeftovers, drawPopcorn, drawTrapped } from './scene.ts';
+import type { Ctx } from './sprites.ts';
+
+export { headlessAssets, pageAssets, pictureCount, readAssets, type Assets } from './assets.ts';
+
+/** Drawers of other parts of the page, called at their place in the layer order; each may be absent. */
+export interface Layers {
+  damage?(c: Ctx, game: Game): void;
+  /** The TV picture and the stove's flame, right after the furniture. */
+  furnitureFx?(c: Ctx, game: Game): void;
+  customSab?(c: Ctx, game: Game, key: string): void;
+  itemFx?(c: Ctx, game: Game): void;
+  garden?(c: Ctx, game: Game): void;
+  plan?(c: Ctx, game: Game): void;
+  /** The host character lying on the bed, the sofa's front over him, the shower glass over him. */
+  bedLying?(c: Ctx, game: Game): void;
+  sofaFront?(c: Ctx, game: Game, mode: true | 'sit' | 'lie'): void;
+  showerGlass?(c: Ctx, game: Game): void;
+  realHost?(c: Ctx, game: Game): void;
+  preview?(c: Ctx, game: Game): boolean;
+  director?(c: Ctx, game: Game): void;
+}
+
+/** What the drawing remembers of one game between frames. */
+export interface Look {
+  zeb: CharLook;
+  sk: CharLook;
+}
+
+const looks = new WeakMap<Game, Look>();
+
+/** The drawing's memory of a game (made at its first frame). */
+export function lookOf(game: Game): Look {
+  let l = looks.get(game);
+  if (!l) {
+    l = { zeb: newCharLook(), sk: newCharLook() };
+    looks.set(game, l);
+  }
+  return l;
+}
+
+/** A number in -1..1 that changes with every game time and stays while the time stands. */
+export function jitter(t: number, k: number): number {
+  const v = Math.sin(t * 12.9898 * k + k * 78.233) * 43758.5453;
+  return 2 * (v - Math.floor(v)) - 1;
+}
+
+const TINT = [null, 'rgba(255,140,60,.10)', 'rgba(40,40,140,.22)', 'rgba(255,40,120,.10)'] as const;
+
+/** Draws the whole frame. */
+export function render(c: Ctx, game: Game, A: Assets, layers: Layers = {}): void {
+  const { G, ZEB, SK } = game;
+  const look = lookOf(game);
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.globalAlpha = 1;
+  c.clearRect(0, 0, W, H);
+  if (G.shake > 0) {
+    // drawn from the game clock, so that a paused game holds its shake still
+    c.translate(jitter(G.t, 1) * 10 * G.shake, jitter(G.t, 2) * 10 * G.shake);
+  }
+  const v = G.view;
+  const focus = camFocus(v, ZEB.x, ZEB.y);
+  if (focus) {
+    c.translate(W / 2, 0.6 * H);
+    if (Math.abs(v.rot) > 0.0005) c.rotate(v.rot);
+    c.scale(v.zoom, v.zoom);
+    c.translate(-focus.fx, -focus.fy);
+  }
+  c.translate(0, DY);
+  c.fillStyle = '#000';
+  c.fillRect(-20, -140, W + 40, H + 160);
+  if (A.ready(A.house)) {
+    const hp = A.house as CanvasImageSource;
+    c.drawImage(hp, 0, 0, A.house.width, 24, 0, -122, W, 124);
+    c.drawImage(hp, 0, 0, W, H);
+  }
+  layers.damage?.(c, game);
+  const tint = TINT[(((G.level - 1) % 4) + 4) % 4];
+  if (tint) {
+    c.fillStyle = tint;
+    c.fillRect(0, X(270), W, X(1130));
+  }
+  drawLeaves(c, A, game);
+  drawProps(c, A, game, hiddenProp(game));
+  layers.furnitureFx?.(c, game);
+  drawPopcorn(c, A, game);
+  drawTrapped(c, A, game, (key) => layers.customSab?.(c, game, key));
+  drawLeftovers(c, A, game);
+  drawItems(c, A, game);
+  drawBadges(c, game);
+  drawSkTags(c, game, look.sk);
+  if (skIsHidden(game)) drawHidden(c, A, game, SK.hidden!, null);
+  else if (SK.exitH) drawHidden(c, A, game, SK.exitH.spot, SK.exitH.t);
+  if (!layers.preview?.(c, game)) drawCharacters(c, A, game, look.zeb, look.sk, layers);
+  drawBrawl(c, A, game);
+  drawBedDust(c, A, game);
+  layers.itemFx?.(c, game);
+  layers.garden?.(c, game);
+  drawChaos(c, A, game);
+  drawSleep(c, game);
+  drawHostOverlays(c, game, look.zeb, look.sk, () => layers.plan?.(c, game));
+  drawBlackout(c, game, look.zeb, look.sk);
+  layers.realHost?.(c, game);
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  camVignette(c, game);
+  splatOverlay(c, A, game);
+  layers.director?.(c, game);
+}

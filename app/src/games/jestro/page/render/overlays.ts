@@ -1,0 +1,302 @@
+// Effects over the characters: the audience's chaos effects, the sleep countdown, the host
+// character's bars, bubble and tags, the prankster's tags, the blackout, and in screen space
+// the close-up's vignette and the thrown prankster against the glass.
+import { camEnvelope } from '../../sim/camera.ts';
+import type { Game } from '../../sim/game.ts';
+import { FLOOR, H, W, X } from '../../sim/house.ts';
+import { clamp, lerp } from '../../sim/num.ts';
+import { BSEQ, type ItemSeq } from '../../sim/items.ts';
+import type { Assets } from './assets.ts';
+import type { CharLook } from './characters.ts';
+import { FL_LBL } from './scene.ts';
+import { blackoutAlpha, chaosLook, sleepLeft, sleepText } from './layout.ts';
+import { EMOJI, TAG_BLUE, bubble, drawFrame, fxDraw, paint, roundRect, tag, type Ctx } from './sprites.ts';
+
+const CHAOS_PIC: Readonly<Record<string, string>> = { pot: 'debris', pans: 'debris', noise: 'smoke', horn: 'whoopee', trash: 'trash' };
+const CHAOS_EMOJI: Readonly<Record<string, readonly string[]>> = {
+  pot: ['🪴', '💥', '🟤', '🍃'], pans: ['🍳', '🥄', '🔪', '💥'], noise: ['💥', '💢', '⚡'], horn: ['📯', '🔊', '💢'],
+  tickle: ['🪶', '😂', '✨'], trash: ['🗑️', '🍌', '🥫', '💨'], magic: ['✨', '⭐', '🎁', '✨'],
+};
+
+/** The audience's chaos effects: a picture, a burst of emoji and a line of text. */
+export function drawChaos(c: Ctx, A: Assets, game: Game): void {
+  for (const e of game.G.fx) {
+    const t = e.t;
+    if (t > 2) continue;
+    const { pop, alpha } = chaosLook(t);
+    const pic = CHAOS_PIC[e.kind];
+    const fl = FLOOR[e.f] ?? FLOOR[2]!;
+    if (pic) {
+      const bottom = fl + X(6) - (pic === 'smoke' ? X(30) - t * X(30) : 0);
+      fxDraw(c, A, pic, e.x, bottom, (pic === 'whoopee' ? X(70) : X(110)) * pop, alpha);
+    }
+    const set = CHAOS_EMOJI[e.kind] ?? ['✨'];
+    c.save();
+    c.globalAlpha = alpha;
+    c.textAlign = 'center';
+    c.textBaseline = 'middle';
+    for (let i = 0; i < 10; i++) {
+      const a = (2 * Math.PI * i) / 10 + 0.01 * e.x;
+      const r = 40 + 170 * t;
+      c.font = `${34 + 8 * (i % 3)}px ${EMOJI}`;
+      c.fillText(set[i % set.length]!, e.x + r * Math.cos(a), e.y - 60 + 0.7 * r * Math.sin(a) + 160 * t * t);
+    }
+    c.restore();
+    if (e.txt) {
+      const sc = t < 0.25 ? (1.3 * t) / 0.25 : 1.3 - Math.min(0.3, t - 0.25);
+      c.save();
+      c.translate(clamp(e.x, 190, 890), e.y - 170);
+      c.rotate(-0.08);
+      c.scale(sc, sc);
+      c.font = '900 64px "Lilita One", Cairo, Impact, sans-serif';
+      c.textAlign = 'center';
+      c.textBaseline = 'middle';
+      c.lineJoin = 'round';
+      c.lineWidth = 10;
+      c.strokeStyle = '#1a0a2e';
+      c.strokeText(e.txt, 0, 0);
+      c.fillStyle = '#ffd23c';
+      c.fillText(e.txt, 0, 0);
+      c.restore();
+    }
+  }
+}
+
+/** The countdown over the bed while he sleeps. */
+export function drawSleep(c: Ctx, game: Game): void {
+  const { G, ZEB: z } = game;
+  if (G.over || z.phase !== 'act' || z.task?.station !== 'sleep' || (z.busy ?? 0) > 0) return;
+  const dur = z.sleepDur ?? 40;
+  const left = sleepLeft(dur, z.actT);
+  const text = sleepText(left);
+  const red = left <= 5;
+  c.save();
+  c.font = '900 40px Cairo, Arial, sans-serif';
+  const w = c.measureText(text).width + 40;
+  const cx = X(245);
+  const cy = FLOOR[0]! - X(200);
+  roundRect(c, cx - w / 2, cy - 34, w, 64, 20);
+  paint(c, 'rgba(20,10,60,.88)', red ? '#ff4a5a' : '#9d8cff', 4);
+  c.fillStyle = red ? '#ffb3b9' : '#fff';
+  c.textAlign = 'center';
+  c.textBaseline = 'middle';
+  c.fillText(text, cx, cy - 2);
+  c.fillStyle = '#9d8cff';
+  c.fillRect(cx - w / 2 + 12, cy + 22, (w - 24) * (1 - left / dur), 5);
+  c.restore();
+}
+
+/** The progress bar of a timed pose, at (x, y). */
+export function progBar(c: Ctx, x: number, y: number, k: number, label?: string): void {
+  const q = clamp(k, 0, 1);
+  c.save();
+  c.fillStyle = 'rgba(10,5,24,.85)';
+  c.fillRect(x - 74, y - 4, 148, 26);
+  const g = c.createLinearGradient(x - 70, 0, x + 70, 0);
+  g.addColorStop(0, '#ff3a2a'); g.addColorStop(0.5, '#ffd23c'); g.addColorStop(1, '#3ae07a');
+  c.fillStyle = g;
+  c.fillRect(x - 70, y, 140 * q, 18);
+  c.lineWidth = 2;
+  c.strokeStyle = '#fff';
+  c.strokeRect(x - 74, y - 4, 148, 26);
+  if (label) {
+    c.fillStyle = '#fff';
+    c.font = '800 20px Cairo, Arial, sans-serif';
+    c.textAlign = 'center';
+    c.fillText(label, x, y - 10);
+  }
+  c.restore();
+}
+
+/** The prankster's cheer, floor command and begging tags. */
+export function drawSkTags(c: Ctx, game: Game, sl: CharLook): void {
+  const { G, SK } = game;
+  const t = G.t;
+  const yTop = SK.y - sl.h;
+  if ((SK.cheer ?? 0) > 0 && !SK.hidden) {
+    const k = 1.3 - (SK.cheer ?? 0);
+    const lift = Math.min(k, 0.25) * 80;
+    tag(c, SK.cheerTxt ?? '', SK.x, yTop - 30 - lift, 'rgba(230,40,140,.96)');
+    tag(c, `💬 ${SK.cheerBy ?? ''}`, SK.x, yTop - 84 - lift, 'rgba(20,60,150,.9)');
+    c.save();
+    c.font = `40px ${EMOJI}`;
+    c.textAlign = 'center';
+    ['💖', '✨', '⭐', '🎉'].forEach((em, j) => {
+      const q = (1.2 * k + 0.25 * j) % 1;
+      c.globalAlpha = 1 - q;
+      c.fillText(em, SK.x + (j - 1.5) * 46 + 10 * Math.sin(6 * t + j), SK.y - 0.4 * sl.h - 160 * q);
+    });
+    c.restore();
+  }
+  const cmd = SK.cmd as { f?: number; by?: { name?: string } | string } | null | undefined;
+  if (cmd) {
+    const by = typeof cmd.by === 'string' ? cmd.by : cmd.by?.name ?? '';
+    tag(c, `🎮 ${by} → ${FL_LBL[cmd.f ?? 0] ?? ''}`, SK.x, yTop - 10, 'rgba(120,40,200,.95)');
+  }
+  if ((SK.beg ?? 0) > 0) {
+    tag(c, Math.floor(t / 1.4) % 2 ? '🎁 ساعدوني نعصّبه!' : '🎁 Help me prank him!', SK.x, yTop - 24, 'rgba(200,120,0,.95)');
+  }
+}
+
+/** Bars, bubble and tags over the host character, and the prankster's job owner. */
+export function drawHostOverlays(c: Ctx, game: Game, zl: CharLook, sl: CharLook, plan: () => void): void {
+  const { G, ZEB: z, SK } = game;
+  const hx = z.x;
+  const hTop = z.y - zl.h;
+  const bseq = z.bseq as ItemSeq | null | undefined;
+  if (bseq && BSEQ[bseq.i]?.[0] === 'repair') {
+    progBar(c, hx, hTop - 40, bseq.t / 4, `⏱ ${Math.round(Math.min(4, bseq.t))}s / 4s`);
+  }
+  if (SK.bedPrep && (SK.busy ?? 0) > 0 && G.t < SK.bedPrep && !SK.outside) {
+    const left = SK.bedPrep - G.t;
+    progBar(c, SK.x, SK.y - X(250), 1 - left / 4, `${SK.prepObj === 'sofa' ? '💨 ' : '🪛 '}${left.toFixed(1)}s`);
+  }
+  if (z.progOn && (z.busy ?? 0) > 0) progBar(c, hx, hTop - 34, 1 - clamp((z.busy ?? 0) / (z.busyT0 || 1), 0, 1));
+  plan();
+  if (z.bubbleT > 0 && z.bubble) bubble(c, z.bubble, hx + 70, hTop - 60);
+  if (z.carryTrash && z.walking) tag(c, `😤 +🗑️ ${z.carryTrash.name}`, hx, hTop - 18);
+  const named = z.bubble as { name?: string } | null;
+  if (z.bubbleT > 0 && named?.name) tag(c, `😡 ${named.name}`, hx, hTop - 18);
+  if (SK.job?.owner && !SK.hidden && !SK.flee) tag(c, SK.job.owner.name, SK.x, SK.y - sl.h - 10, TAG_BLUE);
+}
+
+function eyes(c: Ctx, x: number, y: number, dir: number, off: number, t: number, white: string, glow: string): void {
+  const b = Math.floor(1.3 * t + off) % 5 === 0 && t % 1 < 0.12 ? 0.15 : 1;
+  const cx = x + off * dir;
+  c.save();
+  c.shadowColor = glow;
+  c.shadowBlur = 24;
+  c.fillStyle = white;
+  for (const s of [-14, 14]) {
+    c.beginPath();
+    c.ellipse(cx + s, y, 9, 11 * b, 0, 0, Math.PI * 2);
+    c.fill();
+  }
+  c.shadowBlur = 0;
+  c.fillStyle = '#111';
+  for (const s of [-14, 14]) {
+    c.beginPath();
+    c.arc(cx + s + 3 * dir, y + 1, 4 * b, 0, Math.PI * 2);
+    c.fill();
+  }
+  c.restore();
+}
+
+/** The power cut: a dark cover with both characters' eyes. */
+export function drawBlackout(c: Ctx, game: Game, zl: CharLook, sl: CharLook): void {
+  const { G, ZEB, SK } = game;
+  if (G.blackout <= 0) return;
+  c.save();
+  c.fillStyle = `rgba(0,0,8,${blackoutAlpha(G.blackout, G.t)})`;
+  c.fillRect(-40, -400, W + 80, H + 600);
+  c.restore();
+  eyes(c, ZEB.x, ZEB.y - 0.8 * zl.h, ZEB.dir, 10, G.t, '#fff', '#ff4a5a');
+  eyes(c, SK.x, SK.y - 0.8 * sl.h, SK.dir, 8, G.t, '#9dfcff', '#19e3c4');
+}
+
+/** The red vignette of a close-up, stronger with his anger. */
+export function camVignette(c: Ctx, game: Game): void {
+  const { G } = game;
+  const e = camEnvelope(G);
+  if (e <= 0 || G.carry) return;
+  const a = e * (0.18 + (0.3 * G.anger) / 100);
+  const g = c.createRadialGradient(W / 2, 0.6 * H, 0.25 * H, W / 2, 0.6 * H, 0.75 * H);
+  g.addColorStop(0, 'rgba(200,0,20,0)');
+  g.addColorStop(1, `rgba(200,0,20,${a.toFixed(3)})`);
+  c.fillStyle = g;
+  c.fillRect(0, 0, W, H);
+}
+
+/** The splat frame of each throw style in the `sk_splat` sheet. */
+export const SPLAT_FRAME: Readonly<Record<string, number>> = { throw: 0, kick: 1, hat: 2, punch: 3, spin: 4 };
+
+/** The prankster thrown out of the window flies at the screen and slides down the glass. */
+export function splatOverlay(c: Ctx, A: Assets, game: Game): void {
+  const C = game.G.carry;
+  if (!C || C.ph !== 'window') return;
+  const pt = C.t;
+  const early = C.style === 'kick' || C.style === 'punch';
+  if (pt < (early ? 0.5 : 0.8)) return;
+  const tt = Math.max(pt, 0.8);
+  if (tt < 1.35) {
+    const k = (tt - 0.8) / 0.55;
+    const e = k * k;
+    const x = lerp(early ? C.wx + X(95) : C.wx, W / 2, e);
+    const y = lerp(C.wy - X(120), H / 2, e);
+    const sc = lerp(0.9, 3.6, e);
+    c.save();
+    c.translate(x, y);
+    c.rotate((1 - k) * 1.6 * Math.PI);
+    drawFrame(c, A, 'sk_pose2', 6, 0, (X(110) * sc) / 2, 1, sc);
+    c.restore();
+    return;
+  }
+  const st = tt - 1.35;
+  const slide = st < 1.75 ? 8 * st : 14 + 560 * (st - 1.75) ** 2;
+  const y = 0.8 * H + slide;
+  const q = st < 0.18 ? 1 + 2.2 * (0.18 - st) : 1;
+  const fade = tt < 4.9 ? 1 : clamp(1 - (tt - 4.9) / 0.3, 0, 1);
+  c.save();
+  c.globalAlpha = fade;
+  if (st > 1.75) {
+    const g = c.createLinearGradient(0, 0.3 * H, 0, y - X(500));
+    g.addColorStop(0, 'rgba(255,120,150,0)'); g.addColorStop(1, 'rgba(255,120,150,.28)');
+    c.fillStyle = g;
+    c.fillRect(W / 2 - X(170), 0.3 * H, 2 * X(170), Math.max(0, y - X(500) - 0.3 * H));
+  }
+  c.translate(W / 2, y);
+  c.scale(1.12 * q, 0.95 / q);
+  const sheet = A.sheets.get('sk_splat');
+  if (sheet) {
+    const f = SPLAT_FRAME[C.style] ?? SPLAT_FRAME.throw!;
+    const id = sheet[f];
+    const r = id === undefined ? undefined : A.f.get(id);
+    drawFrame(c, A, 'sk_splat', f, 0, 0, 1, r ? X(640) / r[4] : 1);
+  } else {
+    drawFrame(c, A, 'sk_pose2', 11, 0, 0, 1, 3.3);
+  }
+  c.restore();
+  if (C.style === 'punch' && st < 2.2) {
+    const k2 = st / 2.2;
+    c.save();
+    c.globalAlpha = fade;
+    c.translate(W / 2 + X(30) + X(120) * k2, 0.52 * H + X(700) * k2 * k2);
+    c.rotate(12 * k2);
+    roundRect(c, -X(14), -X(18), X(28), X(36), X(8));
+    paint(c, '#fff', '#333', 3);
+    c.restore();
+  }
+  const crack = Math.min(1, 4 * st) * fade;
+  c.save();
+  c.globalAlpha = crack;
+  c.strokeStyle = 'rgba(255,255,255,.85)';
+  c.lineWidth = 4;
+  c.shadowColor = '#9ff';
+  c.shadowBlur = 8;
+  const cx = W / 2;
+  const cy = 0.47 * H;
+  c.beginPath();
+  for (let i = 0; i < 11; i++) {
+    const a = (2 * Math.PI * i) / 11 + 0.3;
+    let x = cx;
+    let yy = cy;
+    c.moveTo(x, yy);
+    for (let j = 1; j <= 4; j++) {
+      const aj = a + (j % 2 ? 0.25 : -0.2);
+      x += X(70 + 20 * j) * Math.cos(aj);
+      yy += X(70 + 20 * j) * Math.sin(aj);
+      c.lineTo(x, yy);
+    }
+  }
+  c.moveTo(cx + X(60), cy);
+  c.arc(cx, cy, X(60), 0, Math.PI * 2);
+  c.stroke();
+  c.restore();
+  if ((C.style === 'spin' || C.style === 'kick')) {
+    for (let i = 0; i < 5; i++) {
+      const a = 4 * st + 1.26 * i;
+      fxDraw(c, A, 'star', W / 2 + X(230) * Math.cos(a), 0.36 * H + X(50) * Math.sin(a), X(40), Math.min(1, 3 * st));
+    }
+  }
+}
+

@@ -1,0 +1,153 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { createGame, type Game } from '../../sim/game.ts';
+import { X } from '../../sim/house.ts';
+import { camHit } from '../../sim/ops.ts';
+import { step } from '../../sim/step.ts';
+import { makeAssets } from '../../../../../../scripts/jestroArt.ts';
+import { readAssets, type Pic } from './assets.ts';
+import { render, lookOf } from './index.ts';
+import type { Ctx } from './sprites.ts';
+
+/** The stand-in pictures with their sizes, as if decoded. */
+function assets(drop: readonly string[] = []) {
+  const a = makeAssets() as { JT_ASSETS: { sheets: Record<string, unknown> }; JT_EXTRA: unknown };
+  for (const s of drop) delete a.JT_ASSETS.sheets[s];
+  return readAssets(a.JT_ASSETS, a.JT_EXTRA, (src) => {
+    const svg = Buffer.from(src.split(',')[1]!, 'base64').toString();
+    const m = /width="([\d.]+)" height="([\d.]+)"/.exec(svg)!;
+    return { width: Number(m[1]), height: Number(m[2]) };
+  }, (p): p is Pic => !!p);
+}
+
+/** A canvas context that takes every call and draws nothing; it counts the pictures drawn. */
+function nullCtx(): Ctx & { images: number } {
+  const state: Record<string | symbol, unknown> = { images: 0 };
+  const noop = () => {};
+  const grad = { addColorStop: noop };
+  return new Proxy(state, {
+    get(t, k) {
+      if (k in t) return t[k];
+      if (k === 'measureText') return (s: string) => ({ width: [...s].length * 14 });
+      if (k === 'createLinearGradient' || k === 'createRadialGradient') return () => grad;
+      if (k === 'drawImage') return () => { (t.images as number)++; };
+      return noop;
+    },
+    set(t, k, v) { t[k] = v; return true; },
+  }) as unknown as Ctx & { images: number };
+}
+
+/** The whole game as plain data: door users by who they are, the timed pose's callback left out. */
+function snapshot(g: Game): string {
+  return JSON.stringify({ G: g.G, ZEB: g.ZEB, SK: g.SK, BED: g.BED, DOORS: g.DOORDEF, rand: g.rand, later: g.later }, (_k, v) => {
+    if (v instanceof Set) return [...v].map((c) => (c === g.ZEB ? 'ZEB' : c === g.SK ? 'SK' : '?'));
+    if (v instanceof Map) return [...v.entries()];
+    if (typeof v === 'function') return 'fn';
+    if (v && typeof v === 'object' && 'd0' in v) return { ...v, d0: v.d0.id, d1: v.d1.id };
+    if (v && typeof v === 'object' && 'users' in v && v !== g.DOORDEF && 'kind' in v && _k === 'd') return v.id;
+    return v;
+  });
+}
+
+// A busy house: floor items, a pile that has just grown, a gone item, trapped and broken objects, a close-up.
+function busyHouse(seed: number): Game {
+  const g = createGame(seed, () => {}, { hasSheet: () => true });
+  const owner = { id: 'v1', name: 'Viewer <b>1</b>' };
+  g.G.items.push(
+    { kind: 'banana', f: 1, x: X(420), owner, owners: [owner], n: 1, sub: 0, t: 0 },
+    { kind: 'trash', f: 2, x: X(500), owner, owners: [owner], n: 6, sub: 1, t: 0, grow: 1 },
+    { kind: 'puddle', f: 0, x: X(600), owner: null, owners: [], n: 1, sub: 0, t: 0, gone: true },
+  );
+  Object.assign(g.G.objs.tv, { sab: true, stack: 2, owners: [owner] });
+  Object.assign(g.G.objs.washer, { broken: true, stack: 1, fixK: 0.3 });
+  Object.assign(g.G.objs.gbox, { broken: true });
+  g.G.fx.push({ f: 1, x: 500, y: 1100, t: 0, kind: 'pans', txt: 'CRASH' });
+  camHit(g);
+  return g;
+}
+
+test('drawing changes nothing in the game: a drawn and a headless run of one seed end in the same state', () => {
+  const A = assets();
+  const drawn = busyHouse(7);
+  const headless = busyHouse(7);
+  const c = nullCtx();
+  for (let i = 0; i < 60 * 90; i++) {
+    step(drawn, 1 / 60);
+    render(c, drawn, A);
+    step(headless, 1 / 60);
+    if (i === 60 * 30) {
+      // the door station and a window throw, mid-run, in both
+      for (const g of [drawn, headless]) {
+        g.G.carry = { style: 'hat', ph: 'window', t: 0.9, helper: null, victim: null, wx: 300, wy: 900, wf: 1, exit: null, bx: 0, by: 0, wi: 0 };
+        g.G.blackout = 1;
+      }
+    }
+    if (i === 60 * 31) for (const g of [drawn, headless]) g.G.carry = null;
+    if (i % 20 === 0) assert.equal(snapshot(drawn), snapshot(headless), `after ${i} steps`);
+  }
+  assert.ok(c.images > 1000, 'pictures were drawn');
+  assert.equal(snapshot(drawn), snapshot(headless));
+  assert.equal(drawn.G.items.some((it) => it.gone), false, 'the gone item left in the step');
+});
+
+test('one render leaves the state as it found it, in every special scene', () => {
+  const A = assets();
+  const scenes: [string, (g: Game) => void][] = [
+    ['door station', (g) => Object.assign(g.ZEB, { phase: 'act', task: { station: 'door' }, actT: 1.5, f: 2, x: X(245) })],
+    ['window throw', (g) => { g.G.carry = { style: 'kick', ph: 'window', t: 1.2, helper: null, victim: null, wx: 300, wy: 900, wf: 1, exit: null, bx: 0, by: 0, wi: 0 }; }],
+    ['splat', (g) => { g.G.carry = { style: 'punch', ph: 'window', t: 2.5, helper: null, victim: null, wx: 300, wy: 900, wf: 1, exit: null, bx: 0, by: 0, wi: 0 }; }],
+    ['brawl', (g) => { g.G.carry = { style: 'spin', ph: 'brawl', t: 0.5, helper: null, victim: null, wx: 300, wy: 900, wf: 1, exit: null, bx: 400, by: 1100, wi: 2 }; }],
+    ['asleep', (g) => Object.assign(g.ZEB, { phase: 'act', task: { station: 'sleep' }, actT: 30, sleepDur: 40, f: 0 })],
+    ['blackout', (g) => { g.G.blackout = 0.3; }],
+    ['hidden prankster', (g) => { g.SK.hideAt = 0; g.G.t = 5; }],
+    ['climbing out', (g) => { g.SK.exitH = { spot: g.SK.hidden!, t: 0.3 }; g.SK.hidden = null; }],
+    ['day lost', (g) => { g.G.over = 'explode'; g.G.overT = 1; }],
+  ];
+  for (const [name, setup] of scenes) {
+    const g = busyHouse(3);
+    setup(g);
+    const before = snapshot(g);
+    render(nullCtx(), g, A);
+    assert.equal(snapshot(g), before, name);
+  }
+});
+
+test('drawn heights: 220 with nothing drawn, 120 asleep in bed, the frame\'s height otherwise; the last frame remembered', () => {
+  const g = createGame(1);
+  render(nullCtx(), g, readAssets(null, null, () => ({ width: 0, height: 0 }), (p): p is Pic => false));
+  assert.equal(lookOf(g).zeb.h, 220, 'no pictures: tags stand 220 px above his feet');
+  const A = assets();
+  render(nullCtx(), g, A);
+  assert.equal(lookOf(g).zeb.h, 240);
+  assert.deepEqual(lookOf(g).zeb.lf, ['zeb_idle', 0]);
+  Object.assign(g.ZEB, { phase: 'act', task: { station: 'sleep' }, actT: 5, f: 0 });
+  render(nullCtx(), g, A);
+  assert.equal(lookOf(g).zeb.h, 120);
+});
+
+test('a missing sheet falls back: at the TV without zeb_hm he sits in zeb_life 1', () => {
+  const A = assets(['zeb_hm']);
+  const g = createGame(1, () => {}, { hasSheet: (s) => A.sheets.has(s) });
+  Object.assign(g.ZEB, { phase: 'act', task: { station: 'tv' }, actT: 1, pose: ['zeb_hm', 0] });
+  render(nullCtx(), g, A);
+  assert.deepEqual(lookOf(g).zeb.lf, ['zeb_life', 1]);
+});
+
+test('a throw in the hat style without zeb_ko: the catch frames for 0.8 s, then catch frame 9; with zeb_ko a kick knocks him out', () => {
+  const A = assets(['zeb_ko']);
+  const g = createGame(1, () => {}, { hasSheet: (s) => A.sheets.has(s), systems: { zebTick: () => {} } });
+  g.G.carry = { style: 'hat', ph: 'window', t: 0.2, helper: null, victim: null, wx: 300, wy: 900, wf: 1, exit: null, bx: 0, by: 0, wi: 0 };
+  step(g, 1 / 60);
+  render(nullCtx(), g, A);
+  assert.equal(lookOf(g).zeb.lf![0], 'zeb_catch');
+  assert.equal(lookOf(g).zeb.h, 260);
+  g.G.carry.t = 1;
+  step(g, 1 / 60);
+  render(nullCtx(), g, A);
+  assert.deepEqual(lookOf(g).zeb.lf, ['zeb_catch', 9]);
+  const B = assets();
+  const k = createGame(1, () => {}, { hasSheet: (s) => B.sheets.has(s) });
+  k.G.carry = { style: 'kick', ph: 'window', t: 0.6, helper: null, victim: null, wx: 300, wy: 900, wf: 1, exit: null, bx: 0, by: 0, wi: 0 };
+  render(nullCtx(), k, B);
+  assert.deepEqual(lookOf(k).zeb.lf, ['zeb_ko', 1]);
+});

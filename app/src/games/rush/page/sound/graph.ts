@@ -1,0 +1,216 @@
+// The runner's audio graph: one context and master gain, the page's clips decoded in batches,
+// effects with their synthesized stand-ins, the two voices one line at a time, and the music.
+// What plays and when is decided in rules.ts; this only schedules it on the audio clock.
+import type { GameEvent } from '../../sim/events.ts';
+import {
+  MASTER_GAIN, RateLimit, VOICE_GAIN, chooseLine, clipFor, fallbackOf, growl, musicSteps, newMusicState, newVoiceState,
+  playbackRate, spoke, svol, type Speaker, type Synth,
+} from './rules.ts';
+
+export interface SoundOptions {
+  /** The live settings: effects and voices, and the music. */
+  settings(): { sound: boolean; music: boolean };
+  headless: boolean;
+  /** Effect and voice clips by key, as data addresses (the asset script's tables). */
+  clips(): { snd: Readonly<Record<string, string>>; vo: Readonly<Record<string, string>> };
+  rnd?: () => number;
+  /** The platform's context; none without audio. */
+  makeContext?: () => AudioContext | null;
+  /** Wall-clock delay between decoding batches. */
+  later?: (fn: () => void, ms: number) => void;
+}
+
+export interface RushSound {
+  audio(): AudioContext | null;
+  unlockAudio(): void;
+  sndLoad(): void;
+  playS(key: string): boolean;
+  sfx(key: string): void;
+  say(who: Speaker, lines: string | readonly string[], forced: boolean): boolean;
+  musicTick(anger: number, hot: boolean): void;
+  /** The sink's sound requests: effects, voice lines, the angry growl. */
+  handle(e: GameEvent): void;
+  /** Decoded clips, for the page's diagnostics. */
+  readonly decoded: { snd: number; vo: number };
+}
+
+const BATCH = 10;
+const BATCH_GAP_MS = 15;
+const FADE_TO = 0.0008;
+
+function defaultContext(): AudioContext | null {
+  const Ctor = globalThis.AudioContext ?? (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+  try {
+    return Ctor ? new Ctor() : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The bytes of a data address: the text after the first comma, as base64. */
+function bytesOf(url: string): ArrayBuffer | null {
+  const comma = url.indexOf(',');
+  if (comma < 0) return null;
+  try {
+    const bin = atob(url.slice(comma + 1));
+    const out = new Uint8Array(bin.length);
+    for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+    return out.buffer;
+  } catch {
+    return null;
+  }
+}
+
+export function createSound(o: SoundOptions): RushSound {
+  const rnd = o.rnd ?? Math.random;
+  const later = o.later ?? ((fn, ms) => { setTimeout(fn, ms); });
+  let ac: AudioContext | null = null;
+  let master: GainNode | null = null;
+  let tried = false;
+  let loading = false;
+  const sb = new Map<string, AudioBuffer>();
+  const vb = new Map<string, AudioBuffer>();
+  const limit = new RateLimit();
+  const voices = newVoiceState();
+  const music = newMusicState();
+
+  function audio(): AudioContext | null {
+    if (!tried) {
+      tried = true;
+      ac = (o.makeContext ?? defaultContext)();
+      if (ac) {
+        master = ac.createGain();
+        master.gain.value = MASTER_GAIN;
+        master.connect(ac.destination);
+      }
+    }
+    return ac;
+  }
+  const running = (): AudioContext | null => {
+    const c = audio();
+    return c && c.state === 'running' ? c : null;
+  };
+  const silent = (): boolean => o.headless || !o.settings().sound;
+
+  function sndLoad(): void {
+    const c = audio();
+    if (!c || loading) return;
+    loading = true;
+    const { snd, vo } = o.clips();
+    const jobs: Array<[Map<string, AudioBuffer>, string, string]> = [
+      ...Object.keys(snd).map((k): [Map<string, AudioBuffer>, string, string] => [sb, k, snd[k]!]),
+      ...Object.keys(vo).map((k): [Map<string, AudioBuffer>, string, string] => [vb, k, vo[k]!]),
+    ];
+    const batch = (from: number): void => {
+      for (const [into, key, url] of jobs.slice(from, from + BATCH)) {
+        const bytes = typeof url === 'string' ? bytesOf(url) : null;
+        if (!bytes) continue;
+        // A clip that does not decode stays missing; its stand-in plays instead.
+        c.decodeAudioData(bytes).then((buf) => { into.set(key, buf); }, () => {});
+      }
+      if (from + BATCH < jobs.length) later(() => batch(from + BATCH), BATCH_GAP_MS);
+    };
+    batch(0);
+  }
+
+  function unlockAudio(): void {
+    const c = audio();
+    if (!c) return;
+    if (c.state !== 'running') c.resume().catch(() => {});
+    if (!loading) later(sndLoad, 50);
+  }
+
+  function playBuf(c: AudioContext, buf: AudioBuffer, vol: number, rate: number, at = 0): number {
+    const src = c.createBufferSource();
+    src.buffer = buf;
+    src.playbackRate.value = rate;
+    const g = c.createGain();
+    g.gain.value = vol;
+    src.connect(g).connect(master!);
+    src.start(at);
+    return buf.duration / rate;
+  }
+
+  function synth(c: AudioContext, s: Synth, at: number): void {
+    const t = at + (s.delay ?? 0);
+    const g = c.createGain();
+    g.connect(master!);
+    if (s.kind === 'tone') {
+      const osc = c.createOscillator();
+      osc.type = s.wave;
+      osc.frequency.setValueAtTime(s.freq, t);
+      if (s.factor !== undefined) osc.frequency.exponentialRampToValueAtTime(Math.max(30, s.freq * s.factor), t + s.dur);
+      g.gain.setValueAtTime(s.vol || 0.1, t);
+      g.gain.exponentialRampToValueAtTime(FADE_TO, t + s.dur);
+      osc.connect(g);
+      osc.start(t);
+      osc.stop(t + s.dur + 0.02);
+      return;
+    }
+    const n = Math.max(1, Math.floor(s.dur * c.sampleRate));
+    const buf = c.createBuffer(1, n, c.sampleRate);
+    const d = buf.getChannelData(0);
+    for (let i = 0; i < n; i++) d[i] = (rnd() * 2 - 1) * (1 - i / n);
+    const src = c.createBufferSource();
+    src.buffer = buf;
+    const f = c.createBiquadFilter();
+    if (s.hp !== undefined && s.hp > 0) { f.type = 'highpass'; f.frequency.value = s.hp; } else { f.type = 'lowpass'; f.frequency.value = 900; }
+    g.gain.value = s.vol || 0.2;
+    src.connect(f).connect(g);
+    src.start(t);
+  }
+
+  function playS(key: string): boolean {
+    const c = running();
+    if (!c) return false;
+    if (!loading) sndLoad();
+    const clip = clipFor(key, (k) => sb.has(k));
+    if (!clip) return false;
+    if (!limit.take(key, c.currentTime)) return true;
+    playBuf(c, sb.get(clip)!, svol(key), playbackRate(key, rnd));
+    return true;
+  }
+
+  function sfx(key: string): void {
+    if (silent()) return;
+    if (playS(key)) return;
+    const c = running();
+    if (!c) return;
+    // The stand-in keeps the clip's pace: a swallowed coin plays no tones either.
+    if (!limit.take(key, c.currentTime)) return;
+    for (const s of fallbackOf(key)) synth(c, s, c.currentTime);
+  }
+
+  function say(who: Speaker, lines: string | readonly string[], forced: boolean): boolean {
+    if (silent()) return false;
+    const c = running();
+    if (!c) return false;
+    if (!loading) sndLoad();
+    const pick = chooseLine(voices, who, lines, forced, c.currentTime, (k) => vb.has(k), rnd);
+    if (!pick) return false;
+    const dur = playBuf(c, vb.get(`${who}_${pick.line}`)!, VOICE_GAIN, 1, pick.at);
+    spoke(voices, who, pick.line, pick.at, dur);
+    return true;
+  }
+
+  function musicTick(anger: number, hot: boolean): void {
+    if (o.headless || !o.settings().music || !o.settings().sound) return;
+    const c = running();
+    if (!c) return;
+    for (const step of musicSteps(music, c.currentTime, anger, hot)) for (const s of step.notes) synth(c, s, step.at);
+  }
+
+  function handle(e: GameEvent): void {
+    if (e.type === 'fx') sfx(e.name);
+    else if (e.type === 'voice') say(e.who, e.line, e.forced);
+    else if (e.type === 'growl' && !silent() && vb.size === 0) {
+      const c = running();
+      if (c) for (const s of growl(e.anger)) synth(c, s, c.currentTime);
+    }
+  }
+
+  return {
+    audio, unlockAudio, sndLoad, playS, sfx, say, musicTick, handle,
+    get decoded() { return { snd: sb.size, vo: vb.size }; },
+  };
+}

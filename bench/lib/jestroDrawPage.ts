@@ -1,0 +1,41 @@
+// The page side of the prank-house draw benchmark: the renderer on the real canvas with the
+// stand-in pictures, driven from the benchmark through a window global.
+import { step } from '../../app/src/games/jestro/sim/step.ts';
+import { pageAssets, pictureCount, render } from '../../app/src/games/jestro/page/render/index.ts';
+import { busyRoom } from './jestroBusy.ts';
+
+const A = pageAssets(window as unknown as { JT_ASSETS?: unknown; JT_EXTRA?: unknown });
+const canvas = document.getElementById('c') as HTMLCanvasElement;
+const ctx = canvas.getContext('2d')!;
+let game = busyRoom(1, (s) => A.sheets.has(s));
+
+const w = window as unknown as Record<string, unknown>;
+w.bench = {
+  ready: () => { const p = pictureCount(A); return p.all > 0 && p.ready === p.all; },
+  /** Draw times in ms of n frames of the busy room, held still (the close-up kept running). */
+  draws(n: number): number[] {
+    const out: number[] = [];
+    for (let i = 0; i < n; i++) {
+      game.G.t += 1 / 60;
+      game.G.cam!.t = 1;
+      const t0 = performance.now();
+      render(ctx, game, A);
+      out.push(performance.now() - t0);
+    }
+    return out;
+  },
+  /** A fresh game of a seed played for `sec` game seconds, drawn every `every`-th step. */
+  play(seed: number, sec: number, every: number): void {
+    game = busyRoom(seed, (s) => A.sheets.has(s));
+    for (let i = 0; i < Math.round(sec * 60); i++) {
+      step(game, 1 / 60);
+      if (i % every === 0) render(ctx, game, A);
+    }
+  },
+  more(sec: number, every: number): void {
+    for (let i = 0; i < Math.round(sec * 60); i++) {
+      step(game, 1 / 60);
+      if (i % every === 0) render(ctx, game, A);
+    }
+  },
+};

@@ -1,0 +1,60 @@
+// The games' road through the real application: a combo from the stand-in webcast connection
+// reaches the prank house's page entry once per counted gift, and a setting changed in the
+// application reaches the page, all on the real core, widget server and browser.
+import { test, describe, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+import { startCore } from './helpers/core.ts';
+
+const found = browserOrSkip();
+const skip = 'skip' in found ? found.skip : false;
+
+let browser: Browser | null = null;
+before(async () => {
+  if (skip) return;
+  browser = await launchBrowser(found && 'path' in found ? found.path : undefined);
+});
+after(async () => { await browser?.close(); });
+
+async function loopbackOnly(page: Page, foreign: string[]): Promise<void> {
+  await page.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.hostname === '127.0.0.1') return route.fallback();
+    foreign.push(url.href);
+    return route.abort();
+  });
+}
+
+describe('the prank house on the real application', { skip }, () => {
+  test('a combo reaches the page entry once per counted gift; a setting reaches the page', async (t) => {
+    const rig = await startCore({}, t);
+    const page = await browser!.newPage();
+    t.after(() => page.close());
+    const foreign: string[] = [];
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await loopbackOnly(page, foreign);
+    await page.goto(rig.core.server.url('/w/jestro?app'));
+    await page.waitForFunction(() => 'JT' in window);
+    // The stream is open once the core counts the page among its clients.
+    for (let i = 0; i < 50 && !rig.core.server.onlineWidgets().jestro; i++) await new Promise((r) => setTimeout(r, 50));
+
+    await rig.ok('games:setJestro', { dayMin: 12, diff: 'hard' });
+    await page.waitForFunction(() => (window as any).JT.game.CFG.dayMin === 12);
+    assert.equal(await page.evaluate(() => (window as any).JT.game.CFG.diff), 'hard');
+
+    for (const [count, end, msgId] of [[1, false, 'g1'], [3, false, 'g2'], [3, false, 'g2'], [5, true, 'g3']] as const) {
+      rig.gift({ count, end, msgId, coins: 1, combo: true });
+      await new Promise((r) => setImmediate(r));
+    }
+    rig.conn.emit('chat', { user: { id: '9', displayId: 'evil', nickname: '<img src=x onerror=alert(1)>' }, comment: 'hi' });
+    await page.waitForFunction(() => (window as any).JT.game.received.some((e: any) => e.event === 'chat'));
+    const got = await page.evaluate(() => (window as any).JT.game.received as Array<{ event: string; data: Record<string, unknown> }>);
+    assert.deepEqual(got.filter((e) => e.event === 'gift').map((e) => e.data.repeatCount), [1, 2, 2], 'each tap once; the repeat and the end add nothing');
+    assert.equal(got.find((e) => e.event === 'chat')!.data.nickname, '<img src=x onerror=alert(1)>', 'a name arrives as data');
+    assert.equal(await page.locator('img[src="x"]').count(), 0);
+    assert.deepEqual(errors, []);
+    assert.deepEqual(foreign, []);
+  });
+});

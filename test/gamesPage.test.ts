@@ -1,0 +1,75 @@
+// The Games section in the real browser against the real core: a setting edited there reaches a
+// game page's stream, a refused value shows its error and changes nothing, a picked own clip is
+// served by /media/, and gift names show as text.
+import { test, describe, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { errorText } from '../app/src/renderer/lib/i18n.ts';
+import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+import { openPanel } from './helpers/panel.ts';
+import { startCore } from './helpers/core.ts';
+import { openStream } from './helpers/sse.ts';
+
+const found = browserOrSkip();
+const skip = 'skip' in found ? found.skip : false;
+
+let browser: Browser | null = null;
+before(async () => {
+  if (skip) return;
+  browser = await launchBrowser(found && 'path' in found ? found.path : undefined);
+});
+after(async () => { await browser?.close(); });
+
+describe('the Games section on the real core', { skip }, () => {
+  test('edits reach the game page, a refused value changes nothing, an own clip is served, names stay text', async (t) => {
+    const src = await mkdtemp(path.join(os.tmpdir(), 'zeb-own-'));
+    t.after(() => rm(src, { recursive: true, force: true }));
+    const clip = path.join(src, 'welcome.mp3');
+    await writeFile(clip, Buffer.from('own clip bytes'));
+    const rig = await startCore({ platform: { pickFile: async () => clip } }, t);
+    const { core } = rig;
+    await rig.ok('games:setRush', { gifts: [{ name: '<img src=x onerror=alert(1)>', attack: 'hand', per: 1 }] });
+    const stream = await openStream(core.server.url('/events?w=rush'));
+    t.after(() => stream.close());
+    const jestro = await openStream(core.server.url('/events?w=jestro'));
+    t.after(() => jestro.close());
+
+    const { page } = await openPanel({ browser: browser!, core, lang: 'en' });
+    page.setDefaultTimeout(8000);
+    await page.click('#nav [data-nav="games"]');
+    await page.waitForSelector('#gms-r-coinGoal');
+    assert.match(await page.textContent('#gms-jestro code.addr') ?? '', /\/w\/jestro\?app$/);
+    assert.match(await page.textContent('#gms-rush code.addr') ?? '', /\/w\/rush\?app$/);
+    assert.equal(await page.inputValue('#gms-rush-gifts input[data-field="name"]'), '<img src=x onerror=alert(1)>');
+    assert.equal(await page.locator('#gms-rush img').count(), 0, 'a gift name never becomes markup');
+
+    await page.fill('#gms-r-coinGoal', '2500');
+    await page.click('[data-act="games.save"][data-game="rush"]');
+    const pushed = await stream.next((e) => e.event === 'rushcfg');
+    assert.equal(pushed.data.cfg.coinGoal, 2500);
+
+    await page.fill('#gms-j-dayMin', '0');
+    await page.click('[data-act="games.save"][data-game="jestro"]');
+    await page.waitForSelector(`#toasts .toast.err:text-is(${JSON.stringify(errorText('en', 'BAD_PAYLOAD'))})`);
+    assert.equal((await rig.ok('games:state')).jestro.dayMin, 6, 'the refused value changed nothing');
+    assert.equal(await page.inputValue('#gms-j-dayMin'), '0', 'what the host typed stays for him to mend');
+
+    await page.click('[data-act="games.sim"][data-game="rush"][data-kind="gift"]');
+    const sim = await stream.next((e) => e.event === 'rushcmd');
+    assert.equal(sim.data.cmd, 'sim');
+    assert.equal(sim.data.ev.data.giftName, '<img src=x onerror=alert(1)>');
+
+    await page.selectOption('#gms-j-hostVoice', 'custom');
+    await page.fill('#gms-j-dayMin', '8');
+    await page.click('[data-act="games.save"][data-game="jestro"]');
+    await jestro.next((e) => e.event === 'jestrocfg' && e.data.cfg.hostVoice === 'custom');
+    await page.click('[data-act="games.pickOwn"][data-key="welcome"]');
+    const cfg = (await jestro.next((e) => e.event === 'jestrocfg' && e.data.cfg.own.welcome)).data.cfg;
+    const served = await fetch(core.server.url(cfg.own.welcome));
+    assert.equal(await served.text(), 'own clip bytes');
+    await page.waitForSelector('#gms-own [data-act="games.clearOwn"][data-key="welcome"]');
+  });
+});

@@ -1,0 +1,165 @@
+// The prank house drawn in the real browser from the real widget server: the page draws without
+// errors before and after its pictures decode, the host character shows on every floor, the
+// drawing falls back when a sheet is missing from the asset set, and a headless page draws nothing.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { LocalServer } from '../app/src/main/localServer.ts';
+import { assetScript, makeAssets } from '../scripts/jestroArt.ts';
+import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+import { widgetPages } from './helpers/pages.ts';
+
+const found = browserOrSkip();
+const skip = 'skip' in found ? found.skip : false;
+/** Sheets the fixture asset set leaves out. */
+const DROPPED = ['zeb_hm', 'zeb_k', 'sk_hide'];
+
+describe('the prank house on the canvas', { skip }, () => {
+  let dir = '';
+  let server: LocalServer;
+  let browser: Browser;
+  const errors: string[] = [];
+
+  before(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-house-'));
+    await widgetPages(dir);
+    const a = makeAssets() as { JT_ASSETS: { sheets: Record<string, unknown> }; JT_EXTRA: unknown };
+    for (const s of DROPPED) delete a.JT_ASSETS.sheets[s];
+    await writeFile(path.join(dir, 'jestro', 'art', 'fewer.js'), assetScript(a as ReturnType<typeof makeAssets>));
+    const html = await readFile(path.join(dir, 'jestro.html'), 'utf8');
+    assert.match(html, /\/w\/jestro\/art\/assets\.js/);
+    await writeFile(path.join(dir, 'jestro-fewer.html'), html.replace('/w/jestro/art/assets.js', '/w/jestro/art/fewer.js'));
+    server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0, api: { '/api/jestro': () => ({ cfg: null }) } });
+    await server.start();
+    browser = (await launchBrowser((found as { path: string }).path))!;
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  async function open(name: string, query = ''): Promise<Page> {
+    const page = await browser.newPage({ viewport: { width: 540, height: 960 } });
+    const origin = new URL(server.url()).host;
+    await page.route('**/*', (r) => (new URL(r.request().url()).host === origin || r.request().url().startsWith('data:') ? r.continue() : r.abort()));
+    page.on('pageerror', (e) => errors.push(`${name}: ${e.message}`));
+    // A failed load is reported by its address; the font sheet's route may not be on this server yet.
+    page.on('response', (r) => {
+      if (r.status() >= 400 && !new URL(r.url()).pathname.startsWith('/fonts/')) errors.push(`${name}: ${r.status()} ${r.url()}`);
+    });
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(`${name}: ${m.text()}`);
+    });
+    await page.goto(`${server.url()}/w/${name}${query}`);
+    return page;
+  }
+
+  const pictures = (page: Page) => page.evaluate(() => (window as unknown as { JT: { pictures(): { all: number; ready: number } } }).JT.pictures());
+
+  /** Holds the game and puts the host character idle at (floor, x); the loop keeps drawing. */
+  const place = (page: Page, f: number, x: number, more: Record<string, unknown> = {}) => page.evaluate(({ f, x, more }) => {
+    const jt = (window as unknown as { JT: any }).JT;
+    jt.freeze = true;
+    Object.assign(jt.ZEB, { f, x, y: jt.FLOOR[f], path: [], task: null, phase: null, pose: null, busy: 0, walking: false, dir: 1, alpha: 1 }, more);
+    Object.assign(jt.G, { shake: 0, blackout: 0 });
+  }, { f, x, more });
+
+  // a string, so that the test runner's helpers for named functions stay out of the page
+  const frames = (page: Page, n = 3) => page.evaluate(`new Promise((done) => {
+    let k = 0;
+    const tick = () => (++k >= ${n} ? done() : requestAnimationFrame(tick));
+    requestAnimationFrame(tick);
+  })`);
+
+  /** Pixels of a stand-in body colour in the box over a pair of feet (the house is drawn 120 px lower). */
+  const bodyPixels = (page: Page, x: number, y: number, rgb: readonly [number, number, number]) => page.evaluate(({ x, y, rgb }) => {
+    const c = document.getElementById('c') as HTMLCanvasElement;
+    const d = c.getContext('2d')!.getImageData(Math.round(x - 80), Math.round(y + 120 - 260), 160, 270).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i]! - rgb[0]) < 12 && Math.abs(d[i + 1]! - rgb[1]) < 12 && Math.abs(d[i + 2]! - rgb[2]) < 12) n++;
+    return n;
+  }, { x, y, rgb });
+  const hostPixels = (page: Page, x: number, y: number) => bodyPixels(page, x, y, [232, 130, 58]);
+
+  test('draws before and after its pictures decode, and shows the host character on every floor', async () => {
+    errors.length = 0;
+    const page = await open('jestro');
+    await frames(page, 2);
+    await page.waitForFunction(() => {
+      const p = (window as unknown as { JT: { pictures(): { all: number; ready: number } } }).JT.pictures();
+      return p.all > 0 && p.ready === p.all;
+    });
+    const pics = await pictures(page);
+    assert.ok(pics.all > 100, `${pics.all} pictures`);
+    await frames(page, 2);
+    const floors = await page.evaluate(() => (window as unknown as { JT: { FLOOR: number[] } }).JT.FLOOR);
+    for (const [f, x] of [[0, 400], [1, 700], [2, 450]] as const) {
+      await place(page, f, x);
+      await frames(page);
+      const here = await hostPixels(page, x, floors[f]!);
+      await place(page, f, x + 300);
+      await frames(page);
+      const away = await hostPixels(page, x, floors[f]!);
+      assert.ok(here - away > 400, `floor ${f}: ${here} host pixels, ${away} without him`);
+      const look = await page.evaluate(() => (window as unknown as { JT: { look(): { zeb: { h: number; lf: unknown } } } }).JT.look().zeb);
+      assert.equal(look.h, 240, `floor ${f}: his drawn height`);
+    }
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  test('with sheets missing from the asset set the drawing falls back, without errors', async () => {
+    errors.length = 0;
+    const page = await open('jestro-fewer');
+    await page.waitForFunction(() => {
+      const p = (window as unknown as { JT: { pictures(): { all: number; ready: number } } }).JT.pictures();
+      return p.all > 0 && p.ready === p.all;
+    });
+    const lastFrame = async (station: string, f: number, x: number, actT: number) => {
+      await place(page, f, x, { phase: 'act', task: { station }, actT });
+      await frames(page);
+      return page.evaluate(() => (window as unknown as { JT: { look(): { zeb: { lf: unknown } } } }).JT.look().zeb.lf);
+    };
+    assert.deepEqual(await lastFrame('tv', 1, 320, 1), ['zeb_life', 1], 'at the TV without zeb_hm');
+    assert.deepEqual(await lastFrame('cook', 1, 845, 1), ['zeb_daily', 3], 'cooking without zeb_k');
+    assert.deepEqual(await lastFrame('washface', 0, 845, 1), ['zeb_daily', 2], 'washing without zeb_hm');
+    const floors = await page.evaluate(() => (window as unknown as { JT: { FLOOR: number[] } }).JT.FLOOR);
+    assert.ok(await hostPixels(page, 845, floors[0]!) > 400, 'the fallback frame is drawn');
+    // the hidden prankster, without the hide sheet, crouches at his spot with the furniture over him
+    const hideAt = (i: number) => page.evaluate((i) => {
+      const jt = (window as unknown as { JT: any }).JT;
+      Object.assign(jt.SK, { hidden: jt.hides[i], hideAt: 0, path: [], job: null, flee: false, x: jt.hides[i].x, f: jt.hides[i].f });
+      return { x: jt.hides[i].x as number, y: jt.FLOOR[jt.hides[i].f] as number };
+    }, i);
+    await place(page, 0, 300);
+    const sofa = await hideAt(2);
+    await frames(page);
+    const crouched = await bodyPixels(page, sofa.x, sofa.y, [122, 63, 208]);
+    await hideAt(5);
+    await frames(page);
+    const elsewhere = await bodyPixels(page, sofa.x, sofa.y, [122, 63, 208]);
+    assert.ok(crouched - elsewhere > 200, `behind the sofa: ${crouched} prankster pixels, ${elsewhere} with him elsewhere`);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  test('a headless page draws nothing', async () => {
+    errors.length = 0;
+    const page = await open('jestro', '?headless');
+    await page.waitForTimeout(300);
+    const painted = await page.evaluate(() => {
+      const c = document.getElementById('c') as HTMLCanvasElement;
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      for (let i = 3; i < d.length; i += 4) if (d[i]) return true;
+      return false;
+    });
+    assert.equal(painted, false);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+});

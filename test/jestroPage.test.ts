@@ -1,0 +1,246 @@
+// The prank house's page in the real browser against the real widget server: in-app
+// configuration and commands over the event stream, a loopback relay socket, the window
+// bridge, headless stepping and the docked layout. Nothing leaves loopback.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { WebSocketServer } from 'ws';
+import { LocalServer } from '../app/src/main/localServer.ts';
+import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+import { widgetPages } from './helpers/pages.ts';
+
+/** A 1 x 1 transparent PNG. */
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+const found = browserOrSkip();
+const skip = 'skip' in found ? found.skip : false;
+
+const BRIDGE_HOST = `<!doctype html><html><body>
+<iframe id="f" src="/w/jestro?headless" width="300" height="500"></iframe>
+</body></html>`;
+
+describe('prank-house page in the browser', { skip }, () => {
+  let dir = '';
+  let server: LocalServer;
+  let browser: Browser;
+  let port = 0;
+  let cfgAnswer: unknown = { cfg: {} };
+  let cfgAsked = 0;
+  const foreign: string[] = [];
+
+  const makeServer = () => new LocalServer({
+    widgetsDir: dir, getSnapshot: () => ({}), preferredPort: port,
+    api: { '/api/jestro': () => { cfgAsked++; return cfgAnswer; } },
+  });
+
+  before(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-jestro-'));
+    await widgetPages(dir);
+    await writeFile(path.join(dir, 'bridgehost.html'), BRIDGE_HOST);
+    server = makeServer();
+    port = await server.start();
+    browser = (await launchBrowser((found as { path: string }).path))!;
+  });
+
+  /** A page of its own context: storage starts empty, and every host but loopback is blocked. */
+  async function fresh(): Promise<Page> {
+    const context = await browser.newContext();
+    await context.route('**/*', async (route) => {
+      const url = new URL(route.request().url());
+      // The gift pictures' stand-in host: the one outside address a page may show, as a picture.
+      if (url.hostname === 'p' && url.protocol === 'https:') return route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL });
+      if (url.hostname !== '127.0.0.1') { foreign.push(url.href); return route.abort(); }
+      return route.fallback();
+    });
+    const page = await context.newPage();
+    page.once('close', () => { void context.close(); });
+    return page;
+  }
+
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+    await rm(dir, { recursive: true, force: true });
+    assert.deepEqual(foreign, [], 'nothing leaves loopback');
+  });
+
+  async function open(query: string, viewport = { width: 1080, height: 1920 }): Promise<{ page: Page; errors: string[] }> {
+    const page = await fresh();
+    await page.setViewportSize(viewport);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+    await page.goto(server.url('/w/jestro' + query));
+    await page.waitForFunction(() => 'JT' in window);
+    return { page, errors };
+  }
+
+  const received = (page: Page) => page.evaluate(() => (window as any).JT.game.received as unknown[]);
+  const cfg = (page: Page) => page.evaluate(() => (window as any).JESTRO.config as Record<string, unknown>);
+
+  test('in the app: the configuration at load, from the stream, again when the stream reopens; commands', async () => {
+    cfgAnswer = { cfg: { dayMin: 9, diff: 'hard', gifts: [{ name: 'Rose', prank: 'tv' }], icons: { ' Rose ': 'https://p/rose.png', GG: 'http://p/gg.png' } } };
+    cfgAsked = 0;
+    const { page, errors } = await open('?app');
+    await page.waitForFunction(() => (window as any).JESTRO.config.dayMin === 9);
+    assert.deepEqual(await page.evaluate(() => [document.body.className, (window as any).JTAPP.img]), ['app', { rose: 'https://p/rose.png' }]);
+    const c = await cfg(page);
+    assert.deepEqual([c.diff, c.gifts, c.demo, c.autoConnect], ['hard', [{ name: 'Rose', prank: 'tv' }], false, false]);
+    assert.equal(JSON.parse((await page.evaluate(() => localStorage.getItem('jestro.cfg')))!).dayMin, 9, 'saved');
+    await page.waitForFunction(() => (window as any).JT.G.t > 0.2, null, { timeout: 5000 });
+
+    server.broadcast('jestrocfg', { cfg: { dayMin: 12 } }, 'jestro');
+    server.broadcast('jestrocfg', { cfg: { dayMin: 30 } }, 'stage');
+    await page.waitForFunction(() => (window as any).JESTRO.config.dayMin === 12);
+
+    server.broadcast('jestro', { event: 'gift', data: { giftName: 'Rose', uniqueId: 'u1' } }, 'jestro');
+    server.broadcast('jestrocmd', { cmd: 'sim', ev: { event: 'like', data: { likeCount: 3 } } }, 'jestro');
+    server.broadcast('jestrocmd', { cmd: 'bogus' }, 'jestro');
+    await page.waitForFunction(() => (window as any).JT.game.received.length === 2);
+    assert.deepEqual(await received(page), [{ event: 'gift', data: { giftName: 'Rose', uniqueId: 'u1' } }, { event: 'like', data: { likeCount: 3 } }]);
+
+    await page.evaluate(() => { const G = (window as any).JT.G; G.zebWins = 4; G.youWins = 2; });
+    server.broadcast('jestrocmd', { cmd: 'resetScore' }, 'jestro');
+    await page.waitForFunction(() => localStorage.getItem('jestro.score') === '{"zeb":0,"you":0}');
+
+    // The stream drops and comes back: the configuration is asked for again.
+    const before = cfgAsked;
+    cfgAnswer = { cfg: { dayMin: 20 } };
+    await server.stop();
+    server = makeServer();
+    await server.start();
+    await page.waitForFunction(() => (window as any).JESTRO.config.dayMin === 20, null, { timeout: 10000 });
+    assert.ok(cfgAsked > before);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  test('a preview applies the configuration with the sound off and stores nothing', async () => {
+    cfgAnswer = { cfg: { dayMin: 7, sound: true } };
+    const { page } = await open('?app&preview');
+    await page.waitForFunction(() => (window as any).JESTRO.config.dayMin === 7);
+    assert.equal((await cfg(page)).sound, false);
+    assert.equal(await page.evaluate(() => localStorage.getItem('jestro.cfg')), null);
+    await page.close();
+  });
+
+  test('?ws= dials a loopback relay and takes its frames, sending nothing; a foreign host is refused', async () => {
+    const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise<void>((r) => wss.once('listening', () => r()));
+    const sent: unknown[] = [];
+    wss.on('connection', (sock) => {
+      sock.on('message', (m) => sent.push(String(m)));
+      sock.send(JSON.stringify({ event: 'gift', data: { giftName: 'Rose' } }));
+      sock.send('not json');
+      sock.send(JSON.stringify({ type: 'chat', data: { comment: 'hi' } }));
+    });
+    try {
+      const url = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}`;
+      const { page, errors } = await open('?ws=' + encodeURIComponent(url));
+      await page.waitForFunction(() => (window as any).JT.game.received.length === 2, null, { timeout: 5000 });
+      assert.deepEqual(await received(page), [{ event: 'gift', data: { giftName: 'Rose' } }, { event: 'chat', data: { comment: 'hi' } }]);
+      assert.equal(await page.textContent('#connStatus'), 'Live');
+      const c = await cfg(page);
+      assert.deepEqual([c.wsUrl, c.autoConnect, c.demo], [url, true, false]);
+      assert.deepEqual(sent, []);
+      assert.deepEqual(errors, []);
+      await page.close();
+
+      // In the app and headless the relay is never dialled.
+      let dialled = 0;
+      wss.on('connection', () => { dialled++; });
+      for (const mode of ['app', 'headless']) {
+        const { page: quiet } = await open(`?${mode}&ws=${encodeURIComponent(url)}`);
+        await quiet.waitForTimeout(1300);
+        assert.equal((await cfg(quiet)).autoConnect, mode === 'headless', mode);
+        await quiet.close();
+      }
+      assert.equal(dialled, 0);
+    } finally {
+      wss.close();
+    }
+
+    const { page } = await open('?ws=' + encodeURIComponent('ws://relay.example.com:21213'));
+    await page.waitForFunction(() => document.getElementById('connStatus')!.textContent === 'Bad address', null, { timeout: 5000 });
+    assert.equal(await page.getAttribute('#connStatus', 'class'), 'pill err');
+    await page.close();
+  });
+
+  test('the window bridge takes the embedding page\'s messages only; JESTRO hands out a copy', async () => {
+    const page = await fresh();
+    await page.goto(server.url('/w/bridgehost'));
+    const frame = page.frame({ url: /\/w\/jestro/ })!;
+    await frame.waitForFunction(() => 'JT' in window);
+    await frame.evaluate(() => window.postMessage({ type: 'jestro', event: 'gift', data: { giftName: 'self' } }, '*'));
+    await page.evaluate(() => {
+      const w = (document.getElementById('f') as HTMLIFrameElement).contentWindow!;
+      w.postMessage({ type: 'jestro', event: '', data: {} }, '*');
+      w.postMessage({ type: 'zebrush', event: 'gift', data: {} }, '*');
+      w.postMessage({ type: 'jestro', event: 'follow' }, '*');
+    });
+    await frame.waitForFunction(() => (window as any).JT.game.received.length > 0);
+    assert.deepEqual(await frame.evaluate(() => (window as any).JT.game.received), [{ event: 'follow', data: {} }]);
+
+    const left = await frame.evaluate(() => {
+      const J = (window as any).JESTRO;
+      const c = J.config;
+      c.dayMin = 55;
+      c.gifts.length = 0;
+      J.send('share');
+      return [J.config.dayMin, J.config.gifts.length, (window as any).JT.game.received.at(-1)];
+    });
+    assert.deepEqual(left, [6, 32, { event: 'share', data: {} }]);
+    await page.close();
+
+    // Standing alone, the page takes its own messages.
+    const { page: alone } = await open('?headless');
+    await alone.evaluate(() => window.postMessage({ type: 'jestro', event: 'gift', data: { giftName: 'G' } }, '*'));
+    await alone.waitForFunction(() => (window as any).JT.game.received.length === 1);
+    await alone.close();
+  });
+
+  test('headless: no loop and no splash; sim runs 60 steps a second, at most 600 s a call', async () => {
+    const { page } = await open('?headless');
+    await page.waitForTimeout(300);
+    assert.deepEqual(await page.evaluate(() => [(window as any).JT.G.t, document.getElementById('splash')!.hidden]), [0, true]);
+    const t1 = await page.evaluate(() => { (window as any).JT.sim(1); return (window as any).JT.G.t; });
+    assert.ok(Math.abs(t1 - 1) < 1e-9, `G.t ${t1}`);
+    const t2 = await page.evaluate(() => { (window as any).JT.sim(5000); return (window as any).JT.G.t; });
+    assert.ok(Math.abs(t2 - 601) < 1e-6, `G.t ${t2}`);
+    await page.close();
+  });
+
+  test('a step that throws every frame is logged once and the frames go on', async () => {
+    const { page, errors } = await open('');
+    await page.evaluate(() => { (window as any).JT.game.sys.zebTick = () => { throw new Error('brain broke'); }; });
+    const t0 = await page.evaluate(() => (window as any).JT.G.t);
+    await page.waitForFunction((t) => (window as any).JT.G.t > t + 0.5, t0, { timeout: 5000 });
+    assert.equal(errors.filter((e) => e.includes('step failed')).length, 1, errors.join('\n'));
+    assert.equal(errors.length, 1);
+    await page.close();
+  });
+
+  test('layout: a 1500 x 1920 source docks the control room, a 1080 x 1920 one fills the width', async () => {
+    const cases: Array<[{ width: number; height: number }, string, boolean, string]> = [
+      [{ width: 1500, height: 1920 }, '', true, '1080px'],
+      [{ width: 1080, height: 1920 }, '', false, '1080px'],
+      [{ width: 1500, height: 1920 }, '?nodock', false, '1080px'],
+    ];
+    for (const [vp, q, docked, stageW] of cases) {
+      const { page, errors } = await open(q, vp);
+      const got = await page.evaluate(() => ({
+        docked: document.body.classList.contains('docked'),
+        panel: !document.getElementById('panel')!.hidden,
+        w: getComputedStyle(document.getElementById('stage')!).width,
+        splash: !document.getElementById('splash')!.hidden,
+      }));
+      assert.deepEqual(got, { docked, panel: docked, w: stageW, splash: true }, `${vp.width} x ${vp.height}${q}`);
+      assert.deepEqual(errors, []);
+      await page.close();
+    }
+  });
+});
