@@ -77,13 +77,19 @@ export function speedTick(g: Game, dt: number): void {
       g.boostUntil = Math.max(g.boostUntil, g.t) + 7 * g.boostAdd;
       g.boostAdd = 0;
       g.boostK = k;
+      // The plan in force was timed for the old speed.
+      g.ai.dirty = true;
       banner(g, `SPEED x${k.toFixed(1)}! ⚡`, 'Faster and faster!', 'أسرع وأسرع!', null, 1.4);
       fx(g, 'boost');
     }
   }
   if (g.boostK > 1 && (g.t > g.boostUntil || g.final)) {
-    if (routeExists(g, null, base)) g.boostK = 1;
-    else g.boostUntil = g.t + 0.4;
+    if (routeExists(g, null, base)) {
+      g.boostK = 1;
+      g.ai.dirty = true;
+    } else {
+      g.boostUntil = g.t + 0.4;
+    }
   }
   g.vT = base * g.boostK;
   const d = g.vT - g.v;
