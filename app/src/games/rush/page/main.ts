@@ -18,6 +18,8 @@ import { STATS, initRender, render } from './render.ts';
 import { emojiTex, loadSprites } from './spriteTex.ts';
 import { storeGet, storeOf, storeSet } from './store.ts';
 import { buildScene, placeWorld, sceneEvent } from './world.ts';
+import { installLive } from './live/index.ts';
+import { createSound } from './sound/graph.ts';
 
 type Win = Window & Record<string, unknown>;
 const win = window as unknown as Win;
@@ -51,9 +53,17 @@ const MATS = {};
 // The scene's own rolls (decor, liveries): the game's seeded source stays the game's.
 const sceneRnd = createRng((Math.random() * 2 ** 32) >>> 0);
 
-// What leaves the game: the scene's changes here; banners, feed, sound and particles take the rest.
+// ---- sound ----------------------------------------------------------------------------------------------
+const SOUND = createSound({
+  settings: () => ({ sound: CFG.sound !== false, music: CFG.music !== false }),
+  headless: HEADLESS,
+  clips: () => ({ snd: table('ZEB_SND'), vo: table('ZEB_VO') }),
+});
+
+// What leaves the game: the scene's changes and the sound here; the audience takes feed, banners and pops.
 function onGameEvent(e: GameEvent): void {
   sceneEvent(e, G, sceneRnd);
+  SOUND.handle(e);
 }
 
 const G: Game = newRunner({
@@ -63,6 +73,10 @@ const G: Game = newRunner({
   sink: onGameEvent,
   sprites: Object.keys(ZEB_SPRITES),
 });
+
+// ---- the LIVE roads: relay, bridge, page global, in-app stream; the audience's feed and toasts --------
+const LIVE = installLive(G, { cfg: CFG, saveCfg });
+if (CFG.autoConnect && !HEADLESS && !PARAMS.app) setTimeout(() => LIVE.relay.connect(CFG.wsUrl), 800);
 
 /** One game step; a newly flagged no-route situation is kept for diagnostics while `__dbg` is set. */
 function gameStep(h: number): void {
@@ -77,6 +91,7 @@ function show(): void {
   placeWorld(G);
   updateWorld(ROOT);
   render(G.clock);
+  SOUND.musicTick(G.anger, G.cops.length > 0 || G.hitTimes.length >= 2);
 }
 
 // ---- layout, frame loop, no-WebGL notice --------------------------------------------------------------
@@ -103,7 +118,10 @@ if (PARAMS.app) document.body.classList.add('app');
 // ---- diagnostics global -----------------------------------------------------------------------------------
 const MAX_SIM_STEPS = 1_000_000;
 win.KUVO = {
-  G, AI: G.ai, DIR: G.dir, CFG, VOTE: null, LOG: G.log, SB: {}, VB: {}, STATS, STEX,
+  G, AI: G.ai, DIR: G.dir, CFG, LOG: G.log, STATS, STEX, SOUND, LIVE,
+  get VOTE() { return LIVE.a.vote; },
+  get SB() { return SOUND.decoded.snd; },
+  get VB() { return SOUND.decoded.vo; },
   step: gameStep,
   startRound: () => startRound(G),
   hitBy: (o: Obstacle) => hitBy(G, o),
@@ -133,6 +151,9 @@ function boot(): void {
   relayout();
   startRound(G);
   if (!HEADLESS) requestAnimationFrame(frame);
+  // The sound starts on the first press; in OBS the autoplay flag lets it start at once.
+  for (const ev of ['pointerdown', 'keydown']) addEventListener(ev, () => SOUND.unlockAudio());
+  if (!HEADLESS) SOUND.unlockAudio();
 }
 
 boot();
