@@ -84,7 +84,9 @@ describe('the prank items on the canvas', { skip }, () => {
       await frames(page, 2);
       assert.match(await page.$eval('#itInfo', (e) => e.textContent ?? ''), /BROKEN/);
       await page.click('#itp button:has-text("100%")');
-      assert.equal(await page.evaluate(() => (window as unknown as { JT: { G: { anger: number } } }).JT.G.anger), 99);
+      // 99, less what a frame of cooling down has taken off since.
+      const anger = await page.evaluate(() => (window as unknown as { JT: { G: { anger: number } } }).JT.G.anger);
+      assert.ok(anger > 98.5 && anger <= 99, String(anger));
       await page.click('#itp button[data-close]');
       assert.equal(await page.$('#itp'), null);
       assert.deepEqual(errors, []);

@@ -1,6 +1,6 @@
 // The prank house's page: starts the game in its fixed order, runs the frame loop, and takes the
 // LIVE events by the stream, the relay, the embedding window and the page global.
-import { banner, createGame, handleTikTok, onFollow, saveCfg, step, type Game, type GameViewer, type Out } from '../sim/index.ts';
+import { banner, createGame, onFollow, takeLive, saveCfg, step, type Game, type GameViewer, type Out } from '../sim/index.ts';
 import { createHud } from './hud/index.ts';
 import { listenBridge } from './bridge.ts';
 import { makeJestro, makeJt, makeJtApp } from './globals.ts';
@@ -37,6 +37,7 @@ const view: View = {
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 const log = (...a: unknown[]): void => console.error('[jestro]', ...a);
+const liveFailed = (e: unknown): void => log('a LIVE event failed', e);
 
 /** The asset script's pictures are embedded: nothing else is loaded into an image. */
 function setPicture(el: HTMLElement | null, src: unknown): void {
@@ -55,6 +56,7 @@ function sink(o: Out): void {
   switch (o.k) {
     case 'saveCfg': writeStored(CFG_KEY, o.cfg); return;
     case 'saveScore': writeStored(SCORE_KEY, o.score); return;
+    case 'splash': if (!headless) showSplash($('splash'), o.sec * 1000); return;
   }
   // Headless pages show nothing and play nothing.
   if (headless) return;
@@ -90,7 +92,7 @@ const relay = new Relay({
   open: (url) => new WebSocket(url) as unknown as RelaySocket,
   setTimer: (fn, ms) => setTimeout(fn, ms),
   clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
-  frame: (data) => { handleTikTok(game, data); },
+  frame: (data) => { takeLive(game, data, liveFailed); },
   live: () => {
     game.CFG.demo = false;
     saveCfg(game);
@@ -124,7 +126,7 @@ const w = window as unknown as Record<string, unknown>;
 w.JESTRO = makeJestro(game);
 listenBridge(window, (ev) => {
   game.CFG.demo = false;
-  handleTikTok(game, ev);
+  takeLive(game, ev, liveFailed);
 });
 
 // 5. In-app mode.

@@ -42,6 +42,8 @@ export interface PrankJob {
   extra?: { owner: GameViewer | null; n: number }[];
   /** Carried out by audience power. */
   auto?: 1;
+  /** Asked for while the host character had the object in hand: planted once he is done with it. */
+  held?: 1;
 }
 
 export interface FloorItem {
@@ -73,6 +75,8 @@ export interface ObjectState {
   lastV?: string;
   /** Repair progress 0..1 while being fixed. */
   fixK?: number;
+  /** Found by the host character: reacting and repairing until it is whole again. */
+  found?: 1;
 }
 
 export interface CarryState {
@@ -281,6 +285,8 @@ export interface Zeb extends Char {
   wokeT?: number;
   searching?: HideSpot | null;
   searchList?: HideSpot[];
+  /** Game time of his last outburst line. */
+  burstT?: number;
 }
 
 export interface Sk extends Char {
@@ -313,6 +319,8 @@ export interface Sk extends Char {
   cheer?: number;
   cheerTxt?: string;
   cheerBy?: string;
+  /** The hiding spot he left to cheer, to go back to. */
+  cheerHide?: HideSpot | null;
 }
 
 export interface G {
@@ -398,7 +406,7 @@ export interface G {
   /** Time of the last narration line. */
   dirAt?: number;
   /** Per gift name as received: its last sender, for gift combos. */
-  cmb?: Record<string, { id: string; name: string; t: number }>;
+  cmb?: Map<string, { id: string; name: string; t: number }>;
   /** The prankster's last cheer: time, line and pose. */
   cheerT?: number;
   cheerI?: number;
@@ -408,6 +416,8 @@ export interface G {
   /** The running real-host scene and when it started. */
   rzeb?: unknown;
   rzebAt?: number;
+  /** Game time the laundry basket was last folded. */
+  folded?: number;
 }
 
 /** The bed item: collapse, shake, its dust cloud and the shared puffs and tool icons. */

@@ -1,4 +1,5 @@
 // One game step, in its fixed order.
+import { rfxTick } from './aftermath.ts';
 import { camTick } from './camera.ts';
 import { feedSys } from './audience.ts';
 import { D } from './config.ts';
@@ -41,6 +42,7 @@ export function step(game: Game, dt: number): void {
   if (!SK.outside) sys.stairFix(game, SK);
 
   ageFx(game, dt);
+  rfxTick(game, dt);
   dropGone(game);
   audiencePower(game);
 
@@ -136,7 +138,7 @@ function dropGone(game: Game): void {
 function autoJob(game: Game): number {
   const { G, SK } = game;
   const age = SK.outside ? AUTO_AGE_OUTSIDE : AUTO_AGE;
-  return G.jobs.findIndex((j: PrankJob) => typeof j.t0 === 'number' && !j.big && j.kind !== 'tickle' && G.t - j.t0 > age);
+  return G.jobs.findIndex((j: PrankJob) => typeof j.t0 === 'number' && !j.big && !j.held && j.kind !== 'tickle' && G.t - j.t0 > age);
 }
 
 // A prank the prankster is slow to plant happens by itself.
