@@ -2,7 +2,7 @@
 // test reads the files. Paths are relative to the repository root with forward slashes; an
 // import target is such a path, or a package name ("node:fs", "ws", "playwright-core").
 
-export type Layer = 'shared' | 'sim' | 'gl' | 'page' | 'core' | 'platform' | 'main' | 'test';
+export type Layer = 'shared' | 'sim' | 'gl' | 'world' | 'page' | 'core' | 'platform' | 'main' | 'test';
 
 /** The package that drives the browser: only the platform layer and the adapters may touch it. */
 export const DRIVER = 'playwright-core';
@@ -26,7 +26,7 @@ export function layerOf(p: string): Layer | null {
     case 'renderer': case 'widgets': return second !== undefined ? 'page' : null;
     case 'games':
       if (parts.length < 4) return null;
-      return third === 'sim' ? 'sim' : third === 'gl' ? 'gl' : third === 'page' ? 'page' : null;
+      return third === 'sim' ? 'sim' : third === 'gl' ? 'gl' : third === 'world' ? 'world' : third === 'page' ? 'page' : null;
     case 'main':
       if (second === undefined) return null;
       if (second === 'core' || second === 'platform') return parts.length > 2 ? second : null;
@@ -53,7 +53,7 @@ export function allowed(from: string, to: string): boolean {
   if (a === 'test') return true;
   if (isPackage(to)) {
     // The pure layers and the pages run in both runtimes or in the browser: no package at all.
-    if (a === 'shared' || a === 'sim' || a === 'gl' || a === 'page') return false;
+    if (a === 'shared' || a === 'sim' || a === 'gl' || a === 'world' || a === 'page') return false;
     return a !== 'core' || !isDriver(to);
   }
   const b = layerOf(to);
@@ -61,11 +61,13 @@ export function allowed(from: string, to: string): boolean {
   switch (a) {
     case 'shared': return b === 'shared';
     case 'sim': case 'gl': return b === 'shared' || (b === a && to.startsWith(gamePart(from)!));
+    // The world builders: pure, on their own game's engine and track rules.
+    case 'world': return b === 'shared' || ((b === 'world' || b === 'gl' || b === 'sim') && gameOf(to) === gameOf(from));
     case 'page': {
       if (b === 'shared' || (b === 'page' && gameOf(to) === null)) return true;
-      // A game page draws its own game: its page, gl and sim folders, no other game's.
+      // A game page draws its own game: its page, gl, world and sim folders, no other game's.
       const g = gameOf(from);
-      return g !== null && gameOf(to) === g && (b === 'page' || b === 'gl' || b === 'sim');
+      return g !== null && gameOf(to) === g && (b === 'page' || b === 'gl' || b === 'world' || b === 'sim');
     }
     case 'core': return b === 'shared' || b === 'core' || b === 'main';
     case 'platform': case 'main': return b === 'shared' || b === 'core' || b === 'platform' || b === 'main';

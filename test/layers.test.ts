@@ -14,6 +14,7 @@ test('each path has its layer; paths beside the layers have none', () => {
     ['app/src/shared/wire/snapshot.ts', 'shared'],
     ['app/src/games/rush/sim/step.ts', 'sim'],
     ['app/src/games/rush/gl/m4.ts', 'gl'],
+    ['app/src/games/rush/world/segments.ts', 'world'],
     ['app/src/games/rush/page/main.ts', 'page'],
     ['app/src/renderer/main.ts', 'page'],
     ['app/src/renderer/pages/actions/index.ts', 'page'],
@@ -44,6 +45,7 @@ const SAMPLE: Record<Layer, string> = {
   shared: 'app/src/shared/text.ts',
   sim: 'app/src/games/rush/sim/step.ts',
   gl: 'app/src/games/rush/gl/m4.ts',
+  world: 'app/src/games/rush/world/segments.ts',
   page: 'app/src/renderer/lib/app.ts',
   core: 'app/src/main/core/rounds/engine.ts',
   platform: 'app/src/main/platform/browser.ts',
@@ -52,15 +54,16 @@ const SAMPLE: Record<Layer, string> = {
 };
 const COLUMNS = [...Object.keys(SAMPLE) as Layer[], 'node:fs', 'ws', 'playwright-core'] as const;
 const MATRIX: Record<Layer, string> = {
-  //        shared sim gl page core platform main test node:fs ws driver
-  shared:   'Y - - - - - - - - - -',
-  sim:      'Y Y - - - - - - - - -',
-  gl:       'Y - Y - - - - - - - -',
-  page:     'Y - - Y - - - - - - -',
-  core:     'Y - - - Y - Y - Y Y -',
-  platform: 'Y - - - Y Y Y - Y Y Y',
-  main:     'Y - - - Y Y Y - Y Y Y',
-  test:     'Y Y Y Y Y Y Y Y Y Y Y',
+  //        shared sim gl world page core platform main test node:fs ws driver
+  shared:   'Y - - - - - - - - - - -',
+  sim:      'Y Y - - - - - - - - - -',
+  gl:       'Y - Y - - - - - - - - -',
+  world:    'Y Y Y Y - - - - - - - -',
+  page:     'Y - - - Y - - - - - - -',
+  core:     'Y - - - - Y - Y - Y Y -',
+  platform: 'Y - - - - Y Y Y - Y Y Y',
+  main:     'Y - - - - Y Y Y - Y Y Y',
+  test:     'Y Y Y Y Y Y Y Y Y Y Y Y',
 };
 
 test('each layer against each, and against packages', () => {
@@ -81,6 +84,11 @@ test('the games keep to themselves, and pages share their own layer', () => {
     ['app/src/games/rush/sim/step.ts', 'app/src/games/rush/gl/m4.ts', false],
     ['app/src/games/rush/page/main.ts', 'app/src/games/rush/gl/m4.ts', true],
     ['app/src/games/rush/page/main.ts', 'app/src/games/rush/sim/step.ts', true],
+    ['app/src/games/rush/page/main.ts', 'app/src/games/rush/world/segments.ts', true],
+    ['app/src/games/rush/world/segments.ts', 'app/src/games/jestro/gl/m4.ts', false],
+    ['app/src/games/rush/world/segments.ts', 'app/src/games/rush/page/main.ts', false],
+    ['app/src/games/rush/gl/scene.ts', 'app/src/games/rush/world/themes.ts', false],
+    ['app/src/games/rush/sim/step.ts', 'app/src/games/rush/world/themes.ts', false],
     ['app/src/games/rush/page/main.ts', 'app/src/games/jestro/sim/step.ts', false],
     ['app/src/games/rush/page/main.ts', 'app/src/widgets/lib/text.ts', true],
     ['app/src/renderer/pages/home.ts', 'app/src/games/rush/sim/step.ts', false],
