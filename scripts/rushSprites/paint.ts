@@ -71,7 +71,7 @@ function star(g: G, x: number, y: number, r: number, fill: string, edge = 3, poi
 
 // ------------------------------------------------------------------ the runners
 
-type Face = 'happy' | 'angry' | 'shock' | 'shy' | 'cheer' | 'dizzy' | 'ouch';
+type Face = 'happy' | 'angry' | 'shout' | 'shock' | 'shy' | 'cheer' | 'dizzy' | 'ouch';
 type Fx = 'stars' | 'steam' | 'sweat' | 'sparkle' | 'dust' | 'speed' | 'tears';
 
 /** One drawn pose: the pelvis in the cell, limbs relative to hips and shoulders. */
@@ -124,8 +124,8 @@ const HAIR_LONG = '#a8431f';
 const HAIR_LONG_L = '#d0683a';
 const CAP = '#e8333a';
 // The policewoman's blue-black and the policeman's brown are what the hair variants recolour.
-const HAIR_G = 'rgb(36,74,90)';
-const HAIR_G_L = 'rgb(58,112,132)';
+const HAIR_G = 'rgb(44,128,158)';
+const HAIR_G_L = 'rgb(76,170,200)';
 const HAIR_B = 'rgb(92,58,34)';
 const HAIR_B_L = 'rgb(118,78,44)';
 
@@ -227,11 +227,11 @@ function eyes(g: G, face: Face, cx: number, cy: number, s: number): void {
     } else {
       const big = face === 'shock';
       oval(g, x, ey, big ? 9 : 8, big ? 11 : 10, '#ffffff', 0, 3);
-      oval(g, x + (face === 'angry' ? -side * 1 : 1), ey + 1, big ? 3 : 4.5, big ? 3 : 5.5, INK, 0, 0);
+      oval(g, x + (face === 'angry' || face === 'shout' ? -side * 1 : 1), ey + 1, big ? 3 : 4.5, big ? 3 : 5.5, INK, 0, 0);
       oval(g, x + 2, ey - 2, 1.6, 1.6, '#ffffff', 0, 0);
     }
     g.strokeStyle = INK; g.lineWidth = 4.5; g.lineCap = 'round'; g.beginPath();
-    if (face === 'angry') { g.moveTo(x + side * 10, ey - 17); g.lineTo(x - side * 6, ey - 10); }
+    if (face === 'angry' || face === 'shout') { g.moveTo(x + side * 10, ey - 17); g.lineTo(x - side * 6, ey - 10); }
     else if (face === 'shock') { g.moveTo(x - 7, ey - 20); g.quadraticCurveTo(x, ey - 26, x + 7, ey - 20); }
     else { g.moveTo(x - 7, ey - 15); g.quadraticCurveTo(x, ey - 19, x + 7, ey - 15); }
     g.stroke();
@@ -250,6 +250,10 @@ function mouth(g: G, face: Face, cx: number, cy: number): void {
   } else if (face === 'angry') {
     rrect(g, cx - 13, y - 4, 26, 11, 4, '#ffffff', 3.5);
     g.beginPath(); g.moveTo(cx - 13, y + 1.5); g.lineTo(cx + 13, y + 1.5); g.lineWidth = 2; g.stroke();
+  } else if (face === 'shout') {
+    g.beginPath(); g.moveTo(cx - 15, y + 8); g.quadraticCurveTo(cx, y - 12, cx + 15, y + 8); g.quadraticCurveTo(cx, y + 16, cx - 15, y + 8);
+    g.fillStyle = '#a8283a'; g.fill(); g.stroke();
+    g.fillStyle = '#ffffff'; g.fillRect(cx - 8, y - 2, 16, 4);
   } else if (face === 'shock' || face === 'ouch') {
     oval(g, cx, y + 2, 8, 11, '#a8283a', 0, 3.5);
   } else {
@@ -357,9 +361,12 @@ function head(g: G, cx: number, cy: number, b: Body, front: boolean, face: Face)
       g.beginPath(); g.ellipse(cx, cy, R, R * 0.97, 0, 0, Math.PI * 2); g.strokeStyle = INK; g.lineWidth = 4; g.stroke();
       if (h === 'cop_g') {
         // A ponytail down to the collar.
-        oval(g, cx, cy + R * 0.95, 14, 22, hair, 0, 4);
-        tube(g, [[cx - 4, cy + R * 0.85], [cx - 2, cy + R * 1.3]], 3, light, 0);
-        oval(g, cx, cy + R * 0.62, 10, 5, '#f2c230', 0, 3);
+        g.beginPath();
+        g.moveTo(cx - 9, cy + R * 0.55);
+        g.bezierCurveTo(cx - 26, cy + R * 1.1, cx - 10, cy + R * 1.55, cx + 4, cy + R * 1.5);
+        g.bezierCurveTo(cx + 22, cy + R * 1.2, cx + 14, cy + R * 0.8, cx + 9, cy + R * 0.55);
+        g.closePath();
+        g.fillStyle = hair; g.fill(); g.strokeStyle = INK; g.lineWidth = 4; g.stroke();
       }
     }
     poly(g, [[cx - R - 6, cy - R * 0.3], [cx - R * 0.9, cy - R * 1.15], [cx + R * 0.9, cy - R * 1.15], [cx + R + 6, cy - R * 0.3]], COP.shirt);
@@ -371,7 +378,7 @@ function head(g: G, cx: number, cy: number, b: Body, front: boolean, face: Face)
   eyes(g, face, cx, cy, 1);
   mouth(g, face, cx, cy);
   if (face === 'shy' || face === 'cheer' || face === 'happy') for (const s of [-1, 1]) oval(g, cx + s * 23, cy + 12, 7, 4.5, 'rgba(255,96,120,.55)', 0, 0);
-  if (face === 'angry') { g.fillStyle = 'rgba(230,40,40,.28)'; g.beginPath(); g.ellipse(cx, cy, R, R * 0.97, 0, 0, Math.PI * 2); g.fill(); }
+  if (face === 'angry' || face === 'shout') { g.fillStyle = 'rgba(230,40,40,.28)'; g.beginPath(); g.ellipse(cx, cy, R, R * 0.97, 0, 0, Math.PI * 2); g.fill(); }
 }
 
 function effects(g: G, fx: Fx, hx: number, hy: number): void {
@@ -415,11 +422,11 @@ function runRig(i: number): Rig {
   for (const side of [-1, 1]) {
     const s = Math.sin(a + (side < 0 ? 0 : Math.PI));
     if (s >= 0) {
-      legsOut.push([[side * 2, 38 - 12 * s], [side * 1, 78 - 26 * s]]);
+      legsOut.push([[side * 2, 38 - 14 * s], [side * 1, 78 - 22 * s]]);
       soles.push(false);
     } else {
       const k = -s;
-      legsOut.push([[side * 3, 40 + 2 * k], [side * 6, 78 - 38 * k]]);
+      legsOut.push([[side * 4, 42], [side * (6 + 6 * k), 78 - 50 * k]]);
       soles.push(k > 0.35);
     }
     // Arms swing against the legs: the arm over the kicked-back leg comes forward.
@@ -446,6 +453,24 @@ function actRig(cell: number): Rig {
   }
 }
 
+/** Eight angry faces of the bald look, each with its own arms. */
+const ANGRY_ARMS: ReadonlyArray<readonly [Face, readonly [P, P][], Fx | undefined]> = [
+  ['angry', [[[-22, 22], [-12, -2]], [[22, 22], [12, -2]]], 'steam'],
+  ['shout', [[[-10, 30], [-14, 58]], [[10, 30], [14, 58]]], 'steam'],
+  ['angry', [[[-22, -26], [-26, -60]], [[22, -26], [26, -60]]], undefined],
+  ['shout', [[[-22, -26], [-26, -60]], [[10, 30], [14, 58]]], 'steam'],
+  ['angry', [[[6, 28], [40, 18]], [[-6, 28], [-40, 22]]], undefined],
+  ['shout', [[[-10, 30], [-14, 58]], [[34, -4], [70, -8]]], undefined],
+  ['angry', [[[-28, 26], [2, 66]], [[28, 26], [-2, 66]]], 'steam'],
+  ['shout', [[[-30, -6], [-56, -18]], [[30, -6], [56, -18]]], 'steam'],
+];
+
+function angryCell(g: G, i: number): void {
+  const [face, arms, fx] = ANGRY_ARMS[i]!;
+  const r: Rig = { ...actRig(13), face, arms, fx, fists: true };
+  runner(g, r, zeb('bald', false));
+}
+
 function backFx(g: G, fx: Fx | undefined, r: Rig): void {
   if (fx === 'dust') for (let i = 0; i < 5; i++) oval(g, 128 + (i - 2) * 40, 238 - (i % 2) * 6, 22 - Math.abs(i - 2) * 3, 12, 'rgba(225,210,190,.85)', 0, 2.5);
   if (fx === 'speed') { g.strokeStyle = 'rgba(255,255,255,.85)'; g.lineWidth = 5; g.lineCap = 'round'; for (const dx of [-70, -56, 56, 70]) { g.beginPath(); g.moveTo(r.x + dx, 40 + Math.abs(dx)); g.lineTo(r.x + dx, 90 + Math.abs(dx)); g.stroke(); } }
@@ -453,6 +478,8 @@ function backFx(g: G, fx: Fx | undefined, r: Rig): void {
 
 function zebCell(g: G, cell: number, b: Body): void {
   const r = cell < 8 ? runRig(cell) : actRig(cell);
+  // The fat runner lying down needs room for his belly and head.
+  if (cell === 12 && b.wide > 1.2) r.x += 12;
   backFx(g, r.fx, r);
   runner(g, r, b);
 }
@@ -765,14 +792,15 @@ const PAINT: Record<string, Painter> = {
     [h, cells(16, (g, i) => zebCell(g, i, zeb(h as Head, false)))],
     [`${h}_s`, cells(16, (g, i) => zebCell(g, i, zeb(h as Head, true)))],
   ])),
+  angry_b: cells(8, angryCell),
   fat: cells(16, (g, i) => zebCell(g, i, zeb('hair', false, 1.55))),
   cop_g: cells(16, (g, i) => copCell(g, i, { ...COP, head: 'cop_g' })),
   cop_b: cells(16, (g, i) => copCell(g, i, { ...COP, head: 'cop_b', wide: 1.12 })),
   p_coin: cells(6, coinCell),
   hand_s: cells(7, handCell),
-  p_hat4: cells(4, (g, i) => capPic(g, 128, 150, 1.3, (i * Math.PI) / 2)),
+  p_hat4: cells(4, (g, i) => capPic(g, 128, 150, 0.86, (i * Math.PI) / 2)),
   p_shoe4: cells(4, (g, i) => shoePic(g, 128, 140, (i * Math.PI) / 2)),
-  p_hat: whole((g) => capPic(g, 128, 150, 1.45, 0.35)),
+  p_hat: whole((g) => capPic(g, 120, 150, 0.9, 0.35)),
   p_hair: whole((g) => hairPic(g, false)),
   p_wig: whole((g) => hairPic(g, true)),
   p_drink: whole(drinkPic),

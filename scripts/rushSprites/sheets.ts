@@ -21,6 +21,7 @@ export const LOOK_SHEETS: readonly string[] = HEADS.flatMap((h) => [h, `${h}_s`]
 export const SPRITES: readonly PictureSpec[] = [
   // Look sheets double as action sheets: cells 0-7 run, 8-15 the actions.
   ...LOOK_SHEETS.map((k) => sheet(k, 4, 4)),
+  sheet('angry_b', 4, 2),
   sheet('fat', 4, 4),
   sheet('cop_g', 4, 4),
   sheet('cop_b', 4, 4),
@@ -46,7 +47,6 @@ export const SPRITES: readonly PictureSpec[] = [
 export const LEFT_OUT: Readonly<Record<string, string>> = {
   hat_x: 'the hat sheet has every fall and jump cell itself',
   hat_y: 'the hat sheet has every reaction cell itself',
-  angry_b: 'the bald sheets have the angry cell',
   cop_s: 'one policewoman look, with her hair variants',
   lm: 'landmarks stay the drawn palace or nothing',
   palace: 'landmarks stay the drawn palace or nothing',
