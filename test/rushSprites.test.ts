@@ -63,7 +63,7 @@ test('every picture is a WebP of its planned size; sheets drawn by cell are whol
   };
   const cells: Array<[string, number, number]> = [
     ...LOOK_SHEETS.map((k) => [k, 4, 4] as [string, number, number]),
-    ['fat', 4, 4], ['angry_b', 4, 2], ['cop_g', 4, 4], ['cop_b', 4, 4], ['hand_s', 4, 2], ['p_coin', 4, 2], ['p_hat4', 4, 1], ['p_shoe4', 4, 1],
+    ['fat', 4, 4], ['angry_b', 4, 2], ['cop_g', 4, 4], ['cop_b', 4, 4], ['hand_s', 4, 2], ['p_coin', 4, 2], ['p_hat4', 4, 1], ['p_shoe4', 4, 1], ['lm', 4, 2],
   ];
   for (const [k, cols, rows] of cells) {
     const [w, h] = webpSize(bytesOf(sprites[k]!));

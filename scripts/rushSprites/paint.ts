@@ -508,8 +508,9 @@ function copCell(g: G, cell: number, b: Body): void {
 
 function capPic(g: G, cx: number, cy: number, s: number, turn: number): void {
   g.save();
-  g.translate(cx, cy); g.scale(s, s);
   const c = Math.cos(turn), w = 70;
+  // Centred on the cap with its brim, which sticks out to one side.
+  g.translate(cx - 33 * s * c, cy); g.scale(s, s);
   g.beginPath(); g.ellipse(0, 10, w, 46, 0, Math.PI, Math.PI * 2); g.closePath();
   g.fillStyle = CAP; g.fill(); g.strokeStyle = INK; g.lineWidth = 5; g.stroke();
   g.fillStyle = '#ffffff'; g.fillRect(-w + 4, 2, 2 * w - 8, 8);
@@ -684,6 +685,128 @@ function hairPic(g: G, long: boolean): void {
   tube(g, [[cx + 10, 120], [cx + 38, 132]], 5, '#7a4a2f', 0);
 }
 
+// ------------------------------------------------------------------ landmarks and skyline
+
+const WALL = '#c9d3e6';
+const WALL_D = '#8d9abb';
+const LIT = '#ffd66a';
+
+function windows(g: G, x: number, y: number, w: number, h: number, step: number, seed: number): void {
+  let k = seed;
+  for (let yy = y + step * 0.5; yy < y + h - step * 0.6; yy += step) {
+    for (let xx = x + step * 0.4; xx < x + w - step * 0.6; xx += step * 0.8) {
+      k = (k * 1103515245 + 12345) >>> 0;
+      g.fillStyle = (k >>> 16) % 3 ? LIT : 'rgba(60,70,110,.55)';
+      g.fillRect(xx, yy, step * 0.38, step * 0.5);
+    }
+  }
+}
+
+function tower(g: G, x: number, y: number, w: number, h: number, seed: number, fill = WALL): void {
+  rrect(g, x, y, w, h, 4, fill, 5);
+  windows(g, x + 4, y + 4, w - 8, h - 8, Math.max(10, w / 5), seed);
+}
+
+/** Eight landmarks on the bottom edge of their 512-pixel cells. */
+function landmark(g: G, i: number): void {
+  const S = 512, cx = S / 2, B = S - 4;
+  g.lineJoin = 'round';
+  if (i === 0) {
+    // A stepped needle tower.
+    const steps = [[120, 150], [96, 130], [74, 100], [54, 60], [36, 30]] as const;
+    let y = B;
+    steps.forEach(([w, h], k) => { y -= h; tower(g, cx - w / 2, y, w, h, 7 + k); });
+    poly(g, [[cx - 10, y], [cx, 8], [cx + 10, y]], WALL, 5);
+  } else if (i === 1) {
+    // A sail-shaped hotel.
+    g.beginPath(); g.moveTo(cx - 110, B); g.lineTo(cx - 110, 40); g.quadraticCurveTo(cx + 150, 120, cx + 110, B); g.closePath();
+    g.fillStyle = '#e8eef8'; g.fill(); g.strokeStyle = INK; g.lineWidth = 6; g.stroke();
+    for (let k = 1; k < 9; k++) { g.beginPath(); g.moveTo(cx - 110, 40 + k * 50); g.quadraticCurveTo(cx + 20, 60 + k * 48, cx + 100 + k, 40 + k * 52); g.strokeStyle = WALL_D; g.lineWidth = 3; g.stroke(); }
+    tube(g, [[cx - 118, B], [cx - 118, 20]], 14, WALL_D, 5);
+    oval(g, cx - 60, 150, 38, 12, '#ff6a8a', 0, 4);
+  } else if (i === 2) {
+    // A big wheel.
+    const R = 200, wy = B - R - 40;
+    poly(g, [[cx - 90, B], [cx, wy], [cx + 90, B]], 'rgba(0,0,0,0)', 10);
+    g.beginPath(); g.arc(cx, wy, R, 0, Math.PI * 2); g.strokeStyle = INK; g.lineWidth = 16; g.stroke(); g.strokeStyle = '#f2f4fa'; g.lineWidth = 9; g.stroke();
+    for (let k = 0; k < 12; k++) {
+      const a = (k * Math.PI) / 6;
+      tube(g, [[cx, wy], [cx + Math.cos(a) * R, wy + Math.sin(a) * R]], 3, '#f2f4fa', 3);
+      rrect(g, cx + Math.cos(a) * R - 16, wy + Math.sin(a) * R - 8, 32, 26, 8, ['#ff5fa8', '#25d0e8', '#ffd23c'][k % 3]!, 4);
+    }
+    oval(g, cx, wy, 18, 18, WALL_D, 0, 5);
+  } else if (i === 3) {
+    // A clock tower.
+    tower(g, cx - 70, 150, 140, B - 150, 31);
+    poly(g, [[cx - 84, 150], [cx, 20], [cx + 84, 150]], '#5b6fa8', 5);
+    oval(g, cx, 210, 46, 46, '#fff6d0', 0, 6);
+    tube(g, [[cx, 210], [cx, 180]], 6, INK, 0); tube(g, [[cx, 210], [cx + 22, 214]], 6, INK, 0);
+  } else if (i === 4) {
+    // A twisting tower.
+    for (let k = 0; k < 12; k++) {
+      const w = 140 - k * 5, y = B - (k + 1) * 38, dx = Math.sin(k * 0.6) * 16;
+      rrect(g, cx - w / 2 + dx, y, w, 40, 6, k % 2 ? WALL : '#b3c0da', 5);
+      windows(g, cx - w / 2 + dx + 6, y + 4, w - 12, 32, 16, k * 5 + 1);
+    }
+    poly(g, [[cx - 20, B - 456], [cx, B - 500], [cx + 20, B - 456]], WALL_D, 4);
+  } else if (i === 5) {
+    // A lighthouse.
+    poly(g, [[cx - 70, B], [cx - 42, 130], [cx + 42, 130], [cx + 70, B]], '#f2f4fa', 6);
+    for (const y of [200, 300, 400]) { g.save(); g.beginPath(); g.rect(0, y, S, 44); g.clip(); poly(g, [[cx - 70, B], [cx - 42, 130], [cx + 42, 130], [cx + 70, B]], '#e8333a', 0); g.restore(); }
+    rrect(g, cx - 50, 84, 100, 50, 8, LIT, 6);
+    poly(g, [[cx - 58, 86], [cx, 30], [cx + 58, 86]], '#3a4a7a', 5);
+  } else if (i === 6) {
+    // A great frame.
+    rrect(g, cx - 150, 40, 300, B - 40, 8, '#e0b64a', 6);
+    g.clearRect(cx - 100, 90, 200, B - 90);
+    g.strokeStyle = INK; g.lineWidth = 5; g.strokeRect(cx - 100, 90, 200, B - 90);
+    windows(g, cx - 146, 46, 40, B - 52, 14, 77); windows(g, cx + 106, 46, 40, B - 52, 14, 78);
+  } else {
+    // Twin towers with a sky bridge.
+    tower(g, cx - 150, 60, 110, B - 60, 91); tower(g, cx + 40, 60, 110, B - 60, 92);
+    poly(g, [[cx - 150, 60], [cx - 95, 0], [cx - 40, 60]], WALL_D, 5); poly(g, [[cx + 40, 60], [cx + 95, 0], [cx + 150, 60]], WALL_D, 5);
+    rrect(g, cx - 40, 200, 80, 30, 6, '#ff6a8a', 5);
+  }
+}
+
+function palacePic(g: G, W: number, H: number): void {
+  const B = H - 4, cx = W / 2;
+  rrect(g, 20, B - 180, W - 40, 180, 6, '#f4e6c8', 6);
+  for (let k = 0; k < 7; k++) {
+    const x = 44 + k * ((W - 88) / 6);
+    g.beginPath(); g.moveTo(x - 18, B); g.lineTo(x - 18, B - 80); g.arc(x, B - 80, 18, Math.PI, 0); g.lineTo(x + 18, B); g.closePath();
+    g.fillStyle = k === 3 ? LIT : '#6a5a8a'; g.fill(); g.strokeStyle = INK; g.lineWidth = 4; g.stroke();
+  }
+  for (const [x, r, y] of [[cx, 96, B - 180], [90, 50, B - 180], [W - 90, 50, B - 180]] as const) {
+    g.beginPath(); g.moveTo(x - r, y); g.bezierCurveTo(x - r, y - r * 1.3, x - r * 0.1, y - r * 1.4, x, y - r * 1.9); g.bezierCurveTo(x + r * 0.1, y - r * 1.4, x + r, y - r * 1.3, x + r, y); g.closePath();
+    g.fillStyle = '#f2c230'; g.fill(); g.strokeStyle = INK; g.lineWidth = 5; g.stroke();
+  }
+  // Square corner towers with battlements and flags.
+  for (const x of [40, W - 40]) {
+    rrect(g, x - 26, B - 260, 52, 260, 4, '#f4e6c8', 5);
+    for (let k = 0; k < 3; k++) rrect(g, x - 26 + k * 20, B - 276, 12, 18, 2, '#f4e6c8', 4);
+    tube(g, [[x, B - 276], [x, B - 330]], 4, INK, 0);
+    poly(g, [[x, B - 330], [x + 34, B - 318], [x, B - 306]], '#e8333a', 3);
+    rrect(g, x - 10, B - 220, 20, 30, 10, LIT, 4);
+  }
+  tube(g, [[cx, B - 362], [cx, B - 410]], 4, INK, 0);
+  poly(g, [[cx, B - 410], [cx + 40, B - 398], [cx, B - 386]], '#25d0a0', 3);
+}
+
+/** The far skyline: a row of towers with lit windows on a transparent sky. */
+function skyline(g: G, W: number, H: number): void {
+  let k = 12345, x = 0;
+  const rnd = (): number => { k = (k * 1103515245 + 12345) >>> 0; return (k >>> 8) / 16777216; };
+  while (x < W) {
+    const w = 40 + rnd() * 90, h = H * (0.25 + rnd() * 0.6);
+    tower(g, x, H - h, w, h, k, rnd() < 0.5 ? '#9aa8c8' : '#7f8cb0');
+    if (rnd() < 0.3) poly(g, [[x + w * 0.3, H - h], [x + w / 2, H - h - 40], [x + w * 0.7, H - h]], '#7f8cb0', 3);
+    x += w + rnd() * 10;
+  }
+  const needle = W * 0.62;
+  poly(g, [[needle - 34, H], [needle - 12, 30], [needle, 0], [needle + 12, 30], [needle + 34, H]], '#b3c0da', 4);
+}
+
 // ------------------------------------------------------------------ gift icons
 
 function heartPath(g: G, x: number, y: number, s: number): void {
@@ -798,15 +921,18 @@ const PAINT: Record<string, Painter> = {
   cop_b: cells(16, (g, i) => copCell(g, i, { ...COP, head: 'cop_b', wide: 1.12 })),
   p_coin: cells(6, coinCell),
   hand_s: cells(7, handCell),
-  p_hat4: cells(4, (g, i) => capPic(g, 128, 150, 0.86, (i * Math.PI) / 2)),
+  p_hat4: cells(4, (g, i) => capPic(g, 128, 150, 1.2, (i * Math.PI) / 2)),
   p_shoe4: cells(4, (g, i) => shoePic(g, 128, 140, (i * Math.PI) / 2)),
-  p_hat: whole((g) => capPic(g, 120, 150, 0.9, 0.35)),
+  p_hat: whole((g) => capPic(g, 128, 150, 1.2, 0.35)),
   p_hair: whole((g) => hairPic(g, false)),
   p_wig: whole((g) => hairPic(g, true)),
   p_drink: whole(drinkPic),
   t_cuffs: toolPic('cuffs'),
   t_net: toolPic('net'),
   t_bola: toolPic('bola'),
+  lm: (g) => { for (let i = 0; i < 8; i++) { g.save(); g.translate((i % 4) * 512, Math.floor(i / 4) * 512); g.beginPath(); g.rect(0, 0, 512, 512); g.clip(); landmark(g, i); g.restore(); } },
+  palace: whole(palacePic),
+  dubai: whole(skyline),
   b_low: whole(barrierLow),
   b_high: whole(barrierHigh),
   b_wall: whole(barrierWall),

@@ -37,6 +37,11 @@ export const SPRITES: readonly PictureSpec[] = [
   { key: 't_net', w: 256, h: 256 },
   { key: 't_bola', w: 256, h: 256 },
   // Barriers in the proportions they are drawn at (width × height in metres × 200).
+  // Landmarks: eight cells of 512 pixels (the landmark sheet is 4 × 2 whatever its size), the
+  // single palace and the far skyline strip.
+  { key: 'lm', w: 2048, h: 1024 },
+  { key: 'palace', w: 512, h: 512 },
+  { key: 'dubai', w: 2048, h: 330 },
   { key: 'b_low', w: 430, h: 400 },
   { key: 'b_high', w: 480, h: 660 },
   { key: 'b_wall', w: 460, h: 520 },
@@ -48,9 +53,6 @@ export const LEFT_OUT: Readonly<Record<string, string>> = {
   hat_x: 'the hat sheet has every fall and jump cell itself',
   hat_y: 'the hat sheet has every reaction cell itself',
   cop_s: 'one policewoman look, with her hair variants',
-  lm: 'landmarks stay the drawn palace or nothing',
-  palace: 'landmarks stay the drawn palace or nothing',
-  dubai: 'the skyline stays the 3D city',
   p_donut: 'the page copies it from the doughnut icon',
   t_front: 'train faces keep their painted textures',
   t_roof: 'train faces keep their painted textures',
