@@ -99,7 +99,7 @@ interface Rig {
 
 /** Who is drawn: the host character in a look, or a police officer. */
 interface Body {
-  head: Head | 'cop_g' | 'cop_b';
+  head: Head | 'cop_g' | 'cop_b' | 'cop_s';
   socks: boolean;
   /** Girth: 1 for the normal runner, more for the fat one. */
   wide: number;
@@ -350,13 +350,13 @@ function head(g: G, cx: number, cy: number, b: Body, front: boolean, face: Face)
     oval(g, bx, by, 5, 5, '#ff8cc4', 0, 3);
   } else {
     // Police: a little hair under the cap, the cap with its black band and gold badge.
-    const hair = h === 'cop_g' ? HAIR_G : HAIR_B, light = h === 'cop_g' ? HAIR_G_L : HAIR_B_L;
+    const [hair, light] = h === 'cop_g' ? [HAIR_G, HAIR_G_L] : h === 'cop_s' ? ['#e8b040', '#ffd870'] : [HAIR_B, HAIR_B_L];
     if (!front) {
       g.save();
       g.beginPath(); g.ellipse(cx, cy, R + 1, R, 0, 0, Math.PI * 2); g.clip();
-      g.fillStyle = hair; g.fillRect(cx - R - 2, cy - R, 2 * R + 4, R * (h === 'cop_g' ? 1.75 : 1.55));
+      g.fillStyle = hair; g.fillRect(cx - R - 2, cy - R, 2 * R + 4, R * (h === 'cop_b' ? 1.55 : 1.75));
       g.strokeStyle = light; g.lineWidth = 2;
-      for (const dx of [-0.35, 0.35]) { g.beginPath(); g.moveTo(cx + dx * R, cy - R * 0.2); g.quadraticCurveTo(cx + dx * R * 1.2, cy + R * 0.3, cx + dx * R, cy + R * 0.7); g.stroke(); }
+      if (h !== 'cop_s') for (const dx of [-0.35, 0.35]) { g.beginPath(); g.moveTo(cx + dx * R, cy - R * 0.2); g.quadraticCurveTo(cx + dx * R * 1.2, cy + R * 0.3, cx + dx * R, cy + R * 0.7); g.stroke(); }
       g.restore();
       g.beginPath(); g.ellipse(cx, cy, R, R * 0.97, 0, 0, Math.PI * 2); g.strokeStyle = INK; g.lineWidth = 4; g.stroke();
       if (h === 'cop_g') {
@@ -367,9 +367,13 @@ function head(g: G, cx: number, cy: number, b: Body, front: boolean, face: Face)
         g.bezierCurveTo(cx + 22, cy + R * 1.2, cx + 14, cy + R * 0.8, cx + 9, cy + R * 0.55);
         g.closePath();
         g.fillStyle = hair; g.fill(); g.strokeStyle = INK; g.lineWidth = 4; g.stroke();
+      } else if (h === 'cop_s') {
+        // A bun under the cap.
+        oval(g, cx, cy + R * 0.72, 20, 17, hair, 0, 4);
+        g.beginPath(); g.arc(cx, cy + R * 0.72, 10, 3.6, 5.8); g.strokeStyle = light; g.lineWidth = 3; g.stroke();
       }
     }
-    poly(g, [[cx - R - 6, cy - R * 0.3], [cx - R * 0.9, cy - R * 1.15], [cx + R * 0.9, cy - R * 1.15], [cx + R + 6, cy - R * 0.3]], COP.shirt);
+    poly(g, [[cx - R - 6, cy - R * 0.3], [cx - R * 0.9, cy - R * 1.15], [cx + R * 0.9, cy - R * 1.15], [cx + R + 6, cy - R * 0.3]], h === 'cop_s' ? '#f2f4fa' : COP.shirt);
     g.fillStyle = '#111118'; g.fillRect(cx - R - 4, cy - R * 0.48, 2 * R + 8, 9);
     if (front) star(g, cx, cy - R * 0.8, 9, COP.mark);
     else oval(g, cx, cy - R * 0.78, 6, 4, '#5b59a8', 0, 2);
@@ -918,6 +922,8 @@ const PAINT: Record<string, Painter> = {
   angry_b: cells(8, angryCell),
   fat: cells(16, (g, i) => zebCell(g, i, zeb('hair', false, 1.55))),
   cop_g: cells(16, (g, i) => copCell(g, i, { ...COP, head: 'cop_g' })),
+  // The second policewoman look: light blue, white cap, blonde bun; it has no hair variants.
+  cop_s: cells(16, (g, i) => copCell(g, i, { ...COP, head: 'cop_s', shirt: '#4f8fd8', shirtD: '#3a70b0', mark: '#ffffff' })),
   cop_b: cells(16, (g, i) => copCell(g, i, { ...COP, head: 'cop_b', wide: 1.12 })),
   p_coin: cells(6, coinCell),
   hand_s: cells(7, handCell),

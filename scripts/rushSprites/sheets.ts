@@ -25,6 +25,7 @@ export const SPRITES: readonly PictureSpec[] = [
   sheet('fat', 4, 4),
   sheet('cop_g', 4, 4),
   sheet('cop_b', 4, 4),
+  sheet('cop_s', 4, 4),
   sheet('p_coin', 4, 2),
   sheet('hand_s', 4, 2),
   sheet('p_hat4', 4, 1),
@@ -52,7 +53,6 @@ export const SPRITES: readonly PictureSpec[] = [
 export const LEFT_OUT: Readonly<Record<string, string>> = {
   hat_x: 'the hat sheet has every fall and jump cell itself',
   hat_y: 'the hat sheet has every reaction cell itself',
-  cop_s: 'one policewoman look, with her hair variants',
   p_donut: 'the page copies it from the doughnut icon',
   t_front: 'train faces keep their painted textures',
   t_roof: 'train faces keep their painted textures',
