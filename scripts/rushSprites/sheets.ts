@@ -37,12 +37,12 @@ export const SPRITES: readonly PictureSpec[] = [
   { key: 't_cuffs', w: 256, h: 256 },
   { key: 't_net', w: 256, h: 256 },
   { key: 't_bola', w: 256, h: 256 },
-  // Barriers in the proportions they are drawn at (width × height in metres × 200).
   // Landmarks: eight cells of 512 pixels (the landmark sheet is 4 × 2 whatever its size), the
   // single palace and the far skyline strip.
   { key: 'lm', w: 2048, h: 1024 },
   { key: 'palace', w: 512, h: 512 },
   { key: 'dubai', w: 2048, h: 330 },
+  // Barriers in the proportions they are drawn at (width × height in metres × 200).
   { key: 'b_low', w: 430, h: 400 },
   { key: 'b_high', w: 480, h: 660 },
   { key: 'b_wall', w: 460, h: 520 },
