@@ -6,16 +6,11 @@
 //          headless Chromium with the stand-in pictures (p50, p95); the page's heap after one
 //          drawn minute and after ten minutes (the later nine drawn every tenth step)
 // Targets: step p99 <= 1 ms; draw p95 <= 8 ms; no heap growth.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
+import { withDrawPage } from './lib/drawPage.ts';
 import { createGame } from '../app/src/games/jestro/sim/game.ts';
 import { step } from '../app/src/games/jestro/sim/step.ts';
-import { LocalServer } from '../app/src/main/localServer.ts';
-import { launchBrowser } from '../test/helpers/browser.ts';
-import { widgetPages } from '../test/helpers/pages.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -46,37 +41,15 @@ function stepCost(): { p50: number; p99: number; heap1min: number; heap10min: nu
 }
 
 async function drawCost(): Promise<Record<string, number>> {
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-house-bench-'));
-  await widgetPages(dir);
-  await build({ entryPoints: [path.join(here, 'lib', 'jestroDrawPage.ts')], outfile: path.join(dir, 'jestro', 'bench.js'), bundle: true, format: 'iife', logLevel: 'warning' });
-  await writeFile(path.join(dir, 'jestro-bench.html'), '<!doctype html><canvas id="c" width="1080" height="1920"></canvas>'
-    + '<script src="/w/jestro/art/assets.js"></script><script src="/w/jestro/bench.js"></script>');
-  const server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0 });
-  await server.start();
-  const browser = await launchBrowser();
-  if (!browser) throw new Error('no browser');
-  try {
-    const page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-    await page.goto(server.url('/w/jestro-bench'));
-    await page.waitForFunction('window.bench.ready()');
+  return withDrawPage(path.join(here, 'lib', 'jestroDrawPage.ts'), 'bench', async ({ page, heap }) => {
     await page.evaluate('window.bench.draws(120)');
     const times = await page.evaluate('window.bench.draws(1200)') as number[];
-    const cdp = await page.context().newCDPSession(page);
-    const heap = async (): Promise<number> => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const h = await cdp.send('Runtime.getHeapUsage') as { usedSize: number };
-      return Math.round((h.usedSize / 1048576) * 10) / 10;
-    };
     await page.evaluate('window.bench.play(5, 60, 1)');
     const heap1 = await heap();
     await page.evaluate('window.bench.more(540, 10)');
     const heap10 = await heap();
     return { p50: pct(times, 0.5), p95: pct(times, 0.95), heap1min: heap1, heap10min: heap10 };
-  } finally {
-    await browser.close();
-    await server.stop();
-    await rm(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 const result = { stepMs: stepCost(), drawMs: await drawCost(), unit: 'ms per step / frame; heap in MB' };

@@ -6,8 +6,8 @@
 //           new object lands) with no collection in between (gcRuns says so), less the same
 //           measure of an empty loop (reading the heap figures allocates a few kilobytes)
 // Target: 0 bytes per frame.
-import { PerformanceObserver } from 'node:perf_hooks';
-import v8 from 'node:v8';
+import { allocated, gc, gcCounter } from './lib/heap.ts';
+import { pct } from './lib/stats.ts';
 import { DrawList, Node, ROOT, collect, updateWorld, type Material } from '../app/src/games/rush/gl/scene.ts';
 import { MESH } from '../app/src/games/rush/gl/meshes.ts';
 import { CAM, ENV } from '../app/src/games/rush/gl/camera.ts';
@@ -122,11 +122,6 @@ function frame(): void {
   collect(ROOT, CAM.eye, ENV.fogF, opaq, trans);
 }
 
-const pct = (xs: Float64Array, p: number): number => {
-  const s = Float64Array.from(xs).sort();
-  return Math.round(s[Math.min(s.length - 1, Math.floor(p * s.length))]! * 1000) / 1000;
-};
-
 // Warm up: every node's arrays have taken doubles and every list its full length.
 for (let i = 0; i < 2_000; i++) frame();
 
@@ -143,31 +138,11 @@ for (let i = 0; i < TIMED; i++) {
   tUpdate[i] = b - a;
 }
 
-let gcs = 0;
-const obs = new PerformanceObserver((list) => { gcs += list.getEntries().length; });
-obs.observe({ entryTypes: ['gc'] });
-const gc = (globalThis as { gc?: () => void }).gc;
-const young = (): number => v8.getHeapSpaceStatistics().find((s) => s.space_name === 'new_space')!.space_used_size;
-const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 20));
-
-// Young-generation growth over FRAMES runs, and the collections seen meanwhile (the forced
-// ones before it have been reported by then and are not counted).
-async function allocated(run: () => void): Promise<{ bytes: number; gcs: number }> {
-  for (let i = 0; i < 1_000; i++) run();
-  gc?.(); gc?.();
-  await settle();
-  const seen = gcs;
-  const before = young();
-  for (let i = 0; i < FRAMES; i++) run();
-  const after = young();
-  await settle();
-  return { bytes: after - before, gcs: gcs - seen };
-}
-
-const floor = await allocated(() => {});
-const upd = await allocated(() => updateWorld(ROOT));
-const all = await allocated(frame);
-obs.disconnect();
+const counter = gcCounter();
+const floor = await allocated(() => {}, FRAMES, counter);
+const upd = await allocated(() => updateWorld(ROOT), FRAMES, counter);
+const all = await allocated(frame, FRAMES, counter);
+counter.stop();
 const gcRuns = floor.gcs + upd.gcs + all.gcs;
 // One object a frame would show as 16 bytes a frame or more; what is left below that over the
 // whole run is no per-frame object.
@@ -177,8 +152,8 @@ const perFrame = (m: { bytes: number }): number => Math.round(inAll(m) / FRAMES)
 console.log(JSON.stringify({
   nodes,
   drawsPerFrame: draws,
-  updateWorldMs: { p50: pct(tUpdate, 0.5), p95: pct(tUpdate, 0.95) },
-  collectMs: { p50: pct(tCollect, 0.5), p95: pct(tCollect, 0.95) },
+  updateWorldMs: { p50: pct([...tUpdate], 0.5), p95: pct([...tUpdate], 0.95) },
+  collectMs: { p50: pct([...tCollect], 0.5), p95: pct([...tCollect], 0.95) },
   frames: FRAMES,
   bytesPerFrame: { updateWorld: perFrame(upd), frame: perFrame(all) },
   bytesInAll: { updateWorld: inAll(upd), frame: inAll(all) },

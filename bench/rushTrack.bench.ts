@@ -11,17 +11,10 @@ import { copTick, newGame, startRound, step, summonCop } from '../app/src/games/
 import type { Game } from '../app/src/games/rush/sim/index.ts';
 import { advance, follow, newFollower, newWorld } from '../app/src/games/rush/sim/trackHarness.ts';
 import type { HarnessWorld } from '../app/src/games/rush/sim/trackHarness.ts';
+import { now, stats } from './lib/timing.ts';
 
 const SWEEP_ROWS = Number(process.env.RUSH_SWEEP_ROWS) || 100_000;
 const HEAP_SOLVES = 100_000;
-
-function stats(us: number[]): { p50_us: number; p99_us: number; max_us: number; n: number } {
-  const s = us.slice().sort((a, b) => a - b);
-  const at = (q: number) => Number(s[Math.min(s.length - 1, Math.floor(q * s.length))]!.toFixed(1));
-  return { p50_us: at(0.5), p99_us: at(0.99), max_us: at(1), n: s.length };
-}
-
-const now = (): number => Number(process.hrtime.bigint()) / 1000;
 
 /** A copy of the world that shares nothing with it: the fresh state a recheck runs on. */
 function fresh(w: HarnessWorld): HarnessWorld {

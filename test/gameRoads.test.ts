@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { startCore } from './helpers/core.ts';
+import { giftFrame } from '../app/src/main/tiktok/frames.ts';
 
 const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
@@ -54,6 +55,37 @@ describe('the prank house on the real application', { skip }, () => {
     assert.deepEqual(got.filter((e) => e.event === 'gift').map((e) => e.data.repeatCount), [1, 2, 2], 'each tap once; the repeat and the end add nothing');
     assert.equal(got.find((e) => e.event === 'chat')!.data.nickname, '<img src=x onerror=alert(1)>', 'a name arrives as data');
     assert.equal(await page.locator('img[src="x"]').count(), 0);
+    assert.deepEqual(errors, []);
+    assert.deepEqual(foreign, []);
+  });
+});
+
+describe('the runner on the real application', { skip }, () => {
+  test('a gift shows its feed line and toast, a hostile name stays text; settings and commands reach the page', async (t) => {
+    const rig = await startCore({}, t);
+    const page = await browser!.newPage();
+    t.after(() => page.close());
+    const foreign: string[] = [];
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await loopbackOnly(page, foreign);
+    await page.goto(rig.core.server.url('/w/rush?app'));
+    await page.waitForFunction(() => 'KUVO' in window);
+    for (let i = 0; i < 50 && !rig.core.server.onlineWidgets().rush; i++) await new Promise((r) => setTimeout(r, 50));
+
+    await rig.ok('games:setRush', { coinGoal: 4200, aiSkill: 3 });
+    await page.waitForFunction(() => (window as any).KUVO.G.cfg.coinGoal === 4200 || (window as any).ZEBRUSH.config.coinGoal === 4200);
+    rig.conn.emit('gift', { ...giftFrame({ count: 1, msgId: 'r1', combo: false, name: 'Rose', coins: 1 }), user: { id: '66', displayId: 'evil', nickname: '<img id=xx src=x onerror=alert(1)>' } });
+    await page.waitForFunction(() => document.querySelector('#feed .fline') !== null);
+    const shown = await page.evaluate(() => ({
+      line: document.querySelector('#feed .fline')!.textContent,
+      injected: document.getElementById('xx') !== null,
+    }));
+    assert.match(shown.line ?? '', /<img id=xx/);
+    assert.equal(shown.injected, false, 'the name is text');
+    const round = await page.evaluate(() => (window as any).KUVO.G.round);
+    await rig.ok('games:command', { game: 'rush', cmd: 'newRound' });
+    await page.waitForFunction((r) => (window as any).KUVO.G.round > r, round);
     assert.deepEqual(errors, []);
     assert.deepEqual(foreign, []);
   });

@@ -51,6 +51,7 @@ test('LIVE events reach the jestro and rush pages only, one per counted gift, in
   const kinds = (list: Array<{ event: string }>) => list.map((e) => e.event);
   assert.deepEqual(kinds(gameEvents(c.jestro, 'jestro')), ['gift', 'gift', 'gift', 'like', 'chat', 'follow', 'share']);
   assert.deepEqual(kinds(gameEvents(c.rush, 'rush')), ['gift', 'gift', 'gift', 'like', 'chat', 'follow', 'share', 'join']);
+  assert.deepEqual(gameEvents(c.rush, 'rush').filter((e) => e.event === 'gift'), gifts, 'the runner counts the same taps');
   const chat = gameEvents(c.rush, 'rush').find((e) => e.event === 'chat');
   assert.deepEqual(chat.data, { uniqueId: 'ann', userId: '7001', nickname: 'Ann <b>', comment: 'hello <i>' }, 'names and comments travel as data');
   assert.equal(gameEvents(c.rush, 'rush').find((e) => e.event === 'like').data.likeCount, 15);

@@ -51,13 +51,15 @@ describe('prank-house page in the browser', { skip }, () => {
     const context = await browser.newContext();
     await context.route('**/*', async (route) => {
       const url = new URL(route.request().url());
+      // A request still on its way when its page closes cannot be answered any more.
+      const settle = (p: Promise<void>) => p.catch(() => {});
       // The gift pictures' stand-in host: the one outside address a page may show, as a picture.
-      if (url.hostname === 'p' && url.protocol === 'https:') return route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL });
-      if (url.hostname !== '127.0.0.1') { foreign.push(url.href); return route.abort(); }
-      return route.fallback();
+      if (url.hostname === 'p' && url.protocol === 'https:') return settle(route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }));
+      if (url.hostname !== '127.0.0.1') { foreign.push(url.href); return settle(route.abort()); }
+      return settle(route.fallback());
     });
     const page = await context.newPage();
-    page.once('close', () => { void context.close(); });
+    page.once('close', () => { context.close().catch(() => {}); });
     return page;
   }
 
@@ -115,6 +117,29 @@ describe('prank-house page in the browser', { skip }, () => {
     await server.start();
     await page.waitForFunction(() => (window as any).JESTRO.config.dayMin === 20, null, { timeout: 10000 });
     assert.ok(cfgAsked > before);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  test('in the app: a gift plants its prank, the feed shows it, a hostile gift name shows as text', async () => {
+    cfgAnswer = { cfg: {} };
+    const { page, errors } = await open('?app');
+    await page.waitForFunction(() => (window as any).JT.G.t > 0.2, null, { timeout: 5000 });
+    const hostile = '<img src=x onerror="window.pwned=1">';
+    server.broadcast('jestro', { event: 'gift', data: { uniqueId: 'u1', nickname: 'Ann', giftName: hostile, repeatCount: 1, diamondCount: 1 } }, 'jestro');
+    await page.waitForFunction(() => (window as any).JT.G.jobs.length === 1);
+    const job = await page.evaluate(() => { const j = (window as any).JT.G.jobs[0]; return [j.kind, j.owner.name]; });
+    assert.equal(job[1], 'Ann');
+    assert.ok(['banana', 'puddle', 'cans', 'stink', 'gum'].includes(job[0]), String(job[0]));
+    await page.waitForSelector('#feed .fi');
+    const feed = await page.$eval('#feed', (el) => [el.querySelector('.fi')!.textContent, el.querySelectorAll('img').length]);
+    assert.ok(String(feed[0]).includes(`Ann sent 1 ${hostile}`), String(feed[0]));
+    assert.equal(feed[1], 0);
+    // audience power plants it once it has waited
+    await page.evaluate(() => { const jt = (window as any).JT; jt.freeze = true; jt.sim(7); });
+    const planted = await page.evaluate(() => (window as any).JT.G.items.map((it: any) => it.owner?.name));
+    assert.deepEqual(planted, ['Ann']);
+    assert.equal(await page.evaluate(() => (window as any).pwned), undefined);
     assert.deepEqual(errors, []);
     await page.close();
   });

@@ -31,3 +31,22 @@ export function lanHost(typed: string, ipKind: IpKind): string | undefined {
   // A dotted name that is not an address could resolve anywhere; digits alone are no name.
   return LABEL_RE.test(h) && !/^\d+$/.test(h) ? h : undefined;
 }
+
+// The address parser has already written the host canonically: dotted quad, or bracketed IPv6.
+const V4_RE = /^(25[0-5]|2[0-4]\d|1?\d?\d)(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/;
+const urlIpKind = (h: string): number => (V4_RE.test(h) ? 4 : h.includes(':') ? 6 : 0);
+
+/** The LIVE relay address a game page dials, or null when it is not a ws:/wss: address of a LAN host. */
+export function relayAddress(text: unknown): string | null {
+  if (typeof text !== 'string' || !text.trim()) return null;
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'ws:' && url.protocol !== 'wss:') return null;
+  // A user name or password in the address is no relay's; the address is refused whole.
+  if (url.username || url.password) return null;
+  return lanHost(url.hostname, urlIpKind) === undefined ? null : url.href;
+}

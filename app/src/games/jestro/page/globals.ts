@@ -1,7 +1,7 @@
 // The page's window globals: JESTRO for the host's scripts, JTAPP for the application's, JT for
 // automation.
 import {
-  camHit, copyCfg, FLOOR, HIDES, handleTikTok, OBJPOS, run, ST, step, X, type Cfg, type Game,
+  camHit, copyCfg, FLOOR, HIDES, OBJPOS, takeLive, run, ST, step, X, type Cfg, type Game,
 } from '../sim/index.ts';
 import { DT_MAX } from './loop.ts';
 
@@ -14,7 +14,7 @@ export interface Jestro {
 
 export function makeJestro(game: Game): Jestro {
   return {
-    send: (event, data) => { handleTikTok(game, { event, data: data ?? {} }); },
+    send: (event, data) => { takeLive(game, { event, data: data ?? {} }); },
     get config() { return copyCfg(game.CFG); },
     newDay: () => { game.sys.newDay(game); },
   };

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createGame, type Out } from '../sim/index.ts';
 import { applyAppCfg, command, type InApp } from './inapp.ts';
+import { makeJestro } from './globals.ts';
 import { placeholderView } from './view.ts';
 
 function rig(viewMore: Partial<typeof placeholderView> = {}) {
@@ -42,6 +43,15 @@ test('commands: sim plays its event, resetScore saves and shows 0 : 0, others ig
   ]) command(r.a, c);
   assert.deepEqual(r.game.received, [{ event: 'gift', data: { giftName: 'Rose' } }]);
   assert.deepEqual([r.game.G.zebWins, r.game.G.youWins], [0, 0]);
-  assert.deepEqual(r.out, [{ k: 'saveScore', score: { zeb: 0, you: 0 } }]);
+  assert.deepEqual(r.out.filter((o) => o.k === 'saveScore'), [{ k: 'saveScore', score: { zeb: 0, you: 0 } }]);
   assert.deepEqual(r.calls, ['showScore', 'newDay', 'hostTest']);
+});
+
+test('a handler that fails inside leaves the command road and the page global working', () => {
+  const r = rig();
+  r.game.sys.onGift = () => { throw new Error('handler failed'); };
+  command(r.a, { cmd: 'sim', ev: { event: 'gift', data: {} } });
+  makeJestro(r.game).send('gift', {});
+  command(r.a, { cmd: 'sim', ev: { event: 'share', data: { uniqueId: 's' } } });
+  assert.equal(r.game.G.anger, 3, 'the next event is handled');
 });

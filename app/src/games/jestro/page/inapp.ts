@@ -3,7 +3,7 @@
 import { openStream } from '../../../widgets/lib/opener.ts';
 import { isRecord } from '../../../shared/validate.ts';
 import type { JestroCommand } from '../../../shared/games.ts';
-import { applyCfg, handleTikTok, saveScore, type Game } from '../sim/index.ts';
+import { applyCfg, saveScore, takeLive, type Game } from '../sim/index.ts';
 import type { View } from './view.ts';
 
 export const CFG_ROUTE = '/api/jestro';
@@ -51,7 +51,7 @@ export function command(a: InApp, c: JestroCommand | Record<string, unknown> | n
   const { game } = a;
   switch (c.cmd) {
     case 'sim':
-      if (c.ev !== undefined) handleTikTok(game, c.ev);
+      if (c.ev !== undefined) takeLive(game, c.ev);
       break;
     case 'newDay':
       try { a.newDay(); } catch { /* the day goes on */ }
@@ -78,7 +78,7 @@ export function startInApp(a: InApp): void {
   openStream({
     // Every new stream starts with a snapshot: the stream (re)opened.
     snapshot: () => { void fetchCfg(a); },
-    jestro: (ev) => { handleTikTok(a.game, ev); },
+    jestro: (ev) => { takeLive(a.game, ev); },
     jestrocfg: (r) => { if (isRecord(r)) applyAppCfg(a, r.cfg); },
     jestrocmd: (c) => { command(a, c); },
   }, 'jestro');

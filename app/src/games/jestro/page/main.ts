@@ -1,6 +1,6 @@
 // The prank house's page: starts the game in its fixed order, runs the frame loop, and takes the
 // LIVE events by the stream, the relay, the embedding window and the page global.
-import { banner, createGame, handleTikTok, onFollow, saveCfg, step, type Game, type GameViewer, type Out } from '../sim/index.ts';
+import { banner, createGame, onFollow, takeLive, saveCfg, step, type Game, type GameViewer, type Out } from '../sim/index.ts';
 import { createHud } from './hud/index.ts';
 import { listenBridge } from './bridge.ts';
 import { makeJestro, makeJt, makeJtApp } from './globals.ts';
@@ -12,7 +12,9 @@ import { Relay, showConn, type RelaySocket } from './relay.ts';
 import { showSplash } from './splash.ts';
 import { CFG_KEY, readStored, SCORE_KEY, writeStored } from './store.ts';
 import { placeholderView, type View } from './view.ts';
-import { headlessAssets, lookOf, pageAssets, pictureCount, render } from './render/index.ts';
+import { makeItemTest } from './itest.ts';
+import { testItem } from '../sim/itest.ts';
+import { headlessAssets, itemLayers, lookOf, pageAssets, pictureCount, render } from './render/index.ts';
 import { keepAudioRunning, pageSound } from './sound/index.ts';
 
 // 1. Address parameters.
@@ -35,6 +37,7 @@ const view: View = {
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 const log = (...a: unknown[]): void => console.error('[jestro]', ...a);
+const liveFailed = (e: unknown): void => log('a LIVE event failed', e);
 
 /** The asset script's pictures are embedded: nothing else is loaded into an image. */
 function setPicture(el: HTMLElement | null, src: unknown): void {
@@ -44,7 +47,8 @@ function setPicture(el: HTMLElement | null, src: unknown): void {
 // The pictures of the asset script: decoded only when they are drawn; the game asks which sheets exist.
 const globals = window as unknown as { JT_ASSETS?: unknown; JT_EXTRA?: unknown };
 const assets = headless ? headlessAssets(globals) : pageAssets(globals);
-view.drawFrame = (c, g) => render(c, g, assets);
+const layers = itemLayers(assets);
+view.drawFrame = (c, g) => render(c, g, assets, layers);
 
 // 2. Configuration and score from storage, with the address overrides; the game from a seed.
 let game: Game;
@@ -52,6 +56,7 @@ function sink(o: Out): void {
   switch (o.k) {
     case 'saveCfg': writeStored(CFG_KEY, o.cfg); return;
     case 'saveScore': writeStored(SCORE_KEY, o.score); return;
+    case 'splash': if (!headless) showSplash($('splash'), o.sec * 1000); return;
   }
   // Headless pages show nothing and play nothing.
   if (headless) return;
@@ -87,7 +92,7 @@ const relay = new Relay({
   open: (url) => new WebSocket(url) as unknown as RelaySocket,
   setTimer: (fn, ms) => setTimeout(fn, ms),
   clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
-  frame: (data) => { handleTikTok(game, data); },
+  frame: (data) => { takeLive(game, data, liveFailed); },
   live: () => {
     game.CFG.demo = false;
     saveCfg(game);
@@ -121,7 +126,7 @@ const w = window as unknown as Record<string, unknown>;
 w.JESTRO = makeJestro(game);
 listenBridge(window, (ev) => {
   game.CFG.demo = false;
-  handleTikTok(game, ev);
+  takeLive(game, ev, liveFailed);
 });
 
 // 5. In-app mode.
@@ -149,6 +154,19 @@ jt.look = () => lookOf(game);
 jt.pictures = () => pictureCount(assets);
 jt.onFollow = (v: GameViewer) => onFollow(game, v);
 jt.sound = audio.sound;
+const itest = makeItemTest(params.item, (g) => view.hudNow(g));
+const otherTools = view.tools;
+view.tools = (g, dt) => {
+  otherTools(g, dt);
+  itest.tick(g);
+};
+view.openItemTest = (g, item) => {
+  itest.state.item = testItem(item);
+  itest.open(g);
+};
+jt.itest = itest.state;
+jt.ITCMD = (name: unknown) => itest.run(game, String(name));
+jt.itOpen = () => itest.open(game);
 w.JT = jt;
 
 // 7. Layout, control room, gift bar.

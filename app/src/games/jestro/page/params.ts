@@ -7,8 +7,8 @@ export interface PageParams {
   nodock: boolean;
   anim: boolean;
   itest: boolean;
-  /** The item the item test starts with. */
-  item: string;
+  /** The item the item test starts with: the sofa when asked for, else the bed. */
+  item: 'bed' | 'sofa';
   /** The raw parameters, for the configuration's `demo` and `ws` overrides. */
   raw: URLSearchParams;
 }
@@ -23,7 +23,7 @@ export function readParams(search: string): PageParams {
     nodock: has('nodock'),
     anim: has('anim'),
     itest: has('itest'),
-    item: raw.get('item') || 'bed',
+    item: raw.get('item') === 'sofa' ? 'sofa' : 'bed',
     raw,
   };
 }

@@ -75,5 +75,5 @@ test('window messages: this game\'s type with an event, data missing as an empty
 test('address parameters: preview only inside the app, the item test\'s first item', () => {
   assert.deepEqual([readParams('?preview').preview, readParams('?app&preview').preview], [false, true]);
   assert.equal(readParams('?headless').headless, true);
-  assert.deepEqual([readParams('').item, readParams('?item=sofa').item], ['bed', 'sofa']);
+  assert.deepEqual([readParams('').item, readParams('?item=sofa').item, readParams('?item=foo').item, readParams('?item=').item], ['bed', 'sofa', 'bed', 'bed']);
 });

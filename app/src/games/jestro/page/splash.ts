@@ -1,13 +1,20 @@
-// The brand splash over a dark veil: shown at start, gone by the wall clock.
+// The brand splash over a dark veil: shown at start and at each new day, gone by the wall clock.
 
 export const SPLASH_MS = 3500;
 export const SPLASH_FADE_MS = 500;
 
-export function showSplash(el: HTMLElement | null): void {
+const pending = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>[]>();
+
+/** Shows the splash for ms; a later call replaces the pending hide of an earlier one. */
+export function showSplash(el: HTMLElement | null, ms = SPLASH_MS): void {
   if (!el) return;
+  for (const t of pending.get(el) ?? []) clearTimeout(t);
+  el.classList.remove('out');
   el.hidden = false;
-  setTimeout(() => {
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  timers.push(setTimeout(() => {
     el.classList.add('out');
-    setTimeout(() => { el.hidden = true; }, SPLASH_FADE_MS);
-  }, SPLASH_MS);
+    timers.push(setTimeout(() => { el.hidden = true; }, SPLASH_FADE_MS));
+  }, ms));
+  pending.set(el, timers);
 }

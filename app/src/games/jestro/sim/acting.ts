@@ -116,7 +116,7 @@ function doorStation(game: Game, a: number): void {
     G.shake = Math.max(G.shake, 0.4);
   }
   // the front door stands open while he looks out; the step holds it, not the drawing
-  if (!G.over && a > BELL_OPEN[0] && a < BELL_OPEN[1]) G.doorFx = doorFxOpen(game, { x: EXITS[0].x, t: 0.5 });
+  if (!G.over && a > BELL_OPEN[0] && a < BELL_OPEN[1]) G.doorFx = doorFxOpen(game, { x: EXITS[0].x, t: 0.5, hold: 0.5 });
 }
 
 /** Puts a station at the front of the queue. */

@@ -74,6 +74,7 @@ test('a follow: points, cheer forced, a banana peel, a card, a presenter line 20
   const g = createGame(1, (o) => out.push(o), {
     systems: {
       zebTick: () => {},
+      toastTick: () => {},
       skCheer: (_g, who, forced) => calls.push(['cheer', who.name, forced]),
       queuePrank: (_g, key, owner, combo) => calls.push(['queue', key, owner?.name, combo]),
     },

@@ -89,8 +89,8 @@ test('a door shuts by itself once, with one slam; nobody standing by it, hidden 
 test('a door held open by a scene closes that many seconds plus 0.25 s later; the scene creaks once', () => {
   const { g, out } = game();
   const front = g.DOORDEF.find((d) => d.id === 'front')!;
-  assert.equal(doorFxOpen(g, { x: EXITS[0].x, t: 1 }).t, 1);
-  doorFxOpen(g, { x: EXITS[0].x, t: 1 });
+  assert.equal(doorFxOpen(g, { x: EXITS[0].x, hold: 1 }).hold, 1);
+  doorFxOpen(g, { x: EXITS[0].x, hold: 1 });
   assert.equal(out.filter((o) => o.k === 'sfx' && o.name === 'creak').length, 1);
   assert.ok(Math.abs(until(g, () => front.tgt === 0) - 1.25) <= 2 * DT);
   doorFxOpen(g, { x: EXITS[1].x });

@@ -144,13 +144,13 @@ export const frontDoor = (game: Game): Door => game.DOORDEF.find((d) => d.kind =
 
 /**
  * Opens the front door (x in the left half) or the workshop's garden door and holds it open
- * for t seconds (1 when not given); returns its argument for `doorFx`.
+ * for `hold` seconds (1 when not given); returns its argument for `doorFx`.
  */
-export function doorFxOpen<T extends { x: number; t?: number }>(game: Game, fx: T): T {
+export function doorFxOpen<T extends { x: number; hold?: number }>(game: Game, fx: T): T {
   const d = fx.x < W / 2 ? frontDoor(game) : game.DOORDEF.find((q) => q.id === 'f2R');
   if (!d) return fx;
   if (d.tgt !== 1) emit(game, { k: 'sfx', name: 'creak', vol: 0.35, max: 0.7 });
   d.tgt = 1;
-  d.closeT = -(fx.t ?? 1);
+  d.closeT = -(fx.hold ?? 1);
   return fx;
 }

@@ -113,9 +113,14 @@ export function seenAt(game: Game, f: number, x: number): void {
   game.G.lastSeen = { f, x, t: game.G.t };
 }
 
+/** Effect markers at most on screen; a flood drops the oldest. */
+export const FX_MAX = 40;
+
 /** Adds an effect marker at a floor's place; the step drops it after 2 s. */
 export function addFx(game: Game, f: number, x: number, kind: string, txt = ''): void {
-  game.G.fx.push({ f, x, y: (FLOOR[f] ?? FLOOR[2]!) - X(60), t: 0, kind, txt });
+  const fx = game.G.fx;
+  if (fx.length >= FX_MAX) fx.shift();
+  fx.push({ f, x, y: (FLOOR[f] ?? FLOOR[2]!) - X(60), t: 0, kind, txt });
 }
 
 /** Asks the page to store the configuration. */

@@ -2,6 +2,7 @@
 // state for their game time.
 import type { Cfg, ScoreRecord } from './config.ts';
 import type { Game } from './game.ts';
+import type { Card } from './state.ts';
 import type { PresenterKey } from '../../../shared/games.ts';
 
 export type Speaker = 'zeb' | 'sk' | 'host';
@@ -22,6 +23,10 @@ export type Out =
   | { k: 'giftBar' }
   /** A presenter line of one of the keys, played with probability p. */
   | { k: 'host'; keys: readonly PresenterKey[]; ar: boolean; p: number }
+  /** A thank-you card comes up, or the one up goes (null). */
+  | { k: 'toast'; card: Card | null }
+  /** The brand splash for wall-clock seconds. */
+  | { k: 'splash'; sec: number }
   | { k: 'saveCfg'; cfg: Cfg }
   | { k: 'saveScore'; score: ScoreRecord };
 

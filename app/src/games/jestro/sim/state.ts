@@ -8,6 +8,7 @@ import type { CamShot } from './timelines.ts';
 import { CAM_REST, type CamView } from './camera.ts';
 import type { Door } from './doors.ts';
 import type { Station } from './routine.ts';
+import type { Mark } from './damage.ts';
 
 /** A viewer as the game handles him. */
 export interface GameViewer {
@@ -41,6 +42,8 @@ export interface PrankJob {
   extra?: { owner: GameViewer | null; n: number }[];
   /** Carried out by audience power. */
   auto?: 1;
+  /** Asked for while the host character had the object in hand: planted once he is done with it. */
+  held?: 1;
 }
 
 export interface FloorItem {
@@ -72,6 +75,8 @@ export interface ObjectState {
   lastV?: string;
   /** Repair progress 0..1 while being fixed. */
   fixK?: number;
+  /** Found by the host character: reacting and repairing until it is whole again. */
+  found?: 1;
 }
 
 export interface CarryState {
@@ -280,10 +285,14 @@ export interface Zeb extends Char {
   wokeT?: number;
   searching?: HideSpot | null;
   searchList?: HideSpot[];
+  /** Game time of his last outburst line. */
+  burstT?: number;
 }
 
 export interface Sk extends Char {
   hidden: HideSpot | null;
+  /** The hiding spot he is heading for. */
+  tgt?: HideSpot | null;
   outside?: 0 | 1;
   laughed?: boolean;
   flee?: boolean;
@@ -310,6 +319,8 @@ export interface Sk extends Char {
   cheer?: number;
   cheerTxt?: string;
   cheerBy?: string;
+  /** The hiding spot he left to cheer, to go back to. */
+  cheerHide?: HideSpot | null;
 }
 
 export interface G {
@@ -342,6 +353,8 @@ export interface G {
   itest?: boolean;
   autoAt?: number;
   lastPrankAt?: number;
+  /** Time of his last rage line, shared by every item timeline. */
+  rageAt?: number;
   cam?: CamShot & { t: number };
   /** The smoothed camera. */
   view: CamView;
@@ -387,13 +400,13 @@ export interface G {
   /** The running reaction effect, shown for 1.6 s. */
   rfx?: { k: string; x: number; y: number; f: number; t: number } | null;
   /** Damage marks (at most 180), damage per room and per viewer; a new day clears them. */
-  dmg?: unknown[];
+  dmg?: Mark[];
   roomDmg?: Record<string, number>;
   uDmg?: Record<string, number>;
   /** Time of the last narration line. */
   dirAt?: number;
   /** Per gift name as received: its last sender, for gift combos. */
-  cmb?: Record<string, { id: string; name: string; t: number }>;
+  cmb?: Map<string, { id: string; name: string; t: number }>;
   /** The prankster's last cheer: time, line and pose. */
   cheerT?: number;
   cheerI?: number;
@@ -403,6 +416,8 @@ export interface G {
   /** The running real-host scene and when it started. */
   rzeb?: unknown;
   rzebAt?: number;
+  /** Game time the laundry basket was last folded. */
+  folded?: number;
 }
 
 /** The bed item: collapse, shake, its dust cloud and the shared puffs and tool icons. */
@@ -417,9 +432,12 @@ export interface BedState {
 export interface SofaState {
   sq: number;
   shake: number;
-  puffs: unknown[];
-  words: unknown[];
-  stars: unknown[];
+  /** A puff's age may start below 0: it waits. */
+  puffs: { x: number; y: number; t: number }[];
+  words: { k: string; x: number; y: number; t: number; rot: number }[];
+  stars: { x: number; y: number; vx: number; vy: number; t: number }[];
+  /** Comic words made so far. */
+  wi: number;
 }
 
 export function mkChar(f: number, x: number): Char {
@@ -453,4 +471,4 @@ export function newSk(): Sk {
 }
 
 export const newBed = (): BedState => ({ c: 0, shake: 0, dust: null, puffs: [], tools: [] });
-export const newSofa = (): SofaState => ({ sq: 0, shake: 0, puffs: [], words: [], stars: [] });
+export const newSofa = (): SofaState => ({ sq: 0, shake: 0, puffs: [], words: [], stars: [], wi: 0 });

@@ -1,7 +1,10 @@
 // One game step, in its fixed order.
+import { rfxTick } from './aftermath.ts';
 import { camTick } from './camera.ts';
 import { feedSys } from './audience.ts';
 import { D } from './config.ts';
+import { dmgTick } from './damage.ts';
+import { kmouseTick } from './mouseSeq.ts';
 import type { Game } from './game.ts';
 import { BED_FOOT, X } from './house.ts';
 import { html } from './markup.ts';
@@ -27,6 +30,7 @@ export function step(game: Game, dt: number): void {
   sys.cookTick(game, dt);
   sys.bedFxTick(game, dt);
   sys.sofaFxTick(game, dt);
+  dmgTick(game, dt);
 
   bedPrep(game, dt);
 
@@ -38,6 +42,7 @@ export function step(game: Game, dt: number): void {
   if (!SK.outside) sys.stairFix(game, SK);
 
   ageFx(game, dt);
+  rfxTick(game, dt);
   dropGone(game);
   audiencePower(game);
 
@@ -63,6 +68,7 @@ export function step(game: Game, dt: number): void {
   }
   else if ((ZEB.chase ?? 0) > 0 && !ZEB.busy) sys.chaseTick(game, dt);
   else sys.zebTick(game, dt);
+  kmouseTick(game, dt);
 
   G.susp = Math.max(0, G.susp - 0.8 * dt);
   ZEB.speed = 150 * D(game.CFG).spd * (game.CFG.zebSpeed || 1) * (1 + G.susp / 250);
@@ -132,7 +138,7 @@ function dropGone(game: Game): void {
 function autoJob(game: Game): number {
   const { G, SK } = game;
   const age = SK.outside ? AUTO_AGE_OUTSIDE : AUTO_AGE;
-  return G.jobs.findIndex((j: PrankJob) => typeof j.t0 === 'number' && !j.big && j.kind !== 'tickle' && G.t - j.t0 > age);
+  return G.jobs.findIndex((j: PrankJob) => typeof j.t0 === 'number' && !j.big && !j.held && j.kind !== 'tickle' && G.t - j.t0 > age);
 }
 
 // A prank the prankster is slow to plant happens by itself.

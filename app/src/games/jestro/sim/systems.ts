@@ -1,9 +1,25 @@
 // The game step's systems and the interfaces the brains call that other modules bring:
 // each does nothing until its module is wired in here, but holds its place.
+import { afterPrank, nextSearch } from './aftermath.ts';
+import { dayTick, newDay, rage } from './anger.ts';
+import { onFollow } from './audience.ts';
 import { zebTick } from './brain.ts';
+import { demoTick, skCheer, toastTick } from './chat.ts';
+import { discover, repFrame, repTick } from './discover.ts';
+import { hitItem, pickTrash } from './floor.ts';
+import { onGift, onLike } from './gifts.ts';
+import { applyJob, queuePrank } from './pipeline.ts';
 import { doorTick } from './doors.ts';
 import type { Game } from './game.ts';
 import { bedFxTick } from './items.ts';
+import { bedSeqFrame, bedSeqTick } from './bedSeq.ts';
+import { cookTick } from './cook.ts';
+import { addDamage } from './damage.ts';
+import { bedSeqStart, sofaSeqStart } from './items.ts';
+import { mouseSeqFrame, mouseSeqTick } from './mouseSeq.ts';
+import { mouseSeqStart } from './ops.ts';
+import { inkSeqFrame, inkSeqStart, inkSeqTick } from './showerSeq.ts';
+import { sofaFxTick, sofaSeqFrame, sofaSeqTick } from './sofaSeq.ts';
 import { stairFix } from './move.ts';
 import type { Char, FloorItem, GameViewer, PrankJob } from './state.ts';
 import type { ObjKey } from './house.ts';
@@ -72,53 +88,76 @@ export interface Systems {
   onGift(game: Game, who: GameViewer, name: string, count: number, diamonds: number): void;
   /** Turns a prank key into a job, or acts at once. */
   queuePrank(game: Game, key: PrankKey, owner: GameViewer | null, combo: boolean): void;
+  onLike(game: Game, who: GameViewer, count: number): void;
+  onFollow(game: Game, who: GameViewer): void;
+  /** Damage marks at a floor's x in a viewer's name; big for the big hits. */
+  addDamage(game: Game, f: number, x: number, who: GameViewer | null, n: number, big: boolean): void;
+  /** The host character starts searching the hiding spots. */
+  search(game: Game): void;
+  /** The audience vote: one starts for seconds; a viewer votes for option i. */
+  startVote(game: Game, sec: number): void;
+  castVote(game: Game, who: GameViewer, i: number): void;
+  /** The prankster comes in from the garden at once. */
+  enterFromGarden(game: Game): void;
+  /** The real host's thanks scene for a big gift. */
+  realZEB(game: Game, who: GameViewer, ar: boolean): void;
 }
 
 const none = (): void => {};
 
 /** The wiring every new game starts with. */
 export const SYSTEMS: Readonly<Systems> = Object.freeze({
-  cookTick: none,
+  cookTick,
   bedFxTick,
-  sofaFxTick: none,
+  sofaFxTick,
   voteTick: none,
   rzebTick: none,
   leafTick: doorTick,
   stairFix,
-  applyJob: none,
-  rage: none,
+  applyJob,
+  rage,
   carryTick: none,
   chaseTick: none,
   zebTick,
   skTick: none,
-  dayTick: none,
-  demoTick: none,
-  toastTick: none,
-  newDay: none,
+  dayTick,
+  demoTick,
+  toastTick,
+  newDay,
   evade: none,
-  discover: none,
-  hitItem: none,
-  pickTrash: none,
+  discover,
+  hitItem,
+  pickTrash,
   spotSK: () => false,
-  zebHunt: none,
+  // without the hunter's brain a hunt order is dropped, so that it never holds the host character
+  zebHunt: (game: Game) => { game.G.huntQ = null; },
   searchTick: none,
   caught: none,
-  afterPrank: none,
-  repTick: none,
-  bedSeqStart: none,
-  bedSeqTick: none,
-  sofaSeqStart: none,
-  sofaSeqTick: none,
-  mouseSeqStart: none,
-  mouseSeqTick: none,
-  inkSeqStart: none,
-  inkSeqTick: none,
-  bedSeqFrame: () => null,
-  sofaSeqFrame: () => null,
-  repFrame: () => null,
-  mouseSeqFrame: () => null,
-  inkSeqFrame: () => null,
-  skCheer: none,
-  onGift: none,
-  queuePrank: none,
+  afterPrank,
+  repTick,
+  bedSeqStart,
+  bedSeqTick,
+  sofaSeqStart,
+  sofaSeqTick,
+  mouseSeqStart,
+  mouseSeqTick,
+  inkSeqStart,
+  inkSeqTick,
+  bedSeqFrame,
+  sofaSeqFrame,
+  repFrame,
+  mouseSeqFrame,
+  inkSeqFrame,
+  skCheer,
+  onGift,
+  queuePrank: (game: Game, key: PrankKey, owner: GameViewer | null, combo: boolean) => { queuePrank(game, key, owner, combo); },
+  onLike,
+  onFollow,
+  addDamage,
+  // without the search itself a search is over at once
+  search: nextSearch,
+  startVote: none,
+  castVote: none,
+  enterFromGarden: none,
+  realZEB: none,
 });

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { gBox, gCyl, gMerge, gNew, gSphere, gTorus, gXform, packMesh, vertexCount, MeshError, type MeshData } from './mesh.ts';
+import { gBox, gCyl, gMerge, gNew, gSphere, gTorus, gXform, packMesh, vertexCount, GlError, type MeshData } from './mesh.ts';
 import { MESH, MESH_GEOMETRY, MESH_KEYS, initMeshes, type MeshKey } from './meshes.ts';
 
 const near = (a: number, b: number, eps = 1e-5): boolean => Math.abs(a - b) <= eps;
@@ -97,7 +97,7 @@ test('meshes of up to 65535 vertices pack into 16-bit indices; one more is refus
   const ok = packMesh(big(65535));
   assert.deepEqual([...ok.i], [0, 65533, 65534]);
   assert.equal(ok.p.length, 65535 * 3);
-  assert.throws(() => packMesh(big(65536)), (e: unknown) => e instanceof MeshError && e.code === 'MESH_TOO_BIG' && e.message === 'mesh too big');
+  assert.throws(() => packMesh(big(65536)), (e: unknown) => e instanceof GlError && e.code === 'MESH_TOO_BIG' && e.message === 'mesh too big');
 });
 
 test('the shared set is empty handles until the page uploads it', () => {

@@ -13,11 +13,12 @@ export interface MeshData {
 /** 16-bit indices address at most this many vertices. */
 export const MAX_VERTICES = 65535;
 
-export class MeshError extends Error {
+/** A failure of the engine with an UPPER_SNAKE code: a mesh too big, a shader, a texture. */
+export class GlError extends Error {
   readonly code: string;
   constructor(code: string, message: string) {
     super(message);
-    this.name = 'MeshError';
+    this.name = 'GlError';
     this.code = code;
   }
 }
@@ -193,6 +194,6 @@ export interface PackedMesh {
 
 /** Checks the 16-bit index limit and packs g; a mesh over 65535 vertices fails, nothing packed. */
 export function packMesh(g: MeshData): PackedMesh {
-  if (vertexCount(g) > MAX_VERTICES) throw new MeshError('MESH_TOO_BIG', 'mesh too big');
+  if (vertexCount(g) > MAX_VERTICES) throw new GlError('MESH_TOO_BIG', 'mesh too big');
   return { p: new Float32Array(g.p), n: new Float32Array(g.n), u: new Float32Array(g.u), i: new Uint16Array(g.i) };
 }

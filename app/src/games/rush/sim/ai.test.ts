@@ -182,7 +182,7 @@ describe('passability with mistakes off', () => {
         // A copy of the moment without the director: only the plan moves him, nothing replans.
         const c = runner({ roundMinutes: 3 }, seed);
         const plan = { ...g.ai.plan, step: g.ai.plan.step.slice(), mv: g.ai.plan.mv.slice() };
-        const t0 = g.t;
+        const t0 = g.ai.t0;
         let next = 0;
         c.sys.aiTick = (w) => {
           if (next < plan.n && w.t + 0.0001 >= t0 + plan.step[next]! * 0.05) execMove(w, plan.mv[next++]!);
@@ -216,10 +216,9 @@ describe('passability with mistakes off', () => {
     }
   });
 
-  // Some runs meet a moment without a route and no hit follows: mid-switch, the replan before the
-  // physics sees the switch lock rounded up and finds no strict route, while the plan in force
-  // still carries him past. Kept visible until the planner and the counter agree.
-  test('seeds with a moment without a route', { todo: 'a replan mid-switch finds no route the plan in force still has' }, () => {
+  // Runs whose replans fall mid-switch or mid-jump, between the solver's steps: a plan made
+  // from the moment itself would round the switch lock up and lose the route it is on.
+  test('a replan mid-switch or mid-jump keeps the route the plan in force has', () => {
     for (const seed of [43, 72, 127]) {
       const r = busyMinute(seed);
       assert.deepEqual(r.hits, [], `seed ${seed}`);

@@ -4,7 +4,7 @@ import type { Game } from './game.ts';
 import { clamp, uniform } from './num.ts';
 import { difficulty } from './round.ts';
 import {
-  CELLS, P_AI, P_AI_LOOSE, buildCells, cellAt, horizonFor, model, obsWindow, playerState, solve,
+  CELLS, P_AI, P_AI_LOOSE, buildCells, cellAt, horizonFor, model, obsWindow, planOffset, playerState, solve,
 } from './solver.ts';
 import type { PlayerState, SpeedModel } from './solver.ts';
 import { DT, SPD_A } from './track.ts';
@@ -17,12 +17,13 @@ const PS: PlayerState = { l: 1, c: 0, sw: 0 };
 export function aiPlan(g: Game): boolean {
   const ai = g.ai;
   model(g, undefined, M);
+  const off = planOffset(g);
   const N = horizonFor(g, g.obstacles, M);
-  buildCells(g, g.obstacles, null, M, N, true, false);
-  playerState(g, PS);
+  buildCells(g, g.obstacles, null, M, N, true, false, off);
+  playerState(g, PS, off);
   let found = solve(N, PS, P_AI, ai.scratch);
   if (!found) {
-    buildCells(g, g.obstacles, null, M, N, false, true);
+    buildCells(g, g.obstacles, null, M, N, false, true, off);
     found = solve(N, PS, P_AI_LOOSE, ai.scratch);
   }
   ai.lastPlanAt = g.clock;
@@ -40,7 +41,7 @@ export function aiPlan(g: Game): boolean {
   ai.plan = ai.scratch;
   ai.scratch = keep;
   ai.rolled.fill(0, 0, ai.plan.n);
-  ai.t0 = g.t;
+  ai.t0 = g.t + off;
   ai.next = 0;
   return true;
 }
@@ -101,11 +102,12 @@ export interface AiSnapshot {
   cells: [string, string, string];
 }
 
-/** The situation the AI sees, for diagnostics: it rebuilds the solver's cells to show them. */
+/** The situation the AI sees, for diagnostics: it rebuilds the solver's cells as a plan would, to show them. */
 export function aiSnapshot(g: Game): AiSnapshot {
   const sm = model(g, undefined, { v: 0, vT: 0, A: SPD_A });
+  const off = planOffset(g);
   const N = horizonFor(g, g.obstacles, sm);
-  buildCells(g, g.obstacles, null, sm, N, true, false);
+  buildCells(g, g.obstacles, null, sm, N, true, false, off);
   const lane = (l: Lane): string => {
     let s = '';
     for (let k = 0; k <= N; k++) s += String(CELLS[cellAt(l, k)]);
@@ -114,7 +116,7 @@ export function aiSnapshot(g: Game): AiSnapshot {
   const r = (x: number, n: number): number => Number(x.toFixed(n));
   return {
     t: g.t,
-    start: { ...playerState(g, { l: 1, c: 0, sw: 0 }) },
+    start: { ...playerState(g, { l: 1, c: 0, sw: 0 }, off) },
     v: g.v,
     sw: g.sw && { ...g.sw },
     act: g.act && { ...g.act },

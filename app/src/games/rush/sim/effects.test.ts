@@ -150,6 +150,25 @@ describe('looks', () => {
   });
 });
 
+describe('props', () => {
+  test('props age with the step and leave at the end of their life, tossed donuts after their wait', () => {
+    const { g } = rig();
+    costume(g, 'hat', zed, 1);
+    costume(g, 'donut', zed, 3);
+    const life = (key: string): number[] => g.props.filter((p) => p.key.startsWith(key)).map((p) => p.life - p.t);
+    assert.deepEqual(life('p_hat'), [1.3]);
+    assert.deepEqual(life('e_donut').map((x) => +x.toFixed(2)), [0.55, 0.95, 1.35]);
+    quiet(g, 1);
+    assert.equal(life('p_hat').length, 1);
+    assert.equal(life('e_donut').length, 1, 'the last donut is still in the air');
+    // Props age on while the round has stopped: the page only draws them.
+    g.running = false;
+    g.over = 'win';
+    for (let n = 0; n < 30; n++) step(g, DT);
+    assert.deepEqual(g.props, []);
+  });
+});
+
 describe('donuts and the drink', () => {
   test('five donuts: level 1 at the third, 2 at the fifth, 4 anger each; a drink slims him', () => {
     const { g } = rig();

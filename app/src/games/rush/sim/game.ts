@@ -44,7 +44,7 @@ export interface Cop extends Officer {
   tint: readonly [number, number, number];
 }
 
-/** A prop flying off the runner or dropping onto him; the page draws and ages it. */
+/** A prop flying off the runner or dropping onto him; the step ages it, the page draws it. */
 export interface Prop {
   key: string;
   cells: number;

@@ -135,24 +135,26 @@ describe('body', () => {
     }
   });
 
-  test('a lane switch of uneven steps takes exactly 0.2 s and moves one way', () => {
-    const { g } = bare();
-    g.sw = { from: 1, to: 0, t: 0 };
-    g.lane = 0;
-    const steps = [1 / 60, 1 / 90, 1 / 45, 1 / 120, 1 / 60, 1 / 75];
-    let t = 0;
-    let last = g.x;
-    for (let k = 0; g.sw; k++) {
-      const dt = steps[k % steps.length]!;
-      const before = t;
-      quiet(g, 1, dt);
-      t += dt;
-      assert.ok(g.x >= last - 1e-12, 'never back');
-      last = g.x;
-      if (!g.sw) assert.ok(before < 0.2 - 1e-12 && t >= 0.2 - 1e-12, `ended at ${t}`);
-      else assert.ok(t < 0.2);
+  test('a lane switch takes exactly 0.2 s and moves one way, in even or uneven steps', () => {
+    // Twelve 1/60 s steps add up to a hair under 0.2 s: the switch still ends on the twelfth.
+    for (const steps of [[1 / 60], [1 / 60, 1 / 90, 1 / 45, 1 / 120, 1 / 60, 1 / 75]]) {
+      const { g } = bare();
+      g.sw = { from: 1, to: 0, t: 0 };
+      g.lane = 0;
+      let t = 0;
+      let last = g.x;
+      for (let k = 0; g.sw; k++) {
+        const dt = steps[k % steps.length]!;
+        const before = t;
+        quiet(g, 1, dt);
+        t += dt;
+        assert.ok(g.x >= last - 1e-12, 'never back');
+        last = g.x;
+        if (!g.sw) assert.ok(before < 0.2 - 1e-12 && t >= 0.2 - 1e-12, `ended at ${t}`);
+        else assert.ok(t < 0.2 - 1e-12, `still switching at ${t}`);
+      }
+      assert.equal(g.x, laneX(0));
     }
-    assert.equal(g.x, laneX(0));
   });
 
   test('a pad launches a forced jump that ends a slide; it never hits', () => {

@@ -9,7 +9,7 @@ import { clamp, lerp, wholeIn } from './num.ts';
 import { removeObstacle } from './obstacles.ts';
 import { coinProp } from './props.ts';
 import { addPoints, caught } from './round.ts';
-import { ACT_T, JUMP_H, PAD_JUMP, PD, RAMP_L, ROOF_H, SW_T, groundAt, laneX } from './track.ts';
+import { ACT_T, JUMP_H, PAD_JUMP, PD, RAMP_L, ROOF_H, SW_T, TIME_EPS, groundAt, laneX } from './track.ts';
 
 export { JUMP_H, PAD_JUMP, groundAt } from './track.ts';
 import type { Lane, ObKind, Obstacle } from './track.ts';
@@ -38,7 +38,7 @@ export function physics(g: Game, dt: number): void {
     sw.t += dt;
     const k = clamp(sw.t / SW_T, 0, 1);
     g.x = lerp(laneX(sw.from), laneX(sw.to), k * k * (3 - 2 * k));
-    if (sw.t >= SW_T) {
+    if (sw.t >= SW_T - TIME_EPS) {
       g.sw = null;
       g.x = laneX(g.lane);
     } else {
@@ -57,7 +57,7 @@ export function physics(g: Game, dt: number): void {
       lift = jumpOffset(g, act.t);
       jumping = true;
     }
-    if (act.t >= ACT_T) {
+    if (act.t >= ACT_T - TIME_EPS) {
       g.act = null;
       g.superJ = false;
     }

@@ -1,5 +1,6 @@
-// Props that fly off the runner or drop onto him. The page draws and ages them; a four-frame
-// sprite takes the place of the plain one when the page has it.
+// Props that fly off the runner or drop onto him. They age with the step and leave at the end
+// of their life; the page only draws them. A four-frame sprite takes the place of the plain one
+// when the page has it.
 import type { Game, Prop } from './game.ts';
 import { uniform } from './num.ts';
 import type { TrackCoin } from './track.ts';
@@ -35,4 +36,14 @@ export function coinProp(g: Game, c: TrackCoin): void {
 
 export function addProp(g: Game, p: Prop): void {
   g.props.push(p);
+}
+
+/** Every prop ages by dt, last first; one older than its life leaves. A tossed one waits while its age is negative. */
+export function ageProps(g: Game, dt: number): void {
+  const list = g.props;
+  for (let k = list.length - 1; k >= 0; k--) {
+    const p = list[k]!;
+    p.t += dt;
+    if (p.t > p.life) list.splice(k, 1);
+  }
 }

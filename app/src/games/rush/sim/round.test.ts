@@ -83,7 +83,10 @@ describe('speed curve', () => {
     quietRun(g, 1);
     costume(g, 'speed', null, 3);
     const t0 = g.t;
+    // A plan timed for the old speed is stale once the boost starts, and again once it ends.
+    g.ai.dirty = false;
     quietRun(g, DT);
+    assert.ok(g.ai.dirty);
     assert.ok(Math.abs(g.boostK - 1.36) < 1e-9);
     assert.ok(Math.abs(g.boostUntil - (t0 + DT + 21)) < 1e-6);
     assert.equal(g.boostAdd, 0);
@@ -95,8 +98,10 @@ describe('speed curve', () => {
     assert.ok(Math.abs(g.boostUntil - (t0 + DT + 28)) < 1e-6);
     quietRun(g, t0 + 28 - g.t);
     assert.ok(g.boostK > 1, 'still boosted before its end');
+    g.ai.dirty = false;
     quietRun(g, 0.2);
     assert.equal(g.boostK, 1);
+    assert.ok(g.ai.dirty);
   });
 
   test('the speed moves toward its target at 4 m/s² without passing it', () => {

@@ -77,13 +77,19 @@ export function speedTick(g: Game, dt: number): void {
       g.boostUntil = Math.max(g.boostUntil, g.t) + 7 * g.boostAdd;
       g.boostAdd = 0;
       g.boostK = k;
+      // The plan in force was timed for the old speed.
+      g.ai.dirty = true;
       banner(g, `SPEED x${k.toFixed(1)}! ⚡`, 'Faster and faster!', 'أسرع وأسرع!', null, 1.4);
       fx(g, 'boost');
     }
   }
   if (g.boostK > 1 && (g.t > g.boostUntil || g.final)) {
-    if (routeExists(g, null, base)) g.boostK = 1;
-    else g.boostUntil = g.t + 0.4;
+    if (routeExists(g, null, base)) {
+      g.boostK = 1;
+      g.ai.dirty = true;
+    } else {
+      g.boostUntil = g.t + 0.4;
+    }
   }
   g.vT = base * g.boostK;
   const d = g.vT - g.v;
@@ -116,8 +122,10 @@ function clearObstacles(g: Game, a: number, b: number): void {
 
 export function addPoints(board: Map<string, Points>, u: GameViewer, n: number): void {
   const p = board.get(u.id);
-  if (p) p.pts += n;
-  else board.set(u.id, { who: u, pts: n });
+  if (p) {
+    p.pts += n;
+    p.who = u;
+  } else board.set(u.id, { who: u, pts: n });
 }
 
 /** Units put at the queue's front; what then lies beyond its limit leaves from the back. */

@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import { createRng } from './num.ts';
 import { protoOb } from './obstacles.ts';
 import {
-  CELLS, C_PAD, P_AI, P_AI_LOOSE, P_VAL, TRN, buildCells, cellAt, constModel, horizonFor, model,
-  newRoutePath, playerState, reachable, routeCommands, routeExists, solve, tMeet,
+  CELLS, COINC, C_PAD, HATC, P_AI, P_AI_LOOSE, P_VAL, TRN, buildCells, cellAt, constModel, horizonFor, model,
+  newRoutePath, planOffset, playerState, reachable, routeCommands, routeExists, solve, tMeet,
 } from './solver.ts';
 import type { PlayerState, RoutePath, SolverParams, SpeedModel } from './solver.ts';
 import { MAXN } from './track.ts';
@@ -185,6 +185,11 @@ test('a pad launches a forced jump: it clears a low barrier unasked and no slide
     assert.equal(ai.cost < Infinity, want, name);
     if (want) assert.deepEqual(routeCommands(ai.path).map((c) => c.mv), mvs, name);
   }
+  // It launches him from the first step he stands on it: met after 1.02 s, from step 21, not 20.
+  const at = newWorld();
+  put(at, 'pad', 1, 1.02);
+  buildCells(at, at.obstacles, null, model(at), 40, false, false);
+  assert.equal(row(1, 40).indexOf(String(C_PAD)), 21);
   // A used pad launches no more.
   const w = newWorld();
   put(w, 'pad', 1, 1).used = true;
@@ -209,6 +214,63 @@ test('the switch lock rounds up to the end of a switch under way', () => {
     assert.deepEqual(cmds, [{ step: first, mv: 4 }], `t ${t}`);
   }
 });
+test('a plan made between steps starts where the switch under way ends, or on the action\'s phase a step or more in', () => {
+  for (let k = 0; k < 12; k++) {
+    // The wall forces a second switch, made as early as the lock allows: when the first ends.
+    const w = newWorld({ lane: 0 });
+    w.sw = { from: 1, to: 0, t: k / 60 };
+    put(w, 'wall', 0, 1);
+    const off = planOffset(w);
+    const start = playerState(w, undefined, off);
+    const left = 0.2 - k / 60;
+    assert.ok(off >= 0 && off < 0.05, `k ${k}: ${off}`);
+    assert.ok(Math.abs(off + start.sw * 0.05 - left) < 1e-9, `k ${k}: lock ${start.sw} from ${off}`);
+    const M = model(w);
+    const N = horizonFor(w, w.obstacles, M);
+    buildCells(w, w.obstacles, null, M, N, true, false, off);
+    const path = newRoutePath();
+    assert.ok(solve(N, start, P_AI, path), `k ${k}`);
+    assert.ok(Math.abs(off + path.step[0]! * 0.05 - left) < 1e-9, `k ${k}: switch due ${off + path.step[0]! * 0.05}`);
+  }
+  // From k 0, a pad's launch that the physics have not moved yet: the plan starts a step into it.
+  for (let k = 0; k < 42; k++) {
+    const w = newWorld();
+    w.act = { type: k % 2 ? 'jump' : 'slide', t: k / 60 };
+    const off = planOffset(w);
+    const p = (k / 60 + off) / 0.05;
+    assert.ok(off >= 0 && off <= 0.05 + 1e-12 && p > 1 - 1e-9 && Math.abs(p - Math.round(p)) < 1e-9, `k ${k}: ${off}`);
+    // An action that ends by the plan's start leaves him free to start another there.
+    const code = Math.round(p) >= 14 ? 0 : Math.round(p) + (k % 2 ? 0 : 13);
+    assert.equal(playerState(w, undefined, off).c, code, `k ${k}`);
+  }
+  assert.equal(planOffset(newWorld()), 0);
+  // Landing with a trap 0.18 s ahead and the next lane walled: only a jump on landing clears it.
+  const w = newWorld({ lane: 0 });
+  w.act = { type: 'jump', t: 41 / 60 };
+  put(w, 'trap', 0, 0.18);
+  put(w, 'wall', 1, 0.1);
+  put(w, 'wall', 1, 0.3);
+  const off = planOffset(w);
+  const M = model(w);
+  const N = horizonFor(w, w.obstacles, M);
+  buildCells(w, w.obstacles, null, M, N, true, false, off);
+  const path = newRoutePath();
+  assert.ok(solve(N, playerState(w, undefined, off), P_AI, path));
+  assert.deepEqual(routeCommands(path)[0], { step: 0, mv: 1 });
+  // A coin or the hat met between now and the plan's start marks nothing, least of all the
+  // end of the lane before it.
+  const near = newWorld();
+  near.sw = { from: 0, to: 1, t: 1 / 60 };
+  near.coins.push({ lane: 1, z: near.zp + 0.05, y: 0.95, taken: false, vel: 0 });
+  near.hatItem = { lane: 2, z: near.zp + 0.05, taken: false };
+  COINC.fill(0);
+  HATC.fill(0);
+  buildCells(near, [], null, model(near), 30, true, false, planOffset(near));
+  assert.ok(planOffset(near) > 0.02);
+  assert.equal(COINC.indexOf(1), -1);
+  assert.equal(HATC.findIndex((x) => x > 0), -1);
+});
+
 
 /** Replays a route by the physics' rules: actions only when none runs, switches only when free. */
 function replayRefusal(N: number, init: PlayerState, prm: SolverParams, path: RoutePath): string | null {

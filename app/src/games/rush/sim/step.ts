@@ -7,6 +7,7 @@ import {
   CAUGHT_PAUSE, OVER_PAUSE, difficulty, fadeTick, finalCheck, getUp, laterTick, speedLevelTick, speedTick,
   startRound, themeCheck,
 } from './round.ts';
+import { ageProps } from './props.ts';
 import { moveTrack, segmentTick } from './trackMove.ts';
 
 export function step(g: Game, dt: number): void {
@@ -58,5 +59,6 @@ export function step(g: Game, dt: number): void {
     }
     fadeTick(g, dt);
   }
+  ageProps(g, dt);
   sys.audienceTick(g, dt);
 }

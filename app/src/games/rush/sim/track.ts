@@ -23,6 +23,8 @@ export const PD = 0.38;
 export const ACT_STEPS = 14;
 export const ACT_T = ACT_STEPS * DT;
 export const SW_T = 0.2;
+/** Sums of frame steps fall short of their exact total (twelve 1/60 s make less than 0.2 s). */
+export const TIME_EPS = 1e-9;
 /** Rate at which the runner's speed moves toward its target, m/s². */
 export const SPD_A = 4;
 

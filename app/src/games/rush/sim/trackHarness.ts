@@ -7,10 +7,10 @@ import type { DirectorPass } from './director.ts';
 import { clamp, createRng, lerp } from './num.ts';
 import { dropBehind, moveTrack, segmentTick } from './trackMove.ts';
 import {
-  P_AI, P_AI_LOOSE, buildCells, horizonFor, model, newRoutePath, playerState, solve,
+  P_AI, P_AI_LOOSE, buildCells, horizonFor, model, newRoutePath, planOffset, playerState, solve,
 } from './solver.ts';
 import type { RoutePath } from './solver.ts';
-import { ACT_T, DT, JUMP_H, PAD_JUMP, PD, SEG_L, SW_T, groundAt, laneX } from './track.ts';
+import { ACT_T, DT, JUMP_H, PAD_JUMP, PD, SEG_L, SW_T, TIME_EPS, groundAt, laneX } from './track.ts';
 import type { Lane, Officer, TrackSegment } from './track.ts';
 import type { TrackEvent, TrackSink, TrackWorld } from './world.ts';
 
@@ -74,11 +74,12 @@ const PS = { l: 1 as Lane, c: 0, sw: 0 };
 
 function replan(w: TrackWorld, f: Follower): void {
   model(w, undefined, M);
+  const off = planOffset(w);
   const N = horizonFor(w, w.obstacles, M);
-  buildCells(w, w.obstacles, null, M, N, true, false);
-  let found = solve(N, playerState(w, PS), P_AI, f.scratch);
+  buildCells(w, w.obstacles, null, M, N, true, false, off);
+  let found = solve(N, playerState(w, PS, off), P_AI, f.scratch);
   if (!found) {
-    buildCells(w, w.obstacles, null, M, N, false, true);
+    buildCells(w, w.obstacles, null, M, N, false, true, off);
     found = solve(N, PS, P_AI_LOOSE, f.scratch);
   }
   f.lastPlanAt = w.clock;
@@ -87,7 +88,7 @@ function replan(w: TrackWorld, f: Follower): void {
   const keep = f.plan;
   f.plan = f.scratch;
   f.scratch = keep;
-  f.t0 = w.t;
+  f.t0 = w.t + off;
   f.next = 0;
 }
 
@@ -117,14 +118,14 @@ export function follow(w: TrackWorld, f: Follower, dt: number): void {
     sw.t += dt;
     const k = clamp(sw.t / SW_T, 0, 1);
     w.x = lerp(laneX(sw.from), laneX(sw.to), k * k * (3 - 2 * k));
-    if (sw.t >= SW_T) w.sw = null;
+    if (sw.t >= SW_T - TIME_EPS) w.sw = null;
     else if (Math.abs(w.x - laneX(sw.from)) <= Math.abs(w.x - laneX(sw.to))) ground = sw.from;
   }
   if (!w.sw) w.x = laneX(w.lane);
   let lift = 0;
   if (w.act) {
     w.act.t += dt;
-    if (w.act.t >= ACT_T) {
+    if (w.act.t >= ACT_T - TIME_EPS) {
       w.act = null;
       f.superJ = false;
     } else if (w.act.type === 'jump') {

@@ -9,6 +9,7 @@ import { feedRaw, hideBanner, showBanner } from './feed.ts';
 import { clickedRow, flashGift, renderGiftBar } from './giftBar.ts';
 import { mountHud, type HudEls } from './layer.ts';
 import { HudWriter } from './refresh.ts';
+import { showToast } from './toast.ts';
 
 export interface HudOptions {
   /** The gift handler: a gift-bar click plays the gift as the host. */
@@ -60,6 +61,10 @@ export function createHud(game: Game, layer: HTMLElement | null, opts: HudOption
       }
       if (o.k === 'flashGift') {
         self.flashGift(o.name);
+        return true;
+      }
+      if (o.k === 'toast') {
+        if (els) showToast(els.toast, o.card);
         return true;
       }
       if (o.k === 'giftBar') {

@@ -73,6 +73,10 @@ export const HUD_CSS = `
   overflow-wrap:anywhere;transition:opacity .6s}
 #feed .fi.old{opacity:0}
 #toast{position:absolute;top:29.2%;left:15%;width:70%}
+#toast .toast{display:flex;align-items:center;gap:${U(1.2)};padding:${U(1)} ${U(1.6)};border-radius:${U(2)};
+  background:rgba(10,5,24,.85);font-size:${U(2)};font-weight:800;overflow-wrap:anywhere}
+#toast .av{flex:none;width:${U(4.4)};height:${U(4.4)};border-radius:50%;display:grid;place-items:center;color:#1a0b2e;font-weight:900}
+#toast .tn{flex:none;color:#ffd23f}
 #banner{position:absolute;top:38%;left:4%;right:4%;text-align:center;opacity:0;transform:scale(.8);
   transition:opacity .3s,transform .3s;text-shadow:0 ${U(0.4)} ${U(1)} rgba(0,0,0,.6)}
 #banner.show{opacity:1;transform:scale(1)}

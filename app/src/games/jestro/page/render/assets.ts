@@ -18,6 +18,7 @@ export interface RawExtra {
   props?: unknown;
   fxi?: unknown;
   land?: unknown;
+  logo?: unknown;
 }
 
 /** A decodable picture: an image element, or anything the canvas can draw with a size. */
@@ -37,6 +38,8 @@ export interface Assets {
   fxi: Map<string, Pic>;
   doorimg: (Pic | null)[];
   land: Pic[];
+  /** The game's title picture (drawn on the pranked photo). */
+  logo: Pic | null;
   /** Whether a picture has decoded. */
   ready(p: Pic | null | undefined): p is Pic;
 }
@@ -87,6 +90,7 @@ export function readAssets(raw: unknown, extra: unknown, decode: Decode, ready: 
     fxi: picMap(e.fxi),
     doorimg: list(e.doorimg).map(pic),
     land: list(e.land).map(pic).filter((p): p is Pic => !!p),
+    logo: pic(e.logo),
     ready,
   };
 }
@@ -108,6 +112,6 @@ export function pageAssets(w: { JT_ASSETS?: unknown; JT_EXTRA?: unknown }): Asse
 
 /** How many of the set's pictures there are and how many have decoded. */
 export function pictureCount(A: Assets): { all: number; ready: number } {
-  const all = [...A.atlases, A.house, ...A.props.values(), ...A.fxi.values(), ...A.doorimg, ...A.land].filter((p): p is Pic => !!p);
+  const all = [...A.atlases, A.house, ...A.props.values(), ...A.fxi.values(), ...A.doorimg, ...A.land, A.logo].filter((p): p is Pic => !!p);
   return { all: all.length, ready: all.filter((p) => A.ready(p)).length };
 }

@@ -97,7 +97,9 @@ export function drawHidden(c: Ctx, A: Assets, game: Game, spot: HideSpot, e: num
     else {
       c.save();
       if (mode === 'glass') c.globalAlpha = 0.75;
-      c.drawImage(o.pic as CanvasImageSource, o.x, o.y, o.w, o.h);
+      // the bed and the sofa keep their own look (collapse, squash) over him
+      if (prop.n === 'bed' || prop.n === 'sofa') drawProp(c, A, game, prop);
+      else c.drawImage(o.pic as CanvasImageSource, o.x, o.y, o.w, o.h);
       c.restore();
     }
     if (mode === 'glass') {

@@ -11,6 +11,7 @@ import { DUST_T, bedP, sofaP } from '../../sim/items.ts';
 import type { Assets, Pic } from './assets.ts';
 import { LIGHT_FROM, VIEW_FROM, doorStep, doorwayBox, leafBox } from './layout.ts';
 import { fxDraw, paint, type Ctx } from './sprites.ts';
+import { drawBedCustom, drawSofaCustom } from './items.ts';
 
 export interface PropBox {
   pic: Pic;
@@ -72,6 +73,9 @@ export function drawProp(c: Ctx, A: Assets, game: Game, p: Prop, alt?: boolean):
       }
       if (open) return plain(c, propRect(A, p, true) ?? propRect(A, p));
     }
+    // the bed and the sofa show their state on their whole picture, never a broken one
+    if (p.n === 'bed') return drawBedCustom(c, A, game);
+    if (p.n === 'sofa') return drawSofaCustom(c, A, game);
   }
   const useAlt = alt ?? broken;
   return plain(c, propRect(A, p, useAlt));

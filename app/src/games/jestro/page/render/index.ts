@@ -12,6 +12,7 @@ import { camVignette, drawBlackout, drawChaos, drawHostOverlays, drawSkTags, dra
 import { drawBadges, drawBrawl, drawItems, drawLeftovers, drawPopcorn, drawTrapped } from './scene.ts';
 import type { Ctx } from './sprites.ts';
 
+export { itemLayers } from './itemLayers.ts';
 export { headlessAssets, pageAssets, pictureCount, readAssets, type Assets } from './assets.ts';
 
 /** Drawers of other parts of the page, called at their place in the layer order; each may be absent. */

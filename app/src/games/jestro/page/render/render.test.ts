@@ -6,7 +6,9 @@ import { camHit } from '../../sim/ops.ts';
 import { step } from '../../sim/step.ts';
 import { makeAssets } from '../../../../../../scripts/jestroArt.ts';
 import { readAssets, type Pic } from './assets.ts';
-import { render, lookOf } from './index.ts';
+import { itemLayers, render, lookOf } from './index.ts';
+import { addDamage } from '../../sim/damage.ts';
+import { FLOOR } from '../../sim/house.ts';
 import type { Ctx } from './sprites.ts';
 
 /** The stand-in pictures with their sizes, as if decoded. */
@@ -39,7 +41,7 @@ function nullCtx(): Ctx & { images: number } {
 
 /** The whole game as plain data: door users by who they are, the timed pose's callback left out. */
 function snapshot(g: Game): string {
-  return JSON.stringify({ G: g.G, ZEB: g.ZEB, SK: g.SK, BED: g.BED, DOORS: g.DOORDEF, rand: g.rand, later: g.later }, (_k, v) => {
+  return JSON.stringify({ G: g.G, ZEB: g.ZEB, SK: g.SK, BED: g.BED, SOFA: g.SOFA, DOORS: g.DOORDEF, rand: g.rand, later: g.later }, (_k, v) => {
     if (v instanceof Set) return [...v].map((c) => (c === g.ZEB ? 'ZEB' : c === g.SK ? 'SK' : '?'));
     if (v instanceof Map) return [...v.entries()];
     if (typeof v === 'function') return 'fn';
@@ -88,6 +90,45 @@ test('drawing changes nothing in the game: a drawn and a headless run of one see
   assert.ok(c.images > 1000, 'pictures were drawn');
   assert.equal(snapshot(drawn), snapshot(headless));
   assert.equal(drawn.G.items.some((it) => it.gone), false, 'the gone item left in the step');
+});
+
+// The four prank items sprung in turn over a day of marks, with the kitchen mouse running.
+function itemRun(seed: number, each: (g: Game) => void): Game {
+  const g = createGame(seed, () => {}, { hasSheet: () => true });
+  for (let i = 0; i < 20; i++) addDamage(g, i % 3, X(150 + 31 * i), { id: 'v', name: 'V' }, 3, i % 2 === 0);
+  g.G.roomDmg = { bedroom: 30, kitchen: 12 };
+  g.G.kmouse = { x: X(700), d: 1, until: 1e9, scare: -Infinity };
+  const items = [['bed', 0, 250, 'bedSeqStart', 'sleep'], ['sofa', 1, 340, 'sofaSeqStart', 'nap'], ['fridge', 1, 632, 'mouseSeqStart', 'fridge'],
+    ['shower', 0, 590, 'inkSeqStart', 'shower']] as const;
+  let n = 0;
+  for (let i = 0; i < 60 * 60; i++) {
+    const z = g.ZEB;
+    if (z.rep && i % 60 === 0) {
+      // the shared repair is not wired here: it ends at once
+      const done = z.rep.done;
+      z.rep = null;
+      done?.();
+    }
+    if (!z.bseq && !z.sseq && !z.mseq && !z.shseq && !z.rep && i % 60 === 0) {
+      const [o, f, x, start, st] = items[n++ % 4]!;
+      Object.assign(g.G.objs[o], { sab: true, stack: 2, owners: [{ id: 'w', name: 'W' }], v: o === 'fridge' ? 'mouse' : o === 'shower' ? 'mud' : undefined });
+      Object.assign(z, { f, x: X(x), y: FLOOR[f], task: { station: st }, phase: 'act', actT: 3, path: [] });
+      g.sys[start](g);
+    }
+    step(g, 1 / 60);
+    each(g);
+  }
+  return g;
+}
+
+test('the prank items drawn with their layers change nothing: a drawn and a headless run end in the same state', () => {
+  const A = assets();
+  const layers = itemLayers(A);
+  const c = nullCtx();
+  const drawn = itemRun(9, (g) => render(c, g, A, layers));
+  const headless = itemRun(9, () => {});
+  assert.equal(snapshot(drawn), snapshot(headless));
+  assert.ok(c.images > 1000);
 });
 
 test('one render leaves the state as it found it, in every special scene', () => {

@@ -2,6 +2,7 @@
 // volumes and lengths, the repeat guard, the synthesized recipes and the grunt, the voice choice
 // (pools, language fallback, anti-repeat, one speaker at a time) and the presenter's gate.
 // Times are audio seconds. No DOM here: it runs in Node against a clock the tests move.
+import { ZEB_GENERIC } from '../../sim/variants.ts';
 
 export type Wave = 'square' | 'triangle' | 'sine' | 'sawtooth';
 export interface ToneSpec { kind: 'tone'; freq: number; dur: number; wave: Wave; vol: number; factor?: number; delay?: number }
@@ -192,8 +193,7 @@ export const VPOOL: Readonly<Record<Speaker, Readonly<Record<string, readonly st
   },
 };
 
-/** The host character's lines for a hit without a situation of its own. */
-export const ZEB_GENERIC = ['oh_god', 'no_no', 'oh_no', 'why', 'hmph', 'ouch', 'rage1', 'rage2', 'rage3'] as const;
+export { ZEB_GENERIC } from '../../sim/variants.ts';
 
 /** The lines callers name without a pool of their own. */
 export const DIRECT_LINES: Readonly<Record<Speaker, readonly string[]>> = {

@@ -1,0 +1,31 @@
+// The item, damage, stove and TV drawers as the frame's optional layers.
+import type { ObjKey } from '../../sim/house.ts';
+import { propById } from '../../sim/props.ts';
+import type { Assets } from './assets.ts';
+import { drawCustomSab, drawDamage } from './damage.ts';
+import { drawProp } from './furniture.ts';
+import type { Layers } from './index.ts';
+import { drawBedFx, drawBedLying, drawInkFx, drawKitchenMouse, drawMouseChase, drawShowerGlass, drawSofaFront, drawSofaFx } from './items.ts';
+import { cookFx, tvScreen } from './stoveTv.ts';
+
+export function itemLayers(A: Assets): Layers {
+  const table = propById('coffee_table')!;
+  return {
+    damage: (c, g) => drawDamage(c, g),
+    furnitureFx(c, g) {
+      tvScreen(c, A, g);
+      cookFx(c, A, g);
+    },
+    customSab: (c, g, key) => drawCustomSab(c, A, g, key as ObjKey),
+    itemFx(c, g) {
+      drawBedFx(c, A, g);
+      drawSofaFx(c, A, g);
+      drawMouseChase(c, A, g);
+      drawKitchenMouse(c, A, g);
+      drawInkFx(c, A, g);
+    },
+    bedLying: (c, g) => drawBedLying(c, A, g),
+    sofaFront: (c, g, mode) => drawSofaFront(c, A, g, mode, () => void drawProp(c, A, g, table)),
+    showerGlass: (c, g) => drawShowerGlass(c, A, g),
+  };
+}

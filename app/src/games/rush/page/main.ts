@@ -1,0 +1,159 @@
+// The runner page's script: settings, the WebGL engine, the game, the frame loop and the
+// diagnostics global, started in that order.
+import { isRecord } from '../../../shared/validate.ts';
+import { initMeshes } from '../gl/meshes.ts';
+import { ROOT, updateWorld } from '../gl/scene.ts';
+import { STEX } from '../gl/sprites.ts';
+import {
+  aiSnapshot, costume, createRng, hitBy, inTunnel, newRunner, startRound, step, type Game, type GameEvent, type GameViewer, type Obstacle,
+} from '../sim/index.ts';
+import { followFade } from '../world/index.ts';
+import { CFG_KEY, SCORE_KEY, applyParams, loadCfg } from './config.ts';
+import { resize, type DockState } from './dock.ts';
+import { GL, makeContext, upload } from './glctx.ts';
+import { $ } from './helpers.ts';
+import { cutSteps, frameLoop } from './loop.ts';
+import { readParams } from './params.ts';
+import { STATS, initRender, render } from './render.ts';
+import { emojiTex, loadSprites } from './spriteTex.ts';
+import { storeGet, storeOf, storeSet } from './store.ts';
+import { buildScene, placeWorld, sceneEvent } from './world.ts';
+import { installLive } from './live/index.ts';
+import { createSound } from './sound/graph.ts';
+
+type Win = Window & Record<string, unknown>;
+const win = window as unknown as Win;
+
+// ---- address parameters, settings ---------------------------------------------------------------
+const PARAMS = readParams(location.search);
+const HEADLESS = PARAMS.headless;
+const CFG = applyParams(loadCfg(storeGet(CFG_KEY)), PARAMS);
+
+export function saveCfg(): void {
+  storeSet(CFG_KEY, JSON.stringify(CFG));
+}
+
+// ---- asset tables: a table the asset script did not set counts as empty ---------------------------
+const table = (name: string): Record<string, string> => {
+  const t = win[name];
+  return isRecord(t) ? (t as Record<string, string>) : {};
+};
+const ZEB_SPRITES = table('ZEB_SPRITES');
+const ZEB_ICONS = table('ZEB_ICONS');
+if (Object.hasOwn(ZEB_ICONS, 'doughnut')) ZEB_SPRITES.p_donut = ZEB_ICONS.doughnut!;
+
+// ---- the engine ---------------------------------------------------------------------------------------
+const canvas = $('c') as HTMLCanvasElement;
+makeContext(canvas);
+if (GL.gl) initRender();
+/** Materials by name; the worlds fill it. */
+const MATS = {};
+
+// ---- the game -----------------------------------------------------------------------------------------
+// The scene's own rolls (decor, liveries): the game's seeded source stays the game's.
+const sceneRnd = createRng((Math.random() * 2 ** 32) >>> 0);
+
+// ---- sound ----------------------------------------------------------------------------------------------
+const SOUND = createSound({
+  settings: () => ({ sound: CFG.sound !== false, music: CFG.music !== false }),
+  headless: HEADLESS,
+  clips: () => ({ snd: table('ZEB_SND'), vo: table('ZEB_VO') }),
+});
+
+// What leaves the game: the scene's changes and the sound here; the audience takes feed, banners and pops.
+function onGameEvent(e: GameEvent): void {
+  sceneEvent(e, G, sceneRnd);
+  SOUND.handle(e);
+}
+
+const G: Game = newRunner({
+  seed: (Math.random() * 2 ** 32) >>> 0,
+  cfg: CFG,
+  store: storeOf(SCORE_KEY),
+  sink: onGameEvent,
+  sprites: Object.keys(ZEB_SPRITES),
+});
+
+// ---- the LIVE roads: relay, bridge, page global, in-app stream; the audience's feed and toasts --------
+const LIVE = installLive(G, { cfg: CFG, saveCfg });
+if (CFG.autoConnect && !HEADLESS && !PARAMS.app) setTimeout(() => LIVE.relay.connect(CFG.wsUrl), 800);
+
+/** One game step; a newly flagged no-route situation is kept for diagnostics while `__dbg` is set. */
+function gameStep(h: number): void {
+  const unfair = G.ai.unfair;
+  step(G, h);
+  followFade(G.fade, G.theme);
+  if (G.ai.unfair > unfair && win.__dbg) win.__dbgDump = aiSnapshot(G);
+}
+
+/** Per-frame visuals, world update, render; the HUD and music hang here too. */
+function show(): void {
+  placeWorld(G);
+  updateWorld(ROOT);
+  render(G.clock);
+  SOUND.musicTick(G.anger, G.cops.length > 0 || G.hitTimes.length >= 2);
+}
+
+// ---- layout, frame loop, no-WebGL notice --------------------------------------------------------------
+const dock: DockState = { shownOnce: false };
+const panel = $('panel');
+const relayout = (): void => resize(dock, PARAMS.nodock, canvas, panel);
+addEventListener('resize', relayout);
+
+const frame = frameLoop((cb) => requestAnimationFrame(cb), (dt) => {
+  cutSteps(dt, gameStep);
+  show();
+}, (e) => console.error('frame failed:', e));
+
+const NOGL_TEXT = 'This browser has 3D graphics turned off. In OBS, enable “Use hardware acceleration” in Settings → Advanced.';
+if (GL.NOGL && !HEADLESS) {
+  const note = document.createElement('div');
+  note.className = 'nogl';
+  note.id = 'nogl';
+  note.textContent = NOGL_TEXT;
+  $('hud')?.appendChild(note);
+}
+if (PARAMS.app) document.body.classList.add('app');
+
+// ---- diagnostics global -----------------------------------------------------------------------------------
+const MAX_SIM_STEPS = 1_000_000;
+win.KUVO = {
+  G, AI: G.ai, DIR: G.dir, CFG, LOG: G.log, STATS, STEX, SOUND, LIVE,
+  get VOTE() { return LIVE.a.vote; },
+  get SB() { return SOUND.decoded.snd; },
+  get VB() { return SOUND.decoded.vo; },
+  step: gameStep,
+  startRound: () => startRound(G),
+  hitBy: (o: Obstacle) => hitBy(G, o),
+  costume: (atk: string, u: GameViewer | null = null, n?: number) => costume(G, atk, u, n),
+  roofInTunnel: () => G.y > 3 && inTunnel(G, G.zp - 1, G.zp + 1),
+  /** round(seconds / dt) steps of dt at once. */
+  sim(seconds: number, dt = 1 / 60) {
+    if (!(dt > 0) || !(seconds >= 0)) return { t: G.t, over: G.over, round: G.round };
+    const n = Math.min(MAX_SIM_STEPS, Math.round(seconds / dt));
+    for (let k = 0; k < n; k++) gameStep(dt);
+    return { t: G.t, over: G.over, round: G.round };
+  },
+  /** One frame's visuals, update and render without stepping the game; the mesh draws made. */
+  frameOnce(): number {
+    show();
+    return STATS.draws;
+  },
+};
+
+// ---- start ---------------------------------------------------------------------------------------------------
+function boot(): void {
+  relayout();
+  if (GL.gl) initMeshes(upload);
+  buildScene(G, sceneRnd);
+  loadSprites(ZEB_SPRITES, MATS);
+  for (const [key, text] of [['e_shoe', '👟'], ['e_magnet', '🧲'], ['e_donut', '🍩'], ['e_drink', '🥤']] as const) emojiTex(key, text);
+  relayout();
+  startRound(G);
+  if (!HEADLESS) requestAnimationFrame(frame);
+  // The sound starts on the first press; in OBS the autoplay flag lets it start at once.
+  for (const ev of ['pointerdown', 'keydown']) addEventListener(ev, () => SOUND.unlockAudio());
+  if (!HEADLESS) SOUND.unlockAudio();
+}
+
+boot();

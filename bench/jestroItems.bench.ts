@@ -1,0 +1,52 @@
+// The prank items' cost in their busiest scene (180 damage marks, the kitchen mouse running,
+// the bed, sofa, fridge mouse and shower trapped and sprung in turn, a blackout every minute):
+//   step:  one 1/60 s game step in Node (p50, p99); heap after 1 and after 30 simulated minutes
+//   draw:  one frame with the item layers in headless Chromium (p50, p95); the page's heap
+//          after one minute and after thirty (the later minutes drawn every tenth step)
+// Targets: step p99 <= 1 ms; draw p95 <= 8 ms; no heap growth.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { withDrawPage } from './lib/drawPage.ts';
+import { pct } from './lib/stats.ts';
+import { step } from '../app/src/games/jestro/sim/step.ts';
+import { itemDrive, itemScene } from './lib/jestroItemScene.ts';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+const gc = (globalThis as { gc?: () => void }).gc;
+const heapMb = (): number => {
+  gc?.();
+  return Math.round((process.memoryUsage().heapUsed / 1048576) * 10) / 10;
+};
+
+function stepCost(): Record<string, number> {
+  const g = itemScene(21);
+  const n = { i: 0 };
+  const times = new Float64Array(30 * 60 * 60);
+  let heap1 = 0;
+  for (let i = 0; i < times.length; i++) {
+    itemDrive(g, n);
+    const t0 = performance.now();
+    step(g, 1 / 60);
+    times[i] = performance.now() - t0;
+    if (i === 60 * 60) heap1 = heapMb();
+  }
+  const heap30 = heapMb();
+  return { p50: pct(Array.from(times), 0.5), p99: pct(Array.from(times), 0.99), heap1min: heap1, heap30min: heap30, sprung: n.i, marks: (g.G.dmg ?? []).length };
+}
+
+async function drawCost(): Promise<Record<string, number>> {
+  return withDrawPage(path.join(here, 'lib', 'jestroItemsPage.ts'), 'items', async ({ page, heap }) => {
+    await page.evaluate('window.bench.draws(120)');
+    const times = await page.evaluate('window.bench.draws(1800)') as number[];
+    await page.evaluate('window.bench.reset(5)');
+    await page.evaluate('window.bench.more(60, 1)');
+    const heap1 = await heap();
+    await page.evaluate('window.bench.more(29 * 60, 10)');
+    const heap30 = await heap();
+    return { p50: pct(times, 0.5), p95: pct(times, 0.95), heap1min: heap1, heap30min: heap30 };
+  });
+}
+
+const result = { stepMs: stepCost(), drawMs: await drawCost(), unit: 'ms per step / frame; heap in MB' };
+console.log(JSON.stringify(result));

@@ -1,0 +1,232 @@
+// The whole runner in Node: the AI, physics, police and effects in the round's step.
+//   busiest step: one 1/60 s step with a row placed (and apart, a pumpkin wave's row), ten
+//     officers throwing, a boost on and the AI replanning with both its solves (forced), p50 /
+//     p99 / max (target p99 ≤ 1 ms)
+//   planning: the AI's cost per replan, p50 / p99 / max
+//   passability: seeded 30-minute runs with mistakes off at the busiest audience (boss waves, ten
+//     officers, boosts, final stretches): hits from placed obstacles and situations without a
+//     route (target 0 each; a failure prints its seed and the obstacles around it)
+//   a 30-minute LIVE under a scripted busy audience, faster than real time: heap after GC and
+//     the counts on the track at minutes 1, 10 and 30 (targets: heap within 5 %, counts bounded)
+import {
+  P_AI_LOOSE, QUEUE_MAX, aiSnapshot, buildCells, costume, createRng, horizonFor, model, newRoutePath, newRunner,
+  planOffset, playerState, pumpkinWave, queueFront, solve, startRound, step, summonCop, unitsFromAttack,
+} from '../app/src/games/rush/sim/index.ts';
+import type { AttackUnit, Game, UnitKind } from '../app/src/games/rush/sim/index.ts';
+import { now, stats } from './lib/timing.ts';
+
+const DT = 1 / 60;
+const RUN_MIN = Number(process.env.RUSH_SIM_MINUTES) || 30;
+const PROOF_RUNS = Number(process.env.RUSH_SIM_RUNS) || 4;
+
+const ATTACKS: UnitKind[] = ['hand', 'bighand', 'barrier', 'lamp', 'hole', 'lava', 'copcar', 'train'];
+const EFFECTS = ['hat', 'bald', 'wig', 'hair', 'hatback', 'socks', 'chain', 'speed', 'shield', 'donut', 'drink', 'steal'];
+const fans = Array.from({ length: 40 }, (_, k) => ({ id: `v${k}`, name: `viewer ${k}` }));
+
+/** Gifts join the queue's back as the gift handler puts them: what lies beyond its limit is dropped. */
+function gift(g: Game, units: AttackUnit[]): void {
+  for (const u of units) {
+    if (g.queue.length < QUEUE_MAX) g.queue.push(u);
+    else g.overflow++;
+  }
+}
+
+/**
+ * The busiest audience: a gift every half second (a third of them pumpkin waves), ten officers
+ * every ten seconds, a speed gift every two seconds, the coins pushed near the goal each
+ * minute so that final stretches come often. The officers' traps go to the queue's front, so
+ * every four seconds a pumpkin wave goes there too, as the final stretch's does.
+ */
+function busiest(g: Game, n: number, rnd: () => number): void {
+  const fan = fans[Math.floor(rnd() * fans.length)]!;
+  if (n % 240 === 120) queueFront(g, pumpkinWave(fan, 'boss', false));
+  if (n % 30 === 0) {
+    if (rnd() < 0.35) gift(g, unitsFromAttack('boss', 1, fan));
+    else gift(g, unitsFromAttack(ATTACKS[Math.floor(rnd() * ATTACKS.length)]!, 1 + Math.floor(rnd() * 3), fan));
+  }
+  if (n % 600 === 0) summonCop(g, rnd() < 0.5 ? 'b' : 'g', fan, 10);
+  if (n % 120 === 60) g.boostAdd += 1;
+  if (n % 3600 === 1800 && g.running) g.money = Math.max(g.money, g.cfg.coinGoal - 110);
+}
+
+/** A busy LIVE: everything above at a lower rate, plus the instant effects and support. */
+function busyLive(g: Game, n: number, rnd: () => number): void {
+  const fan = fans[Math.floor(rnd() * fans.length)]!;
+  if (n % 45 === 0) gift(g, unitsFromAttack(rnd() < 0.1 ? 'boss' : ATTACKS[Math.floor(rnd() * ATTACKS.length)]!, 1 + Math.floor(rnd() * 2), fan));
+  if (n % 90 === 20) costume(g, EFFECTS[Math.floor(rnd() * EFFECTS.length)]!, fan, 1 + Math.floor(rnd() * 3));
+  if (n % 1200 === 300) summonCop(g, rnd() < 0.5 ? 'b' : 'g', fan, 1 + Math.floor(rnd() * 10));
+  if (n % 600 === 400) g.boostAdd += 1;
+}
+
+function game(seed: number, noMistakes: boolean): Game {
+  const g = newRunner({ seed, sprites: ['cop_s', 'p_hat4', 'p_shoe4', 'p_donut'] });
+  g.ai.noMistakes = noMistakes;
+  startRound(g);
+  return g;
+}
+
+// ------------------------------------------------------------------ the busiest step and planning
+
+/**
+ * The loose solve a replan adds when the strict one finds nothing. Forced here on every replan,
+ * so that the busiest steps pay for both solves.
+ */
+const LOOSE = newRoutePath();
+function secondSolve(g: Game): void {
+  const M = model(g);
+  const off = planOffset(g);
+  const N = horizonFor(g, g.obstacles, M);
+  buildCells(g, g.obstacles, null, M, N, false, true, off);
+  solve(N, playerState(g, undefined, off), P_AI_LOOSE, LOOSE);
+}
+
+function busiestStep(): Record<string, unknown> {
+  const all: number[] = [];
+  const busy: number[] = [];
+  const boss: number[] = [];
+  const plans: number[] = [];
+  for (let run = 0; run < 20; run++) {
+    const g = game(500 + run, false);
+    const rnd = createRng(run + 1);
+    let placed = 0;
+    let balls = 0;
+    g.sink = (e) => {
+      if (e.type !== 'obstacleAdded') return;
+      placed++;
+      if (e.o.kind === 'ball') balls++;
+    };
+    const aiTick = g.sys.aiTick;
+    let planned = false;
+    g.sys.aiTick = (w, dt) => {
+      const before = w.ai.lastPlanAt;
+      const a = now();
+      aiTick(w, dt);
+      if (w.ai.lastPlanAt !== before) {
+        secondSolve(w);
+        plans.push(now() - a);
+        planned = true;
+      }
+    };
+    for (let n = 0; n < 120 * 60; n++) {
+      busiest(g, n, rnd);
+      const before = placed;
+      const ballsBefore = balls;
+      planned = false;
+      // Every step replans, so that every row placed meets a replan.
+      g.ai.dirty = true;
+      const a = now();
+      step(g, DT);
+      const us = now() - a;
+      if (n < 600) continue;
+      all.push(us);
+      if (planned && placed > before && g.boostK > 1 && g.cops.length >= 10) busy.push(us);
+      if (planned && balls > ballsBefore && g.boostK > 1 && g.cops.length >= 10) boss.push(us);
+    }
+  }
+  return {
+    step_all: stats(all),
+    step_placing_replanning_two_solves_boosted_10_officers: stats(busy),
+    step_boss_row_replanning_two_solves_boosted_10_officers: stats(boss),
+    target_p99_us: 1000,
+    replan_two_solves_us: stats(plans),
+  };
+}
+
+// ------------------------------------------------------------------ passability proof
+
+function proof(): Record<string, unknown> {
+  const runs: unknown[] = [];
+  let hits = 0;
+  let unfair = 0;
+  const fails: unknown[] = [];
+  const t0 = Date.now();
+  for (let run = 0; run < PROOF_RUNS; run++) {
+    const seed = 7100 + run;
+    const g = game(seed, true);
+    const rnd = createRng(seed * 31);
+    const situation = (w: Game, what: Record<string, unknown>): void => {
+      if (fails.length >= 5) return;
+      const s = aiSnapshot(w);
+      fails.push({ seed, t: +w.t.toFixed(2), round: w.round, ...what, start: s.start, sw: s.sw, act: s.act, obstacles: s.obstacles.filter((x) => x.win[1] > -1 && x.win[0] < 4), cells: s.cells });
+    };
+    const hitBy = g.sys.hitBy;
+    g.sys.hitBy = (w, o) => {
+      situation(w, { hit: o.kind, lane: o.lane });
+      hitBy(w, o);
+    };
+    const aiTick = g.sys.aiTick;
+    g.sys.aiTick = (w, dt) => {
+      const before = w.ai.unfair;
+      aiTick(w, dt);
+      if (w.ai.unfair > before) situation(w, { no_route: true });
+    };
+    let rounds = 0;
+    let finals = 0;
+    let boss = 0;
+    let wasFinal = false;
+    for (let n = 0; n < RUN_MIN * 3600; n++) {
+      busiest(g, n, rnd);
+      const r = g.round;
+      step(g, DT);
+      if (g.round !== r) rounds++;
+      if (g.final && !wasFinal) finals++;
+      wasFinal = g.final;
+      if (n % 30 === 0) boss += g.queue.filter((u) => u.kind === 'ball').length > 0 ? 1 : 0;
+    }
+    const h = g.log.filter((x) => x.r === 'hit' || x.r === 'caught').length;
+    hits += h;
+    unfair += g.ai.unfair;
+    runs.push({ seed, minutes: RUN_MIN, rounds_started: rounds, final_stretches: finals, hits: h, unfair: g.ai.unfair, no_route: g.ai.noRoute, escapes_last_round: g.stats.escapes });
+  }
+  return { runs, hits_from_placed_obstacles: hits, unfair, target: 0, seconds: (Date.now() - t0) / 1000, ...(fails.length ? { fails } : {}) };
+}
+
+// ------------------------------------------------------------------ a long LIVE's memory
+
+function heapAfterGc(): number {
+  globalThis.gc?.();
+  globalThis.gc?.();
+  return process.memoryUsage().heapUsed;
+}
+
+function live(): Record<string, unknown> {
+  const g = game(4242, false);
+  const rnd = createRng(99);
+  const at: Record<string, unknown> = {};
+  const marks = new Set([1, 10, 30].filter((m) => m <= RUN_MIN));
+  const max = { obstacles: 0, coins: 0, props: 0, cops: 0, queue: 0, later: 0 };
+  const t0 = Date.now();
+  for (let n = 1; n <= RUN_MIN * 3600; n++) {
+    busyLive(g, n, rnd);
+    step(g, DT);
+    max.obstacles = Math.max(max.obstacles, g.obstacles.length);
+    max.coins = Math.max(max.coins, g.coins.length);
+    max.props = Math.max(max.props, g.props.length);
+    max.cops = Math.max(max.cops, g.cops.length);
+    max.queue = Math.max(max.queue, g.queue.length);
+    max.later = Math.max(max.later, g.later.length);
+    if (n % 3600 === 0 && marks.has(n / 3600)) {
+      at[`minute_${n / 3600}`] = {
+        heap_bytes: heapAfterGc(), obstacles: g.obstacles.length, coins: g.coins.length, props: g.props.length,
+        cops: g.cops.length, queued: g.queue.length, later: g.later.length, log: g.log.length, round: g.round,
+      };
+    }
+  }
+  const h10 = (at.minute_10 as { heap_bytes: number } | undefined)?.heap_bytes;
+  const h30 = (at.minute_30 as { heap_bytes: number } | undefined)?.heap_bytes;
+  return {
+    ...at, most_at_once: max, seconds: (Date.now() - t0) / 1000, simulated_seconds: RUN_MIN * 60,
+    heap_change_10_to_30: h10 && h30 ? +((h30 - h10) / h10).toFixed(4) : null, target_heap_change: 0.05,
+    rounds: g.round, ai_wins: g.aiWins, audience_wins: g.audWins, mistakes: g.ai.mistakes,
+  };
+}
+
+function main(): void {
+  const busiest = busiestStep();
+  const passability = proof();
+  const memory = live();
+  console.log(JSON.stringify({ busiest_step: busiest, passability, live_30_minutes: memory }));
+  if ((passability.hits_from_placed_obstacles as number) > 0 || (passability.unfair as number) > 0) process.exitCode = 1;
+}
+
+main();

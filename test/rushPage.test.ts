@@ -1,0 +1,285 @@
+// The runner page in the real browser, served by the real widget server: start-up, the WebGL
+// frame, the headless and no-WebGL modes and the docked layout. Every other host is blocked.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { LocalServer } from '../app/src/main/localServer.ts';
+import { THEMES, themeTargets } from '../app/src/games/rush/world/themes.ts';
+import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+import { widgetPages } from './helpers/pages.ts';
+
+const found = browserOrSkip();
+
+// What the sky program paints at a height y01 (0 bottom, 1 top) away from the moon and stars.
+const smooth = (a: number, b: number, x: number): number => {
+  const t = Math.min(1, Math.max(0, (x - a) / (b - a)));
+  return t * t * (3 - 2 * t);
+};
+const WORLD1 = themeTargets(THEMES[0]!);
+const skyAt = (y01: number): number[] => {
+  const k = smooth(0.3, 0.95, y01);
+  return [0, 1, 2].map((i) => Math.round(255 * (WORLD1.skyBot[i]! + (WORLD1.skyTop[i]! - WORLD1.skyBot[i]!) * k)));
+};
+
+interface Opened { page: Page; errors: string[]; ctx: BrowserContext }
+
+describe('runner page in the browser', { skip: 'skip' in found ? found.skip : false }, () => {
+  let dir = '';
+  let browser: Browser;
+  let server: LocalServer;
+  let loopback = '';
+  const contexts: BrowserContext[] = [];
+
+  before(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-rush-'));
+    await widgetPages(dir);
+    server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0 });
+    await server.start();
+    loopback = new URL(server.url('/')).host;
+    browser = (await launchBrowser((found as { path: string }).path))!;
+  });
+
+  after(async () => {
+    for (const c of contexts) await c.close().catch(() => {});
+    await browser?.close();
+    await server?.stop();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  async function open(query: string, o: { width?: number; height?: number; init?: string } = {}): Promise<Opened> {
+    const ctx = await browser.newContext({ viewport: { width: o.width ?? 540, height: o.height ?? 960 } });
+    contexts.push(ctx);
+    const errors: string[] = [];
+    await ctx.route((u) => u.host !== loopback, (r) => { errors.push(`request off the loopback server: ${r.request().url()}`); return r.abort(); });
+    const page = await ctx.newPage();
+    page.on('console', (m) => {
+      // The browser asks for a page icon by itself; the widget server has none.
+      const url = m.location().url;
+      if (m.type() === 'error' && !url.endsWith('/favicon.ico')) errors.push(`${m.text()} ${url}`);
+    });
+    page.on('pageerror', (e) => errors.push(String(e)));
+    // The test runner's transform names inner functions through a helper the page does not have.
+    await page.addInitScript('window.__name = (f) => f');
+    if (o.init) await page.addInitScript(o.init);
+    await page.goto(server.url('/w/rush' + query));
+    await page.waitForFunction(() => 'KUVO' in window, null, { timeout: 5000 });
+    return { page, errors, ctx };
+  }
+
+  test('loads without errors; a frame paints the sky gradient, draws meshes and leaves no GL error', async () => {
+    const { page, errors } = await open('?headless');
+    const got = await page.evaluate(() => {
+      const K = (window as unknown as { KUVO: { frameOnce(): number; STATS: { binds: number } } }).KUVO;
+      const draws = K.frameOnce();
+      const gl = (document.getElementById('c') as HTMLCanvasElement).getContext('webgl')!;
+      const w = gl.drawingBufferWidth, h = gl.drawingBufferHeight;
+      // The top row across the width: the world's decor covers parts of it, the sky the rest.
+      const px = new Uint8Array(4 * w);
+      gl.readPixels(0, h - 1, w, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+      const top = Array.from({ length: w }, (_, k) => [px[4 * k]!, px[4 * k + 1]!, px[4 * k + 2]!]);
+      return { draws, binds: K.STATS.binds, error: gl.getError(), top, w, h };
+    });
+    assert.deepEqual(errors, []);
+    assert.equal(got.error, 0, 'gl.getError() after the frame');
+    assert.ok(got.draws >= 8 * 4, `draws ${got.draws}`);
+    assert.ok(got.binds < got.draws, 'shared meshes are bound once in a row');
+    assert.deepEqual([got.w, got.h], [540, 960]);
+    // World 1's sky colour at the top, where no star, moon or building is.
+    const want = skyAt(1 - 0.5 / got.h);
+    const plain = got.top.filter((p) => p.every((v, i) => Math.abs(v - want[i]!) <= 3));
+    assert.ok(plain.length >= got.w / 3, `${plain.length} of ${got.w} pixels of the top row are ${want}`);
+
+    // Not headless: the frame loop runs the game and draws, with nothing going wrong on the way.
+    const running = await open('');
+    await running.page.waitForFunction(() => (window as unknown as { KUVO: { G: { t: number }; STATS: { draws: number } } }).KUVO.G.t > 0.5, null, { timeout: 5000 });
+    assert.ok(await running.page.evaluate(() => (window as unknown as { KUVO: { STATS: { draws: number } } }).KUVO.STATS.draws) > 0);
+    assert.equal(await running.page.title(), 'Zeb Rush Live · Zeb Stage Games');
+    assert.deepEqual(running.errors, []);
+  });
+
+  test('sprite pictures become padded textures with their police and hand variants', async () => {
+    // Pictures drawn before the page's scripts run: a 300 × 200 red block, a police sheet whose
+    // top-left cell has brown hair, a hand sheet, an icon, and one that does not decode.
+    const init = `(() => {
+      const pic = (w, h, draw) => { const c = document.createElement('canvas'); c.width = w; c.height = h; draw(c.getContext('2d')); return c.toDataURL(); };
+      window.ZEB_SPRITES = {
+        p_coin: pic(300, 200, (x) => { x.fillStyle = '#ff0000'; x.fillRect(0, 0, 300, 200); }),
+        cop_b: pic(1024, 1024, (x) => { x.fillStyle = '#644028'; x.fillRect(0, 0, 64, 64); x.fillStyle = '#2040c0'; x.fillRect(64, 0, 64, 64); }),
+        hand_s: pic(1024, 512, (x) => { x.fillStyle = '#30c040'; x.fillRect(0, 0, 1024, 512); }),
+        bad: 'data:image/png;base64,AAAA',
+      };
+      window.ZEB_ICONS = { doughnut: pic(256, 256, (x) => { x.fillStyle = '#ffaacc'; x.fillRect(0, 0, 256, 256); }) };
+    })()`;
+    const { page, errors } = await open('?headless', { init });
+    await page.waitForFunction(() => {
+      const S = (window as unknown as { KUVO: { STEX: Map<string, unknown> } }).KUVO.STEX;
+      return ['p_coin', 'cop_b_wh', 'hand_s_g', 'p_donut'].every((k) => S.has(k));
+    }, null, { timeout: 5000 });
+    const got = await page.evaluate(() => {
+      type Rec = { tex: WebGLTexture | null; cols: number; rows: number; u1: number; v0: number; w: number; h: number };
+      const S = (window as unknown as { KUVO: { STEX: Map<string, Rec> } }).KUVO.STEX;
+      const gl = (document.getElementById('c') as HTMLCanvasElement).getContext('webgl')!;
+      // A texture's level 0 read back through a frame buffer, row 0 at the bottom.
+      const texel = (t: WebGLTexture, x: number, y: number): number[] => {
+        const fb = gl.createFramebuffer();
+        gl.bindFramebuffer(gl.FRAMEBUFFER, fb);
+        gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, t, 0);
+        const px = new Uint8Array(4);
+        gl.readPixels(x, y, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+        gl.deleteFramebuffer(fb);
+        return [...px];
+      };
+      const rec = (k: string) => { const r = S.get(k); return r ? { cols: r.cols, rows: r.rows, u1: r.u1, v0: r.v0, w: r.w, h: r.h, tex: !!r.tex } : null; };
+      const coin = S.get('p_coin')!.tex!, red = S.get('cop_b_rd')!.tex!, base = S.get('cop_b')!.tex!;
+      return {
+        coin: rec('p_coin'), copRd: rec('cop_b_rd'), hand: rec('hand_s'), handP: rec('hand_s_p'), donut: rec('p_donut'),
+        emoji: rec('e_donut'), bad: S.has('bad'), keys: [...S.keys()].sort(),
+        // The picture sits at the top-left of its 512 × 256 texture, rows flipped: its top row is at v = 1.
+        coinTopLeft: texel(coin, 0, 255), coinPadRight: texel(coin, 400, 255), coinPadBelow: texel(coin, 0, 10),
+        hairRed: texel(red, 10, 1013), uniformRed: texel(red, 100, 1013), hairBase: texel(base, 10, 1013),
+        error: gl.getError(),
+      };
+    });
+    assert.deepEqual(errors, []);
+    assert.deepEqual(got.coin, { cols: 1, rows: 1, u1: 0.5859375, v0: 0.21875, w: 300, h: 200, tex: true });
+    assert.deepEqual(got.copRd, { cols: 4, rows: 4, u1: 1, v0: 0, w: 1024, h: 1024, tex: true });
+    assert.deepEqual([got.hand?.cols, got.hand?.rows, got.handP?.cols, got.handP?.rows], [4, 2, 4, 2]);
+    assert.deepEqual(got.donut, { cols: 1, rows: 1, u1: 1, v0: 0, w: 256, h: 256, tex: true });
+    assert.deepEqual(got.emoji, { cols: 1, rows: 1, u1: 1, v0: 0, w: 128, h: 128, tex: true });
+    assert.equal(got.bad, false, 'a picture that does not decode leaves no record');
+    for (const v of ['pk', 'bl', 'pu', 'rd', 'wh']) assert.ok(got.keys.includes(`cop_b_${v}`), v);
+    for (const v of ['p', 'b', 'v', 'r', 'g']) assert.ok(got.keys.includes(`hand_s_${v}`), v);
+    assert.deepEqual(got.coinTopLeft, [255, 0, 0, 255]);
+    assert.deepEqual([got.coinPadRight[3], got.coinPadBelow[3]], [0, 0], 'the padding is clear');
+    // Brown hair (0x64, 0x40, 0x28: max 100) in red: (230, 70, 60) × min(1, 100 / 95); the uniform keeps its blue.
+    assert.deepEqual(got.hairRed, [230, 70, 60, 255]);
+    assert.deepEqual(got.uniformRed, [32, 64, 192, 255]);
+    assert.deepEqual(got.hairBase, [100, 64, 40, 255]);
+    assert.equal(got.error, 0);
+  });
+
+  test('headless: no loop; sim(1) runs 60 steps and frameOnce counts what it draws', async () => {
+    const { page, errors } = await open('?headless&round=3&goal=abc');
+    const got = await page.evaluate(async () => {
+      const K = (window as unknown as { KUVO: Record<string, any> }).KUVO;
+      const t0 = K.G.t;
+      await new Promise((r) => setTimeout(r, 300));
+      const idle = K.G.t;
+      const clock0 = K.G.clock;
+      const r = K.sim(1);
+      const clock1 = K.G.clock;
+      const r2 = K.sim(0.5, 0.05);
+      const d1 = K.frameOnce();
+      const d2 = K.frameOnce();
+      // A minute on: segments moved ahead and refilled, obstacles placed and dropped.
+      K.sim(60);
+      const later = K.frameOnce();
+      const gl = (document.getElementById('c') as HTMLCanvasElement).getContext('webgl')!;
+      return {
+        t0, idle, r, r2, clock: clock1 - clock0, d1, d2, later, glError: gl.getError(),
+        cfg: [K.CFG.roundMinutes, K.CFG.coinGoal], nogl: !!document.getElementById('nogl'),
+      };
+    });
+    assert.deepEqual(errors, []);
+    assert.deepEqual([got.t0, got.idle], [0, 0], 'round time stays 0 without sim or step');
+    // Sixty steps of 1/60 s: round time and the game clock moved by one second.
+    assert.ok(Math.abs(got.r.t - 1) < 1e-9 && Math.abs(got.clock - 1) < 1e-9, `t after sim(1): ${got.r.t}`);
+    assert.deepEqual([got.r.round, got.r.over], [1, null]);
+    assert.ok(Math.abs(got.r2.t - 1.5) < 1e-9);
+    assert.deepEqual(got.cfg, [3, 1000]);
+    assert.equal(got.d1, got.d2, 'the same scene draws the same');
+    assert.ok(got.later > 0 && got.glError === 0, `after a minute: ${got.later} draws, GL error ${got.glError}`);
+    assert.equal(got.nogl, false);
+  });
+
+  test('a wall across the track is a no-route situation, kept for diagnostics only while __dbg is set', async () => {
+    for (const dbg of [false, true]) {
+      const { page, errors } = await open('?headless');
+      const got = await page.evaluate((on) => {
+        const w = window as unknown as { KUVO: Record<string, any>; __dbg?: number; __dbgDump?: { t: number; cells: string[]; obstacles: unknown[] } };
+        if (on) w.__dbg = 1;
+        const K = w.KUVO;
+        K.sim(2);
+        const G = K.G;
+        for (const lane of [0, 1, 2]) {
+          G.obstacles.push({
+            kind: 'wall', lane, type: 3, len: 0.5, hw: 1, h: 2.6, vel: 0, z: G.zp + 12, base: 0, tool: null, owner: null,
+            atk: null, passed: false, near: false, born: G.clock, on: null, hitDone: false, used: false,
+          });
+        }
+        G.ai.dirty = true;
+        K.sim(0.1);
+        const d = w.__dbgDump;
+        return { unfair: G.ai.unfair, dump: d ? { t: d.t, lanes: d.cells.length, obstacles: d.obstacles.length } : null };
+      }, dbg);
+      assert.deepEqual(errors, []);
+      assert.equal(got.unfair, 1);
+      if (dbg) {
+        assert.equal(got.dump?.lanes, 3);
+        assert.equal(got.dump?.obstacles, 3);
+        assert.ok(got.dump!.t > 2 && got.dump!.t < 2.1);
+      } else {
+        assert.equal(got.dump, null);
+      }
+    }
+  });
+
+  test('without WebGL the notice shows and the game still advances', async () => {
+    const init = `(() => {
+      const orig = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (kind, ...rest) {
+        return kind === 'webgl' || kind === 'experimental-webgl' || kind === 'webgl2' ? null : orig.call(this, kind, ...rest);
+      };
+    })()`;
+    const { page, errors } = await open('', { init });
+    await page.waitForFunction(() => (window as unknown as { KUVO: { G: { t: number } } }).KUVO.G.t > 0.3, null, { timeout: 5000 });
+    const got = await page.evaluate(() => ({
+      text: document.getElementById('nogl')?.textContent ?? null,
+      draws: (window as unknown as { KUVO: { frameOnce(): number } }).KUVO.frameOnce(),
+    }));
+    assert.deepEqual(errors, []);
+    assert.equal(got.text, 'This browser has 3D graphics turned off. In OBS, enable “Use hardware acceleration” in Settings → Advanced.');
+    assert.equal(got.draws, 0);
+
+    // Headless writes no notice.
+    const quiet = await open('?headless', { init });
+    assert.equal(await quiet.page.evaluate(() => document.getElementById('nogl')), null);
+    assert.deepEqual(quiet.errors, []);
+  });
+
+  test('the stage docks beside the control room at 1460 × 1920, not at 1080 × 1920', async () => {
+    const cases: Array<[number, boolean, number, number]> = [
+      // window width, docked, stage width, control room width
+      [1460, true, 1080, 380],
+      [1080, false, 1080, 0],
+    ];
+    for (const [width, docked, stageW, panelW] of cases) {
+      const { page, errors } = await open('?headless', { width, height: 1920 });
+      const got = await page.evaluate(() => {
+        const stage = document.getElementById('stage')!.getBoundingClientRect();
+        const panel = document.getElementById('panel')!;
+        const c = document.getElementById('c') as HTMLCanvasElement;
+        return {
+          docked: document.body.classList.contains('docked'), stageW: stage.width, stageLeft: stage.left,
+          panelW: panel.getBoundingClientRect().width, panelShown: getComputedStyle(panel).display !== 'none',
+          backing: [c.width, c.height],
+        };
+      });
+      assert.deepEqual(errors, []);
+      assert.equal(got.docked, docked, `${width}`);
+      assert.ok(Math.abs(got.stageW - stageW) < 0.5, `${width}: stage ${got.stageW}`);
+      assert.equal(got.panelShown, docked, `${width}: the control room shows once docked`);
+      if (docked) {
+        assert.ok(Math.abs(got.panelW - panelW) < 0.5, `${width}: panel ${got.panelW}`);
+        assert.ok(Math.abs(got.stageLeft) < 0.5, 'the stage is centred in the width left of the panel');
+      } else {
+        assert.ok(Math.abs(got.stageLeft) < 0.5);
+      }
+      assert.deepEqual(got.backing, [stageW, 1920]);
+    }
+  });
+});
