@@ -49,11 +49,13 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
     await rm(dir, { recursive: true, force: true });
   });
 
-  async function open(query: string, o: { width?: number; height?: number; init?: string } = {}): Promise<Opened> {
+  async function open(query: string, o: { width?: number; height?: number; init?: string; noSprites?: boolean } = {}): Promise<Opened> {
     const ctx = await browser.newContext({ viewport: { width: o.width ?? 540, height: o.height ?? 960 } });
     contexts.push(ctx);
     const errors: string[] = [];
     await ctx.route((u) => u.host !== loopback, (r) => { errors.push(`request off the loopback server: ${r.request().url()}`); return r.abort(); });
+    // A test's own pictures stand alone: the page's sprite sheets stay out.
+    if (o.noSprites) await ctx.route('**/w/rush/art/sprites.js', (r) => r.fulfill({ status: 200, contentType: 'text/javascript', body: '' }));
     const page = await ctx.newPage();
     page.on('console', (m) => {
       // The browser asks for a page icon by itself; the widget server has none.
@@ -113,7 +115,7 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
       };
       window.ZEB_ICONS = { doughnut: pic(256, 256, (x) => { x.fillStyle = '#ffaacc'; x.fillRect(0, 0, 256, 256); }) };
     })()`;
-    const { page, errors } = await open('?headless', { init });
+    const { page, errors } = await open('?headless', { init, noSprites: true });
     await page.waitForFunction(() => {
       const S = (window as unknown as { KUVO: { STEX: Map<string, unknown> } }).KUVO.STEX;
       return ['p_coin', 'cop_b_wh', 'hand_s_g', 'p_donut'].every((k) => S.has(k));
