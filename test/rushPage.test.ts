@@ -230,6 +230,27 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
     }
   });
 
+  test('each of the six worlds draws its track, decor and rig without a page or GL error', async () => {
+    const { page, errors } = await open('?headless');
+    const got = await page.evaluate(() => {
+      const K = (window as unknown as { KUVO: { G: { theme: number; fade: unknown }; step(h: number): void; frameOnce(): number } }).KUVO;
+      const gl = (document.getElementById('c') as HTMLCanvasElement).getContext('webgl')!;
+      const out: Array<{ draws: number; err: number }> = [];
+      for (let w = 0; w < 6; w++) {
+        K.G.theme = w;
+        K.G.fade = null;
+        K.step(1 / 60);
+        out.push({ draws: K.frameOnce(), err: gl.getError() });
+      }
+      return out;
+    });
+    assert.deepEqual(errors, []);
+    for (const [w, r] of got.entries()) {
+      assert.equal(r.err, 0, `world ${w + 1}`);
+      assert.ok(r.draws > 50, `world ${w + 1} draws its scene (${r.draws})`);
+    }
+  });
+
   test('without WebGL the notice shows and the game still advances', async () => {
     const init = `(() => {
       const orig = HTMLCanvasElement.prototype.getContext;

@@ -9,6 +9,9 @@ import vm from 'node:vm';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { COUNTING_CONTEXT, bundledPage, clipChannels, type BundledPage } from './helpers/bundledPage.ts';
+import { LocalServer } from '../app/src/main/localServer.ts';
+import { WIDGETS_DIST } from './helpers/pages.ts';
+import { ensureBuilt } from '../scripts/build.mjs';
 import { BROWSER_FLAGS, browserOrSkip } from './helpers/browser.ts';
 import { SVOL, VOICE_LINES, clipFor, fallbackOf } from '../app/src/games/rush/page/sound/rules.ts';
 
@@ -82,6 +85,39 @@ describe('the runner\'s sound in the browser', { skip }, () => {
     assert.ok(played.swallowed >= 2, 'the line and the music start; the second coin does not');
     assert.deepEqual(errors, []);
     await tab.close();
+  });
+
+  test('the real page plays the game\'s sound with the autoplay flag; headless makes none', async () => {
+    await ensureBuilt();
+    const server = new LocalServer({ widgetsDir: WIDGETS_DIST, getSnapshot: () => ({}), preferredPort: 0 });
+    await server.start();
+    try {
+      for (const [query, want] of [['', true], ['?headless', false]] as const) {
+        const tab = await browser.newPage();
+        await tab.addInitScript(() => {
+          const w = window as any;
+          w.__sources = 0;
+          const make = AudioContext.prototype.createBufferSource;
+          AudioContext.prototype.createBufferSource = function (this: AudioContext) { w.__sources++; return make.call(this); };
+          const osc = AudioContext.prototype.createOscillator;
+          AudioContext.prototype.createOscillator = function (this: AudioContext) { w.__sources++; return osc.call(this); };
+        });
+        await tab.goto(server.url('/w/rush' + query));
+        await tab.waitForFunction(() => 'KUVO' in window);
+        const r = await tab.evaluate(async () => {
+          const w = window as any;
+          await new Promise((res) => setTimeout(res, 800));
+          const before = w.__sources;
+          w.KUVO.SOUND.sfx('coin');
+          w.KUVO.SOUND.handle({ type: 'voice', who: 'zeb', line: 'ouch', forced: true });
+          return { started: w.__sources - before, running: w.KUVO.SOUND.audio()?.state === 'running' };
+        });
+        assert.equal(r.started >= 2, want, `${query || 'drawn'}: ${JSON.stringify(r)}`);
+        await tab.close();
+      }
+    } finally {
+      await server.stop();
+    }
   });
 
   test('headless plays nothing', async () => {
