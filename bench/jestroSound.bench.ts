@@ -68,11 +68,52 @@ try {
     }
     return { sfx, say, maxAlive: w.__maxAlive, aliveAtEnd: w.__alive };
   }, CALLS);
+  // A big gift asks the presenter for a line 1.3 s of game time later: from the gift to the
+  // line's source, less that delay, once the voices are quiet.
+  const presenter = await page.evaluate(async () => {
+    const w = window as any;
+    const late: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      await new Promise((r) => setTimeout(r, 8000));
+      w.JT.sound.hostTest;
+      const made = w.__made ?? 0;
+      void made;
+      const before = w.__sourcesMade;
+      const t0 = performance.now();
+      w.JESTRO.send('gift', { uniqueId: 'big' + i, nickname: 'Big', giftName: 'Lion', repeatCount: 1, diamondCount: 500 });
+      while (w.__sourcesMade === before && performance.now() - t0 < 5000) await new Promise((r) => setTimeout(r, 5));
+      // Sources of the gift's own effects come first; wait for the presenter's.
+      const lineAt = w.__lastHostAt ?? performance.now();
+      late.push(lineAt - t0 - 1300);
+    }
+    return late;
+  });
+  // A big gift asks the presenter for a line 1.3 s of game time later: from the gift to the
+  // request reaching the sound, less that delay.
+  const presenterLate = await page.evaluate(async () => {
+    const w = window as any;
+    const game = w.JT.game;
+    const sink = game.sink;
+    let hostAt = 0;
+    game.sink = (o: { k: string }) => { if (o.k === 'host') hostAt = performance.now(); return sink(o); };
+    const late: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      hostAt = 0;
+      const t0 = performance.now();
+      w.JESTRO.send('gift', { uniqueId: 'big' + i, nickname: 'Big', giftName: 'Lion', repeatCount: 1, diamondCount: 500 });
+      while (!hostAt && performance.now() - t0 < 5000) await new Promise((r) => setTimeout(r, 2));
+      if (hostAt) late.push(hostAt - t0 - 1300);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    game.sink = sink;
+    return late;
+  });
   console.log(JSON.stringify({
     tablesBytes: tables.length,
     pageToDecodedMs: decodedMs,
     callMs: { sfx: { p50: pct(cost.sfx, 0.5), p99: pct(cost.sfx, 0.99) }, say: { p50: pct(cost.say, 0.5), p99: pct(cost.say, 0.99) } },
     sources: { calls: CALLS * 2, maxAlive: cost.maxAlive, aliveAtEnd: cost.aliveAtEnd },
+    presenterLineMs: { gifts: presenterLate.length, lateP50: pct(presenterLate, 0.5), lateP99: pct(presenterLate, 0.99), target: 'p99 within delay + 50 ms' },
   }));
 } finally {
   await browser.close();

@@ -18,28 +18,30 @@ before(async () => {
 });
 after(async () => { await browser?.close(); });
 
-async function loopbackOnly(page: Page, foreign: string[]): Promise<void> {
+/** A real core and its game page in app mode, every other host refused, once its stream is open. */
+async function openGame(t: { after(fn: () => unknown): void }, game: 'jestro' | 'rush', global: string) {
+  const rig = await startCore({}, t);
+  const page: Page = await browser!.newPage();
+  t.after(() => page.close());
+  const foreign: string[] = [];
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
   await page.route('**/*', (route) => {
     const url = new URL(route.request().url());
     if (url.hostname === '127.0.0.1') return route.fallback();
     foreign.push(url.href);
     return route.abort();
   });
+  await page.goto(rig.core.server.url(`/w/${game}?app`));
+  await page.waitForFunction((name) => name in window, global);
+  // The stream is open once the core counts the page among its clients.
+  for (let i = 0; i < 50 && !rig.core.server.onlineWidgets()[game]; i++) await new Promise((r) => setTimeout(r, 50));
+  return { rig, page, errors, foreign };
 }
 
 describe('the prank house on the real application', { skip }, () => {
   test('a combo reaches the page entry once per counted gift; a setting reaches the page', async (t) => {
-    const rig = await startCore({}, t);
-    const page = await browser!.newPage();
-    t.after(() => page.close());
-    const foreign: string[] = [];
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await loopbackOnly(page, foreign);
-    await page.goto(rig.core.server.url('/w/jestro?app'));
-    await page.waitForFunction(() => 'JT' in window);
-    // The stream is open once the core counts the page among its clients.
-    for (let i = 0; i < 50 && !rig.core.server.onlineWidgets().jestro; i++) await new Promise((r) => setTimeout(r, 50));
+    const { rig, page, errors, foreign } = await openGame(t, 'jestro', 'JT');
 
     await rig.ok('games:setJestro', { dayMin: 12, diff: 'hard' });
     await page.waitForFunction(() => (window as any).JT.game.CFG.dayMin === 12);
@@ -62,16 +64,7 @@ describe('the prank house on the real application', { skip }, () => {
 
 describe('the runner on the real application', { skip }, () => {
   test('a gift shows its feed line and toast, a hostile name stays text; settings and commands reach the page', async (t) => {
-    const rig = await startCore({}, t);
-    const page = await browser!.newPage();
-    t.after(() => page.close());
-    const foreign: string[] = [];
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await loopbackOnly(page, foreign);
-    await page.goto(rig.core.server.url('/w/rush?app'));
-    await page.waitForFunction(() => 'KUVO' in window);
-    for (let i = 0; i < 50 && !rig.core.server.onlineWidgets().rush; i++) await new Promise((r) => setTimeout(r, 50));
+    const { rig, page, errors, foreign } = await openGame(t, 'rush', 'KUVO');
 
     await rig.ok('games:setRush', { coinGoal: 4200, aiSkill: 3 });
     await page.waitForFunction(() => (window as any).KUVO.G.cfg.coinGoal === 4200 || (window as any).ZEBRUSH.config.coinGoal === 4200);

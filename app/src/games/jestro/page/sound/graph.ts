@@ -7,6 +7,7 @@ import {
   GruntBag, LIMITER, MASTER_GAIN, RepeatGuard, SFX_BUS, SYN_OFF, VW, ZEBV, ZEB_GENERIC, chooseLine, clipOf, clipPlan,
   hostGapOf, newVoiceState, optionCount, presenterMay, recipe, spoke, type Lang, type Speaker, type Synth,
 } from './rules.ts';
+import { dataBytes, newAudioContext } from '../../../../widgets/lib/audioData.ts';
 
 export interface SoundSettings {
   sound: boolean;
@@ -69,26 +70,7 @@ export function ownAddress(raw: unknown, base: string = location.href): string |
   }
 }
 
-function defaultContext(): AudioContext | null {
-  try {
-    return typeof AudioContext === 'function' ? new AudioContext() : null;
-  } catch {
-    return null;
-  }
-}
 
-function bytesOf(url: string): ArrayBuffer | null {
-  const comma = url.indexOf(',');
-  if (comma < 0) return null;
-  try {
-    const bin = atob(url.slice(comma + 1));
-    const out = new Uint8Array(bin.length);
-    for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-    return out.buffer;
-  } catch {
-    return null;
-  }
-}
 
 export function createJestroSound(o: JestroSoundOptions): JestroSound {
   const rnd = o.rnd ?? Math.random;
@@ -121,7 +103,7 @@ export function createJestroSound(o: JestroSoundOptions): JestroSound {
     if (AC || tried) return AC;
     tried = true;
     try {
-      const c = (o.makeContext ?? defaultContext)();
+      const c = (o.makeContext ?? newAudioContext)();
       if (!c) return null;
       MG = c.createGain();
       MG.gain.value = MASTER_GAIN;
@@ -163,7 +145,7 @@ export function createJestroSound(o: JestroSoundOptions): JestroSound {
     for (const k of Object.keys(vo)) jobs.push([vob, k, vo[k]!]);
     const batch = (from: number): void => {
       for (const [into, key, url] of jobs.slice(from, from + BATCH)) {
-        const bytes = typeof url === 'string' ? bytesOf(url) : null;
+        const bytes = typeof url === 'string' ? dataBytes(url) : null;
         if (!bytes) continue;
         try {
           c.decodeAudioData(bytes).then((b) => { into.set(key, b); }, () => {});

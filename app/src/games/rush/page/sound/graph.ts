@@ -6,6 +6,7 @@ import {
   MASTER_GAIN, RateLimit, VOICE_GAIN, chooseLine, clipFor, fallbackOf, growl, musicSteps, newMusicState, newVoiceState,
   playbackRate, spoke, svol, type Speaker, type Synth,
 } from './rules.ts';
+import { dataBytes, newAudioContext } from '../../../../widgets/lib/audioData.ts';
 
 export interface SoundOptions {
   /** The live settings: effects and voices, and the music. */
@@ -38,28 +39,7 @@ const BATCH = 10;
 const BATCH_GAP_MS = 15;
 const FADE_TO = 0.0008;
 
-function defaultContext(): AudioContext | null {
-  const Ctor = globalThis.AudioContext ?? (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
-  try {
-    return Ctor ? new Ctor() : null;
-  } catch {
-    return null;
-  }
-}
 
-/** The bytes of a data address: the text after the first comma, as base64. */
-function bytesOf(url: string): ArrayBuffer | null {
-  const comma = url.indexOf(',');
-  if (comma < 0) return null;
-  try {
-    const bin = atob(url.slice(comma + 1));
-    const out = new Uint8Array(bin.length);
-    for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-    return out.buffer;
-  } catch {
-    return null;
-  }
-}
 
 export function createSound(o: SoundOptions): RushSound {
   const rnd = o.rnd ?? Math.random;
@@ -77,7 +57,7 @@ export function createSound(o: SoundOptions): RushSound {
   function audio(): AudioContext | null {
     if (!tried) {
       tried = true;
-      ac = (o.makeContext ?? defaultContext)();
+      ac = (o.makeContext ?? newAudioContext)();
       if (ac) {
         master = ac.createGain();
         master.gain.value = MASTER_GAIN;
@@ -103,7 +83,7 @@ export function createSound(o: SoundOptions): RushSound {
     ];
     const batch = (from: number): void => {
       for (const [into, key, url] of jobs.slice(from, from + BATCH)) {
-        const bytes = typeof url === 'string' ? bytesOf(url) : null;
+        const bytes = typeof url === 'string' ? dataBytes(url) : null;
         if (!bytes) continue;
         // A clip that does not decode stays missing; its stand-in plays instead.
         c.decodeAudioData(bytes).then((buf) => { into.set(key, buf); }, () => {});
