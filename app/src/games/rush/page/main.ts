@@ -17,7 +17,7 @@ import { readParams } from './params.ts';
 import { STATS, initRender, render } from './render.ts';
 import { emojiTex, loadSprites } from './spriteTex.ts';
 import { storeGet, storeOf, storeSet } from './store.ts';
-import { buildScene, placeWorld, sceneEvent } from './world.ts';
+import { buildScene, placeWorld, sceneEvent, sceneSound } from './world.ts';
 import { installLive } from './live/index.ts';
 import { createSound } from './sound/graph.ts';
 
@@ -60,6 +60,8 @@ const SOUND = createSound({
   clips: () => ({ snd: table('ZEB_SND'), vo: table('ZEB_VO') }),
 });
 
+sceneSound((name) => SOUND.sfx(name));
+
 // What leaves the game: the scene's changes and the sound here; the audience takes feed, banners and pops.
 function onGameEvent(e: GameEvent): void {
   sceneEvent(e, G, sceneRnd);
@@ -92,7 +94,10 @@ function show(): void {
   updateWorld(ROOT);
   render(G.clock);
   SOUND.musicTick(G.anger, G.cops.length > 0 || G.hitTimes.length >= 2);
+  // The red edge in the final stretch, under a strong shake, or after two recent hits.
+  if (VIGN) VIGN.style.opacity = String(G.final || G.shake > 0.3 || G.hitTimes.length >= 2 ? Math.min(1, 0.35 + 0.6 * G.shake) : 0);
 }
+const VIGN = $('vign');
 
 // ---- layout, frame loop, no-WebGL notice --------------------------------------------------------------
 const dock: DockState = { shownOnce: false };

@@ -14,6 +14,7 @@ import { STEX, sprite } from '../gl/sprites.ts';
 import { sheetFor, zebPose } from '../world/poses.ts';
 import { cameraTick, newCam } from '../world/camera.ts';
 import { LAMP_LANDS, handRise, lampFall, riseDistance } from '../world/chase.ts';
+import { burst, partsTick, type Particle } from '../world/particles.ts';
 import { GL, mkCanvas, texFrom } from './glctx.ts';
 import { initWorldTextures } from './paint/textures.ts';
 
@@ -37,6 +38,32 @@ const CAMERA = newCam();
 let lastClock = 0;
 let runPh = 0;
 const rows = (k: string): number => STEX.get(k)?.rows ?? 0;
+const PARTS: Particle[] = [];
+/** Effects the scene sounds (horn, siren, rumble, hit); the page hands in its sound. */
+let FX: (name: string) => void = () => {};
+export function sceneSound(fx: (name: string) => void): void {
+  FX = fx;
+}
+const HORNED = new Set<Obstacle>();
+const SIRENED = new Set<Obstacle>();
+/** Colours of the game's bursts by name. */
+const BURST: Readonly<Record<string, Triple>> = {
+  gold: [1, 0.8, 0.3], green: [0.4, 1, 0.5], grey: [0.7, 0.7, 0.72], orange: [1, 0.55, 0.15], pink: [1, 0.4, 0.8], red: [1, 0.25, 0.25],
+};
+const G_PINK: Triple = [1, 0.3, 0.8];
+const G_VIOLET: Triple = [0.6, 0.2, 1];
+const G_LAVA: Triple = [1, 0.42, 0.05];
+const G_ORANGE: Triple = [1, 0.55, 0.1];
+const G_CYAN: Triple = [0.4, 1, 1];
+const G_HEAD: Triple = [1, 0.95, 0.7];
+const G_BULB: Triple = [1, 0.85, 0.4];
+const G_WARN: Triple = [1, 0.3, 0.6];
+const G_TRAP: Triple = [0.4, 0.6, 1];
+const G_RED: Triple = [1, 0.1, 0.15];
+const G_BLUE: Triple = [0.15, 0.35, 1];
+const G_HAND: Triple = [0.15, 1, 0.75];
+const G_SHIELD: Triple = [1, 0.85, 0.3];
+const G_DRINK: Triple = [0.3, 1, 0.55];
 
 /** Builds the scene once, after the shared meshes (empty ones without WebGL): world 1, the track, the rig. */
 export function buildScene(g: Game, rnd: Rng): void {
@@ -65,8 +92,13 @@ export function sceneEvent(e: GameEvent, g: Game, rnd: Rng): void {
       MODELS.delete(e.o);
       RISE_AT.delete(e.o);
       LANDED.delete(e.o);
+      HORNED.delete(e.o);
+      SIRENED.delete(e.o);
       break;
     }
+    case 'burst':
+      burst(PARTS, rnd, e.x, e.y, e.z, BURST[e.color] ?? BURST.gold!, 14, 2.5);
+      break;
     default:
   }
 }
@@ -105,6 +137,9 @@ export function placeWorld(g: Game): void {
   }
   runner(g);
   cops(g);
+  roadItems(g);
+  props(g, dt);
+  partsTick(PARTS, dt, (q, size, k) => glow(q.x, q.y, q.z, size, q.c, k, true));
   if (BOT) {
     BOT.root.p[0] = g.x; BOT.root.p[1] = g.base; BOT.root.p[2] = g.zp;
   }
@@ -119,13 +154,28 @@ function animate(m: ObModel, g: Game): void {
   const o = m.ob;
   const d = o.z - g.zp;
   const h = m.h;
+  const x = laneX(o.lane);
+  const tt = g.clock;
   if (h.hand && h.slime) {
-    if (!RISE_AT.has(o) && d < riseDistance(g.v)) RISE_AT.set(o, g.clock);
-    const { e } = handRise(g.clock, RISE_AT.get(o));
+    if (!RISE_AT.has(o) && d < riseDistance(g.v)) {
+      RISE_AT.set(o, tt);
+      burst(PARTS, Math.random, x, o.base + 0.2, o.z + o.len / 2, [0.55, 0.45, 0.35], 12, 3);
+      if (o.owner) FX('rumble');
+    }
+    const { rise, e } = handRise(tt, RISE_AT.get(o));
     const sc = h.sc ?? 1;
     h.hand.p[1] = -1.2 * sc * (1 - e);
-    h.hand.r[2] = 0.12 * Math.sin(4 * g.clock + o.z);
+    h.hand.r[2] = 0.12 * Math.sin(4 * tt + o.z);
+    h.hand.r[0] = -0.15 + 0.08 * Math.sin(3 * tt + o.z);
     h.slime.s[1] = Math.max(0.01, e * 1.3 * sc);
+    const sheet = rows('hand_s') > 0;
+    h.hand.vis = !sheet;
+    if (sheet && rise > 0 && d > -1.2) {
+      const size = sc > 1 ? 3.7 : 1.75;
+      const cell = rise < 1 ? Math.min(3, Math.floor(4 * rise)) : d < 7 ? 6 : 3 + (Math.floor(3 * tt + o.z) % 3);
+      sprite('hand_s', x, o.base, o.z + o.len / 2, size, size, { cell });
+    }
+    glow(x, o.base + 0.3, o.z + o.len / 2, 1.9 * sc, G_HAND, 0.75, false);
   } else if (h.pv) {
     const e = lampFall(d);
     h.pv.r[2] = -e * Math.PI / 2;
@@ -133,9 +183,107 @@ function animate(m: ObModel, g: Game): void {
     if (e > LAMP_LANDS && !LANDED.has(o)) {
       LANDED.add(o);
       CAMERA.shake = Math.max(CAMERA.shake, 0.35);
+      burst(PARTS, Math.random, x, 0.5, o.z, [1, 0.9, 0.4], 14, 4);
+      FX('hit');
     }
+    if (h.bulb) glow(x - 1 + 3 * e, 3 - 2.5 * e, o.z + 0.25, 2.4, G_BULB, 1.1, false);
+    if (!LANDED.has(o)) glow(x, 0.05, o.z, 2.2, G_WARN, 0.45, false);
   } else if (h.ball) {
     h.ball.r[0] += (g.v + Math.abs(o.vel)) / 1.2 * 0.016;
+    glow(x, 1.2, o.z + 1.2, 3.2, G_ORANGE, 0.6, false);
+  } else if (h.lavaTop && h.bub) {
+    glow(x, 0.3, o.z + o.len / 2, 3, G_LAVA, 0.75 + 0.2 * Math.sin(6 * tt + o.z), false);
+    for (const b of h.bub) {
+      const ph = (1.3 * tt + b.phase) % 1;
+      const s = ph < 0.8 ? 0.32 * ph : 0;
+      b.n.s[0] = s; b.n.s[1] = s; b.n.s[2] = s;
+      b.n.p[1] = 0.22 + 0.15 * ph;
+    }
+  } else if (h.lb) {
+    const red = Math.floor(tt * 8) % 2 === 0;
+    glow(x - 0.38, 1.95, o.z + 0.55 * o.len, red ? 2.4 : 1.1, G_RED, red ? 1.3 : 0.4, false);
+    glow(x + 0.38, 1.95, o.z + 0.55 * o.len, red ? 1.1 : 2.4, G_BLUE, red ? 0.4 : 1.3, false);
+    if (d < 60 && !SIRENED.has(o)) { SIRENED.add(o); FX('siren'); }
+  }
+  switch (o.kind) {
+    case 'pad': if (!o.used) glow(x, 0.3, o.z + 0.6, 1.6, G_PINK, 0.8, false); break;
+    case 'hole': glow(x, 0.3, o.z + o.len / 2, 2, G_VIOLET, 0.45, false); break;
+    case 'rtrain':
+      glow(x, 0.4 + 1.7, o.z + 3.25, 2.2, G_CYAN, 0.45, false);
+      for (const s of [-0.6, 0.6]) glow(x + s, 0.95, o.z, o.vel ? 1.4 : 1.2, G_HEAD, o.vel ? 0.55 : 0.45, false);
+      break;
+    case 'train':
+      for (const s of [-0.6, 0.6]) glow(x + s, 0.95, o.z, o.vel ? 1.4 : 1.2, G_HEAD, o.vel ? 0.55 : 0.45, false);
+      if (o.vel && d < 70 && !HORNED.has(o)) { HORNED.add(o); FX('horn'); }
+      break;
+    case 'low': case 'high':
+      if (rows('b_low')) {
+        m.root.kids.forEach((k) => { k.vis = false; });
+        sprite(o.kind === 'low' ? 'b_low' : 'b_high', x, 0, o.z + 0.25, o.kind === 'low' ? 2.15 : 2.4, o.kind === 'low' ? 2.0 : 3.3);
+      }
+      break;
+    case 'wall': case 'saw':
+      sprite(o.kind === 'wall' ? 'b_wall' : 'b_saw', x, 0, o.z + 0.25, o.kind === 'wall' ? 2.3 : 2.0, o.kind === 'wall' ? 2.6 : 1.75);
+      break;
+    case 'trap':
+      sprite(o.tool ?? 't_cuffs', x, 0.08 * Math.sin(5 * tt + o.z), o.z, 1.15, 1.0);
+      glow(x, 0.2, o.z, 1.6, G_TRAP, 0.55, false);
+      break;
+    default:
+  }
+}
+
+/** The lost hat and the slim drink on the road, bobbing with their glows; the shield around him. */
+function roadItems(g: Game): void {
+  const tt = g.clock;
+  const hat = g.hatItem;
+  if (hat && !hat.taken) {
+    const y = (hat.roof ? 3.45 + 0.5 : 1.55) + 0.12 * Math.sin(4 * tt);
+    if (!sprite('p_hat4', laneX(hat.lane), y, hat.z, 1.1, 1.1, { cell: Math.floor(tt * 6) % 4 })) sprite('p_hat', laneX(hat.lane), y, hat.z, 1.1, 1.1);
+    glow(laneX(hat.lane), y + 0.6, hat.z, 2.2, G_SHIELD, 0.7, false);
+  }
+  const dr = g.drinkItem;
+  if (dr && !dr.taken) {
+    const y = 0.55 + 0.12 * Math.sin(4 * tt);
+    if (!sprite('p_drink', laneX(dr.lane), y, dr.z, 1.1, 1.1, { rot: 0.1 * Math.sin(3 * tt) })) sprite('e_drink', laneX(dr.lane), y, dr.z, 1.1, 1.1);
+    glow(laneX(dr.lane), y + 0.4, dr.z, 2.4, G_DRINK, 0.75 + 0.2 * Math.sin(6 * tt), false);
+  }
+  if (g.shield) glow(g.x, g.y + 1.1, g.zp, 2.6, G_SHIELD, 0.55 + 0.15 * Math.sin(6 * tt), false);
+}
+
+/** Props flying off him or dropping onto him: the step ages them, this moves and draws them. */
+function props(g: Game, dt: number): void {
+  for (const p of g.props) {
+    if (p.t < 0) continue;
+    const k = Math.min(1, p.t / p.life);
+    switch (p.mode) {
+      case 'fly':
+        p.vy = (p.vy ?? 0) - 14 * dt;
+        p.x += (p.vx ?? 0) * dt; p.y = Math.max(0, p.y + p.vy * dt); p.z += ((p.vz ?? 0) + 0.55 * g.v) * dt;
+        p.rot += (p.vr ?? 6) * dt;
+        break;
+      case 'drop':
+        p.x = g.x; p.z = g.zp; p.y = g.base + 7 - 5 * k;
+        break;
+      case 'toss': {
+        const x0 = p.x0 ?? p.x, y0 = p.y0 ?? p.y, z0 = p.z0 ?? p.z;
+        p.x = x0 + (g.x - x0) * k; p.z = z0 + (g.zp + 0.2 - z0) * k;
+        p.y = y0 + (g.base + 2 - y0) * k + 2.2 * Math.sin(Math.PI * k);
+        p.rot += 14 * dt;
+        break;
+      }
+      case 'coinfly':
+        p.x += (g.x - p.x) * 0.5 * k; p.z = g.zp + 0.8; p.y += 4.5 * dt;
+        sprite('p_coin', p.x, p.y, p.z, 0.55 * (1 - 0.5 * k), 0.55 * (1 - 0.5 * k), { cell: Math.floor(18 * p.t) % 6, a: 1 - 0.8 * k });
+        continue;
+      default:
+        p.x += (g.x + 0.6 - p.x) * Math.min(1, dt * 3); p.z = g.zp + 0.5; p.y += 0.6 * dt;
+    }
+    const a = p.mode === 'drop' || p.mode === 'toss' ? 1 : Math.min(1, (p.life - p.t) * 2.5);
+    const strip = p.key.endsWith('4');
+    const w = strip ? 1.1 : p.w;
+    const h = strip ? 1.1 : p.h;
+    sprite(p.key, p.x, p.y, p.z, w, h, { cell: strip ? Math.floor(p.t * 10) % 4 : undefined, rot: strip ? p.rot / 4 : p.rot, a });
   }
 }
 
