@@ -16,6 +16,7 @@ import { cameraTick, newCam } from '../world/camera.ts';
 import { LAMP_LANDS, handRise, lampFall, riseDistance } from '../world/chase.ts';
 import { burst, partsTick, type Particle } from '../world/particles.ts';
 import { GL, mkCanvas, texFrom } from './glctx.ts';
+import { tagTex } from './tags.ts';
 import { initWorldTextures } from './paint/textures.ts';
 
 /** A plain lit material of one colour. */
@@ -174,6 +175,10 @@ function animate(m: ObModel, g: Game): void {
       const size = sc > 1 ? 3.7 : 1.75;
       const cell = rise < 1 ? Math.min(3, Math.floor(4 * rise)) : d < 7 ? 6 : 3 + (Math.floor(3 * tt + o.z) % 3);
       sprite('hand_s', x, o.base, o.z + o.len / 2, size, size, { cell });
+      if (rise > 0.6 && o.owner) {
+        const giant = sc > 1;
+        sprite(tagTex(o.owner.name, giant ? 'r' : 'b'), x, o.base + size * (giant ? 0.95 : 0.9), o.z + o.len / 2, giant ? 2.2 : 1.35, giant ? 0.55 : 0.34);
+      }
     }
     glow(x, o.base + 0.3, o.z + o.len / 2, 1.9 * sc, G_HAND, 0.75, false);
   } else if (h.pv) {
@@ -223,7 +228,9 @@ function animate(m: ObModel, g: Game): void {
       }
       break;
     case 'wall': case 'saw':
-      sprite(o.kind === 'wall' ? 'b_wall' : 'b_saw', x, 0, o.z + 0.25, o.kind === 'wall' ? 2.3 : 2.0, o.kind === 'wall' ? 2.6 : 1.75);
+      if (sprite(o.kind === 'wall' ? 'b_wall' : 'b_saw', x, 0, o.z + 0.25, o.kind === 'wall' ? 2.3 : 2.0, o.kind === 'wall' ? 2.6 : 1.75) && o.owner && d < 40) {
+        sprite(tagTex(o.owner.name, 'b'), x, o.kind === 'wall' ? 2.7 : 1.85, o.z + 0.25, 1.3, 0.33);
+      }
       break;
     case 'trap':
       sprite(o.tool ?? 't_cuffs', x, 0.08 * Math.sin(5 * tt + o.z), o.z, 1.15, 1.0);
@@ -288,8 +295,18 @@ function props(g: Game, dt: number): void {
 }
 
 /** The runner from his sheets: the pose of the moment; the block while the sheets are missing. */
+const CAUGHT_POPS = ['😭 NOOO!', '😩 CAUGHT!', '😭 لا لا!'];
+let loseShown = false;
+
 function runner(g: Game): void {
   if (!RUNNER) return;
+  // Once per catch, a little after he goes down: the pop and the crash.
+  if (g.over !== 'down') loseShown = false;
+  else if (g.overT > 1.4 && !loseShown) {
+    loseShown = true;
+    g.sink({ type: 'pop', text: CAUGHT_POPS[Math.floor(Math.random() * CAUGHT_POPS.length)]! });
+    FX('crash');
+  }
   const drawn = rows(sheetFor(g.look, rows)) > 0;
   RUNNER.vis = !drawn;
   RUNNER.p[0] = g.x; RUNNER.p[1] = g.y + 0.9; RUNNER.p[2] = g.zp;
@@ -310,5 +327,6 @@ function cops(g: Game): void {
     const x = g.x + (i === 0 ? 0 : (i % 2 ? 1 : -1) * (1.15 + 0.45 * (r - 1)));
     const cell = c.thr > 0 ? 8 : Math.floor(runPh * (c.rs || 1.15) + (c.ph || 3 * i)) % 8;
     sprite(key, x, 0, g.zp - c.d, 1.75, 1.75, { cell, tint: c.tint });
+    if (c.name && (i === 0 || g.over !== 'down' || g.overT <= 0.35)) sprite(tagTex(c.name, c.g === 'g' ? 'g' : 'b'), x, 1.75 * 0.96, g.zp - c.d, 1.05, 0.27);
   });
 }

@@ -1,0 +1,51 @@
+// Viewers' name tags over hands, walls and officers: a 256 × 64 canvas per style and name, made
+// on first use and kept in a cache of at most 41 that is flushed whole for the next one.
+import { STEX, spriteRecord } from '../gl/sprites.ts';
+import { TAG_STYLE, TagCache, cutToWidth, type TagStyle } from '../world/tags.ts';
+import { GL, mkCanvas, texFrom } from './glctx.ts';
+
+const BOX: Readonly<Record<TagStyle, { fill: string; dot: string }>> = {
+  b: { fill: '#14204a', dot: '#7fb2ff' },
+  g: { fill: '#14204a', dot: '#3ff0ff' },
+  r: { fill: '#5a0e18', dot: '#7fb2ff' },
+};
+
+const cache = new TagCache<string>((key) => {
+  const t = STEX.get(key)?.tex;
+  if (t && GL.gl) GL.gl.deleteTexture(t);
+  STEX.delete(key);
+});
+
+function draw(name: string, style: TagStyle): HTMLCanvasElement {
+  const c = mkCanvas(256, 64);
+  const x = c.getContext('2d');
+  if (!x) return c;
+  const s = TAG_STYLE[style];
+  x.beginPath();
+  x.roundRect?.(4, 8, 248, 48, 14);
+  x.fillStyle = BOX[style].fill;
+  x.fill();
+  x.lineWidth = 4;
+  x.strokeStyle = '#ffc93c';
+  x.stroke();
+  x.fillStyle = BOX[style].dot;
+  x.beginPath(); x.arc(30, 32, 14, 0, Math.PI * 2); x.fill();
+  x.fillStyle = '#ff3344';
+  x.beginPath(); x.arc(226, 32, 9, 0, Math.PI * 2); x.fill();
+  x.font = `bold ${s.font}px Cairo, Arial, sans-serif`;
+  x.textAlign = 'center';
+  x.textBaseline = 'middle';
+  x.fillStyle = '#fff';
+  // Canvas text only: a name is never markup.
+  x.fillText(cutToWidth(name, s.maxW, (t) => x.measureText(t).width), 128, 33);
+  return c;
+}
+
+/** The sprite key of the name's tag in the style, made when it is not cached. */
+export function tagTex(name: string, style: TagStyle): string {
+  return cache.key(name, style, () => {
+    const key = `${style}:${name}`;
+    STEX.set(key, spriteRecord(key, 256, 64, texFrom(draw(name, style), false)));
+    return key;
+  });
+}
