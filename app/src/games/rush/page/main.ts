@@ -4,6 +4,7 @@ import { isRecord } from '../../../shared/validate.ts';
 import { initMeshes } from '../gl/meshes.ts';
 import { ROOT, updateWorld } from '../gl/scene.ts';
 import { STEX } from '../gl/sprites.ts';
+import { GLOWS } from '../gl/glow.ts';
 import {
   aiSnapshot, costume, createRng, hitBy, inTunnel, newRunner, startRound, step, type Game, type GameEvent, type GameViewer, type Obstacle,
 } from '../sim/index.ts';
@@ -123,7 +124,7 @@ if (PARAMS.app) document.body.classList.add('app');
 // ---- diagnostics global -----------------------------------------------------------------------------------
 const MAX_SIM_STEPS = 1_000_000;
 win.KUVO = {
-  G, AI: G.ai, DIR: G.dir, CFG, LOG: G.log, STATS, STEX, SOUND, LIVE,
+  G, AI: G.ai, DIR: G.dir, CFG, LOG: G.log, STATS, STEX, GLOWS, SOUND, LIVE,
   get VOTE() { return LIVE.a.vote; },
   get SB() { return SOUND.decoded.snd; },
   get VB() { return SOUND.decoded.vo; },

@@ -98,7 +98,7 @@ export function sceneEvent(e: GameEvent, g: Game, rnd: Rng): void {
       break;
     }
     case 'burst':
-      burst(PARTS, rnd, e.x, e.y, e.z, BURST[e.color] ?? BURST.gold!, 14, 2.5);
+      burst(PARTS, rnd, e.x, e.y, e.z, BURST[e.color] ?? BURST.gold!, 6, 1.5);
       break;
     default:
   }
