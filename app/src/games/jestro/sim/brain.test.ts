@@ -25,6 +25,8 @@ function game(seed = 1): { g: Game; out: Out[]; calls: string[]; phases: string[
     discover: rec('discover'), bedSeqStart: rec('bedSeqStart'), sofaSeqStart: rec('sofaSeqStart'),
     mouseSeqStart: rec('mouseSeqStart'), inkSeqStart: rec('inkSeqStart'), caught: rec('caught'), hitItem: rec('hitItem'),
     rage: (_g, n, who) => calls.push(`rage:${n}:${who?.name ?? ''}`),
+    // the prankster stays where a case puts him
+    skTick: () => {},
   };
   const g = createGame(seed, (o) => out.push(o), { systems });
   return { g, out, calls, phases };

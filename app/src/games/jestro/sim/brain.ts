@@ -3,7 +3,7 @@ import type { Game } from './game.ts';
 import { OBJPOS, X } from './house.ts';
 import { moveTick, planPath } from './move.ts';
 import { SEEN } from './objects.ts';
-import { busy } from './ops.ts';
+import { busy, poseTick } from './ops.ts';
 import { act, dispatch, heldBack } from './acting.ts';
 import { isSleeping } from './hear.ts';
 import { leaveStation, sabAt, stationOf, zebNext, zebStart } from './routine.ts';
@@ -42,17 +42,7 @@ export function zebTick(game: Game, dt: number): void {
     z.pose = ['zeb_react', 2];
     return;
   }
-  if ((z.busy ?? 0) > 0) {
-    z.busy! -= dt;
-    if (z.busy! <= 0) {
-      z.busy = 0;
-      const done = z.busyDone;
-      z.busyDone = null;
-      z.pose = null;
-      done?.();
-    }
-    return;
-  }
+  if ((z.busy ?? 0) > 0) return poseTick(z, dt);
   if (trashSeen(game)) return;
   if (z.phase === 'trash') return toBin(game, dt);
   if (z.phase === 'pile') return toPile(game, dt);

@@ -13,7 +13,8 @@ const DT = 1 / 60;
 /** A game whose brains stand still: only the step's doors and clean-up run, and the test moves the characters. */
 function quiet(seed = 1, evade: () => void = () => {}): { g: Game; out: Out[] } {
   const out: Out[] = [];
-  const g = createGame(seed, (o) => out.push(o), { systems: { zebTick: () => {}, evade } });
+  // both brains still: the walks under test are scripted
+  const g = createGame(seed, (o) => out.push(o), { systems: { zebTick: () => {}, skTick: () => {}, evade } });
   return { g, out };
 }
 

@@ -7,7 +7,7 @@ import { fixStyle } from './objects.ts';
 import { propById, type Prop } from './props.ts';
 import { shuffle } from './rand.ts';
 import { emit, later } from './sink.ts';
-import type { TimedPose } from './state.ts';
+import type { Char, TimedPose } from './state.ts';
 import { CAMS, SHSEQ } from './timelines.ts';
 
 /** Gives the host character a timed pose of `sec` seconds; `bar` shows a progress bar over it. */
@@ -19,6 +19,17 @@ export function busy(game: Game, sec: number, pose: TimedPose | null, done?: (()
   z.busyDone = done ?? null;
   z.prog = bar ? 0 : -1;
   z.progOn = !!bar;
+}
+
+/** Counts a character's timed pose down; at its end the pose goes and its callback runs. */
+export function poseTick(ch: Char, dt: number): void {
+  ch.busy = (ch.busy ?? 0) - dt;
+  if (ch.busy > 0) return;
+  ch.busy = 0;
+  const done = ch.busyDone;
+  ch.busyDone = null;
+  ch.pose = null;
+  done?.();
 }
 
 /** Seconds within which a prank hit counts as a combo with the previous one. */

@@ -122,7 +122,8 @@ test('hearing: quiet on another floor half the time, loud always, asleep only a 
 /** A day's trace: each station started, with the time and where he stood. */
 function day(seed: number, seconds: number): { g: Game; trace: string[]; out: Out[] } {
   const out: Out[] = [];
-  const g = createGame(seed, (o) => out.push(o));
+  // the host character alone: the prankster's own pranks would reorder his day
+  const g = createGame(seed, (o) => out.push(o), { systems: { skTick: () => {} } });
   const trace: string[] = [];
   let task: unknown = null;
   for (let i = 0; i < seconds * 60; i++) {

@@ -287,6 +287,8 @@ export interface Zeb extends Char {
   searchList?: HideSpot[];
   /** Game time of his last outburst line. */
   burstT?: number;
+  /** Game time of his last spotting attempt that counted. */
+  spotT?: number;
 }
 
 export interface Sk extends Char {
@@ -302,7 +304,7 @@ export interface Sk extends Char {
   job?: PrankJob | null;
   g?: GardenState | null;
   /** A viewer's floor command under way. */
-  cmd?: unknown;
+  cmd?: { f: number; by: string; h: HideSpot } | null;
   /** Time of the last evasion, and of the last push through a passage despite the host character. */
   evT?: number;
   forceStairs?: number;
@@ -321,6 +323,18 @@ export interface Sk extends Char {
   cheerBy?: string;
   /** The hiding spot he left to cheer, to go back to. */
   cheerHide?: HideSpot | null;
+  /** His spot in the previous step, to see him leave it. */
+  prevHid?: HideSpot | null;
+  /** Time of the last stairwell conflict. */
+  scT?: number;
+  /** Begging: the spot he came out of and when it started; his last self-prank and tickle. */
+  begSpot?: HideSpot | null;
+  begAt?: number;
+  selfAt?: number;
+  tickleAt?: number;
+  /** Running from a catch: the spot he runs to and whether the run ends in his capture. */
+  fleeTo?: HideSpot | null;
+  slow?: boolean;
 }
 
 export interface G {
@@ -418,6 +432,9 @@ export interface G {
   rzebAt?: number;
   /** Game time the laundry basket was last folded. */
   folded?: number;
+  /** Pranks the prankster made himself; a stair door he slammed and its seconds left. */
+  selfPranks?: number;
+  stairDoor?: { f: number; t: number } | null;
 }
 
 /** The bed item: collapse, shake, its dust cloud and the shared puffs and tool icons. */

@@ -1,6 +1,6 @@
 // The game step's systems and the interfaces the brains call that other modules bring:
 // each does nothing until its module is wired in here, but holds its place.
-import { afterPrank, nextSearch } from './aftermath.ts';
+import { afterPrank } from './aftermath.ts';
 import { dayTick, newDay, rage } from './anger.ts';
 import { onFollow } from './audience.ts';
 import { zebTick } from './brain.ts';
@@ -21,6 +21,8 @@ import { mouseSeqStart } from './ops.ts';
 import { inkSeqFrame, inkSeqStart, inkSeqTick } from './showerSeq.ts';
 import { sofaFxTick, sofaSeqFrame, sofaSeqTick } from './sofaSeq.ts';
 import { stairFix } from './move.ts';
+import { search, searchTick } from './search.ts';
+import { evade, skTick } from './skbrain.ts';
 import type { Char, FloorItem, GameViewer, PrankJob } from './state.ts';
 import type { ObjKey } from './house.ts';
 import type { Frame } from './anim.ts';
@@ -119,19 +121,19 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   carryTick: none,
   chaseTick: none,
   zebTick,
-  skTick: none,
+  skTick,
   dayTick,
   demoTick,
   toastTick,
   newDay,
-  evade: none,
+  evade,
   discover,
   hitItem,
   pickTrash,
   spotSK: () => false,
   // without the hunter's brain a hunt order is dropped, so that it never holds the host character
   zebHunt: (game: Game) => { game.G.huntQ = null; },
-  searchTick: none,
+  searchTick,
   caught: none,
   afterPrank,
   repTick,
@@ -154,8 +156,7 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   onLike,
   onFollow,
   addDamage,
-  // without the search itself a search is over at once
-  search: nextSearch,
+  search,
   startVote: none,
   castVote: none,
   enterFromGarden: none,
