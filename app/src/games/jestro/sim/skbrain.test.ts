@@ -151,10 +151,12 @@ test('the host character who sees him hide goes to search that spot', () => {
     const { g } = still(seed);
     placeZeb(g, 2, X(300));
     g.ZEB.walking = false;
+    g.ZEB.task = { station: 'laundry' };
     zebNotice(g, hideByName('washers'));
     if (g.ZEB.searching) {
       noticed++;
       assert.equal(g.ZEB.phase, 'search');
+      assert.equal(g.ZEB.queue[0]?.station, 'laundry');
       assert.equal(g.G.lastSeen?.f, 2);
     }
   }

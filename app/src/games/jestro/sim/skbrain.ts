@@ -165,6 +165,8 @@ export function zebNotice(game: Game, h: HideSpot): void {
   z.bubbleT = 1.3;
   emit(game, { k: 'say', who: 'zeb', keys: 'saw_you', force: true });
   feedSys(game, html`👀 Zeb saw where the prankster hid!`, html`👀 Zeb شاف وين اختبى المشاغب!`);
+  // the station he drops waits for him at the front of his queue
+  if (z.task) z.queue.unshift(z.task);
   z.task = null;
   z.phase = null;
   z.busy = 0;

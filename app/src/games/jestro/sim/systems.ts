@@ -21,7 +21,7 @@ import { mouseSeqStart } from './ops.ts';
 import { inkSeqFrame, inkSeqStart, inkSeqTick } from './showerSeq.ts';
 import { sofaFxTick, sofaSeqFrame, sofaSeqTick } from './sofaSeq.ts';
 import { stairFix } from './move.ts';
-import { search, searchTick } from './search.ts';
+import { search, searchTick, spotSK } from './search.ts';
 import { evade, skTick } from './skbrain.ts';
 import type { Char, FloorItem, GameViewer, PrankJob } from './state.ts';
 import type { ObjKey } from './house.ts';
@@ -130,7 +130,7 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   discover,
   hitItem,
   pickTrash,
-  spotSK: () => false,
+  spotSK,
   // without the hunter's brain a hunt order is dropped, so that it never holds the host character
   zebHunt: (game: Game) => { game.G.huntQ = null; },
   searchTick,
