@@ -9,6 +9,7 @@ import { applyJob } from './pipeline.ts';
 import { step } from './step.ts';
 import type { Systems } from './systems.ts';
 import { safeHide, sameFloorRefuge, zebNotice } from './skbrain.ts';
+import { skCommand } from './chat.ts';
 
 const DT = 1 / 60;
 const VIEWER = { id: 'v1', name: 'Mona' };
@@ -203,4 +204,53 @@ test('a seeded day of gifts: every big job gets planted and nothing gets stuck',
   assert.equal(g.G.jobs.filter((j) => j.big).length, 0, 'no big job left waiting');
   assert.equal(g.SK.job ?? null, null);
   assert.ok(worst < 20 * 60, `standing in the open for ${(worst / 60).toFixed(1)} s`);
+});
+
+test('on his own: begging waits 22 s and needs the host character elsewhere; no tickle or self-prank while a job waits', () => {
+  const begAt = (setup: (g: Game) => void): { beg: number | null; g: Game } => {
+    const { g } = still(7);
+    hideSk(g, 'bed');
+    placeZeb(g, 2, X(400));
+    setup(g);
+    let beg: number | null = null;
+    runFor(g, 45, () => {
+      if ((g.SK.beg ?? 0) > 0 && beg === null) beg = g.G.t;
+      return false;
+    });
+    return { beg, g };
+  };
+  const alone = begAt(() => {});
+  assert.ok(alone.beg !== null && alone.beg > 22, `begs at ${alone.beg}`);
+  assert.ok((alone.g.G.selfPranks ?? 0) >= 1, 'and pranks by himself when nobody acts');
+  assert.equal(begAt((g) => placeZeb(g, 0, X(600))).beg, null, 'host on his floor');
+
+  const waiting = begAt((g) => {
+    hideSk(g, 'washers');
+    asleep(g, 40);
+    g.ZEB.sleepDur = 200;
+    job(g, 'sofa', { held: 1 });
+  });
+  assert.equal(waiting.beg, null);
+  assert.equal(waiting.g.G.selfPranks ?? 0, 0);
+  const free = begAt((g) => {
+    hideSk(g, 'washers');
+    asleep(g, 40);
+    g.ZEB.sleepDur = 200;
+  });
+  assert.ok(free.g.SK.tickleAt !== undefined, 'with nothing waiting he tickles');
+  assert.ok(!waiting.g.G.jobs.some((j) => j.kind === 'tickle'));
+});
+
+test('a floor command ends hidden on the chosen floor, or caught on the host character\'s', () => {
+  for (const [f, caughtWant] of [[1, 0], [2, 1]] as const) {
+    const caught: number[] = [];
+    const { g } = still(4, { caught: (gm) => { caught.push(gm.G.t); } });
+    hideSk(g, 'bed');
+    placeZeb(g, 2, X(400));
+    assert.ok(skCommand(g, VIEWER, f));
+    runFor(g, 30, () => !g.SK.cmd);
+    assert.equal(g.SK.cmd, null, `floor ${f}: the command ends`);
+    assert.equal(caught.length, caughtWant, `floor ${f}`);
+    if (!caughtWant) assert.equal(g.SK.hidden?.f, f);
+  }
 });
