@@ -299,6 +299,13 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
       row.mark = 1;
       K.step(0.15);
       K.frameOnce();
+      // The donut chip takes the DODGED chip's place while it shows.
+      const swap = [7, 0].map((n) => {
+        K.step(0.15);
+        K.G.donuts = n;
+        K.frameOnce();
+        return [$('cDonut').classList.contains('hide') ? '' : $('cDonut').textContent, !$('cEscWrap').classList.contains('hide')];
+      });
       const stage = $('stage').getBoundingClientRect();
       const top = (id: string) => ($(id).getBoundingClientRect().top - stage.top) / stage.height;
       return {
@@ -306,7 +313,7 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
         row: row.textContent, kept: ($('boardList').firstElementChild as { mark?: number }).mark === 1,
         imgs: document.querySelectorAll('#hud img').length, pwned: 'pwned' in window,
         tops: ['king', 'vs', 'tiles', 'chips', 'ticker', 'board'].map(top), emo: top('emo'),
-        ticker: $('ticker').textContent, donut: !!document.getElementById('cDonut'), vote: $('cVote').textContent,
+        ticker: $('ticker').textContent, swap, chips: document.querySelectorAll('#cDonut, #cVote').length, vote: $('cVote').textContent,
       };
     });
     assert.deepEqual(errors, []);
@@ -322,7 +329,9 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
     assert.deepEqual([got.imgs, got.pwned], [0, false]);
     for (const t of got.tops) assert.ok(t >= 0.17, `below the top bar: ${got.tops}`);
     assert.ok(Math.abs(got.emo - 0.612) < 0.002, `comment box at ${got.emo}`);
-    assert.ok(got.ticker && got.donut && got.vote.startsWith('🗳️ '));
+    assert.deepEqual(got.swap, [['🍩 5/5', false], ['', true]]);
+    assert.equal(got.chips, 2, 'the added chips are made once');
+    assert.ok(got.ticker && got.vote.startsWith('🗳️ '));
   });
 
   test('the stage docks beside the control room at 1460 × 1920, not at 1080 × 1920', async () => {
