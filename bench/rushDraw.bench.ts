@@ -3,10 +3,12 @@
 //            the world builders (bench/lib/rushDrawScene.ts), p50 and p95 over 300 frames after
 //            60 to warm up, with the mesh draws, mesh binds, sprites and glow points of a frame;
 //            the real page's `frameOnce` on its own scene; and the time from the page's load to
-//            the end of its first animation frame
+//            the end of its first animation frame; the HUD refresh's script time (p95 over 300
+//            refreshes, one per 0.12 s of game clock) and the page's DOM nodes at minutes 1, 10 and
+//            30 of a LIVE with the demo audience (minute 1 lower while the boards and feed fill)
 //   node:    updateWorld per frame for the same scene, and bytes allocated per frame over 10,000
 //            frames for updateWorld alone and for a whole frame (visuals + update + collect)
-// Targets: p95 ≤ 8 ms a frame in the browser; 0 bytes per frame.
+// Targets: p95 ≤ 8 ms a frame in the browser; HUD refresh p95 ≤ 1 ms, DOM nodes flat; 0 bytes per frame.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -28,6 +30,8 @@ const NODE_TIMED = 2_000;
 const FRAMES = 10_000;
 const LOADS = 5;
 const TARGET_P95_MS = 8;
+const TARGET_HUD_P95_MS = 1;
+const HUD_AT_MIN = [1, 10, 30];
 
 type Run = { nodes: number; ms: number[]; stats: { draws: number; binds: number; sprites: number; glows: number }; error: number };
 
@@ -71,6 +75,26 @@ async function browserFigures() {
       }
       return { ms, draws };
     }, TIMED);
+    const hud = await page.evaluate(([mins, n]) => {
+      const K = (window as unknown as { KUVO: { sim(s: number): unknown; step(h: number): void; HUD: { refresh(): void }; LIVE: { a: { demo: boolean } } } }).KUVO;
+      K.LIVE.a.demo = true;
+      const out: Array<{ min: number; p95: number; nodes: number }> = [];
+      let done = 0;
+      for (const min of mins) {
+        K.sim((min - done) * 60);
+        done = min;
+        const ms: number[] = [];
+        for (let k = 0; k < n; k++) {
+          K.step(0.12);
+          const a = performance.now();
+          K.HUD.refresh();
+          ms.push(performance.now() - a);
+        }
+        ms.sort((x, y) => x - y);
+        out.push({ min, p95: ms[Math.floor(0.95 * (ms.length - 1))]!, nodes: document.getElementsByTagName('*').length });
+      }
+      return out;
+    }, [HUD_AT_MIN, TIMED] as const);
     const f = full.ms, o = own.ms;
     return {
       nodes: full.nodes,
@@ -78,6 +102,7 @@ async function browserFigures() {
       perFrame: full.stats,
       glError: full.error,
       pageFrameOnceMs: { p50: pct(o, 0.5), p95: pct(o, 0.95), draws: own.draws },
+      hud: hud.map((h) => ({ minute: h.min, refreshP95Ms: Math.round(h.p95 * 1000) / 1000, domNodes: h.nodes })),
       loadToFirstFrameMs: { p50: pct(loads, 0.5), max: Math.round(Math.max(...loads)) },
     };
   } finally {
@@ -126,7 +151,8 @@ const browser = await browserFigures();
 console.log(JSON.stringify({
   browser,
   node,
-  targets: { frameP95Ms: TARGET_P95_MS, bytesPerFrame: 0 },
-  ok: browser.frameMs.p95 <= TARGET_P95_MS && browser.glError === 0 && node.gc && node.gcRuns === 0
+  targets: { frameP95Ms: TARGET_P95_MS, hudRefreshP95Ms: TARGET_HUD_P95_MS, domNodes: 'flat', bytesPerFrame: 0 },
+  ok: browser.frameMs.p95 <= TARGET_P95_MS && browser.glError === 0
+    && browser.hud.every((h) => h.refreshP95Ms <= TARGET_HUD_P95_MS && h.domNodes <= browser.hud[1]!.domNodes) && node.gc && node.gcRuns === 0
     && node.bytesPerFrame.updateWorld === 0 && node.bytesPerFrame.frame === 0,
 }));

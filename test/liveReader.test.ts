@@ -65,7 +65,8 @@ function watch(live: TikTokLive): Seen {
   return s;
 }
 
-async function until(what: string, cond: () => boolean, ms = 5000): Promise<void> {
+// Generous: a loaded machine reloads pages and re-attaches the debugger slowly.
+async function until(what: string, cond: () => boolean, ms = 15000): Promise<void> {
   const end = Date.now() + ms;
   while (!cond()) {
     if (Date.now() > end) assert.fail('timed out waiting for ' + what);
@@ -288,8 +289,9 @@ test('a room socket opened inside a Worker is read: gifts counted once, connecte
   assert.deepEqual(seen.statuses.slice(statusesBefore).map(stateLine).slice(0, 2), ['connecting:browser', 'connected:browser']);
   await frames.send(pushFrame([giftMsg({ from: bob, count: 3, combo: false, name: 'Lion' })]));
   await until('gift after reload', () => seen.gifts.length >= 4);
+  await until('every frame after the reload read', () => (live.stats?.frames ?? 0) >= 6);
   await new Promise((r) => setTimeout(r, 100));
-  assert.equal(live.stats?.frames, 6);
+  assert.equal(live.stats?.frames, 6, 'each frame read once');
   await live.disconnect();
 });
 

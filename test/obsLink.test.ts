@@ -144,6 +144,8 @@ describe('OBS link against a fake OBS', () => {
     // Lengths leave room for a loaded machine: the test must see the source while it is on.
     a.link.run(step({ source: 'Confetti' }, 400));
     await until(() => obs.item('Main', 'Confetti')!.enabled);
+    // The restart is its own request, which a loaded machine may answer after the showing.
+    await until(() => obs.restarts.length > 0);
     assert.deepEqual(obs.restarts, ['Confetti']);
     await until(() => !obs.item('Main', 'Confetti')!.enabled);
 

@@ -274,6 +274,66 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
     assert.deepEqual(quiet.errors, []);
   });
 
+  test('the HUD refreshes every 0.12 s of game clock only, writes names as text and keeps clear of the LIVE app', async () => {
+    const { page, errors } = await open('?headless');
+    const got = await page.evaluate(() => {
+      const K = (window as unknown as { KUVO: Record<string, any> }).KUVO;
+      const $ = (id: string) => document.getElementById(id)!;
+      // The win counter is left alone by the steps: what it shows is the value at the last refresh.
+      const shown: number[] = [];
+      for (let k = 1; k <= 12; k++) {
+        K.G.aiWins = k;
+        K.step(0.05);
+        K.frameOnce();
+        shown.push(Number($('aiWins').textContent));
+      }
+      K.G.aiWins = 99;
+      for (let k = 0; k < 5; k++) K.frameOnce();
+      const idle = $('aiWins').textContent;
+      const evil = '<img src=x onerror="window.__pwned=1">';
+      K.LIVE.a.king.set('v1', { who: { id: 'v1', name: evil }, pts: 7 });
+      K.G.board.set('v1', { who: { id: 'v1', name: evil }, pts: 4 });
+      K.step(0.15);
+      K.frameOnce();
+      const row = $('boardList').firstElementChild as HTMLElement & { mark?: number };
+      row.mark = 1;
+      K.step(0.15);
+      K.frameOnce();
+      // The donut chip takes the DODGED chip's place while it shows.
+      const swap = [7, 0].map((n) => {
+        K.step(0.15);
+        K.G.donuts = n;
+        K.frameOnce();
+        return [$('cDonut').classList.contains('hide') ? '' : $('cDonut').textContent, !$('cEscWrap').classList.contains('hide')];
+      });
+      const stage = $('stage').getBoundingClientRect();
+      const top = (id: string) => ($(id).getBoundingClientRect().top - stage.top) / stage.height;
+      return {
+        shown, idle, kingName: $('kingName').textContent, kingShown: !$('king').classList.contains('hide'),
+        row: row.textContent, kept: ($('boardList').firstElementChild as { mark?: number }).mark === 1,
+        imgs: document.querySelectorAll('#hud img').length, pwned: 'pwned' in window,
+        tops: ['king', 'vs', 'tiles', 'chips', 'ticker', 'board'].map(top), emo: top('emo'),
+        ticker: $('ticker').textContent, swap, chips: document.querySelectorAll('#cDonut, #cVote').length, vote: $('cVote').textContent,
+      };
+    });
+    assert.deepEqual(errors, []);
+    // Steps of 0.05 s: a refresh every third one, each showing the counter of its own frame.
+    const writes = got.shown.filter((v, i) => i === 0 || v !== got.shown[i - 1]);
+    for (let i = 1; i < writes.length; i++) assert.equal(writes[i]! - writes[i - 1]!, 3, `refreshes at ${got.shown}`);
+    assert.ok(writes.length >= 3, `${got.shown}`);
+    assert.equal(got.idle, String(got.shown.at(-1)), 'no refresh while no step runs');
+    assert.equal(got.kingName, '<img src=x onerror="window.__pwned=1">');
+    assert.ok(got.kingShown);
+    assert.equal(got.row, '🥇 <img src=x onerror="window.__pwned=1">4');
+    assert.ok(got.kept, 'an unchanged board list is left untouched');
+    assert.deepEqual([got.imgs, got.pwned], [0, false]);
+    for (const t of got.tops) assert.ok(t >= 0.17, `below the top bar: ${got.tops}`);
+    assert.ok(Math.abs(got.emo - 0.612) < 0.002, `comment box at ${got.emo}`);
+    assert.deepEqual(got.swap, [['🍩 5/5', false], ['', true]]);
+    assert.equal(got.chips, 2, 'the added chips are made once');
+    assert.ok(got.ticker && got.vote.startsWith('🗳️ '));
+  });
+
   test('the stage docks beside the control room at 1460 × 1920, not at 1080 × 1920', async () => {
     const cases: Array<[number, boolean, number, number]> = [
       // window width, docked, stage width, control room width

@@ -20,6 +20,7 @@ import { emojiTex, loadSprites } from './spriteTex.ts';
 import { storeGet, storeOf, storeSet } from './store.ts';
 import { buildScene, placeWorld, sceneEvent, sceneSound } from './world.ts';
 import { installLive } from './live/index.ts';
+import { installHud } from './hud/index.ts';
 import { createSound } from './sound/graph.ts';
 
 type Win = Window & Record<string, unknown>;
@@ -79,6 +80,7 @@ const G: Game = newRunner({
 
 // ---- the LIVE roads: relay, bridge, page global, in-app stream; the audience's feed and toasts --------
 const LIVE = installLive(G, { cfg: CFG, saveCfg });
+const HUD = installHud(document, LIVE.a, HEADLESS);
 if (CFG.autoConnect && !HEADLESS && !PARAMS.app) setTimeout(() => LIVE.relay.connect(CFG.wsUrl), 800);
 
 /** One game step; a newly flagged no-route situation is kept for diagnostics while `__dbg` is set. */
@@ -94,6 +96,7 @@ function show(): void {
   placeWorld(G);
   updateWorld(ROOT);
   render(G.clock);
+  HUD.refresh();
   SOUND.musicTick(G.anger, G.cops.length > 0 || G.hitTimes.length >= 2);
   // The red edge in the final stretch, under a strong shake, or after two recent hits.
   if (VIGN) VIGN.style.opacity = String(G.final || G.shake > 0.3 || G.hitTimes.length >= 2 ? Math.min(1, 0.35 + 0.6 * G.shake) : 0);
@@ -124,7 +127,7 @@ if (PARAMS.app) document.body.classList.add('app');
 // ---- diagnostics global -----------------------------------------------------------------------------------
 const MAX_SIM_STEPS = 1_000_000;
 win.KUVO = {
-  G, AI: G.ai, DIR: G.dir, CFG, LOG: G.log, STATS, STEX, GLOWS, SOUND, LIVE,
+  G, AI: G.ai, DIR: G.dir, CFG, LOG: G.log, STATS, STEX, GLOWS, SOUND, LIVE, HUD,
   get VOTE() { return LIVE.a.vote; },
   get SB() { return SOUND.decoded.snd; },
   get VB() { return SOUND.decoded.vo; },
