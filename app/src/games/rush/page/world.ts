@@ -46,6 +46,13 @@ export function sceneSound(fx: (name: string) => void): void {
   FX = fx;
 }
 const HORNED = new Set<Obstacle>();
+/** A hand's drawn size and colour letter, rolled once when it first shows. */
+const HAND_LOOK = new Map<Obstacle, { size: number; hc: string }>();
+const WORLD_LETTER = ['p', 'b', 'v', 'p', 'b', 'r'];
+const LETTERS = ['', 'p', 'b', 'v', 'g'];
+const HAND_GLOW: Readonly<Record<string, Triple>> = {
+  p: [1, 0.3, 0.75], b: [0.3, 0.6, 1], v: [0.7, 0.35, 1], r: [1, 0.3, 0.35], g: [0.5, 1, 0.3], '': [0.15, 1, 0.75],
+};
 const SIRENED = new Set<Obstacle>();
 /** Colours of the game's bursts by name. */
 const BURST: Readonly<Record<string, Triple>> = {
@@ -94,6 +101,7 @@ export function sceneEvent(e: GameEvent, g: Game, rnd: Rng): void {
       RISE_AT.delete(e.o);
       LANDED.delete(e.o);
       HORNED.delete(e.o);
+      HAND_LOOK.delete(e.o);
       SIRENED.delete(e.o);
       break;
     }
@@ -171,16 +179,27 @@ function animate(m: ObModel, g: Game): void {
     h.slime.s[1] = Math.max(0.01, e * 1.3 * sc);
     const sheet = rows('hand_s') > 0;
     h.hand.vis = !sheet;
+    let look = HAND_LOOK.get(o);
+    if (!look) {
+      look = {
+        size: sc > 1 ? 3.7 : 1.45 + Math.random() * 0.6,
+        hc: Math.random() < 0.55 ? WORLD_LETTER[g.theme % 6]! : LETTERS[Math.floor(Math.random() * LETTERS.length)]!,
+      };
+      HAND_LOOK.set(o, look);
+    }
+    const size = look.size;
     if (sheet && rise > 0 && d > -1.2) {
-      const size = sc > 1 ? 3.7 : 1.75;
       const cell = rise < 1 ? Math.min(3, Math.floor(4 * rise)) : d < 7 ? 6 : 3 + (Math.floor(3 * tt + o.z) % 3);
-      sprite('hand_s', x, o.base, o.z + o.len / 2, size, size, { cell });
+      const tinted = look.hc && STEX.has(`hand_s_${look.hc}`) ? `hand_s_${look.hc}` : 'hand_s';
+      sprite(tinted, x, o.base, o.z + o.len / 2, size, size, { cell });
       if (rise > 0.6 && o.owner) {
         const giant = sc > 1;
         sprite(tagTex(o.owner.name, giant ? 'r' : 'b'), x, o.base + size * (giant ? 0.95 : 0.9), o.z + o.len / 2, giant ? 2.2 : 1.35, giant ? 0.55 : 0.34);
       }
     }
-    glow(x, o.base + 0.3, o.z + o.len / 2, 1.9 * sc, G_HAND, 0.75, false);
+    const hg = HAND_GLOW[look.hc] ?? G_HAND;
+    if (sheet) glow(x, o.base + 0.15, o.z + o.len / 2 + 0.6, sc > 1 ? 2.6 : 1.5, hg, 0.35, false);
+    else glow(x, o.base + 0.3, o.z + o.len / 2, 1.9 * sc, hg, 0.75, false);
   } else if (h.pv) {
     const e = lampFall(d);
     h.pv.r[2] = -e * Math.PI / 2;
