@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
 import { bundledPage, type BundledPage } from './helpers/bundledPage.ts';
-import type { SceneSpec } from './helpers/rushRender.ts';
+import type { SceneSetup } from './helpers/rushRender.ts';
 
 const found = browserOrSkip();
 
@@ -43,8 +43,8 @@ describe('runner renderer in the browser', { skip: 'skip' in found ? found.skip 
     await fixture?.close();
   });
 
-  const frame = (spec: SceneSpec, points: Array<[number, number]>, frames = 1): Promise<Frame> =>
-    page.evaluate(([s, p, n]) => (window as unknown as { RR: { frame(...a: unknown[]): Frame } }).RR.frame(s, p, n), [spec, points, frames] as const);
+  const frame = (setup: SceneSetup, points: Array<[number, number]>, frames = 1): Promise<Frame> =>
+    page.evaluate(([s, p, n]) => (window as unknown as { RR: { frame(...a: unknown[]): Frame } }).RR.frame(s, p, n), [setup, points, frames] as const);
   const strongest = (p: Px): number => p.indexOf(Math.max(...p));
 
   test('the sky: a gradient from the bottom colour to the top one, and the moon up on the right', async () => {
@@ -82,17 +82,17 @@ describe('runner renderer in the browser', { skip: 'skip' in found ? found.skip 
   });
 
   test('translucent meshes blend in scene-graph order, whatever their distance', async () => {
-    const spec = (first: [number, number, number], second: [number, number, number]): SceneSpec => ({
+    const setup = (first: [number, number, number], second: [number, number, number]): SceneSetup => ({
       eye: EYE, at: AT,
       meshes: [
         { mesh: 'box', color: first, p: [0, 0, 6], s: [1, 1, 0.1], blend: true, op: 0.6 },
         { mesh: 'box', color: second, p: [0, 0, 10], s: [2, 2, 0.1], blend: true, op: 0.6 },
       ],
     });
-    const nearFirst = await frame(spec([1, 0, 0], [0, 0, 1]), [CENTRE]);
+    const nearFirst = await frame(setup([1, 0, 0], [0, 0, 1]), [CENTRE]);
     const farLast = nearFirst.at[0]!;
     assert.ok(farLast[2]! > farLast[0]!, `the far mesh, drawn last, lies over the near one: ${farLast}`);
-    const swapped = await frame(spec([0, 0, 1], [1, 0, 0]), [CENTRE]);
+    const swapped = await frame(setup([0, 0, 1], [1, 0, 0]), [CENTRE]);
     assert.ok(swapped.at[0]![0]! > swapped.at[0]![2]!, `${swapped.at[0]}`);
     assert.equal(nearFirst.error + swapped.error, 0);
   });
@@ -115,7 +115,7 @@ describe('runner renderer in the browser', { skip: 'skip' in found ? found.skip 
   });
 
   test('a mesh scaled far down is lit as at full size', async () => {
-    const sphere = (scale: number, z: number): SceneSpec => ({
+    const sphere = (scale: number, z: number): SceneSetup => ({
       eye: [0, 0, 0], at: [0, 0, 1],
       meshes: [{ mesh: 'sph', color: [0.2, 0.8, 0.4], p: [0, 0, z], s: [scale, scale, scale] }],
     });
@@ -140,7 +140,7 @@ describe('runner renderer in the browser', { skip: 'skip' in found ? found.skip 
   });
 
   test('every frame binds its meshes afresh and each pass its own attributes: later frames draw what the first drew', async () => {
-    const spec: SceneSpec = {
+    const setup: SceneSetup = {
       eye: EYE, at: AT,
       meshes: [
         { mesh: 'box', color: [1, 0, 0], p: [0, 0, 10], s: [0.6, 0.6, 0.6] },
@@ -151,8 +151,8 @@ describe('runner renderer in the browser', { skip: 'skip' in found ? found.skip 
       sprites: [{ color: '#00ff00', x: 2, y: -1, z: 12, w: 1, h: 1 }],
       glows: [{ x: -2, y: 0, z: 10, size: 0.5, color: [1, 1, 1], i: 1 }],
     };
-    const one = await frame(spec, [CENTRE]);
-    const three = await frame(spec, [CENTRE], 3);
+    const one = await frame(setup, [CENTRE]);
+    const three = await frame(setup, [CENTRE], 3);
     assert.deepEqual(three.at, one.at);
     assert.ok(one.at[0]![0]! > 100 && strongest(one.at[0]!) === 0, `${one.at[0]}`);
     assert.deepEqual([three.error, three.strayDraws, three.stats.draws, three.stats.binds], [0, 0, 3, 2]);

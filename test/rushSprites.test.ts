@@ -52,10 +52,10 @@ test('every picture is a WebP of its planned size; sheets drawn by cell are whol
   const { sprites, icons, size } = await tables();
   assert.equal(sprites.earlier, 'kept', 'the script adds to what an earlier script put in the table');
   assert.ok(size < 3e6, `${size} bytes`);
-  for (const spec of SPRITES) {
-    const url = sprites[spec.key];
-    assert.match(url ?? '', /^data:image\/webp;base64,[A-Za-z0-9+/=]+$/, spec.key);
-    assert.deepEqual(webpSize(bytesOf(url!)), [spec.w, spec.h], spec.key);
+  for (const pic of SPRITES) {
+    const url = sprites[pic.key];
+    assert.match(url ?? '', /^data:image\/webp;base64,[A-Za-z0-9+/=]+$/, pic.key);
+    assert.deepEqual(webpSize(bytesOf(url!)), [pic.w, pic.h], pic.key);
   }
   const bySheet = (k: string): { cols: number; rows: number } => {
     const [w, h] = webpSize(bytesOf(sprites[k]!));
@@ -158,7 +158,7 @@ describe('the runner\'s pictures in the browser', { skip }, () => {
     await ctx.close();
     assert.deepEqual(errors, []);
     assert.equal(Object.keys(out.sizes).length, SPRITES.length + ICONS.length);
-    for (const spec of SPRITES) assert.deepEqual(out.sizes[spec.key], [spec.w, spec.h], spec.key);
+    for (const pic of SPRITES) assert.deepEqual(out.sizes[pic.key], [pic.w, pic.h], pic.key);
     for (const k of ICONS) assert.deepEqual(out.sizes[`icon:${k}`], [128, 128], k);
     for (const [k, n] of Object.entries(out.hair)) {
       const share = n.hair / n.opaque;

@@ -1,7 +1,7 @@
 // Runs in the browser: draws every runner picture on a 2D canvas. The host character and the
 // police are seen from behind while they run (the camera follows them) and from the front in
 // the reaction cells. Bundled and called by scripts/make-rush-sprites.ts.
-import { CELL, ICONS, ICON_PX, SPRITES, type Head, type PictureSpec } from './sheets.ts';
+import { CELL, ICONS, ICON_PX, SPRITES, type Head, type PictureSize } from './sheets.ts';
 
 type G = CanvasRenderingContext2D;
 type P = readonly [number, number];
@@ -893,11 +893,11 @@ const ICON_PAINT: Record<string, (g: G) => void> = {
 
 // ------------------------------------------------------------------ the table
 
-type Painter = (g: G, spec: PictureSpec) => void;
+type Painter = (g: G, pic: PictureSize) => void;
 
 function cells(n: number, draw: (g: G, i: number) => void): Painter {
-  return (g, spec) => {
-    const cols = spec.w / CELL;
+  return (g, pic) => {
+    const cols = pic.w / CELL;
     for (let i = 0; i < n; i++) {
       g.save();
       g.translate((i % cols) * CELL, Math.floor(i / cols) * CELL);
@@ -909,7 +909,7 @@ function cells(n: number, draw: (g: G, i: number) => void): Painter {
 }
 
 function whole(draw: (g: G, W: number, H: number) => void): Painter {
-  return (g, spec) => draw(g, spec.w, spec.h);
+  return (g, pic) => draw(g, pic.w, pic.h);
 }
 
 const zeb = (head: Head, socks: boolean, wide = 1): Body => ({ ...ZEB, head, socks, wide });
@@ -953,12 +953,12 @@ export interface Painted {
 /** Every picture as a WebP data address of the given quality (0..1). */
 export function paintAll(quality: number): Painted {
   const sprites: Record<string, string> = {};
-  for (const spec of SPRITES) {
-    const paint = PAINT[spec.key];
-    if (!paint) throw new Error(`NO_PAINTER: ${spec.key}`);
-    const [c, g] = canvas(spec.w, spec.h);
-    paint(g, spec);
-    sprites[spec.key] = c.toDataURL('image/webp', quality);
+  for (const pic of SPRITES) {
+    const paint = PAINT[pic.key];
+    if (!paint) throw new Error(`NO_PAINTER: ${pic.key}`);
+    const [c, g] = canvas(pic.w, pic.h);
+    paint(g, pic);
+    sprites[pic.key] = c.toDataURL('image/webp', quality);
   }
   const icons: Record<string, string> = {};
   for (const key of ICONS) {

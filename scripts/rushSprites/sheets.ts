@@ -4,13 +4,13 @@
 
 export const CELL = 256;
 
-export interface PictureSpec {
+export interface PictureSize {
   key: string;
   w: number;
   h: number;
 }
 
-const sheet = (key: string, cols: number, rows: number): PictureSpec => ({ key, w: cols * CELL, h: rows * CELL });
+const sheet = (key: string, cols: number, rows: number): PictureSize => ({ key, w: cols * CELL, h: rows * CELL });
 
 /** The host character's four heads; each has a sheet with shoes on and one ("_s") with them off. */
 export const HEADS = ['hat', 'hair', 'bald', 'long'] as const;
@@ -18,7 +18,7 @@ export type Head = (typeof HEADS)[number];
 
 export const LOOK_SHEETS: readonly string[] = HEADS.flatMap((h) => [h, `${h}_s`]);
 
-export const SPRITES: readonly PictureSpec[] = [
+export const SPRITES: readonly PictureSize[] = [
   // Look sheets double as action sheets: cells 0-7 run, 8-15 the actions.
   ...LOOK_SHEETS.map((k) => sheet(k, 4, 4)),
   sheet('angry_b', 4, 2),

@@ -10,7 +10,7 @@ import { GL, makeContext, mkCanvas, texFrom, upload } from '../../app/src/games/
 import { STATS, initRender, render } from '../../app/src/games/rush/page/render.ts';
 import { plain } from '../../app/src/games/rush/page/world.ts';
 
-export interface MeshSpec {
+export interface MeshPart {
   /** A shared mesh, or `tri`: one triangle, fewer vertices than any quad pass draws. */
   mesh: MeshKey | 'tri';
   color: Triple;
@@ -21,20 +21,20 @@ export interface MeshSpec {
   op?: number;
   fog?: boolean;
   cullZ?: [number, number];
-  /** Index of the spec this node hangs under; the root when absent. */
+  /** Index of the part this node hangs under; the root when absent. */
   parent?: number;
 }
 
-export interface SpriteSpec { color: string; x: number; y: number; z: number; w: number; h: number; a?: number }
-export interface GlowSpec { x: number; y: number; z: number; size: number; color: Triple; i: number; hard?: boolean }
-export interface SceneSpec {
+export interface SpritePart { color: string; x: number; y: number; z: number; w: number; h: number; a?: number }
+export interface GlowPart { x: number; y: number; z: number; size: number; color: Triple; i: number; hard?: boolean }
+export interface SceneSetup {
   eye: Triple;
   at: Triple;
   /** Sky colours; black when not given. */
   sky?: { top: Triple; bot: Triple; moon: Triple };
-  meshes: MeshSpec[];
-  sprites?: SpriteSpec[];
-  glows?: GlowSpec[];
+  meshes: MeshPart[];
+  sprites?: SpritePart[];
+  glows?: GlowPart[];
 }
 
 const EXTRA: Record<string, MeshHandle> = {};
@@ -75,10 +75,10 @@ function setup(w: number, h: number): boolean {
   return true;
 }
 
-function scene(spec: SceneSpec): void {
+function scene(setup: SceneSetup): void {
   ROOT.kids.length = 0;
   const made: Node[] = [];
-  for (const m of spec.meshes) {
+  for (const m of setup.meshes) {
     const parent = m.parent === undefined ? ROOT : made[m.parent]!;
     const n = parent.add(new Node(m.mesh === 'tri' ? EXTRA.tri! : MESH[m.mesh], plain(m.color, { blend: !!m.blend, op: m.op ?? 1, fog: m.fog ?? false })));
     n.p = m.p;
@@ -87,11 +87,11 @@ function scene(spec: SceneSpec): void {
     if (m.cullZ) n.cullZ = m.cullZ;
     made.push(n);
   }
-  CAM.eye = spec.eye;
-  CAM.at = spec.at;
-  ENV.skyTop = spec.sky?.top ?? [0, 0, 0];
-  ENV.skyBot = spec.sky?.bot ?? [0, 0, 0];
-  ENV.moon = spec.sky?.moon ?? [0, 0, 0];
+  CAM.eye = setup.eye;
+  CAM.at = setup.at;
+  ENV.skyTop = setup.sky?.top ?? [0, 0, 0];
+  ENV.skyBot = setup.sky?.bot ?? [0, 0, 0];
+  ENV.moon = setup.sky?.moon ?? [0, 0, 0];
 }
 
 /** A sprite texture of one colour, under the colour as its key. */
@@ -105,15 +105,15 @@ function solid(color: string): void {
 }
 
 /** Renders the scene `frames` times and reads the given points (0..1 from the bottom left) of the last frame. */
-function frame(spec: SceneSpec, points: Array<[number, number]>, frames = 1) {
-  scene(spec);
-  for (const s of spec.sprites ?? []) solid(s.color);
+function frame(setup: SceneSetup, points: Array<[number, number]>, frames = 1) {
+  scene(setup);
+  for (const s of setup.sprites ?? []) solid(s.color);
   const gl = GL.gl!;
   strayDraws = 0;
   for (let k = 0; k < frames; k++) {
     GLOWS.clear();
-    for (const g of spec.glows ?? []) glow(g.x, g.y, g.z, g.size, g.color, g.i, !!g.hard);
-    for (const s of spec.sprites ?? []) sprite(s.color, s.x, s.y, s.z, s.w, s.h, { a: s.a ?? 1 });
+    for (const g of setup.glows ?? []) glow(g.x, g.y, g.z, g.size, g.color, g.i, !!g.hard);
+    for (const s of setup.sprites ?? []) sprite(s.color, s.x, s.y, s.z, s.w, s.h, { a: s.a ?? 1 });
     updateWorld(ROOT);
     render(0);
   }

@@ -5,15 +5,15 @@
 import { ZEB_GENERIC } from '../../sim/variants.ts';
 
 export type Wave = 'square' | 'triangle' | 'sine' | 'sawtooth';
-export interface ToneSpec { kind: 'tone'; freq: number; dur: number; wave: Wave; vol: number; factor?: number; delay?: number }
+export interface ToneNote { kind: 'tone'; freq: number; dur: number; wave: Wave; vol: number; factor?: number; delay?: number }
 /** Fading white noise through a high-pass at `hp` when given, else a low-pass at 900 Hz. */
-export interface NoiseSpec { kind: 'noise'; dur: number; vol: number; hp?: number }
-export type Synth = ToneSpec | NoiseSpec;
+export interface NoiseBurst { kind: 'noise'; dur: number; vol: number; hp?: number }
+export type Synth = ToneNote | NoiseBurst;
 
-const tone = (freq: number, dur: number, wave: Wave, vol: number, factor?: number, delay?: number): ToneSpec => ({
+const tone = (freq: number, dur: number, wave: Wave, vol: number, factor?: number, delay?: number): ToneNote => ({
   kind: 'tone', freq, dur, wave, vol, ...(factor ? { factor } : {}), ...(delay ? { delay } : {}),
 });
-const noise = (dur: number, vol: number, hp?: number): NoiseSpec => ({ kind: 'noise', dur, vol, ...(hp ? { hp } : {}) });
+const noise = (dur: number, vol: number, hp?: number): NoiseBurst => ({ kind: 'noise', dur, vol, ...(hp ? { hp } : {}) });
 const each = (n: number, f: (i: number) => Synth | Synth[]): Synth[] => Array.from({ length: n }, (_, i) => f(i)).flat();
 const notes = (freqs: readonly number[], dur: number, vol: number, gap: number): Synth[] =>
   freqs.map((f, i) => tone(f, dur, 'square', vol, undefined, gap * i));

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   FALLBACK, RateLimit, VOICE_LINES, VPOOL, chooseLine, clipFor, fallbackOf, musicSteps, newMusicState, newVoiceState,
-  spoke, stepLength, stepNotes, svol, type ToneSpec,
+  spoke, stepLength, stepNotes, svol, type ToneNote,
 } from './rules.ts';
 import { createRng } from '../../sim/num.ts';
 
@@ -12,7 +12,7 @@ test('effects: substitutes keep the asked volume, the rate limit swallows a burs
   assert.equal(svol('thanks'), 0.35, 'the volume stays the asked effect\'s');
   assert.equal(clipFor('crash', has), null);
   assert.equal(svol('unknown'), 0.6);
-  const coins = (fallbackOf('coin') as ToneSpec[]).map((t) => [t.freq, t.delay ?? 0]);
+  const coins = (fallbackOf('coin') as ToneNote[]).map((t) => [t.freq, t.delay ?? 0]);
   assert.deepEqual(coins, [[1320, 0], [1760, 0.05]]);
   for (const silent of ['cheer', 'whistle', 'nom', 'gulp', 'lava', 'step', 'constructor']) assert.deepEqual(fallbackOf(silent), [], silent);
   assert.equal(FALLBACK.siren!.length, 8);

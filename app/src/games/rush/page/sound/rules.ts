@@ -6,15 +6,15 @@
 export type Wave = 'square' | 'triangle' | 'sine' | 'sawtooth';
 
 /** A synthesized tone: the wave at `freq`, gliding to `freq` x `factor` when given, fading out. */
-export interface ToneSpec { kind: 'tone'; freq: number; dur: number; wave: Wave; vol: number; factor?: number; delay?: number }
+export interface ToneNote { kind: 'tone'; freq: number; dur: number; wave: Wave; vol: number; factor?: number; delay?: number }
 /** Fading white noise through a high-pass at `hp` when given, else a low-pass at 900 Hz. */
-export interface NoiseSpec { kind: 'noise'; dur: number; vol: number; hp?: number; delay?: number }
-export type Synth = ToneSpec | NoiseSpec;
+export interface NoiseBurst { kind: 'noise'; dur: number; vol: number; hp?: number; delay?: number }
+export type Synth = ToneNote | NoiseBurst;
 
-const tone = (freq: number, dur: number, wave: Wave, vol: number, factor?: number, delay?: number): ToneSpec => ({
+const tone = (freq: number, dur: number, wave: Wave, vol: number, factor?: number, delay?: number): ToneNote => ({
   kind: 'tone', freq, dur, wave, vol, ...(factor !== undefined ? { factor } : {}), ...(delay ? { delay } : {}),
 });
-const noise = (dur: number, vol: number, hp?: number, delay?: number): NoiseSpec => ({
+const noise = (dur: number, vol: number, hp?: number, delay?: number): NoiseBurst => ({
   kind: 'noise', dur, vol, ...(hp !== undefined ? { hp } : {}), ...(delay ? { delay } : {}),
 });
 const times = (n: number, f: (i: number) => Synth[]): Synth[] => Array.from({ length: n }, (_, i) => f(i)).flat();
