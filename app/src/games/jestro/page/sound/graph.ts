@@ -7,7 +7,7 @@ import {
   GruntBag, LIMITER, MASTER_GAIN, RepeatGuard, SFX_BUS, SYN_OFF, VW, ZEBV, ZEB_GENERIC, chooseLine, clipOf, clipPlan,
   hostGapOf, newVoiceState, optionCount, presenterMay, recipe, spoke, type Lang, type Speaker, type Synth,
 } from './rules.ts';
-import { dataBytes, newAudioContext } from '../../../../widgets/lib/audioData.ts';
+import { dataBytes, newAudioContext, playSynth } from '../../../../widgets/lib/gameAudio.ts';
 
 export interface SoundSettings {
   sound: boolean;
@@ -192,33 +192,7 @@ export function createJestroSound(o: JestroSoundOptions): JestroSound {
   function synth(s: Synth): void {
     if (!cfg().synth || quiet()) return;
     const c = ac();
-    if (!c || c.state !== 'running') return;
-    const t = c.currentTime + (s.kind === 'tone' ? s.delay ?? 0 : 0);
-    const g = c.createGain();
-    g.connect(MG!);
-    if (s.kind === 'tone') {
-      const osc = c.createOscillator();
-      osc.type = s.wave;
-      osc.frequency.setValueAtTime(s.freq, t);
-      if (s.factor) osc.frequency.exponentialRampToValueAtTime(Math.max(30, s.freq * s.factor), t + s.dur);
-      g.gain.setValueAtTime(s.vol || 0.1, t);
-      g.gain.exponentialRampToValueAtTime(0.0008, t + s.dur);
-      osc.connect(g);
-      osc.start(t);
-      osc.stop(t + s.dur + 0.02);
-      return;
-    }
-    const n = Math.max(1, Math.floor(s.dur * c.sampleRate));
-    const buf = c.createBuffer(1, n, c.sampleRate);
-    const d = buf.getChannelData(0);
-    for (let i = 0; i < n; i++) d[i] = (rnd() * 2 - 1) * (1 - i / n);
-    const src = c.createBufferSource();
-    src.buffer = buf;
-    const f = c.createBiquadFilter();
-    if (s.hp) { f.type = 'highpass'; f.frequency.value = s.hp; } else { f.type = 'lowpass'; f.frequency.value = 900; }
-    g.gain.value = s.vol || 0.2;
-    src.connect(f).connect(g);
-    src.start(t);
+    if (c && c.state === 'running') playSynth(c, MG!, s, c.currentTime, rnd);
   }
 
   function zebVoice(): void {

@@ -4,19 +4,9 @@
 // Times are audio seconds. No DOM here: it runs in Node against a clock the tests move.
 import { ZEB_GENERIC } from '../../sim/variants.ts';
 
-export type Wave = 'square' | 'triangle' | 'sine' | 'sawtooth';
-export interface ToneNote { kind: 'tone'; freq: number; dur: number; wave: Wave; vol: number; factor?: number; delay?: number }
-/** Fading white noise through a high-pass at `hp` when given, else a low-pass at 900 Hz. */
-export interface NoiseBurst { kind: 'noise'; dur: number; vol: number; hp?: number }
-export type Synth = ToneNote | NoiseBurst;
+import { arpeggio, noise, repeat, tone, type Synth } from '../../../../widgets/lib/gameAudio.ts';
 
-const tone = (freq: number, dur: number, wave: Wave, vol: number, factor?: number, delay?: number): ToneNote => ({
-  kind: 'tone', freq, dur, wave, vol, ...(factor ? { factor } : {}), ...(delay ? { delay } : {}),
-});
-const noise = (dur: number, vol: number, hp?: number): NoiseBurst => ({ kind: 'noise', dur, vol, ...(hp ? { hp } : {}) });
-const each = (n: number, f: (i: number) => Synth | Synth[]): Synth[] => Array.from({ length: n }, (_, i) => f(i)).flat();
-const notes = (freqs: readonly number[], dur: number, vol: number, gap: number): Synth[] =>
-  freqs.map((f, i) => tone(f, dur, 'square', vol, undefined, gap * i));
+export type { NoiseBurst, Synth, ToneNote, Wave } from '../../../../widgets/lib/gameAudio.ts';
 
 export const MASTER_GAIN = 0.9;
 /** The effects bus stands at `sVol` x this. */
@@ -53,28 +43,28 @@ export function recipe(name: string, rnd: () => number): Synth[] {
     case 'splash': return [noise(0.6, 0.25, 1500)];
     case 'squeak': return [tone(1800, 0.08, 'square', 0.05, 1.4), tone(2100, 0.1, 'square', 0.05, 1.3, 0.12)];
     case 'smash': return [noise(0.4, 0.35, 2500), tone(300, 0.3, 'sawtooth', 0.1, 0.3)];
-    case 'bubbles': return each(6, (i) => tone(500 + rnd() * 700, 0.06, 'sine', 0.06, 1.6, 0.07 * i));
+    case 'bubbles': return repeat(6, (i) => tone(500 + rnd() * 700, 0.06, 'sine', 0.06, 1.6, 0.07 * i));
     case 'boom': return [noise(0.8, 0.45), tone(90, 0.7, 'sawtooth', 0.2, 0.4)];
     case 'squish': return [tone(200, 0.3, 'sine', 0.12, 0.5)];
     case 'fart': return [tone(90, 0.6, 'sawtooth', 0.16, 0.7), noise(0.5, 0.08)];
     case 'horn': return [tone(440, 0.9, 'sawtooth', 0.13, 1), tone(554, 0.9, 'sawtooth', 0.1, 1)];
     case 'snore': return [noise(0.7, 0.05), tone(70, 0.7, 'sawtooth', 0.05, 0.8)];
-    case 'ring': return each(8, (i) => tone(1400, 0.05, 'square', 0.05, 1, 0.08 * i));
+    case 'ring': return repeat(8, (i) => tone(1400, 0.05, 'square', 0.05, 1, 0.08 * i));
     case 'slip': return [tone(600, 0.5, 'sine', 0.1, 3)];
     case 'sneak': return [tone(300, 0.08, 'triangle', 0.04, 1), tone(260, 0.08, 'triangle', 0.04, 1, 0.15)];
-    case 'gift': return notes([523, 659, 784], 0.12, 0.05, 0.06);
-    case 'alarm': return each(3, (i) => [tone(880, 0.14, 'square', 0.06, undefined, 0.28 * i), tone(660, 0.14, 'square', 0.06, undefined, 0.28 * i + 0.14)]);
+    case 'gift': return arpeggio([523, 659, 784], 0.12, 'square', 0.05, 0.06);
+    case 'alarm': return repeat(3, (i) => [tone(880, 0.14, 'square', 0.06, undefined, 0.28 * i), tone(660, 0.14, 'square', 0.06, undefined, 0.28 * i + 0.14)]);
     case 'whoosh': return [noise(0.45, 0.25, 1200), tone(500, 0.4, 'sine', 0.06, 0.4)];
     case 'thud': return [noise(0.35, 0.4), tone(80, 0.3, 'sine', 0.2, 0.5)];
     case 'slam': return [noise(0.3, 0.5), tone(70, 0.4, 'square', 0.18, 0.5)];
-    case 'dizzy': return each(5, (i) => tone(1200 + 150 * i, 0.12, 'sine', 0.05, 1, 0.1 * i));
+    case 'dizzy': return repeat(5, (i) => tone(1200 + 150 * i, 0.12, 'sine', 0.05, 1, 0.1 * i));
     case 'step': return [tone(70, 0.08, 'sine', 0.07, 0.6)];
     case 'doorbell': return [tone(988, 0.4, 'sine', 0.1), tone(784, 0.6, 'sine', 0.1, 1, 0.35)];
     case 'shout': return [tone(220, 0.5, 'sawtooth', 0.14, 1.6), tone(330, 0.4, 'square', 0.06, 1.4, 0.05)];
-    case 'party': return notes([523, 659, 784, 1046, 1318, 1046, 1318], 0.16, 0.06, 0.11);
+    case 'party': return arpeggio([523, 659, 784, 1046, 1318, 1046, 1318], 0.16, 'square', 0.06, 0.11);
     case 'powerdown': return [tone(400, 1.2, 'sawtooth', 0.12, 0.08), noise(0.3, 0.2)];
     case 'powerup': return [tone(80, 0.8, 'sawtooth', 0.1, 10)];
-    case 'win': return notes([523, 659, 784, 1046], 0.25, 0.07, 0.12);
+    case 'win': return arpeggio([523, 659, 784, 1046], 0.25, 'square', 0.07, 0.12);
     default: return [];
   }
 }

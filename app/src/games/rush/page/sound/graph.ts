@@ -6,7 +6,7 @@ import {
   MASTER_GAIN, RateLimit, VOICE_GAIN, chooseLine, clipFor, fallbackOf, growl, musicSteps, newMusicState, newVoiceState,
   playbackRate, spoke, svol, type Speaker, type Synth,
 } from './rules.ts';
-import { dataBytes, newAudioContext } from '../../../../widgets/lib/audioData.ts';
+import { dataBytes, newAudioContext, playSynth } from '../../../../widgets/lib/gameAudio.ts';
 
 export interface SoundOptions {
   /** The live settings: effects and voices, and the music. */
@@ -37,7 +37,6 @@ export interface RushSound {
 
 const BATCH = 10;
 const BATCH_GAP_MS = 15;
-const FADE_TO = 0.0008;
 
 
 
@@ -111,34 +110,7 @@ export function createSound(o: SoundOptions): RushSound {
     return buf.duration / rate;
   }
 
-  function synth(c: AudioContext, s: Synth, at: number): void {
-    const t = at + (s.delay ?? 0);
-    const g = c.createGain();
-    g.connect(master!);
-    if (s.kind === 'tone') {
-      const osc = c.createOscillator();
-      osc.type = s.wave;
-      osc.frequency.setValueAtTime(s.freq, t);
-      if (s.factor !== undefined) osc.frequency.exponentialRampToValueAtTime(Math.max(30, s.freq * s.factor), t + s.dur);
-      g.gain.setValueAtTime(s.vol || 0.1, t);
-      g.gain.exponentialRampToValueAtTime(FADE_TO, t + s.dur);
-      osc.connect(g);
-      osc.start(t);
-      osc.stop(t + s.dur + 0.02);
-      return;
-    }
-    const n = Math.max(1, Math.floor(s.dur * c.sampleRate));
-    const buf = c.createBuffer(1, n, c.sampleRate);
-    const d = buf.getChannelData(0);
-    for (let i = 0; i < n; i++) d[i] = (rnd() * 2 - 1) * (1 - i / n);
-    const src = c.createBufferSource();
-    src.buffer = buf;
-    const f = c.createBiquadFilter();
-    if (s.hp !== undefined && s.hp > 0) { f.type = 'highpass'; f.frequency.value = s.hp; } else { f.type = 'lowpass'; f.frequency.value = 900; }
-    g.gain.value = s.vol || 0.2;
-    src.connect(f).connect(g);
-    src.start(t);
-  }
+  const synth = (c: AudioContext, s: Synth, at: number): void => playSynth(c, master!, s, at, rnd);
 
   function playS(key: string): boolean {
     const c = running();

@@ -3,23 +3,9 @@
 // the one-line-at-a-time rule, and the music's steps. Times are on the audio clock, in seconds.
 // No DOM here: it runs in Node against a clock the tests move.
 
-export type Wave = 'square' | 'triangle' | 'sine' | 'sawtooth';
+import { arpeggio, noise, repeat, tone, type Synth } from '../../../../widgets/lib/gameAudio.ts';
 
-/** A synthesized tone: the wave at `freq`, gliding to `freq` x `factor` when given, fading out. */
-export interface ToneNote { kind: 'tone'; freq: number; dur: number; wave: Wave; vol: number; factor?: number; delay?: number }
-/** Fading white noise through a high-pass at `hp` when given, else a low-pass at 900 Hz. */
-export interface NoiseBurst { kind: 'noise'; dur: number; vol: number; hp?: number; delay?: number }
-export type Synth = ToneNote | NoiseBurst;
-
-const tone = (freq: number, dur: number, wave: Wave, vol: number, factor?: number, delay?: number): ToneNote => ({
-  kind: 'tone', freq, dur, wave, vol, ...(factor !== undefined ? { factor } : {}), ...(delay ? { delay } : {}),
-});
-const noise = (dur: number, vol: number, hp?: number, delay?: number): NoiseBurst => ({
-  kind: 'noise', dur, vol, ...(hp !== undefined ? { hp } : {}), ...(delay ? { delay } : {}),
-});
-const times = (n: number, f: (i: number) => Synth[]): Synth[] => Array.from({ length: n }, (_, i) => f(i)).flat();
-const run = (freqs: readonly number[], dur: number, wave: Wave, vol: number, gap: number): Synth[] =>
-  freqs.map((f, i) => tone(f, dur, wave, vol, undefined, gap * i));
+export type { NoiseBurst, Synth, ToneNote, Wave } from '../../../../widgets/lib/gameAudio.ts';
 
 export const MASTER_GAIN = 0.5;
 export const VOICE_GAIN = 1.15;
@@ -44,19 +30,19 @@ export const FALLBACK: Readonly<Record<string, readonly Synth[]>> = {
   jump: [tone(320, 0.22, 'triangle', 0.12, 2.4)],
   slide: [noise(0.25, 0.12, 1200)],
   swish: [noise(0.12, 0.06, 2500)],
-  gift: run([523, 659, 784, 1046], 0.14, 'square', 0.06, 0.06),
+  gift: arpeggio([523, 659, 784, 1046], 0.14, 'square', 0.06, 0.06),
   thanks: [tone(880, 0.2, 'sine', 0.08), tone(1320, 0.25, 'sine', 0.06, undefined, 0.08)],
   crash: [noise(0.6, 0.4), tone(180, 0.6, 'sawtooth', 0.18, 0.3)],
-  win: run([523, 659, 784, 1046, 1318], 0.25, 'square', 0.08, 0.12),
+  win: arpeggio([523, 659, 784, 1046, 1318], 0.25, 'square', 0.08, 0.12),
   boss: [tone(90, 0.9, 'sawtooth', 0.2, 0.6), tone(60, 1.2, 'square', 0.12, 0.8, 0.2)],
-  alarm: times(3, (i) => [tone(880, 0.15, 'square', 0.08, undefined, 0.3 * i), tone(660, 0.15, 'square', 0.08, undefined, 0.3 * i + 0.15)]),
+  alarm: repeat(3, (i) => [tone(880, 0.15, 'square', 0.08, undefined, 0.3 * i), tone(660, 0.15, 'square', 0.08, undefined, 0.3 * i + 0.15)]),
   boost: [tone(200, 0.5, 'sawtooth', 0.1, 4)],
-  world: run([392, 523, 659], 0.3, 'triangle', 0.08, 0.1),
-  siren: times(4, (i) => [tone(950, 0.18, 'sawtooth', 0.05, undefined, 0.36 * i), tone(700, 0.18, 'sawtooth', 0.05, undefined, 0.36 * i + 0.18)]),
+  world: arpeggio([392, 523, 659], 0.3, 'triangle', 0.08, 0.1),
+  siren: repeat(4, (i) => [tone(950, 0.18, 'sawtooth', 0.05, undefined, 0.36 * i), tone(700, 0.18, 'sawtooth', 0.05, undefined, 0.36 * i + 0.18)]),
   hit: [noise(0.3, 0.35), tone(140, 0.35, 'square', 0.16, 0.4)],
   poof: [noise(0.35, 0.2, 1800), tone(600, 0.3, 'triangle', 0.08, 2)],
-  chain: run([1800, 2000, 2200, 2400], 0.06, 'square', 0.04, 0.05),
-  shield: run([660, 880, 1320], 0.25, 'sine', 0.09, 0.07),
+  chain: arpeggio([1800, 2000, 2200, 2400], 0.06, 'square', 0.04, 0.05),
+  shield: arpeggio([660, 880, 1320], 0.25, 'sine', 0.09, 0.07),
   steal: [tone(900, 0.4, 'sawtooth', 0.07, 0.3)],
   rumble: [noise(0.5, 0.18)],
   horn: [tone(233, 0.5, 'sawtooth', 0.07), tone(277, 0.5, 'sawtooth', 0.07)],
