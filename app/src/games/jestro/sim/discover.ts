@@ -14,6 +14,7 @@ import { emit, later } from './sink.ts';
 import type { Frame } from './anim.ts';
 import { RSEQ } from './timelines.ts';
 import { AUTO_K, VNAME, ZEB_GENERIC } from './variants.ts';
+import { clearObj } from './itemHit.ts';
 
 /** The host character finds trapped object o. */
 export function discover(game: Game, o: ObjKey): void {
@@ -47,14 +48,8 @@ export function discover(game: Game, o: ObjKey): void {
 // The repair is over: the object is whole, and what waited for it may happen.
 function repaired(game: Game, o: ObjKey): void {
   const st = game.G.objs[o];
-  st.sab = false;
-  st.broken = false;
-  st.stack = 0;
-  st.owners = [];
-  st.fixK = 0;
+  clearObj(st);
   delete st.found;
-  delete st.combo;
-  delete st.auto;
   game.ZEB.progOn = false;
   game.sys.afterPrank(game);
 }
