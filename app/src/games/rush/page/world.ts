@@ -7,7 +7,7 @@ import { GLOWS, glow } from '../gl/glow.ts';
 import type { Triple } from '../gl/m4.ts';
 import { MESH } from '../gl/meshes.ts';
 import { Node, ROOT, type Material } from '../gl/scene.ts';
-import { laneX, type Game, type GameEvent, type Obstacle, type Rng } from '../sim/index.ts';
+import { laneX, type Game, type GameEvent, type Obstacle, type Prop, type Rng } from '../sim/index.ts';
 import { MAT, buildWorld, cycleBuildings, placeSegments, refillSegment, type Rig, type Segment } from '../world/index.ts';
 import { buildObNode, removeObModel, type ObModel } from '../world/models.ts';
 import { STEX, sprite } from '../gl/sprites.ts';
@@ -46,6 +46,8 @@ export function sceneSound(fx: (name: string) => void): void {
   FX = fx;
 }
 const HORNED = new Set<Obstacle>();
+/** Props where the drawing has moved them; gone with the prop. */
+const PROP_AT = new WeakMap<Prop, { x: number; y: number; z: number; vy: number; rot: number }>();
 /** A hand's drawn size and colour letter, rolled once when it first shows. */
 const HAND_LOOK = new Map<Obstacle, { size: number; hc: string }>();
 const WORLD_LETTER = ['p', 'b', 'v', 'p', 'b', 'r'];
@@ -123,7 +125,7 @@ export function placeWorld(g: Game): void {
   for (const m of MODELS.values()) {
     const o = m.ob;
     m.root.p[0] = laneX(o.lane); m.root.p[1] = o.base; m.root.p[2] = o.z;
-    animate(m, g);
+    animate(m, g, dt);
   }
   let k = 0;
   for (const c of g.coins) {
@@ -159,7 +161,7 @@ export function placeWorld(g: Game): void {
 }
 
 /** A hand rises once it is near; a lamp tips across the lane and lands once, shaking the camera. */
-function animate(m: ObModel, g: Game): void {
+function animate(m: ObModel, g: Game, dt: number): void {
   const o = m.ob;
   const d = o.z - g.zp;
   const h = m.h;
@@ -213,7 +215,7 @@ function animate(m: ObModel, g: Game): void {
     if (h.bulb) glow(x - 1 + 3 * e, 3 - 2.5 * e, o.z + 0.25, 2.4, G_BULB, 1.1, false);
     if (!LANDED.has(o)) glow(x, 0.05, o.z, 2.2, G_WARN, 0.45, false);
   } else if (h.ball) {
-    h.ball.r[0] += (g.v + Math.abs(o.vel)) / 1.2 * 0.016;
+    h.ball.r[0] += (g.v + Math.abs(o.vel)) / 1.2 * dt;
     glow(x, 1.2, o.z + 1.2, 3.2, G_ORANGE, 0.6, false);
   } else if (h.lavaTop && h.bub) {
     glow(x, 0.3, o.z + o.len / 2, 3, G_LAVA, 0.75 + 0.2 * Math.sin(6 * tt + o.z), false);
@@ -281,35 +283,41 @@ function roadItems(g: Game): void {
 function props(g: Game, dt: number): void {
   for (const p of g.props) {
     if (p.t < 0) continue;
+    // Where the drawing has it: its own record, so the game's prop stays as the game left it.
+    let q = PROP_AT.get(p);
+    if (!q) {
+      q = { x: p.x, y: p.y, z: p.z, vy: p.vy ?? 0, rot: p.rot };
+      PROP_AT.set(p, q);
+    }
     const k = Math.min(1, p.t / p.life);
     switch (p.mode) {
       case 'fly':
-        p.vy = (p.vy ?? 0) - 14 * dt;
-        p.x += (p.vx ?? 0) * dt; p.y = Math.max(0, p.y + p.vy * dt); p.z += ((p.vz ?? 0) + 0.55 * g.v) * dt;
-        p.rot += (p.vr ?? 6) * dt;
+        q.vy -= 14 * dt;
+        q.x += (p.vx ?? 0) * dt; q.y = Math.max(0, q.y + q.vy * dt); q.z += ((p.vz ?? 0) + 0.55 * g.v) * dt;
+        q.rot += (p.vr ?? 6) * dt;
         break;
       case 'drop':
-        p.x = g.x; p.z = g.zp; p.y = g.base + 7 - 5 * k;
+        q.x = g.x; q.z = g.zp; q.y = g.base + 7 - 5 * k;
         break;
       case 'toss': {
         const x0 = p.x0 ?? p.x, y0 = p.y0 ?? p.y, z0 = p.z0 ?? p.z;
-        p.x = x0 + (g.x - x0) * k; p.z = z0 + (g.zp + 0.2 - z0) * k;
-        p.y = y0 + (g.base + 2 - y0) * k + 2.2 * Math.sin(Math.PI * k);
-        p.rot += 14 * dt;
+        q.x = x0 + (g.x - x0) * k; q.z = z0 + (g.zp + 0.2 - z0) * k;
+        q.y = y0 + (g.base + 2 - y0) * k + 2.2 * Math.sin(Math.PI * k);
+        q.rot += 14 * dt;
         break;
       }
       case 'coinfly':
-        p.x += (g.x - p.x) * 0.5 * k; p.z = g.zp + 0.8; p.y += 4.5 * dt;
-        sprite('p_coin', p.x, p.y, p.z, 0.55 * (1 - 0.5 * k), 0.55 * (1 - 0.5 * k), { cell: Math.floor(18 * p.t) % 6, a: 1 - 0.8 * k });
+        q.x += (g.x - q.x) * 0.5 * k; q.z = g.zp + 0.8; q.y += 4.5 * dt;
+        sprite('p_coin', q.x, q.y, q.z, 0.55 * (1 - 0.5 * k), 0.55 * (1 - 0.5 * k), { cell: Math.floor(18 * p.t) % 6, a: 1 - 0.8 * k });
         continue;
       default:
-        p.x += (g.x + 0.6 - p.x) * Math.min(1, dt * 3); p.z = g.zp + 0.5; p.y += 0.6 * dt;
+        q.x += (g.x + 0.6 - q.x) * Math.min(1, dt * 3); q.z = g.zp + 0.5; q.y += 0.6 * dt;
     }
     const a = p.mode === 'drop' || p.mode === 'toss' ? 1 : Math.min(1, (p.life - p.t) * 2.5);
     const strip = p.key.endsWith('4');
     const w = strip ? 1.1 : p.w;
     const h = strip ? 1.1 : p.h;
-    sprite(p.key, p.x, p.y, p.z, w, h, { cell: strip ? Math.floor(p.t * 10) % 4 : undefined, rot: strip ? p.rot / 4 : p.rot, a });
+    sprite(p.key, q.x, q.y, q.z, w, h, { cell: strip ? Math.floor(p.t * 10) % 4 : undefined, rot: strip ? q.rot / 4 : q.rot, a });
   }
 }
 
