@@ -15,7 +15,7 @@ import { GL, makeContext, upload } from './glctx.ts';
 import { $ } from './helpers.ts';
 import { cutSteps, frameLoop } from './loop.ts';
 import { readParams } from './params.ts';
-import { STATS, initRender, render } from './render.ts';
+import { OPAQ, STATS, initRender, render } from './render.ts';
 import { emojiTex, loadSprites } from './spriteTex.ts';
 import { storeGet, storeOf, storeSet } from './store.ts';
 import { buildScene, placeWorld, sceneEvent, sceneSound } from './world.ts';
@@ -128,6 +128,8 @@ if (PARAMS.app) document.body.classList.add('app');
 const MAX_SIM_STEPS = 1_000_000;
 win.KUVO = {
   G, AI: G.ai, DIR: G.dir, CFG, LOG: G.log, STATS, STEX, GLOWS, SOUND, LIVE, HUD,
+  /** The opaque nodes the last frame drew. */
+  OPAQ,
   get VOTE() { return LIVE.a.vote; },
   get SB() { return SOUND.decoded.snd; },
   get VB() { return SOUND.decoded.vo; },

@@ -1,19 +1,22 @@
-// The scene from the game state each frame: the worlds' segments and obstacle models with their
-// hands rising and lamps falling, coins from a pool with their glow and sprite, the runner from his
-// sprite sheets (a block stands in while they are missing) with the rig at his feet, the police
-// behind him, and the camera that follows him.
-import { CAM } from '../gl/camera.ts';
+// The scene from the game state each frame: the worlds' segments with their landmarks, lamps and
+// skyline, obstacle models with their hands rising, lamps falling and trains rolling, coins from a
+// pool with their glow and sprite, the runner from his sprite sheets (a block stands in while they
+// are missing) with the rig at his feet, the police or the 3D chaser behind him, and the camera
+// that follows him.
+import { CAM, ENV } from '../gl/camera.ts';
 import { GLOWS, glow } from '../gl/glow.ts';
 import type { Triple } from '../gl/m4.ts';
 import { MESH } from '../gl/meshes.ts';
 import { Node, ROOT, type Material } from '../gl/scene.ts';
-import { laneX, type Game, type GameEvent, type Obstacle, type Prop, type Rng } from '../sim/index.ts';
-import { MAT, buildWorld, cycleBuildings, placeSegments, refillSegment, type Rig, type Segment } from '../world/index.ts';
-import { buildObNode, removeObModel, type ObModel } from '../world/models.ts';
+import { RAMP_L, laneX, type Cop, type Game, type GameEvent, type Obstacle, type Prop, type Rng } from '../sim/index.ts';
+import { MAT, buildWorld, cycleBuildings, moveChain, moveChaser, newChaser, placeSegments, refillSegment, type Rig, type Segment } from '../world/index.ts';
+import { WHEELS, buildObNode, removeObModel, type ObModel } from '../world/models.ts';
 import { STEX, sprite } from '../gl/sprites.ts';
 import { sheetFor, zebPose } from '../world/poses.ts';
 import { cameraTick, newCam } from '../world/camera.ts';
-import { LAMP_LANDS, handRise, lampFall, riseDistance } from '../world/chase.ts';
+import { LAMP_LANDS, handRise, lampFall, rattle, riseDistance, sparkDepth, wheelTurn } from '../world/chase.ts';
+import { copPicture, copStep, copWant, loneTick, type Lone, type OfficerLook } from '../world/cops.ts';
+import { landmarks, skyline, type FarSprite } from '../world/skyline.ts';
 import { burst, partsTick, type Particle } from '../world/particles.ts';
 import { GL, mkCanvas, texFrom } from './glctx.ts';
 import { tagTex } from './tags.ts';
@@ -74,6 +77,15 @@ const G_BLUE: Triple = [0.15, 0.35, 1];
 const G_HAND: Triple = [0.15, 1, 0.75];
 const G_SHIELD: Triple = [1, 0.85, 0.3];
 const G_DRINK: Triple = [0.3, 1, 0.55];
+const G_SPARK: Triple = [1, 0.7, 0.3];
+const G_RAIL: Triple = [0.5, 0.9, 1];
+const G_PUPIL: Triple = [0.5, 1, 0.3];
+const CHASER = newChaser();
+/** The officer drawn while none is summoned. */
+let LONE: Lone | null = null;
+/** How far back each officer is drawn; the game's own distance stays the game's. */
+const COP_D = new WeakMap<Cop, { d: number }>();
+const LONE_LOOK: OfficerLook = { g: 'g', hv: '', name: null, rs: 0, ph: 0, sw: 0, bob: 0, thr: 0, tool: 't_cuffs', tint: undefined };
 
 /** Builds the scene once, after the shared meshes (empty ones without WebGL): world 1, the track, the rig. */
 export function buildScene(g: Game, rnd: Rng): void {
@@ -122,10 +134,12 @@ export function placeWorld(g: Game): void {
   const dt = Math.min(0.1, Math.max(0, g.clock - lastClock));
   lastClock = g.clock;
   if (g.running) runPh += dt * (4 + 0.38 * g.v);
+  farAway(g);
   for (const m of MODELS.values()) {
     const o = m.ob;
     m.root.p[0] = laneX(o.lane); m.root.p[1] = o.base; m.root.p[2] = o.z;
     animate(m, g, dt);
+    if (o.vel > 0) rolling(m, g);
   }
   let k = 0;
   for (const c of g.coins) {
@@ -147,7 +161,17 @@ export function placeWorld(g: Game): void {
     for (const c of g.coins) if (!c.taken) sprite('p_coin', laneX(c.lane), c.y - 0.4, c.z, 0.85, 0.85, { cell: Math.floor(12 * g.clock + 0.37 * c.z) % 6 });
   }
   runner(g);
-  cops(g);
+  const hits = g.hitTimes.length;
+  const eyes = BOT ? moveChaser(BOT, CHASER, { x: g.x, base: g.base, z: g.zp, hits, down: g.over === 'down', tt: g.clock }, dt) : null;
+  if (rows('cop_b')) {
+    if (BOT) BOT.ch.vis = false;
+    cops(g, hits);
+  } else if (BOT && eyes) {
+    BOT.ch.vis = true;
+    if (CHASER.d < 10) for (const e of eyes) glow(e[0], e[1], e[2], 0.6, G_PUPIL, 0.9, false);
+  }
+  if (BOT) moveChain(BOT, g.chain > 0, { x: g.x, base: g.base, z: g.zp, tt: g.clock, v: g.v }, dt);
+  angryTag(g);
   roadItems(g);
   props(g, dt);
   partsTick(PARTS, dt, (q, size, k) => glow(q.x, q.y, q.z, size, q.c, k, true));
@@ -240,7 +264,11 @@ function animate(m: ObModel, g: Game, dt: number): void {
       break;
     case 'train':
       for (const s of [-0.6, 0.6]) glow(x + s, 0.95, o.z, o.vel ? 1.4 : 1.2, G_HEAD, o.vel ? 0.55 : 0.45, false);
-      if (o.vel && d < 70 && !HORNED.has(o)) { HORNED.add(o); FX('horn'); }
+      if (o.vel && d < 70 && !HORNED.has(o)) {
+        HORNED.add(o);
+        FX('horn');
+        if (o.lane === g.lane && Math.random() < 0.25) g.sink({ type: 'voice', who: 'zeb', line: 'train', forced: false });
+      }
       break;
     case 'low': case 'high':
       if (rows('b_low')) {
@@ -345,15 +373,63 @@ function runner(g: Game): void {
   sprite(p.key, g.x, g.y + p.y, g.zp, p.w, p.h, { cell: p.cell, rot: p.rot, flash: p.flash });
 }
 
-/** The officers behind him, each on his own run cycle; a hair variant when the page has it. */
-function cops(g: Game): void {
-  g.cops.forEach((c, i) => {
-    const base = c.g === 'g' ? 'cop_g' : 'cop_b';
-    const key = c.hv && STEX.has(`${base}_${c.hv}`) ? `${base}_${c.hv}` : base;
-    const r = i === 0 ? 0 : Math.ceil(i / 2);
-    const x = g.x + (i === 0 ? 0 : (i % 2 ? 1 : -1) * (1.15 + 0.45 * (r - 1)));
-    const cell = c.thr > 0 ? 8 : Math.floor(runPh * (c.rs || 1.15) + (c.ph || 3 * i)) % 8;
-    sprite(key, x, 0, g.zp - c.d, 1.75, 1.75, { cell, tint: c.tint });
-    if (c.name && (i === 0 || g.over !== 'down' || g.overT <= 0.35)) sprite(tagTex(c.name, c.g === 'g' ? 'g' : 'b'), x, 1.75 * 0.96, g.zp - c.d, 1.05, 0.27);
-  });
+/** The officers behind him, or the lone one while hits count; each on his own run cycle. */
+function cops(g: Game, hits: number): void {
+  const down = g.over === 'down';
+  LONE = loneTick(LONE, g.cops.length, hits, down, g.chaseG);
+  const f = { tt: g.clock, runPh, hits, downT: down ? g.overT : null };
+  const has = (k: string): boolean => STEX.has(k);
+  const one = (c: OfficerLook, i: number, at: { d: number }): void => {
+    at.d = copStep(at.d, copWant(i, hits, down));
+    const z = g.zp - at.d;
+    if (z < CAMERA.eye[2] + 1.5) return;
+    const p = copPicture(c, i, f, has);
+    const x = g.x + p.dx;
+    sprite(p.key, x, p.dy, z, p.h, p.h, { cell: p.cell, tint: c.tint });
+    if (p.tagY !== null && c.name) sprite(tagTex(c.name, p.tagStyle), x, p.dy + p.tagY, z, 1.05, 0.27);
+  };
+  if (g.cops.length) {
+    g.cops.forEach((c, i) => {
+      let at = COP_D.get(c);
+      if (!at) { at = { d: c.d }; COP_D.set(c, at); }
+      one(c, i, at);
+    });
+  } else if (LONE) {
+    LONE_LOOK.g = LONE.g;
+    one(LONE_LOOK, 0, LONE);
+  }
+}
+
+/** Something rolling toward him: wheels turning, a rattle, sparks off it and a faint light on the rails ahead of it. */
+function rolling(m: ObModel, g: Game): void {
+  const o = m.ob;
+  const x = laneX(o.lane);
+  const turn = wheelTurn(g.clock, g.v, o.vel);
+  for (const w of WHEELS.get(m.root) ?? []) w.r[0] = turn;
+  m.root.p[1] = o.base + rattle(g.clock, o.z);
+  if (Math.random() < 0.5) {
+    const z = o.z + sparkDepth(Math.random(), o.kind === 'rtrain' ? RAMP_L : 0);
+    burst(PARTS, Math.random, x + (Math.random() * 2 - 1) * 0.9, o.base + 0.3, z, G_SPARK, 1, 2);
+  }
+  glow(x, o.base + 0.05, o.z - 3, 2.2, G_RAIL, 0.12, false);
+}
+
+/** Landmarks beside the track, the segments' lamps and the skyline beyond the fog. */
+function farAway(g: Game): void {
+  if (rows('palace')) for (const l of landmarks(SEGS, g.zp, { near: ENV.fogN, far: ENV.fogF }, rows('lm') > 0)) drawFar(l);
+  for (const s of SEGS) for (const l of s.lamps) glow(l[0], l[1], s.p[2] + l[2], 1.6, MAT.lampGlow.color, 0.55, false);
+  if (rows('dubai')) drawFar(skyline(g.zp, CAMERA.eye[0], ENV.fogF));
+}
+
+function drawFar(f: FarSprite): void {
+  sprite(f.key, f.x, f.y, f.z, f.w, f.h, { cell: f.cell, tint: f.tint });
+}
+
+/** The name of the viewer who just angered him, in red above his head, growing in. */
+function angryTag(g: Game): void {
+  const a = g.angryAt;
+  if (g.over || !a || !a.name || g.clock - a.t >= 2.6 || !rows('hat')) return;
+  const k = Math.min(1, (g.clock - a.t) * 6);
+  if (k <= 0) return;
+  sprite(tagTex(`😡 ${a.name}`, 'r'), g.x, g.y + 2.75, g.zp - 0.6, 2.5 * k, 0.62 * k);
 }

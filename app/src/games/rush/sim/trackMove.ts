@@ -39,7 +39,8 @@ export interface SegmentWorld {
 export function segmentTick(g: SegmentWorld, emit?: (seg: number) => void): void {
   g.segs.forEach((s, seg) => {
     if (s.z + SEG_L >= g.zp - 16) return;
-    s.z += 8 * SEG_L;
+    // After a long leap it may take more than one lap to get ahead again.
+    while (s.z + SEG_L < g.zp - 16) s.z += 8 * SEG_L;
     s.tunnel = g.rnd() < 0.16;
     if (s.decor !== undefined) s.decor = g.theme ?? 0;
     emit?.(seg);

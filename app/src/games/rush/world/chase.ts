@@ -30,3 +30,14 @@ export function handRise(clock: number, riseAt: number | undefined): { rise: num
 
 /** A hand starts rising when it is this near (metres), at the current speed. */
 export const riseDistance = (speed: number): number => Math.max(30, 1.45 * speed);
+
+/** A moving train's or car's wheel angle: it turns by the closing speed. */
+export const wheelTurn = (clock: number, speed: number, vel: number): number => (clock * (speed + Math.abs(vel))) / 0.3;
+
+/** How far a moving obstacle rattles up this frame. */
+export const rattle = (clock: number, z: number): number => 0.03 * Math.abs(Math.sin(14 * clock + z));
+
+/** Where along a moving obstacle a spark flies from: 0.5 to 3 m into it, past the ramp of a ramp train. */
+export function sparkDepth(u: number, rampLen: number): number {
+  return rampLen + 0.5 + 2.5 * u;
+}

@@ -6,6 +6,7 @@ import { MESH } from '../gl/meshes.ts';
 import { Node, ROOT } from '../gl/scene.ts';
 import { MAT } from './materials.ts';
 import { part } from './parts.ts';
+import { chaserGoal, chaserStep } from './chase.ts';
 
 export interface Rig {
   /** Put at the runner's position every frame; holds the shadow. */
@@ -67,4 +68,72 @@ export function makeBot(): Rig {
   ch.p = [0, 0, -40];
   ch.s = uni(0.6);
   return { root, shadow, ball, links, ch, tail, eyes, arms };
+}
+
+/** The 3D chaser's own record: its distance behind the runner and where it is across. */
+export interface ChaserState {
+  d: number;
+  x: number;
+}
+
+export const newChaser = (): ChaserState => ({ d: 40, x: 0 });
+
+export interface ChaserFrame {
+  /** The runner: across, floor height, along. */
+  x: number;
+  base: number;
+  z: number;
+  hits: number;
+  down: boolean;
+  tt: number;
+}
+
+const PUPIL: Triple = [0.42, 2.65, 1.06];
+
+/**
+ * One frame of the chaser: it closes in with every recent hit and falls back without, follows his
+ * lane, hovers, sways and reaches for him. Returns where its two pupils are (for their glow).
+ */
+export function moveChaser(bot: Rig, st: ChaserState, f: ChaserFrame, dt: number): [Triple, Triple] {
+  st.d = chaserStep(st.d, chaserGoal(f.hits, f.down), dt);
+  st.x += (f.x - st.x) * Math.min(1, dt * 3);
+  const ch = bot.ch;
+  ch.p[0] = st.x;
+  ch.p[1] = f.base + 0.15 * Math.sin(3 * f.tt) - 0.1;
+  ch.p[2] = f.z - st.d;
+  ch.r[1] = 0.12 * Math.sin(1.7 * f.tt);
+  ch.r[2] = 0.06 * Math.sin(2.3 * f.tt);
+  const reach = f.down ? 0.2 : 0.25 * Math.sin(6 * f.tt);
+  bot.arms[0]!.r[0] = -reach;
+  bot.arms[1]!.r[0] = reach;
+  bot.tail.r[2] = 0.3 * Math.sin(4 * f.tt);
+  const k = ch.s[0];
+  const eye = (sx: number): Triple => [ch.p[0] + sx * PUPIL[0] * k, ch.p[1] + PUPIL[1] * k, ch.p[2] + PUPIL[2] * k];
+  return [eye(-1), eye(1)];
+}
+
+/**
+ * The iron ball rolling behind him while chained, and its links on the straight line from his
+ * ankle to the ball; all hidden otherwise.
+ */
+export function moveChain(bot: Rig, on: boolean, f: { x: number; base: number; z: number; tt: number; v: number }, dt: number): void {
+  bot.ball.vis = on;
+  for (const l of bot.links) l.vis = on;
+  if (!on) return;
+  const b = bot.ball;
+  b.p[0] = f.x + 0.25;
+  b.p[1] = f.base + 0.12 * Math.abs(Math.sin(9 * f.tt));
+  b.p[2] = f.z - 1.6;
+  b.r[0] -= (f.v / 0.42) * dt;
+  const from: Triple = [f.x + 0.12, f.base + 0.15, f.z - 0.1];
+  const to: Triple = [b.p[0], b.p[1] + 0.45, b.p[2]];
+  const yaw = Math.atan2(to[0] - from[0], to[2] - from[2]);
+  const pitch = -Math.atan2(to[1] - from[1], Math.hypot(to[0] - from[0], to[2] - from[2]));
+  bot.links.forEach((l, k) => {
+    const t = (k + 1) / (CHAIN_LINKS + 1);
+    for (let i = 0; i < 3; i++) l.p[i] = from[i]! + (to[i]! - from[i]!) * t;
+    l.r[0] = pitch;
+    l.r[1] = yaw;
+    l.r[2] = k % 2 ? Math.PI / 2 : 0;
+  });
 }

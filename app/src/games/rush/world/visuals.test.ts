@@ -4,7 +4,11 @@ import { createRng } from '../sim/num.ts';
 import { actSheet, sheetFor, zebPose, type PoseInput, type SheetRows } from './poses.ts';
 import { cameraTick, newCam, type CamInput } from './camera.ts';
 import { MAX_PARTS, burst, partsTick, type Particle } from './particles.ts';
-import { LAMP_LANDS, chaserGoal, chaserStep, handRise, lampFall } from './chase.ts';
+import { LAMP_LANDS, chaserGoal, chaserStep, handRise, lampFall, rattle, sparkDepth, wheelTurn } from './chase.ts';
+import { initMeshes } from '../gl/meshes.ts';
+import { makeBot, moveChain, moveChaser, newChaser } from './rig.ts';
+import { landmarks, skyline } from './skyline.ts';
+import { segmentTick } from '../sim/trackMove.ts';
 import { TagCache, cutToWidth } from './tags.ts';
 
 const sheets = (t: Record<string, number>): SheetRows => (k) => (Object.hasOwn(t, k) ? t[k]! : 0);
@@ -124,4 +128,64 @@ test('name tags: cut by whole characters, a Map of at most 41, flushed whole for
   cache.key('__proto__', 'r', () => made++);
   assert.equal(released.length, 41, 'the 42nd flushes all');
   assert.deepEqual([...cache.tags.keys()], ['r:__proto__']);
+});
+
+test('segments: one whose far end lies over 16 m behind goes 192 m ahead, as often as it takes', () => {
+  const rows: Array<[label: string, z: number, zp: number, want: number]> = [
+    ['just in reach', 0, 40, 0],
+    ['just behind', 0, 40.01, 192],
+    ['far behind', -400, 40, 176],
+  ];
+  for (const [label, z, zp, want] of rows) {
+    const w = { zp, rnd: createRng(1), segs: [{ z, tunnel: false, decor: 0 }], theme: 3 };
+    let moved = 0;
+    segmentTick(w, () => moved++);
+    assert.deepEqual([w.segs[0]!.z, moved, w.segs[0]!.decor], [want, want === z ? 0 : 1, want === z ? 0 : 3], label);
+  }
+});
+
+test('the 3D chaser closes in by hits on the rig, follows his lane and hovers; the chain trails him', () => {
+  initMeshes((m) => ({ n: m.i.length }));
+  const bot = makeBot();
+  const st = newChaser();
+  const f = { x: 2.25, base: 0, z: 100, hits: 0, down: false, tt: 0 };
+  let eyes = moveChaser(bot, st, f, 1 / 60);
+  for (let i = 0; i < 600; i++) eyes = moveChaser(bot, st, { ...f, tt: i / 60 }, 1 / 60);
+  assert.ok(Math.abs(bot.ch.p[2] - (100 - 16)) < 0.05 && Math.abs(bot.ch.p[0] - 2.25) < 0.01, `${bot.ch.p}`);
+  assert.ok(bot.ch.p[1] >= -0.25 && bot.ch.p[1] <= 0.05, 'hovers just about the ground');
+  assert.ok(eyes[0][0] < eyes[1][0] && eyes[0][2] > bot.ch.p[2], 'the pupils are on its face, toward the runner');
+  for (let i = 0; i < 600; i++) moveChaser(bot, st, { ...f, down: true }, 1 / 60);
+  assert.ok(Math.abs(st.d - 1.1) < 0.01, 'right behind him while he is down');
+  assert.equal(bot.arms[1]!.r[0], 0.2);
+
+  moveChain(bot, false, { x: 0, base: 0, z: 50, tt: 0, v: 20 }, 1 / 60);
+  assert.ok(!bot.ball.vis && bot.links.every((l) => !l.vis));
+  moveChain(bot, true, { x: 0, base: 3.45, z: 50, tt: 0, v: 21 }, 0.1);
+  assert.deepEqual([bot.ball.vis, bot.ball.p[0], bot.ball.p[1], bot.ball.p[2]], [true, 0.25, 3.45, 48.4]);
+  assert.ok(Math.abs(bot.ball.r[0] + 5) < 1e-9, 'rolls backward at speed / 0.42');
+  const zs = bot.links.map((l) => l.p[2]);
+  assert.ok(zs.every((z, k) => z < 49.9 && z > 48.4 && (k === 0 || z < zs[k - 1]!)), `links from ankle to ball: ${zs}`);
+  assert.deepEqual(bot.links.map((l) => l.r[2] !== 0), [false, true, false, true, false], 'every second link turned');
+});
+
+test('far pictures: landmarks from 6 m behind to the fog\'s end, hazy beyond its start; the skyline past it', () => {
+  const fog = { near: 45, far: 175 };
+  const segs = [
+    { p: [0, 0, 96] as [number, number, number], palaces: [[17, 4, 0], [-17, 8, 2], [17, 12, -1]] as Array<[number, number, number]> },
+    { p: [0, 0, 0] as [number, number, number], palaces: [[17, 4, 5]] as Array<[number, number, number]> },
+    { p: [0, 0, 300] as [number, number, number], palaces: [[17, 4, 1]] as Array<[number, number, number]> },
+  ];
+  const got = landmarks(segs, 10, fog, true).map((l) => [l.key, l.cell ?? -1, l.w, l.y, l.z, !!l.tint]);
+  assert.deepEqual(got, [
+    ['lm', 0, 27, -0.3, 100, true], ['lm', 2, 22, -0.3, 104, true], ['palace', -1, 13, -0.2, 108, true], ['lm', 5, 22, -0.3, 4, false],
+  ]);
+  assert.ok(landmarks(segs, 10, fog, false).every((l) => l.key === 'palace' && l.w === 13), 'no landmark sheet: the palace');
+  const sky = skyline(100, 2, fog.far);
+  assert.deepEqual([sky.x, sky.y, sky.z, sky.w, sky.h], [0.6, 8, 287, 260, 42]);
+});
+
+test('something rolling toward him: wheels by the closing speed, a small rattle, sparks past the ramp', () => {
+  assert.ok(Math.abs(wheelTurn(1, 20, 10) - 100) < 1e-9);
+  for (let t = 0; t < 3; t += 0.07) assert.ok(rattle(t, 5) >= 0 && rattle(t, 5) <= 0.03);
+  assert.deepEqual([sparkDepth(0, 0), sparkDepth(1, 0), sparkDepth(0, 6.5)], [0.5, 3, 7]);
 });
