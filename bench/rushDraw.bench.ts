@@ -8,7 +8,14 @@
 //            30 of a LIVE with the demo audience (minute 1 lower while the boards and feed fill)
 //   node:    updateWorld per frame for the same scene, and bytes allocated per frame over 10,000
 //            frames for updateWorld alone and for a whole frame (visuals + update + collect)
-// Targets: p95 ≤ 8 ms a frame in the browser; HUD refresh p95 ≤ 1 ms, DOM nodes flat; 0 bytes per frame.
+//   scene:   the real page at its busiest (three ramp trains, a boss wave, 10 named officers, 400
+//            particles, 41 name tags): script time of a frame p50/p95 and its draws, sprites and
+//            glows; a 30-minute LIVE of the demo audience simulated with a frame each simulated
+//            second: scene nodes, live GL buffers and textures, sprite textures and the JS heap
+//            after a collection at minutes 1, 10 and 30; load to the first frame drawn with every
+//            sheet and its variants decoded
+// Targets: p95 ≤ 8 ms a frame in the browser (both scenes); HUD refresh p95 ≤ 1 ms, DOM nodes
+// flat; scene nodes, GL objects, sprite textures and heap flat; 0 bytes per frame.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -113,6 +120,120 @@ async function browserFigures() {
   }
 }
 
+const SCENE_AT_MIN = [1, 10, 30];
+
+// Counts the GL buffers and textures alive, and notes the first frame drawn with every sheet
+// and its variants decoded.
+const SCENE_INIT = `(() => {
+  window.__name = (f) => f;
+  const live = window.__gl = { buffers: 0, textures: 0 };
+  const P = WebGLRenderingContext.prototype;
+  const wrap = (k, key, d) => { const f = P[k]; P[k] = function (...a) { const r = f.apply(this, a); if (d < 0 ? a[0] : r) live[key] += d; return r; }; };
+  wrap('createBuffer', 'buffers', 1); wrap('deleteBuffer', 'buffers', -1);
+  wrap('createTexture', 'textures', 1); wrap('deleteTexture', 'textures', -1);
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => raf((t) => {
+    cb(t);
+    if (window.__allDecoded !== undefined || !window.KUVO || !window.ZEB_SPRITES) return;
+    const S = window.KUVO.STEX;
+    const want = [...Object.keys(window.ZEB_SPRITES), 'cop_g_wh', 'cop_b_wh', 'hand_s_g'];
+    if (want.every((k) => S.has(k))) window.__allDecoded = performance.now();
+  });
+})()`;
+
+/** The real page at its busiest, and over a long LIVE. */
+async function sceneFigures() {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-rushscene-'));
+  await widgetPages(dir);
+  const server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0 });
+  await server.start();
+  const browser = await launchBrowser();
+  if (!browser) throw new Error('no browser');
+  try {
+    const ctx = await browser.newContext({ viewport: { width: 1080, height: 1920 } });
+    const host = new URL(server.url('/')).host;
+    await ctx.route((u) => u.host !== host, (r) => r.abort());
+    const page = await ctx.newPage();
+    await page.addInitScript(SCENE_INIT);
+    await page.goto(server.url('/w/rush'));
+    await page.waitForFunction(() => (window as unknown as { __allDecoded?: number }).__allDecoded !== undefined, null, { timeout: 120_000 });
+    const decodedMs = await page.evaluate(() => (window as unknown as { __allDecoded: number }).__allDecoded);
+
+    const busy = await page.evaluate(([warm, n]) => {
+      const w = window as unknown as { KUVO: Record<string, any>; ZEBRUSH: { send(e: string, d: unknown): void } };
+      const K = w.KUVO, G = K.G;
+      K.LIVE.a.demo = false;
+      w.ZEBRUSH.send('gift', { uniqueId: 'boss', nickname: 'Big Spender', giftName: 'Mystery', repeatCount: 1, diamondCount: 100 });
+      K.sim(3);
+      for (let i = 0; i < 3; i++) {
+        const o = {
+          kind: 'rtrain', lane: i, type: 4, len: 38.5, hw: 1.05, h: 3.4, vel: 0, z: G.zp + 30 + 14 * i, base: 0, tool: null, owner: null,
+          atk: null, passed: false, near: false, born: G.clock, on: null, hitDone: false, used: false,
+        };
+        G.obstacles.push(o);
+        G.sink({ type: 'obstacleAdded', o });
+      }
+      G.cops.length = 0;
+      for (let i = 0; i < 10; i++) {
+        G.cops.push({
+          id: `c${i}`, name: `Officer ${i}`, u: null, g: i % 2 ? 'b' : 'g', life: 1e9, throws: 0, next: 1e9, thr: 0, tool: 't_cuffs',
+          side: i % 2 ? 1 : -1, d: 11, hv: ['', 'pk', 'bl', 'pu', 'rd'][i % 5], rs: 1, ph: i, sw: 0.2, bob: 0.05, tint: [1, 1, 1],
+        });
+      }
+      // 41 tags made: the officers carry other names first, then their own.
+      for (let k = 0; k < 31; k++) { G.cops[k % 10].name = `Viewer ${k}`; K.frameOnce(); }
+      G.cops.forEach((c: { name: string }, i: number) => { c.name = `Officer ${i}`; });
+      G.running = true;
+      // 70 bursts of 6 keep the particles at their cap of 400.
+      const fill = (): void => { for (let k = 0; k < 70; k++) G.sink({ type: 'burst', x: 0, y: 1, z: G.zp + 10, color: 'gold' }); };
+      const ms: number[] = [];
+      let stats = { draws: 0, sprites: 0, glows: 0 };
+      for (let f = 0; f < warm + n; f++) {
+        // Time moves for the animations; the scene stays where it is.
+        G.clock += 1 / 60;
+        fill();
+        const a = performance.now();
+        K.frameOnce();
+        const b = performance.now();
+        if (f >= warm) { ms.push(b - a); stats = { draws: K.STATS.draws, sprites: K.STATS.sprites, glows: K.STATS.glows }; }
+      }
+      const tags = [...K.STEX.keys()].filter((k: string) => /^[bgr]:/.test(k)).length;
+      const gl = (document.getElementById('c') as HTMLCanvasElement).getContext('webgl')!;
+      return { ms, stats, tags, obstacles: G.obstacles.length, error: gl.getError() };
+    }, [WARM, TIMED] as const);
+
+    // A long LIVE: the demo audience, a frame each simulated second.
+    const cdp = await ctx.newCDPSession(page);
+    const long: Array<{ minute: number; nodes: number; buffers: number; textures: number; stex: number; heapMB: number }> = [];
+    let done = 0;
+    for (const min of SCENE_AT_MIN) {
+      await page.evaluate((secs) => {
+        const K = (window as unknown as { KUVO: Record<string, any> }).KUVO;
+        K.LIVE.a.demo = true;
+        for (let s = 0; s < secs; s++) { K.sim(1); K.frameOnce(); }
+      }, (min - done) * 60);
+      done = min;
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = await cdp.send('Runtime.getHeapUsage');
+      const at = await page.evaluate(() => {
+        const w = window as unknown as { KUVO: Record<string, any>; __gl: { buffers: number; textures: number } };
+        const count = (n: { kids: unknown[] }): number => 1 + n.kids.reduce((s: number, k) => s + count(k as { kids: unknown[] }), 0);
+        return { nodes: count(w.KUVO.ROOT), buffers: w.__gl.buffers, textures: w.__gl.textures, stex: w.KUVO.STEX.size };
+      });
+      long.push({ minute: min, ...at, heapMB: Math.round(heap.usedSize / 1e5) / 10 });
+    }
+    return {
+      busiest: { frameMs: { p50: pct(busy.ms, 0.5), p95: pct(busy.ms, 0.95) }, perFrame: busy.stats, tags: busy.tags, obstacles: busy.obstacles, glError: busy.error },
+      live30: long,
+      loadToAllSheetsFrameMs: Math.round(decodedMs),
+    };
+  } finally {
+    await browser.close();
+    await server.stop();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 async function nodeFigures() {
   initMeshes((g) => ({ n: packMesh(g).i.length }));
   const scene = buildDrawScene(ROOT);
@@ -148,11 +269,15 @@ async function nodeFigures() {
 
 const node = await nodeFigures();
 const browser = await browserFigures();
+const scene = await sceneFigures();
+const flat = (k: 'nodes' | 'buffers' | 'textures' | 'stex'): boolean => scene.live30[2]![k] <= scene.live30[1]![k] * 1.1 + 2;
 console.log(JSON.stringify({
   browser,
   node,
+  scene,
   targets: { frameP95Ms: TARGET_P95_MS, hudRefreshP95Ms: TARGET_HUD_P95_MS, domNodes: 'flat', bytesPerFrame: 0 },
   ok: browser.frameMs.p95 <= TARGET_P95_MS && browser.glError === 0
     && browser.hud.every((h) => h.refreshP95Ms <= TARGET_HUD_P95_MS && h.domNodes <= browser.hud[1]!.domNodes) && node.gc && node.gcRuns === 0
-    && node.bytesPerFrame.updateWorld === 0 && node.bytesPerFrame.frame === 0,
+    && node.bytesPerFrame.updateWorld === 0 && node.bytesPerFrame.frame === 0
+    && scene.busiest.frameMs.p95 <= TARGET_P95_MS && scene.busiest.glError === 0 && (['nodes', 'buffers', 'textures', 'stex'] as const).every(flat),
 }));

@@ -128,8 +128,8 @@ if (PARAMS.app) document.body.classList.add('app');
 const MAX_SIM_STEPS = 1_000_000;
 win.KUVO = {
   G, AI: G.ai, DIR: G.dir, CFG, LOG: G.log, STATS, STEX, GLOWS, SOUND, LIVE, HUD,
-  /** The opaque nodes the last frame drew. */
-  OPAQ,
+  /** The scene graph, and the opaque nodes the last frame drew. */
+  ROOT, OPAQ,
   get VOTE() { return LIVE.a.vote; },
   get SB() { return SOUND.decoded.snd; },
   get VB() { return SOUND.decoded.vo; },

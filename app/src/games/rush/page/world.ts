@@ -14,7 +14,7 @@ import { WHEELS, buildObNode, removeObModel, type ObModel } from '../world/model
 import { STEX, sprite } from '../gl/sprites.ts';
 import { sheetFor, zebPose } from '../world/poses.ts';
 import { cameraTick, newCam } from '../world/camera.ts';
-import { LAMP_LANDS, handRise, lampFall, rattle, riseDistance, sparkDepth, wheelTurn } from '../world/chase.ts';
+import { handRise, lampTick, rattle, riseDistance, sparkDepth, wheelTurn } from '../world/chase.ts';
 import { copPicture, copStep, copWant, loneTick, type Lone, type OfficerLook } from '../world/cops.ts';
 import { landmarks, skyline, type FarSprite } from '../world/skyline.ts';
 import { burst, partsTick, type Particle } from '../world/particles.ts';
@@ -227,10 +227,10 @@ function animate(m: ObModel, g: Game, dt: number): void {
     if (sheet) glow(x, o.base + 0.15, o.z + o.len / 2 + 0.6, sc > 1 ? 2.6 : 1.5, hg, 0.35, false);
     else glow(x, o.base + 0.3, o.z + o.len / 2, 1.9 * sc, hg, 0.75, false);
   } else if (h.pv) {
-    const e = lampFall(d);
+    const { e, lands } = lampTick(LANDED.has(o), d);
     h.pv.r[2] = -e * Math.PI / 2;
     h.pv.p[1] = 0.12 * e;
-    if (e > LAMP_LANDS && !LANDED.has(o)) {
+    if (lands) {
       LANDED.add(o);
       CAMERA.shake = Math.max(CAMERA.shake, 0.35);
       burst(PARTS, Math.random, x, 0.5, o.z, [1, 0.9, 0.4], 14, 4);

@@ -22,6 +22,12 @@ export function lampFall(d: number): number {
 /** The lamp has landed once its fall passes this. */
 export const LAMP_LANDS = 0.98;
 
+/** This frame's fall, and whether the lamp lands now: only the first frame past the mark. */
+export function lampTick(landed: boolean, d: number): { e: number; lands: boolean } {
+  const e = lampFall(d);
+  return { e, lands: !landed && e > LAMP_LANDS };
+}
+
 /** A hand's rise, 0..1, from when it began; and its eased height. */
 export function handRise(clock: number, riseAt: number | undefined): { rise: number; e: number } {
   const rise = riseAt === undefined ? 0 : Math.min(1, Math.max(0, (clock - riseAt) * 1.6));

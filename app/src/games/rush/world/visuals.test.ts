@@ -4,7 +4,7 @@ import { createRng } from '../sim/num.ts';
 import { actSheet, sheetFor, zebPose, type PoseInput, type SheetRows } from './poses.ts';
 import { cameraTick, newCam, type CamInput } from './camera.ts';
 import { MAX_PARTS, burst, partsTick, type Particle } from './particles.ts';
-import { LAMP_LANDS, chaserGoal, chaserStep, handRise, lampFall, rattle, sparkDepth, wheelTurn } from './chase.ts';
+import { LAMP_LANDS, chaserGoal, chaserStep, handRise, lampFall, lampTick, rattle, sparkDepth, wheelTurn } from './chase.ts';
 import { initMeshes } from '../gl/meshes.ts';
 import { makeBot, moveChain, moveChaser, newChaser } from './rig.ts';
 import { landmarks, skyline } from './skyline.ts';
@@ -105,9 +105,16 @@ test('chaser, lamp and hand: the distances and the moments the Parts name', () =
     assert.ok(Math.abs(d - want) < 0.01, `${hits} hits: ${d}`);
   }
   assert.ok(Math.abs(lampFall(30) * 90 - 41.8) < 0.3, 'a lamp 30 m ahead leans about 42°');
-  let landedAt: number | null = null;
-  for (let z = 45; z > 0; z -= 0.05) if (landedAt === null && lampFall(z) > LAMP_LANDS) landedAt = z;
-  assert.ok(Math.abs(landedAt! - 23.2) < 0.1, `lands near 23.2 m (${landedAt})`);
+  // Coming closer frame by frame, and passing it again (a new round moves everything back).
+  const landings: number[] = [];
+  let landed = false;
+  for (const z of [...Array.from({ length: 900 }, (_, k) => 45 - 0.05 * k), 10, 30, 5]) {
+    const { lands } = lampTick(landed, z);
+    if (lands) { landings.push(z); landed = true; }
+  }
+  assert.equal(landings.length, 1, 'lands once');
+  assert.ok(Math.abs(landings[0]! - 23.2) < 0.1, `near 23.2 m (${landings[0]})`);
+  assert.ok(lampFall(20) > LAMP_LANDS && !lampTick(true, 20).lands);
   assert.deepEqual(handRise(10, undefined), { rise: 0, e: 0 });
   assert.equal(handRise(10, 9).rise, 1);
   assert.ok(Math.abs(handRise(10, 9.75).e - (1 - 0.6 ** 3)) < 1e-9);
