@@ -96,6 +96,24 @@ describe('runner control room in the browser', { skip: 'skip' in found ? found.s
     assert.deepEqual(errors, []);
   });
 
+  test('Connect saves the trimmed address and opens nothing off this computer or the LAN', async () => {
+    const { page, errors } = await open('?headless');
+    await page.keyboard.press('p');
+    assert.equal(await page.textContent('#connStatus'), 'Not connected');
+    await page.fill('#wsUrl', '  ws://relay.example.com:21213/  ');
+    await page.click('#btnConnect');
+    const got = await page.evaluate(() => {
+      const conn = (window as unknown as { KUVO: K }).KUVO.LIVE.relay.conn;
+      const pill = document.getElementById('connStatus')!;
+      return { text: pill.textContent, cls: pill.className, ws: conn.ws === null, retry: conn.retry === null };
+    });
+    assert.deepEqual(got, { text: 'Address not valid', cls: 'err', ws: true, retry: true });
+    assert.equal((await stored(page)).wsUrl, 'ws://relay.example.com:21213/');
+    await page.click('#btnDisconnect');
+    assert.equal(await page.textContent('#connStatus'), 'Not connected');
+    assert.deepEqual(errors, []);
+  });
+
   test('GAME fields take their fallbacks and bounds, reach the game at once and are saved', async () => {
     const { page, errors, ctx } = await open('?headless');
     await page.keyboard.press('p');
