@@ -1,6 +1,6 @@
 // The game's records: the game record G, the two characters, prank jobs, floor items,
 // object states, the carry scene, the garden, effect markers and the two item records.
-import { FLOOR, X, OBJ_KEYS, type ObjKey } from './house.ts';
+import { FLOOR, X, OBJ_KEYS, type Exit, type ObjKey } from './house.ts';
 import { hideByName, type HideSpot, type Pose } from './objects.ts';
 import type { Markup } from './markup.ts';
 import type { ChaosKind, FloorKind, PrankKey } from './pranks.ts';
@@ -100,13 +100,26 @@ export interface GardenState {
   mode: 'land' | 'check' | 'sneak' | 'stroll' | 'watch';
   t: number;
   x: number;
+  /** Where the fly-in starts. */
   fx: number;
   fy: number;
+  /** Where he walks to. */
   tx: number;
-  exit: unknown;
-  door: number;
+  exit: Exit;
+  /** The way back in, chosen once the coast is checked. */
+  door: Exit | null;
+  /** Seconds the coast has been clear. */
   wait: number;
-  atDoor: boolean;
+  /** Game time he reached the door. */
+  atDoor: number | null;
+  [cue: string]: unknown;
+}
+
+/** The end of a floor a fleeing prankster is cornered at. */
+export interface FloorEnd {
+  f: number;
+  x: number;
+  end: true;
 }
 
 /** Effect marker, dropped 2 s after it was added. */
@@ -265,6 +278,8 @@ export interface Zeb extends Char {
   cleanK?: number;
   grumble?: number;
   chase?: number;
+  /** Game time of his last chase shout. */
+  chaseVoT?: number;
   /** Seconds spent waiting for the prankster to clear the way. */
   waitT?: number;
   /** This sleep's length. */
@@ -296,6 +311,8 @@ export interface Sk extends Char {
   /** The hiding spot he is heading for. */
   tgt?: HideSpot | null;
   outside?: 0 | 1;
+  /** Seconds in the garden. */
+  outT?: number;
   laughed?: boolean;
   flee?: boolean;
   /** Deadline of a bed or sofa preparation, and the object prepared. */
@@ -333,7 +350,7 @@ export interface Sk extends Char {
   selfAt?: number;
   tickleAt?: number;
   /** Running from a catch: the spot he runs to and whether the run ends in his capture. */
-  fleeTo?: HideSpot | null;
+  fleeTo?: HideSpot | FloorEnd | null;
   slow?: boolean;
 }
 

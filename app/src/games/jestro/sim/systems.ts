@@ -23,8 +23,10 @@ import { sofaFxTick, sofaSeqFrame, sofaSeqTick } from './sofaSeq.ts';
 import { stairFix } from './move.ts';
 import { search, searchTick, spotSK } from './search.ts';
 import { evade, skTick } from './skbrain.ts';
+import { carryTick, caught, chaseTick } from './catch.ts';
+import { enterFromGarden } from './garden.ts';
 import type { Char, FloorItem, GameViewer, PrankJob } from './state.ts';
-import type { ObjKey } from './house.ts';
+import type { Exit, ObjKey } from './house.ts';
 import type { Frame } from './anim.ts';
 import type { PrankKey } from './pranks.ts';
 
@@ -100,7 +102,7 @@ export interface Systems {
   startVote(game: Game, sec: number): void;
   castVote(game: Game, who: GameViewer, i: number): void;
   /** The prankster comes in from the garden at once. */
-  enterFromGarden(game: Game): void;
+  enterFromGarden(game: Game, exit?: Exit): void;
   /** The real host's thanks scene for a big gift. */
   realZEB(game: Game, who: GameViewer, ar: boolean): void;
 }
@@ -118,8 +120,8 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   stairFix,
   applyJob,
   rage,
-  carryTick: none,
-  chaseTick: none,
+  carryTick,
+  chaseTick,
   zebTick,
   skTick,
   dayTick,
@@ -134,7 +136,7 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   // without the hunter's brain a hunt order is dropped, so that it never holds the host character
   zebHunt: (game: Game) => { game.G.huntQ = null; },
   searchTick,
-  caught: none,
+  caught,
   afterPrank,
   repTick,
   bedSeqStart,
@@ -159,6 +161,6 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   search,
   startVote: none,
   castVote: none,
-  enterFromGarden: none,
+  enterFromGarden,
   realZEB: none,
 });

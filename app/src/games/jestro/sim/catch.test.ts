@@ -1,0 +1,190 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { caught, nextThrow, throwRow, THROWS, CATCH_NEAR } from './catch.ts';
+import { createGame, type Game } from './game.ts';
+import { FLOOR, X } from './house.ts';
+import { hideByName } from './objects.ts';
+import type { Out } from './sink.ts';
+import type { PrankJob } from './state.ts';
+import { step } from './step.ts';
+import type { Systems } from './systems.ts';
+
+const DT = 1 / 60;
+const VIEWER = { id: 'v1', name: 'Mona' };
+
+/** A game recording what it sends out and the jobs it applies. */
+function rig(seed = 1, more: Partial<Systems> = {}): { g: Game; out: Out[]; applied: PrankJob[] } {
+  const out: Out[] = [];
+  const applied: PrankJob[] = [];
+  const g = createGame(seed, (o) => out.push(o), {
+    systems: { applyJob: (_gm, job) => { applied.push(job); }, dayTick: () => {}, demoTick: () => {}, ...more },
+  });
+  return { g, out, applied };
+}
+
+function place(g: Game, zf: number, zx: number, sf: number, sx: number): void {
+  Object.assign(g.ZEB, { f: zf, x: zx, y: FLOOR[zf]!, path: [], task: null, phase: null, busy: 0, busyDone: null, dir: 1 });
+  Object.assign(g.SK, { f: sf, x: sx, y: FLOOR[sf]!, hidden: null, prevHid: null, path: [], alpha: 1 });
+}
+
+/** Steps until the test holds or the seconds run out; the game time when it held, or null. */
+function until(g: Game, sec: number, done: () => boolean): number | null {
+  for (let i = 0; i < sec * 60; i++) {
+    step(g, DT);
+    if (done()) return g.G.t;
+  }
+  return null;
+}
+
+const fed = (out: Out[], text: string): boolean => out.some((o) => o.k === 'feed' && o.html.includes(text));
+
+test('a decided catch: he runs after the prankster and catches him within reach', () => {
+  const { g, out } = rig(2);
+  place(g, 2, X(300), 2, X(520));
+  g.G.forceCatch = true;
+  caught(g);
+  assert.equal(g.SK.flee, true);
+  assert.equal(g.SK.slow, true, 'a certain catch slows the flight');
+  assert.equal(g.G.forceCatch, false);
+  const at = until(g, 8, () => !!g.G.carry);
+  assert.ok(at !== null, 'caught');
+  assert.ok(at! > 0.9, 'not before the found pose ends');
+  const gap = 2 * Math.abs(g.G.carry!.bx - g.G.carry!.wx);
+  assert.ok(gap < CATCH_NEAR, `caught within reach (${gap.toFixed(1)} px)`);
+  assert.equal(g.G.hearts, 2);
+  assert.equal(g.G.carry!.ph, 'brawl');
+  assert.equal(g.ZEB.chase, 0);
+  assert.ok(out.some((o) => o.k === 'banner' && o.l1 === 'CAUGHT! 💔'));
+});
+
+test('a chase that runs out: the prankster escapes, suspicion drops by 25', () => {
+  // the first seed whose roll does not decide the catch
+  for (let seed = 1; seed < 60; seed++) {
+    const { g, out } = rig(seed);
+    g.CFG.diff = 'easy';
+    place(g, 2, X(150), 2, X(700));
+    g.G.susp = 0;
+    caught(g);
+    if (g.SK.slow) continue;
+    g.G.susp = 60;
+    const susp0 = () => g.G.susp;
+    let chased = false;
+    until(g, 7, () => {
+      if ((g.ZEB.chase ?? 0) > 0) chased = true;
+      return chased && g.ZEB.chase === 0;
+    });
+    assert.ok(chased);
+    assert.equal(g.G.carry, null, 'not caught');
+    assert.equal(g.G.hearts, 3);
+    assert.ok(fed(out, 'The prankster escaped') || fed(out, 'المشاغب هرب'));
+    assert.ok(susp0() < 60 - 25, 'suspicion fell by the escape and its decay');
+    assert.ok((g.ZEB.busy ?? 0) > 0, 'he pants');
+    return;
+  }
+  assert.fail('no seed left the catch undecided');
+});
+
+test('the prankster is not caught while in a stair passage, however close', () => {
+  const { g } = rig(3, { skTick: () => {} });
+  place(g, 2, X(800), 2, X(820));
+  Object.assign(g.ZEB, { chase: 3 });
+  Object.assign(g.SK, { stairs: 'hidden', path: [{ type: 'up', f: 2, x: X(836) }] });
+  step(g, DT);
+  assert.equal(g.G.carry, null);
+  Object.assign(g.SK, { stairs: null, path: [] });
+  step(g, DT);
+  assert.ok(g.G.carry);
+});
+
+test('a find hands an unapplied job back to the front of the queue, never an applied one', () => {
+  const cases: Array<[string, (g: Game, job: PrankJob) => void, number, boolean]> = [
+    // name, how the prankster holds the job, times applied, back in the queue
+    ['walking to it', (g, job) => { g.SK.job = job; g.SK.path = [{ type: 'walk', f: 2, x: X(700) }]; }, 0, true],
+    ['planting it', (g, job) => {
+      g.SK.job = job;
+      g.SK.busy = 4;
+      g.SK.busyDone = () => g.sys.applyJob(g, job);
+    }, 0, true],
+    ['in the pose after applying it', (g, job) => {
+      g.sys.applyJob(g, job);
+      g.SK.busy = 0.5;
+      g.SK.busyDone = () => {};
+    }, 1, false],
+  ];
+  for (const [name, set, times, back] of cases) {
+    const { g, applied } = rig(4);
+    place(g, 2, X(300), 2, X(520));
+    const other: PrankJob = { t0: 0, kind: 'banana', f: 1, x: X(400), owner: VIEWER };
+    g.G.jobs = [other];
+    const job: PrankJob = { t0: 0, obj: 'washer', f: 2, x: X(600), owner: VIEWER, big: 1 };
+    set(g, job);
+    g.G.forceCatch = true;
+    caught(g);
+    assert.equal(g.SK.job ?? null, null, name);
+    assert.equal(g.G.jobs[0] === job, back, `${name}: at the front`);
+    until(g, 6, () => !!g.G.carry);
+    assert.equal(applied.filter((j) => j === job).length, times, `${name}: applied`);
+  }
+});
+
+test('a find does nothing while the prankster is outside', () => {
+  const { g, out } = rig(5);
+  g.SK.outside = 1;
+  g.SK.hidden = null;
+  caught(g);
+  assert.equal(g.SK.flee ?? false, false);
+  assert.equal(out.length, 0);
+});
+
+test('a find in his hiding spot, from the search: he climbs out and runs', () => {
+  const { g } = rig(6);
+  const h = hideByName('dining');
+  place(g, 1, X(500), 1, h.x);
+  Object.assign(g.SK, { hidden: h, prevHid: h });
+  caught(g);
+  assert.equal(g.SK.hidden, null);
+  assert.ok(g.SK.path.length > 0 && g.SK.fleeTo);
+});
+
+test('no throw style comes twice in a row; an unknown style uses the plain throw', () => {
+  const { g } = rig(7);
+  const seen = new Set<string>();
+  let last = '';
+  for (let i = 0; i < 60; i++) {
+    const s = nextThrow(g);
+    assert.notEqual(s, last);
+    assert.equal(g.G.lastThrow, s);
+    seen.add(s);
+    last = s;
+  }
+  assert.deepEqual([...seen].sort(), Object.keys(THROWS).sort());
+  assert.equal(throwRow('nope'), THROWS.throw);
+  assert.equal(throwRow('toString'), THROWS.throw);
+});
+
+test('three throw-outs end the day, at the end of the third throw and not at the catch', () => {
+  const { g, out } = rig(8);
+  for (let n = 1; n <= 3; n++) {
+    // the prankster back inside, in the open next to him
+    g.SK.outside = 0;
+    g.SK.g = null;
+    place(g, 2, X(300), 2, X(420));
+    g.G.forceCatch = true;
+    caught(g);
+    assert.ok(until(g, 8, () => !!g.G.carry) !== null, `catch ${n}`);
+    const style = g.G.carry!.style;
+    assert.equal(g.G.hearts, 3 - n);
+    assert.equal(g.G.over, null, 'the day goes on during the throw');
+    const brawl = until(g, 3, () => g.G.carry?.ph === 'window');
+    assert.ok(brawl !== null);
+    const landed = until(g, 6, () => !g.G.carry);
+    assert.ok(landed! - brawl! > 5.1 && landed! - brawl! < 5.3, 'the window throw lasts 5.2 s');
+    assert.equal(g.SK.outside, 1);
+    assert.equal(g.SK.g!.kind, 'window');
+    const splat = out.flatMap((o) => (o.k === 'banner' && o.l1 === 'SPLAT! 😵' ? [o.l2] : []));
+    assert.equal(splat.at(-1), throwRow(style).en);
+    assert.equal(g.G.over, n === 3 ? 'survive' : null, `after throw ${n}`);
+  }
+  assert.equal(g.G.zebWins, 1);
+  assert.ok(out.some((o) => o.k === 'banner' && o.l1 === 'ZEB WINS THE DAY 🍳'));
+});
