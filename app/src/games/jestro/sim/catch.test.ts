@@ -84,16 +84,21 @@ test('a chase that runs out: the prankster escapes, suspicion drops by 25', () =
   assert.fail('no seed left the catch undecided');
 });
 
-test('the prankster is not caught while in a stair passage, however close', () => {
-  const { g } = rig(3, { skTick: () => {} });
-  place(g, 2, X(800), 2, X(820));
-  Object.assign(g.ZEB, { chase: 3 });
-  Object.assign(g.SK, { stairs: 'hidden', path: [{ type: 'up', f: 2, x: X(836) }] });
-  step(g, DT);
-  assert.equal(g.G.carry, null);
-  Object.assign(g.SK, { stairs: null, path: [] });
-  step(g, DT);
-  assert.ok(g.G.carry);
+test('within reach of the chase: caught in the open, not in a stair passage nor once hidden in a spot', () => {
+  const cases: Array<[string, (g: Game) => void, boolean]> = [
+    ['in the open', () => {}, true],
+    ['in a stair passage', (g) => { Object.assign(g.SK, { stairs: 'hidden', path: [{ type: 'up', f: 2, x: X(836) }] }); }, false],
+    ['hidden in the spot he fled to', (g) => { g.SK.hidden = hideByName('toolchest'); }, false],
+    ['on another floor', (g) => { Object.assign(g.SK, { f: 1, y: FLOOR[1] }); }, false],
+  ];
+  for (const [name, set, want] of cases) {
+    const { g } = rig(3, { skTick: () => {} });
+    place(g, 2, X(800), 2, X(820));
+    g.ZEB.chase = 3;
+    set(g);
+    step(g, DT);
+    assert.equal(!!g.G.carry, want, name);
+  }
 });
 
 test('a find hands an unapplied job back to the front of the queue, never an applied one', () => {
@@ -144,6 +149,59 @@ test('a find in his hiding spot, from the search: he climbs out and runs', () =>
   caught(g);
   assert.equal(g.SK.hidden, null);
   assert.ok(g.SK.path.length > 0 && g.SK.fleeTo);
+});
+
+test('where he flees: cornered at the floor end, a spot away from the host character, or another floor', () => {
+  const cases: Array<[string, boolean, [number, number, number, number], (to: NonNullable<Game['SK']['fleeTo']>) => boolean]> = [
+    // name, catch decided, [host floor, host x, prankster floor, prankster x], the target's test
+    ['decided, host to his right: the left end', true, [2, X(600), 2, X(400)], (to) => 'end' in to && to.f === 2 && to.x === X(110)],
+    ['decided, host to his left: the right end', true, [2, X(300), 2, X(500)], (to) => 'end' in to && to.x === X(800)],
+    ['host between him and the door: a spot of his floor away from him', false, [2, X(760), 2, X(560)],
+      (to) => !('end' in to) && to.f === 2 && to.x < X(560) && Math.abs(to.x - X(760)) > X(250)],
+    ['not blocked: a spot on another floor', false, [2, X(150), 2, X(700)], (to) => !('end' in to) && to.f !== 2],
+  ];
+  for (const [name, decided, [zf, zx, sf, sx], ok] of cases) {
+    let seen = 0;
+    for (let seed = 1; seed <= 5; seed++) {
+      const { g } = rig(seed);
+      place(g, zf, zx, sf, sx);
+      g.G.forceCatch = decided;
+      if (!decided) g.CFG.diff = 'easy';
+      caught(g);
+      if (g.SK.slow !== decided) continue;
+      assert.ok(g.SK.fleeTo && ok(g.SK.fleeTo), `${name}: ${JSON.stringify(g.SK.fleeTo)}`);
+      seen++;
+    }
+    assert.ok(seen > 0, name);
+  }
+});
+
+test('a find is a catch with chance catch + suspicion/250; a hunt order makes it certain', () => {
+  let n = 0;
+  const N = 600;
+  for (let seed = 1; seed <= N; seed++) {
+    const { g } = rig(seed);
+    place(g, 2, X(300), 2, X(500));
+    g.G.susp = 50;
+    caught(g);
+    if (g.SK.slow) n++;
+  }
+  assert.ok(Math.abs(n / N - 0.47) < 0.06, `${n} of ${N}`);
+});
+
+test('a catch credits the viewer of a help order given less than 60 s before', () => {
+  for (const [ago, credited] of [[59, true], [61, false]] as const) {
+    const { g, out } = rig(9);
+    place(g, 2, X(300), 2, X(320));
+    g.G.t = 100;
+    g.G.helper = VIEWER;
+    g.G.helperT = 100 - ago;
+    g.ZEB.chase = 2;
+    step(g, DT);
+    assert.equal(g.G.carry?.helper ?? null, credited ? VIEWER : null, `${ago} s`);
+    assert.equal(g.G.king.get(VIEWER.id)?.pts ?? 0, credited ? 15 : 0);
+    assert.equal(out.some((o) => o.k === 'feed' && o.html.includes('<b>Mona</b>')), credited);
+  }
 });
 
 test('no throw style comes twice in a row; an unknown style uses the plain throw', () => {

@@ -130,7 +130,8 @@ export function chaseTick(game: Game, dt: number): void {
   else if (!z.path.length) planPath(game, z, SK.f, SK.x);
   z.speed = CHASE_SPEED;
   moveTick(game, z, dt, true);
-  if (z.f === SK.f && Math.abs(z.x - SK.x) < CATCH_NEAR && !inPassage(SK)) return gotcha(game);
+  // one who got away into a spot is not dragged out: only the find decides a catch
+  if (z.f === SK.f && Math.abs(z.x - SK.x) < CATCH_NEAR && !inPassage(SK) && !SK.hidden) return gotcha(game);
   if (z.chase > 0) return;
   z.chase = 0;
   stopPath(game, z);
@@ -147,6 +148,7 @@ export function gotcha(game: Game): void {
   emit(game, { k: 'say', who: 'zeb', keys: 'gotcha', force: true });
   z.chase = 0;
   stopPath(game, z);
+  z.walking = false;
   z.task = null;
   z.phase = null;
   z.busy = 0;
