@@ -1,7 +1,8 @@
 // The page's window globals: JESTRO for the host's scripts, JTAPP for the application's, JT for
 // automation.
 import {
-  camHit, copyCfg, FLOOR, HIDES, OBJPOS, takeLive, run, ST, step, X, type Cfg, type Game,
+  camHit, copyCfg, EXITS, FLOOR, HIDES, OBJPOS, startGarden, takeLive, run, ST, step, X, type Cfg, type Game,
+  type GardenKind, type GardenOpts,
 } from '../sim/index.ts';
 import { DT_MAX } from './loop.ts';
 
@@ -45,6 +46,20 @@ export interface Jt {
   [hook: string]: unknown;
 }
 
+const GARDEN_KINDS: readonly GardenKind[] = ['window', 'throw', 'walkout'];
+
+/** Puts the prankster in the garden for automation: an exit by index (0 front, 1 workshop), a fly-in point. */
+function gardenHook(game: Game, kind: unknown, opts: unknown): boolean {
+  if (!GARDEN_KINDS.includes(kind as GardenKind)) return false;
+  const o = (opts && typeof opts === 'object' ? opts : {}) as Record<string, unknown>;
+  const out: GardenOpts = {};
+  if (o.exit === 0 || o.exit === 1) out.exit = EXITS[o.exit];
+  if (typeof o.fx === 'number' && Number.isFinite(o.fx)) out.fx = o.fx;
+  if (typeof o.fy === 'number' && Number.isFinite(o.fy)) out.fy = o.fy;
+  startGarden(game, kind as GardenKind, out);
+  return true;
+}
+
 /** The automation hooks; later pieces add theirs to the same record. */
 export function makeJt(game: Game): Jt {
   return {
@@ -59,6 +74,7 @@ export function makeJt(game: Game): Jt {
     /** seconds x 60 steps of 1/60 s, at most 600 s a call. */
     sim: (sec?: unknown) => run(game, typeof sec === 'number' ? sec : 0),
     camHit: () => camHit(game),
+    startGarden: (kind?: unknown, opts?: unknown) => gardenHook(game, kind, opts),
     freeze: false,
   };
 }
