@@ -1,10 +1,10 @@
 // The page's window globals: JESTRO for the host's scripts, JTAPP for the application's, JT for
 // automation.
 import {
-  camHit, copyCfg, EXITS, FLOOR, HIDES, OBJPOS, startGarden, takeLive, run, ST, step, X, type Cfg, type Game,
-  type GardenKind, type GardenOpts,
+  camHit, copyCfg, FLOOR, HIDES, OBJPOS, takeLive, run, ST, step, X, type Cfg, type Game,
 } from '../sim/index.ts';
 import { DT_MAX } from './loop.ts';
+import { EXITS, startGarden, type GardenKind, type GardenOpts } from '../sim/index.ts';
 
 export interface Jestro {
   send(event: string, data?: unknown): void;
@@ -69,12 +69,12 @@ export function makeJt(game: Game): Jt {
     get DOORDEF() { return game.DOORDEF; },
     get BED() { return game.BED; },
     OBJPOS, ST, FLOOR, hides: HIDES, X,
+    startGarden: (kind?: unknown, opts?: unknown) => gardenHook(game, kind, opts),
     game,
     step: (dt?: unknown) => stepOnce(game, dt),
     /** seconds x 60 steps of 1/60 s, at most 600 s a call. */
     sim: (sec?: unknown) => run(game, typeof sec === 'number' ? sec : 0),
     camHit: () => camHit(game),
-    startGarden: (kind?: unknown, opts?: unknown) => gardenHook(game, kind, opts),
     freeze: false,
   };
 }
