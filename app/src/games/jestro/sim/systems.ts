@@ -23,6 +23,8 @@ import { sofaFxTick, sofaSeqFrame, sofaSeqTick } from './sofaSeq.ts';
 import { stairFix } from './move.ts';
 import { search, searchTick, spotSK } from './search.ts';
 import { evade, skTick } from './skbrain.ts';
+import { castVote, startVote, voteTick } from './vote.ts';
+import { realZEB, rzebTick } from './realHost.ts';
 import type { Char, FloorItem, GameViewer, PrankJob } from './state.ts';
 import type { ObjKey } from './house.ts';
 import type { Frame } from './anim.ts';
@@ -112,8 +114,8 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   cookTick,
   bedFxTick,
   sofaFxTick,
-  voteTick: none,
-  rzebTick: none,
+  voteTick,
+  rzebTick,
   leafTick: doorTick,
   stairFix,
   applyJob,
@@ -157,8 +159,8 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   onFollow,
   addDamage,
   search,
-  startVote: none,
-  castVote: none,
+  startVote,
+  castVote,
   enterFromGarden: none,
-  realZEB: none,
+  realZEB,
 });
