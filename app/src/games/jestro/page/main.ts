@@ -16,6 +16,7 @@ import { makeItemTest } from './itest.ts';
 import { testItem } from '../sim/itest.ts';
 import { headlessAssets, itemLayers, lookOf, pageAssets, pictureCount, render } from './render/index.ts';
 import { keepAudioRunning, pageSound } from './sound/index.ts';
+import { hostLayers } from './render/hostScenes.ts';
 
 // 1. Address parameters.
 const params = readParams(location.search);
@@ -47,7 +48,7 @@ function setPicture(el: HTMLElement | null, src: unknown): void {
 // The pictures of the asset script: decoded only when they are drawn; the game asks which sheets exist.
 const globals = window as unknown as { JT_ASSETS?: unknown; JT_EXTRA?: unknown };
 const assets = headless ? headlessAssets(globals) : pageAssets(globals);
-const layers = itemLayers(assets);
+const layers = { ...itemLayers(assets), ...hostLayers(assets) };
 view.drawFrame = (c, g) => render(c, g, assets, layers);
 
 // 2. Configuration and score from storage, with the address overrides; the game from a seed.

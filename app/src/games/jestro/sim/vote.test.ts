@@ -7,7 +7,7 @@ import type { Out } from './sink.ts';
 import type { GameViewer } from './state.ts';
 import { run } from './step.ts';
 import type { Systems } from './systems.ts';
-import { castVote, startVote, voteTick } from './vote.ts';
+import { castVote, startVote, voteTick, voteView } from './vote.ts';
 
 const v = (id: string, name = id): GameViewer => ({ id, name });
 
@@ -147,4 +147,34 @@ test('the demo audience votes about 1.6 times a second, mostly for A, from at mo
   assert.ok(vt.who.size <= 40 && vt.who.size > 30, `${vt.who.size} voters`);
   assert.ok([...vt.who.keys()].every((id) => /^dv\d+$/.test(id)));
   assert.ok(vt.cnt[0]! > vt.cnt[2]!, `counts ${vt.cnt}`);
+});
+
+test('the panel: title, rows with their share and the leaders, seconds left rounded up, in the page language', () => {
+  const { g } = rig();
+  assert.equal(voteView(g), null);
+  voteAt(g, 'tvstand', 15);
+  castVote(g, v('a'), 0);
+  castVote(g, v('b'), 1);
+  castVote(g, v('c'), 1);
+  castVote(g, v('d'), 0);
+  castVote(g, v('e'), 2);
+  voteTick(g, 4.2);
+  const ar = voteView(g)!;
+  assert.equal(ar.ar, true, 'Arabic while no viewer has acted');
+  assert.equal(ar.title, '📺 وقت التلفزيون! وش المقلب؟');
+  assert.equal(ar.foot, '⏱ 11s · اكتب A أو B أو C في التعليقات');
+  g.G.lastLang = 'en';
+  const en = voteView(g)!;
+  assert.equal(en.title, '📺 TV time!! Which prank?');
+  assert.deepEqual(en.rows.map((r) => [r.letter, r.cnt, r.pct, r.win]), [['A', 2, 40, true], ['B', 2, 40, true], ['C', 1, 20, false]]);
+  assert.equal(en.rows[2]!.color, '#4fbf2a');
+  voteTick(g, 10.7);
+  assert.equal(voteView(g)!.foot, '⏱ 1s · type A, B or C in the chat', 'rounded up');
+
+  const none = rig().g;
+  none.G.lastLang = 'en';
+  voteAt(none, 'nowhere', 15);
+  const nv = voteView(none)!;
+  assert.equal(nv.title, '🗳️ Next! Which prank?');
+  assert.ok(nv.rows.every((r) => !r.win && r.pct === 0), 'no leaders without votes');
 });

@@ -117,3 +117,50 @@ export function voteTick(game: Game, dt: number): void {
   // the prankster carries it out himself: audience power never takes a big job
   for (const j of G.jobs) if (!before.has(j)) j.big = 1;
 }
+
+/** The letter badges' colours, A to C. */
+export const LETTER_COLORS = ['#ff3d7f', '#2a8cff', '#4fbf2a'] as const;
+
+export interface VoteRow {
+  letter: string;
+  color: string;
+  ic: string;
+  name: string;
+  cnt: number;
+  /** Bar width in whole percent of all votes. */
+  pct: number;
+  win: boolean;
+}
+
+export interface VoteView {
+  ar: boolean;
+  title: string;
+  rows: VoteRow[];
+  foot: string;
+}
+
+/** What the vote panel shows, in the page language; null while no vote runs. */
+export function voteView(game: Game): VoteView | null {
+  const { G } = game;
+  const v = G.vote;
+  if (!v) return null;
+  const ar = (G.lastLang ?? 'ar') === 'ar';
+  const p = PLANS.get(v.st);
+  const label = p ? (ar ? p.ar : p.en) : ar ? 'الجاية' : 'Next';
+  const total = v.cnt.reduce((a, b) => a + b, 0);
+  const top = Math.max(...v.cnt);
+  const rows = v.opts.map((k, i): VoteRow => {
+    const cnt = v.cnt[i] ?? 0;
+    return {
+      letter: LETTERS[i]!, color: LETTER_COLORS[i]!, ic: PRANKS[k].ic, name: ar ? PRANKS[k].ar : PRANKS[k].en, cnt,
+      pct: Math.round((100 * cnt) / Math.max(1, total)), win: top > 0 && cnt === top,
+    };
+  });
+  const left = Math.max(0, Math.ceil(v.dur - v.t));
+  return {
+    ar,
+    title: `${p?.ic ?? '🗳️'} ${label}${ar ? '! وش المقلب؟' : '! Which prank?'}`,
+    rows,
+    foot: `⏱ ${left}s · ${ar ? 'اكتب A أو B أو C في التعليقات' : 'type A, B or C in the chat'}`,
+  };
+}

@@ -10,6 +10,7 @@ import { itemLayers, render, lookOf } from './index.ts';
 import { addDamage } from '../../sim/damage.ts';
 import { FLOOR } from '../../sim/house.ts';
 import type { Ctx } from './sprites.ts';
+import { hostLayers } from './hostScenes.ts';
 
 /** The stand-in pictures with their sizes, as if decoded. */
 function assets(drop: readonly string[] = []) {
@@ -191,4 +192,26 @@ test('a throw in the hat style without zeb_ko: the catch frames for 0.8 s, then 
   k.G.carry = { style: 'kick', ph: 'window', t: 0.6, helper: null, victim: null, wx: 300, wy: 900, wf: 1, exit: null, bx: 0, by: 0, wi: 0 };
   render(nullCtx(), k, B);
   assert.deepEqual(lookOf(k).zeb.lf, ['zeb_ko', 1]);
+});
+
+test('the plan bubble, a vote, the narration and the real-host scene drawn with their layers change nothing', () => {
+  const A = assets();
+  const layers = { ...itemLayers(A), ...hostLayers(A) };
+  const setup = (g: Game) => {
+    g.sys.realZEB(g, { id: 'k', name: 'King <b>' }, false);
+    g.sys.startVote(g, 30);
+    g.G.dirm = { en: 'He heard a door!', ar: 'سمع صوت باب!', at: 0 };
+  };
+  const c = nullCtx();
+  const drawn = createGame(4, () => {}, { hasSheet: () => true });
+  const headless = createGame(4, () => {}, { hasSheet: () => true });
+  setup(drawn);
+  setup(headless);
+  for (let i = 0; i < 60 * 9; i++) {
+    step(drawn, 1 / 60);
+    render(c, drawn, A, layers);
+    step(headless, 1 / 60);
+  }
+  assert.equal(snapshot(drawn), snapshot(headless));
+  assert.ok(c.images > 500);
 });
