@@ -111,7 +111,7 @@ describe('the prank house thanks its audience', { skip }, () => {
       w.JT.freeze = true;
       w.JT.ZEB.queue = [{ station: 'tv' }];
       w.JESTRO.send('comment', { uniqueId: 'en1', nickname: 'Amy', comment: 'hello' });
-      w.JT.game.sys.startVote(w.JT.game, 20);
+      w.JT.startVote(20);
       w.JESTRO.send('comment', { uniqueId: 'v1', nickname: 'Ann', comment: ' B ' });
       w.JESTRO.send('comment', { uniqueId: 'v2', nickname: 'Bob', comment: 'b' });
       w.JESTRO.send('comment', { uniqueId: 'v3', nickname: 'Cy', comment: '3' });
