@@ -16,6 +16,8 @@ import { makeItemTest } from './itest.ts';
 import { testItem } from '../sim/itest.ts';
 import { headlessAssets, itemLayers, lookOf, pageAssets, pictureCount, render } from './render/index.ts';
 import { keepAudioRunning, pageSound } from './sound/index.ts';
+import { makeMusic } from './music.ts';
+import { makePanel } from './panel/index.ts';
 
 // 1. Address parameters.
 const params = readParams(location.search);
@@ -167,11 +169,36 @@ view.openItemTest = (g, item) => {
 jt.itest = itest.state;
 jt.ITCMD = (name: unknown) => itest.run(game, String(name));
 jt.itOpen = () => itest.open(game);
+const music = makeMusic(() => game.CFG.mVol);
+jt.MUS = music.MUS;
 w.JT = jt;
+
+// The control room, outside the application only.
+const panelEl = $('panel');
+const stageEl = $('stage');
+if (!params.app && panelEl && stageEl) {
+  const panel = makePanel({
+    game, panel: panelEl, body: $('panelBody') ?? panelEl, stage: stageEl, gear: $('gear'), music,
+    audioStart: () => view.audioStart(),
+    audioGains: () => view.audioGains(game),
+  });
+  view.initPanel = (_g, hooks) => panel.init(hooks);
+  view.syncPanel = () => panel.sync();
+}
 
 // 7. Layout, control room, gift bar.
 resize();
-view.initPanel(game, { connect: () => relay.connect(), disconnect: () => relay.disconnect() });
+view.initPanel(game, {
+  connect: () => relay.connect(),
+  disconnect: () => relay.disconnect(),
+  // The preview may land after the panel: it is looked up at the click.
+  anim: () => {
+    const open = jt.devOpen;
+    if (typeof open === 'function') open();
+    else view.openAnim(game);
+  },
+  itemTest: () => view.openItemTest(game, params.item),
+});
 view.syncPanel(game);
 view.renderGiftBar(game);
 

@@ -40,3 +40,4 @@ export * from './mouseSeq.ts';
 export * from './showerSeq.ts';
 export * from './cook.ts';
 export * from './itest.ts';
+export * from './controls.ts';
