@@ -244,7 +244,7 @@ describe('prank-house control room in the browser', { skip }, () => {
     await page.close();
   });
 
-  test('opening: hidden at load, P toggles unless a field has the key, the gear shows after a pointer move; never in the app', async () => {
+  test('opening: hidden at load, P toggles unless a field has the key, the gear shows after a pointer move; docked beside the stage; never in the app', async () => {
     const { page, errors } = await open();
     const shown = () => page.evaluate(() => !document.getElementById('panel')!.hidden);
     assert.equal(await shown(), false);
@@ -256,6 +256,8 @@ describe('prank-house control room in the browser', { skip }, () => {
     await page.focus('#diff');
     await page.keyboard.press('p');
     assert.equal(await shown(), true, 'a choice has the key');
+    // over the right edge of the window, min(44%, 420 px) wide
+    assert.deepEqual(await page.$eval('#panel', (p) => [p.getBoundingClientRect().right, p.getBoundingClientRect().width]), [1080, 420]);
     await page.click('#pClose');
     assert.equal(await shown(), false);
 
@@ -268,6 +270,16 @@ describe('prank-house control room in the browser', { skip }, () => {
     assert.equal(await shown(), true);
     assert.deepEqual(errors, []);
     await page.close();
+
+    // docked: shown beside the stage from the start, without "Close"
+    const { page: docked } = await open('', { width: 1600, height: 1920 });
+    const dock = await docked.evaluate(() => {
+      const p = document.getElementById('panel')!.getBoundingClientRect();
+      const s = document.getElementById('stage')!.getBoundingClientRect();
+      return { shown: !document.getElementById('panel')!.hidden, beside: p.left >= s.right - 0.5, close: getComputedStyle(document.getElementById('pClose')!).display };
+    });
+    assert.deepEqual(dock, { shown: true, beside: true, close: 'none' });
+    await docked.close();
 
     const { page: app } = await open('?app');
     await app.keyboard.press('p');
