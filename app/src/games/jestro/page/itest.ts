@@ -3,6 +3,7 @@
 import { ITEM_LABEL, SCENARIOS, SCENARIO_LABEL, itInfo, itRun, itTick, newItest, testItem, type ItestState } from '../sim/itest.ts';
 import type { Game } from '../sim/index.ts';
 import { lookOf } from './render/index.ts';
+import { el } from './dom.ts';
 
 const ANGER = [0, 25, 50, 75, 99] as const;
 
@@ -14,12 +15,6 @@ export interface ItemTest {
   /** The scenario proxy: any name, of the item selected now. */
   run(game: Game, name: string): void;
 }
-
-const el = <K extends keyof HTMLElementTagNameMap>(tag: K, text = ''): HTMLElementTagNameMap[K] => {
-  const e = document.createElement(tag);
-  if (text) e.textContent = text;
-  return e;
-};
 
 const lastFrame = (lf: unknown): string => (Array.isArray(lf) ? lf.slice(0, 2).join(' ') : '-');
 

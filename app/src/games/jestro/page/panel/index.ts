@@ -5,6 +5,7 @@ import {
   addGift, PRANK_KEYS, PRANKS, removeGift, resetScore, restoreGifts, setDiff, setFlag, setGiftName, setGiftPrank,
   setNumber, setWsUrl, SIM_BUTTONS, simulate, togglePause, voteNow, type Game, type SimKey,
 } from '../../sim/index.ts';
+import { el } from '../dom.ts';
 import type { Music } from '../music.ts';
 import type { PanelHooks } from '../view.ts';
 import { SECTIONS, VALUE_FIELDS, type Item } from './sections.ts';
@@ -32,13 +33,6 @@ export interface Panel {
   open(): void;
   close(): void;
   toggle(): void;
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, text = '', id = ''): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  if (text) e.textContent = text;
-  if (id) e.id = id;
-  return e;
 }
 
 function button(id: string, text: string): HTMLButtonElement {
