@@ -47,9 +47,9 @@ export function makeAnimTool(A: Assets, opts: { on: boolean; headless: boolean }
     panel = el('div');
     panel.id = 'animp';
     panel.setAttribute('style', `${TOOL_BAR};max-height:46%;overflow-y:auto`);
-    const input = (type: string, id: string, min: number, max: number, step: number, value: number): HTMLInputElement => {
+    const range = (id: string, min: number, max: number, step: number, value: number): HTMLInputElement => {
       const i = el('input');
-      Object.assign(i, { type, id, min: String(min), max: String(max), step: String(step), value: String(value) });
+      Object.assign(i, { type: 'range', id, min: String(min), max: String(max), step: String(step), value: String(value) });
       return i;
     };
     const button = (id: string, text: string, on: () => void): HTMLButtonElement => {
@@ -86,14 +86,14 @@ export function makeAnimTool(A: Assets, opts: { on: boolean; headless: boolean }
     const playBtn = button('anPlay', '', () => { devTogglePlay(dev, anim); refresh(); });
     const prev = button('anPrev', '⏮ -1', () => { devStep(dev, anim, -1); refresh(); });
     const next = button('anNext', '+1 ⏭', () => { devStep(dev, anim, 1); refresh(); });
-    const spd = input('range', 'anSpd', SPEED_MIN, SPEED_MAX, 0.1, dev.spd);
+    const spd = range('anSpd', SPEED_MIN, SPEED_MAX, 0.1, dev.spd);
     spd.addEventListener('input', () => devSpeed(dev, spd.value));
     const loop = el('input');
     loop.type = 'checkbox';
     loop.id = 'anLoop';
     loop.checked = dev.loop;
     loop.addEventListener('change', () => { dev.loop = loop.checked; });
-    const scrub = input('range', 'anScrub', 0, 0, 1, 0);
+    const scrub = range('anScrub', 0, 0, 1, 0);
     scrub.addEventListener('input', () => { devScrub(dev, anim, scrub.value); refresh(); });
     const badge = el('span');
     badge.id = 'anBadge';
