@@ -13,6 +13,7 @@ import { showSplash } from './splash.ts';
 import { CFG_KEY, readStored, SCORE_KEY, writeStored } from './store.ts';
 import { placeholderView, type View } from './view.ts';
 import { makeItemTest } from './itest.ts';
+import { makeAnimTool } from './anim.ts';
 import { testItem } from '../sim/itest.ts';
 import { headlessAssets, itemLayers, lookOf, pageAssets, pictureCount, render } from './render/index.ts';
 import { keepAudioRunning, pageSound } from './sound/index.ts';
@@ -50,7 +51,12 @@ function setPicture(el: HTMLElement | null, src: unknown): void {
 const globals = window as unknown as { JT_ASSETS?: unknown; JT_EXTRA?: unknown };
 const assets = headless ? headlessAssets(globals) : pageAssets(globals);
 const layers = itemLayers(assets);
+// Asked for by the address, the preview holds the game from the first frame, before its panel opens.
+const animTool = makeAnimTool(assets, { on: params.anim, headless });
+layers.preview = (c) => animTool.draw(c);
 view.drawFrame = (c, g) => render(c, g, assets, layers);
+view.previewing = () => animTool.dev.on;
+view.openAnim = (g) => animTool.open(g);
 
 // 2. Configuration and score from storage, with the address overrides; the game from a seed.
 let game: Game;
@@ -160,6 +166,7 @@ const itest = makeItemTest(params.item, (g) => view.hudNow(g));
 const otherTools = view.tools;
 view.tools = (g, dt) => {
   otherTools(g, dt);
+  animTool.tick(dt);
   itest.tick(g);
 };
 view.openItemTest = (g, item) => {
@@ -171,6 +178,9 @@ jt.ITCMD = (name: unknown) => itest.run(game, String(name));
 jt.itOpen = () => itest.open(game);
 const music = makeMusic(() => game.CFG.mVol);
 jt.MUS = music.MUS;
+jt.DEV = animTool.dev;
+jt.ANIM = animTool.anim;
+jt.devOpen = () => animTool.open(game);
 w.JT = jt;
 
 // The control room, outside the application only.
@@ -191,12 +201,7 @@ resize();
 view.initPanel(game, {
   connect: () => relay.connect(),
   disconnect: () => relay.disconnect(),
-  // The preview may land after the panel: it is looked up at the click.
-  anim: () => {
-    const open = jt.devOpen;
-    if (typeof open === 'function') open();
-    else view.openAnim(game);
-  },
+  anim: () => animTool.open(game),
   itemTest: () => view.openItemTest(game, params.item),
 });
 view.syncPanel(game);
