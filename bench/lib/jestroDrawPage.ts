@@ -3,6 +3,9 @@
 import { step } from '../../app/src/games/jestro/sim/step.ts';
 import { itemLayers, pageAssets, pictureCount, render } from '../../app/src/games/jestro/page/render/index.ts';
 import { hostLayers } from '../../app/src/games/jestro/page/render/hostScenes.ts';
+import { makeAnim } from '../../app/src/games/jestro/sim/animManifest.ts';
+import { devTick, newDev } from '../../app/src/games/jestro/sim/animPreview.ts';
+import { devDraw } from '../../app/src/games/jestro/page/render/preview.ts';
 import { busyRoom } from './jestroBusy.ts';
 
 const A = pageAssets(window as unknown as { JT_ASSETS?: unknown; JT_EXTRA?: unknown });
@@ -36,6 +39,21 @@ w.bench = {
       game.G.cam!.t = 1;
       const t0 = performance.now();
       render(ctx, game, A);
+      out.push(performance.now() - t0);
+    }
+    return out;
+  },
+  /** Draw times in ms of n frames of the busy room with the animation preview playing a row in place of the characters. */
+  previewDraws(n: number, ch: 'homeowner' | 'prankster' | 'realZEB', an: string): number[] {
+    const anim = makeAnim((s) => A.sheets.has(s));
+    const dev = { ...newDev(true), ch, an, spot: 'living' as const };
+    const layers = { preview: (c: CanvasRenderingContext2D) => { devDraw(c, A, anim, dev); return true; } };
+    const out: number[] = [];
+    for (let i = 0; i < n; i++) {
+      game.G.cam!.t = 1;
+      const t0 = performance.now();
+      devTick(dev, anim, 1 / 60);
+      render(ctx, game, A, layers);
       out.push(performance.now() - t0);
     }
     return out;

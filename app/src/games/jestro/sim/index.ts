@@ -43,3 +43,4 @@ export * from './itest.ts';
 export * from './vote.ts';
 export * from './narration.ts';
 export * from './realHost.ts';
+export * from './controls.ts';
