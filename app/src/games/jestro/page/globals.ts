@@ -1,7 +1,7 @@
 // The page's window globals: JESTRO for the host's scripts, JTAPP for the application's, JT for
 // automation.
 import {
-  camHit, copyCfg, FLOOR, HIDES, OBJPOS, takeLive, run, ST, step, X, type Cfg, type Game,
+  camHit, copyCfg, emit, FLOOR, HIDES, OBJPOS, takeLive, run, ST, step, X, type Cfg, type Game,
 } from '../sim/index.ts';
 import { DT_MAX } from './loop.ts';
 import { EXITS, startGarden, type GardenKind, type GardenOpts } from '../sim/index.ts';
@@ -75,6 +75,10 @@ export function makeJt(game: Game): Jt {
     /** seconds x 60 steps of 1/60 s, at most 600 s a call. */
     sim: (sec?: unknown) => run(game, typeof sec === 'number' ? sec : 0),
     camHit: () => camHit(game),
+    /** A vote of sec seconds (the setting when not a number). */
+    startVote: (sec?: unknown) => game.sys.startVote(game, typeof sec === 'number' ? sec : 0),
+    director: (en?: unknown, ar?: unknown, forced?: unknown) =>
+      emit(game, { k: 'director', en: String(en ?? ''), ar: String(ar ?? en ?? ''), force: forced === true }),
     freeze: false,
   };
 }

@@ -42,3 +42,7 @@ export * from './mouseSeq.ts';
 export * from './showerSeq.ts';
 export * from './cook.ts';
 export * from './itest.ts';
+export * from './vote.ts';
+export * from './narration.ts';
+export * from './realHost.ts';
+export * from './controls.ts';

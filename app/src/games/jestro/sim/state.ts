@@ -9,6 +9,7 @@ import { CAM_REST, type CamView } from './camera.ts';
 import type { Door } from './doors.ts';
 import type { Station } from './routine.ts';
 import type { Mark } from './damage.ts';
+import type { Narration } from './narration.ts';
 
 /** A viewer as the game handles him. */
 export interface GameViewer {
@@ -168,6 +169,17 @@ export interface VoteState {
   dur: number;
   /** Viewer id to the option index voted for. */
   who: Map<string, number>;
+}
+
+/** A running real-host thank-you scene. */
+export interface RealHost {
+  /** Game seconds since it started. */
+  t: number;
+  /** The gifter's cleaned name, and whether he is taken to write Arabic. */
+  name: string;
+  ar: boolean;
+  /** The five poses, frames of the sheet, held in turn. */
+  seq: number[];
 }
 
 export interface Bubble {
@@ -434,8 +446,9 @@ export interface G {
   dmg?: Mark[];
   roomDmg?: Record<string, number>;
   uDmg?: Record<string, number>;
-  /** Time of the last narration line. */
+  /** Time of the last narration line taken, and the line. */
   dirAt?: number;
+  dirm?: Narration | null;
   /** Per gift name as received: its last sender, for gift combos. */
   cmb?: Map<string, { id: string; name: string; t: number }>;
   /** The prankster's last cheer: time, line and pose. */
@@ -445,7 +458,7 @@ export interface G {
   /** Time of the last floor command. */
   cmdT?: number;
   /** The running real-host scene and when it started. */
-  rzeb?: unknown;
+  rzeb?: RealHost | null;
   rzebAt?: number;
   /** Game time the laundry basket was last folded. */
   folded?: number;

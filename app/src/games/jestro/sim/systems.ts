@@ -25,6 +25,8 @@ import { carryTick, caught, chaseTick } from './catch.ts';
 import { enterFromGarden } from './garden.ts';
 import { search, searchTick, spotSK } from './search.ts';
 import { evade, skTick } from './skbrain.ts';
+import { castVote, startVote, voteTick } from './vote.ts';
+import { realZEB, rzebTick } from './realHost.ts';
 import type { Char, FloorItem, GameViewer, PrankJob } from './state.ts';
 import type { Exit, ObjKey } from './house.ts';
 import type { Frame } from './anim.ts';
@@ -114,8 +116,8 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   cookTick,
   bedFxTick,
   sofaFxTick,
-  voteTick: none,
-  rzebTick: none,
+  voteTick,
+  rzebTick,
   leafTick: doorTick,
   stairFix,
   applyJob,
@@ -159,8 +161,8 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   onFollow,
   addDamage,
   search,
-  startVote: none,
-  castVote: none,
+  startVote,
+  castVote,
   enterFromGarden,
-  realZEB: none,
+  realZEB,
 });
