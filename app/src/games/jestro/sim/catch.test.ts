@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { caught, nextThrow, throwRow, THROWS, CATCH_NEAR } from './catch.ts';
+import { caught, nextThrow, throwRow, THROWS, CATCH_NEAR, zebHunt } from './catch.ts';
 import { createGame, type Game } from './game.ts';
 import { FLOOR, X } from './house.ts';
 import { hideByName } from './objects.ts';
@@ -245,4 +245,36 @@ test('three throw-outs end the day, at the end of the third throw and not at the
   }
   assert.equal(g.G.zebWins, 1);
   assert.ok(out.some((o) => o.k === 'banner' && o.l1 === 'ZEB WINS THE DAY 🍳'));
+});
+
+test('a hunt order: waits while he is busy, walks straight to a hidden prankster, and the catch is certain', () => {
+  // deferred while a timeline runs: only the latest order waits
+  const busyRig = rig(3);
+  place(busyRig.g, 0, X(300), 0, X(600));
+  busyRig.g.ZEB.shseq = { t: 0 } as never;
+  zebHunt(busyRig.g, VIEWER);
+  zebHunt(busyRig.g, { id: 'v2', name: 'Ali' });
+  assert.equal(busyRig.g.G.huntQ?.name, 'Ali');
+  assert.equal(busyRig.g.SK.flee ?? false, false);
+
+  // in the open he is found at once
+  const open = rig(4);
+  place(open.g, 1, X(300), 1, X(600));
+  open.g.ZEB.queue = [{ station: 'tv' }];
+  zebHunt(open.g, VIEWER);
+  assert.deepEqual([open.g.G.huntQ, open.g.SK.flee, open.g.SK.slow, open.g.ZEB.queue], [null, true, true, []]);
+  assert.ok(open.out.some((o) => o.k === 'banner' && o.l1 === '🎯 Mona → GET HIM!' && o.cls === 'red'));
+
+  // hidden: the search list is his spot alone; the find catches him and the order's owner gets the credit
+  const hid = rig(5);
+  const spot = hideByName('sofa') ?? hideByName('bed');
+  assert.ok(spot, 'a hiding spot');
+  place(hid.g, spot!.f, spot!.x > X(500) ? X(200) : X(800), spot!.f, spot!.x);
+  Object.assign(hid.g.SK, { hidden: spot, x: spot!.x });
+  zebHunt(hid.g, VIEWER);
+  assert.equal(hid.g.ZEB.searching, spot);
+  assert.equal(hid.g.G.forceCatch, true);
+  const at = until(hid.g, 30, () => !!hid.g.G.carry);
+  assert.ok(at !== null, 'caught');
+  assert.equal(hid.g.G.carry!.helper?.name, 'Mona');
 });

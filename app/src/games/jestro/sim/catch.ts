@@ -8,12 +8,13 @@ import { startGarden } from './garden.ts';
 import { X, XMAX, XMIN, nearDoor } from './house.ts';
 import { bold, html } from './markup.ts';
 import { moveTick, planPath, stopPath } from './move.ts';
+import { nextSearch } from './aftermath.ts';
 import { HIDES, type HideSpot } from './objects.ts';
 import { busy } from './ops.ts';
 import { chance, pick } from './rand.ts';
 import { emit, later } from './sink.ts';
 import { handBack } from './skbrain.ts';
-import type { CarryState, FloorEnd } from './state.ts';
+import type { CarryState, FloorEnd, GameViewer } from './state.ts';
 
 export interface ThrowRow {
   /** Frame of the splat sheet. */
@@ -65,6 +66,35 @@ function fleeTarget(game: Game, decided: boolean): HideSpot | FloorEnd {
     return pick(game.rand, spots) ?? end;
   }
   return pick(game.rand, HIDES.filter((h) => h.f !== SK.f))!;
+}
+
+/** A viewer's order to go and get the prankster: it waits while he is busy, then the catch is certain. */
+export function zebHunt(game: Game, owner: GameViewer | null = game.G.huntQ ?? null): void {
+  const { G, SK, ZEB: z, sys } = game;
+  if (G.over || G.carry || (z.chase ?? 0) > 0 || SK.outside || SK.flee || z.bseq || z.sseq || z.rep || z.mseq || z.shseq) {
+    G.huntQ = owner;
+    return;
+  }
+  G.huntQ = null;
+  const name = owner?.name ?? '';
+  banner(game, `🎯 ${name} → GET HIM!`, 'Zeb knows where the prankster is!', `🎯 ${name} أمر Zeb يمسك المشاغب!`, 'red', 2.4);
+  emit(game, { k: 'sfx', name: 'alarm' });
+  emit(game, { k: 'say', who: 'zeb', keys: ['there_you_are', 'get_you'], force: true });
+  G.forceCatch = true;
+  G.helper = owner;
+  G.helperT = G.t;
+  z.busy = 0;
+  z.busyDone = null;
+  z.pose = null;
+  z.task = null;
+  z.phase = null;
+  z.path = [];
+  z.queue = [];
+  if (SK.hidden) {
+    // he knows the spot: the search is that spot alone
+    z.searchList = [SK.hidden];
+    nextSearch(game);
+  } else sys.caught(game);
 }
 
 /** The prankster is found: the catch is decided now, he flees, and the chase starts after a short pose. */

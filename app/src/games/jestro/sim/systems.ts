@@ -21,7 +21,7 @@ import { mouseSeqStart } from './ops.ts';
 import { inkSeqFrame, inkSeqStart, inkSeqTick } from './showerSeq.ts';
 import { sofaFxTick, sofaSeqFrame, sofaSeqTick } from './sofaSeq.ts';
 import { stairFix } from './move.ts';
-import { carryTick, caught, chaseTick } from './catch.ts';
+import { carryTick, caught, chaseTick, zebHunt } from './catch.ts';
 import { enterFromGarden } from './garden.ts';
 import { search, searchTick, spotSK } from './search.ts';
 import { evade, skTick } from './skbrain.ts';
@@ -136,7 +136,7 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   pickTrash,
   spotSK,
   // without the hunter's brain a hunt order is dropped, so that it never holds the host character
-  zebHunt: (game: Game) => { game.G.huntQ = null; },
+  zebHunt,
   searchTick,
   caught,
   afterPrank,
