@@ -65,8 +65,9 @@ describe('the prank house on the canvas', { skip }, () => {
   const place = (page: Page, f: number, x: number, more: Record<string, unknown> = {}) => page.evaluate(({ f, x, more }) => {
     const jt = (window as unknown as { JT: any }).JT;
     jt.freeze = true;
-    Object.assign(jt.ZEB, { f, x, y: jt.FLOOR[f], path: [], task: null, phase: null, pose: null, busy: 0, walking: false, dir: 1, alpha: 1 }, more);
-    Object.assign(jt.G, { shake: 0, blackout: 0 });
+    Object.assign(jt.ZEB, { f, x, y: jt.FLOOR[f], path: [], task: null, phase: null, pose: null, busy: 0, walking: false, dir: 1, alpha: 1, reach: 0, chase: 0 }, more);
+    // a chase or a throw under way would take the host character out of his pose
+    Object.assign(jt.G, { shake: 0, blackout: 0, carry: null });
   }, { f, x, more });
 
   // a string, so that the test runner's helpers for named functions stay out of the page
