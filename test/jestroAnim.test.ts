@@ -1,18 +1,15 @@
 // The prank house's animation preview: every animation it lists finds its frames in the
 // committed pictures, and in the real browser its panel plays, steps and picks rows while the
 // game stands still, and closing it lets the game run again.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
+import { readFile } from 'node:fs/promises';
 import vm from 'node:vm';
-import type { Browser, Page } from 'playwright-core';
-import { LocalServer } from '../app/src/main/localServer.ts';
+import type { Page } from 'playwright-core';
 import { ANIM_CHARS, makeAnim } from '../app/src/games/jestro/sim/animManifest.ts';
 import { OUT } from '../scripts/jestroArt.ts';
-import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
-import { widgetPages } from './helpers/pages.ts';
+import { browserOrSkip } from './helpers/browser.ts';
+import { suiteRig } from './helpers/gameRig.ts';
 
 test('every row of the manifest, and of its fallbacks, finds its frames in the committed pictures', async () => {
   const w: { JT_ASSETS?: { sheets: Record<string, number[]>; f: unknown[] } } = {};
@@ -39,33 +36,9 @@ interface Dev { on: boolean; ch: string; an: string; fr: number; t: number; play
 type JtPage = { JT: { DEV: Dev; G: { t: number; paused?: boolean }; devOpen(): void } };
 
 describe('the animation preview in the browser', { skip: 'skip' in found ? found.skip : false }, () => {
-  let dir = '';
-  let server: LocalServer;
-  let browser: Browser;
+  const rig = suiteRig(found);
   const errors: string[] = [];
-
-  before(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-anim-'));
-    await widgetPages(dir);
-    server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0, api: { '/api/jestro': () => ({ cfg: null }) } });
-    await server.start();
-    browser = (await launchBrowser((found as { path: string }).path))!;
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-    await rm(dir, { recursive: true, force: true });
-  });
-
-  async function open(query: string): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width: 900, height: 960 } });
-    const origin = new URL(server.url()).host;
-    await page.route('**/*', (r) => (new URL(r.request().url()).host === origin || r.request().url().startsWith('data:') ? r.continue() : r.abort()));
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${server.url()}/w/jestro${query}`);
-    return page;
-  }
+  const open = (query: string) => rig().open(errors, `/w/jestro${query}`, { viewport: { width: 900, height: 960 } });
 
   const dev = (page: Page) => page.evaluate(() => ({ ...(window as unknown as JtPage).JT.DEV }));
   const gameTime = (page: Page) => page.evaluate(() => (window as unknown as JtPage).JT.G.t);

@@ -1,14 +1,10 @@
 // A caught prankster thrown at the screen in the real browser from the real widget server: the
 // splat shows on the glass, then he lands in the garden, without errors.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { LocalServer } from '../app/src/main/localServer.ts';
-import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
-import { widgetPages } from './helpers/pages.ts';
+import type { Page } from 'playwright-core';
+import { browserOrSkip } from './helpers/browser.ts';
+import { suiteRig } from './helpers/gameRig.ts';
 
 const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
@@ -17,43 +13,9 @@ const SHIRT = [122, 63, 208] as const;
 const SHIRT_GLASS = [141, 90, 215] as const;
 
 describe('the throw at the screen and the garden', { skip }, () => {
-  let dir = '';
-  let server: LocalServer;
-  let browser: Browser;
+  const rig = suiteRig(found);
   const errors: string[] = [];
-
-  before(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-garden-'));
-    await widgetPages(dir);
-    server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0, api: { '/api/jestro': () => ({ cfg: null }) } });
-    await server.start();
-    browser = (await launchBrowser((found as { path: string }).path))!;
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-    await rm(dir, { recursive: true, force: true });
-  });
-
-  async function open(): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-    const origin = new URL(server.url()).host;
-    await page.route('**/*', (r) => (new URL(r.request().url()).host === origin || r.request().url().startsWith('data:') ? r.continue() : r.abort()));
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('response', (r) => {
-      if (r.status() >= 400 && !new URL(r.url()).pathname.startsWith('/fonts/')) errors.push(`${r.status()} ${r.url()}`);
-    });
-    page.on('console', (m) => {
-      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
-    });
-    await page.goto(`${server.url()}/w/jestro`);
-    await page.waitForFunction(() => {
-      const p = (window as unknown as { JT: { pictures(): { all: number; ready: number } } }).JT.pictures();
-      return p.all > 0 && p.ready === p.all;
-    });
-    return page;
-  }
+  const open = () => rig().open(errors, '/w/jestro', { pictures: true });
 
   const frames = (page: Page, n = 3) => page.evaluate(`new Promise((done) => {
     let k = 0;

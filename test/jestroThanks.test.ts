@@ -1,55 +1,21 @@
 // The prank house's audience scenes in the real browser from the real widget server: a big gift
 // brings the real host out under a banner with the gifter's name kept as text, and the vote
 // panel follows the chat's votes.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { LocalServer } from '../app/src/main/localServer.ts';
+import type { Page } from 'playwright-core';
 import { cleanName } from '../app/src/games/jestro/sim/names.ts';
-import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
-import { widgetPages } from './helpers/pages.ts';
+import { browserOrSkip } from './helpers/browser.ts';
+import { suiteRig } from './helpers/gameRig.ts';
 
 const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
 const HOSTILE = '<img src=x onerror="window.pwned=1">';
 
 describe('the prank house thanks its audience', { skip }, () => {
-  let dir = '';
-  let server: LocalServer;
-  let browser: Browser;
+  const rig = suiteRig(found);
   const errors: string[] = [];
-
-  before(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-thanks-'));
-    await widgetPages(dir);
-    server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0, api: { '/api/jestro': () => ({ cfg: null }) } });
-    await server.start();
-    browser = (await launchBrowser((found as { path: string }).path))!;
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-    await rm(dir, { recursive: true, force: true });
-  });
-
-  async function open(): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-    const origin = new URL(server.url()).host;
-    await page.route('**/*', (r) => (new URL(r.request().url()).host === origin || r.request().url().startsWith('data:') ? r.continue() : r.abort()));
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => { if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text()); });
-    await page.goto(`${server.url()}/w/jestro`);
-    await page.waitForFunction(() => {
-      const jt = (window as unknown as { JT?: { pictures(): { all: number; ready: number } } }).JT;
-      const p = jt?.pictures();
-      return !!p && p.all > 0 && p.ready === p.all;
-    });
-    return page;
-  }
+  const open = () => rig().open(errors, '/w/jestro', { pictures: true });
 
   // a string, so that the test runner's helpers for named functions stay out of the page
   const frames = (page: Page, n = 3) => page.evaluate(`new Promise((done) => {
