@@ -5,12 +5,17 @@
 //          20-bag pile, chaos effects, both characters with tags, open doors, a close-up) in
 //          headless Chromium with the stand-in pictures (p50, p95); the page's heap after one
 //          drawn minute and after ten minutes (the later nine drawn every tenth step)
-// Targets: step p99 <= 1 ms; draw p95 <= 8 ms; no heap growth.
+//   realHost: one frame of that room with the real host's thank-you scenes back to back (p50, p95)
+//   giftToHost: a gift of 100 diamonds to the end of the first frame drawn with its scene (p50, p99)
+//   preview: one frame of the same room with the animation preview open on its busiest row
+//          (the most frames shown a second) in place of the characters, the game standing (p50, p95)
+// Targets: step p99 <= 1 ms; draw, realHost and preview p95 <= 8 ms; giftToHost p99 <= 50 ms; no heap growth.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { withDrawPage } from './lib/drawPage.ts';
 import { createGame } from '../app/src/games/jestro/sim/game.ts';
 import { step } from '../app/src/games/jestro/sim/step.ts';
+import { ANIM, ANIM_CHARS } from '../app/src/games/jestro/sim/animManifest.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -40,17 +45,36 @@ function stepCost(): { p50: number; p99: number; heap1min: number; heap10min: nu
   return { p50: pct([...times], 0.5), p99: pct([...times], 0.99), heap1min: heap1, heap10min: heap10 };
 }
 
-async function drawCost(): Promise<Record<string, number>> {
+/** The row that changes its frame most often. */
+function busiestRow(): [string, string] {
+  const rows = ANIM_CHARS.flatMap((ch) => Object.entries(ANIM[ch]).map(([an, r]) => [ch, an, r.frames.length > 1 ? r.fps : 0] as const));
+  const [ch, an] = rows.reduce((a, b) => (b[2] > a[2] ? b : a));
+  return [ch, an];
+}
+
+async function drawCost(): Promise<Record<string, Record<string, number | string>>> {
   return withDrawPage(path.join(here, 'lib', 'jestroDrawPage.ts'), 'bench', async ({ page, heap }) => {
     await page.evaluate('window.bench.draws(120)');
     const times = await page.evaluate('window.bench.draws(1200)') as number[];
+    await page.evaluate('window.bench.hostScene(120)');
+    const host = await page.evaluate('window.bench.hostScene(60 * 33)') as number[];
+    const gift = await page.evaluate('window.bench.giftToHost(300)') as number[];
+    const [ch, an] = busiestRow();
+    const call = `window.bench.previewDraws(%n, ${JSON.stringify(ch)}, ${JSON.stringify(an)})`;
+    await page.evaluate(call.replace('%n', '120'));
+    const shown = await page.evaluate(call.replace('%n', '1200')) as number[];
     await page.evaluate('window.bench.play(5, 60, 1)');
     const heap1 = await heap();
     await page.evaluate('window.bench.more(540, 10)');
     const heap10 = await heap();
-    return { p50: pct(times, 0.5), p95: pct(times, 0.95), heap1min: heap1, heap10min: heap10 };
+    return {
+      drawMs: { p50: pct(times, 0.5), p95: pct(times, 0.95), heap1min: heap1, heap10min: heap10 },
+      realHostMs: { p50: pct(host, 0.5), p95: pct(host, 0.95) },
+      giftToHostMs: { p50: pct(gift, 0.5), p99: pct(gift, 0.99) },
+      previewMs: { row: `${ch}.${an}`, p50: pct(shown, 0.5), p95: pct(shown, 0.95) },
+    };
   });
 }
 
-const result = { stepMs: stepCost(), drawMs: await drawCost(), unit: 'ms per step / frame; heap in MB' };
+const result = { stepMs: stepCost(), ...await drawCost(), unit: 'ms per step / frame; heap in MB' };
 console.log(JSON.stringify(result));

@@ -1,16 +1,14 @@
 // The prank house drawn in the real browser from the real widget server: the page draws without
 // errors before and after its pictures decode, the host character shows on every floor, the
 // drawing falls back when a sheet is missing from the asset set, and a headless page draws nothing.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { LocalServer } from '../app/src/main/localServer.ts';
+import type { Page } from 'playwright-core';
 import { assetScript, makeAssets } from '../scripts/jestroArt.ts';
-import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
-import { widgetPages } from './helpers/pages.ts';
+import { browserOrSkip } from './helpers/browser.ts';
+import { suiteRig } from './helpers/gameRig.ts';
 
 const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
@@ -18,46 +16,18 @@ const skip = 'skip' in found ? found.skip : false;
 const DROPPED = ['zeb_hm', 'zeb_k', 'sk_hide'];
 
 describe('the prank house on the canvas', { skip }, () => {
-  let dir = '';
-  let server: LocalServer;
-  let browser: Browser;
   const errors: string[] = [];
-
-  before(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-house-'));
-    await widgetPages(dir);
-    const a = makeAssets() as { JT_ASSETS: { sheets: Record<string, unknown> }; JT_EXTRA: unknown };
-    for (const s of DROPPED) delete a.JT_ASSETS.sheets[s];
-    await writeFile(path.join(dir, 'jestro', 'art', 'fewer.js'), assetScript(a as ReturnType<typeof makeAssets>));
-    const html = await readFile(path.join(dir, 'jestro.html'), 'utf8');
-    assert.match(html, /\/w\/jestro\/art\/assets\.js/);
-    await writeFile(path.join(dir, 'jestro-fewer.html'), html.replace('/w/jestro/art/assets.js', '/w/jestro/art/fewer.js'));
-    server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0, api: { '/api/jestro': () => ({ cfg: null }) } });
-    await server.start();
-    browser = (await launchBrowser((found as { path: string }).path))!;
+  const rig = suiteRig(found, {
+    async prepare(dir) {
+      const a = makeAssets() as { JT_ASSETS: { sheets: Record<string, unknown> }; JT_EXTRA: unknown };
+      for (const s of DROPPED) delete a.JT_ASSETS.sheets[s];
+      await writeFile(path.join(dir, 'jestro', 'art', 'fewer.js'), assetScript(a as ReturnType<typeof makeAssets>));
+      const html = await readFile(path.join(dir, 'jestro.html'), 'utf8');
+      assert.match(html, /\/w\/jestro\/art\/assets\.js/);
+      await writeFile(path.join(dir, 'jestro-fewer.html'), html.replace('/w/jestro/art/assets.js', '/w/jestro/art/fewer.js'));
+    },
   });
-
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-    await rm(dir, { recursive: true, force: true });
-  });
-
-  async function open(name: string, query = ''): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-    const origin = new URL(server.url()).host;
-    await page.route('**/*', (r) => (new URL(r.request().url()).host === origin || r.request().url().startsWith('data:') ? r.continue() : r.abort()));
-    page.on('pageerror', (e) => errors.push(`${name}: ${e.message}`));
-    // A failed load is reported by its address; the font sheet's route may not be on this server yet.
-    page.on('response', (r) => {
-      if (r.status() >= 400 && !new URL(r.url()).pathname.startsWith('/fonts/')) errors.push(`${name}: ${r.status()} ${r.url()}`);
-    });
-    page.on('console', (m) => {
-      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(`${name}: ${m.text()}`);
-    });
-    await page.goto(`${server.url()}/w/${name}${query}`);
-    return page;
-  }
+  const open = (name: string, query = '') => rig().open(errors, `/w/${name}${query}`, { tag: name });
 
   const pictures = (page: Page) => page.evaluate(() => (window as unknown as { JT: { pictures(): { all: number; ready: number } } }).JT.pictures());
 
@@ -65,8 +35,9 @@ describe('the prank house on the canvas', { skip }, () => {
   const place = (page: Page, f: number, x: number, more: Record<string, unknown> = {}) => page.evaluate(({ f, x, more }) => {
     const jt = (window as unknown as { JT: any }).JT;
     jt.freeze = true;
-    Object.assign(jt.ZEB, { f, x, y: jt.FLOOR[f], path: [], task: null, phase: null, pose: null, busy: 0, walking: false, dir: 1, alpha: 1 }, more);
-    Object.assign(jt.G, { shake: 0, blackout: 0 });
+    Object.assign(jt.ZEB, { f, x, y: jt.FLOOR[f], path: [], task: null, phase: null, pose: null, busy: 0, walking: false, dir: 1, alpha: 1, reach: 0, chase: 0 }, more);
+    // a chase or a throw under way would take the host character out of his pose
+    Object.assign(jt.G, { shake: 0, blackout: 0, carry: null });
   }, { f, x, more });
 
   // a string, so that the test runner's helpers for named functions stay out of the page

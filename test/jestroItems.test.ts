@@ -1,58 +1,19 @@
 // The prank items drawn in the real browser from the real widget server: the item test opens
 // from the address and plays every scenario without errors, each timeline's middle changes its
 // item's part of the picture, and a viewer's name on the photo stays canvas text.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { LocalServer } from '../app/src/main/localServer.ts';
-import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
-import { widgetPages } from './helpers/pages.ts';
+import type { Page } from 'playwright-core';
+import { browserOrSkip } from './helpers/browser.ts';
+import { suiteRig } from './helpers/gameRig.ts';
 
 const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
 
 describe('the prank items on the canvas', { skip }, () => {
-  let dir = '';
-  let server: LocalServer;
-  let browser: Browser;
+  const rig = suiteRig(found);
   const errors: string[] = [];
-
-  before(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-items-'));
-    await widgetPages(dir);
-    server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0, api: { '/api/jestro': () => ({ cfg: null }) } });
-    await server.start();
-    browser = (await launchBrowser((found as { path: string }).path))!;
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-    await rm(dir, { recursive: true, force: true });
-  });
-
-  async function open(query: string): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-    const origin = new URL(server.url()).host;
-    await page.route('**/*', (r) => (new URL(r.request().url()).host === origin || r.request().url().startsWith('data:') ? r.continue() : r.abort()));
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('dialog', (d) => {
-      errors.push(`dialog: ${d.message()}`);
-      void d.dismiss();
-    });
-    page.on('console', (m) => {
-      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
-    });
-    await page.goto(`${server.url()}/w/jestro${query}`);
-    await page.waitForFunction(() => {
-      const p = (window as unknown as { JT: { pictures(): { all: number; ready: number } } }).JT.pictures();
-      return p.all > 0 && p.ready === p.all;
-    });
-    return page;
-  }
+  const open = (query: string) => rig().open(errors, `/w/jestro${query}`, { pictures: true });
 
   const frames = (page: Page, n = 3) => page.evaluate(`new Promise((done) => {
     let k = 0;

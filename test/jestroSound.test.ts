@@ -71,10 +71,14 @@ describe('the prank house\'s sound in the browser', { skip }, () => {
     assert.ok(Object.keys(channels).length > 200);
     assert.deepEqual(Object.entries(channels).filter(([, n]) => n !== 1), []);
 
+    await tab.evaluate(() => (window as any).S.audioKick());
+    // Decoding hundreds of clips takes longer on a busy machine: wait for it, not for a fixed time.
+    await tab.waitForFunction(() => {
+      const d = (window as any).S.decoded;
+      return d.sfx > 25 && d.vo > 150;
+    }, null, { timeout: 20000 }).catch(() => {});
     const r = await tab.evaluate(async () => {
       const w = window as any;
-      w.S.audioKick();
-      await new Promise((res) => setTimeout(res, 600));
       const c = w.__ctx();
       const n0 = w.__started;
       w.S.sfx('bang');

@@ -2,6 +2,7 @@
 // anger buttons, and the live status line. Every text goes in as text.
 import { ITEM_LABEL, SCENARIOS, SCENARIO_LABEL, itInfo, itRun, itTick, newItest, testItem, type ItestState } from '../sim/itest.ts';
 import type { Game } from '../sim/index.ts';
+import { el, TOOL_BAR } from './dom.ts';
 import { lookOf } from './render/index.ts';
 
 const ANGER = [0, 25, 50, 75, 99] as const;
@@ -14,12 +15,6 @@ export interface ItemTest {
   /** The scenario proxy: any name, of the item selected now. */
   run(game: Game, name: string): void;
 }
-
-const el = <K extends keyof HTMLElementTagNameMap>(tag: K, text = ''): HTMLElementTagNameMap[K] => {
-  const e = document.createElement(tag);
-  if (text) e.textContent = text;
-  return e;
-};
 
 const lastFrame = (lf: unknown): string => (Array.isArray(lf) ? lf.slice(0, 2).join(' ') : '-');
 
@@ -34,8 +29,7 @@ export function makeItemTest(item: unknown, onHud: (game: Game) => void): ItemTe
     if (panel && panel.isConnected) return;
     panel = el('div');
     panel.id = 'itp';
-    panel.setAttribute('style', 'position:fixed;left:8px;right:8px;bottom:8px;z-index:20;background:rgba(10,5,24,.92);color:#fff;'
-      + 'font:600 13px Cairo,Arial,sans-serif;padding:8px;border-radius:10px;display:flex;flex-wrap:wrap;gap:6px;align-items:center');
+    panel.setAttribute('style', TOOL_BAR);
     panel.append(el('b', '🧪 Item test'));
     const sel = el('select');
     sel.id = 'itSel';

@@ -13,9 +13,13 @@ import { showSplash } from './splash.ts';
 import { CFG_KEY, readStored, SCORE_KEY, writeStored } from './store.ts';
 import { placeholderView, type View } from './view.ts';
 import { makeItemTest } from './itest.ts';
+import { makeAnimTool } from './anim.ts';
 import { testItem } from '../sim/itest.ts';
 import { headlessAssets, itemLayers, lookOf, pageAssets, pictureCount, render } from './render/index.ts';
 import { keepAudioRunning, pageSound } from './sound/index.ts';
+import { hostLayers } from './render/hostScenes.ts';
+import { makeMusic } from './music.ts';
+import { makePanel } from './panel/index.ts';
 
 // 1. Address parameters.
 const params = readParams(location.search);
@@ -47,8 +51,13 @@ function setPicture(el: HTMLElement | null, src: unknown): void {
 // The pictures of the asset script: decoded only when they are drawn; the game asks which sheets exist.
 const globals = window as unknown as { JT_ASSETS?: unknown; JT_EXTRA?: unknown };
 const assets = headless ? headlessAssets(globals) : pageAssets(globals);
-const layers = itemLayers(assets);
+const layers = { ...itemLayers(assets), ...hostLayers(assets) };
+// Asked for by the address, the preview holds the game from the first frame, before its panel opens.
+const animTool = makeAnimTool(assets, { on: params.anim, headless });
+layers.preview = (c) => animTool.draw(c);
 view.drawFrame = (c, g) => render(c, g, assets, layers);
+view.previewing = () => animTool.dev.on;
+view.openAnim = (g) => animTool.open(g);
 
 // 2. Configuration and score from storage, with the address overrides; the game from a seed.
 let game: Game;
@@ -158,6 +167,7 @@ const itest = makeItemTest(params.item, (g) => view.hudNow(g));
 const otherTools = view.tools;
 view.tools = (g, dt) => {
   otherTools(g, dt);
+  animTool.tick(dt);
   itest.tick(g);
 };
 view.openItemTest = (g, item) => {
@@ -167,11 +177,34 @@ view.openItemTest = (g, item) => {
 jt.itest = itest.state;
 jt.ITCMD = (name: unknown) => itest.run(game, String(name));
 jt.itOpen = () => itest.open(game);
+const music = makeMusic(() => game.CFG.mVol);
+jt.MUS = music.MUS;
+jt.DEV = animTool.dev;
+jt.ANIM = animTool.anim;
+jt.devOpen = () => animTool.open(game);
 w.JT = jt;
+
+// The control room, outside the application only.
+const panelEl = $('panel');
+const stageEl = $('stage');
+if (!params.app && panelEl && stageEl) {
+  const panel = makePanel({
+    game, panel: panelEl, body: $('panelBody') ?? panelEl, stage: stageEl, gear: $('gear'), music,
+    audioStart: () => view.audioStart(),
+    audioGains: () => view.audioGains(game),
+  });
+  view.initPanel = (_g, hooks) => panel.init(hooks);
+  view.syncPanel = () => panel.sync();
+}
 
 // 7. Layout, control room, gift bar.
 resize();
-view.initPanel(game, { connect: () => relay.connect(), disconnect: () => relay.disconnect() });
+view.initPanel(game, {
+  connect: () => relay.connect(),
+  disconnect: () => relay.disconnect(),
+  anim: () => animTool.open(game),
+  itemTest: () => view.openItemTest(game, params.item),
+});
 view.syncPanel(game);
 view.renderGiftBar(game);
 

@@ -6,6 +6,9 @@ import type { Game, Out } from '../sim/index.ts';
 export interface PanelHooks {
   connect(): void;
   disconnect(): void;
+  /** Opens the animation preview; the item test. */
+  anim(): void;
+  itemTest(): void;
 }
 
 export interface View {

@@ -3,6 +3,7 @@
 import type { Cfg, ScoreRecord } from './config.ts';
 import type { Game } from './game.ts';
 import type { Card } from './state.ts';
+import { director } from './narration.ts';
 import type { PresenterKey } from '../../../shared/games.ts';
 
 export type Speaker = 'zeb' | 'sk' | 'host';
@@ -43,6 +44,8 @@ export interface Later {
 
 /** Hands one request to the sink; a failing sink loses that request, never the step. */
 export function emit(game: Game, o: Out): void {
+  // a narration line that is dropped never leaves
+  if (o.k === 'director' && !director(game, o.en, o.ar, o.force)) return;
   try {
     game.sink(o);
   } catch {

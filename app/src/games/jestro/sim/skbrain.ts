@@ -15,6 +15,7 @@ import { chance, next, pick } from './rand.ts';
 import { emit, later } from './sink.ts';
 import type { PrankJob, TimedPose } from './state.ts';
 import { HIDE_EXIT } from './hide.ts';
+import { gardenTick } from './garden.ts';
 
 /** Jobs he looks at, in queue order. */
 export const JOB_LOOK = 8;
@@ -56,7 +57,8 @@ function hideIn(game: Game, h: HideSpot): void {
   SK.pose = null;
 }
 
-function handBack(game: Game): void {
+/** A job not applied yet goes back to the front of the queue. */
+export function handBack(game: Game): void {
   const SK = game.SK;
   if (SK.job) game.G.jobs.unshift(SK.job);
   SK.job = null;
@@ -285,7 +287,9 @@ function fleeTick(game: Game, dt: number): void {
   if (SK.f !== to.f || Math.abs(SK.x - to.x) > X(30)) return planPath(game, SK, to.f, to.x);
   SK.flee = false;
   SK.fleeTo = null;
-  hideIn(game, to);
+  // cornered at the end of the floor he stands in plain view
+  if ('end' in to) SK.pose = ['sk_door', 6];
+  else hideIn(game, to);
 }
 
 function cmdTick(game: Game, dt: number): void {
@@ -321,7 +325,9 @@ export function skTick(game: Game, dt: number): void {
     SK.alpha = 1;
     SK.y = FLOOR[SK.f]!;
   }
-  if (G.over || SK.outside || G.carry) return;
+  if (G.over) return;
+  if (SK.outside) return gardenTick(game, dt);
+  if (G.carry) return;
   if (SK.flee) return fleeTick(game, dt);
 
   if ((SK.cheer ?? 0) > 0) {

@@ -1,6 +1,6 @@
 // The game's records: the game record G, the two characters, prank jobs, floor items,
 // object states, the carry scene, the garden, effect markers and the two item records.
-import { FLOOR, X, OBJ_KEYS, type ObjKey } from './house.ts';
+import { FLOOR, X, OBJ_KEYS, type Exit, type ObjKey } from './house.ts';
 import { hideByName, type HideSpot, type Pose } from './objects.ts';
 import type { Markup } from './markup.ts';
 import type { ChaosKind, FloorKind, PrankKey } from './pranks.ts';
@@ -9,6 +9,7 @@ import { CAM_REST, type CamView } from './camera.ts';
 import type { Door } from './doors.ts';
 import type { Station } from './routine.ts';
 import type { Mark } from './damage.ts';
+import type { Narration } from './narration.ts';
 
 /** A viewer as the game handles him. */
 export interface GameViewer {
@@ -100,13 +101,26 @@ export interface GardenState {
   mode: 'land' | 'check' | 'sneak' | 'stroll' | 'watch';
   t: number;
   x: number;
+  /** Where the fly-in starts. */
   fx: number;
   fy: number;
+  /** Where he walks to. */
   tx: number;
-  exit: unknown;
-  door: number;
+  exit: Exit;
+  /** The way back in, chosen once the coast is checked. */
+  door: Exit | null;
+  /** Seconds the coast has been clear. */
   wait: number;
-  atDoor: boolean;
+  /** Game time he reached the door. */
+  atDoor: number | null;
+  [cue: string]: unknown;
+}
+
+/** The end of a floor a fleeing prankster is cornered at. */
+export interface FloorEnd {
+  f: number;
+  x: number;
+  end: true;
 }
 
 /** Effect marker, dropped 2 s after it was added. */
@@ -155,6 +169,17 @@ export interface VoteState {
   dur: number;
   /** Viewer id to the option index voted for. */
   who: Map<string, number>;
+}
+
+/** A running real-host thank-you scene. */
+export interface RealHost {
+  /** Game seconds since it started. */
+  t: number;
+  /** The gifter's cleaned name, and whether he is taken to write Arabic. */
+  name: string;
+  ar: boolean;
+  /** The five poses, frames of the sheet, held in turn. */
+  seq: number[];
 }
 
 export interface Bubble {
@@ -265,6 +290,8 @@ export interface Zeb extends Char {
   cleanK?: number;
   grumble?: number;
   chase?: number;
+  /** Game time of his last chase shout. */
+  chaseVoT?: number;
   /** Seconds spent waiting for the prankster to clear the way. */
   waitT?: number;
   /** This sleep's length. */
@@ -296,6 +323,8 @@ export interface Sk extends Char {
   /** The hiding spot he is heading for. */
   tgt?: HideSpot | null;
   outside?: 0 | 1;
+  /** Seconds in the garden. */
+  outT?: number;
   laughed?: boolean;
   flee?: boolean;
   /** Deadline of a bed or sofa preparation, and the object prepared. */
@@ -333,7 +362,7 @@ export interface Sk extends Char {
   selfAt?: number;
   tickleAt?: number;
   /** Running from a catch: the spot he runs to and whether the run ends in his capture. */
-  fleeTo?: HideSpot | null;
+  fleeTo?: HideSpot | FloorEnd | null;
   slow?: boolean;
 }
 
@@ -417,8 +446,9 @@ export interface G {
   dmg?: Mark[];
   roomDmg?: Record<string, number>;
   uDmg?: Record<string, number>;
-  /** Time of the last narration line. */
+  /** Time of the last narration line taken, and the line. */
   dirAt?: number;
+  dirm?: Narration | null;
   /** Per gift name as received: its last sender, for gift combos. */
   cmb?: Map<string, { id: string; name: string; t: number }>;
   /** The prankster's last cheer: time, line and pose. */
@@ -428,7 +458,7 @@ export interface G {
   /** Time of the last floor command. */
   cmdT?: number;
   /** The running real-host scene and when it started. */
-  rzeb?: unknown;
+  rzeb?: RealHost | null;
   rzebAt?: number;
   /** Game time the laundry basket was last folded. */
   folded?: number;

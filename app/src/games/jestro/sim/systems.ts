@@ -21,10 +21,14 @@ import { mouseSeqStart } from './ops.ts';
 import { inkSeqFrame, inkSeqStart, inkSeqTick } from './showerSeq.ts';
 import { sofaFxTick, sofaSeqFrame, sofaSeqTick } from './sofaSeq.ts';
 import { stairFix } from './move.ts';
+import { carryTick, caught, chaseTick, zebHunt } from './catch.ts';
+import { enterFromGarden } from './garden.ts';
 import { search, searchTick, spotSK } from './search.ts';
 import { evade, skTick } from './skbrain.ts';
+import { castVote, startVote, voteTick } from './vote.ts';
+import { realZEB, rzebTick } from './realHost.ts';
 import type { Char, FloorItem, GameViewer, PrankJob } from './state.ts';
-import type { ObjKey } from './house.ts';
+import type { Exit, ObjKey } from './house.ts';
 import type { Frame } from './anim.ts';
 import type { PrankKey } from './pranks.ts';
 
@@ -100,7 +104,7 @@ export interface Systems {
   startVote(game: Game, sec: number): void;
   castVote(game: Game, who: GameViewer, i: number): void;
   /** The prankster comes in from the garden at once. */
-  enterFromGarden(game: Game): void;
+  enterFromGarden(game: Game, exit?: Exit): void;
   /** The real host's thanks scene for a big gift. */
   realZEB(game: Game, who: GameViewer, ar: boolean): void;
 }
@@ -112,14 +116,14 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   cookTick,
   bedFxTick,
   sofaFxTick,
-  voteTick: none,
-  rzebTick: none,
+  voteTick,
+  rzebTick,
   leafTick: doorTick,
   stairFix,
   applyJob,
   rage,
-  carryTick: none,
-  chaseTick: none,
+  carryTick,
+  chaseTick,
   zebTick,
   skTick,
   dayTick,
@@ -132,9 +136,9 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   pickTrash,
   spotSK,
   // without the hunter's brain a hunt order is dropped, so that it never holds the host character
-  zebHunt: (game: Game) => { game.G.huntQ = null; },
+  zebHunt,
   searchTick,
-  caught: none,
+  caught,
   afterPrank,
   repTick,
   bedSeqStart,
@@ -157,8 +161,8 @@ export const SYSTEMS: Readonly<Systems> = Object.freeze({
   onFollow,
   addDamage,
   search,
-  startVote: none,
-  castVote: none,
-  enterFromGarden: none,
-  realZEB: none,
+  startVote,
+  castVote,
+  enterFromGarden,
+  realZEB,
 });

@@ -9,7 +9,7 @@ import {
   aiSnapshot, costume, createRng, hitBy, inTunnel, newRunner, startRound, step, type Game, type GameEvent, type GameViewer, type Obstacle,
 } from '../sim/index.ts';
 import { followFade } from '../world/index.ts';
-import { CFG_KEY, SCORE_KEY, applyParams, loadCfg } from './config.ts';
+import { CFG_KEY, SCORE_KEY, applyParams, giftImg, loadCfg } from './config.ts';
 import { resize, type DockState } from './dock.ts';
 import { GL, makeContext, upload } from './glctx.ts';
 import { $ } from './helpers.ts';
@@ -21,6 +21,7 @@ import { storeGet, storeOf, storeSet } from './store.ts';
 import { buildScene, placeWorld, sceneEvent, sceneSound } from './world.ts';
 import { installLive } from './live/index.ts';
 import { installHud } from './hud/index.ts';
+import { installPanel, type Panel } from './panel/index.ts';
 import { createSound } from './sound/graph.ts';
 
 type Win = Window & Record<string, unknown>;
@@ -79,8 +80,20 @@ const G: Game = newRunner({
 });
 
 // ---- the LIVE roads: relay, bridge, page global, in-app stream; the audience's feed and toasts --------
-const LIVE = installLive(G, { cfg: CFG, saveCfg });
+// The control room needs the LIVE roads and they call back into it: its hooks bind late.
+let PANEL: Panel | null = null;
+const LIVE = installLive(G, {
+  cfg: CFG, saveCfg,
+  syncPanel: () => PANEL?.syncPanel(),
+  renderGiftBar: () => PANEL?.renderGiftBar(),
+  flashGift: (name) => PANEL?.flashGift(name),
+});
 const HUD = installHud(document, LIVE.a, HEADLESS);
+PANEL = installPanel(document, {
+  live: LIVE, cfg: CFG, saveCfg, headless: HEADLESS, app: PARAMS.app,
+  unlockAudio: () => SOUND.unlockAudio(),
+  icon: (name) => giftImg(name, ZEB_ICONS),
+});
 if (CFG.autoConnect && !HEADLESS && !PARAMS.app) setTimeout(() => LIVE.relay.connect(CFG.wsUrl), 800);
 
 /** One game step; a newly flagged no-route situation is kept for diagnostics while `__dbg` is set. */
@@ -127,7 +140,7 @@ if (PARAMS.app) document.body.classList.add('app');
 // ---- diagnostics global -----------------------------------------------------------------------------------
 const MAX_SIM_STEPS = 1_000_000;
 win.KUVO = {
-  G, AI: G.ai, DIR: G.dir, CFG, LOG: G.log, STATS, STEX, GLOWS, SOUND, LIVE, HUD,
+  G, AI: G.ai, DIR: G.dir, CFG, LOG: G.log, STATS, STEX, GLOWS, SOUND, LIVE, HUD, PANEL,
   /** The scene graph, and the opaque nodes the last frame drew. */
   ROOT, OPAQ,
   get VOTE() { return LIVE.a.vote; },

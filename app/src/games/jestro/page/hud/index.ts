@@ -10,6 +10,8 @@ import { clickedRow, flashGift, renderGiftBar } from './giftBar.ts';
 import { mountHud, type HudEls } from './layer.ts';
 import { HudWriter } from './refresh.ts';
 import { showToast } from './toast.ts';
+import { voteDom } from './vote.ts';
+import { voteView } from '../../sim/vote.ts';
 
 export interface HudOptions {
   /** The gift handler: a gift-bar click plays the gift as the host. */
@@ -20,7 +22,7 @@ export interface HudOptions {
 
 export interface Hud {
   els: HudEls | null;
-  /** Refreshes the live values; works at most once per 0.12 s of game time. */
+  /** Refreshes the vote panel, then the live values (those at most once per 0.12 s of game time); every drawn frame. */
   hud(): void;
   /** Refreshes at once, also while paused: after a setting, a command or a score reset. */
   hudNow(): void;
@@ -41,6 +43,7 @@ export function createHud(game: Game, layer: HTMLElement | null, opts: HudOption
   const self: Hud = {
     els,
     hud() {
+      if (els) voteDom(els.vote, voteView(game));
       const v = hudRefresh(game);
       if (!v || !els) return;
       writer!.write(v);

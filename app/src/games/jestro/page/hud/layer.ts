@@ -83,7 +83,17 @@ export const HUD_CSS = `
 #banner .b1{font:400 ${U(7)} "Lilita One",system-ui,sans-serif;color:#ffd23f}
 #banner .b2{font-size:${U(3.4)};font-weight:900}
 #banner .b3{font-size:${U(3.4)};font-weight:900}
-#vote{position:absolute;top:50%;left:19%;width:62%}
+#vote{position:absolute;top:50%;left:19%;width:62%;padding:${U(1.2)};border-radius:${U(2)};background:rgba(20,10,40,.88);
+  border:${U(0.3)} solid rgba(255,255,255,.5);box-shadow:0 ${U(0.4)} ${U(1.4)} rgba(0,0,0,.45)}
+#vote .vt{font-size:${U(2.6)};font-weight:900;text-align:center;margin-bottom:${U(0.8)}}
+#vote .vr{position:relative;display:flex;align-items:center;gap:${U(1)};padding:${U(0.6)} ${U(1)};margin:${U(0.5)} 0;
+  border-radius:${U(1.2)};background:rgba(255,255,255,.1);overflow:hidden;font-size:${U(2.2)};font-weight:800}
+#vote .vr.win{background:rgba(255,210,63,.28);box-shadow:inset 0 0 0 ${U(0.3)} #ffd23f}
+#vote .vl{flex:none;width:${U(3.6)};height:${U(3.6)};border-radius:50%;display:grid;place-items:center;font-weight:900}
+#vote .vn{flex:1;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+#vote .vc{font:400 ${U(2.6)} "Lilita One",system-ui,sans-serif}
+#vote .vbar{position:absolute;inset-inline-start:0;bottom:0;height:${U(0.5)};background:#ffd23f}
+#vote .vf{margin-top:${U(0.8)};text-align:center;font-size:${U(1.8)};font-weight:700;opacity:.9}
 @keyframes jhHot{50%{box-shadow:0 0 ${U(1.6)} #ff2040}}
 @keyframes jhBlink{0%,96%{filter:none}97%,100%{filter:brightness(.6)}}
 @keyframes jhTwitch{0%,80%,100%{transform:none}85%{transform:rotate(-6deg)}90%{transform:rotate(4deg)}}

@@ -4,6 +4,7 @@ import { propById } from '../../sim/props.ts';
 import type { Assets } from './assets.ts';
 import { drawCustomSab, drawDamage } from './damage.ts';
 import { drawProp } from './furniture.ts';
+import { drawGarden } from './garden.ts';
 import type { Layers } from './index.ts';
 import { drawBedFx, drawBedLying, drawInkFx, drawKitchenMouse, drawMouseChase, drawShowerGlass, drawSofaFront, drawSofaFx } from './items.ts';
 import { cookFx, tvScreen } from './stoveTv.ts';
@@ -24,6 +25,7 @@ export function itemLayers(A: Assets): Layers {
       drawKitchenMouse(c, A, g);
       drawInkFx(c, A, g);
     },
+    garden: (c, g) => drawGarden(c, A, g),
     bedLying: (c, g) => drawBedLying(c, A, g),
     sofaFront: (c, g, mode) => drawSofaFront(c, A, g, mode, () => void drawProp(c, A, g, table)),
     showerGlass: (c, g) => drawShowerGlass(c, A, g),

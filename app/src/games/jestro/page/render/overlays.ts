@@ -2,6 +2,7 @@
 // character's bars, bubble and tags, the prankster's tags, the blackout, and in screen space
 // the close-up's vignette and the thrown prankster against the glass.
 import { camEnvelope } from '../../sim/camera.ts';
+import { throwRow } from '../../sim/catch.ts';
 import type { Game } from '../../sim/game.ts';
 import { FLOOR, H, W, X } from '../../sim/house.ts';
 import { clamp, lerp } from '../../sim/num.ts';
@@ -207,9 +208,6 @@ export function camVignette(c: Ctx, game: Game): void {
   c.fillRect(0, 0, W, H);
 }
 
-/** The splat frame of each throw style in the `sk_splat` sheet. */
-export const SPLAT_FRAME: Readonly<Record<string, number>> = { throw: 0, kick: 1, hat: 2, punch: 3, spin: 4 };
-
 /** The prankster thrown out of the window flies at the screen and slides down the glass. */
 export function splatOverlay(c: Ctx, A: Assets, game: Game): void {
   const C = game.G.carry;
@@ -248,7 +246,7 @@ export function splatOverlay(c: Ctx, A: Assets, game: Game): void {
   c.scale(1.12 * q, 0.95 / q);
   const sheet = A.sheets.get('sk_splat');
   if (sheet) {
-    const f = SPLAT_FRAME[C.style] ?? SPLAT_FRAME.throw!;
+    const f = throwRow(C.style).sf;
     const id = sheet[f];
     const r = id === undefined ? undefined : A.f.get(id);
     drawFrame(c, A, 'sk_splat', f, 0, 0, 1, r ? X(640) / r[4] : 1);

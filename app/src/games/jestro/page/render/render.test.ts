@@ -9,7 +9,11 @@ import { readAssets, type Pic } from './assets.ts';
 import { itemLayers, render, lookOf } from './index.ts';
 import { addDamage } from '../../sim/damage.ts';
 import { FLOOR } from '../../sim/house.ts';
-import type { Ctx } from './sprites.ts';
+import { fh, type Ctx } from './sprites.ts';
+import { hostLayers } from './hostScenes.ts';
+import { devDraw } from './preview.ts';
+import { ANIM } from '../../sim/animManifest.ts';
+import { devPlace, newDev } from '../../sim/animPreview.ts';
 
 /** The stand-in pictures with their sizes, as if decoded. */
 function assets(drop: readonly string[] = []) {
@@ -22,10 +26,11 @@ function assets(drop: readonly string[] = []) {
   }, (p): p is Pic => !!p);
 }
 
-/** A canvas context that takes every call and draws nothing; it counts the pictures drawn. */
-function nullCtx(): Ctx & { images: number } {
-  const state: Record<string | symbol, unknown> = { images: 0 };
-  const noop = () => {};
+/** A canvas context that takes every call and draws nothing; it counts the pictures drawn and, asked to, keeps the calls. */
+function nullCtx(record = false): Ctx & { images: number; calls: [string, unknown[]][] } {
+  const calls: [string, unknown[]][] = [];
+  const state: Record<string | symbol, unknown> = { images: 0, calls };
+  const noop = record ? null : () => {};
   const grad = { addColorStop: noop };
   return new Proxy(state, {
     get(t, k) {
@@ -33,10 +38,10 @@ function nullCtx(): Ctx & { images: number } {
       if (k === 'measureText') return (s: string) => ({ width: [...s].length * 14 });
       if (k === 'createLinearGradient' || k === 'createRadialGradient') return () => grad;
       if (k === 'drawImage') return () => { (t.images as number)++; };
-      return noop;
+      return noop ?? ((...a: unknown[]) => void calls.push([String(k), a]));
     },
     set(t, k, v) { t[k] = v; return true; },
-  }) as unknown as Ctx & { images: number };
+  }) as unknown as Ctx & { images: number; calls: [string, unknown[]][] };
 }
 
 /** The whole game as plain data: door users by who they are, the timed pose's callback left out. */
@@ -191,4 +196,45 @@ test('a throw in the hat style without zeb_ko: the catch frames for 0.8 s, then 
   k.G.carry = { style: 'kick', ph: 'window', t: 0.6, helper: null, victim: null, wx: 300, wy: 900, wf: 1, exit: null, bx: 0, by: 0, wi: 0 };
   render(nullCtx(), k, B);
   assert.deepEqual(lookOf(k).zeb.lf, ['zeb_ko', 1]);
+});
+
+test('the plan bubble, a vote, the narration and the real-host scene drawn with their layers change nothing', () => {
+  const A = assets();
+  const layers = { ...itemLayers(A), ...hostLayers(A) };
+  const setup = (g: Game) => {
+    g.sys.realZEB(g, { id: 'k', name: 'King <b>' }, false);
+    g.sys.startVote(g, 30);
+    g.G.dirm = { en: 'He heard a door!', ar: 'سمع صوت باب!', at: 0 };
+  };
+  const c = nullCtx();
+  const drawn = createGame(4, () => {}, { hasSheet: () => true });
+  const headless = createGame(4, () => {}, { hasSheet: () => true });
+  setup(drawn);
+  setup(headless);
+  for (let i = 0; i < 60 * 9; i++) {
+    step(drawn, 1 / 60);
+    render(c, drawn, A, layers);
+    step(headless, 1 / 60);
+  }
+  assert.equal(snapshot(drawn), snapshot(headless));
+  assert.ok(c.images > 500);
+});
+
+test('the animation preview stands in for both characters: its frame boxed, the foot line and the caption; without its sheet no box', () => {
+  for (const [drop, boxed] of [[[], true], [['zeb_walk'], false]] as const) {
+    const A = assets(drop);
+    const g = createGame(1);
+    const dev = { ...newDev(true), fr: 3, spot: 'kitchen' as const };
+    const c = nullCtx(true);
+    render(c, g, A, { preview: (cc) => { devDraw(cc, A, ANIM, dev); return true; } });
+    assert.deepEqual([lookOf(g).zeb.lf, lookOf(g).sk.lf], [null, null], 'neither character is drawn');
+    const { x, y } = devPlace(dev);
+    const h = fh(A, 'zeb_walk', 3);
+    const boxes = c.calls.filter(([k]) => k === 'strokeRect').map(([, a]) => a);
+    const w = boxed ? (boxes[0]![2] as number) : 0;
+    assert.deepEqual(boxes, boxed ? [[x - w / 2, y + 4 - h, w, h]] : [], `box with ${drop.join() || 'every sheet'}`);
+    assert.ok(c.calls.some(([k, a]) => k === 'lineTo' && a[0] === x + X(120) && a[1] === y + 4), 'the foot line');
+    assert.deepEqual(c.calls.filter(([k, a]) => k === 'fillText' && String(a[0]).startsWith('homeowner')).map(([, a]) => a),
+      [['homeowner · walk · zeb_walk[3] · 4/12', x, y + X(40)]]);
+  }
 });

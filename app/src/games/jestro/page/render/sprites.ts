@@ -82,7 +82,7 @@ export function roundRect(c: Ctx, x: number, y: number, w: number, h: number, r:
 }
 
 /** Fills the current path, then outlines it. */
-export function paint(c: Ctx, fill: string, stroke: string, lw: number): void {
+export function paint(c: Ctx, fill: string | CanvasGradient, stroke: string, lw: number): void {
   c.fillStyle = fill;
   c.fill();
   c.lineWidth = lw;

@@ -40,6 +40,10 @@ export interface Live {
   /** One configuration from the application (saved unless previewing). */
   applyCfg(cfg: unknown): void;
   setDemo(on: boolean): void;
+  /** Clears the round's end state and starts a round. */
+  newRound(): void;
+  /** Both win counters back to 0, saved. */
+  resetScore(): void;
 }
 
 export interface ZebRushGlobal {
@@ -105,6 +109,12 @@ export function installLive(g: Game, o: LiveOptions = {}): Live {
     setDemo(on) {
       a.demo = on;
     },
+    newRound,
+    resetScore() {
+      g.aiWins = 0;
+      g.audWins = 0;
+      saveScore(g);
+    },
   };
 
   listenBridge(window, (env) => {
@@ -129,11 +139,8 @@ export function installLive(g: Game, o: LiveOptions = {}): Live {
         const cmd = c as Record<string, unknown>;
         if (cmd.cmd === 'sim' && cmd.ev) handle(cmd.ev);
         else if (cmd.cmd === 'newRound') newRound();
-        else if (cmd.cmd === 'resetScore') {
-          g.aiWins = 0;
-          g.audWins = 0;
-          saveScore(g);
-        } else if (cmd.cmd === 'demo') a.demo = !!cmd.on;
+        else if (cmd.cmd === 'resetScore') live.resetScore();
+        else if (cmd.cmd === 'demo') a.demo = !!cmd.on;
       },
     });
   }

@@ -1,0 +1,102 @@
+// A game page's browser rig: the real widget server on a loopback port serving the built pages
+// from a test's own folder, and one browser whose tabs reach that server only and report every
+// page error, failed load, console error and dialog.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { after, before } from 'node:test';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { LocalServer, type LocalServerOptions } from '../../app/src/main/localServer.ts';
+import { launchBrowser } from './browser.ts';
+import { widgetPages } from './pages.ts';
+
+interface TabOptions {
+  viewport?: { width: number; height: number };
+  tag?: string;
+}
+
+export interface GameRig {
+  dir: string;
+  server: LocalServer;
+  browser: Browser;
+  /** A new tab (540 × 960 unless told) that reports into `errors`, each line prefixed with `tag` when given. */
+  tab(errors: string[], opts?: TabOptions): Promise<Page>;
+  /** A new tab at `address`; with `pictures`, once every picture of the prank house has decoded. */
+  open(errors: string[], address: string, opts?: TabOptions & { pictures?: boolean }): Promise<Page>;
+  stop(): Promise<void>;
+}
+
+export interface RigOptions {
+  api?: LocalServerOptions['api'];
+  /** Adds fixture pages beside the built ones before the server starts. */
+  prepare?: (dir: string) => Promise<void>;
+}
+
+export async function startGameRig(browserPath: string, opts: RigOptions = {}): Promise<GameRig> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-game-'));
+  await widgetPages(dir);
+  await opts.prepare?.(dir);
+  const server = new LocalServer({
+    widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0, api: opts.api ?? { '/api/jestro': () => ({ cfg: null }) },
+  });
+  await server.start();
+  const browser = (await launchBrowser(browserPath))!;
+  const origin = new URL(server.url()).host;
+  const rig: GameRig = {
+    dir, server, browser,
+    async tab(errors, { viewport = { width: 540, height: 960 }, tag = '' } = {}) {
+      const page = await browser.newPage({ viewport });
+      const say = (s: string) => errors.push(tag ? `${tag}: ${s}` : s);
+      await page.route('**/*', (r) => {
+        const url = r.request().url();
+        return url.startsWith('data:') || new URL(url).host === origin ? r.continue() : r.abort();
+      });
+      page.on('pageerror', (e) => say(e.message));
+      // A failed load is reported by its address; the font sheet may be missing from a bare build.
+      page.on('response', (r) => {
+        if (r.status() >= 400 && !new URL(r.url()).pathname.startsWith('/fonts/')) say(`${r.status()} ${r.url()}`);
+      });
+      page.on('console', (m) => {
+        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) say(m.text());
+      });
+      page.on('dialog', (d) => {
+        say(`dialog: ${d.message()}`);
+        void d.dismiss();
+      });
+      return page;
+    },
+    async open(errors, address, opts = {}) {
+      const page = await rig.tab(errors, opts);
+      await page.goto(server.url(address));
+      if (opts.pictures) await jestroPicturesReady(page);
+      return page;
+    },
+    async stop() {
+      await browser?.close();
+      await server.stop();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+  return rig;
+}
+
+/** The rig of a suite: started before its tests, stopped after them; call inside a describe. */
+export function suiteRig(found: { path: string } | { skip: string }, opts: RigOptions = {}): () => GameRig {
+  let rig: GameRig | undefined;
+  before(async () => {
+    rig = await startGameRig((found as { path: string }).path, opts);
+  });
+  after(async () => {
+    await rig?.stop();
+  });
+  return () => rig!;
+}
+
+/** Waits until every picture of the prank house's asset script has decoded. */
+export async function jestroPicturesReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const jt = (window as unknown as { JT?: { pictures(): { all: number; ready: number } } }).JT;
+    const p = jt?.pictures();
+    return !!p && p.all > 0 && p.ready === p.all;
+  });
+}
