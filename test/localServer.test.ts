@@ -593,3 +593,23 @@ describe('port', () => {
   }
 });
 
+
+test('a stopped server starts again on its port and serves streams again', async () => {
+  const probe = net.createServer();
+  await new Promise<void>((r) => probe.listen(0, '127.0.0.1', () => r()));
+  const port = (probe.address() as net.AddressInfo).port;
+  await new Promise((r) => probe.close(r));
+  const server = new LocalServer({ widgetsDir: tmp, getSnapshot: () => SNAPSHOT, preferredPort: port });
+  try {
+    assert.equal(await server.start(), port);
+    await server.stop();
+    await assert.rejects(fetch(`http://127.0.0.1:${port}/api/snapshot`));
+    assert.equal(await server.start(), port);
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/events`);
+    const first = await new Promise<string>((res, rej) => { ws.once('message', (m) => res(String(m))); ws.once('error', rej); });
+    ws.close();
+    assert.match(first, /^event: snapshot\n/);
+  } finally {
+    await server.stop();
+  }
+});

@@ -56,6 +56,14 @@ export function memberMsg(from: FakeUser): RoomMessage {
   return { method: 'WebcastMemberMessage', msgId, payload: encode('WebcastMemberMessage', { common: common('WebcastMemberMessage', msgId), user: user(from) }) };
 }
 
+/** A follow or a share, told apart as the connector tells them: by the display text's key. */
+export function socialMsg(from: FakeUser, kind: 'follow' | 'share'): RoomMessage {
+  const msgId = nextId();
+  const key = kind === 'follow' ? 'pm_main_follow_message_viewer_2' : 'pm_mt_guidance_share';
+  const c = { ...common('WebcastSocialMessage', msgId), displayText: full('Text', { key, defaultPattern: '', pieces: [] }) };
+  return { method: 'WebcastSocialMessage', msgId, payload: encode('WebcastSocialMessage', { common: c, user: user(from) }) };
+}
+
 export function roomUserMsg(viewers: number): RoomMessage {
   const msgId = nextId();
   return { method: 'WebcastRoomUserSeqMessage', msgId, payload: encode('WebcastRoomUserSeqMessage', { common: common('WebcastRoomUserSeqMessage', msgId), total: String(viewers) }) };

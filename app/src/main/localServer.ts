@@ -228,6 +228,8 @@ export class LocalServer {
   stop(): Promise<void> {
     const server = this.server;
     this.server = null;
+    // A stopped server may be started again, on the port it asks for first.
+    this.starting = null;
     this.streams.closeAll();
     if (!server) return Promise.resolve();
     return new Promise((resolve) => {

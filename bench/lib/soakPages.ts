@@ -1,0 +1,73 @@
+// What the soak watches inside every page, added before the page's own scripts: when each event
+// stream opened and when its first message came (a fresh stream starts with the current state),
+// the cost of each animation-frame callback, and, on the stage, the first painted frame after
+// each change of its scores.
+import type { BrowserContext, Page } from 'playwright-core';
+
+/** The overlays and both games as OBS sources, each at its source size. */
+export const SOAK_PAGES: ReadonlyArray<{ name: string; path: string; width: number; height: number }> = [
+  { name: 'stage', path: '/w/stage', width: 1920, height: 1080 },
+  { name: 'actions', path: '/w/actions', width: 1920, height: 1080 },
+  { name: 'punish', path: '/w/punish', width: 800, height: 300 },
+  { name: 'thanks', path: '/w/thanks', width: 800, height: 400 },
+  { name: 'sounds', path: '/w/sounds', width: 600, height: 600 },
+  { name: 'dance', path: '/w/dance', width: 1280, height: 720 },
+  { name: 'gaming', path: '/w/gaming', width: 1920, height: 1080 },
+  { name: 'top', path: '/w/top', width: 600, height: 900 },
+  { name: 'users', path: '/w/users', width: 600, height: 900 },
+  { name: 'leaderboard', path: '/w/leaderboard', width: 600, height: 900 },
+  { name: 'ranking', path: '/w/ranking', width: 600, height: 900 },
+  { name: 'nowplaying', path: '/w/nowplaying', width: 800, height: 200 },
+  { name: 'jestro', path: '/w/jestro?app', width: 1080, height: 1920 },
+  { name: 'rush', path: '/w/rush?app', width: 1080, height: 1920 },
+];
+
+/** Stream opens and first messages (epoch ms), frame costs (ms) and stage paints, read and cleared by `drain`. */
+export interface PageWatch { opens: number[]; roads: string[]; firsts: number[]; frames: number[]; paints: Array<[number, string]> }
+
+// Kept as text: the page runs it before its own modules, and the TypeScript loader must not wrap it.
+const WATCH = `(() => {
+  const w = window;
+  const at = () => performance.timeOrigin + performance.now();
+  const watch = w.__soak = { opens: [], roads: [], firsts: [], frames: [], paints: [] };
+  const cap = (xs) => { if (xs.length > 20000) xs.splice(0, xs.length - 20000); };
+  const follow = (s, road) => {
+    let first = true;
+    s.addEventListener('open', () => { first = true; watch.opens.push(at()); watch.roads.push(road); });
+    // A fresh stream starts with the snapshot; an EventSource hands it over by its event name.
+    const got = () => { if (first) { first = false; watch.firsts.push(at()); } };
+    s.addEventListener('message', got);
+    s.addEventListener('snapshot', got);
+    return s;
+  };
+  const WS = w.WebSocket;
+  w.WebSocket = new Proxy(WS, { construct: (T, args) => follow(new T(...args), 'socket') });
+  const ES = w.EventSource;
+  if (ES) w.EventSource = new Proxy(ES, { construct: (T, args) => follow(new T(...args), 'events') });
+  const raf = w.requestAnimationFrame.bind(w);
+  w.requestAnimationFrame = (cb) => raf((t) => {
+    const s = performance.now();
+    try { cb(t); } finally { watch.frames.push(performance.now() - s); cap(watch.frames); }
+  });
+  if (location.pathname === '/w/stage') {
+    let seen = -1, last = '';
+    const poll = () => {
+      const st = w.__zebStage;
+      if (st && st.draws !== seen) {
+        seen = st.draws;
+        const s = [...document.querySelectorAll('#root [class*="score"]')].map((e) => e.textContent).join('|');
+        if (s !== last) { last = s; watch.paints.push([at(), s]); cap(watch.paints); }
+      }
+      raf(poll);
+    };
+    raf(poll);
+  }
+})()`;
+
+export async function watchPages(context: BrowserContext): Promise<void> {
+  await context.addInitScript(WATCH);
+}
+
+export async function drain(page: Page): Promise<PageWatch> {
+  return page.evaluate(`(() => { const w = window.__soak; const out = { opens: w.opens.splice(0), roads: w.roads.splice(0), firsts: w.firsts.splice(0), frames: w.frames.splice(0), paints: w.paints.splice(0) }; return out; })()`) as Promise<PageWatch>;
+}

@@ -1,0 +1,327 @@
+// A host's whole LIVE night: a busy room from the local webcast server, followed by the
+// application through its hidden reader, with a PK round, the punishment timer, thank-you cards,
+// an intro on every big gift, the dance queue, every overlay and both games open as OBS sources in
+// one browser profile. On the way the room's socket drops twice, the widget server's port closes
+// and opens again, and a data file is made unreadable and written back.
+// SOAK_MIN simulated minutes (default 20; 240 for a night), played SOAK_SPEED times faster than
+// real time (default 4). Prints the figures as one JSON line.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { FrameServer, pushFrame } from '../test/helpers/fakeWebcast.ts';
+import { launchBrowser } from '../test/helpers/browser.ts';
+import { descendants, treeRssBytes, rssBytes } from './lib/procTree.ts';
+import { pct } from './lib/stats.ts';
+import { SoakRoom, ROSE, HEART, LION, type RoomOut } from './lib/soakRoom.ts';
+import { SOAK_PAGES, drain, watchPages } from './lib/soakPages.ts';
+import type { HostReply, HostRequest } from './lib/soakApp.ts';
+
+const SIM_MIN = Number(process.env['SOAK_MIN'] ?? 20);
+const SPEED = Number(process.env['SOAK_SPEED'] ?? 4);
+const SEED = Number(process.env['SOAK_SEED'] ?? 38);
+const TICK_MS = 50;
+const PROBE_EVERY_MS = 4000;
+const QUIET_MS = 300;
+const BIG_COINS = 100;
+const TARGETS = { slopeMBPerHour: 5, loopP99Ms: 20, paintP99Ms: 16.7, backWithinMs: 3000 };
+
+const say = (...parts: unknown[]) => { process.stderr.write(`[soak] ${parts.map(String).join(' ')}\n`); };
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+const at = () => performance.timeOrigin + performance.now();
+const mb = (b: number) => Math.round((b / 1048576) * 10) / 10;
+const r1 = (x: number) => Math.round(x * 10) / 10;
+
+async function freePort(): Promise<number> {
+  const s = createServer();
+  await new Promise<void>((r) => s.listen(0, '127.0.0.1', () => r()));
+  const port = (s.address() as { port: number }).port;
+  await new Promise((r) => s.close(r));
+  return port;
+}
+
+/** The application in its own process, answering requests over IPC. */
+class Host {
+  private next = 1;
+  private readonly waiting = new Map<number, (r: HostReply) => void>();
+  readonly url: Promise<string>;
+  constructor(readonly child: ChildProcess) {
+    let ready!: (u: string) => void;
+    this.url = new Promise((r) => { ready = r; });
+    child.on('message', (m: HostReply) => {
+      if (m.id === 0 && m.ok) { ready(String(m.data)); return; }
+      this.waiting.get(m.id)?.(m);
+      this.waiting.delete(m.id);
+    });
+  }
+  async ask(req: HostRequest extends infer R ? R extends { id: number } ? Omit<R, 'id'> : never : never): Promise<any> {
+    const id = this.next++;
+    const reply = new Promise<HostReply>((r) => this.waiting.set(id, r));
+    this.child.send({ ...req, id });
+    const r = await reply;
+    if (!r.ok) throw new Error(r.error);
+    return r.data;
+  }
+  invoke(channel: string, payload?: unknown): Promise<any> { return this.ask({ cmd: 'invoke', channel, payload }); }
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zeb-soak-'));
+const frames = await FrameServer.start();
+const port = await freePort();
+const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'lib', 'soakApp.ts'), dataDir, String(port), String(frames.port)], {
+  stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+});
+const host = new Host(child);
+process.on('exit', () => { if (child.exitCode === null) child.kill('SIGKILL'); });
+const base = await host.url;
+say('application up at', base);
+const browser = await launchBrowser();
+if (!browser) { console.log(JSON.stringify({ skipped: 'no browser' })); process.exit(0); }
+
+// The night's set-up, as the host would make it in the control panel.
+await host.invoke('rounds:saveAnchor', { nickname: 'نجمة الليل', gift: { id: ROSE.giftId, name: ROSE.name, coins: ROSE.coins } });
+await host.invoke('rounds:saveAnchor', { nickname: 'Rival <b>', gift: { id: HEART.giftId, name: HEART.name, coins: HEART.coins } });
+await host.invoke('rounds:savePreset', { name: 'Soak PK', mode: 'pk', anchorIds: ['h1', 'h2'] });
+const presetId = (await host.invoke('rounds:state')).presets.at(-1).id as string;
+await host.invoke('rounds:activate', { id: presetId });
+await host.invoke('rounds:speed', { speed: 'instant' });
+await host.invoke('rounds:start', { presetId, duration: 24 * 3600 });
+await host.invoke('punish:config', { startSec: 600, addCoins: 100, addSec: 30 });
+await host.invoke('punish:start', {});
+await host.invoke('thanks:setConfig', { gifts: { enabled: true, minCoins: BIG_COINS }, likes: { enabled: false }, secs: 3, cooldownSec: 0 });
+const widget = (await host.invoke('actions:state')).widgets[0].id as string;
+const act = (name: string, ...args: unknown[]) => host.invoke('actions:act', { name, args });
+const intro = await act('saveAction', { name: 'big gift', widgetId: widget, duration: 1, text: '{nickname} {giftname}', style: { fade: false } });
+await act('saveEvent', { trigger: 'giftMin', minCoins: BIG_COINS, actionIds: [intro.id] });
+const dancers = (await host.invoke('dance:saveDancer', { name: 'Dabke', sec: 60, gifts: [{ id: LION.giftId, name: LION.name }] })).cfg.dancers;
+await host.invoke('dance:start', { dancerId: dancers[0].id });
+
+say('set up');
+// The room opens; the reader connects on its first frame.
+const room = new SoakRoom({ seed: SEED });
+const firstSocket = frames.socket(true);
+const connecting = host.ask({ cmd: 'connect', username: 'soak' });
+(await firstSocket).send(pushFrame([]));
+await connecting;
+say('reader connected');
+
+// Every overlay and both games in one profile, nothing but the widget server reachable.
+const context = await browser.newContext();
+await context.route((u) => u.hostname !== '127.0.0.1', (r) => r.abort('internetdisconnected'));
+await watchPages(context);
+const errors: Array<{ page: string; text: string }> = [];
+const pages = new Map<string, Page>();
+for (const p of SOAK_PAGES) {
+  const page = await context.newPage();
+  await page.setViewportSize({ width: p.width, height: p.height });
+  page.on('pageerror', (e) => errors.push({ page: p.name, text: String(e.message).slice(0, 300) }));
+  if (process.env['SOAK_DEBUG'] === 'requests') {
+    page.on('request', (r) => say(p.name, 'req', r.url().slice(base.length, base.length + 80)));
+    page.on('requestfinished', (r) => say(p.name, 'done', r.url().slice(base.length, base.length + 80)));
+  }
+  page.on('console', (m) => { if (m.type() === 'error') errors.push({ page: p.name, text: m.text().slice(0, 300) }); });
+  const q = p.name === 'actions' ? `?w=${encodeURIComponent(widget)}` : '';
+  await page.goto(base + p.path + q, { waitUntil: 'domcontentloaded', timeout: 120_000 });
+  pages.set(p.name, page);
+}
+say('pages open');
+const appPid = child.pid!;
+const browserRss = () => descendants(process.pid).filter((pid) => pid !== appPid && !descendants(appPid).includes(pid))
+  .reduce((sum, pid) => sum + rssBytes(pid), 0);
+
+// What the room sent, by streak: the highest count that went out is what the streak gave.
+const streaks = new Map<string, { name: string; count: number }>();
+const sentFrame = (outs: RoomOut[]) => {
+  for (const o of outs) {
+    if (!o.gift) continue;
+    const s = streaks.get(o.gift.streak);
+    if (!s) streaks.set(o.gift.streak, { name: o.gift.gift.name, count: o.gift.count });
+    else s.count = Math.max(s.count, o.gift.count);
+  }
+};
+let socketOpen = true;
+const send = async (outs: RoomOut[]): Promise<boolean> => {
+  const open = [...frames.sockets].find((s) => s.readyState === 1);
+  if (!open || !socketOpen) return false;
+  for (let i = 0; i < outs.length; i += 100) {
+    const part = outs.slice(i, i + 100);
+    await new Promise<void>((res) => open.send(pushFrame(part.map((o) => o.msg)), () => res()));
+  }
+  sentFrame(outs);
+  return true;
+};
+
+const frameCosts = new Map<string, number[]>();
+const opens = new Map<string, number[]>();
+const roads = new Map<string, string[]>();
+const firsts = new Map<string, number[]>();
+const paints: Array<[number, string]> = [];
+const pull = async () => {
+  for (const [name, page] of pages) {
+    const w = await drain(page).catch(() => null);
+    if (!w) continue;
+    if (name === 'jestro' || name === 'rush') (frameCosts.get(name) ?? frameCosts.set(name, []).get(name)!).push(...w.frames);
+    (opens.get(name) ?? opens.set(name, []).get(name)!).push(...w.opens);
+    (roads.get(name) ?? roads.set(name, []).get(name)!).push(...w.roads);
+    (firsts.get(name) ?? firsts.set(name, []).get(name)!).push(...w.firsts);
+    if (name === 'stage') paints.push(...w.paints);
+  }
+};
+
+const simEnd = SIM_MIN * 60_000;
+const faults = { drops: [0.25, 0.6], bounce: 0.45, spoil: 0.75, mend: 0.8 };
+const mem: Array<{ min: number; appMB: number; browserMB: number }> = [];
+const probes: number[] = [];
+let probeN = 0;
+let nextProbe = performance.now() + PROBE_EVERY_MS;
+let bounce: { down: number; up: number } | null = null;
+let spoiled: { file: string; text: string } | null = null;
+let dropsDone = 0;
+let nextMemMin = 1;
+let framesLost = 0;
+await sleep(3000);
+await host.ask({ cmd: 'loop' });
+
+const t0 = performance.now();
+while (room.t < simEnd) {
+  const frac = room.t / simEnd;
+  if (dropsDone < faults.drops.length && frac >= faults.drops[dropsDone]!) {
+    // Mid-combo: the reader must reopen the room and carry the running combos on.
+    dropsDone++;
+    for (const s of frames.sockets) s.terminate();
+    frames.socket(true).then(() => { socketOpen = true; }, () => {});
+    socketOpen = false;
+  }
+  if (!bounce && frac >= faults.bounce) {
+    const down = at();
+    const up = host.ask({ cmd: 'bounce', downMs: 2000 }).then(() => { bounce = { down, up: at() }; });
+    bounce = { down, up: Infinity };
+    void up;
+  }
+  if (!spoiled && frac >= faults.spoil) {
+    const names = (await readdir(dataDir)).filter((f) => f.endsWith('.json') && f !== 'settings.json').sort();
+    const file = path.join(dataDir, names.includes('punish.json') ? 'punish.json' : names[0]!);
+    spoiled = { file, text: await readFile(file, 'utf8') };
+    await writeFile(file, '{ not json');
+  }
+  if (spoiled?.text && frac >= faults.mend) {
+    await writeFile(spoiled.file, spoiled.text);
+    spoiled.text = '';
+  }
+
+  if (performance.now() >= nextProbe) {
+    // A quiet moment, then one gift alone: the next stage frame whose scores change shows it.
+    await sleep(QUIET_MS);
+    const sentAt = at();
+    if (await send([room.probe(++probeN)])) probes.push(sentAt);
+    await sleep(QUIET_MS);
+    nextProbe = performance.now() + PROBE_EVERY_MS;
+  }
+
+  const outs = room.advance(TICK_MS * SPEED);
+  if (!(await send(outs))) framesLost += outs.length;
+  const simMin = room.t / 60_000;
+  if (simMin >= nextMemMin) {
+    mem.push({ min: nextMemMin, appMB: mb(treeRssBytes(appPid)), browserMB: mb(browserRss()) });
+    nextMemMin++;
+    await pull();
+    say(`minute ${nextMemMin - 1}`, JSON.stringify(mem.at(-1)));
+  }
+  const due = t0 + (room.t / SPEED);
+  await sleep(Math.max(0, due - performance.now()));
+}
+const realS = (performance.now() - t0) / 1000;
+// Combos without their end frame are closed by the application's own timeout.
+await sleep(8000);
+await pull();
+const loop = await host.ask({ cmd: 'loop' });
+
+// Gifts the room sent, by name, against what each part of the application counted.
+const sent: Record<string, number> = {};
+for (const s of streaks.values()) sent[s.name] = (sent[s.name] ?? 0) + s.count;
+const snap = await host.invoke('snapshot:get');
+const counted = await host.ask({ cmd: 'tally' });
+const roundsGot: Record<string, number> = { [ROSE.name]: snap.battle[0].score / ROSE.coins, [HEART.name]: snap.battle[1].score / HEART.coins };
+const diff = (got: Record<string, number>, names: string[]) => {
+  const out: Record<string, number> = {};
+  for (const n of names) if ((got[n] ?? 0) !== (sent[n] ?? 0)) out[n] = (got[n] ?? 0) - (sent[n] ?? 0);
+  return out;
+};
+const gifts = {
+  sent,
+  rounds: { got: roundsGot, diff: diff(roundsGot, [ROSE.name, HEART.name]) },
+  intros: { got: counted.intros, diff: diff(counted.intros, [LION.name]) },
+  jestro: { got: counted.jestro, diff: diff(counted.jestro, Object.keys(sent)) },
+  rush: { got: counted.rush, diff: diff(counted.rush, Object.keys(sent)) },
+};
+
+// The stage's paint after each probe.
+const lat: number[] = [];
+let missed = 0;
+for (const t of probes) {
+  const before = paints.filter(([p]) => p <= t).pop()?.[1];
+  const after = paints.find(([p, s]) => p > t && s !== before);
+  if (after && after[0] - t < 1000) lat.push(after[0] - t); else missed++;
+}
+
+// Slope of memory after minute 10, by least squares, per simulated hour.
+const slope = (key: 'appMB' | 'browserMB') => {
+  const xs = mem.filter((m) => m.min >= Math.min(10, SIM_MIN / 2));
+  if (xs.length < 2) return null;
+  const mx = xs.reduce((a, m) => a + m.min, 0) / xs.length;
+  const my = xs.reduce((a, m) => a + m[key], 0) / xs.length;
+  const num = xs.reduce((a, m) => a + (m.min - mx) * (m[key] - my), 0);
+  const den = xs.reduce((a, m) => a + (m.min - mx) ** 2, 0);
+  return r1((num / den) * 60);
+};
+const memAt = (min: number) => mem.find((m) => m.min === min) ?? null;
+
+// Pages back after the widget server returned: the first message on a stream opened after it closed.
+const b = bounce as { down: number; up: number } | null;
+const back: Record<string, number | null> = {};
+for (const name of pages.keys()) {
+  const f = (firsts.get(name) ?? []).find((t) => b && t > b.down);
+  back[name] = f && b ? Math.round(Math.max(0, f - b.up)) : null;
+}
+const gamesCost = Object.fromEntries([...frameCosts].map(([n, xs]) => [n, { frameP95Ms: pct(xs, 0.95), frames: xs.length }]));
+
+const result = {
+  simMinutes: SIM_MIN, speed: SPEED, realSeconds: Math.round(realS), seed: SEED,
+  messagesDroppedWhileSocketDown: framesLost,
+  gifts,
+  memory: { at1: memAt(1), at10: memAt(10), end: mem.at(-1) ?? null, appSlopeMBPerHour: slope('appMB'), browserSlopeMBPerHour: slope('browserMB') },
+  loopMs: { p50: r1(loop.p50Ms), p99: r1(loop.p99Ms), max: r1(loop.maxMs) },
+  paintMs: { p50: r1(pct(lat, 0.5)), p99: r1(pct(lat, 0.99)), probes: probes.length, missed },
+  games: gamesCost,
+  streamBackMs: back,
+  pageErrors: errors.slice(0, 20), pageErrorCount: errors.length,
+  debug: process.env['SOAK_DEBUG'] ? { paints: paints.slice(0, 10), nPaints: paints.length, probes: probes.slice(0, 3), bounce: b,
+    games: Object.fromEntries([...pages.keys()].map((n) => [n, { opens: opens.get(n), roads: roads.get(n), firsts: firsts.get(n) }])) } : undefined,
+};
+const logs: string[] = await host.ask({ cmd: 'logs' });
+const worst = logs.filter((l) => /fail|error|moved aside|warn/i.test(l));
+(result as Record<string, unknown>)['appLogLines'] = worst.slice(0, 20);
+const okGifts = !Object.keys(gifts.rounds.diff).length && !Object.keys(gifts.jestro.diff).length && !Object.keys(gifts.rush.diff).length && !Object.keys(gifts.intros.diff).length;
+const backOk = Object.values(back).every((v) => v !== null && v <= TARGETS.backWithinMs);
+(result as Record<string, unknown>)['target'] = {
+  ...TARGETS,
+  giftsEqual: okGifts,
+  slopeMet: (slope('appMB') ?? 0) <= TARGETS.slopeMBPerHour && (slope('browserMB') ?? 0) <= TARGETS.slopeMBPerHour,
+  loopMet: loop.p99Ms <= TARGETS.loopP99Ms,
+  paintMet: pct(lat, 0.99) <= TARGETS.paintP99Ms && missed === 0,
+  backMet: backOk,
+  noPageErrors: errors.length === 0,
+};
+
+await context.close().catch(() => {});
+await browser.close().catch(() => {});
+await host.ask({ cmd: 'stop' }).catch(() => {});
+await new Promise((r) => { if (child.exitCode !== null) r(null); else child.once('exit', r); setTimeout(r, 8000); });
+if (child.exitCode === null) child.kill('SIGKILL');
+await frames.close();
+await rm(dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+console.log(JSON.stringify(result));
