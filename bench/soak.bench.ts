@@ -113,17 +113,17 @@ say('reader connected');
 const context = await browser.newContext();
 await context.route((u) => u.hostname !== '127.0.0.1', (r) => r.abort('internetdisconnected'));
 await watchPages(context);
-const errors: Array<{ page: string; text: string }> = [];
+const errors: Array<{ page: string; text: string; at: number }> = [];
 const pages = new Map<string, Page>();
 for (const p of SOAK_PAGES) {
   const page = await context.newPage();
   await page.setViewportSize({ width: p.width, height: p.height });
-  page.on('pageerror', (e) => errors.push({ page: p.name, text: String(e.message).slice(0, 300) }));
+  page.on('pageerror', (e) => errors.push({ page: p.name, text: String(e.message).slice(0, 300), at: at() }));
   if (process.env['SOAK_DEBUG'] === 'requests') {
     page.on('request', (r) => say(p.name, 'req', r.url().slice(base.length, base.length + 80)));
     page.on('requestfinished', (r) => say(p.name, 'done', r.url().slice(base.length, base.length + 80)));
   }
-  page.on('console', (m) => { if (m.type() === 'error') errors.push({ page: p.name, text: m.text().slice(0, 300) }); });
+  page.on('console', (m) => { if (m.type() === 'error') errors.push({ page: p.name, text: m.text().slice(0, 300), at: at() }); });
   const q = p.name === 'actions' ? `?w=${encodeURIComponent(widget)}` : '';
   await page.goto(base + p.path + q, { waitUntil: 'domcontentloaded', timeout: 120_000 });
   pages.set(p.name, page);
@@ -174,7 +174,7 @@ const pull = async () => {
 
 const simEnd = SIM_MIN * 60_000;
 const faults = { drops: [0.25, 0.6], bounce: 0.45, spoil: 0.75, mend: 0.8 };
-const mem: Array<{ min: number; appMB: number; browserMB: number }> = [];
+const mem: Array<{ min: number; appMB: number; mainMB: number; readerMB: number; browserMB: number }> = [];
 const probes: number[] = [];
 let probeN = 0;
 let nextProbe = performance.now() + PROBE_EVERY_MS;
@@ -226,7 +226,9 @@ while (room.t < simEnd) {
   if (!(await send(outs))) framesLost += outs.length;
   const simMin = room.t / 60_000;
   if (simMin >= nextMemMin) {
-    mem.push({ min: nextMemMin, appMB: mb(treeRssBytes(appPid)), browserMB: mb(browserRss()) });
+    const app = treeRssBytes(appPid);
+    const main = rssBytes(appPid);
+    mem.push({ min: nextMemMin, appMB: mb(app), mainMB: mb(main), readerMB: mb(app - main), browserMB: mb(browserRss()) });
     nextMemMin++;
     await pull();
     say(`minute ${nextMemMin - 1}`, JSON.stringify(mem.at(-1)));
@@ -269,7 +271,7 @@ for (const t of probes) {
 }
 
 // Slope of memory after minute 10, by least squares, per simulated hour.
-const slope = (key: 'appMB' | 'browserMB') => {
+const slope = (key: 'appMB' | 'mainMB' | 'readerMB' | 'browserMB') => {
   const xs = mem.filter((m) => m.min >= Math.min(10, SIM_MIN / 2));
   if (xs.length < 2) return null;
   const mx = xs.reduce((a, m) => a + m.min, 0) / xs.length;
@@ -284,21 +286,27 @@ const memAt = (min: number) => mem.find((m) => m.min === min) ?? null;
 const b = bounce as { down: number; up: number } | null;
 const back: Record<string, number | null> = {};
 for (const name of pages.keys()) {
+  // A page that keeps no stream (the ranking board reads its figures on a timer) has none to lose.
+  if (!(opens.get(name) ?? []).some((t) => b && t < b.down)) continue;
   const f = (firsts.get(name) ?? []).find((t) => b && t > b.down);
   back[name] = f && b ? Math.round(Math.max(0, f - b.up)) : null;
 }
+// A refused connection while the widget server is down is the fault itself, not a page error.
+const refused = /ERR_CONNECTION_REFUSED/;
+const pageErrors = errors.filter((e) => !(b && refused.test(e.text) && e.at >= b.down && e.at <= b.up + 1000));
 const gamesCost = Object.fromEntries([...frameCosts].map(([n, xs]) => [n, { frameP95Ms: pct(xs, 0.95), frames: xs.length }]));
 
 const result = {
   simMinutes: SIM_MIN, speed: SPEED, realSeconds: Math.round(realS), seed: SEED,
   messagesDroppedWhileSocketDown: framesLost,
   gifts,
-  memory: { at1: memAt(1), at10: memAt(10), end: mem.at(-1) ?? null, appSlopeMBPerHour: slope('appMB'), browserSlopeMBPerHour: slope('browserMB') },
+  memory: { at1: memAt(1), at10: memAt(10), end: mem.at(-1) ?? null, appSlopeMBPerHour: slope('appMB'), mainSlopeMBPerHour: slope('mainMB'), readerSlopeMBPerHour: slope('readerMB'), browserSlopeMBPerHour: slope('browserMB') },
   loopMs: { p50: r1(loop.p50Ms), p99: r1(loop.p99Ms), max: r1(loop.maxMs) },
   paintMs: { p50: r1(pct(lat, 0.5)), p99: r1(pct(lat, 0.99)), probes: probes.length, missed },
   games: gamesCost,
   streamBackMs: back,
-  pageErrors: errors.slice(0, 20), pageErrorCount: errors.length,
+  pageErrors: pageErrors.slice(0, 20).map(({ page, text }) => ({ page, text })), pageErrorCount: pageErrors.length,
+  refusedWhileServerDown: errors.length - pageErrors.length,
   debug: process.env['SOAK_DEBUG'] ? { paints: paints.slice(0, 10), nPaints: paints.length, probes: probes.slice(0, 3), bounce: b,
     games: Object.fromEntries([...pages.keys()].map((n) => [n, { opens: opens.get(n), roads: roads.get(n), firsts: firsts.get(n) }])) } : undefined,
 };
@@ -314,7 +322,7 @@ const backOk = Object.values(back).every((v) => v !== null && v <= TARGETS.backW
   loopMet: loop.p99Ms <= TARGETS.loopP99Ms,
   paintMet: pct(lat, 0.99) <= TARGETS.paintP99Ms && missed === 0,
   backMet: backOk,
-  noPageErrors: errors.length === 0,
+  noPageErrors: pageErrors.length === 0,
 };
 
 await context.close().catch(() => {});
@@ -323,5 +331,12 @@ await host.ask({ cmd: 'stop' }).catch(() => {});
 await new Promise((r) => { if (child.exitCode !== null) r(null); else child.once('exit', r); setTimeout(r, 8000); });
 if (child.exitCode === null) child.kill('SIGKILL');
 await frames.close();
+// After the spoiled file was written back and the application flushed its data at shutdown, every
+// data file reads again.
+const unreadable: string[] = [];
+for (const f of (await readdir(dataDir)).filter((n) => n.endsWith('.json'))) {
+  try { JSON.parse(await readFile(path.join(dataDir, f), 'utf8')); } catch { unreadable.push(f); }
+}
+(result as Record<string, unknown>)['dataFiles'] = { spoiled: spoiled ? path.basename(spoiled.file) : null, unreadableAtEnd: unreadable };
 await rm(dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
 console.log(JSON.stringify(result));

@@ -1,7 +1,7 @@
 // What the soak watches inside every page, added before the page's own scripts: when each event
 // stream opened and when its first message came (a fresh stream starts with the current state),
 // the cost of each animation-frame callback, and, on the stage, the first painted frame after
-// each change of its scores.
+// each change of its scores (the numbers other than the timer).
 import type { BrowserContext, Page } from 'playwright-core';
 
 /** The overlays and both games as OBS sources, each at its source size. */
@@ -55,7 +55,7 @@ const WATCH = `(() => {
       const st = w.__zebStage;
       if (st && st.draws !== seen) {
         seen = st.draws;
-        const s = [...document.querySelectorAll('#root [class*="score"]')].map((e) => e.textContent).join('|');
+        const s = [...document.querySelectorAll('#root .num:not(.st-tm)')].map((e) => e.textContent).join('|');
         if (s !== last) { last = s; watch.paints.push([at(), s]); cap(watch.paints); }
       }
       raf(poll);
