@@ -72,7 +72,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zeb-soak-'));
 const frames = await FrameServer.start();
 const port = await freePort();
-const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'lib', 'soakApp.ts'), dataDir, String(port), String(frames.port)], {
+const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', path.join(here, 'lib', 'soakApp.ts'), dataDir, String(port), String(frames.port)], {
   stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
 });
 const host = new Host(child);
@@ -174,7 +174,7 @@ const pull = async () => {
 
 const simEnd = SIM_MIN * 60_000;
 const faults = { drops: [0.25, 0.6], bounce: 0.45, spoil: 0.75, mend: 0.8 };
-const mem: Array<{ min: number; appMB: number; mainMB: number; readerMB: number; browserMB: number }> = [];
+const mem: Array<{ min: number; appMB: number; mainMB: number; heapMB: number; readerMB: number; browserMB: number }> = [];
 const probes: number[] = [];
 let probeN = 0;
 let nextProbe = performance.now() + PROBE_EVERY_MS;
@@ -228,7 +228,8 @@ while (room.t < simEnd) {
   if (simMin >= nextMemMin) {
     const app = treeRssBytes(appPid);
     const main = rssBytes(appPid);
-    mem.push({ min: nextMemMin, appMB: mb(app), mainMB: mb(main), readerMB: mb(app - main), browserMB: mb(browserRss()) });
+    const heap: number = await host.ask({ cmd: 'heap' });
+    mem.push({ min: nextMemMin, appMB: mb(app), mainMB: mb(main), heapMB: mb(heap), readerMB: mb(app - main), browserMB: mb(browserRss()) });
     nextMemMin++;
     await pull();
     say(`minute ${nextMemMin - 1}`, JSON.stringify(mem.at(-1)));
@@ -271,7 +272,7 @@ for (const t of probes) {
 }
 
 // Slope of memory after minute 10, by least squares, per simulated hour.
-const slope = (key: 'appMB' | 'mainMB' | 'readerMB' | 'browserMB') => {
+const slope = (key: 'appMB' | 'mainMB' | 'heapMB' | 'readerMB' | 'browserMB') => {
   const xs = mem.filter((m) => m.min >= Math.min(10, SIM_MIN / 2));
   if (xs.length < 2) return null;
   const mx = xs.reduce((a, m) => a + m.min, 0) / xs.length;
@@ -300,7 +301,7 @@ const result = {
   simMinutes: SIM_MIN, speed: SPEED, realSeconds: Math.round(realS), seed: SEED,
   messagesDroppedWhileSocketDown: framesLost,
   gifts,
-  memory: { at1: memAt(1), at10: memAt(10), end: mem.at(-1) ?? null, appSlopeMBPerHour: slope('appMB'), mainSlopeMBPerHour: slope('mainMB'), readerSlopeMBPerHour: slope('readerMB'), browserSlopeMBPerHour: slope('browserMB') },
+  memory: { at1: memAt(1), at10: memAt(10), end: mem.at(-1) ?? null, appSlopeMBPerHour: slope('appMB'), mainSlopeMBPerHour: slope('mainMB'), mainHeapSlopeMBPerHour: slope('heapMB'), readerSlopeMBPerHour: slope('readerMB'), browserSlopeMBPerHour: slope('browserMB') },
   loopMs: { p50: r1(loop.p50Ms), p99: r1(loop.p99Ms), max: r1(loop.maxMs) },
   paintMs: { p50: r1(pct(lat, 0.5)), p99: r1(pct(lat, 0.99)), probes: probes.length, missed },
   games: gamesCost,

@@ -20,6 +20,7 @@ export type HostRequest =
   | { id: number; cmd: 'loop' }
   | { id: number; cmd: 'logs' }
   | { id: number; cmd: 'tally' }
+  | { id: number; cmd: 'heap' }
   | { id: number; cmd: 'stop' };
 export type HostReply = { id: number; ok: true; data: unknown } | { id: number; ok: false; error: string };
 
@@ -85,6 +86,11 @@ async function answer(m: HostRequest): Promise<unknown> {
     }
     case 'logs': return logs.splice(0);
     case 'tally': return tally;
+    // The script heap after a full collection: what the main process keeps, apart from the allocator's slack.
+    case 'heap': {
+      (globalThis as { gc?: () => void }).gc?.();
+      return process.memoryUsage().heapUsed;
+    }
     case 'stop': {
       loop.disable();
       await core.shutdown();
