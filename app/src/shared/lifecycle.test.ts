@@ -1,4 +1,6 @@
 import { test } from 'node:test';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import assert from 'node:assert/strict';
 import { Deadline, DisposableStore, Emitter, MAX_TIMER_MS, type TimerClock } from './lifecycle.ts';
 
@@ -258,6 +260,19 @@ test('a deadline fires at its moment, also past the timer limit', async (t) => {
     assert.deepEqual(fired, []);
     f.advance(1);
     assert.equal(fired.length, 1);
+  });
+
+  await t.test('on the event loop, moving a moment again and again leaves nothing queued behind', () => {
+    v8.setFlagsFromString('--expose-gc');
+    const gc = vm.runInNewContext('gc') as () => void;
+    const d = new Deadline(() => {});
+    const heap = () => { gc(); return process.memoryUsage().heapUsed; };
+    const before = heap();
+    // each moment a different wait, as a round's end is re-armed at every gift
+    for (let i = 0; i < 50_000; i++) d.set(Date.now() + 3_600_000 + i);
+    d.dispose();
+    const grown = (heap() - before) / 1e6;
+    assert.ok(grown < 2, `heap grew ${grown.toFixed(1)} MB`);
   });
 
   await t.test('on the event loop, a wait past the limit does not fire at once', async () => {

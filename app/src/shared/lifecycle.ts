@@ -162,7 +162,12 @@ export const loopClock: TimerClock = {
     if (typeof t?.unref === 'function') t.unref();
     return t;
   },
-  clear(h) { clearTimeout(h as Parameters<typeof clearTimeout>[0]); },
+  clear(h) {
+    // Node drops a cancelled timer's queue entry only for a ref'd timer: an unref'd one with a wait of
+    // its own stays queued until it would have fired, so a deadline moved on every gift piles them up.
+    (h as { ref?: () => void } | null)?.ref?.();
+    clearTimeout(h as Parameters<typeof clearTimeout>[0]);
+  },
 };
 
 /**
