@@ -1,15 +1,11 @@
 // The runner page in the real browser, served by the real widget server: start-up, the WebGL
 // frame, the headless and no-WebGL modes and the docked layout. Every other host is blocked.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { LocalServer } from '../app/src/main/localServer.ts';
+import type { BrowserContext, Page } from 'playwright-core';
 import { THEMES, themeTargets } from '../app/src/games/rush/world/themes.ts';
-import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
-import { widgetPages } from './helpers/pages.ts';
+import { browserOrSkip } from './helpers/browser.ts';
+import { suiteRig } from './helpers/gameRig.ts';
 
 const found = browserOrSkip();
 
@@ -27,33 +23,13 @@ const skyAt = (y01: number): number[] => {
 interface Opened { page: Page; errors: string[]; ctx: BrowserContext }
 
 describe('runner page in the browser', { skip: 'skip' in found ? found.skip : false }, () => {
-  let dir = '';
-  let browser: Browser;
-  let server: LocalServer;
-  let loopback = '';
-  const contexts: BrowserContext[] = [];
-
-  before(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-rush-'));
-    await widgetPages(dir);
-    server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0 });
-    await server.start();
-    loopback = new URL(server.url('/')).host;
-    browser = (await launchBrowser((found as { path: string }).path))!;
-  });
-
-  after(async () => {
-    for (const c of contexts) await c.close().catch(() => {});
-    await browser?.close();
-    await server?.stop();
-    await rm(dir, { recursive: true, force: true });
-  });
+  const rig = suiteRig(found);
+  const loopbackOf = () => new URL(rig().server.url('/')).host;
 
   async function open(query: string, o: { width?: number; height?: number; init?: string; noSprites?: boolean } = {}): Promise<Opened> {
-    const ctx = await browser.newContext({ viewport: { width: o.width ?? 540, height: o.height ?? 960 } });
-    contexts.push(ctx);
+    const ctx = await rig().browser.newContext({ viewport: { width: o.width ?? 540, height: o.height ?? 960 } });
     const errors: string[] = [];
-    await ctx.route((u) => u.host !== loopback, (r) => { errors.push(`request off the loopback server: ${r.request().url()}`); return r.abort(); });
+    await ctx.route((u) => u.host !== loopbackOf(), (r) => { errors.push(`request off the loopback server: ${r.request().url()}`); return r.abort(); });
     // A test's own pictures stand alone: the page's sprite sheets stay out.
     if (o.noSprites) await ctx.route('**/w/rush/art/sprites.js', (r) => r.fulfill({ status: 200, contentType: 'text/javascript', body: '' }));
     const page = await ctx.newPage();
@@ -66,7 +42,7 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
     // The test runner's transform names inner functions through a helper the page does not have.
     await page.addInitScript('window.__name = (f) => f');
     if (o.init) await page.addInitScript(o.init);
-    await page.goto(server.url('/w/rush' + query));
+    await page.goto(rig().server.url('/w/rush' + query));
     await page.waitForFunction(() => 'KUVO' in window, null, { timeout: 5000 });
     return { page, errors, ctx };
   }

@@ -1,15 +1,11 @@
 // The runner's control room and gift bar in the real browser, served by the real widget server:
 // the keys, the fields and their save, the gift editor with outside names, the gift bar's clicks
 // and flashes, and in-app mode. Game time moves only through KUVO. Every other host is blocked.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { LocalServer } from '../app/src/main/localServer.ts';
-import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
-import { widgetPages } from './helpers/pages.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browserOrSkip } from './helpers/browser.ts';
+import { suiteRig } from './helpers/gameRig.ts';
 
 const found = browserOrSkip();
 
@@ -22,34 +18,14 @@ const shown = (page: Page, id: string): Promise<boolean> => page.evaluate((i) =>
 }, id);
 
 describe('runner control room in the browser', { skip: 'skip' in found ? found.skip : false }, () => {
-  let dir = '';
-  let browser: Browser;
-  let server: LocalServer;
-  let loopback = '';
-  const contexts: BrowserContext[] = [];
-
-  before(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-rushroom-'));
-    await widgetPages(dir);
-    server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0 });
-    await server.start();
-    loopback = new URL(server.url('/')).host;
-    browser = (await launchBrowser((found as { path: string }).path))!;
-  });
-
-  after(async () => {
-    for (const c of contexts) await c.close().catch(() => {});
-    await browser?.close();
-    await server?.stop();
-    await rm(dir, { recursive: true, force: true });
-  });
+  const rig = suiteRig(found);
+  const loopbackOf = () => new URL(rig().server.url('/')).host;
 
   async function open(query: string, o: { ctx?: BrowserContext; stored?: unknown } = {}): Promise<Opened> {
     let ctx = o.ctx;
     if (!ctx) {
-      ctx = await browser.newContext({ viewport: { width: 540, height: 960 } });
-      contexts.push(ctx);
-      await ctx.route((u) => u.host !== loopback, (r) => r.abort());
+      ctx = await rig().browser.newContext({ viewport: { width: 540, height: 960 } });
+      await ctx.route((u) => u.host !== loopbackOf(), (r) => r.abort());
     }
     const errors: string[] = [];
     const page = await ctx.newPage();
@@ -59,7 +35,7 @@ describe('runner control room in the browser', { skip: 'skip' in found ? found.s
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.addInitScript('window.__name = (f) => f');
     if (o.stored !== undefined) await page.addInitScript(`localStorage.setItem('zebrush.cfg', ${JSON.stringify(JSON.stringify(o.stored))})`);
-    await page.goto(server.url('/w/rush' + query));
+    await page.goto(rig().server.url('/w/rush' + query));
     await page.waitForFunction(() => 'KUVO' in window, null, { timeout: 5000 });
     return { page, errors, ctx };
   }

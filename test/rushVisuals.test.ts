@@ -1,15 +1,11 @@
 // What moves on the runner's screen, in the real page served by the real widget server: a
 // seeded game through every world, the ground under the runner all the way along, and a
 // hostile viewer name on a tag. Every other host is blocked.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { LocalServer } from '../app/src/main/localServer.ts';
-import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
-import { widgetPages } from './helpers/pages.ts';
+import type { Page } from 'playwright-core';
+import { browserOrSkip } from './helpers/browser.ts';
+import { suiteRig } from './helpers/gameRig.ts';
 
 const found = browserOrSkip();
 
@@ -25,37 +21,17 @@ const INIT = `(() => {
 })()`;
 
 describe('runner visuals in the browser', { skip: 'skip' in found ? found.skip : false }, () => {
-  let dir = '';
-  let browser: Browser;
-  let server: LocalServer;
-  let loopback = '';
-  const contexts: BrowserContext[] = [];
-
-  before(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-rushvis-'));
-    await widgetPages(dir);
-    server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0 });
-    await server.start();
-    loopback = new URL(server.url('/')).host;
-    browser = (await launchBrowser((found as { path: string }).path))!;
-  });
-
-  after(async () => {
-    for (const c of contexts) await c.close().catch(() => {});
-    await browser?.close();
-    await server?.stop();
-    await rm(dir, { recursive: true, force: true });
-  });
+  const rig = suiteRig(found);
+  const loopbackOf = () => new URL(rig().server.url('/')).host;
 
   // One page for the three: the sheets and their variants take a while to make.
   let shared: Promise<{ page: Page; errors: string[] }> | null = null;
   const open = (): Promise<{ page: Page; errors: string[] }> => (shared ??= load());
 
   async function load(): Promise<{ page: Page; errors: string[] }> {
-    const ctx = await browser.newContext({ viewport: { width: 270, height: 480 } });
-    contexts.push(ctx);
+    const ctx = await rig().browser.newContext({ viewport: { width: 270, height: 480 } });
     const errors: string[] = [];
-    await ctx.route((u) => u.host !== loopback, (r) => { errors.push(`request off the loopback server: ${r.request().url()}`); return r.abort(); });
+    await ctx.route((u) => u.host !== loopbackOf(), (r) => { errors.push(`request off the loopback server: ${r.request().url()}`); return r.abort(); });
     const page = await ctx.newPage();
     page.on('console', (m) => {
       const url = m.location().url;
@@ -63,7 +39,7 @@ describe('runner visuals in the browser', { skip: 'skip' in found ? found.skip :
     });
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.addInitScript(INIT);
-    await page.goto(server.url('/w/rush?headless'));
+    await page.goto(rig().server.url('/w/rush?headless'));
     // Every sheet decoded and its variants made (the last of each kind), so the drawings that
     // need them run and the page is idle.
     await page.waitForFunction(() => {
