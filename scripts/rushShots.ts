@@ -1,5 +1,6 @@
-// Renders the runner's page in each of its six worlds and at a busy moment to docs/rush/*.png,
-// from the built page served by the real widget server, for review by eye.
+// Renders the runner's page in each of its six worlds and during a busy pumpkin wave to
+// docs/rush/*.png, from the built page served by the real widget server, with a seeded
+// Math.random so every run draws the same scenes, for review by eye.
 //   node --import tsx scripts/rushShots.ts
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -13,6 +14,10 @@ import { ensureBuilt } from './build.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const OUT = path.join(here, '..', 'docs', 'rush');
 const GIFTS = ['TikTok', 'Ice Cream Cone', 'Rose', 'Heart Me', 'GG', 'Hand Hearts', 'Sunglasses'];
+const SEEDED = `(() => {
+  let s = 20261231;
+  Math.random = () => { s = (s + 0x6d2b79f5) | 0; let t = Math.imul(s ^ (s >>> 15), 1 | s); t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t; return ((t ^ (t >>> 14)) >>> 0) / 4294967296; };
+})()`;
 
 await ensureBuilt();
 await mkdir(OUT, { recursive: true });
@@ -23,6 +28,7 @@ await server.start();
 const browser = await chromium.launch({ executablePath: found.path, headless: true, args: BROWSER_FLAGS });
 try {
   const page = await browser.newPage({ viewport: { width: 540, height: 960 } });
+  await page.addInitScript(SEEDED);
   const origin = new URL(server.url()).host;
   await page.route('**/*', (r) => (new URL(r.request().url()).host === origin || r.request().url().startsWith('data:') ? r.continue() : r.abort()));
   const errors: string[] = [];
@@ -42,6 +48,8 @@ try {
   await page.evaluate((gifts) => {
     const Z = (window as any).ZEBRUSH;
     for (const g of gifts) Z.send('gift', { uniqueId: 'v' + g, nickname: 'Viewer ' + g, giftName: g, repeatCount: 3, diamondCount: 5 });
+    // a gift of no row worth 100 diamonds or more summons the pumpkin wave
+    Z.send('gift', { uniqueId: 'boss', nickname: 'Pumpkin King', giftName: 'Planet', repeatCount: 1, diamondCount: 1000 });
     Z.send('like', { uniqueId: 'liker', nickname: 'Liker', likeCount: 400 });
   }, GIFTS);
   await page.waitForTimeout(5000);
