@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './helpers/browser.ts';
 import { bundledPage, type BundledPage } from './helpers/bundledPage.ts';
+import type { Report } from './helpers/fixtures/rushWorld.ts';
 
 let fixture: BundledPage;
 let browser: Browser | null = null;
@@ -17,17 +18,6 @@ after(async () => {
   await browser?.close();
   await fixture.close();
 });
-
-interface Report {
-  gl: boolean;
-  textured?: boolean;
-  textures: Record<string, { w: number; h: number; want: [number, number] }>;
-  windows: { unequal: number; brightest: number; litCells: number };
-  worlds: Array<{ draws: number; drawable: number; glError: number }>;
-  nodes: number;
-  segments: number;
-  error?: string;
-}
 
 async function open(query: string): Promise<{ report: Report; errors: string[] }> {
   const page: Page = await browser!.newPage();
