@@ -1,27 +1,22 @@
 // The games' road through the real application: a combo from the stand-in webcast connection
 // reaches the prank house's page entry once per counted gift, and a setting changed in the
 // application reaches the page, all on the real core, widget server and browser.
-import { test, describe, before, after } from 'node:test';
+import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+import type { Page } from 'playwright-core';
+import { browserOrSkip, fileBrowser } from './helpers/browser.ts';
 import { startCore } from './helpers/core.ts';
 import { giftFrame } from '../app/src/main/tiktok/frames.ts';
 
 const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
 
-let browser: Browser | null = null;
-before(async () => {
-  if (skip) return;
-  browser = await launchBrowser(found && 'path' in found ? found.path : undefined);
-});
-after(async () => { await browser?.close(); });
+const browser = fileBrowser(found);
 
 /** A real core and its game page in app mode, every other host refused, once its stream is open. */
 async function openGame(t: { after(fn: () => unknown): void }, game: 'jestro' | 'rush', global: string) {
   const rig = await startCore({}, t);
-  const page: Page = await browser!.newPage();
+  const page: Page = await browser().newPage();
   t.after(() => page.close());
   const foreign: string[] = [];
   const errors: string[] = [];

@@ -1,14 +1,13 @@
 // The Games section in the real browser against the real core: a setting edited there reaches a
 // game page's stream, a refused value shows its error and changes nothing, a picked own clip is
 // served by /media/, and gift names show as text.
-import { test, describe, before, after } from 'node:test';
+import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
 import { errorText } from '../app/src/renderer/lib/i18n.ts';
-import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+import { browserOrSkip, fileBrowser } from './helpers/browser.ts';
 import { openPanel } from './helpers/panel.ts';
 import { startCore } from './helpers/core.ts';
 import { openStream } from './helpers/sse.ts';
@@ -16,12 +15,7 @@ import { openStream } from './helpers/sse.ts';
 const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
 
-let browser: Browser | null = null;
-before(async () => {
-  if (skip) return;
-  browser = await launchBrowser(found && 'path' in found ? found.path : undefined);
-});
-after(async () => { await browser?.close(); });
+const browser = fileBrowser(found);
 
 describe('the Games section on the real core', { skip }, () => {
   test('edits reach the game page, a refused value changes nothing, an own clip is served, names stay text', async (t) => {
@@ -37,7 +31,7 @@ describe('the Games section on the real core', { skip }, () => {
     const jestro = await openStream(core.server.url('/events?w=jestro'));
     t.after(() => jestro.close());
 
-    const { page } = await openPanel({ browser: browser!, core, lang: 'en' });
+    const { page } = await openPanel({ browser: browser(), core, lang: 'en' });
     page.setDefaultTimeout(8000);
     await page.click('#nav [data-nav="games"]');
     await page.waitForSelector('#gms-r-coinGoal');

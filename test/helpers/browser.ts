@@ -1,4 +1,5 @@
 // Headless Chromium for tests, found the way the application finds its browser.
+import { after, before } from 'node:test';
 import { chromium, type Browser } from 'playwright-core';
 import { codeOf } from '../../app/src/shared/errors.ts';
 import { findBrowser } from '../../app/src/main/platform/browserPath.ts';
@@ -32,4 +33,15 @@ export async function launchBrowser(executablePath?: string): Promise<Browser | 
     exe = found.path;
   }
   return chromium.launch({ executablePath: exe, headless: true, args: BROWSER_FLAGS });
+}
+
+/** One browser for a test file: launched before its tests unless they skip, closed after them. */
+export function fileBrowser(found: { path: string } | { skip: string }): () => Browser {
+  let browser: Browser | null = null;
+  before(async () => {
+    if ('skip' in found) return;
+    browser = await launchBrowser(found.path);
+  });
+  after(async () => { await browser?.close(); });
+  return () => browser!;
 }
