@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { browserOrSkip } from './helpers/browser.ts';
-import { suiteRig } from './helpers/gameRig.ts';
+import { frames, suiteRig } from './helpers/gameRig.ts';
 
 const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
@@ -16,12 +16,6 @@ describe('the throw at the screen and the garden', { skip }, () => {
   const rig = suiteRig(found);
   const errors: string[] = [];
   const open = () => rig().open(errors, '/w/jestro', { pictures: true });
-
-  const frames = (page: Page, n = 3) => page.evaluate(`new Promise((done) => {
-    let k = 0;
-    const tick = () => (++k >= ${n} ? done() : requestAnimationFrame(tick));
-    requestAnimationFrame(tick);
-  })`);
 
   /** Shirt pixels in a screen box. */
   const shirt = (page: Page, x: number, y: number, w: number, h: number, rgb: readonly number[] = SHIRT) => page.evaluate(({ x, y, w, h, rgb }) => {

@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { assetScript, makeAssets } from '../scripts/jestroArt.ts';
 import { browserOrSkip } from './helpers/browser.ts';
-import { suiteRig } from './helpers/gameRig.ts';
+import { frames, suiteRig } from './helpers/gameRig.ts';
 
 const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
@@ -39,13 +39,6 @@ describe('the prank house on the canvas', { skip }, () => {
     // a chase or a throw under way would take the host character out of his pose
     Object.assign(jt.G, { shake: 0, blackout: 0, carry: null });
   }, { f, x, more });
-
-  // a string, so that the test runner's helpers for named functions stay out of the page
-  const frames = (page: Page, n = 3) => page.evaluate(`new Promise((done) => {
-    let k = 0;
-    const tick = () => (++k >= ${n} ? done() : requestAnimationFrame(tick));
-    requestAnimationFrame(tick);
-  })`);
 
   /** Pixels of a stand-in body colour in the box over a pair of feet (the house is drawn 120 px lower). */
   const bodyPixels = (page: Page, x: number, y: number, rgb: readonly [number, number, number]) => page.evaluate(({ x, y, rgb }) => {

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { browserOrSkip } from './helpers/browser.ts';
-import { suiteRig } from './helpers/gameRig.ts';
+import { frames, suiteRig } from './helpers/gameRig.ts';
 
 const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
@@ -14,12 +14,6 @@ describe('the prank items on the canvas', { skip }, () => {
   const rig = suiteRig(found);
   const errors: string[] = [];
   const open = (query: string) => rig().open(errors, `/w/jestro${query}`, { pictures: true });
-
-  const frames = (page: Page, n = 3) => page.evaluate(`new Promise((done) => {
-    let k = 0;
-    const tick = () => (++k >= ${n} ? done() : requestAnimationFrame(tick));
-    requestAnimationFrame(tick);
-  })`);
 
   test('the item test opens from the address on its item (any other item opens the bed) and plays every scenario without errors', async () => {
     for (const [item, want] of [['sofa', 'sofa'], ['foo', 'bed'], ['bed', 'bed']] as const) {

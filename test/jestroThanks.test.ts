@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { cleanName } from '../app/src/games/jestro/sim/names.ts';
 import { browserOrSkip } from './helpers/browser.ts';
-import { suiteRig } from './helpers/gameRig.ts';
+import { frames, suiteRig } from './helpers/gameRig.ts';
 
 const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
@@ -16,13 +16,6 @@ describe('the prank house thanks its audience', { skip }, () => {
   const rig = suiteRig(found);
   const errors: string[] = [];
   const open = () => rig().open(errors, '/w/jestro', { pictures: true });
-
-  // a string, so that the test runner's helpers for named functions stay out of the page
-  const frames = (page: Page, n = 3) => page.evaluate(`new Promise((done) => {
-    let k = 0;
-    const tick = () => (++k >= ${n} ? done() : requestAnimationFrame(tick));
-    requestAnimationFrame(tick);
-  })`);
 
   /** Canvas pixels of the banner's pink-to-orange pill. */
   const bannerPixels = (page: Page) => page.evaluate(() => {

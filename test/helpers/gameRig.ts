@@ -100,3 +100,10 @@ export async function jestroPicturesReady(page: Page): Promise<void> {
     return !!p && p.all > 0 && p.ready === p.all;
   });
 }
+
+/** Waits for `n` drawn frames of the page (a string, so the test runner's helpers stay out of it). */
+export const frames = (page: Page, n = 3): Promise<unknown> => page.evaluate(`new Promise((done) => {
+  let k = 0;
+  const tick = () => (++k >= ${n} ? done() : requestAnimationFrame(tick));
+  requestAnimationFrame(tick);
+})`);
