@@ -1,15 +1,15 @@
 // The Agency page in the real browser against the real core: Backstage accounts added and
 // removed with their status and log, a team and a creator, custom ranges refused and queued,
 // the ranking board's address, and the CSV written through the shell's save dialog.
-import { test, describe, before, after } from 'node:test';
+import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { dayKey } from '../app/src/shared/calendar.ts';
 import { PANEL_ORIGIN } from '../app/src/main/platform/bridge.ts';
 import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
-import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+import { browserOrSkip, fileBrowser } from './helpers/browser.ts';
 import { openPanel, until } from './helpers/panel.ts';
 import { startCore } from './helpers/core.ts';
 
@@ -19,12 +19,7 @@ const skip = 'skip' in found ? found.skip : false;
 const TEAM = `=HYPERLINK("x")<img src=x onerror=1>`;
 const ar = (key: string, vars?: Record<string, unknown>) => translate('ar', key, vars);
 
-let browser: Browser | null = null;
-before(async () => {
-  if (skip) return;
-  browser = await launchBrowser(found && 'path' in found ? found.path : undefined);
-});
-after(async () => { await browser?.close(); });
+const browser = fileBrowser(found);
 
 const errToast = (page: Page, code: string) => page.waitForSelector(`#toasts .toast.err:text-is(${JSON.stringify(errorText('ar', code))})`);
 const okToast = (page: Page, key: string) => page.waitForSelector(`#toasts .toast.ok:text-is(${JSON.stringify(ar(key))})`);
@@ -48,7 +43,7 @@ describe('the Agency page on the real core', { skip }, () => {
       },
     }, t);
     const { core, ok: call } = rig;
-    const p = await openPanel({ browser: browser!, core });
+    const p = await openPanel({ browser: browser(), core });
     const { page } = p;
     page.setDefaultTimeout(8000);
     try {

@@ -1,16 +1,16 @@
 // The Connection page in the real browser against the real core: sign-in through the shell's
 // callback, following a room through a stand-in page reader (an unknown user, then a room that
 // opens), the state and its error in both languages, the signing key and the room's gift list.
-import { test, describe, before, after } from 'node:test';
+import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Core } from '../app/src/main/core/index.ts';
 import { CodedError } from '../app/src/shared/errors.ts';
 import type { CaptureCallbacks } from '../app/src/main/tiktok/types.ts';
 import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
-import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+import { browserOrSkip, fileBrowser } from './helpers/browser.ts';
 import { openPanel, until, type OpenPanel } from './helpers/panel.ts';
 import { startCore, type CoreRig } from './helpers/core.ts';
 
@@ -19,12 +19,7 @@ const skip = 'skip' in found ? found.skip : false;
 const HOSTILE = `<img src=x onerror="window.__pwned=1">&"'`;
 const SECRET = 'sk-live-9f8e7d6c5b4a3921';
 
-let browser: Browser | null = null;
-before(async () => {
-  if (skip) return;
-  browser = await launchBrowser(found && 'path' in found ? found.path : undefined);
-});
-after(async () => { await browser?.close(); });
+const browser = fileBrowser(found);
 
 /** What the stand-in room reader and sign-in window were asked. */
 interface Seen { captured: string[]; stopped: string[]; logins: number }
@@ -49,7 +44,7 @@ async function openConnection(): Promise<Panel> {
     },
   });
   const { core, dir } = rig;
-  const panel = await openPanel({ browser: browser!, core });
+  const panel = await openPanel({ browser: browser(), core });
   panel.page.setDefaultTimeout(5000);
   await panel.page.click('#nav [data-nav="connection"]');
   await panel.page.waitForSelector('#conn-state');

@@ -1,10 +1,10 @@
 // The control panel in the real browser, with a stand-in for the core behind window.zeb.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PANEL_ORIGIN } from '../app/src/main/platform/bridge.ts';
 import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
-import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+import { browserOrSkip, fileBrowser } from './helpers/browser.ts';
 import { openPanel as openStubPanel, type OpenPanel } from './helpers/panel.ts';
 
 const ORIGIN = PANEL_ORIGIN + '/';
@@ -41,17 +41,10 @@ function stubCore(): void {
 
 const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
-let browser: Browser | null = null;
-
-before(async () => {
-  if (skip) return;
-  browser = await launchBrowser(found && 'path' in found ? found.path : undefined);
-});
-
-after(async () => { await browser?.close(); });
+const browser = fileBrowser(found);
 
 /** The panel on the stand-in core, or outside the application with no bridge at all. */
-const openPanel = (withCore = true): Promise<OpenPanel> => openStubPanel({ browser: browser!, ...(withCore ? { stub: stubCore } : {}) });
+const openPanel = (withCore = true): Promise<OpenPanel> => openStubPanel({ browser: browser(), ...(withCore ? { stub: stubCore } : {}) });
 
 const lastToast = (page: Page, kind: string) => page.locator(`#toasts .toast.${kind}`).last();
 const calls = (page: Page) => page.evaluate(() => (window as any).__calls as Array<[string, unknown]>);

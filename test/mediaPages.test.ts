@@ -2,16 +2,16 @@
 // the host's own sound files through the open dialog, played from the sound panel into the
 // overlay stream and removed; a dancer and the dance options saved; the frame's look saved;
 // each overlay address copied.
-import { test, describe, before, after } from 'node:test';
+import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { copyFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Core } from '../app/src/main/core/index.ts';
 import { PANEL_ORIGIN } from '../app/src/main/platform/bridge.ts';
 import { translate } from '../app/src/renderer/lib/i18n.ts';
-import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+import { browserOrSkip, fileBrowser } from './helpers/browser.ts';
 import { openPanel, until, type OpenPanel } from './helpers/panel.ts';
 import { startCore, type CoreRig } from './helpers/core.ts';
 import { openStream } from './helpers/sse.ts';
@@ -24,12 +24,7 @@ const CLIP = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/
 const HOSTILE_SHORT = `<img src=x onerror=window.__pwned=1>&"'`;
 const ar = (key: string, vars?: Record<string, unknown>) => translate('ar', key, vars);
 
-let browser: Browser | null = null;
-before(async () => {
-  if (skip) return;
-  browser = await launchBrowser(found && 'path' in found ? found.path : undefined);
-});
-after(async () => { await browser?.close(); });
+const browser = fileBrowser(found);
 
 interface Panel extends OpenPanel { core: Core; dir: string; picked: string[]; soundPanels: Page[]; rig: CoreRig }
 
@@ -49,7 +44,7 @@ async function openOn(nav: string, ready: string): Promise<Panel> {
     },
   });
   const { core, dir } = rig;
-  panel = await openPanel({ browser: browser!, core });
+  panel = await openPanel({ browser: browser(), core });
   panel.page.setDefaultTimeout(8000);
   // The delete buttons ask first; the host says yes.
   panel.page.on('dialog', (d) => void d.accept());

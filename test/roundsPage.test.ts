@@ -1,12 +1,12 @@
 // The Rounds page in the real browser against the real core: hosts, presets, a round scored
 // by LIVE gifts through the adapter, the boards, the overlay addresses and the refusals.
-import { test, describe, before, after } from 'node:test';
+import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Core } from '../app/src/main/core/index.ts';
 import { PANEL_ORIGIN } from '../app/src/main/platform/bridge.ts';
 import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
-import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+import { browserOrSkip, fileBrowser } from './helpers/browser.ts';
 import { openPanel, until, type OpenPanel } from './helpers/panel.ts';
 import { startCore, type CoreRig } from './helpers/core.ts';
 
@@ -20,19 +20,13 @@ const ar = (key: string, vars?: Record<string, unknown>) => translate('ar', key,
 
 interface Panel extends OpenPanel { core: Core; rig: CoreRig }
 
-let browser: Browser | null = null;
-
-before(async () => {
-  if (skip) return;
-  browser = await launchBrowser(found && 'path' in found ? found.path : undefined);
-});
-after(async () => { await browser?.close(); });
+const browser = fileBrowser(found);
 
 /** A real core in a temporary folder and the control panel on it, on the Rounds page. */
 async function openRounds(): Promise<Panel> {
   const rig = await startCore();
   const { core } = rig;
-  const panel = await openPanel({ browser: browser!, core });
+  const panel = await openPanel({ browser: browser(), core });
   await panel.page.click('#nav [data-nav="rounds"]');
   await panel.page.waitForSelector('#rd-presets .rd-preset');
   return { ...panel, core, rig };

@@ -1,11 +1,11 @@
 // The Settings page's OBS section in the real browser against the real core and a stand-in OBS
 // that asks for a password: a wrong password and its error, the right one and the link up, and
 // the password never drawn back into the page.
-import { test, describe, before, after } from 'node:test';
+import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
-import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+import { browserOrSkip, fileBrowser } from './helpers/browser.ts';
 import { FakeObs } from './helpers/fakeObs.ts';
 import { openPanel } from './helpers/panel.ts';
 import { startCore } from './helpers/core.ts';
@@ -14,12 +14,7 @@ const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
 const PASSWORD = 'obs-Pa55-<b>"quoted"</b>';
 
-let browser: Browser | null = null;
-before(async () => {
-  if (skip) return;
-  browser = await launchBrowser(found && 'path' in found ? found.path : undefined);
-});
-after(async () => { await browser?.close(); });
+const browser = fileBrowser(found);
 
 async function fillObs(page: Page, f: { host: string; port: number; password: string; enabled: boolean }): Promise<void> {
   await page.fill('#obs-host', f.host);
@@ -37,7 +32,7 @@ describe('the OBS section of the Settings page on the real core', { skip }, () =
     await obs.start(0);
     t.after(() => obs.stop());
     const { core } = await startCore({}, t);
-    const p = await openPanel({ browser: browser!, core, lang: 'en' });
+    const p = await openPanel({ browser: browser(), core, lang: 'en' });
     const { page } = p;
     page.setDefaultTimeout(8000);
     try {
