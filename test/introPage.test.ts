@@ -7,11 +7,11 @@ import assert from 'node:assert/strict';
 import https from 'node:https';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Core } from '../app/src/main/core/index.ts';
 import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
 import { NO_OPENSSL, startHttps, testTls, type LocalServer } from '../app/src/main/tiktokWeb/fixtures/localTls.ts';
-import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+import { browserOrSkip, fileBrowser } from './helpers/browser.ts';
 import { FakeObs } from './helpers/fakeObs.ts';
 import { openPanel, until, type OpenPanel } from './helpers/panel.ts';
 import { startCore, type CoreRig } from './helpers/core.ts';
@@ -42,13 +42,13 @@ function tiktokStandIn(req: import('node:http').IncomingMessage, res: import('no
   res.writeHead(404).end('{}');
 }
 
-let browser: Browser | null = null;
+// Without the stand-in's certificate the tests skip, and no browser starts for them either.
+const browser = fileBrowser(skip ? { skip } : found);
 let tiktok: LocalServer | null = null;
 const realRequest = https.request;
 
 before(async () => {
   if (skip) return;
-  browser = await launchBrowser(found && 'path' in found ? found.path : undefined);
   tiktok = await startHttps(tls!, tiktokStandIn);
   const stand = tiktok;
   // TikTok's addresses lead to the local stand-in: nothing of the lookup leaves the machine.
@@ -62,7 +62,6 @@ before(async () => {
 });
 after(async () => {
   https.request = realRequest;
-  await browser?.close();
   await tiktok?.close();
 });
 
@@ -87,7 +86,7 @@ async function openIntros(): Promise<Panel> {
   const { core, dir } = rig;
   await rig.ok('obs:setConfig', { host: '127.0.0.1', port: obs.port, password: '', enabled: true });
   await until('OBS connected', async () => (await rig.ok('obs:state')).status === 'connected');
-  const panel = await openPanel({ browser: browser!, core });
+  const panel = await openPanel({ browser: browser(), core });
   await panel.page.click('#nav [data-nav="actions"]');
   await panel.page.waitForSelector('#ae-widgets tr[data-wid]');
   return { ...panel, core, dir, obs, picked, rig };
