@@ -1,17 +1,15 @@
 // The prank house's page in the real browser against the real widget server: in-app
 // configuration and commands over the event stream, a loopback relay socket, the window
 // bridge, headless stepping and the docked layout. Nothing leaves loopback.
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { WebSocketServer } from 'ws';
-import { LocalServer } from '../app/src/main/localServer.ts';
-import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
-import { widgetPages } from './helpers/pages.ts';
+import { browserOrSkip } from './helpers/browser.ts';
+import { suiteRig } from './helpers/gameRig.ts';
 
 /** A 1 x 1 transparent PNG. */
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
@@ -24,31 +22,18 @@ const BRIDGE_HOST = `<!doctype html><html><body>
 </body></html>`;
 
 describe('prank-house page in the browser', { skip }, () => {
-  let dir = '';
-  let server: LocalServer;
-  let browser: Browser;
-  let port = 0;
   let cfgAnswer: unknown = { cfg: {} };
   let cfgAsked = 0;
   const foreign: string[] = [];
 
-  const makeServer = () => new LocalServer({
-    widgetsDir: dir, getSnapshot: () => ({}), preferredPort: port,
+  const rig = suiteRig(found, {
     api: { '/api/jestro': () => { cfgAsked++; return cfgAnswer; } },
-  });
-
-  before(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-jestro-'));
-    await widgetPages(dir);
-    await writeFile(path.join(dir, 'bridgehost.html'), BRIDGE_HOST);
-    server = makeServer();
-    port = await server.start();
-    browser = (await launchBrowser((found as { path: string }).path))!;
+    prepare: (dir) => writeFile(path.join(dir, 'bridgehost.html'), BRIDGE_HOST),
   });
 
   /** A page of its own context: storage starts empty, and every host but loopback is blocked. */
   async function fresh(): Promise<Page> {
-    const context = await browser.newContext();
+    const context = await rig().browser.newContext();
     await context.route('**/*', async (route) => {
       const url = new URL(route.request().url());
       // A request still on its way when its page closes cannot be answered any more.
@@ -63,10 +48,7 @@ describe('prank-house page in the browser', { skip }, () => {
     return page;
   }
 
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-    await rm(dir, { recursive: true, force: true });
+  after(() => {
     assert.deepEqual(foreign, [], 'nothing leaves loopback');
   });
 
@@ -76,7 +58,7 @@ describe('prank-house page in the browser', { skip }, () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
-    await page.goto(server.url('/w/jestro' + query));
+    await page.goto(rig().server.url('/w/jestro' + query));
     await page.waitForFunction(() => 'JT' in window);
     return { page, errors };
   }
@@ -95,26 +77,24 @@ describe('prank-house page in the browser', { skip }, () => {
     assert.equal(JSON.parse((await page.evaluate(() => localStorage.getItem('jestro.cfg')))!).dayMin, 9, 'saved');
     await page.waitForFunction(() => (window as any).JT.G.t > 0.2, null, { timeout: 5000 });
 
-    server.broadcast('jestrocfg', { cfg: { dayMin: 12 } }, 'jestro');
-    server.broadcast('jestrocfg', { cfg: { dayMin: 30 } }, 'stage');
+    rig().server.broadcast('jestrocfg', { cfg: { dayMin: 12 } }, 'jestro');
+    rig().server.broadcast('jestrocfg', { cfg: { dayMin: 30 } }, 'stage');
     await page.waitForFunction(() => (window as any).JESTRO.config.dayMin === 12);
 
-    server.broadcast('jestro', { event: 'gift', data: { giftName: 'Rose', uniqueId: 'u1' } }, 'jestro');
-    server.broadcast('jestrocmd', { cmd: 'sim', ev: { event: 'like', data: { likeCount: 3 } } }, 'jestro');
-    server.broadcast('jestrocmd', { cmd: 'bogus' }, 'jestro');
+    rig().server.broadcast('jestro', { event: 'gift', data: { giftName: 'Rose', uniqueId: 'u1' } }, 'jestro');
+    rig().server.broadcast('jestrocmd', { cmd: 'sim', ev: { event: 'like', data: { likeCount: 3 } } }, 'jestro');
+    rig().server.broadcast('jestrocmd', { cmd: 'bogus' }, 'jestro');
     await page.waitForFunction(() => (window as any).JT.game.received.length === 2);
     assert.deepEqual(await received(page), [{ event: 'gift', data: { giftName: 'Rose', uniqueId: 'u1' } }, { event: 'like', data: { likeCount: 3 } }]);
 
     await page.evaluate(() => { const G = (window as any).JT.G; G.zebWins = 4; G.youWins = 2; });
-    server.broadcast('jestrocmd', { cmd: 'resetScore' }, 'jestro');
+    rig().server.broadcast('jestrocmd', { cmd: 'resetScore' }, 'jestro');
     await page.waitForFunction(() => localStorage.getItem('jestro.score') === '{"zeb":0,"you":0}');
 
     // The stream drops and comes back: the configuration is asked for again.
     const before = cfgAsked;
     cfgAnswer = { cfg: { dayMin: 20 } };
-    await server.stop();
-    server = makeServer();
-    await server.start();
+    await rig().restartServer();
     await page.waitForFunction(() => (window as any).JESTRO.config.dayMin === 20, null, { timeout: 10000 });
     assert.ok(cfgAsked > before);
     assert.deepEqual(errors, []);
@@ -126,7 +106,7 @@ describe('prank-house page in the browser', { skip }, () => {
     const { page, errors } = await open('?app');
     await page.waitForFunction(() => (window as any).JT.G.t > 0.2, null, { timeout: 5000 });
     const hostile = '<img src=x onerror="window.pwned=1">';
-    server.broadcast('jestro', { event: 'gift', data: { uniqueId: 'u1', nickname: 'Ann', giftName: hostile, repeatCount: 1, diamondCount: 1 } }, 'jestro');
+    rig().server.broadcast('jestro', { event: 'gift', data: { uniqueId: 'u1', nickname: 'Ann', giftName: hostile, repeatCount: 1, diamondCount: 1 } }, 'jestro');
     await page.waitForFunction(() => (window as any).JT.G.jobs.length === 1);
     const job = await page.evaluate(() => { const j = (window as any).JT.G.jobs[0]; return [j.kind, j.owner.name]; });
     assert.equal(job[1], 'Ann');
@@ -197,7 +177,7 @@ describe('prank-house page in the browser', { skip }, () => {
 
   test('the window bridge takes the embedding page\'s messages only; JESTRO hands out a copy', async () => {
     const page = await fresh();
-    await page.goto(server.url('/w/bridgehost'));
+    await page.goto(rig().server.url('/w/bridgehost'));
     const frame = page.frame({ url: /\/w\/jestro/ })!;
     await frame.waitForFunction(() => 'JT' in window);
     await frame.evaluate(() => window.postMessage({ type: 'jestro', event: 'gift', data: { giftName: 'self' } }, '*'));

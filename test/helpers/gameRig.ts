@@ -23,6 +23,8 @@ export interface GameRig {
   tab(errors: string[], opts?: TabOptions): Promise<Page>;
   /** A new tab at `address`; with `pictures`, once every picture of the prank house has decoded. */
   open(errors: string[], address: string, opts?: TabOptions & { pictures?: boolean }): Promise<Page>;
+  /** Stops the widget server and starts a new one on its port, as a page sees a restart. */
+  restartServer(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -36,10 +38,11 @@ export async function startGameRig(browserPath: string, opts: RigOptions = {}): 
   const dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-game-'));
   await widgetPages(dir);
   await opts.prepare?.(dir);
-  const server = new LocalServer({
-    widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0, api: opts.api ?? { '/api/jestro': () => ({ cfg: null }) },
+  const serverOn = (preferredPort: number) => new LocalServer({
+    widgetsDir: dir, getSnapshot: () => ({}), preferredPort, api: opts.api ?? { '/api/jestro': () => ({ cfg: null }) },
   });
-  await server.start();
+  let server = serverOn(0);
+  const port = await server.start();
   const browser = (await launchBrowser(browserPath))!;
   const origin = new URL(server.url()).host;
   const rig: GameRig = {
@@ -70,6 +73,12 @@ export async function startGameRig(browserPath: string, opts: RigOptions = {}): 
       await page.goto(server.url(address));
       if (opts.pictures) await jestroPicturesReady(page);
       return page;
+    },
+    async restartServer() {
+      await server.stop();
+      server = serverOn(port);
+      await server.start();
+      rig.server = server;
     },
     async stop() {
       await browser?.close();
