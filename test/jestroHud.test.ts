@@ -1,15 +1,12 @@
 // The prank house's HUD in the real browser, served by the real widget server: feed, banner,
 // gift bar, crown and what a hostile viewer name becomes on screen.
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { LocalServer } from '../app/src/main/localServer.ts';
+import type { BrowserContext, Page } from 'playwright-core';
 import { cleanName } from '../app/src/games/jestro/sim/names.ts';
-import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
-import { hudFixture } from './helpers/jestroHud.ts';
+import { browserOrSkip } from './helpers/browser.ts';
+import { suiteRig } from './helpers/gameRig.ts';
+import { hudPage } from './helpers/jestroHud.ts';
 
 const found = browserOrSkip();
 const HOSTILE = '<img src=x onerror="window.pwned=1">\u202E😈😈😈😈😈😈';
@@ -19,9 +16,7 @@ const SHOWN = cleanName(HOSTILE);
 type JH = any;
 
 describe('prank house HUD in the browser', { skip: 'skip' in found ? found.skip : false }, () => {
-  let dir = '';
-  let server: LocalServer;
-  let browser: Browser;
+  const rig = suiteRig(found, { api: { '/api/jestro': () => ({ cfg: { likesVote: 800 } }) }, prepare: hudPage });
   let ctx: BrowserContext;
   const errors: string[] = [];
 
@@ -32,28 +27,14 @@ describe('prank house HUD in the browser', { skip: 'skip' in found ? found.skip 
     page.on('console', (m) => { if (m.type() === 'error' && !expected(m.location().url)) errors.push(m.text()); });
     page.on('pageerror', (e) => errors.push(e.message));
     await page.clock.install();
-    await page.goto(server.url('/w/jhud' + query));
+    await page.goto(rig().server.url('/w/jhud' + query));
     await page.waitForFunction(() => (window as any).__jh);
     return page;
   }
 
   before(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-jhud-'));
-    await hudFixture(dir);
-    server = new LocalServer({
-      widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0,
-      api: { '/api/jestro': () => ({ cfg: { likesVote: 800 } }) },
-    });
-    await server.start();
-    browser = (await launchBrowser((found as { path: string }).path))!;
-    ctx = await browser.newContext({ viewport: { width: 540, height: 960 } });
+    ctx = await rig().browser.newContext({ viewport: { width: 540, height: 960 } });
     await ctx.route((u) => u.hostname !== '127.0.0.1', (r) => r.abort('internetdisconnected'));
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-    await rm(dir, { recursive: true, force: true });
   });
 
   test('feed: two lines stay, a third drops the oldest at once, lines fade and go by wall clock', async () => {
@@ -190,7 +171,7 @@ describe('prank house HUD in the browser', { skip: 'skip' in found ? found.skip 
     const page = await ctx.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
-    await page.goto(server.url('/w/jestro?nodock'));
+    await page.goto(rig().server.url('/w/jestro?nodock'));
     await page.waitForFunction(() => (window as any).JT);
     assert.equal(await page.locator('#hud #gifts .gb').count(), 12);
     assert.equal(await page.textContent('#banner .b1'), 'DAY 1');
@@ -212,15 +193,15 @@ describe('prank house HUD in the browser', { skip: 'skip' in found ? found.skip 
 
   test('in the app, a setting and a score reset show at once while the game stands still', async () => {
     const page = await ctx.newPage();
-    await page.goto(server.url('/w/jestro?app&preview'));
+    await page.goto(rig().server.url('/w/jestro?app&preview'));
     await page.waitForFunction(() => (window as any).JT);
     // The first configuration arrives by the route.
     await page.waitForFunction(() => document.getElementById('likes')!.textContent!.includes('٨٠٠'));
     const t0 = await page.evaluate(() => { const jt = (window as any).JT; jt.freeze = true; jt.G.youWins = 4; jt.G.zebWins = 2; return jt.G.t; });
-    server.broadcast('jestrocfg', { cfg: { likesVote: 300 } }, 'jestro');
+    rig().server.broadcast('jestrocfg', { cfg: { likesVote: 300 } }, 'jestro');
     await page.waitForFunction(() => document.getElementById('likes')!.textContent === '❤️ ٠ / ٣٠٠ لايك ← تصويت 🗳️');
     assert.deepEqual([await page.textContent('#sZEB'), await page.textContent('#sYou')], ['2', '4'], 'the setting refreshed it all');
-    server.broadcast('jestrocmd', { cmd: 'resetScore' }, 'jestro');
+    rig().server.broadcast('jestrocmd', { cmd: 'resetScore' }, 'jestro');
     await page.waitForFunction(() => document.getElementById('sYou')!.textContent === '0' && document.getElementById('sZEB')!.textContent === '0');
     assert.equal(await page.evaluate(() => (window as any).JT.G.t), t0, 'no game time passed');
     await page.close();

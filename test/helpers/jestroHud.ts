@@ -13,8 +13,8 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>hud</title
 <body style="--u:5.4px"><div id="stage"><canvas id="c" width="1080" height="1920"></canvas><div id="hud"></div></div>
 <script src="/w/jhud/main.js"></script></body></html>`;
 
-export async function hudFixture(dir: string): Promise<void> {
-  await widgetPages(dir);
+/** The HUD fixture page alone, for a folder that holds the overlay pages already. */
+export async function hudPage(dir: string): Promise<void> {
   await mkdir(path.join(dir, 'jhud'), { recursive: true });
   await build({
     entryPoints: [path.join(here, 'fixtures', 'jestroHud.ts')],
@@ -22,4 +22,9 @@ export async function hudFixture(dir: string): Promise<void> {
     bundle: true, format: 'iife', target: ['chrome110'], logLevel: 'warning',
   });
   await writeFile(path.join(dir, 'jhud.html'), PAGE);
+}
+
+export async function hudFixture(dir: string): Promise<void> {
+  await widgetPages(dir);
+  await hudPage(dir);
 }
