@@ -1,19 +1,16 @@
 // The prank house's pictures: the committed asset script is what the drawing script writes now,
 // it holds every sheet frame, furniture picture, leaf, effect and extra the game draws, and in
 // the real browser every picture decodes and every sprite frame shows something.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
 import { OUT, assetScript, makeAssets, recordedHash, sourceHash, type AssetSet } from '../scripts/jestroArt.ts';
 import { svgText } from '../scripts/jestroArt/svg.ts';
 import { PROPS } from '../app/src/games/jestro/sim/props.ts';
-import { LocalServer } from '../app/src/main/localServer.ts';
-import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
-import { widgetPages } from './helpers/pages.ts';
+import { browserOrSkip } from './helpers/browser.ts';
+import { suiteRig } from './helpers/gameRig.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const game = path.join(root, 'app', 'src', 'games', 'jestro');
@@ -143,33 +140,13 @@ describe('the asset script', () => {
 const found = browserOrSkip();
 
 describe('the pictures in the browser', { skip: 'skip' in found ? found.skip : false }, () => {
-  let dir = '';
-  let server: LocalServer;
-  let browser: Browser;
-
-  before(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-art-'));
-    await widgetPages(dir);
-    await writeFile(path.join(dir, 'jestro-art.html'), '<!doctype html><script src="/w/jestro/art/assets.js"></script>');
-    server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0 });
-    await server.start();
-    browser = (await launchBrowser((found as { path: string }).path))!;
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-    await rm(dir, { recursive: true, force: true });
+  const rig = suiteRig(found, {
+    prepare: (dir) => writeFile(path.join(dir, 'jestro-art.html'), '<!doctype html><script src="/w/jestro/art/assets.js"></script>'),
   });
 
   test('every picture decodes and every sprite frame has visible pixels', async () => {
-    const page = await browser.newPage();
-    const origin = new URL(server.url()).host;
-    await page.route('**/*', (r) => (new URL(r.request().url()).host === origin || r.request().url().startsWith('data:') ? r.continue() : r.abort()));
     const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
-    await page.goto(server.url('/w/jestro-art'));
+    const page = await rig().open(errors, '/w/jestro-art');
     const out = await page.evaluate(async () => {
       const { JT_ASSETS: A, JT_EXTRA: E } = window as unknown as AssetSet;
       const all: [string, string][] = [['house', A.house], ['logo', E.logo], ['brand', E.brand]];

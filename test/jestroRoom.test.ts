@@ -1,18 +1,14 @@
 // The prank house's control room in the real browser against the real widget server, the page
 // opened by itself: typed settings as stored, the relay link against a loopback socket, the test
 // buttons, the gift-row editor, the score reset and the P key. Nothing leaves loopback.
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { LocalServer } from '../app/src/main/localServer.ts';
 import { JESTRO_DEFAULT_GIFTS } from '../app/src/shared/games.ts';
-import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
-import { widgetPages } from './helpers/pages.ts';
+import { browserOrSkip } from './helpers/browser.ts';
+import { suiteRig } from './helpers/gameRig.ts';
 
 const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
@@ -21,29 +17,16 @@ const skip = 'skip' in found ? found.skip : false;
 const ROSE_PRANKS = ['banana', 'puddle', 'cans', 'stink', 'gum'];
 
 describe('prank-house control room in the browser', { skip }, () => {
-  let dir = '';
-  let server: LocalServer;
-  let browser: Browser;
+  const rig = suiteRig(found, { api: {} });
   const foreign: string[] = [];
 
-  before(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-jroom-'));
-    await widgetPages(dir);
-    server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0, api: {} });
-    await server.start();
-    browser = (await launchBrowser((found as { path: string }).path))!;
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-    await rm(dir, { recursive: true, force: true });
+  after(() => {
     assert.deepEqual(foreign, [], 'nothing leaves loopback');
   });
 
   /** A page of its own context (storage starts empty), every host but loopback blocked. */
   async function open(query = '', viewport = { width: 1080, height: 1920 }): Promise<{ page: Page; errors: string[] }> {
-    const context = await browser.newContext({ viewport });
+    const context = await rig().browser.newContext({ viewport });
     await context.route('**/*', async (route) => {
       const url = new URL(route.request().url());
       const settle = (p: Promise<void>) => p.catch(() => {});
@@ -55,7 +38,7 @@ describe('prank-house control room in the browser', { skip }, () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
-    await page.goto(server.url('/w/jestro' + query));
+    await page.goto(rig().server.url('/w/jestro' + query));
     await page.waitForFunction(() => 'JT' in window);
     return { page, errors };
   }
