@@ -2,14 +2,13 @@
 // stream and route, the relay door with its address rule and retry, and the window bridge.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { build } from 'esbuild';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { WebSocketServer, type WebSocket as Socket } from 'ws';
-import { LocalServer } from '../app/src/main/localServer.ts';
-import { launchBrowser, browserOrSkip } from './helpers/browser.ts';
+import { browserOrSkip } from './helpers/browser.ts';
+import { suiteRig } from './helpers/gameRig.ts';
 
 const found = browserOrSkip();
 const WAIT = { timeout: 10_000, polling: 50 } as const;
@@ -35,46 +34,36 @@ interface LiveWin {
 declare const window: LiveWin & Window;
 
 describe('the runner\'s LIVE roads', { skip: 'skip' in found ? found.skip : false }, () => {
-  let dir = '';
-  let server: LocalServer;
-  let browser: Browser;
   let ctx: BrowserContext;
   let cfg: unknown = { coinGoal: 1500 };
   let apiCalls = 0;
   const errors: string[] = [];
 
+  const rig = suiteRig(found, {
+    api: { '/api/rush': () => { apiCalls++; return { cfg }; } },
+    prepare: async (dir) => {
+      await mkdir(path.join(dir, 'rushlive'));
+      await build({
+        entryPoints: [path.join(import.meta.dirname, 'helpers', 'rushLivePage.ts')],
+        outfile: path.join(dir, 'rushlive', 'main.js'), bundle: true, format: 'iife', target: ['chrome110'], logLevel: 'warning',
+      });
+      await writeFile(path.join(dir, 'rushlive.html'), PAGE);
+      await writeFile(path.join(dir, 'rushparent.html'), PARENT);
+      await writeFile(path.join(dir, 'blank.html'), '<!doctype html><body></body>');
+    },
+  });
   before(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-rushlive-'));
-    await mkdir(path.join(dir, 'rushlive'));
-    await build({
-      entryPoints: [path.join(import.meta.dirname, 'helpers', 'rushLivePage.ts')],
-      outfile: path.join(dir, 'rushlive', 'main.js'), bundle: true, format: 'iife', target: ['chrome110'], logLevel: 'warning',
-    });
-    await writeFile(path.join(dir, 'rushlive.html'), PAGE);
-    await writeFile(path.join(dir, 'rushparent.html'), PARENT);
-    await writeFile(path.join(dir, 'blank.html'), '<!doctype html><body></body>');
-    server = new LocalServer({
-      widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0,
-      api: { '/api/rush': () => { apiCalls++; return { cfg }; } },
-    });
-    await server.start();
-    const b = await launchBrowser();
-    if (!b) throw new Error('no browser');
-    browser = b;
-    ctx = await browser.newContext();
+    ctx = await rig().browser.newContext();
     await ctx.route((u) => u.hostname !== '127.0.0.1', (r) => r.abort('internetdisconnected'));
   });
-  after(async () => {
+  after(() => {
     assert.deepEqual(errors, [], 'no page errors');
-    await browser?.close();
-    await server?.stop();
-    await rm(dir, { recursive: true, force: true });
   });
 
   async function open(query: string): Promise<Page> {
     const page = await ctx.newPage();
     page.on('pageerror', (e) => { errors.push(String(e)); });
-    await page.goto(server.url(`/w/rushlive${query}`));
+    await page.goto(rig().server.url(`/w/rushlive${query}`));
     await page.waitForFunction(() => window.__live !== undefined, null, WAIT);
     return page;
   }
@@ -84,7 +73,7 @@ describe('the runner\'s LIVE roads', { skip: 'skip' in found ? found.skip : fals
     await page.waitForFunction(() => window.__live.g.cfg.coinGoal === 1500, null, WAIT);
     assert.ok(await page.evaluate(() => document.body.classList.contains('app')));
     const nick = '<i id=xx>Zed</i>';
-    server.broadcast('rush', { event: 'gift', data: { uniqueId: 'zed', nickname: nick, giftName: 'Rose', repeatCount: 2, diamondCount: 1, giftPictureUrl: 'https://p.example/rose.png' } }, 'rush');
+    rig().server.broadcast('rush', { event: 'gift', data: { uniqueId: 'zed', nickname: nick, giftName: 'Rose', repeatCount: 2, diamondCount: 1, giftPictureUrl: 'https://p.example/rose.png' } }, 'rush');
     await page.waitForFunction(() => document.querySelector('#feed .fline') !== null && document.getElementById('toast')!.classList.contains('show'), null, WAIT);
     const seen = await page.evaluate(() => ({
       name: document.getElementById('tNm')!.textContent,
@@ -100,7 +89,7 @@ describe('the runner\'s LIVE roads', { skip: 'skip' in found ? found.skip : fals
     assert.equal(seen.injected, false);
     assert.deepEqual(seen.flashes, ['Rose']);
     assert.ok(seen.bars >= 1, 'the captured picture redraws the gift bar');
-    server.broadcast('rush', { event: 'like', data: { uniqueId: 'lk', nickname: 'Lk', likeCount: 1000 } }, 'rush');
+    rig().server.broadcast('rush', { event: 'like', data: { uniqueId: 'lk', nickname: 'Lk', likeCount: 1000 } }, 'rush');
     await page.waitForFunction(() => document.getElementById('banner')!.classList.contains('show'), null, WAIT);
     assert.deepEqual(await page.evaluate(() => [
       document.getElementById('b1')!.parentElement!.id, document.getElementById('b1')!.textContent,
@@ -116,17 +105,17 @@ describe('the runner\'s LIVE roads', { skip: 'skip' in found ? found.skip : fals
     await page.waitForFunction(() => window.__live.g.cfg.coinGoal === 1200, null, WAIT);
     await page.waitForFunction(() => window.__live.calls.saves >= 2, null, WAIT);
     assert.equal(apiCalls, 2, 'once at load, once as the stream opened');
-    server.broadcast('rushcfg', { cfg: { coinGoal: 3000, aiSkill: 99, roundMinutes: 'x', sound: false } }, 'rush');
+    rig().server.broadcast('rushcfg', { cfg: { coinGoal: 3000, aiSkill: 99, roundMinutes: 'x', sound: false } }, 'rush');
     await page.waitForFunction(() => window.__live.g.cfg.coinGoal === 3000, null, WAIT);
     assert.deepEqual(await page.evaluate(() => [window.__live.g.cfg.aiSkill, window.__live.g.cfg.roundMinutes, window.__live.live.a.cfg.sound]), [10, 10, false]);
     const round = await page.evaluate(() => window.__live.g.round);
-    server.broadcast('rushcmd', { cmd: 'newRound' }, 'rush');
+    rig().server.broadcast('rushcmd', { cmd: 'newRound' }, 'rush');
     await page.waitForFunction((r) => window.__live.g.round === r + 1, round, WAIT);
-    server.broadcast('rushcmd', { cmd: 'demo', on: 1 }, 'rush');
+    rig().server.broadcast('rushcmd', { cmd: 'demo', on: 1 }, 'rush');
     await page.waitForFunction(() => window.__live.live.a.demo === true, null, WAIT);
-    server.broadcast('rushcmd', { cmd: 'demo' }, 'rush');
+    rig().server.broadcast('rushcmd', { cmd: 'demo' }, 'rush');
     await page.waitForFunction(() => window.__live.live.a.demo === false, null, WAIT);
-    server.broadcast('rushcmd', { cmd: 'sim', ev: { event: 'join', data: { uniqueId: 'sim1' } } }, 'rush');
+    rig().server.broadcast('rushcmd', { cmd: 'sim', ev: { event: 'join', data: { uniqueId: 'sim1' } } }, 'rush');
     await page.waitForFunction(() => window.__live.live.a.users.has('@sim1'), null, WAIT);
     await page.close();
   });
@@ -200,7 +189,7 @@ describe('the runner\'s LIVE roads', { skip: 'skip' in found ? found.skip : fals
 
   test('the bridge takes the embedding window\'s messages only', async () => {
     const page = await ctx.newPage();
-    await page.goto(server.url('/w/rushparent'));
+    await page.goto(rig().server.url('/w/rushparent'));
     const game = (): Frame => page.frame({ url: /rushlive/ })!;
     await page.waitForFunction(() => ((document.getElementById("game") as HTMLIFrameElement).contentWindow as unknown as LiveWin | null)?.__live !== undefined, null, WAIT);
     const sib = page.frame({ url: /blank/ })!;
