@@ -3,8 +3,8 @@
 // Pixels are read back and compared with what the passes must give, never with a screenshot.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { browserOrSkip, launchBrowser } from './helpers/browser.ts';
+import type { Page } from 'playwright-core';
+import { browserOrSkip, fileBrowser } from './helpers/browser.ts';
 import { bundledPage, type BundledPage } from './helpers/bundledPage.ts';
 import type { SceneSetup } from './helpers/rushRender.ts';
 
@@ -19,15 +19,15 @@ const AT: [number, number, number] = [0, 2, 10];
 const CENTRE: [number, number] = [0.5, 0.327];
 
 describe('runner renderer in the browser', { skip: 'skip' in found ? found.skip : false }, () => {
+  // The scene page comes with a server of its own: the file needs a browser only.
+  const browser = fileBrowser(found);
   let fixture: BundledPage;
-  let browser: Browser;
   let page: Page;
   const errors: string[] = [];
 
   before(async () => {
     fixture = await bundledPage('rushRender', "import './test/helpers/rushRender.ts';");
-    browser = (await launchBrowser((found as { path: string }).path))!;
-    const ctx = await browser.newContext({ viewport: { width: 300, height: 300 } });
+    const ctx = await browser().newContext({ viewport: { width: 300, height: 300 } });
     const loopback = new URL(fixture.url()).host;
     await ctx.route((u) => u.host !== loopback, (r) => r.abort());
     page = await ctx.newPage();
@@ -39,7 +39,6 @@ describe('runner renderer in the browser', { skip: 'skip' in found ? found.skip 
   });
 
   after(async () => {
-    await browser?.close();
     await fixture?.close();
   });
 
