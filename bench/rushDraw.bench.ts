@@ -16,17 +16,13 @@
 //            sheet and its variants decoded
 // Targets: p95 ≤ 8 ms a frame in the browser (both scenes); HUD refresh p95 ≤ 1 ms, DOM nodes
 // flat; scene nodes, GL objects, sprite textures and heap flat; 0 bytes per frame.
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { CAM, ENV } from '../app/src/games/rush/gl/camera.ts';
 import { initMeshes } from '../app/src/games/rush/gl/meshes.ts';
 import { packMesh } from '../app/src/games/rush/gl/mesh.ts';
 import { DrawList, ROOT, collect, updateWorld } from '../app/src/games/rush/gl/scene.ts';
-import { LocalServer } from '../app/src/main/localServer.ts';
-import { launchBrowser } from '../test/helpers/browser.ts';
+import { browserOrSkip } from '../test/helpers/browser.ts';
 import { bundledPage } from '../test/helpers/bundledPage.ts';
-import { widgetPages } from '../test/helpers/pages.ts';
+import { startGameRig, type GameRig } from '../test/helpers/gameRig.ts';
 import { allocated, gc, gcCounter } from './lib/heap.ts';
 import { pct } from './lib/stats.ts';
 import { buildDrawScene } from './lib/rushDrawScene.ts';
@@ -42,16 +38,17 @@ const HUD_AT_MIN = [1, 10, 30];
 
 type Run = { nodes: number; ms: number[]; stats: { draws: number; binds: number; sprites: number; glows: number }; error: number };
 
-async function browserFigures() {
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-rushdraw-'));
-  await widgetPages(dir);
+/** The widget server on the built pages and one browser, for both browser sections. */
+async function openRig(): Promise<GameRig> {
+  const found = browserOrSkip();
+  if ('skip' in found) throw new Error(`no browser: ${found.skip}`);
+  return startGameRig(found.path);
+}
+
+async function browserFigures({ server, browser }: GameRig) {
   const fixture = await bundledPage('rushDraw', "import './bench/lib/rushDrawPage.ts';");
-  const server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0 });
-  await server.start();
-  const browser = await launchBrowser();
-  if (!browser) throw new Error('no browser');
+  const ctx = await browser.newContext({ viewport: { width: 1080, height: 1920 } });
   try {
-    const ctx = await browser.newContext({ viewport: { width: 1080, height: 1920 } });
     const hosts = new Set([new URL(server.url('/')).host, new URL(fixture.url()).host]);
     await ctx.route((u) => !hosts.has(u.host), (r) => r.abort());
     const page = await ctx.newPage();
@@ -113,10 +110,8 @@ async function browserFigures() {
       loadToFirstFrameMs: { p50: pct(loads, 0.5), max: Math.round(Math.max(...loads)) },
     };
   } finally {
-    await browser.close();
-    await server.stop();
+    await ctx.close();
     await fixture.close();
-    await rm(dir, { recursive: true, force: true });
   }
 }
 
@@ -142,15 +137,9 @@ const SCENE_INIT = `(() => {
 })()`;
 
 /** The real page at its busiest, and over a long LIVE. */
-async function sceneFigures() {
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-rushscene-'));
-  await widgetPages(dir);
-  const server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0 });
-  await server.start();
-  const browser = await launchBrowser();
-  if (!browser) throw new Error('no browser');
+async function sceneFigures({ server, browser }: GameRig) {
+  const ctx = await browser.newContext({ viewport: { width: 1080, height: 1920 } });
   try {
-    const ctx = await browser.newContext({ viewport: { width: 1080, height: 1920 } });
     const host = new URL(server.url('/')).host;
     await ctx.route((u) => u.host !== host, (r) => r.abort());
     const page = await ctx.newPage();
@@ -229,9 +218,7 @@ async function sceneFigures() {
       loadToAllSheetsFrameMs: Math.round(decodedMs),
     };
   } finally {
-    await browser.close();
-    await server.stop();
-    await rm(dir, { recursive: true, force: true });
+    await ctx.close();
   }
 }
 
@@ -269,8 +256,15 @@ async function nodeFigures() {
 }
 
 const node = await nodeFigures();
-const browser = await browserFigures();
-const scene = await sceneFigures();
+const rig = await openRig();
+let browser: Awaited<ReturnType<typeof browserFigures>>;
+let scene: Awaited<ReturnType<typeof sceneFigures>>;
+try {
+  browser = await browserFigures(rig);
+  scene = await sceneFigures(rig);
+} finally {
+  await rig.stop();
+}
 // Nodes and buffers stay flat; textures and sprite entries move with the name-tag cache, which
 // holds at most 41 before it is flushed.
 const flat = (k: 'nodes' | 'buffers'): boolean => scene.live30[2]![k] <= scene.live30[1]![k] * 1.1 + 2;
