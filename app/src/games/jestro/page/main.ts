@@ -8,7 +8,7 @@ import { startInApp, type InApp } from './inapp.ts';
 import { applyLayout, layoutFor } from './layout.ts';
 import { makeLoop } from './loop.ts';
 import { isAuthoringPreview, readParams } from './params.ts';
-import { Relay, showConn, type RelaySocket } from './relay.ts';
+import { showConn } from './relay.ts';
 import { showSplash } from './splash.ts';
 import { CFG_KEY, readStored, SCORE_KEY, writeStored } from './store.ts';
 import { placeholderView, type View } from './view.ts';
@@ -20,6 +20,7 @@ import { keepAudioRunning, pageSound } from './sound/index.ts';
 import { hostLayers } from './render/hostScenes.ts';
 import { makeMusic } from './music.ts';
 import { makePanel } from './panel/index.ts';
+import { RelayLink } from '../../../widgets/lib/relayLink.ts';
 
 // 1. Address parameters.
 const params = readParams(location.search);
@@ -95,12 +96,8 @@ view.renderGiftBar = () => hud.renderGiftBar();
 const canvas = $('c') as HTMLCanvasElement | null;
 const ctx = canvas?.getContext('2d') ?? null;
 
-const relay = new Relay({
+const relay = new RelayLink({
   address: () => game.CFG.wsUrl,
-  // The link only sets the four handlers and closes: a WebSocket fits.
-  open: (url) => new WebSocket(url) as unknown as RelaySocket,
-  setTimer: (fn, ms) => setTimeout(fn, ms),
-  clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
   frame: (data) => { takeLive(game, data, liveFailed); },
   live: () => {
     game.CFG.demo = false;

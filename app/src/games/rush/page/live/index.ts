@@ -10,6 +10,7 @@ import { listenBridge } from './bridge.ts';
 import { domView } from './dom.ts';
 import { openInApp } from './inapp.ts';
 import { relay, type ConnState, type Relay } from './relay.ts';
+import { showPill } from '../../../../widgets/lib/relayLink.ts';
 
 export interface LiveOptions {
   /** The address's query (default: the page's). */
@@ -81,13 +82,9 @@ export function installLive(g: Game, o: LiveOptions = {}): Live {
   const live: Live = {
     a, headless, app, preview, handle,
     relay: relay({
-      status: (state, text) => {
-        o.connStatus?.(state, text);
-        const pill = document.getElementById('connStatus');
-        if (pill) {
-          pill.textContent = text;
-          pill.className = state === 'live' || state === 'err' ? state : '';
-        }
+      status: (look) => {
+        o.connStatus?.(look.state, look.text);
+        showPill(document.getElementById('connStatus'), look);
       },
       frame: handle,
       opened: () => {

@@ -1,29 +1,26 @@
-// The relay door: the LIVE-event tool's local WebSocket, opened on request and reopened every
-// 5 s while wanted. Frames are JSON events; a bad one is dropped and the socket stays.
-import { relayAddress } from './address.ts';
+// The runner's relay door: the shared relay link, dialling the address Connect was given, with
+// the runner's pill (two states of the link show as one `err`) and a warning for a failing frame.
+import { RelayLink, type LinkConn, type LinkState, type PillLook, type RelayParts } from '../../../../widgets/lib/relayLink.ts';
 
 export type ConnState = 'off' | 'wait' | 'live' | 'err';
 
-export interface Conn {
-  ws: WebSocket | null;
+export interface ConnLook extends PillLook { state: ConnState }
+
+export const CONN_LOOK: Readonly<Record<LinkState, ConnLook>> = {
+  off: { state: 'off', text: 'Not connected', cls: '' },
+  wait: { state: 'wait', text: 'Connecting…', cls: '' },
+  live: { state: 'live', text: 'Live — receiving TikTok events', cls: 'live' },
+  bad: { state: 'err', text: 'Address not valid', cls: 'err' },
+  lost: { state: 'err', text: 'Disconnected — retrying in 5 s', cls: 'err' },
+};
+
+export interface Conn extends LinkConn {
   state: ConnState;
-  retry: ReturnType<typeof setTimeout> | null;
-  wanted: boolean;
 }
 
-export const RETRY_MS = 5000;
-
-export const CONN_TEXT = {
-  bad: 'Address not valid',
-  wait: 'Connecting…',
-  live: 'Live — receiving TikTok events',
-  lost: 'Disconnected — retrying in 5 s',
-  off: 'Not connected',
-} as const;
-
 export interface RelayHooks {
-  /** The status pill: its text and state. */
-  status(state: ConnState, text: string): void;
+  /** The status pill: its state, text and class. */
+  status(look: ConnLook): void;
   /** One parsed frame. */
   frame(data: unknown): void;
   opened(): void;
@@ -33,89 +30,29 @@ export interface Relay {
   readonly conn: Conn;
   connect(url: string): void;
   disconnect(): void;
-  setConn(state: ConnState, text: string): void;
 }
 
-export function relay(h: RelayHooks): Relay {
+/** `io` stands in for the browser's socket and timers. */
+export function relay(h: RelayHooks, io: Pick<RelayParts, 'open' | 'setTimer' | 'clearTimer'> = {}): Relay {
   const conn: Conn = { ws: null, state: 'off', retry: null, wanted: false };
   let url = '';
-
-  function setConn(state: ConnState, text: string): void {
-    conn.state = state;
-    h.status(state, text);
-  }
-
-  function cancelRetry(): void {
-    if (conn.retry !== null) clearTimeout(conn.retry);
-    conn.retry = null;
-  }
-
-  function drop(): void {
-    const old = conn.ws;
-    conn.ws = null;
-    try {
-      old?.close();
-    } catch {
-      // A socket that will not close is gone all the same.
-    }
-  }
-
-  function open(): void {
-    conn.wanted = true;
-    cancelRetry();
-    drop();
-    const addr = relayAddress(url);
-    let ws: WebSocket;
-    try {
-      if (!addr) throw new Error('address');
-      ws = new WebSocket(addr);
-    } catch {
-      setConn('err', CONN_TEXT.bad);
-      return;
-    }
-    conn.ws = ws;
-    setConn('wait', CONN_TEXT.wait);
-    ws.onopen = () => {
-      if (conn.ws !== ws) return;
-      setConn('live', CONN_TEXT.live);
-      h.opened();
-    };
-    ws.onmessage = (ev) => {
-      if (conn.ws !== ws || typeof ev.data !== 'string') return;
-      let data: unknown;
-      try {
-        data = JSON.parse(ev.data);
-      } catch {
-        return;
-      }
-      try {
-        h.frame(data);
-      } catch (e) {
-        console.warn('[rush] relay frame failed', e);
-      }
-    };
-    ws.onclose = () => {
-      if (conn.ws !== ws) return;
-      conn.ws = null;
-      if (conn.wanted) {
-        setConn('err', CONN_TEXT.lost);
-        conn.retry = setTimeout(open, RETRY_MS);
-      } else setConn('off', CONN_TEXT.off);
-    };
-  }
-
+  const link = new RelayLink({
+    ...io,
+    address: () => url,
+    frame: (data) => h.frame(data),
+    frameFailed: (e) => console.warn('[rush] relay frame failed', e),
+    live: () => h.opened(),
+    status: (s) => {
+      conn.state = CONN_LOOK[s].state;
+      h.status(CONN_LOOK[s]);
+    },
+  }, conn);
   return {
     conn,
-    setConn,
-    connect(to: string) {
+    connect(to) {
       url = to;
-      open();
+      link.connect();
     },
-    disconnect() {
-      conn.wanted = false;
-      cancelRetry();
-      drop();
-      setConn('off', CONN_TEXT.off);
-    },
+    disconnect: () => link.disconnect(),
   };
 }

@@ -1,31 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { Relay, RETRY_MS, type ConnState, type RelaySocket } from './relay.ts';
-import { relayAddress } from './relayAddress.ts';
-
-test('relay addresses: ws:/wss: on this computer, a private LAN address or a one-label name', () => {
-  const cases: Array<[string, unknown, boolean]> = [
-    ['loopback', 'ws://127.0.0.1:21213/', true],
-    ['localhost', 'ws://localhost:21213', true],
-    ['private LAN, secure', 'wss://192.168.1.20/x', true],
-    ['private 10/8', 'ws://10.0.0.5:8080', true],
-    ['private 172.16/12', 'ws://172.31.9.9', true],
-    ['IPv6 loopback', 'ws://[::1]:8080', true],
-    ['a PC name on the LAN', 'ws://studio-pc:21213', true],
-    ['typed with spaces', '  ws://127.0.0.1:21213  ', true],
-    ['not a WebSocket', 'http://127.0.0.1:21213', false],
-    ['an internet name', 'ws://relay.example.com', false],
-    ['a public address', 'ws://8.8.8.8:21213', false],
-    ['just outside 172.16/12', 'ws://172.32.0.1', false],
-    ['a public IPv6 address', 'ws://[2001:db8::1]', false],
-    ['digits alone are an address, not a name', 'ws://1234', false],
-    ['empty', '', false],
-    ['blank', '   ', false],
-    ['not an address', 'relay', false],
-    ['not text', 42, false],
-  ];
-  for (const [name, text, ok] of cases) assert.equal(relayAddress(text) !== null, ok, name);
-});
+import { RelayLink, RETRY_MS, type LinkState, type RelayParts, type RelaySocket } from './relayLink.ts';
 
 class FakeSocket implements RelaySocket {
   onopen: RelaySocket['onopen'] = null;
@@ -40,15 +15,15 @@ class FakeSocket implements RelaySocket {
   close(): void { this.closed = true; this.onclose?.({}); }
 }
 
-function rig(address = 'ws://127.0.0.1:21213') {
-  const states: ConnState[] = [];
+function rig(address = 'ws://127.0.0.1:21213', more: Partial<RelayParts> = {}) {
+  const states: LinkState[] = [];
   const sockets: FakeSocket[] = [];
   const timers = new Map<number, { fn: () => void; ms: number }>();
   const frames: unknown[] = [];
   let lives = 0;
   let n = 0;
   const cfg = { address };
-  const relay = new Relay({
+  const relay = new RelayLink({
     address: () => cfg.address,
     open: (url) => { const s = new FakeSocket(url); sockets.push(s); return s; },
     setTimer: (fn, ms) => { timers.set(++n, { fn, ms }); return n; },
@@ -56,6 +31,7 @@ function rig(address = 'ws://127.0.0.1:21213') {
     frame: (d) => { if ((d as { boom?: boolean }).boom) throw new Error('handler'); frames.push(d); },
     live: () => { lives++; },
     status: (s) => states.push(s),
+    ...more,
   });
   const fire = (): void => {
     const [id, t] = [...timers][0]!;
@@ -66,7 +42,7 @@ function rig(address = 'ws://127.0.0.1:21213') {
   return { relay, states, sockets, timers, frames, cfg, fire, lives: () => lives, last: () => sockets.at(-1)! };
 }
 
-test('an empty or foreign address shows "Bad address" and schedules no retry', () => {
+test('an empty or foreign address is refused as bad and schedules no retry', () => {
   for (const address of ['', 'ws://relay.example.com']) {
     const r = rig(address);
     r.relay.connect();
@@ -122,7 +98,7 @@ test('Connect while live closes the old socket without a retry and opens a new o
   assert.deepEqual(r.states, ['wait', 'live', 'wait']);
 });
 
-test('a bad address while live drops the socket first: "Bad address" stays, no retry', () => {
+test('a bad address while live drops the socket first: bad stays, no retry', () => {
   const r = rig();
   r.relay.connect();
   r.last().onopen?.({});
@@ -143,4 +119,17 @@ test('frames: JSON text to the entry; other frames and a failing handler are dro
   assert.deepEqual(r.frames, [{ event: 'gift', data: {} }, { event: 'like' }]);
   assert.deepEqual(s.sent, []);
   assert.equal(r.relay.CONN.ws, s, 'the link stays');
+});
+
+test('a failing handler is handed to frameFailed; a replaced socket\'s frames go nowhere', () => {
+  const failed: unknown[] = [];
+  const r = rig(undefined, { frameFailed: (e) => { failed.push((e as Error).message); } });
+  r.relay.connect();
+  const old = r.last();
+  old.onmessage?.({ data: '{"boom":true}' });
+  assert.deepEqual(failed, ['handler']);
+  r.relay.connect();
+  old.onmessage?.({ data: '{"event":"like"}' });
+  r.last().onmessage?.({ data: '{"event":"gift"}' });
+  assert.deepEqual(r.frames, [{ event: 'gift' }]);
 });
