@@ -19,7 +19,7 @@ import { setImmediate as yieldLoop } from 'node:timers/promises';
 import { WebSocket, WebSocketServer } from 'ws';
 import { LocalServer } from '../app/src/main/localServer.ts';
 import { MAX_UNSENT } from '../app/src/main/localServer/streams.ts';
-import { RETRY_MS as PAGE_RETRY_MS } from '../app/src/widgets/lib/stream.ts';
+import { STREAM_RETRY_MS as PAGE_RETRY_MS } from '../app/src/shared/contract.ts';
 
 const EVENTS = 5000;
 const SEGMENTS = 10; // throughput segments per server, alternating
@@ -406,7 +406,7 @@ async function capMemory(): Promise<CapFigures> {
   const base = await heapUsed().then(() => process.memoryUsage.rss());
   let peak = base;
   const sampler = setInterval(() => { peak = Math.max(peak, process.memoryUsage.rss()); }, 10);
-  // The server closes a stuck client past the cap; its page comes back after the opener's first wait.
+  // The server closes a stuck client past the cap; its page comes back after the opener's wait.
   let refilling = false;
   const refill = setInterval(() => {
     if (refilling || stuckNow() >= STUCK) return;

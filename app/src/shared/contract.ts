@@ -269,4 +269,7 @@ export interface StreamMap {
 export type StreamEvent = keyof StreamMap;
 
 /** A page's handlers of stream events: each given its event's payload. */
+/** How long a page waits before opening a lost stream again; the `/events` stream tells the browser the same. */
+export const STREAM_RETRY_MS = 2000;
+
 export type StreamHandlers = { readonly [E in StreamEvent]?: (data: StreamMap[E]) => void };

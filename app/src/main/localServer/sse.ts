@@ -1,8 +1,7 @@
 // The `/events` road: a server-sent event stream on an open response.
 import type { ServerResponse } from 'node:http';
 import type { Link } from './streams.ts';
-
-export const RETRY_MS = 2000;
+import { STREAM_RETRY_MS } from '../../shared/contract.ts';
 
 export const EVENTS_HEADERS = {
   'Content-Type': 'text/event-stream',
@@ -42,4 +41,4 @@ export function eventsLink(res: ServerResponse): Link {
 }
 
 /** The line that tells the page how long to wait before it reconnects by itself. */
-export const retryLine = `retry: ${RETRY_MS}\n`;
+export const retryLine = `retry: ${STREAM_RETRY_MS}\n`;

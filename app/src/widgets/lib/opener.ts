@@ -2,8 +2,8 @@
 // which takes no place among the browser's six HTTP connections per host, or `/events` itself
 // when the socket cannot open. Streams of one page for the same widget id share a connection.
 import { eventsPath } from './query.ts';
-import { deliver, readBlock, retryDelay, socketUrl, type Handler } from './stream.ts';
-import type { StreamHandlers } from '../../shared/contract.ts';
+import { deliver, readBlock, socketUrl, type Handler } from './stream.ts';
+import { STREAM_RETRY_MS, type StreamHandlers } from '../../shared/contract.ts';
 
 interface Shared {
   path: string;
@@ -28,12 +28,12 @@ function listen(es: EventSource, s: Shared, name: string): void {
 
 /**
  * Opens the connection and keeps it: every new stream starts with a whole Snapshot, and a lost
- * one is opened again after a growing wait, always trying the socket first. The page's
+ * one is opened again after the server's retry hint, always trying the socket first. The page's
  * handlers keep the last good view meanwhile.
  */
 function keep(s: Shared): void {
-  let failures = 0;
-  const again = (): void => { setTimeout(bySocket, retryDelay(failures++)); };
+  // Never a growing wait: a page must be back soon after its server is, however long it was away.
+  const again = (): void => { setTimeout(bySocket, STREAM_RETRY_MS); };
 
   function bySocket(): void {
     let ws: WebSocket;
@@ -48,7 +48,6 @@ function keep(s: Shared): void {
     ws.onmessage = (ev) => {
       const block = typeof ev.data === 'string' ? readBlock(ev.data) : null;
       if (!block) { log('[W] socket message is not an event, dropped'); return; }
-      if (block.name === 'snapshot') failures = 0;
       dispatch(s, block.name, block.data);
     };
     // A socket that never opened may be refused on the way (an old proxy, a filter): /events then.
@@ -58,7 +57,6 @@ function keep(s: Shared): void {
   function byEvents(): void {
     const es = new EventSource(s.path);
     s.events = es;
-    es.addEventListener('snapshot', () => { failures = 0; });
     listen(es, s, 'snapshot');
     for (const name of s.handlers.keys()) if (name !== 'snapshot') listen(es, s, name);
     // The browser would retry by itself, but only on this road, and not at all after an answer

@@ -35,14 +35,6 @@ export function readBlock(text: string): Block | null {
   return { name: text.slice(7, nl), data: text.slice(nl + 7, end < 0 ? text.length : end) };
 }
 
-export const RETRY_MS = 1000;
-export const RETRY_MAX_MS = 5000;
-
-/** The wait before the next try after `failures` tries in a row that brought no stream. */
-export function retryDelay(failures: number): number {
-  return Math.min(RETRY_MAX_MS, RETRY_MS * 2 ** Math.max(0, Math.min(failures, 10)));
-}
-
 /** The socket address of an `/events` path on the page's own server. */
 export function socketUrl(page: { protocol: string; host: string }, path: string): string {
   return (page.protocol === 'https:' ? 'wss://' : 'ws://') + page.host + path;
