@@ -92,6 +92,9 @@ describe('prank house HUD in the browser', { skip: 'skip' in found ? found.skip 
     const target = await page.evaluate(() => document.getAnimations().filter((a) => !(a instanceof CSSAnimation))
       .map((a) => (a.effect as KeyframeEffect).target?.getAttribute('data-g')));
     assert.deepEqual(target, ['rose']);
+    // A combo's taps restart the one pop: a busy room never piles effects up on a tile.
+    await page.evaluate(() => { for (let i = 0; i < 50; i++) (window as any).__jh.hud.flashGift('Rose'); });
+    assert.equal(await pops(), 1);
     await page.evaluate(() => {
       const j = (window as any).__jh;
       j.game.CFG.gifts = [{ name: 'Rose', prank: 'nope' }];

@@ -2,6 +2,7 @@
 import type { Game } from '../../sim/game.ts';
 import { html, type Markup } from '../../sim/markup.ts';
 import { GIFT_ICON, PRANKS, giftKey, isPrank, type GiftRow, type PrankKey } from '../../sim/pranks.ts';
+import { replay } from '../../../../widgets/lib/replay.ts';
 
 export const GIFT_BAR_MAX = 12;
 /** Button colours in turn. */
@@ -38,7 +39,7 @@ export function flashGift(bar: HTMLElement, name: unknown): void {
   const key = giftKey(name);
   for (const b of bar.children) {
     if ((b as HTMLElement).dataset['g'] === key) {
-      b.animate?.(POP, { duration: POP_MS, easing: 'ease-out' });
+      replay(b, POP, { duration: POP_MS, easing: 'ease-out' });
       return;
     }
   }

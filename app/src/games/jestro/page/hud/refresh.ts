@@ -1,6 +1,7 @@
 // Writes one HUD view into the layer, touching only what changed since the last write.
 import type { HudView, Level } from '../../sim/hudView.ts';
 import type { HudEls } from './layer.ts';
+import { replay } from '../../../../widgets/lib/replay.ts';
 
 const RING = [{ opacity: 0.95, transform: 'scale(.9)' }, { opacity: 0, transform: 'scale(1.35)' }];
 
@@ -42,7 +43,7 @@ export class HudWriter {
       if (src) e.aImg.src = src;
       e.aImg.classList.toggle('hid', !src);
     }
-    if (v.ring) e.ring.animate?.(RING, { duration: 600, easing: 'ease-out' });
+    if (v.ring) replay(e.ring, RING, { duration: 600, easing: 'ease-out' });
     this.put('hot', anger.hot, () => e.anger.classList.toggle('hot', anger.hot));
     this.text('sZEB', e.sZEB, String(v.sZeb));
     this.text('sYou', e.sYou, String(v.sYou));

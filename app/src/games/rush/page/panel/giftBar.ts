@@ -2,6 +2,7 @@
 // and the row a click picked. Gift names are outside input: written as text and titles only.
 import type { RushGiftRow } from '../../../../shared/games.ts';
 import { giftButtons } from './rules.ts';
+import { replay } from '../../../../widgets/lib/replay.ts';
 
 export const FLASH = [
   { transform: 'scale(1.18)', boxShadow: '0 0 calc(2 * var(--u)) #ffd76a' },
@@ -48,8 +49,7 @@ export function flashGift(bar: HTMLElement, name: unknown): void {
   const key = String(name ?? '').toLowerCase();
   for (const b of bar.children) {
     if ((b as HTMLElement).dataset.g !== key) continue;
-    for (const an of b.getAnimations?.() ?? []) an.cancel();
-    b.animate?.(FLASH, { duration: FLASH_MS, easing: 'ease-out' });
+    replay(b, FLASH, { duration: FLASH_MS, easing: 'ease-out' });
     return;
   }
 }
