@@ -4,7 +4,8 @@
 // one browser profile. On the way the room's socket drops twice, the widget server's port closes
 // and opens again, and a data file is made unreadable and written back.
 // SOAK_MIN simulated minutes (default 20; 240 for a night), played SOAK_SPEED times faster than
-// real time (default 4). Prints the figures as one JSON line.
+// real time (default 4). SOAK_LEAVE leaves pages out by name; SOAK_PROF names a folder for a CPU
+// profile of the application's process. Prints the figures as one JSON line.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -23,6 +24,8 @@ import type { HostReply, HostRequest } from './lib/soakApp.ts';
 const SIM_MIN = Number(process.env['SOAK_MIN'] ?? 20);
 const SPEED = Number(process.env['SOAK_SPEED'] ?? 4);
 const SEED = Number(process.env['SOAK_SEED'] ?? 38);
+// Pages left out by name, to see what one page costs the others (SOAK_LEAVE=rush).
+const LEAVE_OUT = (process.env['SOAK_LEAVE'] ?? '').split(',').filter(Boolean);
 const TICK_MS = 50;
 const PROBE_EVERY_MS = 4000;
 const QUIET_MS = 300;
@@ -72,7 +75,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zeb-soak-'));
 const frames = await FrameServer.start();
 const port = await freePort();
-const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', path.join(here, 'lib', 'soakApp.ts'), dataDir, String(port), String(frames.port)], {
+const child = spawn(process.execPath, [...(process.env['SOAK_PROF'] ? ['--cpu-prof', '--cpu-prof-dir=' + process.env['SOAK_PROF']] : []), '--expose-gc', '--import', 'tsx', path.join(here, 'lib', 'soakApp.ts'), dataDir, String(port), String(frames.port)], {
   stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
 });
 const host = new Host(child);
@@ -115,7 +118,7 @@ await context.route((u) => u.hostname !== '127.0.0.1', (r) => r.abort('internetd
 await watchPages(context);
 const errors: Array<{ page: string; text: string; at: number }> = [];
 const pages = new Map<string, Page>();
-for (const p of SOAK_PAGES) {
+for (const p of SOAK_PAGES.filter((p) => !LEAVE_OUT.includes(p.name))) {
   const page = await context.newPage();
   await page.setViewportSize({ width: p.width, height: p.height });
   page.on('pageerror', (e) => errors.push({ page: p.name, text: String(e.message).slice(0, 300), at: at() }));
@@ -160,15 +163,19 @@ const opens = new Map<string, number[]>();
 const roads = new Map<string, string[]>();
 const firsts = new Map<string, number[]>();
 const paints: Array<[number, string]> = [];
+const stageMessages: number[] = [];
+const stageGaps: number[] = [];
+const pageGifts: Record<string, Record<string, number>> = { jestro: {}, rush: {} };
 const pull = async () => {
   for (const [name, page] of pages) {
     const w = await drain(page).catch(() => null);
     if (!w) continue;
-    if (name === 'jestro' || name === 'rush') (frameCosts.get(name) ?? frameCosts.set(name, []).get(name)!).push(...w.frames);
+    if (name === 'jestro' || name === 'rush' || name === 'stage') (frameCosts.get(name) ?? frameCosts.set(name, []).get(name)!).push(...w.frames);
     (opens.get(name) ?? opens.set(name, []).get(name)!).push(...w.opens);
     (roads.get(name) ?? roads.set(name, []).get(name)!).push(...w.roads);
     (firsts.get(name) ?? firsts.set(name, []).get(name)!).push(...w.firsts);
-    if (name === 'stage') paints.push(...w.paints);
+    for (const [gift, n] of Object.entries(w.gifts)) { const g = pageGifts[name]; if (g) g[gift] = (g[gift] ?? 0) + n; }
+    if (name === 'stage') { paints.push(...w.paints); stageMessages.push(...w.messages); stageGaps.push(...w.gaps); }
   }
 };
 
@@ -258,17 +265,24 @@ const gifts = {
   sent,
   rounds: { got: roundsGot, diff: diff(roundsGot, [ROSE.name, HEART.name]) },
   intros: { got: counted.intros, diff: diff(counted.intros, [LION.name]) },
-  jestro: { got: counted.jestro, diff: diff(counted.jestro, Object.keys(sent)) },
-  rush: { got: counted.rush, diff: diff(counted.rush, Object.keys(sent)) },
+  // A game counts what its page's stream brought it; `fromCore` is what the core sent it.
+  jestro: { got: pageGifts['jestro']!, diff: diff(pageGifts['jestro']!, Object.keys(sent)), fromCore: diff(counted.jestro, Object.keys(sent)) },
+  rush: { got: pageGifts['rush']!, diff: diff(pageGifts['rush']!, Object.keys(sent)), fromCore: diff(counted.rush, Object.keys(sent)) },
 };
 
-// The stage's paint after each probe.
+// The stage's paint after each probe, and the part of it spent before the page had the message.
 const lat: number[] = [];
+const toPage: number[] = [];
 let missed = 0;
-for (const t of probes) {
+// A probe sent while the widget server was down, or in the seconds pages take to come back,
+// measures the fault, not the road.
+const duringBounce = (t: number) => bounce !== null && t >= bounce.down && t <= bounce.up + TARGETS.backWithinMs;
+for (const t of probes.filter((p) => !duringBounce(p))) {
   const before = paints.filter(([p]) => p <= t).pop()?.[1];
   const after = paints.find(([p, s]) => p > t && s !== before);
-  if (after && after[0] - t < 1000) lat.push(after[0] - t); else missed++;
+  if (after && after[0] - t < 1000) lat.push(after[0] - t); else { missed++; continue; }
+  const got = stageMessages.find((m) => m > t);
+  if (got !== undefined && got <= after[0]) toPage.push(got - t);
 }
 
 // Slope of memory after minute 10, by least squares, per simulated hour.
@@ -295,17 +309,23 @@ for (const name of pages.keys()) {
 // A refused connection while the widget server is down is the fault itself, not a page error.
 const refused = /ERR_CONNECTION_REFUSED/;
 const pageErrors = errors.filter((e) => !(b && refused.test(e.text) && e.at >= b.down && e.at <= b.up + 1000));
-const gamesCost = Object.fromEntries([...frameCosts].map(([n, xs]) => [n, { frameP95Ms: pct(xs, 0.95), frames: xs.length }]));
+const games = [...frameCosts].filter(([n]) => n !== 'stage');
+const gamesCost = Object.fromEntries(games.map(([n, xs]) => [n, { frameP95Ms: pct(xs, 0.95), frames: xs.length, fps: r1(xs.length / realS) }]));
 
 const result = {
-  simMinutes: SIM_MIN, speed: SPEED, realSeconds: Math.round(realS), seed: SEED,
+  simMinutes: SIM_MIN, speed: SPEED, realSeconds: Math.round(realS), seed: SEED, ...(LEAVE_OUT.length ? { leftOut: LEAVE_OUT } : {}),
   messagesDroppedWhileSocketDown: framesLost,
   gifts,
   memory: { at1: memAt(1), at10: memAt(10), end: mem.at(-1) ?? null, appSlopeMBPerHour: slope('appMB'), mainSlopeMBPerHour: slope('mainMB'), mainHeapSlopeMBPerHour: slope('heapMB'), readerSlopeMBPerHour: slope('readerMB'), browserSlopeMBPerHour: slope('browserMB') },
   loopMs: { p50: r1(loop.p50Ms), p99: r1(loop.p99Ms), max: r1(loop.maxMs) },
-  paintMs: { p50: r1(pct(lat, 0.5)), p99: r1(pct(lat, 0.99)), probes: probes.length, missed },
+  paintMs: { p50: r1(pct(lat, 0.5)), p99: r1(pct(lat, 0.99)), toPageP50: r1(pct(toPage, 0.5)), toPageP99: r1(pct(toPage, 0.99)), probes: probes.length, leftOutInFault: probes.filter(duringBounce).length, missed },
   games: gamesCost,
+  // The stage's own frames: its draw cost, and how long the browser left it between frames.
+  stage: { drawP95Ms: pct(frameCosts.get('stage') ?? [], 0.95), frameGapP50Ms: r1(pct(stageGaps, 0.5)), frameGapP99Ms: r1(pct(stageGaps, 0.99)), gapsOver100Ms: stageGaps.filter((g) => g > 100).length },
   streamBackMs: back,
+  // Streams a page opened again beyond its first and the one after the widget server's return:
+  // the server closed it for not reading (more than its cap unsent), and what it sent meanwhile was lost.
+  streamsDropped: Object.fromEntries([...opens].map(([n, xs]) => [n, Math.max(0, xs.length - 2)]).filter(([, k]) => (k as number) > 0)),
   pageErrors: pageErrors.slice(0, 20).map(({ page, text }) => ({ page, text })), pageErrorCount: pageErrors.length,
   refusedWhileServerDown: errors.length - pageErrors.length,
   debug: process.env['SOAK_DEBUG'] ? { paints: paints.slice(0, 10), nPaints: paints.length, probes: probes.slice(0, 3), bounce: b,

@@ -1,7 +1,8 @@
 // What the soak watches inside every page, added before the page's own scripts: when each event
 // stream opened and when its first message came (a fresh stream starts with the current state),
-// the cost of each animation-frame callback, and, on the stage, the first painted frame after
-// each change of its scores (the numbers other than the timer).
+// the cost of each animation-frame callback, and, on the stage, when each message came, the gaps
+// between its frames and the painted frame that first shows each change of its scores (the
+// numbers other than the timer).
 import type { BrowserContext, Page } from 'playwright-core';
 
 /** The overlays and both games as OBS sources, each at its source size. */
@@ -22,20 +23,33 @@ export const SOAK_PAGES: ReadonlyArray<{ name: string; path: string; width: numb
   { name: 'rush', path: '/w/rush?app', width: 1080, height: 1920 },
 ];
 
-/** Stream opens and first messages (epoch ms), frame costs (ms) and stage paints, read and cleared by `drain`. */
-export interface PageWatch { opens: number[]; roads: string[]; firsts: number[]; frames: number[]; paints: Array<[number, string]> }
+/** Stream opens and first messages (epoch ms), frame costs (ms), the stage's paints and message arrivals, a game page's gifts, read and cleared by `drain`. */
+export interface PageWatch { opens: number[]; roads: string[]; firsts: number[]; frames: number[]; paints: Array<[number, string]>; messages: number[]; gaps: number[]; gifts: Record<string, number> }
 
 // Kept as text: the page runs it before its own modules, and the TypeScript loader must not wrap it.
 const WATCH = `(() => {
   const w = window;
   const at = () => performance.timeOrigin + performance.now();
-  const watch = w.__soak = { opens: [], roads: [], firsts: [], frames: [], paints: [] };
+  const watch = w.__soak = { opens: [], roads: [], firsts: [], frames: [], paints: [], messages: [], gaps: [], gifts: {} };
+  const stage = location.pathname === '/w/stage';
+  // A game page counts the gifts its stream brought it, by name, as the core counts them leaving.
+  const game = ({ '/w/jestro': 'jestro', '/w/rush': 'rush' })[location.pathname];
+  const countGift = (text) => {
+    if (typeof text !== 'string' || !text.startsWith('event: ' + game + '\\n')) return;
+    const ev = JSON.parse(text.slice(text.indexOf('\\ndata: ') + 7));
+    if (ev.event !== 'gift' || !ev.data || !ev.data.giftName) return;
+    watch.gifts[ev.data.giftName] = (watch.gifts[ev.data.giftName] || 0) + (ev.data.repeatCount || 1);
+  };
   const cap = (xs) => { if (xs.length > 20000) xs.splice(0, xs.length - 20000); };
   const follow = (s, road) => {
     let first = true;
     s.addEventListener('open', () => { first = true; watch.opens.push(at()); watch.roads.push(road); });
     // A fresh stream starts with the snapshot; an EventSource hands it over by its event name.
-    const got = () => { if (first) { first = false; watch.firsts.push(at()); } };
+    const got = (ev) => {
+      if (stage) { watch.messages.push(at()); cap(watch.messages); }
+      if (game && road === 'socket') countGift(ev.data);
+      if (first) { first = false; watch.firsts.push(at()); }
+    };
     s.addEventListener('message', got);
     s.addEventListener('snapshot', got);
     return s;
@@ -49,17 +63,20 @@ const WATCH = `(() => {
     const s = performance.now();
     try { cb(t); } finally { watch.frames.push(performance.now() - s); cap(watch.frames); }
   });
-  if (location.pathname === '/w/stage') {
+  if (stage) {
+    // A task posted from an animation frame runs once that frame's rendering is done: the time
+    // the frame that drew a change was painted, not the start of the frame after it.
     let seen = -1, last = '';
-    const poll = () => {
+    const after = new MessageChannel();
+    after.port1.onmessage = () => {
       const st = w.__zebStage;
-      if (st && st.draws !== seen) {
-        seen = st.draws;
-        const s = [...document.querySelectorAll('#root .num:not(.st-tm)')].map((e) => e.textContent).join('|');
-        if (s !== last) { last = s; watch.paints.push([at(), s]); cap(watch.paints); }
-      }
-      raf(poll);
+      if (!st || st.draws === seen) return;
+      seen = st.draws;
+      const s = [...document.querySelectorAll('#root .num:not(.st-tm)')].map((e) => e.textContent).join('|');
+      if (s !== last) { last = s; watch.paints.push([at(), s]); cap(watch.paints); }
     };
+    let prev = 0;
+    const poll = (t) => { if (prev) { watch.gaps.push(t - prev); cap(watch.gaps); } prev = t; after.port2.postMessage(0); raf(poll); };
     raf(poll);
   }
 })()`;
@@ -69,5 +86,5 @@ export async function watchPages(context: BrowserContext): Promise<void> {
 }
 
 export async function drain(page: Page): Promise<PageWatch> {
-  return page.evaluate(`(() => { const w = window.__soak; const out = { opens: w.opens.splice(0), roads: w.roads.splice(0), firsts: w.firsts.splice(0), frames: w.frames.splice(0), paints: w.paints.splice(0) }; return out; })()`) as Promise<PageWatch>;
+  return page.evaluate(`(() => { const w = window.__soak; const out = { opens: w.opens.splice(0), roads: w.roads.splice(0), firsts: w.firsts.splice(0), frames: w.frames.splice(0), paints: w.paints.splice(0), messages: w.messages.splice(0), gaps: w.gaps.splice(0), gifts: w.gifts }; w.gifts = {}; return out; })()`) as Promise<PageWatch>;
 }
