@@ -1,45 +1,24 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { RelayLink, RETRY_MS, type LinkState, type RelayParts, type RelaySocket } from './relayLink.ts';
-
-class FakeSocket implements RelaySocket {
-  onopen: RelaySocket['onopen'] = null;
-  onmessage: RelaySocket['onmessage'] = null;
-  onclose: RelaySocket['onclose'] = null;
-  onerror: RelaySocket['onerror'] = null;
-  closed = false;
-  sent: unknown[] = [];
-  constructor(readonly url: string) {}
-  send(x: unknown): void { this.sent.push(x); }
-  // A browser fires close later; firing it at once catches a link that still counts the socket as its own.
-  close(): void { this.closed = true; this.onclose?.({}); }
-}
+import { RelayLink, RETRY_MS, type LinkState, type RelayParts } from './relayLink.ts';
+import { fakeRelayIo } from '../../../../test/helpers/fakeRelay.ts';
 
 function rig(address = 'ws://127.0.0.1:21213', more: Partial<RelayParts> = {}) {
   const states: LinkState[] = [];
-  const sockets: FakeSocket[] = [];
-  const timers = new Map<number, { fn: () => void; ms: number }>();
+  const fake = fakeRelayIo();
   const frames: unknown[] = [];
   let lives = 0;
-  let n = 0;
   const cfg = { address };
   const relay = new RelayLink({
     address: () => cfg.address,
-    open: (url) => { const s = new FakeSocket(url); sockets.push(s); return s; },
-    setTimer: (fn, ms) => { timers.set(++n, { fn, ms }); return n; },
-    clearTimer: (t) => { timers.delete(t as number); },
+    ...fake.io,
     frame: (d) => { if ((d as { boom?: boolean }).boom) throw new Error('handler'); frames.push(d); },
     live: () => { lives++; },
     status: (s) => states.push(s),
     ...more,
   });
-  const fire = (): void => {
-    const [id, t] = [...timers][0]!;
-    assert.equal(t.ms, RETRY_MS);
-    timers.delete(id);
-    t.fn();
-  };
-  return { relay, states, sockets, timers, frames, cfg, fire, lives: () => lives, last: () => sockets.at(-1)! };
+  const fire = (): void => { assert.equal(fake.fire(), RETRY_MS); };
+  return { relay, states, sockets: fake.sockets, timers: fake.timers, frames, cfg, fire, lives: () => lives, last: fake.last };
 }
 
 test('an empty or foreign address is refused as bad and schedules no retry', () => {
