@@ -35,7 +35,8 @@ const WATCH = `(() => {
   // A game page counts the gifts its stream brought it, by name, as the core counts them leaving.
   const game = ({ '/w/jestro': 'jestro', '/w/rush': 'rush' })[location.pathname];
   const countGift = (text) => {
-    if (typeof text !== 'string' || !text.startsWith('event: ' + game + '\\n')) return;
+    // Only gift messages are read again: the page's own parse is what its stream costs it.
+    if (typeof text !== 'string' || !text.startsWith('event: ' + game + '\\n') || !text.includes('"event":"gift"')) return;
     const ev = JSON.parse(text.slice(text.indexOf('\\ndata: ') + 7));
     if (ev.event !== 'gift' || !ev.data || !ev.data.giftName) return;
     watch.gifts[ev.data.giftName] = (watch.gifts[ev.data.giftName] || 0) + (ev.data.repeatCount || 1);
