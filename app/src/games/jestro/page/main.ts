@@ -3,7 +3,7 @@
 import { banner, createGame, onFollow, takeLive, saveCfg, step, type Game, type GameViewer, type Out } from '../sim/index.ts';
 import { createHud } from './hud/index.ts';
 import { listenBridge } from './bridge.ts';
-import { makeJestro, makeJt, makeJtApp } from './globals.ts';
+import { makeJestro, makeJt, makeJtApp, soundHooks } from './globals.ts';
 import { startInApp, type InApp } from './inapp.ts';
 import { applyLayout, layoutFor } from './layout.ts';
 import { makeLoop } from './loop.ts';
@@ -160,6 +160,7 @@ jt.look = () => lookOf(game);
 jt.pictures = () => pictureCount(assets);
 jt.onFollow = (v: GameViewer) => onFollow(game, v);
 jt.sound = audio.sound;
+Object.defineProperties(jt, Object.getOwnPropertyDescriptors(soundHooks(audio.sound)));
 const itest = makeItemTest(params.item, (g) => view.hudNow(g));
 const otherTools = view.tools;
 view.tools = (g, dt) => {
