@@ -251,7 +251,7 @@ function orderCtx(A: ReturnType<typeof assets>): Ctx & { seq: string[] } {
       if (k === 'stroke') return () => void seq.push('stroke');
       return (t as unknown as Record<string | symbol, unknown>)[k];
     },
-  }) as Ctx & { seq: string[] };
+  }) as unknown as Ctx & { seq: string[] };
 }
 
 test('item effects come in the layer order: bed, sofa, repair, kitchen mouse, shower, reaction; the splat\'s stars before its cracks', () => {
