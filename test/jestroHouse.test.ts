@@ -62,6 +62,7 @@ describe('the prank house on the canvas', { skip }, () => {
     });
     const pics = await pictures(page);
     assert.ok(pics.all > 100, `${pics.all} pictures`);
+    assert.equal(await page.evaluate(() => document.getElementById('artMsg')!.hidden), true, 'no note over whole pictures');
     await frames(page, 2);
     const floors = await page.evaluate(() => (window as unknown as { JT: { FLOOR: number[] } }).JT.FLOOR);
     for (const [f, x] of [[0, 400], [1, 700], [2, 450]] as const) {
@@ -207,6 +208,46 @@ describe('the prank house on the canvas', { skip }, () => {
     assert.equal(label, 2.5);
     assert.deepEqual(errors, []);
     await page.close();
+  });
+
+  test('missing pictures: the stage says so in the page language and the game runs on; headless it says nothing', async () => {
+    const real = await readFile(path.join(rig().dir, 'jestro', 'art', 'assets.js'), 'utf8');
+    const a = makeAssets();
+    // a PNG cut after its signature: the decoder refuses it
+    const badHouse = assetScript({ ...a, JT_ASSETS: { ...a.JT_ASSETS, house: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==' } });
+    const cases: Array<[string, { status: number; body: string }, string]> = [
+      ['missing', { status: 404, body: '' }, ''],
+      ['empty', { status: 200, body: 'window.JT_ASSETS = {};' }, ''],
+      ['cut short', { status: 200, body: real.slice(0, 5000) }, ''],
+      ['house does not decode', { status: 200, body: badHouse }, ''],
+      ['missing', { status: 404, body: '' }, '?headless'],
+    ];
+    for (const [name, answer, query] of cases) {
+      const seen: string[] = [];
+      const page = await rig().tab(seen, { tag: name });
+      await page.route('**/w/jestro/art/assets.js', (r) => r.fulfill({ ...answer, contentType: 'text/javascript' }));
+      await page.goto(rig().server.url('/w/jestro' + query));
+      await page.waitForFunction(() => 'JT' in window);
+      const note = () => page.evaluate(() => {
+        const el = document.getElementById('artMsg')!;
+        return el.hidden ? null : [el.textContent, el.dir, getComputedStyle(el).display !== 'none'];
+      });
+      if (!query) await page.waitForFunction(() => !document.getElementById('artMsg')!.hidden, null, { timeout: 5000 });
+      else await page.waitForTimeout(300);
+      const ar = await note();
+      if (query) assert.equal(ar, null, `${name}${query}: no note`);
+      else {
+        assert.deepEqual(ar, ['لم تُحمَّل صور اللعبة. أعد تحميل الصفحة، وإن بقيت سوداء فأعد تثبيت Zeb Rudaza.', 'rtl', true], name);
+        // a viewer with a Latin name turns the page English; the game runs on under the note
+        const t0 = await page.evaluate(() => { const jt = (window as unknown as { JT: any }).JT; jt.onLike({ id: 'a', name: 'Ann' }, 1); return jt.G.t; });
+        await page.waitForFunction(() => document.getElementById('artMsg')!.dir === 'ltr');
+        assert.deepEqual(await note(), ["The game's pictures did not load. Reload the page; if it stays black, reinstall Zeb Rudaza.", 'ltr', true], name);
+        await page.waitForFunction((t0) => (window as unknown as { JT: any }).JT.G.t > t0 + 0.2, t0);
+      }
+      const expected = name === 'missing' ? /404 .*assets\.js/ : name === 'cut short' ? /Unexpected|Invalid|missing/i : null;
+      assert.deepEqual(seen.filter((e) => !expected || !expected.test(e)), [], `${name}${query}`);
+      await page.close();
+    }
   });
 
   test('a headless page draws nothing', async () => {

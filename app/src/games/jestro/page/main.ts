@@ -1,6 +1,6 @@
 // The prank house's page: starts the game in its fixed order, runs the frame loop, and takes the
 // LIVE events by the stream, the relay, the embedding window and the page global.
-import { banner, createGame, onFollow, takeLive, saveCfg, step, type Game, type GameViewer, type Out } from '../sim/index.ts';
+import { banner, createGame, lang, onFollow, takeLive, saveCfg, step, type Game, type GameViewer, type Out } from '../sim/index.ts';
 import { createHud } from './hud/index.ts';
 import { listenBridge } from './bridge.ts';
 import { makeJestro, makeJt, makeJtApp, soundHooks } from './globals.ts';
@@ -15,7 +15,8 @@ import { placeholderView, type View } from './view.ts';
 import { makeItemTest } from './itest.ts';
 import { makeAnimTool } from './anim.ts';
 import { testItem } from '../sim/itest.ts';
-import { headlessAssets, itemLayers, lookOf, pageAssets, pictureCount, render } from './render/index.ts';
+import { artMissing, headlessAssets, itemLayers, lookOf, pageAssets, pictureCount, render } from './render/index.ts';
+import { artNote } from './artNote.ts';
 import { keepAudioRunning, pageSound } from './sound/index.ts';
 import { hostLayers } from './render/hostScenes.ts';
 import { makeMusic } from './music.ts';
@@ -116,6 +117,9 @@ function resize(): void {
 }
 addEventListener('resize', resize);
 
+// Headless pages never run the loop, so the note stays hidden there.
+const showArtNote = artNote($('artMsg'));
+
 const frame = makeLoop({
   raf: (cb) => requestAnimationFrame(cb),
   advances: () => !jt.freeze && !game.G.paused && !view.previewing(),
@@ -123,6 +127,7 @@ const frame = makeLoop({
   draw: (dt) => {
     view.tools(game, dt);
     if (ctx) view.drawFrame(ctx, game);
+    showArtNote(artMissing(assets), lang(game.G));
     view.refreshHud(game);
   },
   log: (what, e) => log(`${what} failed (logged once)`, e),

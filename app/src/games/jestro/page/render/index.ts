@@ -14,7 +14,7 @@ import type { Ctx } from './sprites.ts';
 
 export { itemLayers } from './itemLayers.ts';
 export { jitter } from './layout.ts';
-export { headlessAssets, pageAssets, pictureCount, readAssets, type Assets } from './assets.ts';
+export { artMissing, headlessAssets, pageAssets, pictureCount, readAssets, type Assets } from './assets.ts';
 
 /** Drawers of other parts of the page, called at their place in the layer order; each may be absent. */
 export interface Layers {
