@@ -1,4 +1,5 @@
 // The feed column and the big banner on the page.
+import { cutOne } from '../../../../shared/text.ts';
 import type { HudEls } from './layer.ts';
 
 /** Lines the feed keeps; wall-clock milliseconds until a line fades, and until it is gone. */
@@ -19,13 +20,46 @@ export function feedRaw(els: HudEls, markup: string, ar: boolean): void {
   setTimeout(() => { line.remove(); }, FEED_GONE_MS);
 }
 
-/** Shows the banner's three plain-text lines with its style word, replacing the one up. */
-export function showBanner(els: HudEls, l1: string, l2: string, l3: string, cls = ''): void {
+/** Shows the banner's three plain-text lines with its style word, replacing the one up; each line fits its box. */
+export function showBanner(els: HudEls, l1: string, l2: string, l3: string, cls = '', names: readonly string[] = []): void {
   const [b1, b2, b3] = els.bannerLines;
-  b1.textContent = l1;
-  b2.textContent = l2;
-  b3.textContent = l3;
+  fitLine(b1, l1, names);
+  fitLine(b2, l2, names);
+  fitLine(b3, l3, names);
   els.banner.className = cls ? `show ${cls}` : 'show';
+}
+
+/** A line never shrinks below this share of its size. */
+export const FIT_MIN = 0.6;
+
+/**
+ * Writes a line into its box (the element, one line high): too wide, it shrinks to at most
+ * FIT_MIN of its size, then the longest viewer name in it loses a character at a time, ending in "…".
+ */
+export function fitLine(el: HTMLElement, text: string, names: readonly string[]): void {
+  el.style.removeProperty('--fit');
+  el.textContent = text;
+  const box = el.clientWidth;
+  const over = () => el.scrollWidth > el.clientWidth;
+  if (!box || !over()) return;
+  let k = Math.max(FIT_MIN, Math.floor((100 * box) / el.scrollWidth) / 100);
+  const size = (): void => el.style.setProperty('--fit', String(k));
+  size();
+  while (over() && k > FIT_MIN) {
+    k = Math.max(FIT_MIN, k - 0.02);
+    size();
+  }
+  let line = text;
+  const now = new Map(names.filter((n) => text.includes(n)).map((n) => [n, n]));
+  while (over()) {
+    // the longest name still in the line loses one character
+    const [from, cur] = [...now].reduce((a, b) => ([...b[1]].length > [...a[1]].length ? b : a), ['', ''] as [string, string]);
+    const next = cutOne(cur);
+    if (!from || next === null) return;
+    line = line.split(cur).join(next);
+    now.set(from, next);
+    el.textContent = line;
+  }
 }
 
 /** The banner loses all its classes and fades out. */

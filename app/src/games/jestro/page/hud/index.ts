@@ -59,7 +59,7 @@ export function createHud(game: Game, layer: HTMLElement | null, opts: HudOption
         return true;
       }
       if (o.k === 'banner') {
-        if (els) showBanner(els, o.l1, o.l2, o.l3, o.cls);
+        if (els) showBanner(els, o.l1, o.l2, o.l3, o.cls, o.names);
         return true;
       }
       if (o.k === 'flashGift') {
