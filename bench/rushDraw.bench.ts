@@ -26,6 +26,7 @@ import { startGameRig, type GameRig } from '../test/helpers/gameRig.ts';
 import { allocated, gc, gcCounter } from './lib/heap.ts';
 import { pct } from './lib/stats.ts';
 import { buildDrawScene } from './lib/rushDrawScene.ts';
+import { check, holds, withVerdict } from './lib/verdict.ts';
 
 const WARM = 60;
 const TIMED = 300;
@@ -115,7 +116,10 @@ async function browserFigures({ server, browser }: GameRig) {
   }
 }
 
-const SCENE_AT_MIN = [1, 10, 30];
+// A sample every simulated minute: flat compares the median of the last five with that of five early ones.
+const SCENE_AT_MIN = Array.from({ length: 30 }, (_, i) => i + 1);
+const EARLY_MIN = [2, 3, 4, 5, 6];
+const LATE_MIN = [26, 27, 28, 29, 30];
 
 // Counts the GL buffers and textures alive, and notes the first frame drawn with every sheet
 // and its variants decoded.
@@ -214,7 +218,8 @@ async function sceneFigures({ server, browser }: GameRig) {
     }
     return {
       busiest: { frameMs: { p50: pct(busy.ms, 0.5), p95: pct(busy.ms, 0.95) }, perFrame: busy.stats, tags: busy.tags, obstacles: busy.obstacles, glError: busy.error },
-      live30: long,
+      live30: long.filter((m) => [1, 10, 30].includes(m.minute)),
+      samples: long,
       loadToAllSheetsFrameMs: Math.round(decodedMs),
     };
   } finally {
@@ -267,15 +272,25 @@ try {
 }
 // Nodes and buffers stay flat; textures and sprite entries move with the name-tag cache, which
 // holds at most 41 before it is flushed.
-const flat = (k: 'nodes' | 'buffers'): boolean => scene.live30[2]![k] <= scene.live30[1]![k] * 1.1 + 2;
-const bounded = (k: 'textures' | 'stex'): boolean => scene.live30.every((m) => m[k] <= scene.live30[0]![k] + 42);
-console.log(JSON.stringify({
-  browser,
-  node,
-  scene,
-  targets: { frameP95Ms: TARGET_P95_MS, hudRefreshP95Ms: TARGET_HUD_P95_MS, domNodes: 'flat', bytesPerFrame: 0 },
-  ok: browser.frameMs.p95 <= TARGET_P95_MS && browser.glError === 0
-    && browser.hud.every((h) => h.refreshP95Ms <= TARGET_HUD_P95_MS && h.domNodes <= browser.hud[1]!.domNodes) && node.gc && node.gcRuns === 0
-    && node.bytesPerFrame.updateWorld === 0 && node.bytesPerFrame.frame === 0
-    && scene.busiest.frameMs.p95 <= TARGET_P95_MS && scene.busiest.glError === 0 && flat('nodes') && flat('buffers') && bounded('textures') && bounded('stex'),
-}));
+// One sample moves with whatever the audience is doing that minute (420 / 351 / 409 nodes), so
+// medians of five early and five late minutes are compared.
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+const at = (mins: number[], k: 'nodes' | 'buffers' | 'textures' | 'stex'): number => median(scene.samples.filter((m) => mins.includes(m.minute)).map((m) => m[k]));
+const flatBound = (k: 'nodes' | 'buffers'): number => at(EARLY_MIN, k) * 1.1 + 2;
+const flat = (k: 'nodes' | 'buffers'): boolean => at(LATE_MIN, k) <= flatBound(k);
+const bounded = (k: 'textures' | 'stex'): boolean => scene.samples.every((m) => m[k] <= scene.samples[0]![k] + 42);
+const hudMax = Math.max(...browser.hud.map((h) => h.refreshP95Ms));
+console.log(JSON.stringify(withVerdict({ browser, node, scene }, [
+  check('sceneFrameP95Ms', browser.frameMs.p95, '<=', TARGET_P95_MS, 'ms'),
+  check('busiestFrameP95Ms', scene.busiest.frameMs.p95, '<=', TARGET_P95_MS, 'ms'),
+  check('glErrors', browser.glError + scene.busiest.glError, '==', 0),
+  check('hudRefreshP95Ms', hudMax, '<=', TARGET_HUD_P95_MS, 'ms (worst minute)'),
+  check('hudDomNodesAt30', browser.hud.at(-1)!.domNodes, '<=', browser.hud[1]!.domNodes, 'nodes (minute 10)'),
+  holds('nodeCollections', node.gc && node.gcRuns === 0, 'no collection while 10,000 frames run', node.gcRuns),
+  check('bytesPerFrameUpdateWorld', node.bytesPerFrame.updateWorld, '==', 0, 'bytes'),
+  check('bytesPerFrameWhole', node.bytesPerFrame.frame, '==', 0, 'bytes'),
+  check('sceneNodesLateMedian', at(LATE_MIN, 'nodes'), '<=', flatBound('nodes'), 'nodes (early median × 1.1 + 2)'),
+  check('glBuffersLateMedian', at(LATE_MIN, 'buffers'), '<=', flatBound('buffers'), 'buffers (early median × 1.1 + 2)'),
+  holds('texturesBounded', bounded('textures'), 'within the tag cache (41) of minute 1'),
+  holds('spriteTexturesBounded', bounded('stex'), 'within the tag cache (41) of minute 1'),
+])));
