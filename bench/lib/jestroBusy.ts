@@ -6,13 +6,19 @@ import { X } from '../../app/src/games/jestro/sim/house.ts';
 import { CAMS } from '../../app/src/games/jestro/sim/timelines.ts';
 
 export function busyRoom(seed: number, hasSheet: (s: string) => boolean = () => true): Game {
-  const g = createGame(seed, () => {}, { hasSheet });
+  return busyPin(createGame(seed, () => {}, { hasSheet }));
+}
+
+/** Makes a running game's house the busiest room (a page's game through its automation global). */
+export function busyPin(g: Game): Game {
   const { G, ZEB, SK } = g;
   const who = (i: number) => ({ id: `v${i}`, name: `Viewer number ${i} with a long name` });
   for (const [k, v] of [['tv', 'sparks'], ['fridge', 'stink'], ['stove', ''], ['ksink', ''], ['dining', '']] as const) {
     Object.assign(G.objs[k], { broken: true, stack: 3, owners: [who(1)], v: v || undefined, fixK: 0.2 });
   }
   for (const k of ['sofa', 'photo', 'coffee_table'] as const) Object.assign(G.objs[k], { sab: true, stack: 2, combo: true, owners: [who(2)] });
+  G.items.length = 0;
+  G.fx.length = 0;
   const kinds = ['banana', 'puddle', 'cans', 'stink', 'gum', 'soap'] as const;
   kinds.forEach((kind, i) => G.items.push({ kind, f: 1, x: X(120 + i * 120), owner: who(i), owners: [who(i)], n: 1, sub: i, t: 0 }));
   G.items.push({ kind: 'trash', f: 1, x: X(430), owner: who(9), owners: [who(9)], n: 20, sub: 2, t: 0 });

@@ -57,7 +57,9 @@ const layers = { ...itemLayers(assets), ...hostLayers(assets) };
 // Asked for by the address, the preview holds the game from the first frame, before its panel opens.
 const animTool = makeAnimTool(assets, { on: params.anim, headless });
 layers.preview = (c) => animTool.draw(c);
-view.drawFrame = (c, g) => render(c, g, assets, layers);
+// the house's still part from a cached layer; automation may turn it off to compare
+const drawOpts = { cache: true };
+view.drawFrame = (c, g) => render(c, g, assets, layers, drawOpts);
 view.previewing = () => animTool.dev.on;
 view.openAnim = (g) => animTool.open(g);
 
@@ -163,6 +165,7 @@ const jt = makeJt(game);
 // the drawing's memory (drawn heights, last frames) and how many pictures have decoded
 jt.look = () => lookOf(game);
 jt.pictures = () => pictureCount(assets);
+Object.defineProperty(jt, 'drawCache', { get: () => drawOpts.cache, set: (on: unknown) => { drawOpts.cache = on !== false; }, enumerable: true });
 jt.onFollow = (v: GameViewer) => onFollow(game, v);
 jt.sound = audio.sound;
 Object.defineProperties(jt, Object.getOwnPropertyDescriptors(soundHooks(audio.sound)));
