@@ -24,6 +24,8 @@ function limitOf(name: string): number {
     const speed = Number(process.env['SOAK_SPEED'] ?? 4);
     return (min * 60) / speed * 1.5 + 300;
   }
+  // the house's real frames alone take five minutes
+  if (name === 'jestroHouse') return DEFAULT_LIMIT_S + Number(process.env['JESTRO_REAL_S'] ?? 300) * 1.5;
   return DEFAULT_LIMIT_S;
 }
 

@@ -252,15 +252,14 @@ describe('the prank house on the canvas', { skip }, () => {
     const busy = `busyPin(jt.game); jt.G.shake = 0; jt.G.blackout = 0;
       jt.G.dmg = [0, 1, 2, 3, 4, 5].map((i) => ({ f: 1, room: i < 3 ? 'living' : 'kitchen', x: jt.X(120 + 130 * i), y: jt.FLOOR[1] - jt.X(60 + 40 * (i % 3)), kind: ['crack', 'stain', '🍿', 'scorch', 'water', '🥚'][i], wall: true, s: 1.2, rot: 0.3, seed: 7 * i, t: 1 }));
       jt.G.roomDmg = { living: 14, kitchen: 12 };`;
-    // [moment, the scene, a change made while the layer stands, pixels allowed to differ, by how much]:
-    // at rest or shaken the layer lands on whole pixels; zoomed it is resampled once more
+    // [moment, the scene, a change made while the layer stands, pixels allowed to differ, by how much]
     const cases: Array<[string, string, string, number, number]> = [
       ['a busy room', `${busy} jt.${rest}`, '', 0, 8],
       ['a blackout', `${busy} jt.${rest} jt.G.blackout = 3;`, '', 0, 8],
       ['a prop breaking, a door opening, a mark popping', `${busy} jt.${rest}`,
         "jt.G.objs.washer.broken = true; jt.G.objs.washer.owners = [{ id: 'b', name: 'Breaker' }]; jt.DOORDEF[0].o = 0.4; jt.G.dmg[2].t = 0.1;", 0, 8],
-      ['a close-up', busy, '', 3000, 64],
-      ['a shaking frame', `${busy} jt.${rest} jt.G.shake = 1.5;`, '', 0, 12],
+      ['a close-up', busy, '', 0, 8],
+      ['a shaking frame', `${busy} jt.${rest} jt.G.shake = 1.5;`, '', 0, 8],
     ];
     for (const [name, src, change, allowed, tol] of cases) {
       await scene(src, false);

@@ -16,7 +16,11 @@ const ITEMS = [
 ] as const;
 
 export function itemScene(seed: number, hasSheet: (s: string) => boolean = () => true): Game {
-  const g = createGame(seed, () => {}, { hasSheet, headless: true });
+  return itemPrep(createGame(seed, () => {}, { hasSheet, headless: true }));
+}
+
+/** Fills a game's rooms with the scene's damage and lets the kitchen mouse out. */
+export function itemPrep(g: Game): Game {
   for (let i = 0; i < 70; i++) addDamage(g, i % 3, X(150 + ((i * 97) % 650)), { id: `v${i % 9}`, name: `Viewer ${i % 9}` }, 3, i % 2 === 0);
   g.G.kmouse = { x: X(700), d: 1, until: 1e9, scare: -Infinity };
   return g;

@@ -46,16 +46,35 @@ export interface RealFrames {
   rasterMs: { p50: number; p95: number };
 }
 
+/** The frames of one watch: frame-to-frame gaps, callback script and read-back per frame, in ms. */
+export interface FrameSamples {
+  gaps: number[];
+  script: number[];
+  readback: number[];
+}
+
 /** Watches `seconds` of the page's own frames; `before` (page source) runs at each frame's start. */
-export async function realFrames(page: Page, seconds: number, before = ''): Promise<RealFrames> {
+export async function realFrameSamples(page: Page, seconds: number, before = ''): Promise<FrameSamples> {
   await page.evaluate(`(() => { const rf = window.__rf; rf.ts.length = rf.script.length = rf.readback.length = 0; rf.before = ${before || 'null'}; rf.on = true; })()`);
   await page.waitForTimeout(seconds * 1000);
   const r = await page.evaluate(`(() => { const rf = window.__rf; rf.on = false; rf.before = null; return { ts: rf.ts.slice(), script: rf.script.slice(), readback: rf.readback.slice() }; })()`) as { ts: number[]; script: number[]; readback: number[] };
-  const gaps = r.ts.slice(1).map((t, i) => t - r.ts[i]!);
+  return { gaps: r.ts.slice(1).map((t, i) => t - r.ts[i]!), script: r.script, readback: r.readback };
+}
+
+/** The figures of frames watched, in one watch or several put together. */
+export function frameFigures(...runs: FrameSamples[]): RealFrames {
+  const gaps = runs.flatMap((r) => r.gaps);
+  const script = runs.flatMap((r) => r.script);
+  const readback = runs.flatMap((r) => r.readback);
   return {
-    frames: r.ts.length,
+    frames: script.length,
     wholeFrameMs: { p50: pct(gaps, 0.5), p95: pct(gaps, 0.95), p99: pct(gaps, 0.99) },
-    callbackMs: { p50: pct(r.script, 0.5), p95: pct(r.script, 0.95) },
-    rasterMs: { p50: pct(r.readback, 0.5), p95: pct(r.readback, 0.95) },
+    callbackMs: { p50: pct(script, 0.5), p95: pct(script, 0.95) },
+    rasterMs: { p50: pct(readback, 0.5), p95: pct(readback, 0.95) },
   };
+}
+
+/** Watches `seconds` of the page's own frames; `before` (page source) runs at each frame's start. */
+export async function realFrames(page: Page, seconds: number, before = ''): Promise<RealFrames> {
+  return frameFigures(await realFrameSamples(page, seconds, before));
 }

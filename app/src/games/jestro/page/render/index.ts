@@ -11,7 +11,7 @@ import { DY, camFocus, jitter } from './layout.ts';
 import { camVignette, drawBlackout, drawChaos, drawHostOverlays, drawSkTags, drawSleep, splatOverlay } from './overlays.ts';
 import { drawBadges, drawBrawl, drawItems, drawLeftovers, drawPopcorn, drawTrapped } from './scene.ts';
 import type { Ctx } from './sprites.ts';
-import { drawStill, stillLayer, stillParts, LAYER, type DamageLayer } from './still.ts';
+import { drawStill, stillLayer, type DamageLayer } from './still.ts';
 
 export { itemLayers } from './itemLayers.ts';
 export { jitter } from './layout.ts';
@@ -60,27 +60,19 @@ export interface RenderOpts {
   cache?: boolean;
 }
 
-/** Shake (10 px a unit) the cached layer's margin round the house still covers. */
-const COVER_SHAKE = 2;
-
 /** Draws the whole frame. */
 export function render(c: Ctx, game: Game, A: Assets, layers: Layers = {}, opts: RenderOpts = {}): void {
   const { G, ZEB, SK } = game;
   const look = lookOf(game);
   const skip = hiddenProp(game);
-  const still = opts.cache ? stillLayer(c, game, A, layers, skip) : null;
-  look.still = still?.n ?? 0;
   const v = G.view;
   const focus = camFocus(v, ZEB.x, ZEB.y);
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.globalAlpha = 1;
-  // an opaque layer over the whole canvas leaves nothing of the last frame to clear
-  const tilted = !!focus && Math.abs(v.rot) > 0.0005;
-  if (!still?.n || tilted || G.shake > COVER_SHAKE) c.clearRect(0, 0, W, H);
+  if (!opts.cache) c.clearRect(0, 0, W, H);
   if (G.shake > 0) {
-    // drawn from the game clock, so that a paused game holds its shake still; whole pixels, so
-    // that the house's layer is laid without resampling
-    c.translate(Math.round(jitter(G.t, 1) * 10 * G.shake), Math.round(jitter(G.t, 2) * 10 * G.shake));
+    // drawn from the game clock, so that a paused game holds its shake still
+    c.translate(jitter(G.t, 1) * 10 * G.shake, jitter(G.t, 2) * 10 * G.shake);
   }
   if (focus) {
     c.translate(W / 2, 0.6 * H);
@@ -89,8 +81,19 @@ export function render(c: Ctx, game: Game, A: Assets, layers: Layers = {}, opts:
     c.translate(-focus.fx, -focus.fy);
   }
   c.translate(0, DY);
-  if (still?.n) c.drawImage(still.pic, LAYER.x, LAYER.y);
-  drawStill(c, game, A, layers, skip, still?.n ?? 0, stillParts(game));
+  const still = opts.cache ? stillLayer(c, game, A, layers, skip) : null;
+  look.still = still?.n ?? 0;
+  if (opts.cache) {
+    // the layer replaces every pixel of the last frame, or the frame starts clear
+    c.save();
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    if (still?.n) {
+      c.globalCompositeOperation = 'copy';
+      c.drawImage(still.pic, 0, 0);
+    } else c.clearRect(0, 0, W, H);
+    c.restore();
+  }
+  drawStill(c, game, A, layers, skip, still?.n ?? 0);
   layers.furnitureFx?.(c, game);
   drawPopcorn(c, A, game);
   drawTrapped(c, A, game, (key) => layers.customSab?.(c, game, key));

@@ -1,8 +1,9 @@
 // The house's still part: the backdrop and the house picture, the room damage, the day tint, the
-// door leaves and the furniture, in that order. With the cache on they are drawn once into a layer
-// in house coordinates that is laid under the camera each frame. A part that moves, or changed in
-// the last few frames, ends the layer: it and everything after it are drawn live, so the order of
-// the layers never changes and the picture is the one drawn without the cache.
+// door leaves and the furniture, in that order. With the cache on they are drawn once, under the
+// camera's transform, into a layer of the canvas's size that is copied onto the canvas each frame.
+// The camera, or a part, that moves or changed in the last few frames ends the layer: that part
+// and everything after it are drawn live, so the order of the layers never changes and the picture
+// is the one drawn without the cache.
 import type { Game } from '../../sim/game.ts';
 import { H, W, X } from '../../sim/house.ts';
 import { PROPS } from '../../sim/props.ts';
@@ -19,15 +20,8 @@ export interface DamageLayer {
 const TINT = [null, 'rgba(255,140,60,.10)', 'rgba(40,40,140,.22)', 'rgba(255,40,120,.10)'] as const;
 const tintOf = (level: number): string | null => TINT[(((level - 1) % 4) + 4) % 4]!;
 
-/** The black backdrop (its box in house coordinates) and the house picture with its top band stretched above it. */
-export const BACKDROP = { x: -20, y: -140, w: W + 40, h: H + 160 } as const;
-
-/**
- * The layer's box in house coordinates: round the backdrop, placed so that its pixels sit 32 px
- * off the canvas's own (the house is drawn 120 px lower there), a whole step of the gradients'
- * dither pattern.
- */
-export const LAYER = { x: -32, y: -152, w: W + 64, h: H + 192 } as const;
+/** The black backdrop (its box in house coordinates), then the house picture with its top band stretched above it. */
+const BACKDROP = { x: -20, y: -140, w: W + 40, h: H + 160 } as const;
 
 export function drawBase(c: Ctx, A: Assets): void {
   c.fillStyle = '#000';
@@ -52,6 +46,15 @@ interface Part {
   draw(c: Ctx, game: Game, A: Assets, layers: DamageLayer, skip: string | null): void;
 }
 
+/** The camera's transform of this frame, a part of its own that draws nothing. */
+let view: DOMMatrix | null = null;
+const CAMERA: Part = {
+  key: (_g, _A, _l, _s, out) => {
+    if (view) out.push(view.a, view.b, view.c, view.d, view.e, view.f);
+    return true;
+  },
+  draw: () => {},
+};
 const BASE: Part = {
   key: (_g, A, _l, _s, out) => { out.push(A.ready(A.house)); return true; },
   draw: (c, _g, A) => drawBase(c, A),
@@ -84,14 +87,14 @@ const partsOf = new WeakMap<Game, Part[]>();
 export function stillParts(game: Game): Part[] {
   let parts = partsOf.get(game);
   if (!parts) {
-    parts = [BASE, DAMAGE, TINT_PART, ...game.DOORDEF.map((_, i) => doorPart(i)), ...PROP_PARTS];
+    parts = [CAMERA, BASE, DAMAGE, TINT_PART, ...game.DOORDEF.map((_, i) => doorPart(i)), ...PROP_PARTS];
     partsOf.set(game, parts);
   }
   return parts;
 }
 
 /** Draws the still parts from `from` on, live. */
-export function drawStill(c: Ctx, game: Game, A: Assets, layers: DamageLayer, skip: string | null, from = 0, parts = stillParts(game)): void {
+export function drawStill(c: Ctx, game: Game, A: Assets, layers: DamageLayer, skip: string | null, from = 0, parts: readonly Part[] = stillParts(game)): void {
   for (let i = from; i < parts.length; i++) parts[i]!.draw(c, game, A, layers, skip);
 }
 
@@ -120,8 +123,8 @@ const sameKey = (a: readonly unknown[], b: readonly unknown[]): boolean => {
 };
 
 function newLayer(c: Ctx, game: Game, A: Assets): Layer | null {
-  const w = LAYER.w;
-  const h = LAYER.h;
+  const w = c.canvas.width;
+  const h = c.canvas.height;
   // a canvas of the page: an off-screen one draws gradients a shade apart
   const canvas = Object.assign(c.canvas.ownerDocument.createElement('canvas'), { width: w, height: h });
   const ctx = canvas.getContext('2d') as Ctx | null;
@@ -134,17 +137,20 @@ const layers = new WeakMap<Ctx, Layer>();
 const scratch: unknown[] = [];
 
 /**
- * Brings the cached layer of a target up to date: its keys are taken each frame, and it is drawn
- * again only when the parts it holds changed. Answers the layer and how many parts it holds.
+ * Brings the cached layer of a target up to date under the target's transform: the keys are taken
+ * each frame, and the layer is drawn again only when the parts it holds changed. Answers the layer
+ * and how many parts it holds.
  */
 export function stillLayer(c: Ctx, game: Game, A: Assets, dl: DamageLayer, skip: string | null): { pic: CanvasImageSource; n: number } | null {
   let L = layers.get(c);
-  if (!L || L.game !== game || L.A !== A) {
+  if (!L || L.game !== game || L.A !== A || L.canvas.width !== c.canvas.width || L.canvas.height !== c.canvas.height) {
     const made = newLayer(c, game, A);
     if (!made) return null;
     L = made;
     layers.set(c, L);
   }
+  const m = c.getTransform();
+  view = m;
   let n = 0;
   let open = true;
   for (let i = 0; i < L.parts.length; i++) {
@@ -158,15 +164,17 @@ export function stillLayer(c: Ctx, game: Game, A: Assets, dl: DamageLayer, skip:
     if (open && still && L.still[i]! >= SETTLE) n = i + 1;
     else open = false;
   }
+  view = null;
   const gen = A.gen?.() ?? 0;
   let fresh = n === L.n && gen === L.gen;
   for (let i = 0; fresh && i < n; i++) fresh = L.drawn[i] === L.keys[i];
   if (!fresh) {
     const x = L.ctx;
-    x.setTransform(1, 0, 0, 1, -LAYER.x, -LAYER.y);
+    x.setTransform(1, 0, 0, 1, 0, 0);
     x.globalAlpha = 1;
     x.globalCompositeOperation = 'source-over';
-    x.clearRect(LAYER.x, LAYER.y, LAYER.w, LAYER.h);
+    x.clearRect(0, 0, L.canvas.width, L.canvas.height);
+    x.setTransform(m);
     drawStill(x, game, A, dl, skip, 0, L.parts.slice(0, n));
     L.n = n;
     L.drawn = L.keys.slice(0, n);
