@@ -8,7 +8,7 @@ import { GLOWS } from '../gl/glow.ts';
 import {
   aiSnapshot, costume, createRng, hitBy, inTunnel, newRunner, startRound, step, type Game, type GameEvent, type GameViewer, type Obstacle,
 } from '../sim/index.ts';
-import { followFade } from '../world/index.ts';
+import { MAT, followFade } from '../world/index.ts';
 import { CFG_KEY, SCORE_KEY, applyParams, giftImg, loadCfg } from './config.ts';
 import { resize, type DockState } from './dock.ts';
 import { GL, makeContext, upload } from './glctx.ts';
@@ -18,8 +18,10 @@ import { readParams } from './params.ts';
 import { OPAQ, STATS, initRender, render } from './render.ts';
 import { emojiTex, loadSprites } from './spriteTex.ts';
 import { storeGet, storeOf, storeSet } from './store.ts';
-import { buildScene, placeWorld, sceneEvent, sceneSound } from './world.ts';
+import { buildScene, placeWorld, sceneEvent, sceneShake, sceneSound } from './world.ts';
+import { routeEvent, type PageSinks } from './events.ts';
 import { installLive } from './live/index.ts';
+import { onComment, onFollow, onGift, onLike, onShare, startVote } from '../sim/audience/index.ts';
 import { installHud } from './hud/index.ts';
 import { installPanel, type Panel } from './panel/index.ts';
 import { createSound } from './sound/graph.ts';
@@ -49,8 +51,6 @@ if (Object.hasOwn(ZEB_ICONS, 'doughnut')) ZEB_SPRITES.p_donut = ZEB_ICONS.doughn
 const canvas = $('c') as HTMLCanvasElement;
 makeContext(canvas);
 if (GL.gl) initRender();
-/** Materials by name; the worlds fill it. */
-const MATS = {};
 
 // ---- the game -----------------------------------------------------------------------------------------
 // The scene's own rolls (decor, liveries): the game's seeded source stays the game's.
@@ -66,9 +66,9 @@ const SOUND = createSound({
 sceneSound((name) => SOUND.sfx(name));
 
 // What leaves the game: the scene's changes and the sound here; the audience takes feed, banners and pops.
+const SINKS: PageSinks = { scene: (e) => sceneEvent(e, G, sceneRnd), sound: (e) => SOUND.handle(e) };
 function onGameEvent(e: GameEvent): void {
-  sceneEvent(e, G, sceneRnd);
-  SOUND.handle(e);
+  routeEvent(e, SINKS);
 }
 
 const G: Game = newRunner({
@@ -111,8 +111,9 @@ function show(): void {
   render(G.clock);
   HUD.refresh();
   SOUND.musicTick(G.anger, G.cops.length > 0 || G.hitTimes.length >= 2);
-  // The red edge in the final stretch, under a strong shake, or after two recent hits.
-  if (VIGN) VIGN.style.opacity = String(G.final || G.shake > 0.3 || G.hitTimes.length >= 2 ? Math.min(1, 0.35 + 0.6 * G.shake) : 0);
+  // The red edge in the final stretch, under a strong shake (a landing lamp's too), or after two recent hits.
+  const shake = sceneShake();
+  if (VIGN) VIGN.style.opacity = String(G.final || shake > 0.3 || G.hitTimes.length >= 2 ? Math.min(1, 0.35 + 0.6 * shake) : 0);
 }
 const VIGN = $('vign');
 
@@ -144,10 +145,20 @@ win.KUVO = {
   /** The scene graph, and the opaque nodes the last frame drew. */
   ROOT, OPAQ,
   get VOTE() { return LIVE.a.vote; },
-  get SB() { return SOUND.decoded.snd; },
-  get VB() { return SOUND.decoded.vo; },
+  /** The decoded clips by key, as records. */
+  get SB() { return Object.fromEntries(SOUND.clips.snd); },
+  get VB() { return Object.fromEntries(SOUND.clips.vo); },
   step: gameStep,
   startRound: () => startRound(G),
+  say: (who: 'zeb' | 'host', lines: string | readonly string[], forced = false) => SOUND.say(who, lines, forced),
+  sfx: (key: string) => SOUND.sfx(key),
+  startVote: () => startVote(LIVE.a),
+  onGift: (u: GameViewer, name: string, count = 1, coins = 1) => onGift(LIVE.a, u, name, count, coins),
+  onLike: (u: GameViewer, count = 1) => onLike(LIVE.a, u, count),
+  onShare: (u: GameViewer) => onShare(LIVE.a, u),
+  onComment: (u: GameViewer, text: string) => onComment(LIVE.a, u, text),
+  onFollow: (u: GameViewer) => onFollow(LIVE.a, u),
+  handleTikTok: (envelope: unknown) => LIVE.handle(envelope),
   hitBy: (o: Obstacle) => hitBy(G, o),
   costume: (atk: string, u: GameViewer | null = null, n?: number) => costume(G, atk, u, n),
   roofInTunnel: () => G.y > 3 && inTunnel(G, G.zp - 1, G.zp + 1),
@@ -170,7 +181,7 @@ function boot(): void {
   relayout();
   if (GL.gl) initMeshes(upload);
   buildScene(G, sceneRnd);
-  loadSprites(ZEB_SPRITES, MATS);
+  loadSprites(ZEB_SPRITES, MAT);
   for (const [key, text] of [['e_shoe', '👟'], ['e_magnet', '🧲'], ['e_donut', '🍩'], ['e_drink', '🥤']] as const) emojiTex(key, text);
   relayout();
   startRound(G);
