@@ -3,7 +3,8 @@
 import { isRecord } from '../../../shared/validate.ts';
 import { initMeshes } from '../gl/meshes.ts';
 import { ROOT, updateWorld } from '../gl/scene.ts';
-import { STEX } from '../gl/sprites.ts';
+import { SPRQ, STEX } from '../gl/sprites.ts';
+import { CAM } from '../gl/camera.ts';
 import { GLOWS } from '../gl/glow.ts';
 import {
   aiSnapshot, costume, createRng, hitBy, inTunnel, newRunner, startRound, step, type Game, type GameEvent, type GameViewer, type Obstacle,
@@ -104,10 +105,15 @@ function gameStep(h: number): void {
   if (G.ai.unfair > unfair && win.__dbg) win.__dbgDump = aiSnapshot(G);
 }
 
-/** Per-frame visuals, world update, render; the HUD and music hang here too. */
-function show(): void {
+/** The frame's visuals and the world update: what the next render draws. */
+function place(): void {
   placeWorld(G);
   updateWorld(ROOT);
+}
+
+/** Per-frame visuals, world update, render; the HUD and music hang here too. */
+function show(): void {
+  place();
   render(G.clock);
   HUD.refresh();
   SOUND.musicTick(G.anger, G.cops.length > 0 || G.hitTimes.length >= 2);
@@ -142,8 +148,8 @@ if (PARAMS.app) document.body.classList.add('app');
 const MAX_SIM_STEPS = 1_000_000;
 win.KUVO = {
   G, AI: G.ai, DIR: G.dir, CFG, LOG: G.log, STATS, STEX, GLOWS, SOUND, LIVE, HUD, PANEL,
-  /** The scene graph, and the opaque nodes the last frame drew. */
-  ROOT, OPAQ,
+  /** The scene graph, and the opaque nodes the last frame drew; the camera; the sprite queue. */
+  ROOT, OPAQ, CAM, SPRQ,
   get VOTE() { return LIVE.a.vote; },
   /** The decoded clips by key, as records. */
   get SB() { return Object.fromEntries(SOUND.clips.snd); },
@@ -168,6 +174,13 @@ win.KUVO = {
     const n = Math.min(MAX_SIM_STEPS, Math.round(seconds / dt));
     for (let k = 0; k < n; k++) gameStep(dt);
     return { t: G.t, over: G.over, round: G.round };
+  },
+  /** The frame's visuals and world update only: the sprites and glows stay queued for `redraw`. */
+  place,
+  /** One render of what is placed, without the visuals; the mesh draws made. */
+  redraw(): number {
+    render(G.clock);
+    return STATS.draws;
   },
   /** One frame's visuals, update and render without stepping the game; the mesh draws made. */
   frameOnce(): number {
