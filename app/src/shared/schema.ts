@@ -1,7 +1,8 @@
 // Records declared once and read in two modes. `stored` reads what a file held: a value it
 // cannot use falls back to its default (or, in a change, keeps the value it replaces), lists
 // drop the items they cannot use, and only a record with nothing usable is answered as such.
-// `request` reads what a page sent: a value of the wrong kind is refused with its field path.
+// `request` reads what a page sent: a value of the wrong kind is refused with its field path
+// and its rule, and the reading goes on so that every refused field is named.
 // Both modes trim and cut texts, clamp numbers and round whole ones the same way.
 //
 // Each schema is a small reader of (value, place, mode) in the manner of a protocol
@@ -10,6 +11,7 @@
 import { CodedError, type ErrorCode } from './errors.ts';
 import { cut } from './text.ts';
 import { isRecord } from './validate.ts';
+import type { FieldRule, RefusedField } from './wire/refusal.ts';
 
 export { isRecord };
 
@@ -43,18 +45,59 @@ export function kindOf(v: unknown): string {
   return v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v;
 }
 
+const VALUE: FieldRule = { kind: 'value' };
+const NO_FIELD: FieldRule = { kind: 'none' };
+const RECORD: FieldRule = { kind: 'record' };
+
 /** Why a value could not be read: thrown inside a read, never out of `stored`. */
 class Unreadable {
-  constructor(readonly at: At | null, readonly code: ErrorCode, readonly why: string, readonly final = false) {}
+  constructor(
+    readonly at: At | null, readonly code: ErrorCode, readonly why: string, readonly final = false,
+    readonly rule: FieldRule = VALUE,
+  ) {}
 }
 
-/** A refused request: its code, and the path of the field that was refused. */
+/** Every field a request refused, in reading order: thrown by a record, list or map read in request mode. */
+class Unreadables extends Unreadable {
+  constructor(readonly all: readonly Unreadable[]) {
+    const first = all[0]!;
+    super(first.at, first.code, first.why, false, first.rule);
+  }
+}
+
+const SKIP: unique symbol = Symbol('refused');
+
+/** Reads one part; in a request (`fails` given), a refused part is kept in `fails` and the reading goes on. */
+function gather<T>(fails: Unreadable[] | null, read: () => T): T | typeof SKIP {
+  if (!fails) return read();
+  try {
+    return read();
+  } catch (e) {
+    if (!(e instanceof Unreadable) || e.final) throw e;
+    if (e instanceof Unreadables) fails.push(...e.all);
+    else fails.push(e);
+    return SKIP;
+  }
+}
+
+function refuseGathered(fails: Unreadable[] | null): void {
+  if (fails?.length) throw fails.length === 1 ? fails[0]! : new Unreadables(fails);
+}
+
+/** A refused request: the first refused field's code and path, and every refused field with its rule. */
 export class Refusal extends CodedError {
   declare readonly detail: string;
-  constructor(code: ErrorCode, readonly path: string, detail: string) {
+  constructor(code: ErrorCode, readonly path: string, detail: string, readonly fields: readonly RefusedField[] = []) {
     super(code, detail);
     this.name = 'Refusal';
   }
+}
+
+function refusalOf(e: Unreadable): Refusal {
+  const all = e instanceof Unreadables ? e.all : [e];
+  const fields = all.map((u): RefusedField => ({ path: pathOf(u.at), code: u.code, rule: u.rule }));
+  const detail = all.map((u, i) => (fields[i]!.path ? `${fields[i]!.path}: ${u.why}` : u.why)).join('; ');
+  return new Refusal(e.code, fields[0]!.path, detail, fields);
 }
 
 /** The stored reading's answer for a value with nothing usable in it. */
@@ -68,13 +111,13 @@ export function unusable(reason: string): Unusable {
 
 const BAD: ErrorCode = 'BAD_PAYLOAD';
 
-function bad(at: At | null, code: ErrorCode | undefined, why: string): never {
-  throw new Unreadable(at, code ?? BAD, why);
+function bad(at: At | null, code: ErrorCode | undefined, why: string, rule?: FieldRule): never {
+  throw new Unreadable(at, code ?? BAD, why, false, rule);
 }
 
 /** A top level of the wrong kind: nothing stands in for it, whatever wraps the schema. */
-function badTop(code: ErrorCode | undefined, v: unknown, what: string): never {
-  throw new Unreadable(null, code ?? BAD, `top level is ${kindOf(v)}, not ${what}`, true);
+function badTop(code: ErrorCode | undefined, v: unknown, what: string, rule?: FieldRule): never {
+  throw new Unreadable(null, code ?? BAD, `top level is ${kindOf(v)}, not ${what}`, true, rule);
 }
 
 export abstract class Schema<T> {
@@ -88,7 +131,12 @@ export abstract class Schema<T> {
 
   /** What stands in for a value that is not usable, in stored mode; throws where nothing does. */
   fallback(_base: T | undefined, at: At | null): T {
-    return bad(at, this.code, 'required');
+    return bad(at, this.code, 'required', this.rule());
+  }
+
+  /** What a value must be, as data for a refusal. */
+  protected rule(): FieldRule {
+    return VALUE;
   }
 
   /** The value of an absent field, and of a record's defaults. */
@@ -173,14 +221,13 @@ export abstract class Schema<T> {
     }
   }
 
-  /** Strict reading of a request, over `base` when it changes a record. Throws a Refusal naming the field. */
+  /** Strict reading of a request, over `base` when it changes a record. Throws a Refusal naming every refused field. */
   request(v: unknown, base?: T): T {
     try {
       return this.read(v, null, 'request', base);
     } catch (e) {
       if (!(e instanceof Unreadable)) throw e;
-      const where = pathOf(e.at);
-      throw new Refusal(e.code, where, where ? `${where}: ${e.why}` : e.why);
+      throw refusalOf(e);
     }
   }
 
@@ -189,9 +236,12 @@ export abstract class Schema<T> {
    * Only a value with nothing to stand in for it refuses the request, with its code.
    */
   lenient(v: unknown, base?: T): T {
-    const r = this.stored(v, base);
-    if (r instanceof Unusable) throw new Refusal(r.code, r.path, r.reason);
-    return r;
+    try {
+      return this.read(v, null, 'stored', base);
+    } catch (e) {
+      if (!(e instanceof Unreadable)) throw e;
+      throw refusalOf(e);
+    }
   }
 }
 
@@ -372,19 +422,22 @@ class Text extends Schema<string> {
     if (typeof v === 'string') s = v;
     else if (from === 'number' && typeof v === 'number' && Number.isFinite(v)) s = String(v);
     else if (from === 'scalar' && (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint')) s = String(v);
-    else return bad(at, this.code, `expected text, got ${kindOf(v)}`);
+    else return bad(at, this.code, `expected text, got ${kindOf(v)}`, this.rule());
     if (o.edit) s = o.edit(s);
     if (o.trim !== false) s = s.trim();
     if (s.length > this.max) {
-      if (o.refuseLonger) return bad(at, this.code, `longer than ${this.max}`);
+      if (o.refuseLonger) return bad(at, this.code, `longer than ${this.max}`, this.rule());
       s = cut(s, this.max);
     }
-    if (!s && o.required) return bad(at, this.code, 'required');
+    if (!s && o.required) return bad(at, this.code, 'required', this.rule());
     return s;
   }
   override fallback(_base: string | undefined, at: At | null): string {
     const def = this.o.def === undefined ? '' : this.o.def;
-    return this.o.required || def === null ? bad(at, this.code, 'required') : def;
+    return this.o.required || def === null ? bad(at, this.code, 'required', this.rule()) : def;
+  }
+  protected override rule(): FieldRule {
+    return { kind: 'text', max: this.max, required: this.o.required === true };
   }
 }
 
@@ -420,17 +473,20 @@ class Num extends Schema<number> {
     else if (o.loose && (v === null || typeof v === 'boolean' || typeof v === 'string')) n = Number(v);
     else if (typeof v === 'string' && (o.text ?? mode === 'stored') && v.trim() !== '') n = Number(v);
     // Finite first: a clamp would make Infinity the maximum.
-    if (!Number.isFinite(n)) return bad(at, this.code, `expected a number, got ${typeof v === 'number' ? String(v) : kindOf(v)}`);
+    if (!Number.isFinite(n)) return bad(at, this.code, `expected a number, got ${typeof v === 'number' ? String(v) : kindOf(v)}`, this.rule());
     if (o.exact || (o.exactInRequest && mode === 'request')) {
-      if (n < this.min || n > this.max || (this.whole && !Number.isInteger(n))) return bad(at, this.code, `outside ${this.min}..${this.max}`);
+      if (n < this.min || n > this.max || (this.whole && !Number.isInteger(n))) return bad(at, this.code, `outside ${this.min}..${this.max}`, this.rule());
       return n;
     }
     n = n < this.min ? this.min : n > this.max ? this.max : n;
     return this.whole ? Math.round(n) : n;
   }
   override fallback(_base: number | undefined, at: At | null): number {
-    if (this.def === null) return bad(at, this.code, 'required');
+    if (this.def === null) return bad(at, this.code, 'required', this.rule());
     return this.whole && !this.o.exact ? Math.round(this.def) : this.def;
+  }
+  protected override rule(): FieldRule {
+    return { kind: 'number', min: this.min, max: this.max, whole: this.whole };
   }
 }
 
@@ -458,7 +514,7 @@ class Bool extends Schema<boolean> {
   protected take(v: unknown, at: At | null): boolean {
     if (this.o.from === 'truthy') return Boolean(v);
     if (this.o.from === 'notFalse') return v !== false;
-    return typeof v === 'boolean' ? v : bad(at, this.code, `expected a boolean, got ${kindOf(v)}`);
+    return typeof v === 'boolean' ? v : bad(at, this.code, `expected a boolean, got ${kindOf(v)}`, { kind: 'flag' });
   }
   override fallback(): boolean {
     return this.def;
@@ -478,10 +534,13 @@ class OneOf<T extends Literal> extends Schema<T> {
     this.code = code;
   }
   protected take(v: unknown, at: At | null): T {
-    return (this.values as readonly unknown[]).includes(v) ? v as T : bad(at, this.code, `expected one of ${this.values.join('|')}`);
+    return (this.values as readonly unknown[]).includes(v) ? v as T : bad(at, this.code, `expected one of ${this.values.join('|')}`, this.rule());
   }
   override fallback(_base: T | undefined, at: At | null): T {
-    return this.def !== undefined ? this.def : bad(at, this.code, 'required');
+    return this.def !== undefined ? this.def : bad(at, this.code, 'required', this.rule());
+  }
+  protected override rule(): FieldRule {
+    return { kind: 'choice', choices: [...this.values] };
   }
 }
 
@@ -520,16 +579,20 @@ class List<T> extends Schema<T[]> {
   }
   protected take(v: unknown, at: At | null, mode: Mode): T[] {
     const o = this.o;
-    if (!Array.isArray(v)) return bad(at, this.code, `expected a list, got ${kindOf(v)}`);
-    if (mode === 'request' && v.length > o.max) return bad(at, this.code, `more than ${o.max} items`);
+    if (!Array.isArray(v)) return bad(at, this.code, `expected a list, got ${kindOf(v)}`, this.rule());
+    if (mode === 'request' && v.length > o.max) return bad(at, this.code, `more than ${o.max} items`, this.rule());
     const out: T[] = [];
     const keys = o.unique ? new Set<unknown>() : null;
     const end = o.countKept ? v.length : Math.min(v.length, o.max);
+    const fails = mode === 'request' ? [] as Unreadable[] : null;
     for (let i = 0; i < end && out.length < o.max; i++) {
       // An item is kept only when it is of its kind, unless the list keeps stand-ins.
       let x: T;
-      if (mode === 'request' || o.standIn) x = this.item.read(v[i], step(at, i), mode, undefined);
-      else {
+      if (mode === 'request' || o.standIn) {
+        const r = gather(fails, () => this.item.read(v[i], step(at, i), mode, undefined));
+        if (r === SKIP) continue;
+        x = r;
+      } else {
         try {
           x = this.item['take'](v[i], step(at, i), mode, undefined);
         } catch (e) {
@@ -545,11 +608,15 @@ class List<T> extends Schema<T[]> {
       }
       out.push(x);
     }
+    refuseGathered(fails);
     return out;
   }
   override fallback(_base: T[] | undefined, at: At | null): T[] {
     const def = this.o.def;
-    return def === null ? bad(at, this.code, 'required') : def ? def() : [];
+    return def === null ? bad(at, this.code, 'required', this.rule()) : def ? def() : [];
+  }
+  protected override rule(): FieldRule {
+    return { kind: 'list', max: this.o.max };
   }
 }
 
@@ -565,10 +632,13 @@ class Tuple<S extends readonly Schema<unknown>[]> extends Schema<TupleOf<S>> {
     super();
   }
   protected take(v: unknown, at: At | null, mode: Mode, base: TupleOf<S> | undefined): TupleOf<S> {
-    if (!Array.isArray(v)) return bad(at, this.code, `expected a list, got ${kindOf(v)}`);
-    return this.items.map((s, i) => (v[i] === undefined
+    if (!Array.isArray(v)) return bad(at, this.code, `expected a list, got ${kindOf(v)}`, { kind: 'list', max: this.items.length });
+    const fails = mode === 'request' ? [] as Unreadable[] : null;
+    const out = this.items.map((s, i) => gather(fails, () => (v[i] === undefined
       ? base?.[i] ?? s.defaults(step(at, i))
-      : s.read(v[i], step(at, i), mode, base?.[i]))) as TupleOf<S>;
+      : s.read(v[i], step(at, i), mode, base?.[i]))));
+    refuseGathered(fails);
+    return out as TupleOf<S>;
   }
   override fallback(base: TupleOf<S> | undefined, at: At | null): TupleOf<S> {
     return base ?? this.items.map((s, i) => s.defaults(step(at, i))) as TupleOf<S>;
@@ -605,21 +675,31 @@ export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
    * whole record not usable.
    */
   protected take(v: unknown, at: At | null, mode: Mode, base: Shape<F> | undefined): Shape<F> {
-    if (!isRecord(v)) return at ? bad(at, this.code, `expected a record, got ${kindOf(v)}`) : badTop(this.code, v, 'a record');
-    const out: Record<string, unknown> = {};
+    if (!isRecord(v)) return at ? bad(at, this.code, `expected a record, got ${kindOf(v)}`, RECORD) : badTop(this.code, v, 'a record', RECORD);
     const b = base as Record<string, unknown> | undefined;
-    // A request refused for a key it may not have is refused at the first wrong key, in its order.
+    const fails = mode === 'request' ? [] as Unreadable[] : null;
+    const got = new Map<string, unknown>();
+    const seen = new Set<string>();
+    const readField = (k: string, s: Schema<unknown>): void => {
+      seen.add(k);
+      const raw = Object.hasOwn(v, k) ? v[k] : undefined;
+      const x = gather(fails, () => (raw === undefined
+        ? b !== undefined ? b[k] : s.defaults(step(at, k))
+        : s.read(raw, step(at, k), mode, b?.[k])));
+      if (x !== SKIP) got.set(k, x);
+    };
+    // A request that may have no other key is read in its own order: its first wrong key comes first.
     if (this.others !== undefined && mode === 'request') {
       for (const k of Object.keys(v)) {
-        const s = Object.hasOwn(this.fields, k) ? this.fields[k]! : bad(step(at, k), this.others, 'not a field');
-        if (v[k] !== undefined) s.read(v[k], step(at, k), mode, b?.[k]);
+        if (!Object.hasOwn(this.fields, k)) fails!.push(new Unreadable(step(at, k), this.others, 'not a field', false, NO_FIELD));
+        else readField(k, this.fields[k]!);
       }
     }
-    for (const [k, s] of this.entries) {
-      const raw = Object.hasOwn(v, k) ? v[k] : undefined;
-      const x = raw === undefined
-        ? b !== undefined ? b[k] : s.defaults(step(at, k))
-        : s.read(raw, step(at, k), mode, b?.[k]);
+    for (const [k, s] of this.entries) if (!seen.has(k)) readField(k, s);
+    refuseGathered(fails);
+    const out: Record<string, unknown> = {};
+    for (const [k] of this.entries) {
+      const x = got.get(k);
       if (x !== undefined) out[k] = x;
     }
     return out as Shape<F>;
@@ -631,8 +711,8 @@ export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
    */
   override read(v: unknown, at: At | null, mode: Mode, base: Shape<F> | undefined): Shape<F> {
     if (isRecord(v)) return this.take(v, at, mode, base);
-    if (!at) return badTop(this.code, v, 'a record');
-    if (mode === 'request' || this.required) return bad(at, this.code, `expected a record, got ${kindOf(v)}`);
+    if (!at) return badTop(this.code, v, 'a record', RECORD);
+    if (mode === 'request' || this.required) return bad(at, this.code, `expected a record, got ${kindOf(v)}`, RECORD);
     return base !== undefined ? base : this.defaults(at);
   }
   override fallback(base: Shape<F> | undefined, at: At | null): Shape<F> {
@@ -692,18 +772,22 @@ class Dict<T> extends Schema<Record<string, T>> {
     super();
   }
   protected take(v: unknown, at: At | null, mode: Mode): Record<string, T> {
-    if (!isRecord(v)) return bad(at, this.code, `expected a record, got ${kindOf(v)}`);
+    if (!isRecord(v)) return bad(at, this.code, `expected a record, got ${kindOf(v)}`, RECORD);
     const out = this.empty();
     let n = 0;
+    const fails = mode === 'request' ? [] as Unreadable[] : null;
     for (const k of Object.keys(v)) {
       if (this.o.max !== undefined && n++ >= this.o.max) break;
       if (RESERVED_KEYS.has(k) || (this.o.key && !this.o.key(k))) {
-        if (mode === 'request') bad(step(at, k), this.code, 'key not accepted');
+        fails?.push(new Unreadable(step(at, k), this.code ?? BAD, 'key not accepted', false, NO_FIELD));
         continue;
       }
       let x: T;
-      if (mode === 'request' || this.o.standIn) x = this.value.read(v[k], step(at, k), mode, undefined);
-      else {
+      if (mode === 'request' || this.o.standIn) {
+        const r = gather(fails, () => this.value.read(v[k], step(at, k), mode, undefined));
+        if (r === SKIP) continue;
+        x = r;
+      } else {
         try {
           x = this.value['take'](v[k], step(at, k), mode, undefined);
         } catch (e) {
@@ -713,10 +797,11 @@ class Dict<T> extends Schema<Record<string, T>> {
       }
       out[k] = this.o.each ? this.o.each(x, k) : x;
     }
+    refuseGathered(fails);
     return out;
   }
   override fallback(_base?: Record<string, T>, at: At | null = null): Record<string, T> {
-    if (this.o.required) return bad(at, this.code, 'required');
+    if (this.o.required) return bad(at, this.code, 'required', RECORD);
     return this.empty();
   }
   private empty(): Record<string, T> {
@@ -735,7 +820,8 @@ class Passed<T> extends Schema<T> {
   }
   protected take(v: unknown, at: At | null): T {
     if (this.is(v)) return v;
-    return at ? bad(at, this.code, `expected ${this.what}, got ${kindOf(v)}`) : badTop(this.code, v, this.what);
+    const rule = this.is === (isRecord as unknown) ? RECORD : VALUE;
+    return at ? bad(at, this.code, `expected ${this.what}, got ${kindOf(v)}`, rule) : badTop(this.code, v, this.what, rule);
   }
 }
 
