@@ -1,6 +1,6 @@
 // The control-panel framework: state from the core, requests, navigation, click routing,
 // notes and dialogs. Pages are plain records registered in App.Pages that return markup.
-import { codeOf } from '../../shared/errors.ts';
+import { codeOf, type ErrorCode } from '../../shared/errors.ts';
 import { isRecord } from '../../shared/validate.ts';
 import { esc } from '../../shared/text.ts';
 import { num } from '../../widgets/lib/text.ts';
@@ -114,6 +114,11 @@ function fail(e: unknown, at?: Element | null): void {
     if (left.length < e.fields.length) return;
   }
   toast(errText(code ?? 'INTERNAL_ERROR'), 'err');
+}
+
+/** A value the page itself refuses before asking the core: shown at its field like the core's refusals. */
+function refused(code: ErrorCode, path: string): ReplyError {
+  return new ReplyError(code, [{ path, code, rule: { kind: 'value' } }]);
 }
 
 function call<C extends Channel>(channel: C, ...payload: ReqArgs<C>): Promise<Res<C>> {
@@ -379,6 +384,7 @@ export const App = {
   act,
   toast,
   fail,
+  refused,
   errText,
   avatar,
   ttLink,
