@@ -38,7 +38,7 @@ function fieldAt(form: ParentNode, path: string): HTMLElement | null {
 
 /** The field's name as the host reads it: its own short label, its aria label, or its label's text. */
 export function labelOf(el: HTMLElement): string {
-  const own = el.dataset.label ?? el.getAttribute('aria-label');
+  const own = el.dataset.label ?? el.getAttribute('aria-label') ?? el.getAttribute('title');
   if (own) return own.trim();
   const label = el.closest('label');
   const text = label?.querySelector('span')?.textContent ?? label?.textContent ?? '';
