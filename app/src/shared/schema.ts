@@ -49,6 +49,9 @@ const VALUE: FieldRule = { kind: 'value' };
 const NO_FIELD: FieldRule = { kind: 'none' };
 const RECORD: FieldRule = { kind: 'record' };
 
+/** A bound as data: an endless one is left out (JSON has no Infinity). */
+const bound = <K extends string>(k: K, n: number) => (Number.isFinite(n) ? { [k]: n } : {}) as { [P in K]?: number };
+
 /** Why a value could not be read: thrown inside a read, never out of `stored`. */
 class Unreadable {
   constructor(
@@ -437,7 +440,7 @@ class Text extends Schema<string> {
     return this.o.required || def === null ? bad(at, this.code, 'required', this.rule()) : def;
   }
   protected override rule(): FieldRule {
-    return { kind: 'text', max: this.max, required: this.o.required === true };
+    return { kind: 'text', ...bound('max', this.max), required: this.o.required === true };
   }
 }
 
@@ -486,7 +489,7 @@ class Num extends Schema<number> {
     return this.whole && !this.o.exact ? Math.round(this.def) : this.def;
   }
   protected override rule(): FieldRule {
-    return { kind: 'number', min: this.min, max: this.max, whole: this.whole };
+    return { kind: 'number', ...bound('min', this.min), ...bound('max', this.max), whole: this.whole };
   }
 }
 
@@ -616,7 +619,7 @@ class List<T> extends Schema<T[]> {
     return def === null ? bad(at, this.code, 'required', this.rule()) : def ? def() : [];
   }
   protected override rule(): FieldRule {
-    return { kind: 'list', max: this.o.max };
+    return { kind: 'list', ...bound('max', this.o.max) };
   }
 }
 

@@ -19,16 +19,20 @@ const UNBOUNDED = 1e12;
 export function ruleText(lang: Lang, rule: FieldRule, code: string, choiceNames?: readonly string[]): string {
   switch (rule.kind) {
     case 'number': {
-      const vars = { min: digits(lang, rule.min), max: digits(lang, rule.max) };
-      if (rule.max >= UNBOUNDED) return translate(lang, rule.whole ? 'rule_wholeFrom' : 'rule_numberFrom', vars);
-      return translate(lang, rule.whole ? 'rule_whole' : 'rule_number', vars);
+      const min = rule.min !== undefined && rule.min > -UNBOUNDED ? digits(lang, rule.min) : null;
+      const max = rule.max !== undefined && rule.max < UNBOUNDED ? digits(lang, rule.max) : null;
+      const w = rule.whole ? 'rule_whole' : 'rule_number';
+      return translate(lang, min !== null && max !== null ? w : min !== null ? `${w}From` : max !== null ? `${w}To` : `${w}Any`, { min, max });
     }
-    case 'text': return translate(lang, rule.required ? 'rule_textRequired' : 'rule_text', { max: digits(lang, rule.max) });
+    case 'text': {
+      const max = rule.max !== undefined ? digits(lang, rule.max) : null;
+      return translate(lang, (rule.required ? 'rule_textRequired' : 'rule_text') + (max === null ? 'Any' : ''), { max });
+    }
     case 'choice': return choiceNames?.length
       ? translate(lang, 'rule_choice', { choices: choiceNames.join(lang === 'ar' ? '، ' : ', ') })
       : translate(lang, 'rule_anyChoice');
     case 'flag': return translate(lang, 'rule_flag');
-    case 'list': return translate(lang, 'rule_list', { max: digits(lang, rule.max) });
+    case 'list': return rule.max !== undefined ? translate(lang, 'rule_list', { max: digits(lang, rule.max) }) : translate(lang, 'rule_record');
     case 'record': return code === 'BAD_PAYLOAD' ? translate(lang, 'rule_record') : errorText(lang, code);
     default: return errorText(lang, code);
   }

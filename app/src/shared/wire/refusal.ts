@@ -1,12 +1,13 @@
 // What a refused request says of each field it refused: where the field is and what it takes.
 
-/** What a field takes, as data the panel words in its own language. */
+/** What a field takes, as data the panel words in its own language; a bound left out is none. */
 export type FieldRule =
-  | { kind: 'number'; min: number; max: number; whole: boolean }
-  | { kind: 'text'; max: number; required: boolean }
+  | { kind: 'number'; min?: number; max?: number; whole: boolean }
+  /** `max`: the longest text, in UTF-16 code units. */
+  | { kind: 'text'; max?: number; required: boolean }
   | { kind: 'choice'; choices: Array<string | number | boolean> }
   | { kind: 'flag' }
-  | { kind: 'list'; max: number }
+  | { kind: 'list'; max?: number }
   | { kind: 'record' }
   /** A value its own rule refused: the code says why. */
   | { kind: 'value' }
