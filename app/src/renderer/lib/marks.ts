@@ -78,7 +78,10 @@ export function markFields(
     el.setAttribute('data-refused', '');
     el.setAttribute('aria-invalid', 'true');
     el.setAttribute('aria-describedby', note.id);
-    (el.closest('label, .row') ?? el).after(note);
+    // After the field's label or row, and after the notes already there, in the refusal's order.
+    let at: Element = el.closest('label, .row') ?? el;
+    while (at.nextElementSibling?.classList.contains(NOTE)) at = at.nextElementSibling;
+    at.after(note);
     first ??= el;
   }
   first?.focus({ preventScroll: true });
