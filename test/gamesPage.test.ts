@@ -1,14 +1,13 @@
 // The Games section in the real browser against the real core: a setting edited there reaches a
-// game page's stream, a refused value shows its error and changes nothing, a picked own clip is
+// game page's stream, a refused value is worded at its field and changes nothing, a picked own clip is
 // served by /media/, and gift names show as text.
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { errorText } from '../app/src/renderer/lib/i18n.ts';
 import { browserOrSkip, fileBrowser } from './helpers/browser.ts';
-import { openPanel } from './helpers/panel.ts';
+import { fieldNote, openPanel } from './helpers/panel.ts';
 import { startCore } from './helpers/core.ts';
 import { openStream } from './helpers/sse.ts';
 
@@ -47,7 +46,7 @@ describe('the Games section on the real core', { skip }, () => {
 
     await page.fill('#gms-j-dayMin', '0');
     await page.click('[data-act="games.save"][data-game="jestro"]');
-    await page.waitForSelector(`#toasts .toast.err:text-is(${JSON.stringify(errorText('en', 'BAD_PAYLOAD'))})`);
+    assert.equal(await fieldNote(page, '#gms-j-dayMin'), 'Day length (minutes): a number from 2 to 60');
     assert.equal((await rig.ok('games:state')).jestro.dayMin, 6, 'the refused value changed nothing');
     assert.equal(await page.inputValue('#gms-j-dayMin'), '0', 'what the host typed stays for him to mend');
 
