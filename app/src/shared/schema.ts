@@ -56,7 +56,8 @@ const bound = <K extends string>(k: K, n: number) => (Number.isFinite(n) ? { [k]
 class Unreadable {
   constructor(
     readonly at: At | null, readonly code: ErrorCode, readonly why: string, readonly final = false,
-    readonly rule: FieldRule = VALUE,
+    /** What the refused value takes: set where it is known, by the schema read at that place. */
+    public rule?: FieldRule,
   ) {}
 }
 
@@ -70,17 +71,26 @@ class Unreadables extends Unreadable {
 
 const SKIP: unique symbol = Symbol('refused');
 
-/** Reads one part; in a request (`fails` given), a refused part is kept in `fails` and the reading goes on. */
-function gather<T>(fails: Unreadable[] | null, read: () => T): T | typeof SKIP {
-  if (!fails) return read();
+/**
+ * Reads one part by `schema`; a refusal of it takes `schema`'s rule where nothing deeper gave
+ * one. In a request (`fails` given) the refusal is kept in `fails` and the reading goes on.
+ */
+function gather<T>(fails: Unreadable[] | null, schema: Schema<unknown>, read: () => T): T | typeof SKIP {
   try {
     return read();
   } catch (e) {
-    if (!(e instanceof Unreadable) || e.final) throw e;
+    if (!(e instanceof Unreadable)) throw e;
+    if (!(e instanceof Unreadables)) ruled(e, schema);
+    if (!fails || e.final) throw e;
     if (e instanceof Unreadables) fails.push(...e.all);
     else fails.push(e);
     return SKIP;
   }
+}
+
+function ruled(e: Unreadable, schema: Schema<unknown>): Unreadable {
+  e.rule ??= schema.rule();
+  return e;
 }
 
 function refuseGathered(fails: Unreadable[] | null): void {
@@ -96,9 +106,9 @@ export class Refusal extends CodedError {
   }
 }
 
-function refusalOf(e: Unreadable): Refusal {
-  const all = e instanceof Unreadables ? e.all : [e];
-  const fields = all.map((u): RefusedField => ({ path: pathOf(u.at), code: u.code, rule: u.rule }));
+function refusalOf(e: Unreadable, schema: Schema<unknown>): Refusal {
+  const all = e instanceof Unreadables ? e.all : [ruled(e, schema)];
+  const fields = all.map((u): RefusedField => ({ path: pathOf(u.at), code: u.code, rule: u.rule ?? VALUE }));
   const detail = all.map((u, i) => (fields[i]!.path ? `${fields[i]!.path}: ${u.why}` : u.why)).join('; ');
   return new Refusal(e.code, fields[0]!.path, detail, fields);
 }
@@ -114,13 +124,13 @@ export function unusable(reason: string): Unusable {
 
 const BAD: ErrorCode = 'BAD_PAYLOAD';
 
-function bad(at: At | null, code: ErrorCode | undefined, why: string, rule?: FieldRule): never {
-  throw new Unreadable(at, code ?? BAD, why, false, rule);
+function bad(at: At | null, code: ErrorCode | undefined, why: string): never {
+  throw new Unreadable(at, code ?? BAD, why);
 }
 
 /** A top level of the wrong kind: nothing stands in for it, whatever wraps the schema. */
-function badTop(code: ErrorCode | undefined, v: unknown, what: string, rule?: FieldRule): never {
-  throw new Unreadable(null, code ?? BAD, `top level is ${kindOf(v)}, not ${what}`, true, rule);
+function badTop(code: ErrorCode | undefined, v: unknown, what: string): never {
+  throw new Unreadable(null, code ?? BAD, `top level is ${kindOf(v)}, not ${what}`, true);
 }
 
 export abstract class Schema<T> {
@@ -134,12 +144,13 @@ export abstract class Schema<T> {
 
   /** What stands in for a value that is not usable, in stored mode; throws where nothing does. */
   fallback(_base: T | undefined, at: At | null): T {
-    return bad(at, this.code, 'required', this.rule());
+    return bad(at, this.code, 'required');
   }
 
-  /** What a value must be, as data for a refusal. */
-  protected rule(): FieldRule {
-    return VALUE;
+  /** What a value must be, as data for a refusal: a wrapper's is its inner schema's. */
+  rule(): FieldRule {
+    const inner = (this as { inner?: unknown }).inner;
+    return inner instanceof Schema ? inner.rule() : VALUE;
   }
 
   /** The value of an absent field, and of a record's defaults. */
@@ -230,7 +241,7 @@ export abstract class Schema<T> {
       return this.read(v, null, 'request', base);
     } catch (e) {
       if (!(e instanceof Unreadable)) throw e;
-      throw refusalOf(e);
+      throw refusalOf(e, this);
     }
   }
 
@@ -243,7 +254,7 @@ export abstract class Schema<T> {
       return this.read(v, null, 'stored', base);
     } catch (e) {
       if (!(e instanceof Unreadable)) throw e;
-      throw refusalOf(e);
+      throw refusalOf(e, this);
     }
   }
 }
@@ -252,6 +263,11 @@ export type Infer<S> = S extends Schema<infer T> ? T : never;
 
 // ---- wrappers --------------------------------------------------------------------------------
 
+/** A value its own check refused: the code says why, no rule of its kind. */
+function refused(at: At | null, code: ErrorCode | undefined): never {
+  throw new Unreadable(at, code ?? BAD, 'not accepted', false, VALUE);
+}
+
 class Checked<T> extends Schema<T> {
   constructor(private readonly inner: Schema<T>, private readonly ok: (x: T) => boolean, code: ErrorCode | undefined) {
     super();
@@ -259,12 +275,12 @@ class Checked<T> extends Schema<T> {
   }
   protected take(v: unknown, at: At | null, mode: Mode, base: T | undefined): T {
     const x = this.inner['take'](v, at, mode, base);
-    return this.ok(x) ? x : bad(at, this.code, 'not accepted');
+    return this.ok(x) ? x : refused(at, this.code);
   }
   // The inner stand-in, when it passes.
   override fallback(base: T | undefined, at: At | null): T {
     const x = this.inner.fallback(base, at);
-    return this.ok(x) ? x : bad(at, this.code, 'not accepted');
+    return this.ok(x) ? x : refused(at, this.code);
   }
 }
 
@@ -425,21 +441,21 @@ class Text extends Schema<string> {
     if (typeof v === 'string') s = v;
     else if (from === 'number' && typeof v === 'number' && Number.isFinite(v)) s = String(v);
     else if (from === 'scalar' && (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint')) s = String(v);
-    else return bad(at, this.code, `expected text, got ${kindOf(v)}`, this.rule());
+    else return bad(at, this.code, `expected text, got ${kindOf(v)}`);
     if (o.edit) s = o.edit(s);
     if (o.trim !== false) s = s.trim();
     if (s.length > this.max) {
-      if (o.refuseLonger) return bad(at, this.code, `longer than ${this.max}`, this.rule());
+      if (o.refuseLonger) return bad(at, this.code, `longer than ${this.max}`);
       s = cut(s, this.max);
     }
-    if (!s && o.required) return bad(at, this.code, 'required', this.rule());
+    if (!s && o.required) return bad(at, this.code, 'required');
     return s;
   }
   override fallback(_base: string | undefined, at: At | null): string {
     const def = this.o.def === undefined ? '' : this.o.def;
-    return this.o.required || def === null ? bad(at, this.code, 'required', this.rule()) : def;
+    return this.o.required || def === null ? bad(at, this.code, 'required') : def;
   }
-  protected override rule(): FieldRule {
+  override rule(): FieldRule {
     return { kind: 'text', ...bound('max', this.max), required: this.o.required === true };
   }
 }
@@ -476,19 +492,19 @@ class Num extends Schema<number> {
     else if (o.loose && (v === null || typeof v === 'boolean' || typeof v === 'string')) n = Number(v);
     else if (typeof v === 'string' && (o.text ?? mode === 'stored') && v.trim() !== '') n = Number(v);
     // Finite first: a clamp would make Infinity the maximum.
-    if (!Number.isFinite(n)) return bad(at, this.code, `expected a number, got ${typeof v === 'number' ? String(v) : kindOf(v)}`, this.rule());
+    if (!Number.isFinite(n)) return bad(at, this.code, `expected a number, got ${typeof v === 'number' ? String(v) : kindOf(v)}`);
     if (o.exact || (o.exactInRequest && mode === 'request')) {
-      if (n < this.min || n > this.max || (this.whole && !Number.isInteger(n))) return bad(at, this.code, `outside ${this.min}..${this.max}`, this.rule());
+      if (n < this.min || n > this.max || (this.whole && !Number.isInteger(n))) return bad(at, this.code, `outside ${this.min}..${this.max}`);
       return n;
     }
     n = n < this.min ? this.min : n > this.max ? this.max : n;
     return this.whole ? Math.round(n) : n;
   }
   override fallback(_base: number | undefined, at: At | null): number {
-    if (this.def === null) return bad(at, this.code, 'required', this.rule());
+    if (this.def === null) return bad(at, this.code, 'required');
     return this.whole && !this.o.exact ? Math.round(this.def) : this.def;
   }
-  protected override rule(): FieldRule {
+  override rule(): FieldRule {
     return { kind: 'number', ...bound('min', this.min), ...bound('max', this.max), whole: this.whole };
   }
 }
@@ -517,10 +533,13 @@ class Bool extends Schema<boolean> {
   protected take(v: unknown, at: At | null): boolean {
     if (this.o.from === 'truthy') return Boolean(v);
     if (this.o.from === 'notFalse') return v !== false;
-    return typeof v === 'boolean' ? v : bad(at, this.code, `expected a boolean, got ${kindOf(v)}`, { kind: 'flag' });
+    return typeof v === 'boolean' ? v : bad(at, this.code, `expected a boolean, got ${kindOf(v)}`);
   }
   override fallback(): boolean {
     return this.def;
+  }
+  override rule(): FieldRule {
+    return { kind: 'flag' };
   }
 }
 
@@ -537,12 +556,12 @@ class OneOf<T extends Literal> extends Schema<T> {
     this.code = code;
   }
   protected take(v: unknown, at: At | null): T {
-    return (this.values as readonly unknown[]).includes(v) ? v as T : bad(at, this.code, `expected one of ${this.values.join('|')}`, this.rule());
+    return (this.values as readonly unknown[]).includes(v) ? v as T : bad(at, this.code, `expected one of ${this.values.join('|')}`);
   }
   override fallback(_base: T | undefined, at: At | null): T {
-    return this.def !== undefined ? this.def : bad(at, this.code, 'required', this.rule());
+    return this.def !== undefined ? this.def : bad(at, this.code, 'required');
   }
-  protected override rule(): FieldRule {
+  override rule(): FieldRule {
     return { kind: 'choice', choices: [...this.values] };
   }
 }
@@ -582,8 +601,8 @@ class List<T> extends Schema<T[]> {
   }
   protected take(v: unknown, at: At | null, mode: Mode): T[] {
     const o = this.o;
-    if (!Array.isArray(v)) return bad(at, this.code, `expected a list, got ${kindOf(v)}`, this.rule());
-    if (mode === 'request' && v.length > o.max) return bad(at, this.code, `more than ${o.max} items`, this.rule());
+    if (!Array.isArray(v)) return bad(at, this.code, `expected a list, got ${kindOf(v)}`);
+    if (mode === 'request' && v.length > o.max) return bad(at, this.code, `more than ${o.max} items`);
     const out: T[] = [];
     const keys = o.unique ? new Set<unknown>() : null;
     const end = o.countKept ? v.length : Math.min(v.length, o.max);
@@ -592,7 +611,7 @@ class List<T> extends Schema<T[]> {
       // An item is kept only when it is of its kind, unless the list keeps stand-ins.
       let x: T;
       if (mode === 'request' || o.standIn) {
-        const r = gather(fails, () => this.item.read(v[i], step(at, i), mode, undefined));
+        const r = gather(fails, this.item, () => this.item.read(v[i], step(at, i), mode, undefined));
         if (r === SKIP) continue;
         x = r;
       } else {
@@ -616,9 +635,9 @@ class List<T> extends Schema<T[]> {
   }
   override fallback(_base: T[] | undefined, at: At | null): T[] {
     const def = this.o.def;
-    return def === null ? bad(at, this.code, 'required', this.rule()) : def ? def() : [];
+    return def === null ? bad(at, this.code, 'required') : def ? def() : [];
   }
-  protected override rule(): FieldRule {
+  override rule(): FieldRule {
     return { kind: 'list', ...bound('max', this.o.max) };
   }
 }
@@ -635,9 +654,9 @@ class Tuple<S extends readonly Schema<unknown>[]> extends Schema<TupleOf<S>> {
     super();
   }
   protected take(v: unknown, at: At | null, mode: Mode, base: TupleOf<S> | undefined): TupleOf<S> {
-    if (!Array.isArray(v)) return bad(at, this.code, `expected a list, got ${kindOf(v)}`, { kind: 'list', max: this.items.length });
+    if (!Array.isArray(v)) return bad(at, this.code, `expected a list, got ${kindOf(v)}`);
     const fails = mode === 'request' ? [] as Unreadable[] : null;
-    const out = this.items.map((s, i) => gather(fails, () => (v[i] === undefined
+    const out = this.items.map((s, i) => gather(fails, s, () => (v[i] === undefined
       ? base?.[i] ?? s.defaults(step(at, i))
       : s.read(v[i], step(at, i), mode, base?.[i]))));
     refuseGathered(fails);
@@ -645,6 +664,9 @@ class Tuple<S extends readonly Schema<unknown>[]> extends Schema<TupleOf<S>> {
   }
   override fallback(base: TupleOf<S> | undefined, at: At | null): TupleOf<S> {
     return base ?? this.items.map((s, i) => s.defaults(step(at, i))) as TupleOf<S>;
+  }
+  override rule(): FieldRule {
+    return { kind: 'list', max: this.items.length };
   }
 }
 
@@ -678,7 +700,7 @@ export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
    * whole record not usable.
    */
   protected take(v: unknown, at: At | null, mode: Mode, base: Shape<F> | undefined): Shape<F> {
-    if (!isRecord(v)) return at ? bad(at, this.code, `expected a record, got ${kindOf(v)}`, RECORD) : badTop(this.code, v, 'a record', RECORD);
+    if (!isRecord(v)) return at ? bad(at, this.code, `expected a record, got ${kindOf(v)}`) : badTop(this.code, v, 'a record');
     const b = base as Record<string, unknown> | undefined;
     const fails = mode === 'request' ? [] as Unreadable[] : null;
     const got = new Map<string, unknown>();
@@ -686,7 +708,7 @@ export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
     const readField = (k: string, s: Schema<unknown>): void => {
       seen.add(k);
       const raw = Object.hasOwn(v, k) ? v[k] : undefined;
-      const x = gather(fails, () => (raw === undefined
+      const x = gather(fails, s, () => (raw === undefined
         ? b !== undefined ? b[k] : s.defaults(step(at, k))
         : s.read(raw, step(at, k), mode, b?.[k])));
       if (x !== SKIP) got.set(k, x);
@@ -714,12 +736,15 @@ export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
    */
   override read(v: unknown, at: At | null, mode: Mode, base: Shape<F> | undefined): Shape<F> {
     if (isRecord(v)) return this.take(v, at, mode, base);
-    if (!at) return badTop(this.code, v, 'a record', RECORD);
-    if (mode === 'request' || this.required) return bad(at, this.code, `expected a record, got ${kindOf(v)}`, RECORD);
+    if (!at) return badTop(this.code, v, 'a record');
+    if (mode === 'request' || this.required) return bad(at, this.code, `expected a record, got ${kindOf(v)}`);
     return base !== undefined ? base : this.defaults(at);
   }
   override fallback(base: Shape<F> | undefined, at: At | null): Shape<F> {
     return base !== undefined ? base : this.defaults(at);
+  }
+  override rule(): FieldRule {
+    return RECORD;
   }
   override defaults(at: At | null = null): Shape<F> {
     const out: Record<string, unknown> = {};
@@ -775,7 +800,7 @@ class Dict<T> extends Schema<Record<string, T>> {
     super();
   }
   protected take(v: unknown, at: At | null, mode: Mode): Record<string, T> {
-    if (!isRecord(v)) return bad(at, this.code, `expected a record, got ${kindOf(v)}`, RECORD);
+    if (!isRecord(v)) return bad(at, this.code, `expected a record, got ${kindOf(v)}`);
     const out = this.empty();
     let n = 0;
     const fails = mode === 'request' ? [] as Unreadable[] : null;
@@ -787,7 +812,7 @@ class Dict<T> extends Schema<Record<string, T>> {
       }
       let x: T;
       if (mode === 'request' || this.o.standIn) {
-        const r = gather(fails, () => this.value.read(v[k], step(at, k), mode, undefined));
+        const r = gather(fails, this.value, () => this.value.read(v[k], step(at, k), mode, undefined));
         if (r === SKIP) continue;
         x = r;
       } else {
@@ -804,8 +829,11 @@ class Dict<T> extends Schema<Record<string, T>> {
     return out;
   }
   override fallback(_base?: Record<string, T>, at: At | null = null): Record<string, T> {
-    if (this.o.required) return bad(at, this.code, 'required', RECORD);
+    if (this.o.required) return bad(at, this.code, 'required');
     return this.empty();
+  }
+  override rule(): FieldRule {
+    return RECORD;
   }
   private empty(): Record<string, T> {
     return this.o.bare ? Object.create(null) as Record<string, T> : {};
@@ -823,8 +851,10 @@ class Passed<T> extends Schema<T> {
   }
   protected take(v: unknown, at: At | null): T {
     if (this.is(v)) return v;
-    const rule = this.is === (isRecord as unknown) ? RECORD : VALUE;
-    return at ? bad(at, this.code, `expected ${this.what}, got ${kindOf(v)}`, rule) : badTop(this.code, v, this.what, rule);
+    return at ? bad(at, this.code, `expected ${this.what}, got ${kindOf(v)}`) : badTop(this.code, v, this.what);
+  }
+  override rule(): FieldRule {
+    return this.is === (isRecord as unknown) ? RECORD : VALUE;
   }
 }
 
