@@ -100,8 +100,8 @@ let origin: Element | null = null;
 
 /**
  * Shows a failure: a refusal at each field it names, in the form of the control the host used
- * (`at`, or the last one), and the code's text when no field of the form is named. Each refusal
- * takes the last one's marks and notes away.
+ * (`at`, or the last one), and the code's text for a failure with no field the form shows. Each
+ * failure takes the last one's marks and notes away.
  */
 function fail(e: unknown, at?: Element | null): void {
   const code = codeOf(e);
@@ -111,7 +111,8 @@ function fail(e: unknown, at?: Element | null): void {
   if (e instanceof ReplyError && e.fields.length) {
     const form = formOf(d, at ?? origin);
     const left = markFields(d, form, e.fields, (f, el) => fieldText(lang, labelOf(el), f, choicesOf(el)));
-    if (left.length < e.fields.length) return;
+    if (left.length) toast(errText(left[0]!.code), 'err');
+    return;
   }
   toast(errText(code ?? 'INTERNAL_ERROR'), 'err');
 }
