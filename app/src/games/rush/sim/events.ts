@@ -2,6 +2,7 @@
 // changes. The page renders the texts (escaping names); tests record the list.
 import type { GameViewer, TrackCoin } from './track.ts';
 import type { TrackEvent } from './world.ts';
+import { arabicDigits } from '../../../shared/text.ts';
 
 export type BannerStyle = 'red' | 'win' | null;
 
@@ -57,6 +58,4 @@ export type AudienceEvent = Extract<GameEvent, { type: 'feed' | 'banner' | 'pop'
 export type TraceEvent = Extract<GameEvent, { type: 'coinRemoved' | 'coinsCleared' | 'coinTaken' | 'unitRefused' | 'effectRefused' }>;
 
 /** Arabic-Indic digits for the Arabic lines. */
-export function ard(n: number | string): string {
-  return String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x660 + Number(d)));
-}
+export const ard = arabicDigits;
