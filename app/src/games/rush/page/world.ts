@@ -85,6 +85,9 @@ const G_PUPIL: Triple = [0.5, 1, 0.3];
 const G_EMBER: Triple = [1, 0.5, 0.1];
 const G_CARLIGHT: Triple = [1, 0.95, 0.75];
 const G_RAMPTOP: Triple = [1, 0.6, 0.9];
+/** Paired lights either side of a lane's centre. */
+const PAIR_06 = [-0.6, 0.6] as const;
+const PAIR_062 = [-0.62, 0.62] as const;
 const CHASER = newChaser();
 /** The officer drawn while none is summoned. */
 let LONE: Lone | null = null;
@@ -277,7 +280,7 @@ function animate(m: ObModel, g: Game, dt: number): void {
     const red = Math.floor(tt * 8) % 2 === 0;
     glow(x - 0.38, 1.95, o.z + 0.55 * o.len, red ? 2.4 : 1.1, G_RED, red ? 1.3 : 0.4, false);
     glow(x + 0.38, 1.95, o.z + 0.55 * o.len, red ? 1.1 : 2.4, G_BLUE, red ? 0.4 : 1.3, false);
-    for (const s of [-0.62, 0.62]) glow(x + s, 0.8, o.z - 0.06, 1.3, G_CARLIGHT, 0.6, false);
+    for (const s of PAIR_062) glow(x + s, 0.8, o.z - 0.06, 1.3, G_CARLIGHT, 0.6, false);
     if (d < 60 && !SIRENED.has(o)) { SIRENED.add(o); FX('siren'); }
   }
   switch (o.kind) {
@@ -286,11 +289,11 @@ function animate(m: ObModel, g: Game, dt: number): void {
     case 'rtrain':
       // Heights above the ramp: half-way up, and at its top.
       glow(x, 0.4 + ROOF_H / 2, o.z + RAMP_L / 2, 2.2, G_CYAN, 0.45, false);
-      for (const s of [-0.6, 0.6]) glow(x + s, ROOF_H + 0.95, o.z + RAMP_L, 1.1, G_RAMPTOP, 0.4, false);
-      for (const s of [-0.6, 0.6]) glow(x + s, 0.95, o.z, o.vel ? 1.4 : 1.2, G_HEAD, o.vel ? 0.55 : 0.45, false);
+      for (const s of PAIR_06) glow(x + s, ROOF_H + 0.95, o.z + RAMP_L, 1.1, G_RAMPTOP, 0.4, false);
+      for (const s of PAIR_06) glow(x + s, 0.95, o.z, o.vel ? 1.4 : 1.2, G_HEAD, o.vel ? 0.55 : 0.45, false);
       break;
     case 'train':
-      for (const s of [-0.6, 0.6]) glow(x + s, 0.95, o.z, o.vel ? 1.4 : 1.2, G_HEAD, o.vel ? 0.55 : 0.45, false);
+      for (const s of PAIR_06) glow(x + s, 0.95, o.z, o.vel ? 1.4 : 1.2, G_HEAD, o.vel ? 0.55 : 0.45, false);
       if (o.vel && d < 70 && !HORNED.has(o)) {
         HORNED.add(o);
         FX('horn');
