@@ -22,11 +22,17 @@ export function feedRaw(els: HudEls, markup: string, ar: boolean): void {
 
 /** Shows the banner's three plain-text lines with its style word, replacing the one up; each line fits its box. */
 export function showBanner(els: HudEls, l1: string, l2: string, l3: string, cls = '', names: readonly string[] = []): void {
-  const [b1, b2, b3] = els.bannerLines;
-  fitLine(b1, l1, names);
-  fitLine(b2, l2, names);
-  fitLine(b3, l3, names);
+  shownBanner.set(els, { lines: [l1, l2, l3], names });
+  refitBanner(els);
   els.banner.className = cls ? `show ${cls}` : 'show';
+}
+
+const shownBanner = new WeakMap<HudEls, { lines: readonly [string, string, string]; names: readonly string[] }>();
+
+/** Fits the last banner's lines again (a web font came in and changed their widths). */
+export function refitBanner(els: HudEls): void {
+  const b = shownBanner.get(els);
+  if (b) els.bannerLines.forEach((el, i) => fitLine(el, b.lines[i]!, b.names));
 }
 
 /** A line never shrinks below this share of its size. */
