@@ -55,17 +55,33 @@ export function fitLine(el: HTMLElement, text: string, names: readonly string[])
     k = Math.max(FIT_MIN, k - 0.02);
     size();
   }
-  let line = text;
-  const now = new Map(names.filter((n) => text.includes(n)).map((n) => [n, n]));
+  const parts = nameParts(text, names);
   while (over()) {
     // the longest name still in the line loses one character
-    const [from, cur] = [...now].reduce((a, b) => ([...b[1]].length > [...a[1]].length ? b : a), ['', ''] as [string, string]);
-    const next = cutOne(cur);
-    if (!from || next === null) return;
-    line = line.split(cur).join(next);
-    now.set(from, next);
-    el.textContent = line;
+    let at = -1;
+    for (let i = 0; i < parts.length; i++) {
+      if (parts[i]!.name && (at < 0 || [...parts[i]!.text].length > [...parts[at]!.text].length)) at = i;
+    }
+    const next = at < 0 ? null : cutOne(parts[at]!.text);
+    if (next === null) return;
+    parts[at]!.text = next;
+    el.textContent = parts.map((p) => p.text).join('');
   }
+}
+
+/** A line split into its text and the viewer names in it: each name once, in the order given, never inside another. */
+export function nameParts(text: string, names: readonly string[]): { text: string; name: boolean }[] {
+  let parts = [{ text, name: false }];
+  for (const n of names) {
+    if (!n) continue;
+    const i = parts.findIndex((p) => !p.name && p.text.includes(n));
+    if (i < 0) continue;
+    const p = parts[i]!;
+    const at = p.text.indexOf(n);
+    const split = [{ text: p.text.slice(0, at), name: false }, { text: n, name: true }, { text: p.text.slice(at + n.length), name: false }];
+    parts = [...parts.slice(0, i), ...split.filter((q) => q.text), ...parts.slice(i + 1)];
+  }
+  return parts;
 }
 
 /** The banner loses all its classes and fades out. */
