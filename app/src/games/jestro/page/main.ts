@@ -1,6 +1,6 @@
 // The prank house's page: starts the game in its fixed order, runs the frame loop, and takes the
 // LIVE events by the stream, the relay, the embedding window and the page global.
-import { banner, createGame, lang, onFollow, takeLive, saveCfg, step, type Game, type GameViewer, type Out } from '../sim/index.ts';
+import { banner, createGame, lang, takeLive, saveCfg, step, type Game, type Out } from '../sim/index.ts';
 import { createHud } from './hud/index.ts';
 import { listenBridge } from './bridge.ts';
 import { makeJestro, makeJt, makeJtApp, soundHooks } from './globals.ts';
@@ -126,8 +126,8 @@ const frame = makeLoop({
   step: (dt) => step(game, dt),
   draw: (dt) => {
     view.tools(game, dt);
-    if (ctx) view.drawFrame(ctx, game);
     showArtNote(artMissing(assets), lang(game.G));
+    if (ctx) view.drawFrame(ctx, game);
     view.refreshHud(game);
   },
   log: (what, e) => log(`${what} failed (logged once)`, e),
@@ -163,7 +163,6 @@ const jt = makeJt(game);
 // the drawing's memory (drawn heights, last frames) and how many pictures have decoded
 jt.look = () => lookOf(game);
 jt.pictures = () => pictureCount(assets);
-jt.onFollow = (v: GameViewer) => onFollow(game, v);
 jt.sound = audio.sound;
 Object.defineProperties(jt, Object.getOwnPropertyDescriptors(soundHooks(audio.sound)));
 const itest = makeItemTest(params.item, (g) => view.hudNow(g));
