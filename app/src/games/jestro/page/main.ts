@@ -1,9 +1,9 @@
 // The prank house's page: starts the game in its fixed order, runs the frame loop, and takes the
 // LIVE events by the stream, the relay, the embedding window and the page global.
-import { banner, createGame, onFollow, takeLive, saveCfg, step, type Game, type GameViewer, type Out } from '../sim/index.ts';
+import { banner, createGame, lang, takeLive, saveCfg, step, type Game, type Out } from '../sim/index.ts';
 import { createHud } from './hud/index.ts';
 import { listenBridge } from './bridge.ts';
-import { makeJestro, makeJt, makeJtApp } from './globals.ts';
+import { makeJestro, makeJt, makeJtApp, soundHooks } from './globals.ts';
 import { startInApp, type InApp } from './inapp.ts';
 import { applyLayout, layoutFor } from './layout.ts';
 import { makeLoop } from './loop.ts';
@@ -15,7 +15,8 @@ import { placeholderView, type View } from './view.ts';
 import { makeItemTest } from './itest.ts';
 import { makeAnimTool } from './anim.ts';
 import { testItem } from '../sim/itest.ts';
-import { headlessAssets, itemLayers, lookOf, pageAssets, pictureCount, render } from './render/index.ts';
+import { artMissing, headlessAssets, itemLayers, lookOf, pageAssets, pictureCount, render } from './render/index.ts';
+import { artNote } from './artNote.ts';
 import { keepAudioRunning, pageSound } from './sound/index.ts';
 import { hostLayers } from './render/hostScenes.ts';
 import { makeMusic } from './music.ts';
@@ -116,12 +117,16 @@ function resize(): void {
 }
 addEventListener('resize', resize);
 
+// Headless pages never run the loop, so the note stays hidden there.
+const showArtNote = artNote($('artMsg'));
+
 const frame = makeLoop({
   raf: (cb) => requestAnimationFrame(cb),
   advances: () => !jt.freeze && !game.G.paused && !view.previewing(),
   step: (dt) => step(game, dt),
   draw: (dt) => {
     view.tools(game, dt);
+    showArtNote(artMissing(assets), lang(game.G));
     if (ctx) view.drawFrame(ctx, game);
     view.refreshHud(game);
   },
@@ -158,8 +163,8 @@ const jt = makeJt(game);
 // the drawing's memory (drawn heights, last frames) and how many pictures have decoded
 jt.look = () => lookOf(game);
 jt.pictures = () => pictureCount(assets);
-jt.onFollow = (v: GameViewer) => onFollow(game, v);
 jt.sound = audio.sound;
+Object.defineProperties(jt, Object.getOwnPropertyDescriptors(soundHooks(audio.sound)));
 const itest = makeItemTest(params.item, (g) => view.hudNow(g));
 const otherTools = view.tools;
 view.tools = (g, dt) => {
