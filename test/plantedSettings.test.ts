@@ -27,6 +27,8 @@ interface GameCase {
   global: 'JESTRO' | 'ZEBRUSH';
   /** Parameters the other site adds beside `ws` in its second address. */
   more: string;
+  /** The version a stored record carries. */
+  v: number;
   /** The host's stored values of the settings an address overrides. */
   host: Record<string, unknown>;
   /** A control-room field changed on the planted page, and the value it stores. */
@@ -35,11 +37,11 @@ interface GameCase {
 
 const GAMES: GameCase[] = [
   {
-    name: 'prank house', path: '/w/jestro', key: 'jestro.cfg', global: 'JESTRO', more: '&demo=1',
+    name: 'prank house', path: '/w/jestro', key: 'jestro.cfg', global: 'JESTRO', more: '&demo=1', v: 11,
     host: { wsUrl: HOST_WS, autoConnect: false, demo: false }, field: ['dayMin', 'dayMin', 9],
   },
   {
-    name: 'runner', path: '/w/rush', key: 'zebrush.cfg', global: 'ZEBRUSH', more: '&demo=1&round=3&goal=400',
+    name: 'runner', path: '/w/rush', key: 'zebrush.cfg', global: 'ZEBRUSH', more: '&demo=1&round=3&goal=400', v: 14,
     host: { wsUrl: HOST_WS, autoConnect: false, demo: false, roundMinutes: 7, coinGoal: 2500 }, field: ['likesPer', 'likesPerAttack', 55],
   },
 ];
@@ -94,6 +96,14 @@ describe('another site cannot plant a game setting', { skip }, () => {
   const stored = (page: Page, g: GameCase) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as Record<string, unknown>, g.key);
   const pick = (rec: Record<string, unknown>, keys: readonly string[]) => Object.fromEntries(keys.map((k) => [k, rec[k]]));
 
+  /** A light page of the widget server's origin: the game pages' storage without a game. */
+  async function storage(ctx: BrowserContext, g: GameCase, host: Record<string, unknown>): Promise<Page> {
+    const page = await ctx.newPage();
+    await page.goto(rig().server.url('/w/jestro/jestro.css'));
+    await page.evaluate(([k, v]) => localStorage.setItem(k, v), [g.key, JSON.stringify({ v: g.v, ...host })] as const);
+    return page;
+  }
+
   async function plainLoad(ctx: BrowserContext, g: GameCase): Promise<Page> {
     const page = await ctx.newPage();
     await page.goto(rig().server.url(g.path + '?nodock'));
@@ -104,10 +114,7 @@ describe('another site cannot plant a game setting', { skip }, () => {
   for (const g of GAMES) {
     test(`${g.name}: framed and opened with ?ws= and with the demo audience, the host's settings stay stored`, async () => {
       const ctx = await profile();
-      const seed = await plainLoad(ctx, g);
-      const hostRecord = { ...(await settings(seed, g)), ...g.host };
-      await seed.evaluate(([k, v]) => localStorage.setItem(k, v), [g.key, JSON.stringify(hostRecord)] as const);
-      await seed.close();
+      await (await storage(ctx, g, g.host)).close();
       const keys = Object.keys(g.host);
 
       for (const query of [`?nodock&ws=${encodeURIComponent(relayUrl)}`, `?nodock&ws=${encodeURIComponent(relayUrl)}${g.more}`]) {
@@ -149,10 +156,7 @@ describe('another site cannot plant a game setting', { skip }, () => {
 
     test(`${g.name}: the control room's Connect stores the address; the relay's open turns a stored demo audience off`, async () => {
       const ctx = await profile();
-      const seed = await plainLoad(ctx, g);
-      const hostRecord = { ...(await settings(seed, g)), ...g.host, demo: true };
-      await seed.evaluate(([k, v]) => localStorage.setItem(k, v), [g.key, JSON.stringify(hostRecord)] as const);
-      await seed.close();
+      const store = await storage(ctx, g, { ...g.host, demo: true });
 
       // An address the load brought: the relay opens on it, the demo audience goes off for this load only.
       const planted = await ctx.newPage();
@@ -173,8 +177,8 @@ describe('another site cannot plant a game setting', { skip }, () => {
       for (let t = Date.now(); dials === opened && Date.now() - t < WAIT.timeout;) await page.waitForTimeout(50);
       await page.waitForFunction((k) => JSON.parse(localStorage.getItem(k) ?? '{}').demo === false, g.key, WAIT);
       await page.close();
-      const again = await plainLoad(ctx, g);
-      assert.deepEqual(pick(await settings(again, g), ['wsUrl', 'autoConnect', 'demo']), { wsUrl: relayUrl, autoConnect: false, demo: false });
+      // What the next load reads.
+      assert.deepEqual(pick(await stored(store, g), ['wsUrl', 'autoConnect', 'demo']), { wsUrl: relayUrl, autoConnect: false, demo: false });
       await ctx.close();
     });
   }
