@@ -22,6 +22,7 @@ import { makeMusic } from './music.ts';
 import { makePanel } from './panel/index.ts';
 import { RelayLink } from '../../../widgets/lib/relayLink.ts';
 import { LoadOnly, relayEndsDemo } from '../../../widgets/lib/loadOnly.ts';
+import { watchSize } from '../../../widgets/lib/sizeWatch.ts';
 
 // 1. Address parameters.
 const params = readParams(location.search);
@@ -117,13 +118,14 @@ function resize(): void {
   const l = layoutFor(innerWidth, innerHeight, { nodock: params.nodock, app: params.app });
   applyLayout({ body: document.body, stage, panel: params.app ? null : $('panel') }, l, dock);
 }
-addEventListener('resize', resize);
+const sized = watchSize(window, resize);
 
 const frame = makeLoop({
   raf: (cb) => requestAnimationFrame(cb),
   advances: () => !jt.freeze && !game.G.paused && !view.previewing(),
   step: (dt) => step(game, dt),
   draw: (dt) => {
+    sized.check();
     view.tools(game, dt);
     if (ctx) view.drawFrame(ctx, game);
     view.refreshHud(game);
@@ -200,7 +202,7 @@ if (!params.app && panelEl && stageEl) {
 }
 
 // 7. Layout, control room, gift bar.
-resize();
+sized.run();
 view.initPanel(game, {
   connect: () => relay.connect(),
   disconnect: () => relay.disconnect(),

@@ -24,6 +24,7 @@ import { installHud } from './hud/index.ts';
 import { installPanel, type Panel } from './panel/index.ts';
 import { createSound } from './sound/graph.ts';
 import { LoadOnly, relayEndsDemo } from '../../../widgets/lib/loadOnly.ts';
+import { watchSize } from '../../../widgets/lib/sizeWatch.ts';
 
 type Win = Window & Record<string, unknown>;
 const win = window as unknown as Win;
@@ -126,10 +127,10 @@ const VIGN = $('vign');
 // ---- layout, frame loop, no-WebGL notice --------------------------------------------------------------
 const dock: DockState = { shownOnce: false };
 const panel = $('panel');
-const relayout = (): void => resize(dock, PARAMS.nodock, canvas, panel);
-addEventListener('resize', relayout);
+const sized = watchSize(window, () => resize(dock, PARAMS.nodock, canvas, panel));
 
 const frame = frameLoop((cb) => requestAnimationFrame(cb), (dt) => {
+  sized.check();
   cutSteps(dt, gameStep);
   show();
 }, (e) => console.error('frame failed:', e));
@@ -174,12 +175,12 @@ win.KUVO = {
 
 // ---- start ---------------------------------------------------------------------------------------------------
 function boot(): void {
-  relayout();
+  sized.run();
   if (GL.gl) initMeshes(upload);
   buildScene(G, sceneRnd);
   loadSprites(ZEB_SPRITES, MATS);
   for (const [key, text] of [['e_shoe', '👟'], ['e_magnet', '🧲'], ['e_donut', '🍩'], ['e_drink', '🥤']] as const) emojiTex(key, text);
-  relayout();
+  sized.run();
   startRound(G);
   if (!HEADLESS) requestAnimationFrame(frame);
   // The sound starts on the first press; in OBS the autoplay flag lets it start at once.
