@@ -14,7 +14,8 @@ import { suiteRig } from './helpers/gameRig.ts';
 
 const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
-const WAIT = { timeout: 8000 };
+// The runner's page takes long to start on a busy machine's software GL.
+const WAIT = { timeout: 60_000 };
 
 /** The host's own settings, stored before the other site's page is opened. */
 const HOST_WS = 'ws://127.0.0.1:9/host';
@@ -82,6 +83,7 @@ describe('another site cannot plant a game setting', { skip }, () => {
   /** The host's browser profile: one storage for every page in it, nothing beyond loopback. */
   async function profile(): Promise<BrowserContext> {
     const ctx = await rig().browser.newContext({ viewport: { width: 180, height: 320 } });
+    ctx.setDefaultTimeout(WAIT.timeout);
     await ctx.route('**/*', (r) => (new URL(r.request().url()).hostname === '127.0.0.1' ? r.fallback() : r.abort()));
     ctx.on('page', (p) => {
       p.on('pageerror', (e) => errors.push(`${p.url()}: ${e.message}`));
@@ -149,7 +151,7 @@ describe('another site cannot plant a game setting', { skip }, () => {
       const plain = await plainLoad(ctx, g);
       assert.deepEqual(pick(await settings(plain, g), keys), g.host, 'a plain load has the host\'s settings');
       assert.equal((await settings(plain, g))[g.field[1]], g.field[2]);
-      await plain.waitForTimeout(1200);
+      await plain.waitForTimeout(2500);
       assert.equal(dials, dialsBefore, 'and connects to nothing by itself');
       await ctx.close();
     });
