@@ -1,7 +1,7 @@
 // The page's window globals: JESTRO for the host's scripts, JTAPP for the application's, JT for
 // automation.
 import {
-  BSEQ, camHit, copyCfg, emit, FLOOR, gotcha, HIDES, isPrank, OBJPOS, skPathConflict, takeLive, run, ST, step, X,
+  BSEQ, camHit, copyCfg, emit, FLOOR, gotcha, HIDES, isPrank, OBJPOS, onFollow, skPathConflict, takeLive, run, ST, step, X,
   type Cfg, type Game, type GameViewer, type Station,
 } from '../sim/index.ts';
 import { onComment, onShare } from '../sim/chat.ts';
@@ -109,6 +109,7 @@ export function makeJt(game: Game): Jt {
     onLike: (who?: unknown, count?: unknown) => game.sys.onLike(game, viewerArg(who), num(count, 1)),
     onComment: (who?: unknown, text?: unknown) => onComment(game, viewerArg(who), String(text ?? '')),
     onShare: (who?: unknown) => onShare(game, viewerArg(who)),
+    onFollow: (who?: unknown) => onFollow(game, viewerArg(who)),
     /** A key that is not a prank does nothing. */
     queuePrank: (key?: unknown, owner?: unknown, combo?: unknown) => {
       if (isPrank(key)) game.sys.queuePrank(game, key, owner ? viewerArg(owner) : null, combo === true);

@@ -22,11 +22,17 @@ export function feedRaw(els: HudEls, markup: string, ar: boolean): void {
 
 /** Shows the banner's three plain-text lines with its style word, replacing the one up; each line fits its box. */
 export function showBanner(els: HudEls, l1: string, l2: string, l3: string, cls = '', names: readonly string[] = []): void {
-  const [b1, b2, b3] = els.bannerLines;
-  fitLine(b1, l1, names);
-  fitLine(b2, l2, names);
-  fitLine(b3, l3, names);
+  shownBanner.set(els, { lines: [l1, l2, l3], names });
+  refitBanner(els);
   els.banner.className = cls ? `show ${cls}` : 'show';
+}
+
+const shownBanner = new WeakMap<HudEls, { lines: readonly [string, string, string]; names: readonly string[] }>();
+
+/** Fits the last banner's lines again (a web font came in and changed their widths). */
+export function refitBanner(els: HudEls): void {
+  const b = shownBanner.get(els);
+  if (b) els.bannerLines.forEach((el, i) => fitLine(el, b.lines[i]!, b.names));
 }
 
 /** A line never shrinks below this share of its size. */
@@ -49,17 +55,33 @@ export function fitLine(el: HTMLElement, text: string, names: readonly string[])
     k = Math.max(FIT_MIN, k - 0.02);
     size();
   }
-  let line = text;
-  const now = new Map(names.filter((n) => text.includes(n)).map((n) => [n, n]));
+  const parts = nameParts(text, names);
   while (over()) {
     // the longest name still in the line loses one character
-    const [from, cur] = [...now].reduce((a, b) => ([...b[1]].length > [...a[1]].length ? b : a), ['', ''] as [string, string]);
-    const next = cutOne(cur);
-    if (!from || next === null) return;
-    line = line.split(cur).join(next);
-    now.set(from, next);
-    el.textContent = line;
+    let at = -1;
+    for (let i = 0; i < parts.length; i++) {
+      if (parts[i]!.name && (at < 0 || [...parts[i]!.text].length > [...parts[at]!.text].length)) at = i;
+    }
+    const next = at < 0 ? null : cutOne(parts[at]!.text);
+    if (next === null) return;
+    parts[at]!.text = next;
+    el.textContent = parts.map((p) => p.text).join('');
   }
+}
+
+/** A line split into its text and the viewer names in it: each name once, in the order given, never inside another. */
+export function nameParts(text: string, names: readonly string[]): { text: string; name: boolean }[] {
+  let parts = [{ text, name: false }];
+  for (const n of names) {
+    if (!n) continue;
+    const i = parts.findIndex((p) => !p.name && p.text.includes(n));
+    if (i < 0) continue;
+    const p = parts[i]!;
+    const at = p.text.indexOf(n);
+    const split = [{ text: p.text.slice(0, at), name: false }, { text: n, name: true }, { text: p.text.slice(at + n.length), name: false }];
+    parts = [...parts.slice(0, i), ...split.filter((q) => q.text), ...parts.slice(i + 1)];
+  }
+  return parts;
 }
 
 /** The banner loses all its classes and fades out. */
