@@ -87,7 +87,11 @@ const real = await withJestroPage(`import { FLOOR, X } from './app/src/games/jes
     G.hearts = 3;
     G.forceCatch = true;
     sys.caught(g);
-  };`, (page) => realFrames(page, realSeconds(30), '() => window.throwDrive()'));
+    w.catches = (w.catches ?? 0) + 1;
+  };`, async (page) => ({
+  ...await realFrames(page, realSeconds(30), '() => window.throwDrive()'),
+  catches: await page.evaluate('window.catches ?? 0') as number,
+}));
 
 console.log(JSON.stringify(withVerdict({
   chaseMs: { p50: pct(chase, 0.5), p99: pct(chase, 0.99), steps: chase.length },
@@ -104,5 +108,6 @@ console.log(JSON.stringify(withVerdict({
   check('carryStepP99Ms', pct(carry, 0.99), '<=', 1, 'ms'),
   check('wholeFrameP95Ms', real.wholeFrameMs.p95, '<=', 16.7, 'ms (1080 × 1920, raster included)'),
   check('wholeFrameGapP99Ms', real.wholeFrameMs.p99, '<=', 33.4, 'ms'),
+  check('pageCatchesWatched', real.catches, '>=', 2, 'catches played on the page'),
   holds('chasesAndThrowsHappened', catches > 0 && throws > 0, 'at least one find and one throw', `${catches} finds, ${throws} throws`),
 ])));
