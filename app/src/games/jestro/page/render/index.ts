@@ -15,7 +15,6 @@ import { drawStill, stillLayer, type DamageLayer } from './still.ts';
 
 export { itemLayers } from './itemLayers.ts';
 export { jitter } from './layout.ts';
-export { SETTLE } from './still.ts';
 export { artMissing, headlessAssets, pageAssets, pictureCount, readAssets, type Assets } from './assets.ts';
 
 /** Drawers of other parts of the page, called at their place in the layer order; each may be absent. */

@@ -99,7 +99,7 @@ export function drawStill(c: Ctx, game: Game, A: Assets, layers: DamageLayer, sk
 }
 
 /** Frames a part must stand unchanged before it goes into the layer. */
-export const SETTLE = 8;
+const SETTLE = 8;
 
 interface Layer {
   game: Game;
