@@ -1,7 +1,7 @@
 // punish.json and the timer's settings request: the clock's settings, the running state and
 // who added or saved time. A change of the settings keeps what it does not name.
 import * as s from '../../../shared/schema.ts';
-import { giftRef, picture } from '../rounds/schema.ts';
+import { giftRef, pictureOrNone } from '../rounds/schema.ts';
 
 export const LIMITS = {
   /** The longest time on the clock, in seconds. */
@@ -51,7 +51,7 @@ export const punishConfig = s.object({
 const contributor = s.object({
   key: s.text(LIMITS.key, { required: true }),
   name: s.text(LIMITS.name),
-  avatar: picture.or(''),
+  avatar: pictureOrNone,
   sec: s.int(0, LIMITS.sec * 100, 0),
 });
 const people = s.list(contributor, { max: LIMITS.people });
