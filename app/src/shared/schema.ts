@@ -629,6 +629,8 @@ export type Shape<F extends Fields> = Flat<
 
 export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
   private readonly entries: Array<[string, Schema<unknown>]>;
+  // A record always written with some field: one that has keys but none of its fields lost them.
+  private readonly written: boolean;
   constructor(
     readonly fields: F, code: ErrorCode | undefined,
     private readonly others: ErrorCode | undefined, private readonly required: boolean,
@@ -636,6 +638,7 @@ export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
     super();
     this.code = code;
     this.entries = Object.entries(fields);
+    this.written = this.entries.some(([, f]) => !(f instanceof Optional));
     for (const [k] of this.entries) if (RESERVED_KEYS.has(k)) throw new Error(`reserved field name: ${k}`);
   }
   /**
@@ -647,7 +650,7 @@ export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
     if (!isRecord(v)) return at ? bad(at, this.code, `expected a record, got ${kindOf(v)}`) : badTop(this.code, v, 'a record');
     const out: Record<string, unknown> = {};
     const b = base as Record<string, unknown> | undefined;
-    if (mode === 'stored' && this.entries.length && !this.entries.some(([k]) => Object.hasOwn(v, k)) && Object.keys(v).length) {
+    if (losses && mode === 'stored' && this.written && !this.entries.some(([k]) => Object.hasOwn(v, k)) && Object.keys(v).length) {
       lose(at, 'none of its fields');
     }
     // A request refused for a key it may not have is refused at the first wrong key, in its order.

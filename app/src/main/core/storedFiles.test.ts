@@ -74,6 +74,22 @@ const FILES: FileSpec[] = [
       { at: ['speed'], to: side === 'main' ? 'balanced' : 'light' },
       { at: ['anchors'], to: side === 'main' ? [{ id: 'h1', nickname: 'Main host', gift: gift(5655, 'Rose') }] : [{ id: 'h1', nickname: 'Old host' }, { id: 'h2', nickname: 'Old rival' }] },
       { at: ['presets', 0, 's', 'target', 'value'], to: side === 'main' ? 2000 : 3000 },
+      { at: ['presets', 0, 'anchorIds'], to: ['h1'] },
+      { at: ['supportersAll'], to: [{ key: 'u1', nickname: 'Sam', avatar: null, coins: 5 }] },
+      { at: ['leaderboards'], to: { p1: [{ id: 'h1', nickname: 'Main host', avatar: null, total: 5, rounds: 1, wins: 0, color: '#fe2c55' }] } },
+      { at: ['streaks'], to: { p1: 0 } },
+      { at: ['roundNo'], to: { p1: 1 } },
+      {
+        at: ['runs'],
+        to: {
+          p1: {
+            round: { id: 'p1-1-x', n: 1, mode: 'pk', presetId: 'p1', status: 'ended', duration: 300, remaining: null, lastChance: 0, revive: false, tie: true },
+            battle: [{ id: 'h1', nickname: 'Main host', slot: 'def', score: 5, dbl: false }],
+            lastChanceSecs: 0,
+            supporters: [],
+          },
+        },
+      },
     ]),
     wrong: [[{ at: ['anchors'], to: 'x' }], [{ at: ['presets', 0, 's', 'target', 'value'], to: 'big' }]],
     keep: ['speed'],
@@ -111,6 +127,8 @@ const FILES: FileSpec[] = [
         at: ['cfg', 'dancers'],
         to: (side === 'main' ? ['Main'] : ['Old', 'Older']).map((name, i) => ({ id: `d${i}`, name, avatar: '', gifts: [gift(1, 'Rose')], sec: 30, track: null })),
       },
+      { at: ['queue'], to: [{ kind: 'group', dancerId: null, by: null }, { kind: 'solo', dancerId: 'd0', by: { name: 'Sam' } }] },
+      { at: ['current'], to: { kind: 'group', dancerId: null, by: null, id: 'd7', paused: true, remainingMs: 1000, endsAt: 0, total: 45 } },
     ]),
     wrong: [[{ at: ['cfg', 'volume'], to: 'loud' }], [{ at: ['cfg'], to: 'x' }]],
     keep: ['cfg', 'maxQueue'],
@@ -177,6 +195,8 @@ const FILES: FileSpec[] = [
     file: (side) => edit(defaultPunishData(), [
       { at: ['cfg', 'style'], to: 'wide' },
       { at: ['status'], to: side === 'main' ? 'idle' : 'paused' },
+      { at: ['credit'], to: { u1: 0, u2: 40 } },
+      { at: ['adders'], to: [{ key: 'u1', name: 'Sam', avatar: '', sec: 30 }] },
       { at: ['cfg', 'title'], to: side === 'main' ? 'Main' : 'Old' },
       { at: ['cfg', 'startSec'], to: side === 'main' ? 600 : 900 },
       { at: ['cfg', 'reduce'], to: side === 'main' ? [{ gift: gift(1, 'Rose'), sec: 10 }] : [{ gift: gift(2, 'Heart'), sec: 20 }, { gift: gift(3, 'Cap'), sec: 5 }] },
@@ -192,7 +212,9 @@ const FILES: FileSpec[] = [
     clean: storedFile(agencyFile),
     file: (side) => edit(defaultAgencyData(), [
       { at: ['title'], to: side === 'main' ? 'Main' : 'Old' },
-      { at: ['creators'], to: side === 'main' ? {} : { alice: { team: 't1' } } },
+      // A creator without a team or figures, and an account no longer linked, as they are written.
+      { at: ['creators'], to: side === 'main' ? { bob: { username: 'bob' } } : { alice: { username: 'alice', team: 't1' } } },
+      { at: ['backstage', 'accounts'], to: [{ id: 'a1', name: 'Backstage 1', linked: false }, { id: 'a2', name: 'Backstage 2', linked: true }] },
       { at: ['teams'], to: side === 'main' ? [{ id: 't1', name: 'Main team' }] : [{ id: 't1', name: 'Old team' }, { id: 't2', name: 'Two' }] },
     ]),
     wrong: [[{ at: ['title'], to: ['x'] }], [{ at: ['creators'], to: 'x' }]],

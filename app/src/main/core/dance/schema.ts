@@ -45,7 +45,8 @@ const by = s.object({ name }).orNull();
 /** A queued dance as stored; its dancer is checked against the dancers there are. */
 export const entry = s.object({
   kind: s.literal(['solo', 'group']),
-  dancerId,
+  /** None for the group dance. */
+  dancerId: dancerId.ifNull(''),
   by,
 }).map((e): QueueEntry => (e.kind === 'group' ? { kind: e.kind, dancerId: null, by: e.by } : { kind: e.kind, dancerId: e.dancerId, by: e.by }));
 

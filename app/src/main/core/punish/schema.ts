@@ -66,8 +66,8 @@ export const punishData = s.object({
   startedAt: ms(),
   adders: people,
   savers: people,
-  /** Diamonds per viewer not yet worth a whole step of `addSec`. */
-  credit: s.dict(s.num(0, Infinity, 0, { text: false }).check((n) => n > 0), { key: (k) => k.length <= LIMITS.key, bare: true }),
+  /** Diamonds per viewer not yet worth a whole step of `addSec`; none is 0. */
+  credit: s.dict(s.num(0, Infinity, 0, { text: false }), { key: (k) => k.length <= LIMITS.key, bare: true }),
   popSeq: s.int(0, LIMITS.seq, 0),
 }).map((d) => ({ ...d, pops: [] as Array<{ id: string; at: number; sec: number; by?: { name: string } }> }));
 
