@@ -55,6 +55,11 @@ const contributor = s.object({
   sec: s.int(0, LIMITS.sec * 100, 0),
 });
 const people = s.list(contributor, { max: LIMITS.people });
+function withoutNone(credit: Record<string, number>): Record<string, number> {
+  for (const k of Object.keys(credit)) if (!(credit[k]! > 0)) delete credit[k];
+  return credit;
+}
+
 /** A moment on the clock: a finite number, not below zero. */
 const ms = (max = Infinity) => s.num(0, max, 0, { text: false });
 
@@ -67,7 +72,7 @@ export const punishData = s.object({
   adders: people,
   savers: people,
   /** Diamonds per viewer not yet worth a whole step of `addSec`; none is 0. */
-  credit: s.dict(s.num(0, Infinity, 0, { text: false }), { key: (k) => k.length <= LIMITS.key, bare: true }),
+  credit: s.dict(s.num(0, Infinity, 0, { text: false }), { key: (k) => k.length <= LIMITS.key, bare: true }).map(withoutNone),
   popSeq: s.int(0, LIMITS.seq, 0),
 }).map((d) => ({ ...d, pops: [] as Array<{ id: string; at: number; sec: number; by?: { name: string } }> }));
 
