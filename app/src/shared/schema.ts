@@ -60,8 +60,9 @@ let losses: Loss[] | null = null;
 
 function lose(at: At | null, why: string, from: At | null = at): void {
   if (!losses) return;
+  const path = pathOf(at);
   const where = pathOf(from);
-  losses.push({ keys: keysOf(at), path: pathOf(at), why: from !== at && where ? `${where}: ${why}` : why });
+  losses.push({ keys: keysOf(at), path, why: where !== path ? `${where}: ${why}` : why });
 }
 
 /** Keys that mean something to every object: never a field, never a key of a read map. */

@@ -161,7 +161,7 @@ export class JsonFile<T> {
     }
     const name = path.basename(this.file);
     if (taken.length) this.opts.log('data file parts taken from the backup:', name, taken.join(', '));
-    if (kept.length) this.opts.log('data file parts read as their defaults:', name, kept.join(', '));
+    if (kept.length) this.opts.log('data file parts kept as read, the backup does not have them whole:', name, kept.join(', '));
     if (!taken.length) return main.data;
     const data = this.clean(raw, []);
     return data instanceof Unusable ? main.data : data;
