@@ -55,6 +55,8 @@ const contributor = s.object({
   sec: s.int(0, LIMITS.sec * 100, 0),
 });
 const people = s.list(contributor, { max: LIMITS.people });
+
+/** The credits with those of nothing left out. */
 function withoutNone(credit: Record<string, number>): Record<string, number> {
   for (const k of Object.keys(credit)) if (!(credit[k]! > 0)) delete credit[k];
   return credit;
