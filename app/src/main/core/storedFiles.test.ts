@@ -75,6 +75,8 @@ const FILES: FileSpec[] = [
       { at: ['anchors'], to: side === 'main' ? [{ id: 'h1', nickname: 'Main host', gift: gift(5655, 'Rose') }] : [{ id: 'h1', nickname: 'Old host' }, { id: 'h2', nickname: 'Old rival' }] },
       { at: ['presets', 0, 's', 'target', 'value'], to: side === 'main' ? 2000 : 3000 },
       { at: ['presets', 0, 'anchorIds'], to: ['h1'] },
+      // A side's color cleared in the editor.
+      { at: ['presets', 0, 's', 'look'], to: { colors: ['#ff0000', ''], glow: true } },
       { at: ['supportersAll'], to: [{ key: 'u1', nickname: 'Sam', avatar: null, coins: 5 }] },
       { at: ['leaderboards'], to: { p1: [{ id: 'h1', nickname: 'Main host', avatar: null, total: 5, rounds: 1, wins: 0, color: '#fe2c55' }] } },
       { at: ['streaks'], to: { p1: 0 } },

@@ -83,7 +83,8 @@ const giftList = s.list(giftRef, { max: LIMITS.giftsPerList });
 const name = s.text(LIMITS.name);
 
 const look = s.object({
-  colors: s.list(color.or(''), { max: LIMITS.lookColors, standIn: true, def: null }).optional(),
+  /** The empty text: the side's own color. */
+  colors: s.list(s.text(LIMITS.color, { from: 'text', trim: false, refuseLonger: true }).check((x) => !x || COLOR_RE.test(x)).or(''), { max: LIMITS.lookColors, standIn: true, def: null }).optional(),
   x2Style: s.oneOf(['pill', 'fire', 'burst', 'neon']).whenGiven(),
   x2Size: s.oneOf(['m', 's', 'l', 'xl']).whenGiven(),
   glow: s.bool().optional(),
