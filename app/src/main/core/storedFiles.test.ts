@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync, existsSy
 import os from 'node:os';
 import path from 'node:path';
 import { JsonFile, parseJson, storedFile, type Cleaner, type Loss } from './jsonFile.ts';
-import { pathText } from '../../shared/schema.ts';
+import { Unusable, pathText } from '../../shared/schema.ts';
 import { settingsSchema } from './settings.ts';
 import { roundsData, defaultRoundsData } from './rounds/schema.ts';
 import { gamesData } from '../../shared/games.ts';
@@ -380,5 +380,28 @@ test('what each data file writes reads back without a loss', () => {
       assert.deepEqual(clean(f, json(data)).lost, [], `${f.name} (${side}) as read`);
     }
     assert.deepEqual(clean(f, json(f.clean({}, []))).lost, [], `${f.name} defaults`);
+  }
+});
+
+test('what a reading gives, written and read again, loses nothing, whatever a field held', () => {
+  // The application writes what it read: a stand-in the file would not take back would be lost again at every start.
+  const BAD: unknown[] = [null, 'x', -1, 1e20, true, {}];
+  for (const f of FILES) {
+    const base = f.file('main');
+    const places: Keys[] = [];
+    const walk = (v: unknown, keys: Keys) => {
+      if (keys.length) places.push(keys);
+      // Items of a list are alike: the first two stand for the others.
+      if (Array.isArray(v)) v.slice(0, 2).forEach((x, i) => walk(x, [...keys, i]));
+      else if (v && typeof v === 'object') for (const k of Object.keys(v)) walk((v as Raw)[k], [...keys, k]);
+    };
+    walk(base, []);
+    for (const at of places) {
+      for (const to of BAD) {
+        const once = clean(f, edit(base, [{ at, to }])).data;
+        if (once instanceof Unusable) continue;
+        assert.deepEqual(clean(f, json(once)).lost, [], `${f.name} with ${JSON.stringify(to)} at ${pathText(at)}`);
+      }
+    }
   }
 });
