@@ -154,6 +154,16 @@ test('a file that lost parts: copied aside once for the same bytes, its backup k
     assert.match(lines.join('\n'), /already copied aside: data\.json -> data\.json\.lossy-\d+ n: expected a number/);
   });
 
+  await t.test('a backup that lost less than the file', (tt) => {
+    const dir = tmp(tt);
+    writeFileSync(path.join(dir, 'data.json'), '{"hello":"world"}');
+    writeFileSync(path.join(dir, 'data.json.bak'), '{"n":"x","names":["b"]}');
+    const lines: string[] = [];
+    assert.deepEqual(openStored(dir, lines).data, { n: 0, names: ['b'] }, 'the backup as it reads');
+    assert.equal(lossy(dir).length, 2);
+    assert.match(lines.join('\n'), /taken from the backup: data\.json \(all\)/);
+  });
+
   await t.test('without a backup', async (tt) => {
     const dir = tmp(tt);
     writeFileSync(path.join(dir, 'data.json'), '{"n":5,"names":"a"}');

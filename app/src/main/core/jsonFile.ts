@@ -145,7 +145,8 @@ export class JsonFile<T> {
 
   /**
    * The file's data with each part it lost taken from the backup, where the backup has that part
-   * and read it whole; else the part keeps its stand-in. A loss inside a list takes the whole list.
+   * and did not lose it (what it lost inside the part keeps the backup's stand-in); else the part
+   * keeps the file's stand-in. A loss inside a list takes the whole list.
    */
   private mend(main: Reading<T>, bak: Reading<T> | null): T {
     // A fresh parse: what was read may share its parts with the parsed file.
@@ -154,14 +155,14 @@ export class JsonFile<T> {
     const kept: string[] = [];
     for (const keys of partsOf(main.lost)) {
       const where = s.pathText(keys) || '(all)';
-      const from = bak && !bak.lost.some((l) => related(partOf(l.keys), keys)) ? valueAt(bak.raw, keys) : undefined;
+      const from = bak && !bak.lost.some((l) => holds(partOf(l.keys), keys)) ? valueAt(bak.raw, keys) : undefined;
       if (from === undefined) { kept.push(where); continue; }
       raw = keys.length ? setAt(raw, keys, from) : from;
       taken.push(where);
     }
     const name = path.basename(this.file);
     if (taken.length) this.opts.log('data file parts taken from the backup:', name, taken.join(', '));
-    if (kept.length) this.opts.log('data file parts kept as read, the backup does not have them whole:', name, kept.join(', '));
+    if (kept.length) this.opts.log('data file parts kept as read, the backup does not have them:', name, kept.join(', '));
     if (!taken.length) return main.data;
     const data = this.clean(raw, []);
     return data instanceof Unusable ? main.data : data;
@@ -274,15 +275,13 @@ function partOf(keys: ReadonlyArray<string | number>): ReadonlyArray<string | nu
 function partsOf(lost: readonly Loss[]): Array<ReadonlyArray<string | number>> {
   const parts = lost.map((l) => partOf(l.keys)).sort((a, b) => a.length - b.length);
   const out: Array<ReadonlyArray<string | number>> = [];
-  for (const p of parts) if (!out.some((o) => related(o, p))) out.push(p);
+  for (const p of parts) if (!out.some((o) => holds(o, p))) out.push(p);
   return out;
 }
 
-/** One part holds the other. */
-function related(a: ReadonlyArray<string | number>, b: ReadonlyArray<string | number>): boolean {
-  const n = Math.min(a.length, b.length);
-  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
-  return true;
+/** `a` holds `b`, or is it. */
+function holds(a: ReadonlyArray<string | number>, b: ReadonlyArray<string | number>): boolean {
+  return a.length <= b.length && a.every((k, i) => k === b[i]);
 }
 
 function child(v: unknown, k: string | number): unknown {
