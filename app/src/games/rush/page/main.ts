@@ -3,13 +3,14 @@
 import { isRecord } from '../../../shared/validate.ts';
 import { initMeshes } from '../gl/meshes.ts';
 import { ROOT, updateWorld } from '../gl/scene.ts';
-import { STEX } from '../gl/sprites.ts';
+import { SPRQ, STEX } from '../gl/sprites.ts';
+import { CAM } from '../gl/camera.ts';
 import { GLOWS } from '../gl/glow.ts';
 import {
   aiSnapshot, costume, createRng, hitBy, inTunnel, newRunner, startRound, step, type Game, type GameEvent, type GameViewer, type Obstacle,
 } from '../sim/index.ts';
-import { followFade } from '../world/index.ts';
-import { CFG_KEY, SCORE_KEY, applyParams, giftImg, loadCfg } from './config.ts';
+import { MAT, followFade } from '../world/index.ts';
+import { CFG_KEY, SCORE_KEY, giftImg, loadCfg, paramOverrides, type Cfg } from './config.ts';
 import { resize, type DockState } from './dock.ts';
 import { GL, makeContext, upload } from './glctx.ts';
 import { $ } from './helpers.ts';
@@ -18,11 +19,15 @@ import { readParams } from './params.ts';
 import { OPAQ, STATS, initRender, render } from './render.ts';
 import { emojiTex, loadSprites } from './spriteTex.ts';
 import { storeGet, storeOf, storeSet } from './store.ts';
-import { buildScene, placeWorld, sceneEvent, sceneSound } from './world.ts';
+import { buildScene, placeWorld, sceneEvent, sceneShake, sceneSound } from './world.ts';
+import { routeEvent, type PageSinks } from './events.ts';
 import { installLive } from './live/index.ts';
+import { onComment, onFollow, onGift, onLike, onShare, startVote } from '../sim/audience/index.ts';
 import { installHud } from './hud/index.ts';
 import { installPanel, type Panel } from './panel/index.ts';
 import { createSound } from './sound/graph.ts';
+import { LoadOnly, relayEndsDemo } from '../../../widgets/lib/loadOnly.ts';
+import { watchSize } from '../../../widgets/lib/sizeWatch.ts';
 
 type Win = Window & Record<string, unknown>;
 const win = window as unknown as Win;
@@ -30,10 +35,13 @@ const win = window as unknown as Win;
 // ---- address parameters, settings ---------------------------------------------------------------
 const PARAMS = readParams(location.search);
 const HEADLESS = PARAMS.headless;
-const CFG = applyParams(loadCfg(storeGet(CFG_KEY)), PARAMS);
+const CFG = loadCfg(storeGet(CFG_KEY));
+// The address overrides hold for this load: saves keep the stored values until the control room sets them.
+const kept = new LoadOnly<Cfg>();
+for (const [key, value] of Object.entries(paramOverrides(PARAMS))) kept.use(CFG, key as keyof Cfg, value);
 
 export function saveCfg(): void {
-  storeSet(CFG_KEY, JSON.stringify(CFG));
+  storeSet(CFG_KEY, JSON.stringify(kept.toSave(CFG)));
 }
 
 // ---- asset tables: a table the asset script did not set counts as empty ---------------------------
@@ -49,8 +57,6 @@ if (Object.hasOwn(ZEB_ICONS, 'doughnut')) ZEB_SPRITES.p_donut = ZEB_ICONS.doughn
 const canvas = $('c') as HTMLCanvasElement;
 makeContext(canvas);
 if (GL.gl) initRender();
-/** Materials by name; the worlds fill it. */
-const MATS = {};
 
 // ---- the game -----------------------------------------------------------------------------------------
 // The scene's own rolls (decor, liveries): the game's seeded source stays the game's.
@@ -66,9 +72,9 @@ const SOUND = createSound({
 sceneSound((name) => SOUND.sfx(name));
 
 // What leaves the game: the scene's changes and the sound here; the audience takes feed, banners and pops.
+const SINKS: PageSinks = { scene: (e) => sceneEvent(e, G, sceneRnd), sound: (e) => SOUND.handle(e) };
 function onGameEvent(e: GameEvent): void {
-  sceneEvent(e, G, sceneRnd);
-  SOUND.handle(e);
+  routeEvent(e, SINKS);
 }
 
 const G: Game = newRunner({
@@ -84,6 +90,8 @@ const G: Game = newRunner({
 let PANEL: Panel | null = null;
 const LIVE = installLive(G, {
   cfg: CFG, saveCfg,
+  own: (keys) => kept.own(...keys),
+  relayEndsDemo: () => relayEndsDemo(kept, CFG),
   syncPanel: () => PANEL?.syncPanel(),
   renderGiftBar: () => PANEL?.renderGiftBar(),
   flashGift: (name) => PANEL?.flashGift(name),
@@ -91,6 +99,7 @@ const LIVE = installLive(G, {
 const HUD = installHud(document, LIVE.a, HEADLESS);
 PANEL = installPanel(document, {
   live: LIVE, cfg: CFG, saveCfg, headless: HEADLESS, app: PARAMS.app,
+  own: (key) => kept.own(key),
   unlockAudio: () => SOUND.unlockAudio(),
   icon: (name) => giftImg(name, ZEB_ICONS),
 });
@@ -104,25 +113,31 @@ function gameStep(h: number): void {
   if (G.ai.unfair > unfair && win.__dbg) win.__dbgDump = aiSnapshot(G);
 }
 
-/** Per-frame visuals, world update, render; the HUD and music hang here too. */
-function show(): void {
+/** The frame's visuals and the world update: what the next render draws. */
+function place(): void {
   placeWorld(G);
   updateWorld(ROOT);
+}
+
+/** Per-frame visuals, world update, render; the HUD and music hang here too. */
+function show(): void {
+  place();
   render(G.clock);
   HUD.refresh();
   SOUND.musicTick(G.anger, G.cops.length > 0 || G.hitTimes.length >= 2);
-  // The red edge in the final stretch, under a strong shake, or after two recent hits.
-  if (VIGN) VIGN.style.opacity = String(G.final || G.shake > 0.3 || G.hitTimes.length >= 2 ? Math.min(1, 0.35 + 0.6 * G.shake) : 0);
+  // The red edge in the final stretch, under a strong shake (a landing lamp's too), or after two recent hits.
+  const shake = sceneShake();
+  if (VIGN) VIGN.style.opacity = String(G.final || shake > 0.3 || G.hitTimes.length >= 2 ? Math.min(1, 0.35 + 0.6 * shake) : 0);
 }
 const VIGN = $('vign');
 
 // ---- layout, frame loop, no-WebGL notice --------------------------------------------------------------
 const dock: DockState = { shownOnce: false };
 const panel = $('panel');
-const relayout = (): void => resize(dock, PARAMS.nodock, canvas, panel);
-addEventListener('resize', relayout);
+const sized = watchSize(window, () => resize(dock, PARAMS.nodock, canvas, panel));
 
 const frame = frameLoop((cb) => requestAnimationFrame(cb), (dt) => {
+  sized.check();
   cutSteps(dt, gameStep);
   show();
 }, (e) => console.error('frame failed:', e));
@@ -141,13 +156,23 @@ if (PARAMS.app) document.body.classList.add('app');
 const MAX_SIM_STEPS = 1_000_000;
 win.KUVO = {
   G, AI: G.ai, DIR: G.dir, CFG, LOG: G.log, STATS, STEX, GLOWS, SOUND, LIVE, HUD, PANEL,
-  /** The scene graph, and the opaque nodes the last frame drew. */
-  ROOT, OPAQ,
+  /** The scene graph, and the opaque nodes the last frame drew; the camera; the sprite queue. */
+  ROOT, OPAQ, CAM, SPRQ,
   get VOTE() { return LIVE.a.vote; },
-  get SB() { return SOUND.decoded.snd; },
-  get VB() { return SOUND.decoded.vo; },
+  /** The decoded clips by key, as records. */
+  get SB() { return Object.fromEntries(SOUND.clips.snd); },
+  get VB() { return Object.fromEntries(SOUND.clips.vo); },
   step: gameStep,
   startRound: () => startRound(G),
+  say: (who: 'zeb' | 'host', lines: string | readonly string[], forced = false) => SOUND.say(who, lines, forced),
+  sfx: (key: string) => SOUND.sfx(key),
+  startVote: () => startVote(LIVE.a),
+  onGift: (u: GameViewer, name: string, count = 1, coins = 1) => onGift(LIVE.a, u, name, count, coins),
+  onLike: (u: GameViewer, count = 1) => onLike(LIVE.a, u, count),
+  onShare: (u: GameViewer) => onShare(LIVE.a, u),
+  onComment: (u: GameViewer, text: string) => onComment(LIVE.a, u, text),
+  onFollow: (u: GameViewer) => onFollow(LIVE.a, u),
+  handleTikTok: (envelope: unknown) => LIVE.handle(envelope),
   hitBy: (o: Obstacle) => hitBy(G, o),
   costume: (atk: string, u: GameViewer | null = null, n?: number) => costume(G, atk, u, n),
   roofInTunnel: () => G.y > 3 && inTunnel(G, G.zp - 1, G.zp + 1),
@@ -158,6 +183,13 @@ win.KUVO = {
     for (let k = 0; k < n; k++) gameStep(dt);
     return { t: G.t, over: G.over, round: G.round };
   },
+  /** The frame's visuals and world update only: the sprites and glows stay queued for `redraw`. */
+  place,
+  /** One render of what is placed, without the visuals; the mesh draws made. */
+  redraw(): number {
+    render(G.clock);
+    return STATS.draws;
+  },
   /** One frame's visuals, update and render without stepping the game; the mesh draws made. */
   frameOnce(): number {
     show();
@@ -167,12 +199,12 @@ win.KUVO = {
 
 // ---- start ---------------------------------------------------------------------------------------------------
 function boot(): void {
-  relayout();
+  sized.run();
   if (GL.gl) initMeshes(upload);
   buildScene(G, sceneRnd);
-  loadSprites(ZEB_SPRITES, MATS);
+  loadSprites(ZEB_SPRITES, MAT);
   for (const [key, text] of [['e_shoe', '👟'], ['e_magnet', '🧲'], ['e_donut', '🍩'], ['e_drink', '🥤']] as const) emojiTex(key, text);
-  relayout();
+  sized.run();
   startRound(G);
   if (!HEADLESS) requestAnimationFrame(frame);
   // The sound starts on the first press; in OBS the autoplay flag lets it start at once.
