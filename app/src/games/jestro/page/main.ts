@@ -62,7 +62,7 @@ view.openAnim = (g) => animTool.open(g);
 
 // 2. Configuration and score from storage, with the address overrides; the game from a seed.
 let game: Game;
-function sink(o: Out): void {
+function sink(o: Out): boolean | void {
   switch (o.k) {
     case 'saveCfg': writeStored(CFG_KEY, o.cfg); return;
     case 'saveScore': writeStored(SCORE_KEY, o.score); return;
@@ -70,14 +70,19 @@ function sink(o: Out): void {
   }
   // Headless pages show nothing and play nothing.
   if (headless) return;
-  if (o.k === 'sfx' || o.k === 'say' || o.k === 'host') view.play(game, o);
-  else view.show(game, o);
+  // a line answers whether it played: the game's fallbacks follow that answer
+  if (o.k === 'sfx' || o.k === 'say' || o.k === 'host') return view.play(game, o) === true;
+  view.show(game, o);
 }
 game = createGame((Math.random() * 2 ** 32) >>> 0, sink, {
   stored: { cfg: readStored(CFG_KEY), score: readStored(SCORE_KEY) },
   params: params.raw,
   headless,
   hasSheet: (sheet) => assets.sheets.has(sheet),
+  // true once a voice clip has decoded; a headless page decodes none
+  hasVoice: audio.hasVoice,
+  // a headless page runs no loop: its step stands still until automation steps it
+  still: headless,
 });
 
 // 3. Pictures start decoding.
@@ -120,6 +125,8 @@ const frame = makeLoop({
   raf: (cb) => requestAnimationFrame(cb),
   advances: () => !jt.freeze && !game.G.paused && !view.previewing(),
   step: (dt) => step(game, dt),
+  // requests taken while it stands are held to one per speaker or name (the game's queue)
+  stood: () => { game.still = true; },
   draw: (dt) => {
     view.tools(game, dt);
     if (ctx) view.drawFrame(ctx, game);

@@ -24,6 +24,7 @@ const AUTO_FEED = { en: html`✨ Audience power! The prank happened by itself`, 
 
 export function step(game: Game, dt: number): void {
   const { G, ZEB, SK, sys } = game;
+  game.still = false;
   G.t += dt;
   runDue(game);
 
