@@ -81,8 +81,6 @@ game = createGame((Math.random() * 2 ** 32) >>> 0, sink, {
   hasSheet: (sheet) => assets.sheets.has(sheet),
   // true once a voice clip has decoded; a headless page decodes none
   hasVoice: audio.hasVoice,
-  // a headless page runs no loop: its step stands still until automation steps it
-  still: headless,
 });
 
 // 3. Pictures start decoding.

@@ -34,7 +34,7 @@ export interface Game {
   later: Later[];
   laterN: number;
   laterQ: LaterQueue;
-  /** The page found the step standing still (paused, frozen, preview open); the next step clears it. */
+  /** The page found the step standing still (paused, frozen, preview open); a step clears it. */
   still: boolean;
   /** Game times of the host character's next footstep and the prankster's next tiptoe. */
   stepAt: number;
@@ -71,8 +71,6 @@ export interface GameInit {
   systems?: Partial<Systems>;
   hasSheet?: (sheet: string) => boolean;
   hasVoice?: () => boolean;
-  /** The step stands still from the start (a headless page runs no loop). */
-  still?: boolean;
 }
 
 export function createGame(seed: number, sink: Sink = () => {}, init: GameInit = {}): Game {
@@ -95,7 +93,8 @@ export function createGame(seed: number, sink: Sink = () => {}, init: GameInit =
     later: [],
     laterN: 0,
     laterQ: newLaterQueue(),
-    still: init.still === true,
+    // a headless page runs no loop: it stands still but for automation's steps
+    still: init.headless === true,
     stepAt: 0,
     tipAt: 0,
     camBag: [],

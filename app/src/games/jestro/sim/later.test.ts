@@ -136,3 +136,12 @@ test('a paused noise prank: its damage marks land after the resume', () => {
   step(g, 0.05);
   assert.equal(g.G.dmg?.length, 3, 'three marks');
 });
+
+test('a headless game stands still between steps: a flood after an automation step stays bounded', () => {
+  const g = createGame(1, () => {}, { headless: true, systems: QUIET });
+  assert.equal(g.still, true, 'no loop runs it');
+  step(g, DT);
+  assert.equal(g.still, true, 'still again after the step');
+  for (let i = 0; i < 1000; i++) later(g, 900, { k: 'sfx', name: 'party' });
+  assert.equal(pendingLater(g).outs, 1);
+});

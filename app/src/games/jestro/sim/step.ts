@@ -78,6 +78,7 @@ export function step(game: Game, dt: number): void {
   sys.dayTick(game, dt);
   sys.demoTick(game, dt);
   sys.toastTick(game, dt);
+  if (game.headless) game.still = true;
 }
 
 /** Longest run of one `run` call, in game seconds. */
