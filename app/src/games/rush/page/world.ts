@@ -15,7 +15,7 @@ import { STEX, sprite } from '../gl/sprites.ts';
 import { sheetFor, zebPose } from '../world/poses.ts';
 import { cameraTick, newCam } from '../world/camera.ts';
 import { handRise, lampTick, rattle, riseDistance, sparkDepth, wheelTurn } from '../world/chase.ts';
-import { copPicture, copStep, copWant, loneTick, type Lone, type OfficerLook } from '../world/cops.ts';
+import { copPicture, copStep, copWant, loneFrame, type Lone, type OfficerLook } from '../world/cops.ts';
 import { landmarks, skyline, type FarSprite } from '../world/skyline.ts';
 import { burst, partsTick, type Particle } from '../world/particles.ts';
 import { GL, mkCanvas, texFrom } from './glctx.ts';
@@ -376,11 +376,10 @@ function runner(g: Game): void {
 /** The officers behind him, or the lone one while hits count; each on his own run cycle. */
 function cops(g: Game, hits: number): void {
   const down = g.over === 'down';
-  LONE = loneTick(LONE, g.cops.length, hits, down, g.chaseG);
+  LONE = loneFrame(LONE, g.cops.length, hits, down, g.chaseG);
   const f = { tt: g.clock, runPh, hits, downT: down ? g.overT : null };
   const has = (k: string): boolean => STEX.has(k);
   const one = (c: OfficerLook, i: number, at: { d: number }): void => {
-    at.d = copStep(at.d, copWant(i, hits, down));
     const z = g.zp - at.d;
     if (z < CAMERA.eye[2] + 1.5) return;
     const p = copPicture(c, i, f, has);
@@ -392,6 +391,7 @@ function cops(g: Game, hits: number): void {
     g.cops.forEach((c, i) => {
       let at = COP_D.get(c);
       if (!at) { at = { d: c.d }; COP_D.set(c, at); }
+      at.d = copStep(at.d, copWant(i, hits, down));
       one(c, i, at);
     });
   } else if (LONE) {
