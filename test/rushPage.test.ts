@@ -206,6 +206,58 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
     }
   });
 
+  test('the first frame of a new round draws the scene: after a win at 744 m, a rage quit and a new round while caught', async () => {
+    const { page, errors } = await open('?headless');
+    const got = await page.evaluate(() => {
+      const K = (window as unknown as { KUVO: Record<string, any> }).KUVO;
+      const G = K.G;
+      G.ai.noMistakes = true;
+      // Frames of 1/30 s, each drawn, as the page runs them.
+      const frames = (s: number): number => {
+        let d = 0;
+        for (let k = 0; k < Math.round(s * 30); k++) { K.sim(1 / 30); d = K.frameOnce(); }
+        return d;
+      };
+      // The first frame of the next round, and one a second on (before its first coins).
+      const firstOfNext = (name: string): void => {
+        const r = G.round;
+        while (G.round === r) K.sim(1 / 30);
+        out[name] = K.frameOnce();
+        out[`${name}Later`] = frames(1);
+      };
+      const out: Record<string, number> = {};
+      while (G.zp < 744) frames(1);
+      out.zp = G.zp;
+      out.before = frames(0.2);
+      G.money = K.CFG.coinGoal;
+      frames(1);
+      out.over = G.over === 'win' ? 1 : 0;
+      firstOfNext('afterWin');
+      frames(8);
+      K.costume('angerbomb');
+      K.costume('angerbomb');
+      out.rage = G.over === 'rage' ? 1 : 0;
+      frames(1);
+      firstOfNext('afterRage');
+      frames(3);
+      // Caught (the close-up under way), and the control room's new round at once.
+      G.over = 'down'; G.overT = 0; G.running = false;
+      frames(1);
+      G.over = null;
+      K.startRound();
+      out.afterCaught = K.frameOnce();
+      out.afterCaughtLater = frames(1);
+      return out;
+    });
+    assert.deepEqual(errors, []);
+    assert.equal(got.over, 1, 'the win ended the run');
+    assert.equal(got.rage, 1, 'two anger bombs ended the next');
+    for (const k of ['afterWin', 'afterRage', 'afterCaught']) {
+      // Obstacles placed in that second add a few; a glide from the old place draws a fraction.
+      assert.ok(got[k]! > 0.7 * got[`${k}Later`]!, `${k}: ${got[k]} meshes drawn, a second later ${got[`${k}Later`]} (${got.zp!.toFixed(0)} m run)`);
+    }
+  });
+
   test('each of the six worlds draws its track, decor and rig without a page or GL error', async () => {
     const { page, errors } = await open('?headless');
     const got = await page.evaluate(() => {

@@ -13,11 +13,11 @@ import { MAT, buildWorld, cycleBuildings, moveChain, moveChaser, newChaser, plac
 import { WHEELS, buildObNode, removeObModel, type ObModel } from '../world/models.ts';
 import { STEX, sprite } from '../gl/sprites.ts';
 import { sheetFor, zebPose } from '../world/poses.ts';
-import { cameraTick, newCam } from '../world/camera.ts';
+import { cameraTick, newCam, rebaseCam } from '../world/camera.ts';
 import { handRise, lampTick, rattle, riseDistance, sparkDepth, wheelTurn } from '../world/chase.ts';
 import { copPicture, copStep, copWant, loneFrame, type Lone, type OfficerLook } from '../world/cops.ts';
 import { landmarks, skyline, type FarSprite } from '../world/skyline.ts';
-import { burst, partsTick, type Particle } from '../world/particles.ts';
+import { burst, partsTick, rebaseParts, type Particle } from '../world/particles.ts';
 import { GL, mkCanvas, texFrom } from './glctx.ts';
 import { tagTex } from './tags.ts';
 import { initWorldTextures } from './paint/textures.ts';
@@ -117,6 +117,18 @@ export function sceneEvent(e: GameEvent, g: Game, rnd: Rng): void {
       HORNED.delete(e.o);
       HAND_LOOK.delete(e.o);
       SIRENED.delete(e.o);
+      break;
+    }
+    case 'rebase': {
+      // The world moved back: what the scene keeps of positions moves with it, so nothing glides.
+      rebaseCam(CAMERA, e.dz);
+      CAM.eye[2] -= e.dz;
+      CAM.at[2] -= e.dz;
+      rebaseParts(PARTS, e.dz);
+      for (const p of g.props) {
+        const q = PROP_AT.get(p);
+        if (q) q.z -= e.dz;
+      }
       break;
     }
     case 'burst':
