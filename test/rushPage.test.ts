@@ -258,6 +258,35 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
     }
   });
 
+  test('a frame that needs more name tags than the cache holds flushes it without a GL error', async () => {
+    const { page, errors } = await open('?headless');
+    const got = await page.evaluate(() => {
+      const K = (window as unknown as { KUVO: Record<string, any> }).KUVO;
+      const G = K.G;
+      const gl = (document.getElementById('c') as HTMLCanvasElement).getContext('webgl')!;
+      K.sim(1);
+      const out: Array<{ err: number; sprites: number }> = [];
+      for (let f = 0; f < 4; f++) {
+        // 45 walls within 40 m, each with its viewer's tag: 45 names this frame, new ones every other.
+        for (const o of G.obstacles) G.sink({ type: 'obstacleRemoved', o });
+        G.obstacles = Array.from({ length: 45 }, (_, k) => ({
+          kind: 'wall', lane: k % 3, type: 3, len: 0.5, hw: 1, h: 2.6, vel: 0, z: G.zp + 5 + 0.7 * k, base: 0, tool: null,
+          owner: { id: `v${k}`, name: `viewer ${k} ${f >> 1}` }, atk: null, passed: false, near: false, born: G.clock, on: null, hitDone: false, used: false,
+        }));
+        for (const o of G.obstacles) G.sink({ type: 'obstacleAdded', o });
+        K.frameOnce();
+        out.push({ err: gl.getError(), sprites: K.STATS.sprites });
+      }
+      return { out, walls: K.STEX.has('b_wall') };
+    });
+    assert.deepEqual(errors, []);
+    assert.equal(got.walls, true, 'the wall sprite is there to carry the tags');
+    for (const [f, r] of got.out.entries()) {
+      assert.equal(r.err, 0, `frame ${f}: GL error`);
+      assert.ok(r.sprites >= 90, `frame ${f}: walls and their tags drawn (${r.sprites})`);
+    }
+  });
+
   test('each of the six worlds draws its track, decor and rig without a page or GL error', async () => {
     const { page, errors } = await open('?headless');
     const got = await page.evaluate(() => {

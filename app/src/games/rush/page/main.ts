@@ -19,6 +19,7 @@ import { OPAQ, STATS, initRender, render } from './render.ts';
 import { emojiTex, loadSprites } from './spriteTex.ts';
 import { storeGet, storeOf, storeSet } from './store.ts';
 import { buildScene, placeWorld, sceneEvent, sceneSound } from './world.ts';
+import { tagsFrameDrawn } from './tags.ts';
 import { installLive } from './live/index.ts';
 import { installHud } from './hud/index.ts';
 import { installPanel, type Panel } from './panel/index.ts';
@@ -109,6 +110,7 @@ function show(): void {
   placeWorld(G);
   updateWorld(ROOT);
   render(G.clock);
+  tagsFrameDrawn();
   HUD.refresh();
   SOUND.musicTick(G.anger, G.cops.length > 0 || G.hitTimes.length >= 2);
   // The red edge in the final stretch, under a strong shake, or after two recent hits.
