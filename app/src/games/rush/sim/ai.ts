@@ -4,7 +4,7 @@ import type { Game } from './game.ts';
 import { clamp, uniform } from './num.ts';
 import { difficulty } from './round.ts';
 import {
-  CELLS, P_AI, P_AI_LOOSE, buildCells, cellAt, horizonFor, model, obsWindow, planOffset, playerState, solve,
+  CELLS, P_AI, P_AI_LOOSE, buildCells, cellAt, horizonFor, jumpSet, model, obsWindow, planJumpK, planOffset, playerState, solve,
 } from './solver.ts';
 import type { PlayerState, SpeedModel } from './solver.ts';
 import { DT, SPD_A } from './track.ts';
@@ -21,10 +21,11 @@ export function aiPlan(g: Game): boolean {
   const N = horizonFor(g, g.obstacles, M);
   buildCells(g, g.obstacles, null, M, N, true, false, off);
   playerState(g, PS, off);
-  let found = solve(N, PS, P_AI, ai.scratch);
+  const k = planJumpK(g);
+  let found = solve(N, PS, jumpSet(P_AI, k), ai.scratch);
   if (!found) {
     buildCells(g, g.obstacles, null, M, N, false, true, off);
-    found = solve(N, PS, P_AI_LOOSE, ai.scratch);
+    found = solve(N, PS, jumpSet(P_AI_LOOSE, k), ai.scratch);
   }
   ai.lastPlanAt = g.clock;
   ai.dirty = false;
@@ -57,7 +58,7 @@ export function aiMistakeP(g: Game): number {
 export function execMove(g: Game, mv: number): void {
   if (mv === 1 || mv === 2) {
     if (g.act) return;
-    g.act = { type: mv === 1 ? 'jump' : 'slide', t: 0 };
+    g.act = { type: mv === 1 ? 'jump' : 'slide', t: 0, k: g.jumpK };
     g.sink({ type: 'fx', name: mv === 1 ? 'jump' : 'slide' });
   } else if (mv === 3 || mv === 4) {
     const to = g.lane + (mv === 3 ? -1 : 1);
