@@ -17,7 +17,7 @@ const PS: PlayerState = { l: 1, c: 0, sw: 0 };
 export function aiPlan(g: Game): boolean {
   const ai = g.ai;
   model(g, undefined, M);
-  const off = planOffset(g);
+  const off = dueBefore(g, planOffset(g)) ? 0 : planOffset(g);
   const N = horizonFor(g, g.obstacles, M);
   buildCells(g, g.obstacles, null, M, N, true, false, off);
   playerState(g, PS, off);
@@ -45,6 +45,16 @@ export function aiPlan(g: Game): boolean {
   ai.t0 = g.t + off;
   ai.next = 0;
   return true;
+}
+
+/**
+ * Whether the old plan's next move comes due before a plan starting off seconds from now
+ * would begin: that plan could not make it in time, so the new one starts now.
+ */
+function dueBefore(g: Game, off: number): boolean {
+  const ai = g.ai;
+  if (off <= 0 || ai.next >= ai.plan.n) return false;
+  return ai.t0 + ai.plan.step[ai.next]! * DT < g.t + off - 0.0001;
 }
 
 /** Chance that the next move is a mistake; 1 or more makes every move one. */
