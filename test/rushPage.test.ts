@@ -287,6 +287,52 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
     }
   });
 
+  test('a banner over a thank-you card: the card waits and comes back; a long feed line stays in its box', async () => {
+    const { page, errors } = await open('');
+    const got = await page.evaluate(async () => {
+      const w = window as unknown as { KUVO: Record<string, any>; ZEBRUSH: { send(e: string, d: unknown): void } };
+      const K = w.KUVO;
+      K.LIVE.a.demo = false;
+      const name = 'Abcdefghijklmnopqrstuvwxyz'.repeat(4);
+      w.ZEBRUSH.send('gift', { uniqueId: 'longname', nickname: name, giftName: 'Rose', repeatCount: 1, diamondCount: 1 });
+      const $ = (id: string) => document.getElementById(id)!;
+      const box = (id: string) => $(id).getBoundingClientRect();
+      const frames = (n: number) => new Promise<void>((r) => { let k = 0; const f = () => (++k >= n ? r() : requestAnimationFrame(f)); requestAnimationFrame(f); });
+      await frames(20);
+      const cardBefore = $('toast').classList.contains('show');
+      K.G.sink({ type: 'banner', b: { title: 'ROUND 9', en: 'A banner over the card', ar: 'لافتة', style: null, dur: 1.5 } });
+      let both = 0;
+      let bannerSeen = 0;
+      let back = false;
+      // Four seconds of game clock (a slow machine draws fewer frames), twenty of wall clock at most.
+      const t0 = performance.now(), c0 = K.G.clock;
+      while (K.G.clock - c0 < 4 && performance.now() - t0 < 20000) {
+        await frames(1);
+        const b = $('banner').classList.contains('show'), c = $('toast').classList.contains('show');
+        if (b) bannerSeen++;
+        if (b && c) {
+          const p = box('banner'), q = box('toast');
+          if (p.top < q.bottom && q.top < p.bottom) both++;
+        }
+        if (!b && bannerSeen && c) back = true;
+      }
+      const feed = box('feed');
+      const line = document.querySelector('#feed .fline') as HTMLElement;
+      const r = line.getBoundingClientRect();
+      return {
+        cardBefore, bannerSeen, both, back,
+        feed: [feed.left, feed.right], line: [r.left, r.right],
+        named: line.querySelector('b')?.textContent ?? '', full: name, width: innerWidth,
+      };
+    });
+    assert.deepEqual(errors, []);
+    assert.ok(got.cardBefore && got.bannerSeen > 0, 'the card showed, then the banner');
+    assert.equal(got.both, 0, 'never a banner over a card');
+    assert.ok(got.back, 'the card came back once the banner had gone');
+    assert.ok(got.line[0]! >= got.feed[0]! - 1 && got.line[1]! <= got.feed[1]! + 1 && got.line[1]! <= got.width, `line ${got.line} in the feed's box ${got.feed}`);
+    assert.ok(got.named.endsWith('…') && got.named.length < got.full.length, `the name cut: ${got.named}`);
+  });
+
   test('each of the six worlds draws its track, decor and rig without a page or GL error', async () => {
     const { page, errors } = await open('?headless');
     const got = await page.evaluate(() => {
