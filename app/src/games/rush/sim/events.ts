@@ -2,6 +2,7 @@
 // changes. The page renders the texts (escaping names); tests record the list.
 import type { GameViewer, TrackCoin } from './track.ts';
 import type { TrackEvent } from './world.ts';
+import { arabicDigits } from '../../../shared/text.ts';
 
 export type BannerStyle = 'red' | 'win' | null;
 
@@ -48,6 +49,4 @@ export type GameEvent = TrackEvent | RoundEvent;
 export type GameSink = (e: GameEvent) => void;
 
 /** Arabic-Indic digits for the Arabic lines. */
-export function ard(n: number | string): string {
-  return String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x660 + Number(d)));
-}
+export const ard = arabicDigits;
