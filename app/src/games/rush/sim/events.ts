@@ -48,5 +48,14 @@ export type RoundEvent =
 export type GameEvent = TrackEvent | RoundEvent;
 export type GameSink = (e: GameEvent) => void;
 
+/** What the page's scene takes: segments, obstacle models, particles, the world moved back. */
+export type SceneEvent = Extract<GameEvent, { type: 'segmentMoved' | 'redecorate' | 'obstacleAdded' | 'obstacleRemoved' | 'burst' | 'rebase' }>;
+/** What the page's sound takes: effects, voice lines, the growl. */
+export type SoundEvent = Extract<GameEvent, { type: 'fx' | 'voice' | 'growl' }>;
+/** What the audience's records take before the page: feed lines, banners, pops, the pumpkin alert. */
+export type AudienceEvent = Extract<GameEvent, { type: 'feed' | 'banner' | 'pop' | 'moneyPop' | 'bossAlert' }>;
+/** What only tests and diagnostics read: coins as the rules drop them, refused units and effects. */
+export type TraceEvent = Extract<GameEvent, { type: 'coinRemoved' | 'coinsCleared' | 'coinTaken' | 'unitRefused' | 'effectRefused' }>;
+
 /** Arabic-Indic digits for the Arabic lines. */
 export const ard = arabicDigits;
