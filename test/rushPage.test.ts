@@ -298,7 +298,9 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
       const $ = (id: string) => document.getElementById(id)!;
       const box = (id: string) => $(id).getBoundingClientRect();
       const frames = (n: number) => new Promise<void>((r) => { let k = 0; const f = () => (++k >= n ? r() : requestAnimationFrame(f)); requestAnimationFrame(f); });
-      await frames(20);
+      // The card comes once the round's own banner has gone.
+      const w0 = performance.now();
+      while (!$('toast').classList.contains('show') && performance.now() - w0 < 20000) await frames(1);
       const cardBefore = $('toast').classList.contains('show');
       K.G.sink({ type: 'banner', b: { title: 'ROUND 9', en: 'A banner over the card', ar: 'لافتة', style: null, dur: 1.5 } });
       let both = 0;
