@@ -10,6 +10,7 @@ import { createGame } from '../app/src/games/jestro/sim/game.ts';
 import { withDrawPage } from './lib/drawPage.ts';
 import { pct } from './lib/stats.ts';
 import { step } from '../app/src/games/jestro/sim/step.ts';
+import { check, holds, withVerdict } from './lib/verdict.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -62,7 +63,7 @@ const draws = await withDrawPage(path.join(here, 'lib', 'jestroThrowPage.ts'), '
   };
 });
 
-console.log(JSON.stringify({
+console.log(JSON.stringify(withVerdict({
   chaseMs: { p50: pct(chase, 0.5), p99: pct(chase, 0.99), steps: chase.length },
   carryMs: { p50: pct(carry, 0.5), p99: pct(carry, 0.99), steps: carry.length },
   hourMs: { p50: pct([...all], 0.5), p99: pct([...all], 0.99) },
@@ -70,4 +71,10 @@ console.log(JSON.stringify({
   finds: catches,
   throws,
   unit: 'ms per 1/60 s step / drawn frame',
-}));
+}, [
+  check('chaseStepP99Ms', pct(chase, 0.99), '<=', 1, 'ms'),
+  check('carryStepP99Ms', pct(carry, 0.99), '<=', 1, 'ms'),
+  check('splatDrawP95Ms', draws.splat.p95, '<=', 8, 'ms'),
+  check('gardenDrawP95Ms', draws.garden.p95, '<=', 8, 'ms'),
+  holds('chasesAndThrowsHappened', catches > 0 && throws > 0, 'at least one find and one throw', `${catches} finds, ${throws} throws`),
+])));

@@ -1,4 +1,4 @@
-// The prank items' cost in their busiest scene (180 damage marks, the kitchen mouse running,
+// The prank items' cost in their busiest scene (180 damage marks, kept at that cap, the kitchen mouse running,
 // the bed, sofa, fridge mouse and shower trapped and sprung in turn, a blackout every minute):
 //   step:  one 1/60 s game step in Node (p50, p99); heap after 1 and after 30 simulated minutes
 //   draw:  one frame with the item layers in headless Chromium (p50, p95); the page's heap
@@ -10,6 +10,8 @@ import { withDrawPage } from './lib/drawPage.ts';
 import { pct } from './lib/stats.ts';
 import { step } from '../app/src/games/jestro/sim/step.ts';
 import { itemDrive, itemScene } from './lib/jestroItemScene.ts';
+import { DMG_MAX } from '../app/src/games/jestro/sim/damage.ts';
+import { check, withVerdict } from './lib/verdict.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -24,15 +26,17 @@ function stepCost(): Record<string, number> {
   const n = { i: 0 };
   const times = new Float64Array(30 * 60 * 60);
   let heap1 = 0;
+  let fewestMarks = Infinity;
   for (let i = 0; i < times.length; i++) {
     itemDrive(g, n);
+    fewestMarks = Math.min(fewestMarks, (g.G.dmg ?? []).length);
     const t0 = performance.now();
     step(g, 1 / 60);
     times[i] = performance.now() - t0;
     if (i === 60 * 60) heap1 = heapMb();
   }
   const heap30 = heapMb();
-  return { p50: pct(Array.from(times), 0.5), p99: pct(Array.from(times), 0.99), heap1min: heap1, heap30min: heap30, sprung: n.i, marks: (g.G.dmg ?? []).length };
+  return { p50: pct(Array.from(times), 0.5), p99: pct(Array.from(times), 0.99), heap1min: heap1, heap30min: heap30, sprung: n.i, marks: (g.G.dmg ?? []).length, fewestMarks };
 }
 
 async function drawCost(): Promise<Record<string, number>> {
@@ -48,5 +52,12 @@ async function drawCost(): Promise<Record<string, number>> {
   });
 }
 
-const result = { stepMs: stepCost(), drawMs: await drawCost(), unit: 'ms per step / frame; heap in MB' };
-console.log(JSON.stringify(result));
+const stepMs = stepCost();
+const drawMs = await drawCost();
+console.log(JSON.stringify(withVerdict({ stepMs, drawMs, unit: 'ms per step / frame; heap in MB' }, [
+  check('fewestMarksWhileTimed', stepMs.fewestMarks, '==', DMG_MAX, 'marks (the cap)'),
+  check('stepP99Ms', stepMs.p99, '<=', 1, 'ms'),
+  check('drawP95Ms', drawMs.p95, '<=', 8, 'ms'),
+  check('stepHeapAt30minMB', stepMs.heap30min, '<=', stepMs.heap1min + 1, 'MB (minute 1 + 1)'),
+  check('pageHeapAt30minMB', drawMs.heap30min, '<=', drawMs.heap1min + 1, 'MB (minute 1 + 1)'),
+])));
