@@ -17,6 +17,7 @@ import {
 import type { AttackUnit, Game, UnitKind } from '../app/src/games/rush/sim/index.ts';
 import { CLOCKS, proofRun } from '../app/src/games/rush/sim/proof.ts';
 import { now, stats } from './lib/timing.ts';
+import { check, withVerdict } from './lib/verdict.ts';
 
 const DT = 1 / 60;
 const RUN_MIN = Number(process.env.RUSH_SIM_MINUTES) || 30;
@@ -210,7 +211,7 @@ function live(): Record<string, unknown> {
   return {
     ...at, most_at_once: max, seconds: (Date.now() - t0) / 1000, simulated_seconds: RUN_MIN * 60,
     heap_change_10_to_30: h10 && h30 ? +((h30 - h10) / h10).toFixed(4) : null, target_heap_change: 0.05,
-    ok: h10 && h30 ? Math.abs((h30 - h10) / h10) <= 0.05 : true,
+    ok: h10 && h30 ? Math.abs((h30 - h10) / h10) <= 0.05 : null,
     rounds: g.round, ai_wins: g.aiWins, audience_wins: g.audWins, mistakes: g.ai.mistakes,
   };
 }
@@ -219,9 +220,16 @@ function main(): void {
   const busiest = busiestStep();
   const passability = proof();
   const memory = live();
-  const ok = busiest.ok === true && passability.ok === true && memory.ok === true;
-  console.log(JSON.stringify({ busiest_step: busiest, passability, live_30_minutes: memory, ok }));
-  if (!ok) process.exitCode = 1;
+  const p99 = (k: string) => (busiest[k] as { p99_us: number }).p99_us;
+  console.log(JSON.stringify(withVerdict({ busiest_step: busiest, passability, live_30_minutes: memory }, [
+    check('busiestStepPlacingP99Us', p99('step_placing_replanning_two_solves_boosted_10_officers'), '<=', TARGET_P99_US, 'µs'),
+    check('busiestStepBossRowP99Us', p99('step_boss_row_replanning_two_solves_boosted_10_officers'), '<=', TARGET_P99_US, 'µs'),
+    check('proofHits', passability.hits as number, '==', 0, '(mistakes off, four frame clocks)'),
+    check('proofUnfair', passability.unfair as number, '==', 0),
+    check('proofSimulatedMinutes', passability.simulated_minutes as number, '>=', 500, 'min'),
+    // A run shorter than 30 minutes has no heap slope to judge.
+    check('heapChange10to30', memory.heap_change_10_to_30 as number | null, '<=', 0.05, '(a share of minute 10)'),
+  ])));
 }
 
 main();
