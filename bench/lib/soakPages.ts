@@ -46,9 +46,9 @@ const WATCH = `(() => {
   const countGift = (text, opened) => {
     // Only gift messages are read again: the page's own parse is what its stream costs it.
     if (typeof text !== 'string' || !text.includes('"event":"gift"')) return;
-    for (const block of text.split('\n\n')) {
-      const d = block.indexOf('\ndata: ');
-      if (d < 0 || !block.includes('event: ' + game + '\n') || !block.includes('"event":"gift"')) continue;
+    for (const block of text.split('\\n\\n')) {
+      const d = block.indexOf('\\ndata: ');
+      if (d < 0 || !block.includes('event: ' + game + '\\n') || !block.includes('"event":"gift"')) continue;
       const ev = JSON.parse(block.slice(d + 7));
       if (ev.event !== 'gift' || !ev.data || !ev.data.giftName) continue;
       const n = ev.data.repeatCount || 1;
