@@ -2,20 +2,20 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readNumber, resumeAt, Ring } from './ring.ts';
 
-const b = (s: string) => Buffer.from(s);
+const b = (s: string) => s;
 
 test('the ring keeps the newest messages by count and by bytes, numbered from 1', () => {
   const r = new Ring(3, 10);
   assert.deepEqual([r.push(b('aa')), r.push(b('bb')), r.push(b('cc')), r.push(b('dd'))], [1, 2, 3, 4]);
   assert.deepEqual([r.first, r.next, r.bytes], [2, 5, 6]);
   assert.equal(r.at(1), undefined);
-  assert.equal(String(r.at(2)), 'bb');
+  assert.equal(r.at(2), 'bb');
   assert.equal(r.at(5), undefined);
   // Past the byte cap the oldest go, but never the newest, whatever its size.
   r.push(b('eeeeeeee'));
   assert.deepEqual([r.first, r.next, r.bytes], [4, 6, 10]);
   r.push(b('x'.repeat(50)));
-  assert.deepEqual([r.first, r.next, r.bytes, String(r.at(6)).length], [6, 7, 50, 50]);
+  assert.deepEqual([r.first, r.next, r.bytes, r.at(6)!.length], [6, 7, 50, 50]);
 });
 
 test('a reopened stream starts where its last number says, and counts what left the ring', () => {

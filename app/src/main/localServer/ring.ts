@@ -1,8 +1,10 @@
 // A bounded ring of numbered stream messages: the newest `cap` messages, or fewer once they
-// would hold more than `maxBytes`. Numbers start at 1 and never repeat within one ring.
+// would hold more than `maxBytes`. Numbers start at 1 and never repeat within one ring. Kept as
+// text: a small Buffer would hold on to the whole pool slab it was cut from.
 
 export class Ring {
-  private readonly slots: Array<Buffer | undefined>;
+  private readonly slots: Array<string | undefined>;
+  private readonly sizes: Uint32Array;
   /** The oldest number still held; equal to `next` when the ring is empty. */
   first = 1;
   /** The number the next message gets. */
@@ -10,27 +12,35 @@ export class Ring {
   bytes = 0;
 
   constructor(readonly cap: number, readonly maxBytes: number) {
-    this.slots = new Array<Buffer | undefined>(cap);
+    this.slots = new Array<string | undefined>(cap);
+    this.sizes = new Uint32Array(cap);
   }
 
-  push(message: Buffer): number {
+  push(message: string): number {
     const n = this.next;
     if (n - this.first >= this.cap) this.evict();
+    const size = Buffer.byteLength(message);
     this.slots[n % this.cap] = message;
-    this.bytes += message.length;
+    this.sizes[n % this.cap] = size;
+    this.bytes += size;
     this.next = n + 1;
     // The newest message stays, whatever its size.
     while (this.bytes > this.maxBytes && this.first < n) this.evict();
     return n;
   }
 
-  at(n: number): Buffer | undefined {
+  at(n: number): string | undefined {
     return n >= this.first && n < this.next ? this.slots[n % this.cap] : undefined;
+  }
+
+  /** The size in bytes of message `n`, which the ring holds. */
+  size(n: number): number {
+    return this.sizes[n % this.cap]!;
   }
 
   private evict(): void {
     const i = this.first % this.cap;
-    this.bytes -= this.slots[i]?.length ?? 0;
+    this.bytes -= this.sizes[i]!;
     this.slots[i] = undefined;
     this.first++;
   }

@@ -35,7 +35,7 @@ export interface Link {
   readonly road: Road;
   readonly res: ServerResponse | null;
   /** Queues one message; false when the connection takes nothing more. */
-  send(message: Buffer): boolean;
+  send(message: Buffer | string): boolean;
   /** Bytes queued and not yet taken by the other side. */
   unsent(): number;
   ping(): void;
@@ -134,7 +134,7 @@ export class EventStreams {
     const feed = target === null ? undefined : this.feeds.get(target);
     if (feed?.types.has(type)) {
       const n = feed.ring.next;
-      feed.ring.push(Buffer.from(eventBlock(type, toJson(payload), `${this.run}-${n}`)));
+      feed.ring.push(eventBlock(type, toJson(payload), `${this.run}-${n}`));
       this.flushSoon(feed);
       return;
     }
@@ -186,15 +186,13 @@ export class EventStreams {
         c.wait.unref?.();
         return;
       }
-      const parts: Buffer[] = [];
-      let size = 0;
-      while (c.at < ring.next && size < BATCH_BYTES) {
-        const b = ring.at(c.at++)!;
-        parts.push(b);
-        size += b.length;
+      let batch = '';
+      for (let size = 0; c.at < ring.next && size < BATCH_BYTES; c.at++) {
+        batch += ring.at(c.at)!;
+        size += ring.size(c.at);
       }
       let sent: boolean;
-      try { sent = c.link.send(parts.length === 1 ? parts[0]! : Buffer.concat(parts, size)); } catch { sent = false; }
+      try { sent = c.link.send(batch); } catch { sent = false; }
       if (!sent) { this.drop(c); return; }
     }
   }
