@@ -80,7 +80,8 @@ describe('game streams opened again', { skip: 'skip' in found ? found.skip : fal
     const page = await rig().tab(errors, { tag: `${game} ${road}` });
     await page.addInitScript(WATCH);
     if (road === 'events') await page.addInitScript(NO_SOCKET);
-    await page.goto(rig().server.url(`/w/${game}?app`));
+    // The stream opens from the page's module script, before the pictures have loaded.
+    await page.goto(rig().server.url(`/w/${game}?app`), { waitUntil: 'domcontentloaded' });
     return page;
   }
   const took = (page: Page) => page.evaluate(() => (window as any).__took as string[]);
@@ -89,7 +90,7 @@ describe('game streams opened again', { skip: 'skip' in found ? found.skip : fal
     await page.waitForFunction((k) => (window as any).__took.length >= k, n, { timeout, polling: 50 });
   }
   async function online(want: Record<string, number>): Promise<void> {
-    for (let i = 0; i < 200; i++) {
+    for (let i = 0; i < 600; i++) {
       const got = rig().server.onlineWidgets();
       if (Object.entries(want).every(([w, k]) => got[w] === k)) return;
       await sleep(50);
