@@ -167,7 +167,11 @@ const stageMessages: number[] = [];
 const stageGaps: number[] = [];
 const pageGifts: Record<string, Record<string, number>> = { jestro: {}, rush: {} };
 const pageTaken: Record<string, Array<[string, number, number]>> = { jestro: [], rush: [] };
+// When each game gift left the application, by its number.
+const giftSentAt: Record<string, Map<string, number>> = { jestro: new Map(), rush: new Map() };
 const pull = async () => {
+  const left: Record<'jestro' | 'rush', Array<[string, number]>> = await host.ask({ cmd: 'sent' });
+  for (const g of ['jestro', 'rush'] as const) for (const [n, t] of left[g]) giftSentAt[g]!.set(n, t);
   for (const [name, page] of pages) {
     const w = await drain(page).catch(() => null);
     if (!w) continue;
@@ -266,13 +270,14 @@ const diff = (got: Record<string, number>, names: string[]) => {
 // Per game page: the gifts a stream opened after they left brought back, those never taken, and
 // any taken twice.
 const brought = (game: 'jestro' | 'rush') => {
-  const sentAt: Record<string, number> = counted.sentAt[game];
+  const sentAt = giftSentAt[game]!;
   const seen = new Set<string>();
   let replayed = 0, twice = 0;
   for (const [id, opened, n] of pageTaken[game]!) {
     if (seen.has(id)) { twice += n; continue; }
     seen.add(id);
-    if (sentAt[id] !== undefined && opened > sentAt[id]!) replayed += n;
+    const left = sentAt.get(id);
+    if (left !== undefined && opened > left) replayed += n;
   }
   const total = (r: Record<string, number>) => Object.values(r).reduce((a, b) => a + b, 0);
   return { replayed, lost: Math.max(0, total(counted[game]) - total(pageGifts[game]!) + twice), twice, feed: counted.feeds[game] };

@@ -20,6 +20,7 @@ export type HostRequest =
   | { id: number; cmd: 'loop' }
   | { id: number; cmd: 'logs' }
   | { id: number; cmd: 'tally' }
+  | { id: number; cmd: 'sent' }
   | { id: number; cmd: 'heap' }
   | { id: number; cmd: 'stop' };
 export type HostReply = { id: number; ok: true; data: unknown } | { id: number; ok: false; error: string };
@@ -44,11 +45,10 @@ await serveRoomSite(await sessions.get('persist:tiktoklive'), { port: Number(roo
 
 // What the core handed each game and the intro widget, counted as it leaves (a page whose stream
 // is down misses the message, the count does not).
-// Each game gift's number, with when it left (epoch ms).
-const tally = {
-  jestro: {} as Record<string, number>, rush: {} as Record<string, number>, intros: {} as Record<string, number>,
-  sentAt: { jestro: {} as Record<string, number>, rush: {} as Record<string, number> },
-};
+const tally = { jestro: {} as Record<string, number>, rush: {} as Record<string, number>, intros: {} as Record<string, number> };
+// Each game gift's number and when it left (epoch ms), until the soak takes them: kept here, they
+// would count as the application's memory.
+const sentAt = { jestro: [] as Array<[string, number]>, rush: [] as Array<[string, number]> };
 const broadcast = core.server.broadcast.bind(core.server);
 core.server.broadcast = (type, payload, widgetId) => {
   broadcast(type, payload, widgetId);
@@ -58,7 +58,7 @@ core.server.broadcast = (type, payload, widgetId) => {
       const t = tally[type];
       t[ev.data.giftName] = (t[ev.data.giftName] ?? 0) + (ev.data.repeatCount ?? 1);
       const n = core.server.feedCounts()[type]?.last;
-      if (n) tally.sentAt[type][n] = performance.timeOrigin + performance.now();
+      if (n) sentAt[type].push([n, performance.timeOrigin + performance.now()]);
     }
   }
   if (type === 'action') {
@@ -92,6 +92,7 @@ async function answer(m: HostRequest): Promise<unknown> {
     }
     case 'logs': return logs.splice(0);
     case 'tally': return { ...tally, feeds: core.server.feedCounts() };
+    case 'sent': return { jestro: sentAt.jestro.splice(0), rush: sentAt.rush.splice(0) };
     // The script heap after a full collection: what the main process keeps, apart from the allocator's slack.
     case 'heap': {
       (globalThis as { gc?: () => void }).gc?.();
