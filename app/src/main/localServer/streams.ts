@@ -19,6 +19,7 @@ export const FEED_HIGH = 256 * 1024;
 export const BATCH_BYTES = 64 * 1024;
 /** How often a game stream past `FEED_HIGH` is looked at again. */
 export const FEED_POLL_MS = 20;
+const LOST_LOG_MS = 10_000;
 
 export type Road = 'events' | 'socket';
 
@@ -63,6 +64,7 @@ class Feed {
   /** Messages written again to reopened streams, and messages that had left the ring first. */
   replayed = 0;
   lost = 0;
+  loggedAt = -Infinity;
   flushing = false;
   constructor(readonly id: string, readonly types: ReadonlySet<string>) {}
 }
@@ -197,9 +199,13 @@ export class EventStreams {
     }
   }
 
+  /** Counts what a stream missed for good; a stream stuck behind logs once in `LOST_LOG_MS`. */
   private lose(feed: Feed, n: number): void {
     if (n <= 0) return;
     feed.lost += n;
+    const now = Date.now();
+    if (now - feed.loggedAt < LOST_LOG_MS) return;
+    feed.loggedAt = now;
     this.log(`[streams] ${feed.id}: ${n} messages had left the ring before the stream took them (${feed.lost} in all)`);
   }
 
