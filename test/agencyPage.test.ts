@@ -10,7 +10,7 @@ import { dayKey } from '../app/src/shared/calendar.ts';
 import { PANEL_ORIGIN } from '../app/src/main/platform/bridge.ts';
 import { translate, errorText } from '../app/src/renderer/lib/i18n.ts';
 import { browserOrSkip, fileBrowser } from './helpers/browser.ts';
-import { openPanel, until } from './helpers/panel.ts';
+import { fieldNote, openPanel, until } from './helpers/panel.ts';
 import { startCore } from './helpers/core.ts';
 
 const found = browserOrSkip();
@@ -70,7 +70,7 @@ describe('the Agency page on the real core', { skip }, () => {
 
       await page.fill('#ag-new-user', 'bad name!');
       await page.click('[data-act="agency.addCreator"]');
-      await errToast(page, 'BAD_USERNAME');
+      assert.equal(await fieldNote(page, '#ag-new-user'), `${translate('ar', 'rd_username')}: ${errorText('ar', 'BAD_USERNAME')}`);
       await page.fill('#ag-new-user', '@Sara.Live');
       await page.selectOption('#ag-new-user-team', 't1');
       await page.click('[data-act="agency.addCreator"]');

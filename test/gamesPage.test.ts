@@ -1,15 +1,15 @@
 // The Games section in the real browser against the real core: a setting edited there reaches a
-// game page's stream, a refused value shows its error and changes nothing, a picked own clip is
+// game page's stream, a refused value is worded at its field and changes nothing, a picked own clip is
 // served by /media/, and gift names show as text.
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { errorText } from '../app/src/renderer/lib/i18n.ts';
 import { browserOrSkip, fileBrowser } from './helpers/browser.ts';
-import { openPanel } from './helpers/panel.ts';
+import { fieldNote, openPanel } from './helpers/panel.ts';
 import { startCore } from './helpers/core.ts';
+import { JESTRO_BOUNDS, RUSH_BOUNDS, type NumberBound } from '../app/src/shared/games.ts';
 import { openStream } from './helpers/sse.ts';
 
 const found = browserOrSkip();
@@ -47,7 +47,7 @@ describe('the Games section on the real core', { skip }, () => {
 
     await page.fill('#gms-j-dayMin', '0');
     await page.click('[data-act="games.save"][data-game="jestro"]');
-    await page.waitForSelector(`#toasts .toast.err:text-is(${JSON.stringify(errorText('en', 'BAD_PAYLOAD'))})`);
+    assert.equal(await fieldNote(page, '#gms-j-dayMin'), 'Day length (minutes): a number from 2 to 60');
     assert.equal((await rig.ok('games:state')).jestro.dayMin, 6, 'the refused value changed nothing');
     assert.equal(await page.inputValue('#gms-j-dayMin'), '0', 'what the host typed stays for him to mend');
 
@@ -65,5 +65,27 @@ describe('the Games section on the real core', { skip }, () => {
     const served = await fetch(core.server.url(cfg.own.welcome));
     assert.equal(await served.text(), 'own clip bytes');
     await page.waitForSelector('#gms-own [data-act="games.clearOwn"][data-key="welcome"]');
+  });
+
+  test('each number field holds to its game\'s bounds table, and the table has no bound without its field', async (t) => {
+    const { core } = await startCore({}, t);
+    const { page } = await openPanel({ browser: browser(), core, lang: 'en' });
+    await page.click('#nav [data-nav="games"]');
+    await page.waitForSelector('#gms-rush-gifts input[data-field="per"]');
+    const fields = (card: string) => page.$$eval(`${card} input[type="number"]`, (els) => els.map((el) => {
+      const i = el as HTMLInputElement;
+      return [i.dataset.path, i.min, i.max, i.step];
+    }));
+    const want = (table: Record<string, NumberBound>, steps: Record<string, string>) => Object.entries(table).map(([k, b]) => [
+      k, String(b.min), b.max < Number.MAX_SAFE_INTEGER ? String(b.max) : '', steps[k] ?? (b.whole ? '1' : 'any'),
+    ]);
+    const byPath = (rows: unknown[][]) => rows.sort((a, b) => String(a[0]).localeCompare(String(b[0])));
+    assert.deepEqual(byPath(await fields('#gms-jestro')), byPath(want(JESTRO_BOUNDS, { angerMul: '0.1', vVol: '0.05', sVol: '0.05' })));
+    const { per, ...rush } = RUSH_BOUNDS;
+    const rows = await fields('#gms-rush-gifts');
+    assert.ok(rows.length > 0);
+    for (const r of rows) assert.deepEqual(r.slice(1), [String(per.min), String(per.max), '1'], String(r[0]));
+    const card = (await fields('#gms-rush')).filter((r) => !String(r[0]).startsWith('gifts['));
+    assert.deepEqual(byPath(card), byPath(want(rush, { coinGoal: '100', likesPerAttack: '5' })));
   });
 });

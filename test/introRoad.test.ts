@@ -12,8 +12,9 @@ test('a 100-rose combo fires its giftMin intro once, only on its own widget', as
   const a = await act('saveAction', { name: 'Big rose', widgetId: w.id, text: '{nickname} sent roses', duration: 3 });
   await act('saveEvent', { trigger: 'giftMin', minCoins: 100, who: 'everyone', actionIds: [a.id] });
 
-  assert.deepEqual(await core.invoke('actions:act', { name: '__proto__', args: [] }), { ok: false, error: 'UNKNOWN_ACTION' });
-  assert.deepEqual(await core.invoke('actions:act', { name: 'handle', args: [{}] }), { ok: false, error: 'UNKNOWN_ACTION' }, 'only the control panel\'s operations');
+  const errorOf = async (payload: unknown) => { const r = await core.invoke('actions:act', payload); return r.ok ? null : r.error; };
+  assert.equal(await errorOf({ name: '__proto__', args: [] }), 'UNKNOWN_ACTION');
+  assert.equal(await errorOf({ name: 'handle', args: [{}] }), 'UNKNOWN_ACTION', 'only the control panel\'s operations');
 
   const mine = await openStream(core.server.url(`/events?w=${w.id}`));
   const theirs = await openStream(core.server.url(`/events?w=${other.id}`));

@@ -12,7 +12,7 @@ import type { Core } from '../app/src/main/core/index.ts';
 import { PANEL_ORIGIN } from '../app/src/main/platform/bridge.ts';
 import { translate } from '../app/src/renderer/lib/i18n.ts';
 import { browserOrSkip, fileBrowser } from './helpers/browser.ts';
-import { openPanel, until, type OpenPanel } from './helpers/panel.ts';
+import { fieldNote, openPanel, until, type OpenPanel } from './helpers/panel.ts';
 import { startCore, type CoreRig } from './helpers/core.ts';
 import { openStream } from './helpers/sse.ts';
 
@@ -125,7 +125,7 @@ describe('the media pages on the real core', { skip }, () => {
     const { page, core, rig } = p;
     try {
       await page.click('[data-act="dance.add"]');
-      await page.waitForSelector(`#toasts .toast.err:text-is(${JSON.stringify(translate('ar', 'err_NAME_REQUIRED'))})`);
+      assert.equal(await fieldNote(page, '#dc-name'), `${translate('ar', 'dcName')}: ${translate('ar', 'err_NAME_REQUIRED')}`);
 
       await page.fill('#dc-name', HOSTILE);
       await page.click('[data-act="dance.add"]');

@@ -219,7 +219,7 @@ describe('OBS link against a fake OBS', () => {
     await a.waitStatus((x) => x.status === 'connected');
     const view = await a.invoke('obs:config');
     assert.deepEqual(view, { ok: true, data: { host: '127.0.0.1', port: obs.port, enabled: true, hasPassword: true } });
-    assert.deepEqual((await a.invoke('obs:setConfig', { host: 'obs.example.com' })), { ok: false, error: 'OBS_BAD_HOST' });
+    assert.deepEqual((await a.invoke('obs:setConfig', { host: 'obs.example.com' })), { ok: false, error: 'OBS_BAD_HOST', fields: [{ path: 'host', code: 'OBS_BAD_HOST', rule: { kind: 'value' } }] });
 
     await a.shutdown();
     const files = readdirSync(a.dir).map((f) => readFileSync(path.join(a.dir, f), 'utf8'));

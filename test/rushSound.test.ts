@@ -72,14 +72,19 @@ describe('the runner\'s sound in the browser', { skip }, () => {
       w.S.sfx('coin');
       const afterCoin = w.__started;
       w.S.sfx('coin');
+      // The game's effect events: a thrown trap's swish.
+      const beforeSwish = w.__started;
+      w.S.handle({ type: 'fx', name: 'swish' });
+      const swish = w.__started - beforeSwish;
       const spoke = w.S.say('zeb', 'ouch', false);
       const again = w.S.say('host', 'share', false);
       w.S.musicTick(80, false);
-      return { state, decoded, coin: afterCoin - before, swallowed: w.__started - afterCoin, spoke, again };
+      return { state, decoded, coin: afterCoin - before, swish, swallowed: w.__started - afterCoin - swish, spoke, again };
     });
     assert.equal(played.state, 'running', 'the autoplay flag lets the page play without a click');
     assert.ok(played.decoded.snd > 15 && played.decoded.vo > 30, JSON.stringify(played.decoded));
     assert.equal(played.coin, 1, 'the coin clip plays as one source');
+    assert.equal(played.swish, 1, 'the swish event plays its clip');
     assert.equal(played.spoke, true);
     assert.equal(played.again, false, 'one line at a time for both speakers');
     assert.ok(played.swallowed >= 2, 'the line and the music start; the second coin does not');

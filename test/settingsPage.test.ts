@@ -41,9 +41,16 @@ describe('the OBS section of the Settings page on the real core', { skip }, () =
       assert.equal(await page.textContent('#obs [data-obs-status]'), translate('en', 'obs_disconnected'));
 
       // Refused at the boundary: OBS only on this PC or the local network, and a real port.
-      for (const [host, port, code] of [['obs.example.com', obs.port, 'OBS_BAD_HOST'], ['127.0.0.1', 70000, 'OBS_BAD_PORT']] as const) {
+      // Each refusal shows beside its field, in place of the last one.
+      const cases = [
+        ['obs.example.com', obs.port, 'host', `Address: ${errorText('en', 'OBS_BAD_HOST')}`],
+        ['127.0.0.1', 70000, 'port', 'Port: a whole number from 1 to 65,535'],
+      ] as const;
+      for (const [host, port, field, note] of cases) {
         await fillObs(page, { host, port, password: '', enabled: true });
-        await page.waitForSelector(`#toasts .toast.err:text-is(${JSON.stringify(errorText('en', code))})`);
+        await page.waitForSelector(`#obs [data-path="${field}"][aria-invalid="true"]`);
+        assert.deepEqual(await page.$$eval('.field-err', (els) => els.map((x) => x.textContent)), [note]);
+        assert.equal(await page.locator('#toasts .toast.err').count(), 0);
       }
       assert.equal(obs.identified, 0);
 

@@ -912,6 +912,74 @@ function whole(draw: (g: G, W: number, H: number) => void): Painter {
   return (g, pic) => draw(g, pic.w, pic.h);
 }
 
+// Train faces: the pictures tint the faces' glow, so the dark parts stay the dark body and the
+// light parts shine. The front plate spans 2.06 × 3.0 m from 0.22 m up; its picture shows the
+// windscreen and the two headlights where the model has them.
+const TRAIN_BODY = '#1c1830';
+const TRAIN_PANEL = '#2a2446';
+const TRAIN_GLASS = '#5ff6ff';
+
+function trainFront(g: G, W: number, H: number): void {
+  const v = (m: number): number => H * (1 - (m - 0.22) / 3.0);
+  const u = (m: number): number => W * (0.5 - m / 2.06);
+  g.fillStyle = TRAIN_BODY; g.fillRect(0, 0, W, H);
+  rrect(g, 6, 6, W - 12, H - 12, 18, TRAIN_PANEL, 6);
+  // Windscreen, with a glare across it and a centre post.
+  const sky = g.createLinearGradient(0, v(2.65), 0, v(1.85));
+  sky.addColorStop(0, '#b8fbff'); sky.addColorStop(1, TRAIN_GLASS);
+  rrect(g, u(0.75), v(2.65), u(-0.75) - u(0.75), v(1.85) - v(2.65), 14, sky, 7);
+  poly(g, [[u(0.55), v(2.6)], [u(0.25), v(2.6)], [u(0.6), v(1.9)], [u(0.72), v(1.9)]], 'rgba(255,255,255,0.55)', 0);
+  g.fillStyle = INK; g.fillRect(W / 2 - 3, v(2.65), 6, v(1.85) - v(2.65));
+  // Destination board above it.
+  rrect(g, u(0.5), v(3.05), u(-0.5) - u(0.5), v(2.8) - v(3.05), 6, '#ffc23c', 4);
+  // The pink stripe and the bumper.
+  g.fillStyle = '#ff3d9a'; g.fillRect(12, v(1.34), W - 24, v(1.16) - v(1.34));
+  g.fillStyle = '#0e0c18'; g.fillRect(12, v(0.45), W - 24, v(0.22) - v(0.45) - 8);
+  // Headlights, round on the plate (its pixels are taller in metres across than up).
+  for (const m of [0.6, -0.6]) {
+    const x = u(m), y = v(0.95), rx = (0.2 / 2.06) * W, ry = (0.2 / 3.0) * H;
+    const lamp = g.createRadialGradient(x, y, 2, x, y, rx);
+    lamp.addColorStop(0, '#ffffff'); lamp.addColorStop(0.6, '#fff2b0'); lamp.addColorStop(1, '#ffb347');
+    oval(g, x, y, rx, ry, lamp, 0, 6);
+  }
+}
+
+/** Roof panels along the train: one 4 m repeat, seams across and a vent in the middle. */
+function trainRoof(g: G, W: number, H: number): void {
+  g.fillStyle = '#3a3452'; g.fillRect(0, 0, W, H);
+  for (let k = 0; k < 4; k++) {
+    rrect(g, 14, k * (H / 4) + 6, W - 28, H / 4 - 12, 8, k % 2 ? '#4a4366' : '#433c5e', 4);
+  }
+  rrect(g, W / 2 - 40, H / 2 - 22, 80, 44, 6, '#241f38', 4);
+  g.fillStyle = '#6a6090';
+  for (let k = 0; k < 5; k++) g.fillRect(W / 2 - 30, H / 2 - 16 + k * 8, 60, 3);
+  g.fillStyle = '#5ff6ff';
+  for (const x of [10, W - 14]) g.fillRect(x, 0, 4, H);
+}
+
+/** One 11 m car side: a lit window strip with a door at each end, the pink and teal lines. */
+function trainSide(g: G, W: number, H: number): void {
+  const v = (m: number): number => H * (1 - (m - 0.3) / 2.9);
+  g.fillStyle = TRAIN_BODY; g.fillRect(0, 0, W, H);
+  g.fillStyle = '#ff3d9a'; g.fillRect(0, v(1.0), W, v(0.85) - v(1.0));
+  g.fillStyle = '#19c9a0'; g.fillRect(0, v(3.05), W, v(2.97) - v(3.05));
+  const door = (x: number): void => {
+    rrect(g, x, v(2.7), 64, v(0.45) - v(2.7), 6, TRAIN_PANEL, 5);
+    rrect(g, x + 10, v(2.55), 44, v(1.6) - v(2.55), 4, TRAIN_GLASS, 4);
+  };
+  door(24); door(W - 88);
+  const n = 6, x0 = 110, x1 = W - 110, gap = 12, w = (x1 - x0 - gap * (n - 1)) / n;
+  for (let k = 0; k < n; k++) {
+    const x = x0 + k * (w + gap);
+    const glass = g.createLinearGradient(0, v(2.45), 0, v(1.75));
+    glass.addColorStop(0, '#b8fbff'); glass.addColorStop(1, TRAIN_GLASS);
+    rrect(g, x, v(2.45), w, v(1.75) - v(2.45), 8, glass, 5);
+    // A passenger or two against the light.
+    if (k % 2 === 0) oval(g, x + w * 0.35, v(1.95), 14, 20, '#2b6f8a', 0, 0);
+    if (k % 3 === 1) oval(g, x + w * 0.7, v(1.92), 13, 18, '#2b6f8a', 0, 0);
+  }
+}
+
 const zeb = (head: Head, socks: boolean, wide = 1): Body => ({ ...ZEB, head, socks, wide });
 
 const PAINT: Record<string, Painter> = {
@@ -943,6 +1011,9 @@ const PAINT: Record<string, Painter> = {
   b_high: whole(barrierHigh),
   b_wall: whole(barrierWall),
   b_saw: whole(barrierSaw),
+  t_front: whole(trainFront),
+  t_roof: whole(trainRoof),
+  t_side: whole(trainSide),
 };
 
 export interface Painted {

@@ -47,6 +47,11 @@ export const SPRITES: readonly PictureSize[] = [
   { key: 'b_high', w: 480, h: 660 },
   { key: 'b_wall', w: 460, h: 520 },
   { key: 'b_saw', w: 400, h: 350 },
+  // Train faces on power-of-two sides, each face showing its whole picture: the front plate,
+  // 4 m of roof (repeated along the train) and one 11 m car side (repeated per car).
+  { key: 't_front', w: 256, h: 512 },
+  { key: 't_roof', w: 256, h: 256 },
+  { key: 't_side', w: 1024, h: 256 },
 ];
 
 /** Sprite keys the drawing knows and this set leaves to their fallbacks. */
@@ -54,9 +59,6 @@ export const LEFT_OUT: Readonly<Record<string, string>> = {
   hat_x: 'the hat sheet has every fall and jump cell itself',
   hat_y: 'the hat sheet has every reaction cell itself',
   p_donut: 'the page copies it from the doughnut icon',
-  t_front: 'train faces keep their painted textures',
-  t_roof: 'train faces keep their painted textures',
-  t_side: 'train faces keep their painted textures',
 };
 
 /** Gift icons, by their key in the gift picture table. */

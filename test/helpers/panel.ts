@@ -83,3 +83,9 @@ export async function until<T>(what: string, probe: () => T | Promise<T>, ms = 5
     await new Promise((r) => setTimeout(r, 25));
   }
 }
+
+/** Waits until the field is marked refused and answers the note beside it. */
+export async function fieldNote(page: Page, field: string): Promise<string> {
+  await page.waitForSelector(`${field}[aria-invalid="true"]`);
+  return page.$eval(field, (el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent ?? '');
+}

@@ -18,9 +18,15 @@ import type {
   GameId, GameLiveEvent, JestroCommand, JestroConfigReply, JestroSettings, PresenterKey, RushCommand, RushConfigReply, RushSettings,
 } from './games.ts';
 import type { GamesState } from './wire/games.ts';
+import type { RefusedField } from './wire/refusal.ts';
 
-/** The answer of every invoke: the handler's data, or the code of its failure. */
-export type InvokeReply<T = unknown> = { ok: true; data: T } | { ok: false; error: string };
+export type { FieldRule, RefusedField } from './wire/refusal.ts';
+
+/**
+ * The answer of every invoke: the handler's data, or the code of its failure; a refused request
+ * also lists each field it refused, in reading order (the first one's code is `error`).
+ */
+export type InvokeReply<T = unknown> = { ok: true; data: T } | { ok: false; error: string; fields?: RefusedField[] };
 
 /** A request that carries nothing. */
 type None = null | undefined;

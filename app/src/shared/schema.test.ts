@@ -141,3 +141,41 @@ test('paths name each step', () => {
   ];
   for (const [at, want] of cases) assert.equal(s.pathOf(at), want);
 });
+
+test('a request names every refused field, nested ones too, each with its rule', () => {
+  const form = s.object({
+    n: s.num(2, 60, 6, { exactInRequest: true }),
+    rows: s.list(s.object({ name: s.text(10, { required: true, code: 'NAME_REQUIRED' }), k: s.oneOf(['a', 'b']) }), { max: 3 }),
+    map: s.dict(s.bool()),
+    pair: s.tuple([s.int(0, 9, 0), s.text(Infinity)]),
+    keep: s.text(5),
+  }, { others: 'UNKNOWN_SETTING' });
+  const fieldsOf = (v: unknown) => {
+    try {
+      form.request(v);
+      return null;
+    } catch (e) {
+      assert.ok(e instanceof s.Refusal);
+      return { code: e.code, path: e.path, fields: e.fields.map((f) => [f.path, f.code, f.rule]) };
+    }
+  };
+  assert.deepEqual(fieldsOf({
+    zz: 1, n: 0.5, rows: [{ name: 'ok', k: 'a' }, { name: ' ', k: 'c' }], map: { on: 1, off: false }, pair: ['x', 7], keep: 'fine',
+  }), {
+    code: 'UNKNOWN_SETTING', path: 'zz', fields: [
+      ['zz', 'UNKNOWN_SETTING', { kind: 'none' }],
+      ['n', 'BAD_PAYLOAD', { kind: 'number', min: 2, max: 60, whole: false }],
+      ['rows[1].name', 'NAME_REQUIRED', { kind: 'text', max: 10, required: true }],
+      ['rows[1].k', 'BAD_PAYLOAD', { kind: 'choice', choices: ['a', 'b'] }],
+      ['map.on', 'BAD_PAYLOAD', { kind: 'flag' }],
+      ['pair[0]', 'BAD_PAYLOAD', { kind: 'number', min: 0, max: 9, whole: true }],
+      // An endless bound is left out of the rule.
+      ['pair[1]', 'BAD_PAYLOAD', { kind: 'text', required: false }],
+    ],
+  });
+  assert.deepEqual(fieldsOf({ rows: 'x', n: 7 }), { code: 'BAD_PAYLOAD', path: 'rows', fields: [['rows', 'BAD_PAYLOAD', { kind: 'list', max: 3 }]] });
+  assert.equal(fieldsOf({ n: 7, rows: [] }), null);
+  // A lenient read refuses only what nothing stands in for, and names it the same way.
+  assert.throws(() => item.lenient({ name: '', n: 'x' }), (e) => e instanceof s.Refusal
+    && JSON.stringify(e.fields) === JSON.stringify([{ path: 'name', code: 'NAME_REQUIRED', rule: { kind: 'text', max: 10, required: true } }]));
+});

@@ -1,7 +1,8 @@
 // Records declared once and read in two modes. `stored` reads what a file held: a value it
 // cannot use falls back to its default (or, in a change, keeps the value it replaces), lists
 // drop the items they cannot use, and only a record with nothing usable is answered as such.
-// `request` reads what a page sent: a value of the wrong kind is refused with its field path.
+// `request` reads what a page sent: a value of the wrong kind is refused with its field path
+// and its rule, and the reading goes on so that every refused field is named.
 // Both modes trim and cut texts, clamp numbers and round whole ones the same way.
 //
 // Each schema is a small reader of (value, place, mode) in the manner of a protocol
@@ -10,6 +11,7 @@
 import { CodedError, type ErrorCode } from './errors.ts';
 import { cut } from './text.ts';
 import { isRecord } from './validate.ts';
+import type { FieldRule, RefusedField } from './wire/refusal.ts';
 
 export { isRecord };
 
@@ -43,18 +45,72 @@ export function kindOf(v: unknown): string {
   return v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v;
 }
 
+const VALUE: FieldRule = { kind: 'value' };
+const NO_FIELD: FieldRule = { kind: 'none' };
+const RECORD: FieldRule = { kind: 'record' };
+
+/** A bound as data: an endless one is left out (JSON has no Infinity). */
+const bound = <K extends string>(k: K, n: number) => (Number.isFinite(n) ? { [k]: n } : {}) as { [P in K]?: number };
+
 /** Why a value could not be read: thrown inside a read, never out of `stored`. */
 class Unreadable {
-  constructor(readonly at: At | null, readonly code: ErrorCode, readonly why: string, readonly final = false) {}
+  constructor(
+    readonly at: At | null, readonly code: ErrorCode, readonly why: string, readonly final = false,
+    /** What the refused value takes: set where it is known, by the schema read at that place. */
+    public rule?: FieldRule,
+  ) {}
 }
 
-/** A refused request: its code, and the path of the field that was refused. */
+/** Every field a request refused, in reading order: thrown by a record, list or map read in request mode. */
+class Unreadables extends Unreadable {
+  constructor(readonly all: readonly Unreadable[]) {
+    const first = all[0]!;
+    super(first.at, first.code, first.why, false, first.rule);
+  }
+}
+
+const SKIP: unique symbol = Symbol('refused');
+
+/**
+ * Reads one part by `schema`; a refusal of it takes `schema`'s rule where nothing deeper gave
+ * one. In a request (`fails` given) the refusal is kept in `fails` and the reading goes on.
+ */
+function gather<T>(fails: Unreadable[] | null, schema: Schema<unknown>, read: () => T): T | typeof SKIP {
+  try {
+    return read();
+  } catch (e) {
+    if (!(e instanceof Unreadable)) throw e;
+    if (!(e instanceof Unreadables)) ruled(e, schema);
+    if (!fails || e.final) throw e;
+    if (e instanceof Unreadables) fails.push(...e.all);
+    else fails.push(e);
+    return SKIP;
+  }
+}
+
+function ruled(e: Unreadable, schema: Schema<unknown>): Unreadable {
+  e.rule ??= schema.rule();
+  return e;
+}
+
+function refuseGathered(fails: Unreadable[] | null): void {
+  if (fails?.length) throw fails.length === 1 ? fails[0]! : new Unreadables(fails);
+}
+
+/** A refused request: the first refused field's code and path, and every refused field with its rule. */
 export class Refusal extends CodedError {
   declare readonly detail: string;
-  constructor(code: ErrorCode, readonly path: string, detail: string) {
+  constructor(code: ErrorCode, readonly path: string, detail: string, readonly fields: readonly RefusedField[] = []) {
     super(code, detail);
     this.name = 'Refusal';
   }
+}
+
+function refusalOf(e: Unreadable, schema: Schema<unknown>): Refusal {
+  const all = e instanceof Unreadables ? e.all : [ruled(e, schema)];
+  const fields = all.map((u): RefusedField => ({ path: pathOf(u.at), code: u.code, rule: u.rule ?? VALUE }));
+  const detail = all.map((u, i) => (fields[i]!.path ? `${fields[i]!.path}: ${u.why}` : u.why)).join('; ');
+  return new Refusal(e.code, fields[0]!.path, detail, fields);
 }
 
 /** The stored reading's answer for a value with nothing usable in it. */
@@ -89,6 +145,12 @@ export abstract class Schema<T> {
   /** What stands in for a value that is not usable, in stored mode; throws where nothing does. */
   fallback(_base: T | undefined, at: At | null): T {
     return bad(at, this.code, 'required');
+  }
+
+  /** What a value must be, as data for a refusal: a wrapper's is its inner schema's. */
+  rule(): FieldRule {
+    const inner = (this as { inner?: unknown }).inner;
+    return inner instanceof Schema ? inner.rule() : VALUE;
   }
 
   /** The value of an absent field, and of a record's defaults. */
@@ -173,14 +235,13 @@ export abstract class Schema<T> {
     }
   }
 
-  /** Strict reading of a request, over `base` when it changes a record. Throws a Refusal naming the field. */
+  /** Strict reading of a request, over `base` when it changes a record. Throws a Refusal naming every refused field. */
   request(v: unknown, base?: T): T {
     try {
       return this.read(v, null, 'request', base);
     } catch (e) {
       if (!(e instanceof Unreadable)) throw e;
-      const where = pathOf(e.at);
-      throw new Refusal(e.code, where, where ? `${where}: ${e.why}` : e.why);
+      throw refusalOf(e, this);
     }
   }
 
@@ -189,15 +250,23 @@ export abstract class Schema<T> {
    * Only a value with nothing to stand in for it refuses the request, with its code.
    */
   lenient(v: unknown, base?: T): T {
-    const r = this.stored(v, base);
-    if (r instanceof Unusable) throw new Refusal(r.code, r.path, r.reason);
-    return r;
+    try {
+      return this.read(v, null, 'stored', base);
+    } catch (e) {
+      if (!(e instanceof Unreadable)) throw e;
+      throw refusalOf(e, this);
+    }
   }
 }
 
 export type Infer<S> = S extends Schema<infer T> ? T : never;
 
 // ---- wrappers --------------------------------------------------------------------------------
+
+/** A value its own check refused: the code says why, no rule of its kind. */
+function refused(at: At | null, code: ErrorCode | undefined): never {
+  throw new Unreadable(at, code ?? BAD, 'not accepted', false, VALUE);
+}
 
 class Checked<T> extends Schema<T> {
   constructor(private readonly inner: Schema<T>, private readonly ok: (x: T) => boolean, code: ErrorCode | undefined) {
@@ -206,12 +275,12 @@ class Checked<T> extends Schema<T> {
   }
   protected take(v: unknown, at: At | null, mode: Mode, base: T | undefined): T {
     const x = this.inner['take'](v, at, mode, base);
-    return this.ok(x) ? x : bad(at, this.code, 'not accepted');
+    return this.ok(x) ? x : refused(at, this.code);
   }
   // The inner stand-in, when it passes.
   override fallback(base: T | undefined, at: At | null): T {
     const x = this.inner.fallback(base, at);
-    return this.ok(x) ? x : bad(at, this.code, 'not accepted');
+    return this.ok(x) ? x : refused(at, this.code);
   }
 }
 
@@ -386,6 +455,9 @@ class Text extends Schema<string> {
     const def = this.o.def === undefined ? '' : this.o.def;
     return this.o.required || def === null ? bad(at, this.code, 'required') : def;
   }
+  override rule(): FieldRule {
+    return { kind: 'text', ...bound('max', this.max), required: this.o.required === true };
+  }
 }
 
 /** Text trimmed and cut to `max` by whole characters. */
@@ -432,6 +504,9 @@ class Num extends Schema<number> {
     if (this.def === null) return bad(at, this.code, 'required');
     return this.whole && !this.o.exact ? Math.round(this.def) : this.def;
   }
+  override rule(): FieldRule {
+    return { kind: 'number', ...bound('min', this.min), ...bound('max', this.max), whole: this.whole };
+  }
 }
 
 /** A finite number clamped to [min, max]; `def` (never clamped) stands in for anything else; null: nothing does. */
@@ -463,6 +538,9 @@ class Bool extends Schema<boolean> {
   override fallback(): boolean {
     return this.def;
   }
+  override rule(): FieldRule {
+    return { kind: 'flag' };
+  }
 }
 
 /** A flag; `def` stands in for anything that is not one. */
@@ -482,6 +560,9 @@ class OneOf<T extends Literal> extends Schema<T> {
   }
   override fallback(_base: T | undefined, at: At | null): T {
     return this.def !== undefined ? this.def : bad(at, this.code, 'required');
+  }
+  override rule(): FieldRule {
+    return { kind: 'choice', choices: [...this.values] };
   }
 }
 
@@ -525,11 +606,15 @@ class List<T> extends Schema<T[]> {
     const out: T[] = [];
     const keys = o.unique ? new Set<unknown>() : null;
     const end = o.countKept ? v.length : Math.min(v.length, o.max);
+    const fails = mode === 'request' ? [] as Unreadable[] : null;
     for (let i = 0; i < end && out.length < o.max; i++) {
       // An item is kept only when it is of its kind, unless the list keeps stand-ins.
       let x: T;
-      if (mode === 'request' || o.standIn) x = this.item.read(v[i], step(at, i), mode, undefined);
-      else {
+      if (mode === 'request' || o.standIn) {
+        const r = gather(fails, this.item, () => this.item.read(v[i], step(at, i), mode, undefined));
+        if (r === SKIP) continue;
+        x = r;
+      } else {
         try {
           x = this.item['take'](v[i], step(at, i), mode, undefined);
         } catch (e) {
@@ -545,11 +630,15 @@ class List<T> extends Schema<T[]> {
       }
       out.push(x);
     }
+    refuseGathered(fails);
     return out;
   }
   override fallback(_base: T[] | undefined, at: At | null): T[] {
     const def = this.o.def;
     return def === null ? bad(at, this.code, 'required') : def ? def() : [];
+  }
+  override rule(): FieldRule {
+    return { kind: 'list', ...bound('max', this.o.max) };
   }
 }
 
@@ -566,12 +655,18 @@ class Tuple<S extends readonly Schema<unknown>[]> extends Schema<TupleOf<S>> {
   }
   protected take(v: unknown, at: At | null, mode: Mode, base: TupleOf<S> | undefined): TupleOf<S> {
     if (!Array.isArray(v)) return bad(at, this.code, `expected a list, got ${kindOf(v)}`);
-    return this.items.map((s, i) => (v[i] === undefined
+    const fails = mode === 'request' ? [] as Unreadable[] : null;
+    const out = this.items.map((s, i) => gather(fails, s, () => (v[i] === undefined
       ? base?.[i] ?? s.defaults(step(at, i))
-      : s.read(v[i], step(at, i), mode, base?.[i]))) as TupleOf<S>;
+      : s.read(v[i], step(at, i), mode, base?.[i]))));
+    refuseGathered(fails);
+    return out as TupleOf<S>;
   }
   override fallback(base: TupleOf<S> | undefined, at: At | null): TupleOf<S> {
     return base ?? this.items.map((s, i) => s.defaults(step(at, i))) as TupleOf<S>;
+  }
+  override rule(): FieldRule {
+    return { kind: 'list', max: this.items.length };
   }
 }
 
@@ -606,20 +701,30 @@ export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
    */
   protected take(v: unknown, at: At | null, mode: Mode, base: Shape<F> | undefined): Shape<F> {
     if (!isRecord(v)) return at ? bad(at, this.code, `expected a record, got ${kindOf(v)}`) : badTop(this.code, v, 'a record');
-    const out: Record<string, unknown> = {};
     const b = base as Record<string, unknown> | undefined;
-    // A request refused for a key it may not have is refused at the first wrong key, in its order.
+    const fails = mode === 'request' ? [] as Unreadable[] : null;
+    const got = new Map<string, unknown>();
+    const seen = new Set<string>();
+    const readField = (k: string, s: Schema<unknown>): void => {
+      seen.add(k);
+      const raw = Object.hasOwn(v, k) ? v[k] : undefined;
+      const x = gather(fails, s, () => (raw === undefined
+        ? b !== undefined ? b[k] : s.defaults(step(at, k))
+        : s.read(raw, step(at, k), mode, b?.[k])));
+      if (x !== SKIP) got.set(k, x);
+    };
+    // A request that may have no other key is read in its own order: its first wrong key comes first.
     if (this.others !== undefined && mode === 'request') {
       for (const k of Object.keys(v)) {
-        const s = Object.hasOwn(this.fields, k) ? this.fields[k]! : bad(step(at, k), this.others, 'not a field');
-        if (v[k] !== undefined) s.read(v[k], step(at, k), mode, b?.[k]);
+        if (!Object.hasOwn(this.fields, k)) fails!.push(new Unreadable(step(at, k), this.others, 'not a field', false, NO_FIELD));
+        else readField(k, this.fields[k]!);
       }
     }
-    for (const [k, s] of this.entries) {
-      const raw = Object.hasOwn(v, k) ? v[k] : undefined;
-      const x = raw === undefined
-        ? b !== undefined ? b[k] : s.defaults(step(at, k))
-        : s.read(raw, step(at, k), mode, b?.[k]);
+    for (const [k, s] of this.entries) if (!seen.has(k)) readField(k, s);
+    refuseGathered(fails);
+    const out: Record<string, unknown> = {};
+    for (const [k] of this.entries) {
+      const x = got.get(k);
       if (x !== undefined) out[k] = x;
     }
     return out as Shape<F>;
@@ -637,6 +742,9 @@ export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
   }
   override fallback(base: Shape<F> | undefined, at: At | null): Shape<F> {
     return base !== undefined ? base : this.defaults(at);
+  }
+  override rule(): FieldRule {
+    return RECORD;
   }
   override defaults(at: At | null = null): Shape<F> {
     const out: Record<string, unknown> = {};
@@ -695,15 +803,19 @@ class Dict<T> extends Schema<Record<string, T>> {
     if (!isRecord(v)) return bad(at, this.code, `expected a record, got ${kindOf(v)}`);
     const out = this.empty();
     let n = 0;
+    const fails = mode === 'request' ? [] as Unreadable[] : null;
     for (const k of Object.keys(v)) {
       if (this.o.max !== undefined && n++ >= this.o.max) break;
       if (RESERVED_KEYS.has(k) || (this.o.key && !this.o.key(k))) {
-        if (mode === 'request') bad(step(at, k), this.code, 'key not accepted');
+        fails?.push(new Unreadable(step(at, k), this.code ?? BAD, 'key not accepted', false, NO_FIELD));
         continue;
       }
       let x: T;
-      if (mode === 'request' || this.o.standIn) x = this.value.read(v[k], step(at, k), mode, undefined);
-      else {
+      if (mode === 'request' || this.o.standIn) {
+        const r = gather(fails, this.value, () => this.value.read(v[k], step(at, k), mode, undefined));
+        if (r === SKIP) continue;
+        x = r;
+      } else {
         try {
           x = this.value['take'](v[k], step(at, k), mode, undefined);
         } catch (e) {
@@ -713,11 +825,15 @@ class Dict<T> extends Schema<Record<string, T>> {
       }
       out[k] = this.o.each ? this.o.each(x, k) : x;
     }
+    refuseGathered(fails);
     return out;
   }
   override fallback(_base?: Record<string, T>, at: At | null = null): Record<string, T> {
     if (this.o.required) return bad(at, this.code, 'required');
     return this.empty();
+  }
+  override rule(): FieldRule {
+    return RECORD;
   }
   private empty(): Record<string, T> {
     return this.o.bare ? Object.create(null) as Record<string, T> : {};
@@ -736,6 +852,9 @@ class Passed<T> extends Schema<T> {
   protected take(v: unknown, at: At | null): T {
     if (this.is(v)) return v;
     return at ? bad(at, this.code, `expected ${this.what}, got ${kindOf(v)}`) : badTop(this.code, v, this.what);
+  }
+  override rule(): FieldRule {
+    return this.is === (isRecord as unknown) ? RECORD : VALUE;
   }
 }
 

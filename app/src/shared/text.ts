@@ -26,3 +26,8 @@ function isHighSurrogate(c: number): boolean {
 export function noAt(x: string): string {
   return x.startsWith('@') ? x.slice(1) : x;
 }
+
+/** Western digits as Arabic-Indic ones, for the Arabic texts. */
+export function arabicDigits(s: number | string): string {
+  return String(s).replace(/[0-9]/g, (d) => String.fromCharCode(0x660 + Number(d)));
+}

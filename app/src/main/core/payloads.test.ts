@@ -42,7 +42,10 @@ test('request payloads a channel refuses: the code it answers and the field its 
   ];
   for (const [channel, payload, code, at] of cases) {
     const name = `${channel} ${JSON.stringify(payload)?.slice(0, 40)}`;
-    assert.deepEqual(await core.invoke(channel, payload), { ok: false, error: code }, name);
+    const reply = await core.invoke(channel, payload);
+    assert.ok(!reply.ok, name);
+    assert.equal(reply.error, code, name);
+    if (reply.fields) assert.equal(reply.fields[0]!.path, at, name);
     // A payload that is not plain data never reaches a declaration.
     if (typeof payload === 'object' && payload !== null && Object.values(payload).some((v) => Array.isArray(v) && v.some((x) => typeof x === 'function'))) continue;
     const schema = core.payloadOf(channel);
@@ -55,5 +58,8 @@ test('request payloads a channel refuses: the code it answers and the field its 
     ['actions:act', { name: 'saveSupporter', args: [{ uniqueId: '@' }] }, 'USER_REQUIRED'],
     ['rounds:saveAnchor', { nickname: '' }, 'BAD_PAYLOAD'],
   ];
-  for (const [channel, payload, code] of inside) assert.deepEqual(await core.invoke(channel, payload), { ok: false, error: code }, channel);
+  for (const [channel, payload, code] of inside) {
+    const reply = await core.invoke(channel, payload);
+    assert.ok(!reply.ok && reply.error === code, channel);
+  }
 });

@@ -4,7 +4,7 @@ import { codeOf } from '../../shared/errors.ts';
 import { isPlainData } from '../../shared/validate.ts';
 import type { LogFn } from './jsonFile.ts';
 import type { Channel, ChannelsOf, InvokeReply, Res } from '../../shared/contract.ts';
-import type { Schema } from '../../shared/schema.ts';
+import { Refusal, type Schema } from '../../shared/schema.ts';
 
 export type { InvokeReply } from '../../shared/contract.ts';
 
@@ -94,6 +94,7 @@ export class Router implements Routes {
       return { ok: true, data: data === undefined ? null : data };
     } catch (e) {
       const code = codeOf(e);
+      if (e instanceof Refusal && e.fields.length) return { ok: false, error: e.code, fields: e.fields.map((f) => ({ ...f })) };
       if (code) return { ok: false, error: code };
       this.log('request failed:', channel, e);
       return { ok: false, error: 'INTERNAL_ERROR' };

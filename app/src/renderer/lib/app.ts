@@ -1,6 +1,6 @@
 // The control-panel framework: state from the core, requests, navigation, click routing,
 // notes and dialogs. Pages are plain records registered in App.Pages that return markup.
-import { codeOf } from '../../shared/errors.ts';
+import { codeOf, type ErrorCode } from '../../shared/errors.ts';
 import { isRecord } from '../../shared/validate.ts';
 import { esc } from '../../shared/text.ts';
 import { num } from '../../widgets/lib/text.ts';
@@ -9,7 +9,9 @@ import type { Lang, TextKey } from './texts.ts';
 import { avatar, ttLink, giftIcon, profileCard, type ProfileLike } from './markup.ts';
 import { buildWidgetUrl, type WidgetParams } from './widgetUrl.ts';
 import { resolveAct, type ActPage } from './acts.ts';
-import { callBridge, callChannel, findBridge, listen, type Bridge } from './bridge.ts';
+import { callBridge, callChannel, findBridge, listen, ReplyError, type Bridge } from './bridge.ts';
+import { choicesOf, clearMarks, formOf, labelOf, markFields, unmark } from './marks.ts';
+import { fieldText } from './rules.ts';
 import { toGiftRefs, type GiftRef } from './gifts.ts';
 import { BUS_CHANNELS, type BusChannel, type BusMap, type Channel, type ReqArgs, type Res } from '../../shared/contract.ts';
 import type { ActMethod, IntroActs, IntroState, PlayPayload } from '../../shared/wire/intros.ts';
@@ -93,10 +95,31 @@ function toast(text: unknown, kind?: 'ok' | 'err'): void {
   showToast(doc(), text, kind);
 }
 
-function fail(e: unknown): void {
+/** The control the host last used: where a refusal of what it sent is shown. */
+let origin: Element | null = null;
+
+/**
+ * Shows a failure: a refusal at each field it names, in the form of the control the host used
+ * (`at`, or the last one), and the code's text for a failure with no field the form shows. Each
+ * failure takes the last one's marks and notes away.
+ */
+function fail(e: unknown, at?: Element | null): void {
   const code = codeOf(e);
   if (!code) console.error(e);
+  const d = doc();
+  clearMarks(d);
+  if (e instanceof ReplyError && e.fields.length) {
+    const form = formOf(d, at ?? origin);
+    const left = markFields(d, form, e.fields, (f, el) => fieldText(lang, labelOf(el), f, choicesOf(el)));
+    if (left.length) toast(errText(left[0]!.code), 'err');
+    return;
+  }
   toast(errText(code ?? 'INTERNAL_ERROR'), 'err');
+}
+
+/** A value the page itself refuses before asking the core: shown at its field like the core's refusals. */
+function refused(code: ErrorCode, path: string): ReplyError {
+  return new ReplyError(code, [{ path, code, rule: { kind: 'value' } }]);
 }
 
 function call<C extends Channel>(channel: C, ...payload: ReqArgs<C>): Promise<Res<C>> {
@@ -211,13 +234,14 @@ function showBanner(): void {
   b.textContent = errText('NOT_READY') + ' — ' + t('notReadyBanner');
 }
 
-/** Runs a handler; a thrown error or a rejected promise is shown like `fail`. */
-function run(fn: (...a: any[]) => unknown, self: unknown, ...args: unknown[]): void {
+/** Runs a handler of `el`; a thrown error or a rejected promise is shown like `fail`, in `el`'s form. */
+function run(fn: (...a: any[]) => unknown, self: unknown, el: Element, ...args: unknown[]): void {
+  const failed = (e: unknown) => fail(e, el);
   try {
-    const r = fn.apply(self, args);
-    if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).then(undefined, fail);
+    const r = fn.apply(self, [el, ...args]);
+    if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).then(undefined, failed);
   } catch (e) {
-    fail(e);
+    failed(e);
   }
 }
 
@@ -241,6 +265,7 @@ function onClick(ev: MouseEvent): void {
     if (!r) return;
     if (r.kind === 'close') return closeDialog(doc());
     const owner = Object.hasOwn(Pages, r.page) ? Pages[r.page]!.actions : INTERNAL.actions;
+    origin = actEl;
     return run(r.fn, owner, actEl, ev);
   }
   const navEl = target.closest<HTMLElement>('[data-nav]');
@@ -254,9 +279,14 @@ function onField(kind: 'onChange' | 'onInput', ev: Event): void {
     if (kind === 'onInput') pickerSearch(el as HTMLInputElement);
     return;
   }
+  // The host mends a refused field: its mark goes.
+  unmark(el);
   const p = pageOf(current);
   const fn = p?.[kind];
-  if (typeof fn === 'function') run(fn, p, el, ev);
+  if (typeof fn === 'function') {
+    origin = el;
+    run(fn, p, el, ev);
+  }
 }
 
 function onPictureError(ev: Event): void {
@@ -355,6 +385,7 @@ export const App = {
   act,
   toast,
   fail,
+  refused,
   errText,
   avatar,
   ttLink,

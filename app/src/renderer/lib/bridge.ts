@@ -1,7 +1,8 @@
 // The control panel's one road to the core: window.zeb.invoke, answered with an InvokeReply.
 import { CodedError, codeOf, isErrorCode } from '../../shared/errors.ts';
 import { isRecord } from '../../shared/validate.ts';
-import type { BusChannel, BusMap, Channel, ReqArgs, Res } from '../../shared/contract.ts';
+import type { BusChannel, BusMap, Channel, RefusedField, ReqArgs, Res } from '../../shared/contract.ts';
+import { refusedFields } from './rules.ts';
 
 export interface Bridge {
   invoke(channel: string, payload?: unknown): Promise<unknown>;
@@ -16,11 +17,19 @@ export function findBridge(w: unknown): Bridge | null {
   return typeof b.invoke === 'function' && typeof b.on === 'function' ? (b as Bridge) : null;
 }
 
-/** The answer's data, or a CodedError with the answer's code. */
+/** A failed answer's code, with each field the core refused (none when it named no field). */
+export class ReplyError extends CodedError {
+  constructor(code: string, readonly fields: readonly RefusedField[]) {
+    super(code as never);
+    this.name = 'ReplyError';
+  }
+}
+
+/** The answer's data, or a ReplyError with the answer's code and refused fields. */
 export function unwrapReply(reply: unknown): unknown {
   if (!isRecord(reply) || typeof reply.ok !== 'boolean') throw new CodedError('INTERNAL_ERROR');
   if (reply.ok) return reply.data;
-  throw isErrorCode(reply.error) ? CodedError.received(reply.error) : new CodedError('INTERNAL_ERROR');
+  throw isErrorCode(reply.error) ? new ReplyError(reply.error, refusedFields(reply.fields)) : new CodedError('INTERNAL_ERROR');
 }
 
 export async function callBridge(bridge: Bridge | null, channel: string, payload?: unknown): Promise<unknown> {

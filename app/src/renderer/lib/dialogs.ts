@@ -20,6 +20,8 @@ export function showToast(doc: Document, text: unknown, kind?: Kind): void {
   el.setAttribute('role', kind === 'err' ? 'alert' : 'status');
   // textContent: notes often carry viewers' names.
   el.textContent = text === undefined || text === null ? '' : String(text);
+  // One failure shows at a time: a new one takes the last one's place.
+  if (kind === 'err') for (const old of host.querySelectorAll('.toast.err')) old.remove();
   host.appendChild(el);
   while (host.children.length > TOAST_MAX) host.firstElementChild?.remove();
   setTimeout(() => el.remove(), TOAST_MS);

@@ -65,25 +65,25 @@ function accounts(s: State): string {
 function teamSelect(id: string, cur: string, s: State, user = ''): string {
   const opts = [['', App.t('agNoTeam')], ...s.teams.map((t) => [t.id, t.name])]
     .map(([v, n]) => `<option value="${e(v)}"${v === cur ? ' selected' : ''}>${e(n)}</option>`).join('');
-  return `<select id="${e(id)}"${user ? ` data-user="${e(user)}"` : ''}>${opts}</select>`;
+  return `<select id="${e(id)}" data-path="team" aria-label="${e(App.t('agTeams'))}"${user ? ` data-user="${e(user)}"` : ''}>${opts}</select>`;
 }
 
 function teams(s: State): string {
-  const rows = s.teams.map((t) => `<div class="row"><input type="text" maxlength="40" id="ag-team-${e(t.id)}" value="${e(t.name)}">`
+  const rows = s.teams.map((t) => `<div class="row" data-form><input type="text" maxlength="40" id="ag-team-${e(t.id)}" data-path="name" aria-label="${e(App.t('agTeamName'))}" value="${e(t.name)}">`
     + `<button type="button" data-act="agency.renameTeam" data-id="${e(t.id)}">${e(App.t('save'))}</button>`
     + `<button type="button" data-act="agency.removeTeam" data-id="${e(t.id)}">${e(App.t('delete'))}</button></div>`).join('');
   return (rows || `<p class="muted small">${e(App.t('agNoTeams'))}</p>`)
-    + `<div class="row"><input type="text" id="ag-new-team" maxlength="40" placeholder="${e(App.t('agTeamName'))}">`
+    + `<div class="row" data-form><input type="text" id="ag-new-team" data-path="name" maxlength="40" placeholder="${e(App.t('agTeamName'))}" aria-label="${e(App.t('agTeamName'))}">`
     + `<button type="button" data-act="agency.addTeam">${e(App.t('agAddTeam'))}</button></div>`;
 }
 
 function creators(s: State): string {
-  const rows = s.creators.map((c) => `<div class="row ag-creator">${App.avatar({ nickname: c.nickname || c.username, avatar: c.avatar }, 'sm')}`
+  const rows = s.creators.map((c) => `<div class="row ag-creator" data-form>${App.avatar({ nickname: c.nickname || c.username, avatar: c.avatar }, 'sm')}`
     + `${App.ttLink(c.username)}<span dir="auto">${e(c.nickname)}</span>${c.isLive ? '<span class="badge live">● LIVE</span>' : ''}`
     + `${teamSelect('ag-team-of-' + c.username, c.team, s, c.username)}`
     + `<button type="button" data-act="agency.removeCreator" data-user="${e(c.username)}">${e(App.t('delete'))}</button></div>`).join('');
   return (rows || `<p class="muted small">${e(App.t('agNoCreators'))}</p>`)
-    + `<div class="row"><input type="text" id="ag-new-user" maxlength="30" placeholder="@username" dir="ltr">${teamSelect('ag-new-user-team', '', s)}`
+    + `<div class="row" data-form><input type="text" id="ag-new-user" data-path="username" aria-label="${e(App.t('rd_username'))}" maxlength="30" placeholder="@username" dir="ltr">${teamSelect('ag-new-user-team', '', s)}`
     + `<button type="button" data-act="agency.addCreator">${e(App.t('agAddCreator'))}</button></div>`;
 }
 
@@ -91,7 +91,7 @@ function ranges(s: State): string {
   const keys = [...new Set(s.creators.flatMap((c) => c.ranges))].filter((k) => /^\d{4}-\d{2}-\d{2}_\d{4}-\d{2}-\d{2}$/.test(k)).sort().reverse();
   const list = keys.map((k) => `<div class="row"><code dir="ltr">${e(k.replace('_', ' → '))}</code>`
     + `<button type="button" data-act="agency.csv" data-range="${e(k)}">${e(App.t('agExport'))}</button></div>`).join('');
-  return `<div class="row"><label>${e(App.t('agFrom'))} <input type="date" id="ag-from"></label><label>${e(App.t('agTo'))} <input type="date" id="ag-to"></label>`
+  return `<div class="row" data-form><label>${e(App.t('agFrom'))} <input type="date" id="ag-from" data-path="from" data-label="${e(App.t('agFrom'))}"></label><label>${e(App.t('agTo'))} <input type="date" id="ag-to" data-path="to" data-label="${e(App.t('agTo'))}"></label>`
     + `<button type="button" data-act="agency.wantRange">${e(App.t('agAsk'))}</button></div>`
     + `<p class="small muted">${e(App.t('agRangeHint'))}${s.lastDay ? ' ' + App.tHtml('agLastDay', { day: s.lastDay }) : ''}</p>${list}`;
 }
@@ -103,9 +103,9 @@ function board(s: State): string {
     : `<span class="muted">${e(App.t('noWidgetBase'))}</span>`;
   const periods = PERIODS.map((p) => `<option value="${p}">${e(App.t(`agP_${p}`))}</option>`).join('');
   return `<div class="row"><b>${e(App.t('agBoard'))}</b>${addr}</div>`
-    + `<div class="row"><span>${e(App.t('agBoardTitle'))}</span><input type="text" id="ag-title" maxlength="40" value="${e(s.title)}"></div>`
-    + `<div class="row"><span>${e(App.t('agPortal'))}</span><input type="url" id="ag-portal" dir="ltr" value="${e(s.portalUrl)}"></div>`
-    + `<div class="btns"><button type="button" class="primary" data-act="agency.saveSettings">${e(App.t('save'))}</button></div>`
+    + `<div data-form><div class="row"><span>${e(App.t('agBoardTitle'))}</span><input type="text" id="ag-title" data-path="title" aria-label="${e(App.t('agBoardTitle'))}" maxlength="40" value="${e(s.title)}"></div>`
+    + `<div class="row"><span>${e(App.t('agPortal'))}</span><input type="url" id="ag-portal" data-path="portalUrl" aria-label="${e(App.t('agPortal'))}" dir="ltr" value="${e(s.portalUrl)}"></div>`
+    + `<div class="btns"><button type="button" class="primary" data-act="agency.saveSettings">${e(App.t('save'))}</button></div></div>`
     + `<div class="row"><select id="ag-period">${periods}</select><button type="button" data-act="agency.csv">${e(App.t('agExport'))}</button></div>`;
 }
 

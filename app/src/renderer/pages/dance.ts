@@ -43,25 +43,25 @@ function dancers(s: DanceAdminState): string {
   const rows = s.cfg.dancers.map((d, i) => {
     const set = s.settings.dancers[i];
     const id = ` data-id="${e(d.id)}"`;
-    return `<tr><td>${App.avatar({ nickname: d.name, avatar: d.avatar }, 32)}</td><td><b>${e(d.name)}</b></td><td>${gifts(d.gifts)} ${btn('dancerGifts', 'pickGifts', id)}</td>`
-      + `<td><input type="number" min="5" max="600" value="${e(set?.sec ?? 30)}" data-sec="${e(d.id)}"> ${e(App.t('pnSec'))}</td>`
+    return `<tr data-form><td>${App.avatar({ nickname: d.name, avatar: d.avatar }, 32)}</td><td><b>${e(d.name)}</b></td><td>${gifts(d.gifts)} ${btn('dancerGifts', 'pickGifts', id)}</td>`
+      + `<td><input type="number" min="5" max="600" value="${e(set?.sec ?? 30)}" data-sec="${e(d.id)}" data-path="sec" aria-label="${e(`${d.name} (${App.t('pnSec')})`)}"> ${e(App.t('pnSec'))}</td>`
       + `<td>${trackCell(d.id, set?.track ?? '', set?.trackOk ?? false)}</td>`
       + `<td class="btns">${btn('test', 'dcTest', id)}${btn('remove', 'delete', id)}</td></tr>`;
   }).join('');
   return `<table class="grid"><tbody>${rows || `<tr><td class="muted">${e(App.t('dcNoDancers'))}</td></tr>`}</tbody></table>`
-    + `<div class="row"><input id="dc-name" type="text" maxlength="60" placeholder="${e(App.t('dcName'))}">`
-    + `<input id="dc-avatar" type="url" dir="ltr" placeholder="https://…">${btn('add', 'dcAdd')}</div>`;
+    + `<div class="row" data-form><input id="dc-name" data-path="name" type="text" maxlength="60" placeholder="${e(App.t('dcName'))}" aria-label="${e(App.t('dcName'))}">`
+    + `<input id="dc-avatar" data-path="avatar" type="url" dir="ltr" placeholder="https://…" aria-label="${e(App.t('picture'))}">${btn('add', 'dcAdd')}</div>`;
 }
 
 function options(s: DanceAdminState): string {
   const g = s.cfg.group;
-  return `<label class="row"><input id="dc-active" type="checkbox"${s.active ? ' checked' : ''}><span>${e(App.t('dcActive'))}</span></label>`
-    + `<label class="row"><input id="dc-overlay" type="checkbox"${s.cfg.out.overlay ? ' checked' : ''}><span>${e(App.t('dcOverlayMusic'))}</span></label>`
-    + `<label class="row"><span>${e(App.t('dcVolume'))}</span><input id="dc-volume" type="number" min="0" max="100" value="${e(s.cfg.volume)}"></label>`
-    + `<label class="row"><span>${e(App.t('dcMaxQueue'))}</span><input id="dc-maxQueue" type="number" min="1" max="50" value="${e(s.settings.maxQueue)}"></label>`
+  return `<label class="row"><input id="dc-active" data-path="active" type="checkbox"${s.active ? ' checked' : ''}><span>${e(App.t('dcActive'))}</span></label>`
+    + `<label class="row"><input id="dc-overlay" data-path="out.overlay" type="checkbox"${s.cfg.out.overlay ? ' checked' : ''}><span>${e(App.t('dcOverlayMusic'))}</span></label>`
+    + `<label class="row"><span>${e(App.t('dcVolume'))}</span><input id="dc-volume" data-path="volume" type="number" min="0" max="100" value="${e(s.cfg.volume)}"></label>`
+    + `<label class="row"><span>${e(App.t('dcMaxQueue'))}</span><input id="dc-maxQueue" data-path="maxQueue" type="number" min="1" max="50" value="${e(s.settings.maxQueue)}"></label>`
     + `<h3>${e(App.t('dcGroup'))}</h3>`
-    + `<label class="row"><span>${e(App.t('pnTitle'))}</span><input id="dc-gtitle" type="text" maxlength="60" value="${e(g.title)}"></label>`
-    + `<label class="row"><span>${e(App.t('dcLength'))}</span><input id="dc-gsec" type="number" min="5" max="600" value="${e(s.settings.groupSec)}"></label>`
+    + `<label class="row"><span>${e(App.t('pnTitle'))}</span><input id="dc-gtitle" data-path="group.title" type="text" maxlength="60" value="${e(g.title)}"></label>`
+    + `<label class="row"><span>${e(App.t('dcLength'))}</span><input id="dc-gsec" data-path="group.sec" type="number" min="5" max="600" value="${e(s.settings.groupSec)}"></label>`
     + `<div class="row">${gifts(g.gifts)} ${btn('groupGifts', 'pickGifts')}</div>`
     + `<div class="row">${trackCell(GROUP, s.settings.groupTrack, s.settings.groupTrackOk)}</div>`
     + `<div class="btns"><button type="button" class="primary" data-act="dance.save">${e(App.t('save'))}</button>${btn('testGroup', 'dcTest')}</div>`;
@@ -79,7 +79,7 @@ function render(): string {
     + `<div id="dc-now">${st ? running(st) : wait}</div>`
     + `<div class="btns">${btn('pause', 'pnPause')}${btn('resume', 'pnResume')}${btn('skip', 'dcSkip')}${btn('clearQueue', 'dcClearQueue')}</div></section>`
     + `<section class="panel"><h2>${e(App.t('dcDancers'))}</h2><div id="dc-dancers">${st ? dancers(st) : ''}</div></section>`
-    + `<section class="panel"><h2>${e(App.t('settingsTitle'))}</h2><div id="dc-options">${st ? options(st) : ''}</div></section>`;
+    + `<section class="panel"><h2>${e(App.t('settingsTitle'))}</h2><div id="dc-options" data-form>${st ? options(st) : ''}</div></section>`;
 }
 
 function redraw(): void {
@@ -122,7 +122,7 @@ App.Pages.dance = {
     clearQueue: () => send('dance:clearQueue'),
     add() {
       const name = val('dc-name');
-      if (!name) return App.toast(App.errText('NAME_REQUIRED'), 'err');
+      if (!name) throw App.refused('NAME_REQUIRED', 'name');
       return send('dance:saveDancer', { name, avatar: val('dc-avatar') });
     },
     remove: (el: HTMLElement) => send('dance:removeDancer', { id: idOf(el) }),

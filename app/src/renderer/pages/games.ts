@@ -4,7 +4,7 @@ import { val, checked } from '../lib/form.ts';
 import type { TextKey } from '../lib/texts.ts';
 import { typingIn } from '../lib/focus.ts';
 import {
-  JESTRO_BOUNDS, JESTRO_PRANK_NAMES, JESTRO_PRANKS, PRESENTER_KEYS, RUSH_ATTACK_NAMES, RUSH_ATTACKS, RUSH_BOUNDS, type GameId, type GameLiveEvent,
+  GAME_LIMITS, JESTRO_BOUNDS, JESTRO_PRANK_NAMES, JESTRO_PRANKS, PRESENTER_KEYS, RUSH_ATTACK_NAMES, RUSH_ATTACKS, RUSH_BOUNDS, type GameId, type GameLiveEvent,
   type JestroGiftRow, type NumberBound, type PresenterKey, type RushGiftRow,
 } from '../../shared/games.ts';
 import type { GamesState } from '../../shared/wire/games.ts';
@@ -35,16 +35,22 @@ function addressOf(game: GameId): string {
   return typeof base === 'string' && /^https?:\/\//i.test(base) ? `${base.replace(/\/+$/, '')}/w/${game}?app` : '';
 }
 
-function number(id: string, label: TextKey, value: number, b: NumberBound, step?: number): string {
-  const max = b.max < Number.MAX_SAFE_INTEGER ? ` max="${b.max}"` : '';
-  return `<label class="row"><span>${e(App.t(label))}</span><input id="${id}" type="number" min="${b.min}"${max}`
-    + ` step="${step ?? (b.whole ? 1 : 'any')}" value="${e(value)}"></label>`;
+/** A field's setting name, the end of its id (`gms-j-dayMin`): where a refusal of it is shown. */
+const pathOf = (id: string): string => `data-path="${e(id.slice(id.lastIndexOf('-') + 1))}"`;
+
+/** The bounds of a number field, as its game's table gives them. */
+const bounds = (b: NumberBound): string =>
+  ` min="${b.min}"${b.max < Number.MAX_SAFE_INTEGER ? ` max="${b.max}"` : ''}`;
+
+function number(id: string, label: TextKey, value: number, b: NumberBound, step?: number, name?: TextKey): string {
+  return `<label class="row"><span>${e(App.t(label))}</span><input id="${id}" ${pathOf(id)} type="number"${bounds(b)}`
+    + ` step="${step ?? (b.whole ? 1 : 'any')}" value="${e(value)}"${name ? ` data-label="${e(App.t(name))}"` : ''}></label>`;
 }
 const check = (id: string, label: TextKey, on: boolean): string =>
-  `<label class="row"><input id="${id}" type="checkbox"${on ? ' checked' : ''}><span>${e(App.t(label))}</span></label>`;
+  `<label class="row"><input id="${id}" ${pathOf(id)} type="checkbox"${on ? ' checked' : ''}><span>${e(App.t(label))}</span></label>`;
 function choice(id: string, label: TextKey, list: readonly string[], cur: string, textOf: (v: string) => string = (v) => v): string {
   const opts = list.map((v) => `<option value="${e(v)}"${v === cur ? ' selected' : ''}>${e(textOf(v))}</option>`).join('');
-  return `<label class="row"><span>${e(App.t(label))}</span><select id="${id}">${opts}</select></label>`;
+  return `<label class="row"><span>${e(App.t(label))}</span><select id="${id}" ${pathOf(id)}>${opts}</select></label>`;
 }
 
 function address(game: GameId): string {
@@ -67,14 +73,15 @@ const option = (value: string, on: boolean, icon: string, name: string): string 
 function giftRows(game: GameId): string {
   const list = game === 'jestro' ? rows.jestro : rows.rush;
   const body = list.map((r, i) => {
+    const at = (field: string) => `data-gift="${i}" data-game="${game}" data-field="${field}" data-path="gifts[${i}].${field}"`;
     const what = 'prank' in r
-      ? `<select data-gift="${i}" data-game="jestro" data-field="prank" aria-label="${e(App.t('gmsPrank'))}">${JESTRO_PRANKS.map((k) => option(k, k === r.prank, JESTRO_PRANK_NAMES[k].ic, JESTRO_PRANK_NAMES[k][App.lang])).join('')}</select>`
-      : `<select data-gift="${i}" data-game="rush" data-field="attack" aria-label="${e(App.t('gmsAttack'))}">${RUSH_ATTACKS.map((k) => option(k, k === r.attack, RUSH_ATTACK_NAMES[k].ic, RUSH_ATTACK_NAMES[k][App.lang][0])).join('')}</select>`
-        + `<input type="number" min="1" step="1" value="${e(r.per)}" data-gift="${i}" data-game="rush" data-field="per" aria-label="${e(App.t('gmsPer'))}" style="width:5em">`;
-    return `<div class="row">${giftPicture(r.name)}<input type="text" maxlength="100" value="${e(r.name)}" data-gift="${i}" data-game="${game}" data-field="name" aria-label="${e(App.t('gmsGiftName'))}">`
+      ? `<select ${at('prank')} aria-label="${e(App.t('gmsPrank'))}">${JESTRO_PRANKS.map((k) => option(k, k === r.prank, JESTRO_PRANK_NAMES[k].ic, JESTRO_PRANK_NAMES[k][App.lang])).join('')}</select>`
+      : `<select ${at('attack')} aria-label="${e(App.t('gmsAttack'))}">${RUSH_ATTACKS.map((k) => option(k, k === r.attack, RUSH_ATTACK_NAMES[k].ic, RUSH_ATTACK_NAMES[k][App.lang][0])).join('')}</select>`
+        + `<input type="number"${bounds(RUSH_BOUNDS.per)} step="1" value="${e(r.per)}" ${at('per')} aria-label="${e(App.t('gmsPer'))}" style="width:5em">`;
+    return `<div class="row" data-path="gifts[${i}]">${giftPicture(r.name)}<input type="text" maxlength="${GAME_LIMITS.giftName}" value="${e(r.name)}" ${at('name')} aria-label="${e(App.t('gmsGiftName'))}">`
       + `${what}${btn('dropGift', 'delete', ` data-game="${game}" data-i="${i}"`)}</div>`;
   }).join('');
-  return `<h3>${e(App.t('gmsGifts'))}</h3><div id="gms-${game}-gifts">${body || `<p class="muted small">${e(App.t('gmsNoGifts'))}</p>`}</div>`
+  return `<h3>${e(App.t('gmsGifts'))}</h3><div id="gms-${game}-gifts" data-path="gifts" data-label="${e(App.t('gmsGifts'))}">${body || `<p class="muted small">${e(App.t('gmsNoGifts'))}</p>`}</div>`
     + `<div class="btns">${btn('addGift', 'gmsAddGift', ` data-game="${game}"`)}</div>`;
 }
 
@@ -101,8 +108,8 @@ function ownClips(s: GamesState): string {
 
 function jestroCard(s: GamesState): string {
   const c = s.jestro;
-  return number('gms-j-dayMin', 'gmsDayMin', c.dayMin, JESTRO_BOUNDS.dayMin)
-    + number('gms-j-angerMul', 'gmsAngerMul', c.angerMul, JESTRO_BOUNDS.angerMul, 0.1)
+  return number('gms-j-dayMin', 'gmsDayMin', c.dayMin, JESTRO_BOUNDS.dayMin, undefined, 'gmsDayMinName')
+    + number('gms-j-angerMul', 'gmsAngerMul', c.angerMul, JESTRO_BOUNDS.angerMul, 0.1, 'gmsAngerMulName')
     + choice('gms-j-diff', 'gmsDiff', ['easy', 'normal', 'hard'], c.diff, (v) => App.tFrom('gmsDiff_' + v))
     + number('gms-j-likesVote', 'gmsLikesVote', c.likesVote, JESTRO_BOUNDS.likesVote)
     + check('gms-j-voting', 'gmsVoting', c.voting) + check('gms-j-sound', 'gmsSound', c.sound) + check('gms-j-voice', 'gmsVoice', c.voice)
@@ -118,7 +125,7 @@ function rushCard(s: GamesState): string {
   return number('gms-r-coinGoal', 'gmsCoinGoal', c.coinGoal, RUSH_BOUNDS.coinGoal, 100)
     + number('gms-r-roundMinutes', 'gmsRoundMinutes', c.roundMinutes, RUSH_BOUNDS.roundMinutes)
     + number('gms-r-likesPerAttack', 'gmsLikesPerAttack', c.likesPerAttack, RUSH_BOUNDS.likesPerAttack, 5)
-    + number('gms-r-aiSkill', 'gmsAiSkill', c.aiSkill, RUSH_BOUNDS.aiSkill)
+    + number('gms-r-aiSkill', 'gmsAiSkill', c.aiSkill, RUSH_BOUNDS.aiSkill, undefined, 'gmsAiSkillName')
     + number('gms-r-likesVote', 'gmsLikesVote', c.likesVote, RUSH_BOUNDS.likesVote)
     + check('gms-r-sound', 'gmsSound', c.sound) + check('gms-r-music', 'gmsMusic', c.music) + check('gms-r-cmtTrain', 'gmsCmtTrain', c.cmtTrain)
     + giftRows('rush')
@@ -128,7 +135,7 @@ function rushCard(s: GamesState): string {
 function render(): string {
   if (!st) void load();
   const card = (game: GameId, title: TextKey, body: (s: GamesState) => string) =>
-    `<section class="panel" id="gms-${game}"><h2>${e(App.t(title))}</h2>${address(game)}`
+    `<section class="panel" id="gms-${game}" data-form><h2>${e(App.t(title))}</h2>${address(game)}`
     + `<div id="gms-${game}-body">${st ? body(st) : `<p class="muted">${e(App.t('loading'))}</p>`}</div></section>`;
   return card('jestro', 'gmsJestro', jestroCard) + card('rush', 'gmsRush', rushCard);
 }
@@ -148,7 +155,8 @@ function keepEdits(game: GameId): void {
   box.innerHTML = game === 'jestro' ? jestroCard(st) : rushCard(st);
 }
 
-const n = (id: string): number => { const v = val(id); return v === '' ? NaN : Number(v); };
+/** A number field's value; a blank or unreadable one goes as null, for the core to refuse at its field. */
+const n = (id: string): number | null => { const v = val(id); return v === '' || !Number.isFinite(Number(v)) ? null : Number(v); };
 
 function collect(game: GameId): Record<string, unknown> {
   if (game === 'jestro') {
@@ -194,7 +202,7 @@ App.Pages.games = {
     if (!r) return;
     if (el.dataset.field === 'name') r.name = value;
     else if (el.dataset.field === 'attack') r.attack = value as RushGiftRow['attack'];
-    else r.per = Number(value);
+    else r.per = value === '' ? NaN : Number(value);
   },
   actions: {
     copy: (el: HTMLElement) => App.copyWidget(addressOf(gameOf(el))),
@@ -213,7 +221,7 @@ App.Pages.games = {
       const game = gameOf(el);
       take(await (game === 'jestro'
         ? App.call('games:setJestro', { ...collect(game), gifts: rows.jestro })
-        : App.call('games:setRush', { ...collect(game), gifts: rows.rush })));
+        : App.call('games:setRush', { ...collect(game), gifts: rows.rush.map((r) => ({ ...r, per: Number.isFinite(r.per) ? r.per : null as never })) })));
       redraw();
       App.toast(App.t('saved'), 'ok');
     },

@@ -15,14 +15,17 @@ let heard: unknown = null;
 const e = (v: unknown): string => App.esc(v);
 const btn = (act: string, label: TextKey, data = ''): string => `<button type="button" data-act="gaming.${act}"${data}>${e(App.t(label))}</button>`;
 
+/** Where a refusal of the field is shown: its setting's path, by default its id after `gm-`. */
+const at = (id: string, path?: string): string => `id="${id}" data-path="${e(path ?? id.slice(3))}"`;
+
 function select<V extends string>(id: string, label: TextKey, list: readonly V[], cur: string, textOf: (v: V) => string): string {
   const opts = list.map((v) => `<option value="${e(v)}"${v === cur ? ' selected' : ''}>${e(textOf(v))}</option>`).join('');
-  return `<label class="row"><span>${e(App.t(label))}</span><select id="${id}">${opts}</select></label>`;
+  return `<label class="row"><span>${e(App.t(label))}</span><select ${at(id)}>${opts}</select></label>`;
 }
-const check = (id: string, label: TextKey, on: boolean): string =>
-  `<label class="row"><input id="${id}" type="checkbox"${on ? ' checked' : ''}><span>${e(App.t(label))}</span></label>`;
-const field = (id: string, label: TextKey, value: string, max: number, dir = ''): string =>
-  `<label class="row"><span>${e(App.t(label))}</span><input id="${id}" type="text" maxlength="${max}"${dir ? ` dir="${dir}"` : ''} value="${e(value)}"></label>`;
+const check = (id: string, label: TextKey, on: boolean, path?: string): string =>
+  `<label class="row"><input ${at(id, path)} type="checkbox"${on ? ' checked' : ''}><span>${e(App.t(label))}</span></label>`;
+const field = (id: string, label: TextKey, value: string, max: number, dir = '', path?: string): string =>
+  `<label class="row"><span>${e(App.t(label))}</span><input ${at(id, path)} type="text" maxlength="${max}"${dir ? ` dir="${dir}"` : ''} value="${e(value)}"></label>`;
 
 function load(): Promise<void> {
   loading ??= App.call('gaming:state').then((s: Admin) => { st = s; redraw(); }, App.fail).finally(() => { loading = null; });
@@ -46,9 +49,9 @@ function look(s: Admin): string {
     + `<div class="muted small">${e(App.t('gmBgFile'))}</div>${file(s.bgFile, s.bgOk, 'bg')}`
     + field('gm-name', 'gmName', c.name, 40)
     + field('gm-ticker', 'gmTicker', c.ticker, 300)
-    + TOOLS.map((t) => check('gm-t-' + t, `gmT_${t}`, c.tools[t])).join('')
+    + TOOLS.map((t) => check('gm-t-' + t, `gmT_${t}`, c.tools[t], `tools.${t}`)).join('')
     + check('gm-logo', 'gmLogo', c.logo) + check('gm-guide', 'gmGuide', c.guide)
-    + field('gm-stun1', 'gmStun', c.stun[0], 220, 'ltr') + field('gm-stun2', 'gmStun', c.stun[1], 220, 'ltr')
+    + field('gm-stun1', 'gmStun', c.stun[0], 220, 'ltr', 'stun[0]') + field('gm-stun2', 'gmStun', c.stun[1], 220, 'ltr', 'stun[1]')
     + `<div class="btns"><button type="button" class="primary" data-act="gaming.save">${e(App.t('save'))}</button></div>`;
 }
 
@@ -60,7 +63,7 @@ function score(s: Admin): string {
 
 function friend(s: Admin): string {
   const f = s.coop;
-  return check('gm-coop', 'gmCoopOn', f.on) + field('gm-friend', 'gmFriendName', f.friendName, 40)
+  return check('gm-coop', 'gmCoopOn', f.on, 'on') + field('gm-friend', 'gmFriendName', f.friendName, 40, '', 'friendName')
     + `<div class="kv"><span class="muted">${e(App.t('status'))}</span><b>${e(App.t(f.live ? 'gmLive' : 'gmOff'))}</b></div>`
     + `<div class="btns"><button type="button" class="primary" data-act="gaming.coop">${e(App.t('save'))}</button></div>`;
 }
@@ -74,8 +77,8 @@ function render(): string {
     : `<span class="muted">${e(App.t('noWidgetBase'))}</span>`;
   return `<section class="panel"><h2>${e(App.t('gmTitle'))}</h2><div class="row" id="gm-addr">${addr}</div></section>`
     + `<section class="panel"><h2>${e(App.t('gmScore'))}</h2><div id="gm-score">${st ? score(st) : ''}</div></section>`
-    + `<section class="panel"><h2>${e(App.t('gmFriend'))}</h2><div id="gm-friend">${st ? friend(st) : ''}</div></section>`
-    + `<section class="panel"><h2>${e(App.t('settingsTitle'))}</h2><div id="gm-look">${st ? look(st) : `<p class="muted">${e(App.t('loading'))}</p>`}</div></section>`;
+    + `<section class="panel"><h2>${e(App.t('gmFriend'))}</h2><div id="gm-friend" data-form>${st ? friend(st) : ''}</div></section>`
+    + `<section class="panel"><h2>${e(App.t('settingsTitle'))}</h2><div id="gm-look" data-form>${st ? look(st) : `<p class="muted">${e(App.t('loading'))}</p>`}</div></section>`;
 }
 
 function redraw(): void {

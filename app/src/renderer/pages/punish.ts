@@ -30,12 +30,12 @@ function load(): Promise<void> {
   return loading;
 }
 
-function num(id: string, label: TextKey, value: number, min: number, max: number): string {
-  return `<label class="row"><span>${e(App.t(label))}</span><input id="${id}" type="number" min="${min}" max="${max}" value="${e(value)}"></label>`;
+function num(id: string, label: TextKey, value: number, min: number, max: number, path: string): string {
+  return `<label class="row"><span>${e(App.t(label))}</span><input id="${id}" data-path="${path}" type="number" min="${min}" max="${max}" value="${e(value)}"></label>`;
 }
 
-function check(id: string, label: TextKey, on: boolean): string {
-  return `<label class="row"><input id="${id}" type="checkbox"${on ? ' checked' : ''}><span>${e(App.t(label))}</span></label>`;
+function check(id: string, label: TextKey, on: boolean, path: string): string {
+  return `<label class="row"><input id="${id}" data-path="${path}" type="checkbox"${on ? ' checked' : ''}><span>${e(App.t(label))}</span></label>`;
 }
 
 function left(s: PunishState): string {
@@ -51,16 +51,16 @@ function controls(s: PunishState): string {
   return `<div class="kv"><span class="muted">${e(App.t('status'))}</span><b id="pn-status">${e(App.t(`pn_${s.status}`))} · <span dir="ltr">${e(left(s))}</span></b></div>`
     + `<div class="btns">${b('start', 'pnStart', !live, 'primary')}${b('pause', 'pnPause', s.status === 'running')}`
     + `${b('resume', 'pnResume', s.status === 'paused')}${b('stop', 'pnStop', live)}${b('reset', 'pnReset', true)}</div>`
-    + `<div class="btns"><input id="pn-add" type="number" value="30" min="-86400" max="86400">`
+    + `<div class="btns"><input id="pn-add" data-path="sec" aria-label="${e(App.t('pnSec'))}" type="number" value="30" min="-86400" max="86400">`
     + `<button type="button" data-act="punish.add" data-sign="1"${live ? '' : ' disabled'}>${e(App.t('pnAdd'))}</button>`
     + `<button type="button" data-act="punish.add" data-sign="-1"${live ? '' : ' disabled'}>${e(App.t('pnTake'))}</button></div>`;
 }
 
 function reduceList(): string {
-  const rows = reduce.map((r, i) => `<div class="row">${App.giftIcon(r.gift)}<span>${e(r.gift.name)}</span>`
-    + `<span>−</span><input type="number" min="1" max="3600" value="${e(r.sec)}" data-reduce="${i}"><span>${e(App.t('pnSec'))}</span>`
+  const rows = reduce.map((r, i) => `<div class="row" data-path="reduce[${i}]">${App.giftIcon(r.gift)}<span>${e(r.gift.name)}</span>`
+    + `<span>−</span><input type="number" min="1" max="3600" value="${e(r.sec)}" data-reduce="${i}" data-path="reduce[${i}].sec" aria-label="${e(`${r.gift.name} (${App.t('pnSec')})`)}"><span>${e(App.t('pnSec'))}</span>`
     + `<button type="button" data-act="punish.dropGift" data-i="${i}">${e(App.t('delete'))}</button></div>`).join('');
-  return `<div id="pn-reduce">${rows || `<p class="muted small">${e(App.t('pnNoReduce'))}</p>`}</div>`
+  return `<div id="pn-reduce" data-path="reduce" data-label="${e(App.t('pnReduce'))}">${rows || `<p class="muted small">${e(App.t('pnNoReduce'))}</p>`}</div>`
     + `<button type="button" data-act="punish.addGifts">${e(App.t('pickGifts'))}</button>`;
 }
 
@@ -68,20 +68,20 @@ function settings(c: Cfg): string {
   const cd = c.countdown;
   const opt = (v: string, cur: string, label: TextKey): string => `<option value="${v}"${v === cur ? ' selected' : ''}>${e(App.t(label))}</option>`;
   const own = OWN_KEYS.map((k) => `<label class="row">${k === 'timesup' ? `<span>${e(App.t('pnOwnTimesUp'))}</span>` : `<span dir="ltr">${e(k)}</span>`}`
-    + `<input id="pn-own-${k}" type="text" dir="ltr" spellcheck="false" value="${e(cd.own[k]?.url ?? '')}" placeholder="${e(App.t('pnOwnHint'))}"></label>`).join('');
-  return `<label class="row"><span>${e(App.t('pnStyle'))}</span><select id="pn-style">${opt('round', c.style, 'pnRound')}${opt('wide', c.style, 'pnWide')}</select></label>`
-    + `<label class="row"><span>${e(App.t('pnTitle'))}</span><input id="pn-title" type="text" maxlength="80" value="${e(c.title)}"></label>`
-    + num('pn-startSec', 'pnStartSec', c.startSec, 1, 86400)
-    + num('pn-addCoins', 'pnAddCoins', c.addCoins, 1, 1000000)
-    + num('pn-addSec', 'pnAddSec', c.addSec, 1, 3600)
+    + `<input id="pn-own-${k}" data-path="countdown.own.${k}" type="text" dir="ltr" spellcheck="false" value="${e(cd.own[k]?.url ?? '')}" placeholder="${e(App.t('pnOwnHint'))}"></label>`).join('');
+  return `<label class="row"><span>${e(App.t('pnStyle'))}</span><select id="pn-style" data-path="style">${opt('round', c.style, 'pnRound')}${opt('wide', c.style, 'pnWide')}</select></label>`
+    + `<label class="row"><span>${e(App.t('pnTitle'))}</span><input id="pn-title" data-path="title" type="text" maxlength="80" value="${e(c.title)}"></label>`
+    + num('pn-startSec', 'pnStartSec', c.startSec, 1, 86400, 'startSec')
+    + num('pn-addCoins', 'pnAddCoins', c.addCoins, 1, 1000000, 'addCoins')
+    + num('pn-addSec', 'pnAddSec', c.addSec, 1, 3600, 'addSec')
     + `<h3>${e(App.t('pnReduce'))}</h3>${reduceList()}`
     + `<h3>${e(App.t('pnCountdown'))}</h3>`
-    + num('pn-from', 'pnFrom', cd.from, 0, 60)
-    + check('pn-big', 'pnBig', cd.big)
-    + check('pn-voice', 'pnVoice', cd.voice)
-    + `<label class="row"><span>${e(App.t('pnVoiceMode'))}</span><select id="pn-voiceMode">${opt('builtin', cd.voiceMode, 'pnBuiltin')}${opt('own', cd.voiceMode, 'pnOwn')}</select></label>`
+    + num('pn-from', 'pnFrom', cd.from, 0, 60, 'countdown.from')
+    + check('pn-big', 'pnBig', cd.big, 'countdown.big')
+    + check('pn-voice', 'pnVoice', cd.voice, 'countdown.voice')
+    + `<label class="row"><span>${e(App.t('pnVoiceMode'))}</span><select id="pn-voiceMode" data-path="countdown.voiceMode">${opt('builtin', cd.voiceMode, 'pnBuiltin')}${opt('own', cd.voiceMode, 'pnOwn')}</select></label>`
     + `<details${cd.voiceMode === 'own' ? ' open' : ''}><summary>${e(App.t('pnOwnClips'))}</summary>`
-    + `<label class="row"><span>${e(App.t('pnOwnAll'))}</span><input id="pn-ownAll" type="text" dir="ltr" spellcheck="false" value="${e(cd.ownAll?.url ?? '')}"></label>${own}</details>`
+    + `<label class="row"><span>${e(App.t('pnOwnAll'))}</span><input id="pn-ownAll" data-path="countdown.ownAll" type="text" dir="ltr" spellcheck="false" value="${e(cd.ownAll?.url ?? '')}"></label>${own}</details>`
     + `<div class="btns"><button type="button" class="primary" data-act="punish.save">${e(App.t('save'))}</button></div>`;
 }
 
@@ -93,10 +93,10 @@ function render(): string {
   heard = App.s.punish;
   if (!st) void load();
   return `<section class="panel"><h2>${e(App.t('pnTitleH'))}</h2><div class="row">${addr}</div>`
-    + `<div id="pn-controls">${st ? controls(st) : `<p class="muted">${e(App.t('loading'))}</p>`}</div></section>`
+    + `<div id="pn-controls" data-form>${st ? controls(st) : `<p class="muted">${e(App.t('loading'))}</p>`}</div></section>`
     + `<section class="panel"><h2>${e(App.t('preview'))}</h2>`
     + (url ? `<iframe id="pn-preview" src="${e(url)}" title="${e(App.t('preview'))}" style="width:100%;height:420px;border:0;background:#222;border-radius:10px"></iframe>` : '')
-    + `</section><section class="panel"><h2>${e(App.t('settingsTitle'))}</h2><div id="pn-settings">${st ? settings(st.cfg) : ''}</div></section>`;
+    + `</section><section class="panel"><h2>${e(App.t('settingsTitle'))}</h2><div id="pn-settings" data-form>${st ? settings(st.cfg) : ''}</div></section>`;
 }
 
 /** Redraws the state and the settings, never the preview (it keeps its stream). */

@@ -6,10 +6,10 @@ import { LANGS } from '../lib/texts.ts';
 function render(): string {
   const cur = App.s.settings;
   const opts = LANGS.map((l) => `<option value="${l}"${l === App.lang ? ' selected' : ''}>${App.esc(App.t(`lang_${l}`))}</option>`).join('');
-  return `<section class="panel" id="settings"><h2>${App.esc(App.t('settingsTitle'))}</h2>`
-    + `<label class="row"><span>${App.esc(App.t('language'))}</span><select id="set-lang" data-setting="lang">${opts}</select></label>`
+  return `<section class="panel" id="settings" data-form><h2>${App.esc(App.t('settingsTitle'))}</h2>`
+    + `<label class="row"><span>${App.esc(App.t('language'))}</span><select id="set-lang" data-setting="lang" data-path="lang">${opts}</select></label>`
     + `<label class="row"><span>${App.esc(App.t('serverUrl'))}</span>`
-    + `<input id="set-server" type="url" dir="ltr" spellcheck="false" value="${App.esc(cur?.serverUrl ?? '')}" placeholder="https://">`
+    + `<input id="set-server" data-path="serverUrl" type="url" dir="ltr" spellcheck="false" value="${App.esc(cur?.serverUrl ?? '')}" placeholder="https://">`
     + `<button type="button" class="primary" data-act="settings.saveServer">${App.esc(App.t('save'))}</button></label>`
     + `<p class="muted small">${App.tHtml('serverUrlHint', { url: 'https://…' })}</p></section>`
     + obsPanel();
@@ -24,12 +24,12 @@ function obsPanel(): string {
   const err = st?.error;
   const line = App.esc(App.t(`obs_${status}`)) + (typeof err === 'string' && err ? ' — ' + App.esc(App.errText(err)) : '');
   if (!c) return `<section class="panel" id="obs"><h2>${App.esc(App.t('obsTitle'))}</h2><p class="muted">${line}</p></section>`;
-  return `<section class="panel" id="obs"><h2>${App.esc(App.t('obsTitle'))}</h2>`
+  return `<section class="panel" id="obs" data-form><h2>${App.esc(App.t('obsTitle'))}</h2>`
     + `<p><span class="badge" data-obs-status="${App.esc(status)}">${line}</span></p>`
-    + `<label class="row"><span>${App.esc(App.t('obsHost'))}</span><input id="obs-host" dir="ltr" spellcheck="false" value="${App.esc(c.host)}"></label>`
-    + `<label class="row"><span>${App.esc(App.t('obsPort'))}</span><input id="obs-port" type="number" min="1" max="65535" dir="ltr" value="${App.esc(String(c.port))}"></label>`
-    + `<label class="row"><span>${App.esc(App.t('obsPassword'))}</span><input id="obs-password" type="password" autocomplete="off" dir="ltr" placeholder="${c.hasPassword ? App.esc(App.t('obsPasswordKept')) : ''}"></label>`
-    + `<label class="row"><span>${App.esc(App.t('obsEnabled'))}</span><input id="obs-enabled" type="checkbox"${c.enabled ? ' checked' : ''}></label>`
+    + `<label class="row"><span>${App.esc(App.t('obsHost'))}</span><input id="obs-host" data-path="host" dir="ltr" spellcheck="false" value="${App.esc(c.host)}"></label>`
+    + `<label class="row"><span>${App.esc(App.t('obsPort'))}</span><input id="obs-port" data-path="port" type="number" min="1" max="65535" dir="ltr" value="${App.esc(String(c.port))}"></label>`
+    + `<label class="row"><span>${App.esc(App.t('obsPassword'))}</span><input id="obs-password" data-path="password" type="password" autocomplete="off" dir="ltr" placeholder="${c.hasPassword ? App.esc(App.t('obsPasswordKept')) : ''}"></label>`
+    + `<label class="row"><span>${App.esc(App.t('obsEnabled'))}</span><input id="obs-enabled" data-path="enabled" type="checkbox"${c.enabled ? ' checked' : ''}></label>`
     + `<button type="button" class="primary" data-act="settings.saveObs">${App.esc(App.t('save'))}</button>`
     + `<p class="muted small">${App.esc(App.t('obsHint'))}</p></section>`;
 }

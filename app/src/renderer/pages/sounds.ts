@@ -28,13 +28,13 @@ function load(): void {
 const esc = App.esc;
 const t = (k: TextKey, vars?: Record<string, unknown>) => App.t(k, vars);
 const check = (opt: string, on: boolean, label: TextKey) =>
-  `<label class="row"><input type="checkbox" data-opt="${opt}"${on ? ' checked' : ''}><span>${esc(t(label))}</span></label>`;
+  `<label class="row"><input type="checkbox" data-opt="${opt}" data-path="${opt}"${on ? ' checked' : ''}><span>${esc(t(label))}</span></label>`;
 
 function optionsMarkup(st: State): string {
   const styles = (['mascot', 'classic'] as const).map((s) => `<option value="${s}"${st.iconStyle === s ? ' selected' : ''}>${esc(t(`snd_style_${s}`))}</option>`).join('');
   return check('speakers', st.speakers, 'snd_speakers') + check('overlay', st.overlay, 'snd_overlayOut') + check('together', st.together, 'snd_together')
-    + `<label class="row"><span>${esc(t('snd_iconStyle'))}</span><select data-opt="iconStyle">${styles}</select></label>`
-    + `<label class="row"><span>${esc(t('snd_volume'))}</span><input type="range" min="0" max="100" data-opt="volume" value="${esc(st.volume)}"><b>${esc(st.volume)}</b></label>`;
+    + `<label class="row"><span>${esc(t('snd_iconStyle'))}</span><select data-opt="iconStyle" data-path="iconStyle">${styles}</select></label>`
+    + `<label class="row"><span>${esc(t('snd_volume'))}</span><input type="range" min="0" max="100" data-opt="volume" data-path="volume" value="${esc(st.volume)}"><b>${esc(st.volume)}</b></label>`;
 }
 
 function rowMarkup(r: Row, i: number, n: number): string {
@@ -42,11 +42,12 @@ function rowMarkup(r: Row, i: number, n: number): string {
   const cats = SOUND_CATEGORIES.map((c) => `<option value="${c}"${r.cat === c ? ' selected' : ''}>${esc(t(`snd_cat_${c}`))}</option>`).join('');
   const missing = r.missing ? `<div class="err-line small">${App.tHtml('snd_missing', { file: r.file ?? '' })}</div>` : '';
   const file = r.own && !r.missing && r.file ? `<div class="muted small" dir="ltr">${esc(r.file)}</div>` : '';
-  return `<tr data-row="${id}"><td><input type="checkbox" data-id="${id}" data-field="visible" title="${esc(t('snd_show'))}"${r.visible ? ' checked' : ''}></td>`
-    + `<td><input type="color" data-id="${id}" data-field="color" value="${esc(r.color)}" title="${esc(t('snd_color'))}"></td>`
-    + `<td><input type="text" data-id="${id}" data-field="emoji" value="${esc(r.emoji)}" size="3" title="${esc(t('snd_emoji'))}"></td>`
-    + `<td><input type="text" data-id="${id}" data-field="name" value="${esc(r.name)}" maxlength="60" title="${esc(t('snd_name'))}">${file}${missing}</td>`
-    + `<td><select data-id="${id}" data-field="cat" title="${esc(t('snd_cat'))}">${cats}</select></td>`
+  const at = (field: string) => `data-id="${id}" data-field="${field}" data-path="${field}"`;
+  return `<tr data-row="${id}" data-form><td><input type="checkbox" ${at('visible')} title="${esc(t('snd_show'))}"${r.visible ? ' checked' : ''}></td>`
+    + `<td><input type="color" ${at('color')} value="${esc(r.color)}" title="${esc(t('snd_color'))}"></td>`
+    + `<td><input type="text" ${at('emoji')} value="${esc(r.emoji)}" size="3" title="${esc(t('snd_emoji'))}"></td>`
+    + `<td><input type="text" ${at('name')} value="${esc(r.name)}" maxlength="60" title="${esc(t('snd_name'))}">${file}${missing}</td>`
+    + `<td><select ${at('cat')} title="${esc(t('snd_cat'))}">${cats}</select></td>`
     + `<td class="btns"><button type="button" data-act="sounds.move" data-id="${id}" data-to="${i - 1}"${i === 0 ? ' disabled' : ''} title="${esc(t('snd_up'))}">▲</button>`
     + `<button type="button" data-act="sounds.move" data-id="${id}" data-to="${i + 1}"${i === n - 1 ? ' disabled' : ''} title="${esc(t('snd_down'))}">▼</button>`
     + (r.own ? `<button type="button" data-act="sounds.remove" data-id="${id}">${esc(t('delete'))}</button>` : '') + '</td></tr>';
@@ -65,7 +66,7 @@ function render(): string {
     + `<div class="row"><span>${esc(t('snd_overlay'))}</span>${addr}</div></section>`;
   if (!st) return head + `<section class="panel"><p class="muted">${esc(t('loading'))}</p></section>`;
   const rows = st.sounds.map((r, i) => rowMarkup(r, i, st.sounds.length)).join('');
-  return head + `<section class="panel">${optionsMarkup(st)}</section>`
+  return head + `<section class="panel" data-form>${optionsMarkup(st)}</section>`
     + `<section class="panel"><h2>${esc(t('snd_list'))}</h2><table class="grid"><tbody>${rows}</tbody></table></section>`;
 }
 

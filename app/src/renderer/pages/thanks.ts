@@ -28,32 +28,32 @@ function load(): Promise<void> {
   return loading;
 }
 
-function soundSelect(id: string, cur: string): string {
+function soundSelect(id: string, cur: string, path: string): string {
   const opts = ['', ...SOUNDS].map((s) => `<option value="${e(s)}"${s === cur ? ' selected' : ''}${s ? ' dir="auto"' : ''}>`
     + `${e(s ? names.get(s) ?? s : App.t('thNoSound'))}</option>`).join('');
-  return `<label class="row"><span>${e(App.t('sound'))}</span><select id="${id}">${opts}</select>`
+  return `<label class="row"><span>${e(App.t('sound'))}</span><select id="${id}" data-path="${path}">${opts}</select>`
     + `<button type="button" data-act="thanks.listen" data-for="${id}">▶</button></label>`;
 }
 
 function kind(k: 'likes' | 'gifts', c: Cfg): string {
   const part = c[k];
   const limit = k === 'likes'
-    ? `<label class="row"><span>${e(App.t('thEvery'))}</span><input id="th-likes-every" type="number" min="1" value="${e(c.likes.every)}"></label>`
-    : `<label class="row"><span>${e(App.t('minCoins'))}</span><input id="th-gifts-minCoins" type="number" min="1" value="${e(c.gifts.minCoins)}"></label>`;
+    ? `<label class="row"><span>${e(App.t('thEvery'))}</span><input id="th-likes-every" data-path="likes.every" type="number" min="1" value="${e(c.likes.every)}"></label>`
+    : `<label class="row"><span>${e(App.t('minCoins'))}</span><input id="th-gifts-minCoins" data-path="gifts.minCoins" type="number" min="1" value="${e(c.gifts.minCoins)}"></label>`;
   return `<h3>${e(App.t(k === 'likes' ? 'thLikes' : 'thGifts'))}</h3>`
-    + `<label class="row"><input id="th-${k}-enabled" type="checkbox"${part.enabled ? ' checked' : ''}><span>${e(App.t('enabled'))}</span></label>`
+    + `<label class="row"><input id="th-${k}-enabled" data-path="${k}.enabled" type="checkbox"${part.enabled ? ' checked' : ''}><span>${e(App.t('enabled'))}</span></label>`
     + limit
-    + `<label class="row"><span>${e(App.t('text'))}</span><input id="th-${k}-text" type="text" maxlength="120" value="${e(part.text)}" placeholder="${e(App.t(k === 'likes' ? 'thLikesDefault' : 'thGiftsDefault'))}"></label>`
-    + soundSelect(`th-${k}-sound`, part.sound)
+    + `<label class="row"><span>${e(App.t('text'))}</span><input id="th-${k}-text" data-path="${k}.text" type="text" maxlength="120" value="${e(part.text)}" placeholder="${e(App.t(k === 'likes' ? 'thLikesDefault' : 'thGiftsDefault'))}"></label>`
+    + soundSelect(`th-${k}-sound`, part.sound, `${k}.sound`)
     + `<button type="button" data-act="thanks.test" data-type="${k}">${e(App.t('test'))}</button>`;
 }
 
 function settings(c: Cfg): string {
   return kind('likes', c) + kind('gifts', c)
     + `<h3>${e(App.t('thCard'))}</h3>`
-    + `<label class="row"><span>${e(App.t('displayDuration'))}</span><input id="th-secs" type="number" min="3" max="20" value="${e(c.secs)}"></label>`
-    + `<label class="row"><span>${e(App.t('cooldown'))}</span><input id="th-cooldown" type="number" min="0" max="3600" value="${e(c.cooldownSec)}"></label>`
-    + `<label class="row"><input id="th-logo" type="checkbox"${c.logo ? ' checked' : ''}><span>${e(App.t('thLogo'))}</span></label>`
+    + `<label class="row"><span>${e(App.t('displayDuration'))}</span><input id="th-secs" data-path="secs" type="number" min="3" max="20" value="${e(c.secs)}"></label>`
+    + `<label class="row"><span>${e(App.t('cooldown'))}</span><input id="th-cooldown" data-path="cooldownSec" type="number" min="0" max="3600" value="${e(c.cooldownSec)}"></label>`
+    + `<label class="row"><input id="th-logo" data-path="logo" type="checkbox"${c.logo ? ' checked' : ''}><span>${e(App.t('thLogo'))}</span></label>`
     + `<div class="btns"><button type="button" class="primary" data-act="thanks.save">${e(App.t('save'))}</button></div>`;
 }
 
@@ -82,7 +82,7 @@ function render(): string {
   const wait = `<p class="muted">${e(App.t('loading'))}</p>`;
   return `<section class="panel"><h2>${e(App.t('thTitle'))}</h2>`
     + address('thanks', {}, 'ov_thanks') + address('top', { type: 'likes' }, 'thTopLikes') + address('top', { type: 'gifts' }, 'thTopGifts')
-    + `</section><section class="panel"><h2>${e(App.t('settingsTitle'))}</h2><div id="th-settings">${cfg ? settings(cfg) : wait}</div></section>`
+    + `</section><section class="panel"><h2>${e(App.t('settingsTitle'))}</h2><div id="th-settings" data-form>${cfg ? settings(cfg) : wait}</div></section>`
     + `<section class="panel"><h2>${e(App.t('thLists'))}</h2><div id="th-lists">${top ? lists(top) : wait}</div></section>`;
 }
 

@@ -3,12 +3,13 @@
 import { isRecord } from '../../../shared/validate.ts';
 import { initMeshes } from '../gl/meshes.ts';
 import { ROOT, updateWorld } from '../gl/scene.ts';
-import { STEX } from '../gl/sprites.ts';
+import { SPRQ, STEX } from '../gl/sprites.ts';
+import { CAM } from '../gl/camera.ts';
 import { GLOWS } from '../gl/glow.ts';
 import {
   aiSnapshot, costume, createRng, hitBy, inTunnel, newRunner, startRound, step, type Game, type GameEvent, type GameViewer, type Obstacle,
 } from '../sim/index.ts';
-import { followFade } from '../world/index.ts';
+import { MAT, followFade } from '../world/index.ts';
 import { CFG_KEY, SCORE_KEY, applyParams, giftImg, loadCfg } from './config.ts';
 import { resize, type DockState } from './dock.ts';
 import { GL, makeContext, upload } from './glctx.ts';
@@ -18,8 +19,10 @@ import { readParams } from './params.ts';
 import { OPAQ, STATS, initRender, render } from './render.ts';
 import { emojiTex, loadSprites } from './spriteTex.ts';
 import { storeGet, storeOf, storeSet } from './store.ts';
-import { buildScene, placeWorld, sceneEvent, sceneSound } from './world.ts';
+import { buildScene, placeWorld, sceneEvent, sceneShake, sceneSound } from './world.ts';
+import { routeEvent, type PageSinks } from './events.ts';
 import { installLive } from './live/index.ts';
+import { onComment, onFollow, onGift, onLike, onShare, startVote } from '../sim/audience/index.ts';
 import { installHud } from './hud/index.ts';
 import { installPanel, type Panel } from './panel/index.ts';
 import { createSound } from './sound/graph.ts';
@@ -49,8 +52,6 @@ if (Object.hasOwn(ZEB_ICONS, 'doughnut')) ZEB_SPRITES.p_donut = ZEB_ICONS.doughn
 const canvas = $('c') as HTMLCanvasElement;
 makeContext(canvas);
 if (GL.gl) initRender();
-/** Materials by name; the worlds fill it. */
-const MATS = {};
 
 // ---- the game -----------------------------------------------------------------------------------------
 // The scene's own rolls (decor, liveries): the game's seeded source stays the game's.
@@ -66,9 +67,9 @@ const SOUND = createSound({
 sceneSound((name) => SOUND.sfx(name));
 
 // What leaves the game: the scene's changes and the sound here; the audience takes feed, banners and pops.
+const SINKS: PageSinks = { scene: (e) => sceneEvent(e, G, sceneRnd), sound: (e) => SOUND.handle(e) };
 function onGameEvent(e: GameEvent): void {
-  sceneEvent(e, G, sceneRnd);
-  SOUND.handle(e);
+  routeEvent(e, SINKS);
 }
 
 const G: Game = newRunner({
@@ -104,15 +105,21 @@ function gameStep(h: number): void {
   if (G.ai.unfair > unfair && win.__dbg) win.__dbgDump = aiSnapshot(G);
 }
 
-/** Per-frame visuals, world update, render; the HUD and music hang here too. */
-function show(): void {
+/** The frame's visuals and the world update: what the next render draws. */
+function place(): void {
   placeWorld(G);
   updateWorld(ROOT);
+}
+
+/** Per-frame visuals, world update, render; the HUD and music hang here too. */
+function show(): void {
+  place();
   render(G.clock);
   HUD.refresh();
   SOUND.musicTick(G.anger, G.cops.length > 0 || G.hitTimes.length >= 2);
-  // The red edge in the final stretch, under a strong shake, or after two recent hits.
-  if (VIGN) VIGN.style.opacity = String(G.final || G.shake > 0.3 || G.hitTimes.length >= 2 ? Math.min(1, 0.35 + 0.6 * G.shake) : 0);
+  // The red edge in the final stretch, under a strong shake (a landing lamp's too), or after two recent hits.
+  const shake = sceneShake();
+  if (VIGN) VIGN.style.opacity = String(G.final || shake > 0.3 || G.hitTimes.length >= 2 ? Math.min(1, 0.35 + 0.6 * shake) : 0);
 }
 const VIGN = $('vign');
 
@@ -141,13 +148,23 @@ if (PARAMS.app) document.body.classList.add('app');
 const MAX_SIM_STEPS = 1_000_000;
 win.KUVO = {
   G, AI: G.ai, DIR: G.dir, CFG, LOG: G.log, STATS, STEX, GLOWS, SOUND, LIVE, HUD, PANEL,
-  /** The scene graph, and the opaque nodes the last frame drew. */
-  ROOT, OPAQ,
+  /** The scene graph, and the opaque nodes the last frame drew; the camera; the sprite queue. */
+  ROOT, OPAQ, CAM, SPRQ,
   get VOTE() { return LIVE.a.vote; },
-  get SB() { return SOUND.decoded.snd; },
-  get VB() { return SOUND.decoded.vo; },
+  /** The decoded clips by key, as records. */
+  get SB() { return Object.fromEntries(SOUND.clips.snd); },
+  get VB() { return Object.fromEntries(SOUND.clips.vo); },
   step: gameStep,
   startRound: () => startRound(G),
+  say: (who: 'zeb' | 'host', lines: string | readonly string[], forced = false) => SOUND.say(who, lines, forced),
+  sfx: (key: string) => SOUND.sfx(key),
+  startVote: () => startVote(LIVE.a),
+  onGift: (u: GameViewer, name: string, count = 1, coins = 1) => onGift(LIVE.a, u, name, count, coins),
+  onLike: (u: GameViewer, count = 1) => onLike(LIVE.a, u, count),
+  onShare: (u: GameViewer) => onShare(LIVE.a, u),
+  onComment: (u: GameViewer, text: string) => onComment(LIVE.a, u, text),
+  onFollow: (u: GameViewer) => onFollow(LIVE.a, u),
+  handleTikTok: (envelope: unknown) => LIVE.handle(envelope),
   hitBy: (o: Obstacle) => hitBy(G, o),
   costume: (atk: string, u: GameViewer | null = null, n?: number) => costume(G, atk, u, n),
   roofInTunnel: () => G.y > 3 && inTunnel(G, G.zp - 1, G.zp + 1),
@@ -157,6 +174,13 @@ win.KUVO = {
     const n = Math.min(MAX_SIM_STEPS, Math.round(seconds / dt));
     for (let k = 0; k < n; k++) gameStep(dt);
     return { t: G.t, over: G.over, round: G.round };
+  },
+  /** The frame's visuals and world update only: the sprites and glows stay queued for `redraw`. */
+  place,
+  /** One render of what is placed, without the visuals; the mesh draws made. */
+  redraw(): number {
+    render(G.clock);
+    return STATS.draws;
   },
   /** One frame's visuals, update and render without stepping the game; the mesh draws made. */
   frameOnce(): number {
@@ -170,7 +194,7 @@ function boot(): void {
   relayout();
   if (GL.gl) initMeshes(upload);
   buildScene(G, sceneRnd);
-  loadSprites(ZEB_SPRITES, MATS);
+  loadSprites(ZEB_SPRITES, MAT);
   for (const [key, text] of [['e_shoe', '👟'], ['e_magnet', '🧲'], ['e_donut', '🍩'], ['e_drink', '🥤']] as const) emojiTex(key, text);
   relayout();
   startRound(G);

@@ -14,9 +14,12 @@ function padded(img: HTMLImageElement): HTMLCanvasElement {
   return c;
 }
 
-function trainFaces(key: string, tex: WebGLTexture | null, mats: Readonly<Record<string, Material>>): void {
+/** The materials the train faces paint, each when it exists. */
+export type FaceMaterials = Readonly<Partial<Record<'trainFront' | 'trainRoof' | 'trainSide', Material>>>;
+
+function trainFaces(key: string, tex: WebGLTexture | null, mats: FaceMaterials): void {
   const face = key === 't_front' ? 'trainFront' : key === 't_roof' ? 'trainRoof' : key === 't_side' ? 'trainSide' : null;
-  const mat = face && Object.hasOwn(mats, face) ? mats[face]! : null;
+  const mat = face && Object.hasOwn(mats, face) ? mats[face] ?? null : null;
   if (!mat) return;
   mat.tex = tex;
   if (key === 't_roof') repeatWrap(tex, 't');
@@ -48,7 +51,7 @@ function handHues(c: HTMLCanvasElement): void {
 }
 
 /** A decoded picture's records: its own, and its derived variants with WebGL. */
-function loaded(key: string, img: HTMLImageElement, mats: Readonly<Record<string, Material>>): void {
+function loaded(key: string, img: HTMLImageElement, mats: FaceMaterials): void {
   const c = padded(img);
   const tex = texFrom(c, false);
   STEX.set(key, spriteRecord(key, img.naturalWidth, img.naturalHeight, tex));
@@ -62,7 +65,7 @@ function loaded(key: string, img: HTMLImageElement, mats: Readonly<Record<string
  * Decodes every sprite picture; each record exists from the moment its picture is ready. A
  * picture that fails to decode leaves no record. Called after the materials exist.
  */
-export function loadSprites(pictures: Readonly<Record<string, string>>, mats: Readonly<Record<string, Material>>): void {
+export function loadSprites(pictures: Readonly<Record<string, string>>, mats: FaceMaterials): void {
   for (const key of Object.keys(pictures)) {
     const src = pictures[key];
     if (typeof src !== 'string') continue;

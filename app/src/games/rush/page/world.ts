@@ -8,12 +8,13 @@ import { GLOWS, glow } from '../gl/glow.ts';
 import type { Triple } from '../gl/m4.ts';
 import { MESH } from '../gl/meshes.ts';
 import { Node, ROOT, type Material } from '../gl/scene.ts';
-import { RAMP_L, laneX, type Cop, type Game, type GameEvent, type Obstacle, type Prop, type Rng } from '../sim/index.ts';
+import { RAMP_L, ROOF_H, laneX, type Cop, type Game, type Obstacle, type Prop, type Rng, type SceneEvent } from '../sim/index.ts';
 import { MAT, buildWorld, cycleBuildings, moveChain, moveChaser, newChaser, placeSegments, refillSegment, type Rig, type Segment } from '../world/index.ts';
 import { WHEELS, buildObNode, removeObModel, type ObModel } from '../world/models.ts';
 import { STEX, sprite } from '../gl/sprites.ts';
 import { sheetFor, zebPose } from '../world/poses.ts';
 import { cameraTick, newCam } from '../world/camera.ts';
+import { EMBER_CHANCE, coinCell, coinSpin, coinTwinkle, lavaPulse, windowHue } from '../world/glows.ts';
 import { handRise, lampTick, rattle, riseDistance, sparkDepth, wheelTurn } from '../world/chase.ts';
 import { copPicture, copStep, copWant, loneTick, type Lone, type OfficerLook } from '../world/cops.ts';
 import { landmarks, skyline, type FarSprite } from '../world/skyline.ts';
@@ -29,6 +30,7 @@ export function plain(color: Triple, o: Partial<Material> = {}): Material {
 
 const RUNNER_MAT = plain([0.95, 0.55, 0.2]);
 const COIN_GLOW: Triple = [1, 0.75, 0.2];
+const TWINKLE: Triple = [1, 1, 0.9];
 
 let SEGS: Segment[] = [];
 let BOT: Rig | null = null;
@@ -80,6 +82,12 @@ const G_DRINK: Triple = [0.3, 1, 0.55];
 const G_SPARK: Triple = [1, 0.7, 0.3];
 const G_RAIL: Triple = [0.5, 0.9, 1];
 const G_PUPIL: Triple = [0.5, 1, 0.3];
+const G_EMBER: Triple = [1, 0.5, 0.1];
+const G_CARLIGHT: Triple = [1, 0.95, 0.75];
+const G_RAMPTOP: Triple = [1, 0.6, 0.9];
+/** Paired lights either side of a lane's centre. */
+const PAIR_06 = [-0.6, 0.6] as const;
+const PAIR_062 = [-0.62, 0.62] as const;
 const CHASER = newChaser();
 /** The officer drawn while none is summoned. */
 let LONE: Lone | null = null;
@@ -98,7 +106,7 @@ export function buildScene(g: Game, rnd: Rng): void {
 }
 
 /** What the scene takes from the game: segments moved ahead or redecorated, obstacles placed and gone. */
-export function sceneEvent(e: GameEvent, g: Game, rnd: Rng): void {
+export function sceneEvent(e: SceneEvent, g: Game, rnd: Rng): void {
   switch (e.type) {
     case 'segmentMoved': case 'redecorate': {
       const seg = SEGS[e.seg], rec = g.segs[e.seg];
@@ -122,15 +130,24 @@ export function sceneEvent(e: GameEvent, g: Game, rnd: Rng): void {
     case 'burst':
       burst(PARTS, rnd, e.x, e.y, e.z, BURST[e.color] ?? BURST.gold!, 6, 1.5);
       break;
-    default:
+    case 'rebase':
+      // The track moved back by e.dz: the camera and what the page keeps of positions follow.
+      break;
+    default: {
+      const unknown: never = e;
+      void unknown;
+    }
   }
 }
+
+/** The camera's shake this frame: the game's own and the landing lamps'. */
+export const sceneShake = (): number => CAMERA.shake;
 
 /** Places the scene and the camera from the state; the render follows. */
 export function placeWorld(g: Game): void {
   GLOWS.clear();
   placeSegments(SEGS, g.segs);
-  cycleBuildings((g.clock * 24) % 360);
+  cycleBuildings(windowHue(g.clock, g.spdLvl));
   const dt = Math.min(0.1, Math.max(0, g.clock - lastClock));
   lastClock = g.clock;
   if (g.running) runPh += dt * (4 + 0.38 * g.v);
@@ -142,6 +159,7 @@ export function placeWorld(g: Game): void {
     if (o.vel > 0) rolling(m, g);
   }
   let k = 0;
+  const coinSheet = rows('p_coin') > 0;
   for (const c of g.coins) {
     if (c.taken) continue;
     let n = COINS[k];
@@ -152,14 +170,16 @@ export function placeWorld(g: Game): void {
     }
     k++;
     n.vis = true;
-    n.p[0] = laneX(c.lane); n.p[1] = c.y; n.p[2] = c.z;
-    n.r[1] = g.clock * 3;
-    glow(n.p[0], c.y, c.z, 0.6, COIN_GLOW, 0.5, false);
+    const x = laneX(c.lane);
+    n.p[0] = x; n.p[1] = c.y; n.p[2] = c.z;
+    n.r[1] = coinSpin(g.clock, c.z);
+    if (c.z - g.zp >= ENV.fogF) continue;
+    if (coinSheet) sprite('p_coin', x, c.y - 0.4, c.z, 0.85, 0.85, { cell: coinCell(g.clock, c.z) });
+    glow(x, c.y, c.z, 0.9, COIN_GLOW, 0.4, false);
+    const tw = coinTwinkle(g.clock, c.z);
+    if (tw > 0) glow(x + 0.25, c.y + 0.3, c.z, 0.45, TWINKLE, tw, true);
   }
   for (; k < COINS.length; k++) COINS[k]!.vis = false;
-  if (rows('p_coin')) {
-    for (const c of g.coins) if (!c.taken) sprite('p_coin', laneX(c.lane), c.y - 0.4, c.z, 0.85, 0.85, { cell: Math.floor(12 * g.clock + 0.37 * c.z) % 6 });
-  }
   runner(g);
   const hits = g.hitTimes.length;
   const eyes = BOT ? moveChaser(BOT, CHASER, { x: g.x, base: g.base, z: g.zp, hits, down: g.over === 'down', tt: g.clock }, dt) : null;
@@ -202,7 +222,8 @@ function animate(m: ObModel, g: Game, dt: number): void {
     h.hand.p[1] = -1.2 * sc * (1 - e);
     h.hand.r[2] = 0.12 * Math.sin(4 * tt + o.z);
     h.hand.r[0] = -0.15 + 0.08 * Math.sin(3 * tt + o.z);
-    h.slime.s[1] = Math.max(0.01, e * 1.3 * sc);
+    const puddle = Math.max(0.01, e * 1.3 * sc);
+    h.slime.s[0] = puddle; h.slime.s[1] = puddle; h.slime.s[2] = puddle;
     const sheet = rows('hand_s') > 0;
     h.hand.vis = !sheet;
     let look = HAND_LOOK.get(o);
@@ -243,6 +264,12 @@ function animate(m: ObModel, g: Game, dt: number): void {
     glow(x, 1.2, o.z + 1.2, 3.2, G_ORANGE, 0.6, false);
   } else if (h.lavaTop && h.bub) {
     glow(x, 0.3, o.z + o.len / 2, 3, G_LAVA, 0.75 + 0.2 * Math.sin(6 * tt + o.z), false);
+    const k = lavaPulse(tt);
+    const em = MAT.lava.em;
+    em[0] = k; em[1] = 0.36 * k; em[2] = 0;
+    if (Math.random() < EMBER_CHANCE) {
+      burst(PARTS, Math.random, x + (Math.random() * 2 - 1) * 0.8, 0.3, o.z + 0.3 + Math.random() * (o.len - 0.6), G_EMBER, 1, 1.5);
+    }
     for (const b of h.bub) {
       const ph = (1.3 * tt + b.phase) % 1;
       const s = ph < 0.8 ? 0.32 * ph : 0;
@@ -253,17 +280,20 @@ function animate(m: ObModel, g: Game, dt: number): void {
     const red = Math.floor(tt * 8) % 2 === 0;
     glow(x - 0.38, 1.95, o.z + 0.55 * o.len, red ? 2.4 : 1.1, G_RED, red ? 1.3 : 0.4, false);
     glow(x + 0.38, 1.95, o.z + 0.55 * o.len, red ? 1.1 : 2.4, G_BLUE, red ? 0.4 : 1.3, false);
+    for (const s of PAIR_062) glow(x + s, 0.8, o.z - 0.06, 1.3, G_CARLIGHT, 0.6, false);
     if (d < 60 && !SIRENED.has(o)) { SIRENED.add(o); FX('siren'); }
   }
   switch (o.kind) {
     case 'pad': if (!o.used) glow(x, 0.3, o.z + 0.6, 1.6, G_PINK, 0.8, false); break;
     case 'hole': glow(x, 0.3, o.z + o.len / 2, 2, G_VIOLET, 0.45, false); break;
     case 'rtrain':
-      glow(x, 0.4 + 1.7, o.z + 3.25, 2.2, G_CYAN, 0.45, false);
-      for (const s of [-0.6, 0.6]) glow(x + s, 0.95, o.z, o.vel ? 1.4 : 1.2, G_HEAD, o.vel ? 0.55 : 0.45, false);
+      // Heights above the ramp: half-way up, and at its top.
+      glow(x, 0.4 + ROOF_H / 2, o.z + RAMP_L / 2, 2.2, G_CYAN, 0.45, false);
+      for (const s of PAIR_06) glow(x + s, ROOF_H + 0.95, o.z + RAMP_L, 1.1, G_RAMPTOP, 0.4, false);
+      for (const s of PAIR_06) glow(x + s, 0.95, o.z, o.vel ? 1.4 : 1.2, G_HEAD, o.vel ? 0.55 : 0.45, false);
       break;
     case 'train':
-      for (const s of [-0.6, 0.6]) glow(x + s, 0.95, o.z, o.vel ? 1.4 : 1.2, G_HEAD, o.vel ? 0.55 : 0.45, false);
+      for (const s of PAIR_06) glow(x + s, 0.95, o.z, o.vel ? 1.4 : 1.2, G_HEAD, o.vel ? 0.55 : 0.45, false);
       if (o.vel && d < 70 && !HORNED.has(o)) {
         HORNED.add(o);
         FX('horn');
@@ -282,6 +312,8 @@ function animate(m: ObModel, g: Game, dt: number): void {
       }
       break;
     case 'trap':
+      // The tool lies on the track once its throw has landed.
+      if (o.landAt !== undefined && tt < o.landAt) break;
       sprite(o.tool ?? 't_cuffs', x, 0.08 * Math.sin(5 * tt + o.z), o.z, 1.15, 1.0);
       glow(x, 0.2, o.z, 1.6, G_TRAP, 0.55, false);
       break;
@@ -297,12 +329,14 @@ function roadItems(g: Game): void {
     const y = (hat.roof ? 3.45 + 0.5 : 1.55) + 0.12 * Math.sin(4 * tt);
     if (!sprite('p_hat4', laneX(hat.lane), y, hat.z, 1.1, 1.1, { cell: Math.floor(tt * 6) % 4 })) sprite('p_hat', laneX(hat.lane), y, hat.z, 1.1, 1.1);
     glow(laneX(hat.lane), y + 0.6, hat.z, 2.2, G_SHIELD, 0.7, false);
+    glow(laneX(hat.lane), (hat.roof ? ROOF_H : 0) + 0.05, hat.z, 1.4, G_SHIELD, 0.4, false);
   }
   const dr = g.drinkItem;
   if (dr && !dr.taken) {
     const y = 0.55 + 0.12 * Math.sin(4 * tt);
     if (!sprite('p_drink', laneX(dr.lane), y, dr.z, 1.1, 1.1, { rot: 0.1 * Math.sin(3 * tt) })) sprite('e_drink', laneX(dr.lane), y, dr.z, 1.1, 1.1);
     glow(laneX(dr.lane), y + 0.4, dr.z, 2.4, G_DRINK, 0.75 + 0.2 * Math.sin(6 * tt), false);
+    glow(laneX(dr.lane), 0.05, dr.z, 1.6, G_DRINK, 0.45, false);
   }
   if (g.shield) glow(g.x, g.y + 1.1, g.zp, 2.6, G_SHIELD, 0.55 + 0.15 * Math.sin(6 * tt), false);
 }
@@ -337,11 +371,21 @@ function props(g: Game, dt: number): void {
       case 'coinfly':
         q.x += (g.x - q.x) * 0.5 * k; q.z = g.zp + 0.8; q.y += 4.5 * dt;
         sprite('p_coin', q.x, q.y, q.z, 0.55 * (1 - 0.5 * k), 0.55 * (1 - 0.5 * k), { cell: Math.floor(18 * p.t) % 6, a: 1 - 0.8 * k });
+        if (k < 0.3) glow(q.x, q.y + 0.25, q.z, 0.5, COIN_GLOW, 0.6 * (1 - k / 0.3), false);
         continue;
+      case 'arc': {
+        // From beside the officer to the middle of its obstacle, 0.35 m up, over a 4 m arc.
+        const x0 = p.x0 ?? p.x, y0 = p.y0 ?? p.y, z0 = p.z0 ?? p.z, o = p.target;
+        const tx = o ? laneX(o.lane) : x0, ty = (o ? o.base : 0) + 0.35, tz = o ? o.z + o.len / 2 : z0;
+        q.x = x0 + (tx - x0) * k; q.z = z0 + (tz - z0) * k;
+        q.y = y0 + (ty - y0) * k + 4 * Math.sin(Math.PI * k);
+        q.rot += 12 * dt;
+        break;
+      }
       default:
         q.x += (g.x + 0.6 - q.x) * Math.min(1, dt * 3); q.z = g.zp + 0.5; q.y += 0.6 * dt;
     }
-    const a = p.mode === 'drop' || p.mode === 'toss' ? 1 : Math.min(1, (p.life - p.t) * 2.5);
+    const a = p.mode === 'drop' || p.mode === 'toss' || p.mode === 'arc' ? 1 : Math.min(1, (p.life - p.t) * 2.5);
     const strip = p.key.endsWith('4');
     const w = strip ? 1.1 : p.w;
     const h = strip ? 1.1 : p.h;

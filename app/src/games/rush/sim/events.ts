@@ -2,6 +2,7 @@
 // changes. The page renders the texts (escaping names); tests record the list.
 import type { GameViewer, TrackCoin } from './track.ts';
 import type { TrackEvent } from './world.ts';
+import { arabicDigits } from '../../../shared/text.ts';
 
 export type BannerStyle = 'red' | 'win' | null;
 
@@ -47,7 +48,14 @@ export type RoundEvent =
 export type GameEvent = TrackEvent | RoundEvent;
 export type GameSink = (e: GameEvent) => void;
 
+/** What the page's scene takes: segments, obstacle models, particles, the world moved back. */
+export type SceneEvent = Extract<GameEvent, { type: 'segmentMoved' | 'redecorate' | 'obstacleAdded' | 'obstacleRemoved' | 'burst' | 'rebase' }>;
+/** What the page's sound takes: effects, voice lines, the growl. */
+export type SoundEvent = Extract<GameEvent, { type: 'fx' | 'voice' | 'growl' }>;
+/** What the audience's records take before the page: feed lines, banners, pops, the pumpkin alert. */
+export type AudienceEvent = Extract<GameEvent, { type: 'feed' | 'banner' | 'pop' | 'moneyPop' | 'bossAlert' }>;
+/** What only tests and diagnostics read: coins as the rules drop them, refused units and effects. */
+export type TraceEvent = Extract<GameEvent, { type: 'coinRemoved' | 'coinsCleared' | 'coinTaken' | 'unitRefused' | 'effectRefused' }>;
+
 /** Arabic-Indic digits for the Arabic lines. */
-export function ard(n: number | string): string {
-  return String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x660 + Number(d)));
-}
+export const ard = arabicDigits;

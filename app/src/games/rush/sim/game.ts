@@ -9,7 +9,7 @@ import type { Rng } from './num.ts';
 import { newRoutePath } from './solver.ts';
 import type { RoutePath } from './solver.ts';
 import { MAXN, SEG_L } from './track.ts';
-import type { GameViewer, Lane, Obstacle, Officer, TrackSegment } from './track.ts';
+import type { GameViewer, Lane, Obstacle, Officer, Prop, TrackSegment } from './track.ts';
 import { dropBehind } from './trackMove.ts';
 import type { TrackWorld } from './world.ts';
 
@@ -45,26 +45,7 @@ export interface Cop extends Officer {
 }
 
 /** A prop flying off the runner or dropping onto him; the step ages it, the page draws it. */
-export interface Prop {
-  key: string;
-  cells: number;
-  x: number;
-  y: number;
-  z: number;
-  t: number;
-  life: number;
-  w: number;
-  h: number;
-  rot: number;
-  mode: 'fly' | 'drop' | 'toss' | 'float' | 'coinfly';
-  vx?: number;
-  vy?: number;
-  vz?: number;
-  vr?: number;
-  x0?: number;
-  y0?: number;
-  z0?: number;
-}
+export type { Prop } from './track.ts';
 
 export interface RoundStats {
   attacks: number;

@@ -154,17 +154,26 @@ test('adding an obstacle takes the coins it covers, lays roof coins and throws a
   addObstacle(w, trap);
   assert.deepEqual(w.coins.map((c) => c.taken), [false, true, false, false, false]);
   assert.equal(w.cops[1]!.thr, 0.55);
-  const thrown = w.events.find((e) => e.type === 'trapThrown');
-  assert.ok(thrown && thrown.type === 'trapThrown');
-  assert.equal(thrown.key, 't_bola');
-  assert.equal(thrown.z, w.zp - w.cops[1]!.d);
-  assert.equal(thrown.x, w.x + w.cops[1]!.side * 1.3);
+  // The tool flies from beside the owner's officer to the trap, landing when its arc ends.
+  assert.equal(w.props.length, 1);
+  const arc = w.props[0]!;
+  assert.deepEqual(
+    [arc.key, arc.mode, arc.life, arc.target, arc.x0, arc.y0, arc.z0, arc.w, arc.h],
+    ['t_bola', 'arc', 0.75, trap, w.x + w.cops[1]!.side * 1.3, 1.6, w.zp - w.cops[1]!.d, 0.9, 0.9],
+  );
+  assert.equal(trap.landAt, w.clock + 0.75);
+  assert.deepEqual(w.events.filter((e) => e.type === 'fx'), [{ type: 'fx', name: 'swish' }]);
   assert.equal(w.ai.dirty, true);
 
+  // No officer left: from 5 m behind the runner's own x, with the cuffs.
   const alone = newWorld();
   addObstacle(alone, protoOb(alone, 'trap', 0, 2));
-  const t = alone.events.find((e) => e.type === 'trapThrown');
-  assert.ok(t && t.type === 'trapThrown' && t.z === alone.zp - 5 && t.x === alone.x && t.key === 't_cuffs');
+  const t = alone.props[0]!;
+  assert.deepEqual([t.key, t.x0, t.z0], ['t_cuffs', alone.x, alone.zp - 5]);
+  assert.equal(alone.props.length, 1);
+  const wall = newWorld();
+  addObstacle(wall, protoOb(wall, 'wall', 0, 2));
+  assert.deepEqual([wall.props.length, wall.events.some((e) => e.type === 'fx')], [0, false], 'only a trap is thrown');
 
   for (const [len, n] of [[24.5, 6], [38.5, 11]]) {
     const r = newWorld();

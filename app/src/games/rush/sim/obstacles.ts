@@ -236,21 +236,32 @@ export function addObstacle(w: TrackWorld, o: Obstacle): void {
   w.obstacles.push(o);
   w.sink({ type: 'obstacleAdded', o });
   w.ai.dirty = true;
-  if (o.kind === 'trap') {
-    const owner = o.owner;
-    const cop = (owner && w.cops.find((c) => c.id === owner.id)) || w.cops[0] || null;
-    if (cop) cop.thr = 0.55;
-    w.sink({
-      type: 'trapThrown', trap: o, key: o.tool ?? 't_cuffs',
-      x: w.x + (cop ? cop.side * 1.3 : 0), y: 1.6, z: w.zp - (cop ? cop.d : 5),
-      life: 0.75, w: 0.9, h: 0.9,
-    });
-    w.sink({ type: 'sfx', name: 'swish' });
-  }
+  if (o.kind === 'trap') throwTrap(w, o);
   for (const c of w.coins) {
     if (!c.taken && c.lane === o.lane && c.z >= o.z - 1.5 && c.z <= o.z + o.len + 1.5) c.taken = true;
   }
   if (o.kind === 'rtrain') roofCoins(w, o);
+}
+
+/** Seconds a thrown trap's tool flies before it lies on the track. */
+export const TRAP_FLIGHT = 0.75;
+
+/**
+ * The officer whose viewer owns the trap (else the first) throws it: his throw pose, the tool
+ * carried in an arc from beside him to the trap, and the swish. Without an officer it flies
+ * from 5 m behind the runner.
+ */
+function throwTrap(w: TrackWorld, o: Obstacle): void {
+  const owner = o.owner;
+  const cop = (owner && w.cops.find((c) => c.id === owner.id)) || w.cops[0] || null;
+  if (cop) cop.thr = 0.55;
+  o.landAt = w.clock + TRAP_FLIGHT;
+  const x = w.x + (cop ? cop.side * 1.3 : 0), y = 1.6, z = w.zp - (cop ? cop.d : 5);
+  w.props.push({
+    key: o.tool ?? 't_cuffs', cells: 0, x, y, z, x0: x, y0: y, z0: z, t: 0, life: TRAP_FLIGHT,
+    w: 0.9, h: 0.9, rot: 0, mode: 'arc', target: o,
+  });
+  w.sink({ type: 'fx', name: 'swish' });
 }
 
 /** Takes an obstacle's model out of the scene; the caller drops the record from the list. */

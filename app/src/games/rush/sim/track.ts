@@ -99,6 +99,33 @@ export interface Obstacle {
   hitDone: boolean;
   /** A pad that has fired. */
   used: boolean;
+  /** A trap: game clock at which the thrown tool lands on the track. */
+  landAt?: number;
+}
+
+/** A picture flying off the runner, dropping onto him or thrown at the track; the page draws it. */
+export interface Prop {
+  key: string;
+  cells: number;
+  x: number;
+  y: number;
+  z: number;
+  /** Age in seconds; a tossed prop waits while it is negative. */
+  t: number;
+  life: number;
+  w: number;
+  h: number;
+  rot: number;
+  mode: 'fly' | 'drop' | 'toss' | 'float' | 'coinfly' | 'arc';
+  vx?: number;
+  vy?: number;
+  vz?: number;
+  vr?: number;
+  x0?: number;
+  y0?: number;
+  z0?: number;
+  /** An arc's obstacle: the prop lands on its middle. */
+  target?: Obstacle;
 }
 
 export interface TrackCoin {

@@ -44,7 +44,7 @@ export function newWorld(o: WorldOptions = {}): HarnessWorld {
     clock: 0, t: 0, zp: 0, v, vT: v, boostK: o.boostK ?? 1,
     lane, x: laneX(lane), y: 0, sw: null, act: null,
     obstacles: [], coins: [], hatItem: null, drinkItem: null,
-    queue: [], cops, segs,
+    queue: [], cops, props: [], segs,
     cfg: { coinGoal: o.coinGoal ?? 1000, roundMinutes: o.roundMinutes ?? 10 },
     dir: newDirector(), ai: { dirty: true },
     rnd: createRng(o.seed ?? 1),

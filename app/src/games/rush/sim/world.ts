@@ -2,7 +2,7 @@
 // write. The round's state record satisfies them by its field names; tests build them bare.
 import type { Rng } from './num.ts';
 import type {
-  AttackUnit, GameViewer, Lane, Obstacle, Officer, TrackCoin, TrackItem, TrackSegment, UnitKind,
+  AttackUnit, GameViewer, Lane, Obstacle, Officer, Prop, TrackCoin, TrackItem, TrackSegment, UnitKind,
 } from './track.ts';
 
 export interface LaneSwitch {
@@ -56,8 +56,7 @@ export interface DirectorState {
 export type TrackEvent =
   | { type: 'obstacleAdded'; o: Obstacle }
   | { type: 'obstacleRemoved'; o: Obstacle }
-  | { type: 'trapThrown'; trap: Obstacle; key: string; x: number; y: number; z: number; life: number; w: number; h: number }
-  | { type: 'sfx'; name: 'swish' }
+  | { type: 'fx'; name: string }
   | { type: 'bossAlert'; owner: GameViewer | null }
   | { type: 'unitRefused'; code: string; kind: UnitKind };
 
@@ -74,6 +73,8 @@ export interface TrackWorld extends TrackView {
   y: number;
   queue: AttackUnit[];
   cops: Officer[];
+  /** Pictures in flight: a thrown trap's tool among them. */
+  props: Prop[];
   segs: readonly TrackSegment[];
   cfg: { coinGoal: number; roundMinutes: number };
   dir: DirectorState;

@@ -38,8 +38,13 @@ async function loadObsLists(): Promise<unknown> {
 const MEDIA_LABEL: Record<MediaKind, TextKey> = { image: 'showPictureGif', sound: 'playAudio', video: 'playVideo' };
 const check = (id: string, on: boolean, label: string, extra = ''): string =>
   `<label class="ae-check"><input type="checkbox" id="${id}"${on ? ' checked' : ''}${extra}> ${label}</label>`;
+/** Each number field's place in the saved action, where a refusal of it is shown. */
+const NUM_PATHS: Readonly<Record<string, string>> = {
+  'ae-duration': 'duration', 'ae-volume': 'volume', 'ae-gcd': 'globalCooldown', 'ae-ucd': 'userCooldown',
+  'ae-nick-size': 'style.nickSize', 'ae-text-size': 'style.textSize', 'ae-avatar-size': 'style.avatarSize',
+};
 const numField = (id: string, label: TextKey, value: unknown, min: number, max?: number): string =>
-  `<label class="ae-field"><span>${tx(label)}</span><input type="number" id="${id}" value="${e(value)}" min="${min}"${max !== undefined ? ` max="${max}"` : ''} dir="ltr" required></label>`;
+  `<label class="ae-field"><span>${tx(label)}</span><input type="number" id="${id}" data-path="${NUM_PATHS[id] ?? ''}" value="${e(value)}" min="${min}"${max !== undefined ? ` max="${max}"` : ''} dir="ltr" required></label>`;
 
 function mediaName(ref: MediaRef | null): string {
   return ref ? `<span class="ae-file">${e(ref.name)}</span>` : `<span class="muted">${tx('notSelected')}</span>`;
@@ -51,7 +56,7 @@ function obsChoice(kind: 'scene' | 'source', d: ActionDraft, lists: ObsLists | n
   const empty = kind === 'scene' ? 'selectScene' : 'selectSource';
   const label = kind === 'scene' ? 'switchScene' : 'activateSource';
   return `<div class="ae-row">${check(`ae-has-${kind}`, d.on[kind], tx(label))}`
-    + `<select id="ae-${kind}"><option value="">${tx(empty)}</option>`
+    + `<select id="ae-${kind}" data-path="obs.${kind}" aria-label="${tx(label)}"><option value="">${tx(empty)}</option>`
     + opts.map((n) => `<option value="${e(n)}"${n === chosen ? ' selected' : ''}>${e(n)}</option>`).join('')
     + `</select><button type="button" class="icon" data-act="ae.reloadObs" title="${tx('refreshObs')}">⚙</button></div>`;
 }
@@ -64,27 +69,27 @@ export function actionEditorHtml(d: ActionDraft, widgets: PageData['widgets'], l
   const c = d.chroma;
   return `<form id="ae-action-form" class="ae-form" novalidate>`
     + `<div class="ae-cols3">`
-    + `<label class="ae-field"><span>${tx('name')}</span><input type="text" id="ae-name" value="${e(d.name)}" maxlength="60" required></label>`
-    + `<label class="ae-field"><span>${tx('widget')}</span><select id="ae-widget">${widgetOpts}</select></label>`
+    + `<label class="ae-field"><span>${tx('name')}</span><input type="text" id="ae-name" data-path="name" value="${e(d.name)}" maxlength="60" required></label>`
+    + `<label class="ae-field"><span>${tx('widget')}</span><select id="ae-widget" data-path="widgetId">${widgetOpts}</select></label>`
     + numField('ae-duration', 'displayDuration', d.duration, 1, 300)
     + numField('ae-volume', 'mediaVolume', d.volume, 0, 100)
     + numField('ae-gcd', 'globalCooldown', d.globalCooldown, 0)
     + numField('ae-ucd', 'userCooldown', d.userCooldown, 0)
     + `</div>${media}`
     + `<div class="ae-row" id="ae-chroma-row"${d.on.video ? '' : ' hidden'}>${check('ae-chroma', c.enabled, '🟩 ' + tx('chroma'))}`
-    + `<input type="color" id="ae-chroma-color" value="${e(c.color)}" title="${tx('keyColor')}">`
+    + `<input type="color" id="ae-chroma-color" data-path="chroma.color" value="${e(c.color)}" title="${tx('keyColor')}">`
     + `<label class="ae-field inline"><span>${tx('similarity')}</span><input type="range" id="ae-sim" min="1" max="100" value="${e(Math.round(c.similarity * 100))}"></label>`
     + `<label class="ae-field inline"><span>${tx('smoothness')}</span><input type="range" id="ae-smooth" min="0" max="100" value="${e(Math.round(c.smoothness * 100))}"></label></div>`
     + `<div class="ae-row">${check('ae-has-text', d.on.text, tx('showTextUser'))}`
-    + `<input type="text" id="ae-text" value="${e(d.text)}" maxlength="200" placeholder="e.g. Thanks {giftname} x{repeatcount}"></div>`
+    + `<input type="text" id="ae-text" data-path="text" aria-label="${tx('showTextUser')}" value="${e(d.text)}" maxlength="200" placeholder="e.g. Thanks {giftname} x{repeatcount}"></div>`
     + `<p class="muted small">${tx('variables')}: <span dir="ltr">{nickname} {giftname} {repeatcount} {coins} {likecount} {totallikecount} {comment}</span></p>`
     + obsChoice('scene', d, lists) + obsChoice('source', d, lists)
     + `<p class="muted small">${tx('sourceAutoOff')}${obsOn ? '' : ` — <b class="ae-obs-off">${tx('obsNotConnected')}</b>`}</p>`
     + `<div class="ae-cols4">`
     + numField('ae-nick-size', 'nickFontSize', d.style.nickSize, 10, 120)
-    + `<label class="ae-field"><span>${tx('nickColor')}</span><input type="color" id="ae-nick-color" value="${e(d.style.nickColor)}"></label>`
+    + `<label class="ae-field"><span>${tx('nickColor')}</span><input type="color" id="ae-nick-color" data-path="style.nickColor" value="${e(d.style.nickColor)}"></label>`
     + numField('ae-text-size', 'textFontSize', d.style.textSize, 10, 140)
-    + `<label class="ae-field"><span>${tx('textColor')}</span><input type="color" id="ae-text-color" value="${e(d.style.textColor)}"></label>`
+    + `<label class="ae-field"><span>${tx('textColor')}</span><input type="color" id="ae-text-color" data-path="style.textColor" value="${e(d.style.textColor)}"></label>`
     + numField('ae-avatar-size', 'avatarSize', d.style.avatarSize, 0, 300)
     + check('ae-show-avatar', d.style.showAvatar, tx('showAvatar'))
     + check('ae-fade', d.style.fade, tx('fadeInOut'))

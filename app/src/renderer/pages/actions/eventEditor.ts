@@ -24,8 +24,12 @@ function chip(s: Supporter): string {
   return `<button type="button" class="ae-chip" data-act="ae.chip" data-id="${e(s.id)}">${App.avatar(s, 'sm')} ${e(s.nickname)}</button>`;
 }
 
+/** Each number field's place in the saved event, where a refusal of it is shown. */
+const NUM_PATHS: Readonly<Record<string, string>> = {
+  'ae-min-coins': 'minCoins', 'ae-total-coins': 'totalCoins', 'ae-min-likes': 'minLikes', 'ae-cooldown': 'cooldownSec',
+};
 const numField = (id: string, label: string, value: unknown, min: number, extra = ''): string =>
-  `<label class="ae-field"><span>${label}</span><input type="number" id="${id}" value="${e(value)}" min="${min}" dir="ltr">${extra}</label>`;
+  `<label class="ae-field"><span>${label}</span><input type="number" id="${id}" data-path="${NUM_PATHS[id] ?? ''}" value="${e(value)}" min="${min}" dir="ltr">${extra}</label>`;
 
 export function eventEditorHtml(d: EventDraft, data: PageData): string {
   const sups = data.supporters.slice(0, CHIPS_MAX);
@@ -38,21 +42,21 @@ export function eventEditorHtml(d: EventDraft, data: PageData): string {
     + `<div><h4>${tx('trigger')}</h4>${radios('ae-trigger', TRIGGERS, d.trigger, (v) => `t_${v}`)}</div></div>`
     + `<div id="ae-row-user" class="ae-box">`
     + `<label class="ae-field"><span>${tx('tiktokAccount')}</span><span class="btns">`
-    + `<input type="text" id="ae-ev-uid" dir="ltr" placeholder="@username" value="${e(d.user.uniqueId)}">`
+    + `<input type="text" id="ae-ev-uid" data-path="user.uniqueId" aria-label="${tx('tiktokAccount')}" dir="ltr" placeholder="@username" value="${e(d.user.uniqueId)}">`
     + `<button type="button" data-act="ae.fetchProfile">🔍 ${tx('fetchProfile')}</button></span></label>`
-    + `<label class="ae-field"><span>${tx('nickname')}</span><input type="text" id="ae-ev-nick" value="${e(d.user.nickname)}"></label>`
+    + `<label class="ae-field"><span>${tx('nickname')}</span><input type="text" id="ae-ev-nick" data-path="user.nickname" value="${e(d.user.nickname)}"></label>`
     + (sups.length ? `<div class="ae-chips"><span class="muted">${tx('supportersTitle')}:</span> ${sups.map(chip).join('')}</div>` : '')
     + `<div id="ae-ev-profile">${d.user.uniqueId ? App.ttLink(d.user.uniqueId, '↗ ' + App.t('openTikTok')) : ''}</div></div>`
-    + `<div id="ae-row-gift" class="ae-row"><b>${tx('t_gift')}:</b> <span id="ae-ev-gift">${gift}</span>`
+    + `<div id="ae-row-gift" class="ae-row" data-path="gift" data-label="${tx('t_gift')}"><b>${tx('t_gift')}:</b> <span id="ae-ev-gift">${gift}</span>`
     + `<button type="button" data-act="ae.chooseGift">${tx('chooseGift')}</button></div>`
     + `<div id="ae-row-giftMin" class="ae-row">${numField('ae-min-coins', tx('minCoins'), d.minCoins, 0)}</div>`
     + `<div id="ae-row-giftTotal" class="ae-row">${numField('ae-total-coins', tx('totalCoinsEq'), d.totalCoins, 0)}</div>`
     + `<div id="ae-row-like" class="ae-row">${numField('ae-min-likes', tx('minLikes'), d.minLikes, 1)}</div>`
     + `<div id="ae-row-chat" class="ae-row"><label class="ae-field"><span>${tx('keyword')} (${tx('optional')})</span>`
-    + `<input type="text" id="ae-keyword" value="${e(d.keyword)}" maxlength="60"></label></div>`
+    + `<input type="text" id="ae-keyword" data-path="keyword" value="${e(d.keyword)}" maxlength="60"></label></div>`
     + `<div class="ae-row">${numField('ae-cooldown', tx('cooldown'), d.cooldownSec, 0, `<span class="muted small">${tx('cooldownHint')}</span>`)}</div>`
     + `<h4>${tx('triggerActions')}</h4>`
-    + `<details id="ae-ev-acts"${d.actionIds.length ? '' : ' open'}><summary id="ae-ev-acts-sum"></summary>${acts}</details>`
+    + `<details id="ae-ev-acts" data-path="actionIds" data-label="${tx('triggerActions')}"${d.actionIds.length ? '' : ' open'}><summary id="ae-ev-acts-sum"></summary>${acts}</details>`
     + `<div class="modal-foot"><button type="button" data-act="closeModal">${tx('cancel')}</button>`
     + `<button type="button" class="primary" data-act="ae.saveEvent">${tx('save')}</button></div>`
     + `</form>`;

@@ -22,9 +22,9 @@ export function widgetUrlOf(id: string, maxQueue: unknown): string {
 export function widgetsPanel(d: PageData): string {
   const rows = d.widgets.map((w) => {
     const on = isOnline(d, w.id);
-    return `<tr data-wid="${e(w.id)}">`
-      + `<td><input type="text" data-wf="name" data-id="${e(w.id)}" value="${e(w.name)}" maxlength="40"></td>`
-      + `<td><input type="number" data-wf="maxQueue" data-id="${e(w.id)}" value="${e(w.maxQueue)}" min="1" max="50" dir="ltr" style="width:80px"></td>`
+    return `<tr data-wid="${e(w.id)}" data-form>`
+      + `<td><input type="text" data-wf="name" data-path="name" aria-label="${tx('name')}" data-id="${e(w.id)}" value="${e(w.name)}" maxlength="40"></td>`
+      + `<td><input type="number" data-wf="maxQueue" data-path="maxQueue" aria-label="${tx('maxQueue')}" data-id="${e(w.id)}" value="${e(w.maxQueue)}" min="1" max="50" dir="ltr" style="width:80px"></td>`
       + `<td><span class="badge ${on ? 'live ae-online' : 'ae-offline'}">${tx(on ? 'online' : 'offline')}</span></td>`
       + `<td>${btn('copyWidget', tx('copy'), w.id, ` title="${e(widgetUrlOf(w.id, w.maxQueue))}"`)}</td>`
       + `<td>${btn('removeWidget', tx('delete'), w.id)}</td>`
@@ -63,7 +63,7 @@ export function supporterList(list: readonly Supporter[]): string {
 export function supportersPanel(d: PageData): string {
   return `<h2>⭐ ${tx('supportersTitle')} <span id="ae-sup-count">${supporterCount(d)}</span></h2>`
     + `<p class="muted small">${tx('supportersHint')}</p>`
-    + `<div class="btns"><input type="text" id="ae-sup-input" dir="ltr" placeholder="@tiktok_id">`
+    + `<div class="btns" data-form><input type="text" id="ae-sup-input" data-path="uniqueId" aria-label="${tx('supportersTitle')}" dir="ltr" placeholder="@tiktok_id">`
     + `${btn('supAdd', '🔍 ' + tx('fetchAndAdd'))}</div>`
     + `<div id="ae-sup-list">${supporterList(d.supporters)}</div>`;
 }

@@ -163,10 +163,10 @@ function render(): string {
     + `<section class="panel" id="rd-preview">${previewHtml(sel)}</section>`
     + `<div class="rd-cols">`
     + `<section class="panel" id="rd-presets">${presetListHtml(view, sel)}</section>`
-    + `<section class="panel" id="rd-editor">${editor}</section>`
+    + `<section class="panel" id="rd-editor" data-form>${editor}</section>`
     + `</div>`
-    + `<section class="panel" id="rd-round"><h3>${App.esc(App.t('rd_round'))}</h3><div id="rd-start">${startFormHtml(start)}</div><div id="rd-live">${liveHtml(view, p, Date.now())}</div></section>`
-    + `<section class="panel" id="rd-hosts"><h3>${App.esc(App.t('rd_hosts'))}</h3><div id="rd-anchor-list">${anchorListHtml(view)}</div><div id="rd-anchor-form">${anchorFormHtml(host)}</div></section>`
+    + `<section class="panel" id="rd-round" data-form><h3>${App.esc(App.t('rd_round'))}</h3><div id="rd-start">${startFormHtml(start)}</div><div id="rd-live">${liveHtml(view, p, Date.now())}</div></section>`
+    + `<section class="panel" id="rd-hosts"><h3>${App.esc(App.t('rd_hosts'))}</h3><div id="rd-anchor-list">${anchorListHtml(view)}</div><div id="rd-anchor-form" data-form>${anchorFormHtml(host)}</div></section>`
     + `<section class="panel" id="rd-boards">${boardsHtml(view, p)}</section>`
     + `<section class="panel" id="rd-links">${linksHtml(view)}</section>`
     + `</div>`;

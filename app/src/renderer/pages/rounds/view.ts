@@ -28,8 +28,11 @@ function opts<V extends string | number>(values: readonly V[], current: unknown,
 
 type FieldType = 'text' | 'int' | 'bool' | 'color' | 'choice';
 
+/** The draft's dotted path ("look.colors.2") as the request names it ("look.colors[2]"), for refusals. */
+const requestPath = (path: string): string => path.replace(/\.(\d+)(?=\.|$)/g, '[$1]');
+
 function fieldAttr(path: string, type: FieldType): string {
-  return `data-f="${e(path)}" data-ft="${type}"`;
+  return `data-f="${e(path)}" data-ft="${type}" data-path="${e(requestPath(path))}"`;
 }
 
 function check(d: PresetDraft, path: string, labelKey: TextKey, def = false): string {
@@ -84,7 +87,7 @@ function hostSlots(d: PresetDraft, v: RoundsView): string {
     const cur = d.anchorIds[i] ?? '';
     const options = `<option value="">—</option>` + v.anchors.map((a) =>
       `<option value="${e(a.id)}"${a.id === cur ? ' selected' : ''}>${e(a.nickname)}</option>`).join('');
-    rows.push(`<label class="rd-field"><span>${e(slotName(d.mode, i))}</span><select data-slot="${i}">${options}</select></label>`);
+    rows.push(`<label class="rd-field"><span>${e(slotName(d.mode, i))}</span><select data-slot="${i}" data-path="anchorIds[${i}]">${options}</select></label>`);
   }
   const hint = v.anchors.length ? '' : `<p class="muted small">${tx('rd_addHostsFirst')}</p>`;
   return `<div class="rd-slots">${rows.join('')}</div>${hint}`;
@@ -206,9 +209,9 @@ export function presetListHtml(v: RoundsView | null, sel: string): string {
 
 export function startFormHtml(f: StartForm): string {
   return `<div class="rd-start">`
-    + `<label class="rd-field"><span>${tx('rd_duration')}</span><input type="number" id="rd-duration" min="0" max="10800" step="1" data-r="duration" value="${e(f.duration)}"></label>`
-    + `<label class="rd-field"><span>${tx('rd_lastChance')}</span><input type="number" id="rd-lastchance" min="0" max="300" step="1" data-r="lastChance" value="${e(f.lastChance)}"></label>`
-    + `<label class="rd-check"><input type="checkbox" id="rd-revive" data-r="revive"${f.revive ? ' checked' : ''}><span>${tx('rd_revive')}</span></label>`
+    + `<label class="rd-field"><span>${tx('rd_duration')}</span><input type="number" id="rd-duration" min="0" max="10800" step="1" data-r="duration" data-path="duration" value="${e(f.duration)}"></label>`
+    + `<label class="rd-field"><span>${tx('rd_lastChance')}</span><input type="number" id="rd-lastchance" min="0" max="300" step="1" data-r="lastChance" data-path="lastChance" value="${e(f.lastChance)}"></label>`
+    + `<label class="rd-check"><input type="checkbox" id="rd-revive" data-r="revive" data-path="revive"${f.revive ? ' checked' : ''}><span>${tx('rd_revive')}</span></label>`
     + `</div><p class="muted small">${tx('rd_durationHint')}</p>`;
 }
 
@@ -272,7 +275,7 @@ export function anchorListHtml(v: RoundsView | null): string {
 
 export function anchorFormHtml(a: AnchorDraft): string {
   const field = (k: 'nickname' | 'avatar' | 'uniqueId', labelKey: TextKey, attrs: string) =>
-    `<label class="rd-field"><span>${tx(labelKey)}</span><input type="text" id="rd-a-${k}" data-a="${k}" ${attrs} value="${e(a[k])}"></label>`;
+    `<label class="rd-field"><span>${tx(labelKey)}</span><input type="text" id="rd-a-${k}" data-a="${k}" data-path="${k}" ${attrs} value="${e(a[k])}"></label>`;
   const gift = a.gift
     ? `${App.giftIcon(a.gift, 28)} <span>${e(a.gift.name)}</span> ${btn('clearAnchorGift', App.t('rd_clear'))}`
     : `<span class="muted small">${tx('rd_noOwnGift')}</span>`;
@@ -280,7 +283,7 @@ export function anchorFormHtml(a: AnchorDraft): string {
     + field('nickname', 'nickname', 'dir="auto" maxlength="60"')
     + field('avatar', 'rd_avatarUrl', 'dir="ltr" maxlength="2048" placeholder="https://"')
     + field('uniqueId', 'rd_username', 'dir="ltr" maxlength="40" placeholder="@"')
-    + `<div class="rd-field"><span>${tx('rd_ownGift')}</span><span class="rd-grow">${gift}</span>${btn('pickAnchorGift', App.t('chooseGift'))}</div>`
+    + `<div class="rd-field" data-path="gift" data-label="${tx('rd_ownGift')}"><span>${tx('rd_ownGift')}</span><span class="rd-grow">${gift}</span>${btn('pickAnchorGift', App.t('chooseGift'))}</div>`
     + `<div class="btns">${btn('saveAnchor', App.t('save'), {}, { primary: true })}${a.id ? btn('newAnchor', App.t('cancel')) : ''}</div>`;
 }
 

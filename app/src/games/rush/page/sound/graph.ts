@@ -1,7 +1,7 @@
 // The runner's audio graph: one context and master gain, the page's clips decoded in batches,
 // effects with their synthesized stand-ins, the two voices one line at a time, and the music.
 // What plays and when is decided in rules.ts; this only schedules it on the audio clock.
-import type { GameEvent } from '../../sim/events.ts';
+import type { SoundEvent } from '../../sim/events.ts';
 import {
   MASTER_GAIN, RateLimit, VOICE_GAIN, chooseLine, clipFor, fallbackOf, growl, musicSteps, newMusicState, newVoiceState,
   playbackRate, spoke, svol, type Speaker, type Synth,
@@ -30,9 +30,11 @@ export interface RushSound {
   say(who: Speaker, lines: string | readonly string[], forced: boolean): boolean;
   musicTick(anger: number, hot: boolean): void;
   /** The sink's sound requests: effects, voice lines, the angry growl. */
-  handle(e: GameEvent): void;
+  handle(e: SoundEvent): void;
   /** Decoded clips, for the page's diagnostics. */
   readonly decoded: { snd: number; vo: number };
+  /** The decoded effect and voice clips by key. */
+  readonly clips: { snd: ReadonlyMap<string, AudioBuffer>; vo: ReadonlyMap<string, AudioBuffer> };
 }
 
 const BATCH = 10;
@@ -152,17 +154,26 @@ export function createSound(o: SoundOptions): RushSound {
     for (const step of musicSteps(music, c.currentTime, anger, hot)) for (const s of step.notes) synth(c, s, step.at);
   }
 
-  function handle(e: GameEvent): void {
-    if (e.type === 'fx') sfx(e.name);
-    else if (e.type === 'voice') say(e.who, e.line, e.forced);
-    else if (e.type === 'growl' && !silent() && vb.size === 0) {
-      const c = running();
-      if (c) for (const s of growl(e.anger)) synth(c, s, c.currentTime);
+  function handle(e: SoundEvent): void {
+    switch (e.type) {
+      case 'fx': sfx(e.name); return;
+      case 'voice': say(e.who, e.line, e.forced); return;
+      case 'growl': {
+        if (silent() || vb.size !== 0) return;
+        const c = running();
+        if (c) for (const s of growl(e.anger)) synth(c, s, c.currentTime);
+        return;
+      }
+      default: {
+        const unknown: never = e;
+        void unknown;
+      }
     }
   }
 
   return {
     audio, unlockAudio, sndLoad, playS, sfx, say, musicTick, handle,
     get decoded() { return { snd: sb.size, vo: vb.size }; },
+    clips: { snd: sb, vo: vb },
   };
 }
