@@ -9,7 +9,9 @@
 //   giftToHost: a gift of 100 diamonds to the end of the first frame drawn with its scene (p50, p99)
 //   preview: one frame of the same room with the animation preview open on its busiest row
 //          (the most frames shown a second) in place of the characters, the game standing (p50, p95)
-// Targets: step p99 <= 1 ms; draw, realHost and preview p95 <= 8 ms; giftToHost p99 <= 50 ms; no heap growth.
+//   reactFx: one frame of the same room with every drawing layer, a reaction effect on screen (each
+//          kind in turn through its life) and the shared repair's bar and dust cloud (p50, p95)
+// Targets: step p99 <= 1 ms; draw, realHost, preview and reactFx p95 <= 8 ms; giftToHost p99 <= 50 ms; no heap growth.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { withDrawPage } from './lib/drawPage.ts';
@@ -18,6 +20,8 @@ import { step } from '../app/src/games/jestro/sim/step.ts';
 import { ANIM, ANIM_CHARS } from '../app/src/games/jestro/sim/animManifest.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+/** A drawn frame's budget at the 95th percentile. */
+const FRAME_TARGET_MS = 8;
 
 const pct = (xs: number[], p: number): number => {
   const s = [...xs].sort((a, b) => a - b);
@@ -52,7 +56,7 @@ function busiestRow(): [string, string] {
   return [ch, an];
 }
 
-async function drawCost(): Promise<Record<string, Record<string, number | string>>> {
+async function drawCost(): Promise<Record<string, Record<string, number | string | boolean>>> {
   return withDrawPage(path.join(here, 'lib', 'jestroDrawPage.ts'), 'bench', async ({ page, heap }) => {
     await page.evaluate('window.bench.draws(120)');
     const times = await page.evaluate('window.bench.draws(1200)') as number[];
@@ -63,6 +67,8 @@ async function drawCost(): Promise<Record<string, Record<string, number | string
     const call = `window.bench.previewDraws(%n, ${JSON.stringify(ch)}, ${JSON.stringify(an)})`;
     await page.evaluate(call.replace('%n', '120'));
     const shown = await page.evaluate(call.replace('%n', '1200')) as number[];
+    await page.evaluate('window.bench.reactDraws(120)');
+    const react = await page.evaluate('window.bench.reactDraws(96 * 7 * 2)') as number[];
     await page.evaluate('window.bench.play(5, 60, 1)');
     const heap1 = await heap();
     await page.evaluate('window.bench.more(540, 10)');
@@ -72,6 +78,7 @@ async function drawCost(): Promise<Record<string, Record<string, number | string
       realHostMs: { p50: pct(host, 0.5), p95: pct(host, 0.95) },
       giftToHostMs: { p50: pct(gift, 0.5), p99: pct(gift, 0.99) },
       previewMs: { row: `${ch}.${an}`, p50: pct(shown, 0.5), p95: pct(shown, 0.95) },
+      reactFxMs: { p50: pct(react, 0.5), p95: pct(react, 0.95), targetP95: FRAME_TARGET_MS, ok: pct(react, 0.95) <= FRAME_TARGET_MS },
     };
   });
 }

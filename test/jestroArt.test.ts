@@ -58,6 +58,13 @@ const EFFECTS = [
   'fight4', 'pow', 'bam', 'bif', 'bonk', 'star', 'mouse', 'foam', 'pipecut', 'steam', 'steamhot', 'mud', 'gboxtip', 'tableleg',
   'plates', 'fire', 'extfoam', 'smoke', 'debris', 'trash', 'stream',
 ];
+/** Effect pictures the game's rules place by name: the reactions and the repair's dust, the floor items, popcorn, the brawl and the splat. */
+const PLACED_FX: Readonly<Record<string, readonly string[]>> = {
+  reactions: ['sparks', 'extfoam', 'plates', 'remote', 'stink', 'spring', 'itchp'],
+  repair: ['dust2', 'dust4', 'dust5', 'dust6'],
+  floorItems: ['banana', 'cans', 'trash', 'stink', 'gum', 'soap', 'puddle'],
+  house: ['popbowl', 'fight1', 'fight2', 'fight3', 'fight4', 'pow', 'bam', 'bif', 'bonk', 'star'],
+};
 const OBJS = ['banana', 'puddle', 'paper', 'can', 'pizza', 'sock', 'chips', 'bag'];
 
 /** Width and height of an SVG data address. */
@@ -110,6 +117,7 @@ describe('the asset script', () => {
     for (const s of named) assert.ok(a.JT_ASSETS.sheets[s], `sheet ${s}`);
     const fx = new Set([...EFFECTS, ...[...src.matchAll(/fxDraw\(c, A, '([a-z0-9]+)'/g)].map((m) => m[1]!)]);
     for (const k of fx) assert.ok(a.JT_EXTRA.fxi[k], `effect ${k}`);
+    for (const [use, keys] of Object.entries(PLACED_FX)) for (const k of keys) assert.ok(a.JT_EXTRA.fxi[k], `${use}: effect ${k}`);
     for (const p of PROPS) for (const n of [p.n, p.alt]) if (n) assert.ok(a.JT_EXTRA.props[n], `furniture ${n}`);
     assert.deepEqual(Object.keys(a.JT_ASSETS.objs).sort(), [...OBJS].sort());
     for (const k of OBJS) assert.ok(a.JT_ASSETS.f[a.JT_ASSETS.objs[k]![0]!.i], `floor item ${k}`);

@@ -7,6 +7,8 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { assetScript, makeAssets } from '../scripts/jestroArt.ts';
+import { svgText } from '../scripts/jestroArt/svg.ts';
+import { FLOOR, OBJPOS, X, type ObjKey } from '../app/src/games/jestro/sim/house.ts';
 import { browserOrSkip } from './helpers/browser.ts';
 import { frames, suiteRig } from './helpers/gameRig.ts';
 
@@ -60,6 +62,7 @@ describe('the prank house on the canvas', { skip }, () => {
     });
     const pics = await pictures(page);
     assert.ok(pics.all > 100, `${pics.all} pictures`);
+    assert.equal(await page.evaluate(() => document.getElementById('artMsg')!.hidden), true, 'no note over whole pictures');
     await frames(page, 2);
     const floors = await page.evaluate(() => (window as unknown as { JT: { FLOOR: number[] } }).JT.FLOOR);
     for (const [f, x] of [[0, 400], [1, 700], [2, 450]] as const) {
@@ -110,6 +113,141 @@ describe('the prank house on the canvas', { skip }, () => {
     assert.ok(crouched - elsewhere > 200, `behind the sofa: ${crouched} prankster pixels, ${elsewhere} with him elsewhere`);
     assert.deepEqual(errors, []);
     await page.close();
+  });
+
+  /** Left, top, right, bottom in canvas pixels of the screen (the house drawn 120 px lower). */
+  type Box = [number, number, number, number];
+  const art = makeAssets().JT_EXTRA.fxi;
+  /** The box of an effect picture bottom-centred at (x, bottom) in house coordinates, `w` wide. */
+  const fxBox = (key: string, x: number, bottom: number, w: number): Box => {
+    const m = /width="([\d.]+)" height="([\d.]+)"/.exec(svgText(art[key]!))!;
+    const h = (w * Number(m[2])) / Number(m[1]);
+    return [x - w / 2, bottom - h + 120, x + w / 2, bottom + 120];
+  };
+  const union = (a: Box, b: Box): Box => [Math.min(a[0], b[0]), Math.min(a[1], b[1]), Math.max(a[2], b[2]), Math.max(a[3], b[3])];
+
+  /** Changed pixels between the frame drawn before and after `change`: inside each box, and outside them all. */
+  async function changed(page: Page, change: Record<string, unknown>, boxes: Box[], before: Record<string, unknown> = {}) {
+    const set = (patch: Record<string, unknown>) => page.evaluate((patch) => {
+      const jt = (window as unknown as { JT: any }).JT;
+      for (const [path, v] of Object.entries(patch)) {
+        const [rec, key] = path.split('.') as [string, string];
+        jt[rec][key] = v;
+      }
+    }, patch);
+    await set(before);
+    await frames(page);
+    await page.evaluate(() => {
+      const c = document.getElementById('c') as HTMLCanvasElement;
+      (window as unknown as { shot: ImageData }).shot = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+    });
+    await set(change);
+    await frames(page);
+    return page.evaluate((boxes) => {
+      const c = document.getElementById('c') as HTMLCanvasElement;
+      const a = (window as unknown as { shot: ImageData }).shot.data;
+      const b = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      const inside = boxes.map(() => 0);
+      let outside = 0;
+      const m = 3;
+      for (let i = 0; i < a.length; i += 4) {
+        if (Math.abs(a[i]! - b[i]!) + Math.abs(a[i + 1]! - b[i + 1]!) + Math.abs(a[i + 2]! - b[i + 2]!) < 24) continue;
+        const x = (i / 4) % c.width;
+        const y = Math.floor(i / 4 / c.width);
+        const hit = boxes.map((r) => x >= r[0] - m && x <= r[2] + m && y >= r[1] - m && y <= r[3] + m);
+        hit.forEach((h, k) => { if (h) inside[k]!++; });
+        if (!hit.some(Boolean)) outside++;
+      }
+      return { inside, outside };
+    }, boxes);
+  }
+
+  test('each reaction effect and the shared repair are drawn where they belong', async () => {
+    errors.length = 0;
+    const page = await open('jestro');
+    await page.waitForFunction(() => {
+      const p = (window as unknown as { JT: { pictures(): { all: number; ready: number } } }).JT.pictures();
+      return p.all > 0 && p.ready === p.all;
+    });
+    const zx = X(450);
+    const zy = FLOOR[1]!;
+    await place(page, 1, zx, { bubbleT: 0, rep: null });
+    await page.evaluate(() => { const G = (window as unknown as { JT: any }).JT.G; G.fx.length = 0; G.items.length = 0; G.kmouse = null; G.rfx = null; });
+    const at = (o: ObjKey) => ({ x: X(OBJPOS[o].x), y: X(OBJPOS[o].b), f: OBJPOS[o].f });
+    // [effect, object, age, its box by the object or by the host character (facing right)]
+    const cases: Array<[string, ObjKey, number, Box]> = [
+      ['sparks', 'tv', 0.2, ((p) => union(fxBox('sparks', p.x - X(20), p.y - X(40) - X(15), X(70)), fxBox('sparks', p.x + X(20), p.y - X(40) + X(15), X(70))))(at('tv'))],
+      ['extfoam', 'stove', 0.5, ((p) => fxBox('extfoam', p.x, p.y + X(10), X(110) * 0.85))(at('stove'))],
+      ['plates', 'dining', 0.3, ((p) => fxBox('plates', p.x - X(30), FLOOR[p.f]! + X(8), X(90)))(at('dining'))],
+      ['remote', 'tv', 0.5, fxBox('remote', zx + X(40) + X(30), zy - X(120) + X(40), X(40))],
+      ['stinkfx', 'fridge', 0.4, ((p) => fxBox('stink', p.x, p.y - X(30) - X(12), X(110)))(at('fridge'))],
+      ['springfx', 'bed', 1 / 6, ((p) => fxBox('spring', p.x + X(30), p.y - X(40) - X(50), X(55)))(at('bed'))],
+      ['itchfx', 'bed', 0.3, fxBox('itchp', zx, zy - X(130), X(120))],
+    ];
+    for (const [k, o, t, box] of cases) {
+      const got = await changed(page, { 'G.rfx': { k, ...at(o), t } }, [box], { 'G.rfx': null });
+      assert.ok(got.inside[0]! > 150, `${k}: ${got.inside[0]} pixels changed in its box`);
+      assert.equal(got.outside, 0, `${k}: nothing changed outside its box`);
+    }
+    // past its life the effect is gone
+    const old = await changed(page, { 'G.rfx': { k: 'sparks', ...at('tv'), t: 1.7 } }, [], { 'G.rfx': null });
+    assert.equal(old.outside, 0, 'an effect older than 1.6 s draws nothing');
+
+    // the repair: the countdown bar over him during the fix, the dust at his hands from 1.5 to 2.7 s of it
+    const rep = (i: number, t: number) => ({ o: 'tv', i, t, done: null, tools: 0, clean: false, fs: 'tools' });
+    const bar: Box = [zx - 76, zy - X(250) - 32 + 120, zx + 76, zy - X(250) + 24 + 120];
+    const figure: Box = [zx - 140, zy - 270 + 120, zx + 140, zy + 10 + 120];
+    const fix = await changed(page, { 'ZEB.rep': rep(3, 2.8) }, [bar, figure], { 'ZEB.rep': rep(4, 0.1) });
+    assert.ok(fix.inside[0]! > 1500, `the bar: ${fix.inside[0]} pixels`);
+    assert.equal(fix.outside, 0, 'only the bar and his pose changed');
+    const dust = fxBox('dust5', zx + X(40), zy + X(16), X(230));
+    const dusty = await changed(page, { 'ZEB.rep': rep(3, 2.5) }, [dust, bar], { 'ZEB.rep': rep(3, 2.8) });
+    assert.ok(dusty.inside[0]! > 1500, `the dust: ${dusty.inside[0]} pixels`);
+    assert.equal(dusty.outside, 0, 'only the dust and the bar changed');
+    const label = await page.evaluate(() => (window as unknown as { JT: any }).JT.ZEB.rep.t);
+    assert.equal(label, 2.5);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  test('missing pictures: the stage says so in the page language and the game runs on; headless it says nothing', async () => {
+    const real = await readFile(path.join(rig().dir, 'jestro', 'art', 'assets.js'), 'utf8');
+    const a = makeAssets();
+    // a PNG cut after its signature: the decoder refuses it
+    const badHouse = assetScript({ ...a, JT_ASSETS: { ...a.JT_ASSETS, house: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==' } });
+    const cases: Array<[string, { status: number; body: string }, string]> = [
+      ['missing', { status: 404, body: '' }, ''],
+      ['empty', { status: 200, body: 'window.JT_ASSETS = {};' }, ''],
+      ['cut short', { status: 200, body: real.slice(0, 5000) }, ''],
+      ['house does not decode', { status: 200, body: badHouse }, ''],
+      ['missing', { status: 404, body: '' }, '?headless'],
+    ];
+    for (const [name, answer, query] of cases) {
+      const seen: string[] = [];
+      const page = await rig().tab(seen, { tag: name });
+      await page.route('**/w/jestro/art/assets.js', (r) => r.fulfill({ ...answer, contentType: 'text/javascript' }));
+      await page.goto(rig().server.url('/w/jestro' + query));
+      await page.waitForFunction(() => 'JT' in window);
+      const note = () => page.evaluate(() => {
+        const el = document.getElementById('artMsg')!;
+        return el.hidden ? null : [el.textContent, el.dir, getComputedStyle(el).display !== 'none'];
+      });
+      if (!query) await page.waitForFunction(() => !document.getElementById('artMsg')!.hidden, null, { timeout: 5000 });
+      else await page.waitForTimeout(300);
+      const ar = await note();
+      if (query) assert.equal(ar, null, `${name}${query}: no note`);
+      else {
+        assert.deepEqual(ar, ['لم تُحمَّل صور اللعبة. أعد تحميل الصفحة، وإن بقيت سوداء فأعد تثبيت Zeb Rudaza.', 'rtl', true], name);
+        // a viewer with a Latin name turns the page English; the game runs on under the note
+        const t0 = await page.evaluate(() => { const jt = (window as unknown as { JT: any }).JT; jt.onLike({ id: 'a', name: 'Ann' }, 1); return jt.G.t; });
+        await page.waitForFunction(() => document.getElementById('artMsg')!.dir === 'ltr');
+        assert.deepEqual(await note(), ["The game's pictures did not load. Reload the page; if it stays black, reinstall Zeb Rudaza.", 'ltr', true], name);
+        await page.waitForFunction((t0) => (window as unknown as { JT: any }).JT.G.t > t0 + 0.2, t0);
+      }
+      const expected = name === 'missing' ? /404 .*assets\.js/ : name === 'cut short' ? /Unexpected|Invalid|missing/i : null;
+      assert.deepEqual(seen.filter((e) => !expected || !expected.test(e)), [], `${name}${query}`);
+      await page.close();
+    }
   });
 
   test('a headless page draws nothing', async () => {

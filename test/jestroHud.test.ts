@@ -72,6 +72,50 @@ describe('prank house HUD in the browser', { skip: 'skip' in found ? found.skip 
     await page.close();
   });
 
+  test('every banner line fits the banner box with a name of wide letters, in both languages', async () => {
+    const page = await open();
+    // [the banner, how the game comes to show it for viewer v (and a second viewer w)]
+    const BANNERS = ['hunt', 'combo', 'blackout', 'helper', 'lost'] as const;
+    let shrunk = 0;
+    let cut = 0;
+    for (const name of ['W'.repeat(20), 'ش'.repeat(20), 'Ｍ'.repeat(20)]) {
+      for (const how of BANNERS) {
+        const lines = await page.evaluate(([name, how]) => {
+          const j = (window as any).__jh;
+          const g = j.game;
+          Object.assign(g.G, { over: null, anger: 0, carry: null, blackout: 0 });
+          // names as the LIVE intake cleans them: 17 letters and "…"
+          const v = { id: 'v', name: j.cleanName(name) };
+          const w = { id: 'w', name: j.cleanName(name) };
+          if (how === 'hunt') g.sys.zebHunt(g, v);
+          else if (how === 'combo') { g.sys.onGift(g, v, 'Mystery', 1, 5); g.sys.onGift(g, w, 'Mystery', 1, 5); }
+          else if (how === 'blackout') g.sys.queuePrank(g, 'blackout', v, false);
+          else if (how === 'helper') g.sys.queuePrank(g, 'helpzeb', v, false);
+          else g.sys.rage(g, 500, v);
+          const box = document.getElementById('banner')!.getBoundingClientRect();
+          const u = parseFloat(getComputedStyle(document.body).getPropertyValue('--u'));
+          return [...document.querySelectorAll<HTMLElement>('#banner > div')].map((el, i) => {
+            const r = document.createRange();
+            r.selectNodeContents(el);
+            const t = r.getBoundingClientRect();
+            const k = box.width / (100 * u * 0.92);
+            return { text: el.textContent!, left: (t.left - box.left) / k, right: (box.right - t.right) / k, size: parseFloat(getComputedStyle(el).fontSize) / (u * (i ? 3.4 : 7)) };
+          });
+        }, [name, how] as const);
+        const named = lines.filter((l) => l.text.includes(name.slice(0, 2)));
+        assert.ok(named.length >= 1, `${how}: the name in its lines: ${JSON.stringify(lines)}`);
+        for (const l of lines) {
+          assert.ok(l.left >= -0.5 && l.right >= -0.5, `${how}: "${l.text}" inside the box (${l.left.toFixed(1)}, ${l.right.toFixed(1)})`);
+          assert.ok(l.size >= 0.6 - 1e-9 && l.size <= 1 + 1e-9, `${how}: "${l.text}" at ${l.size} of its size`);
+          if (l.size < 1) shrunk++;
+          if ([...l.text].filter((c) => c === name[0]).length < 17) cut++;
+        }
+      }
+    }
+    assert.ok(shrunk > 0 && cut > 0, `lines shrunk (${shrunk}) and names cut with "…" (${cut})`);
+    await page.close();
+  });
+
   test('gift bar: twelve buttons, a 13th row has none, a click plays the gift as the host', async () => {
     const page = await open();
     const buttons = await page.$$eval('#gifts .gb', (els) => els.map((e) => [e.getAttribute('data-g'), e.className, e.getAttribute('title'), e.textContent]));

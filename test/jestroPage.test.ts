@@ -208,6 +208,96 @@ describe('prank-house page in the browser', { skip }, () => {
     await alone.close();
   });
 
+  // The automation global's names, each with what a script finds there.
+  const JT_NAMES: ReadonlyArray<[string, 'object' | 'function']> = [
+    ['G', 'object'], ['ZEB', 'object'], ['SK', 'object'],
+    ['OBJPOS', 'object'], ['ST', 'object'], ['FLOOR', 'object'], ['DOORDEF', 'object'], ['BED', 'object'], ['BSEQ', 'object'],
+    ['hides', 'object'], ['X', 'function'],
+    ...['step', 'onGift', 'onLike', 'onComment', 'onShare', 'onFollow', 'queuePrank', 'startGarden', 'gotcha', 'search', 'caught',
+      'startVote', 'director', 'say', 'host', 'playS', 'camHit', 'ac', 'itOpen', 'ITCMD', 'skc', 'voice', 'sim'].map((n) => [n, 'function'] as [string, 'function']),
+    ['VOB', 'object'], ['SFXB', 'object'],
+  ];
+
+  test('the automation global carries every hook by its name, and a script drives the game through them', async () => {
+    const { page, errors } = await open('?headless');
+    const kinds = await page.evaluate((names) => {
+      const jt = (window as any).JT;
+      return names.map(([n]) => [n, jt[n] === null ? 'null' : typeof jt[n]]);
+    }, JT_NAMES);
+    assert.deepEqual(kinds, JT_NAMES);
+
+    const got = await page.evaluate(() => {
+      const jt = (window as any).JT;
+      const ann = { id: 'ann', name: 'Ann' };
+      const out: Record<string, unknown> = {};
+      out.X = jt.X(941);
+      out.bseq = jt.BSEQ.map((r: [string, number]) => r[0]).join(',');
+      out.invBefore = ['inv' in jt.ST, jt.ST.inv, Object.keys(jt.ST).length];
+      jt.queuePrank('pans', ann, false);
+      const inv = jt.ST.inv;
+      out.invAfter = ['inv' in jt.ST, inv.en, inv.ar, inv.objs.length, inv === jt.ZEB.inv, Object.keys(jt.ST).length];
+      jt.queuePrank('tv', ann, false);
+      jt.queuePrank('no such prank', ann, false);
+      out.jobs = jt.G.jobs.map((j: { obj: string; owner: { name: string } }) => `${j.obj}:${j.owner.name}`);
+      jt.onLike({ id: 'bo', name: 'Bo' }, 40);
+      out.likes = jt.G.likeVote;
+      jt.onShare(ann);
+      out.door = jt.ZEB.queue[0].station;
+      jt.onGift({ id: 'cy', name: 'Cy' }, 'Rose', 1, 1);
+      out.gifted = jt.game.received.length === 0 && jt.G.king.has('cy');
+      jt.startVote(30);
+      jt.onComment({ id: 'di', name: 'Di' }, 'b');
+      out.votes = [jt.G.vote.cnt.join(','), jt.G.vote.who.get('di')];
+      out.skc = typeof jt.skc();
+      // no sound runs headless: no clip plays, no grunt changes the last pattern
+      out.sound = [jt.say('zeb', 'ouch', 'en', true), jt.playS('alarm'), jt.voice(), jt.voice(), Object.keys(jt.SFXB).length];
+      jt.search();
+      out.searching = jt.ZEB.searchList.length > 0;
+      return out;
+    });
+    assert.equal(got.X, 1080);
+    assert.equal(got.bseq, 'sit,lie,shake,collapse,dust,shocked,stamp,fists,look,go,repair,stand');
+    assert.deepEqual(got.invBefore, [false, undefined, 20]);
+    assert.deepEqual(got.invAfter, [true, 'checking the mess', 'يشوف وش الصوت', 0, true, 21]);
+    assert.deepEqual(got.jobs, ['tv:Ann']);
+    assert.equal(got.likes, 40);
+    assert.equal(got.door, 'door');
+    assert.equal(got.gifted, true);
+    assert.deepEqual(got.votes, ['0,1,0', 1]);
+    assert.equal(got.skc, 'boolean');
+    assert.deepEqual(got.sound, [false, false, -1, -1, 0]);
+    assert.equal(got.searching, true);
+
+    // found, chased, caught: the carry scene starts
+    const carried = await page.evaluate(() => {
+      const jt = (window as any).JT;
+      jt.caught();
+      const chasing = jt.ZEB.chase > 0 || jt.SK.flee;
+      jt.gotcha();
+      return [!!chasing, jt.G.carry?.ph];
+    });
+    assert.deepEqual(carried, [true, 'brawl']);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  test('voice: a grunt changes the last pattern once the output runs with the synthesized voice on', async () => {
+    const page = await fresh();
+    await page.addInitScript(() => localStorage.setItem('jestro.cfg', JSON.stringify({ v: 11, synth: true })));
+    await page.goto(rig().server.url('/w/jestro'));
+    await page.waitForFunction(() => 'JT' in window);
+    // a press resumes the output the page could not start by itself
+    await page.mouse.click(540, 900);
+    await page.waitForFunction(() => (window as any).JT.ac()?.state === 'running', null, { timeout: 5000 });
+    const seq = await page.evaluate(() => {
+      const jt = (window as any).JT;
+      return [jt.voice(), jt.voice(), jt.voice()];
+    });
+    for (const i of seq) assert.ok(Number.isInteger(i) && i >= 0 && i < 12, String(seq));
+    assert.ok(seq[0] !== seq[1] && seq[1] !== seq[2], `never the same pattern twice in a row: ${seq}`);
+    await page.close();
+  });
+
   test('headless: no loop and no splash; sim runs 60 steps a second, at most 600 s a call', async () => {
     const { page } = await open('?headless');
     await page.waitForTimeout(300);

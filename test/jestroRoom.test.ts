@@ -249,6 +249,13 @@ describe('prank-house control room in the browser', { skip }, () => {
     await page.mouse.move(320, 620);
     assert.equal(await page.evaluate(() => document.getElementById('stage')!.classList.contains('mouse')), true);
     await page.waitForFunction(() => getComputedStyle(document.getElementById('gear')!).opacity === '1');
+    // right 2 %, bottom 9 % of the stage
+    const gear = await page.evaluate(() => {
+      const g = document.getElementById('gear')!.getBoundingClientRect();
+      const s = document.getElementById('stage')!.getBoundingClientRect();
+      return [(s.right - g.right) / s.width, (s.bottom - g.bottom) / s.height].map((v) => Math.round(v * 1000) / 10);
+    });
+    assert.deepEqual(gear, [2, 9]);
     await page.click('#gear');
     assert.equal(await shown(), true);
     assert.deepEqual(errors, []);

@@ -7,6 +7,7 @@ import { makeAnim } from '../../app/src/games/jestro/sim/animManifest.ts';
 import { devTick, newDev } from '../../app/src/games/jestro/sim/animPreview.ts';
 import { devDraw } from '../../app/src/games/jestro/page/render/preview.ts';
 import { busyRoom } from './jestroBusy.ts';
+import { OBJPOS, X } from '../../app/src/games/jestro/sim/house.ts';
 
 const A = pageAssets(window as unknown as { JT_ASSETS?: unknown; JT_EXTRA?: unknown });
 const canvas = document.getElementById('c') as HTMLCanvasElement;
@@ -39,6 +40,27 @@ w.bench = {
       game.G.cam!.t = 1;
       const t0 = performance.now();
       render(ctx, game, A);
+      out.push(performance.now() - t0);
+    }
+    return out;
+  },
+  /**
+   * Draw times in ms of n frames of the busy room with every drawing layer, a reaction effect on
+   * screen (each kind in turn, through its 1.6 s) and the shared repair's bar and dust over him.
+   */
+  reactDraws(n: number): number[] {
+    const g = busyRoom(2, (s) => A.sheets.has(s));
+    const kinds = [['sparks', 'tv'], ['remote', 'tv'], ['stinkfx', 'fridge'], ['extfoam', 'stove'], ['plates', 'dining'], ['springfx', 'tv'], ['itchfx', 'tv']] as const;
+    const out: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const [k, o] = kinds[Math.floor(i / 96) % kinds.length]!;
+      const p = OBJPOS[o];
+      g.G.t += 1 / 60;
+      g.G.cam!.t = 1;
+      g.G.rfx = { k, x: X(p.x), y: X(p.b), f: p.f, t: (i % 96) / 60 };
+      g.ZEB.rep = { o: 'tv', i: 3, t: 1.5 + ((i % 72) / 60), done: null, tools: 0, clean: false, fs: 'tools' };
+      const t0 = performance.now();
+      render(ctx, g, A, layers);
       out.push(performance.now() - t0);
     }
     return out;

@@ -50,6 +50,21 @@ function fight(k: number): Fx {
   return [w, h, s];
 }
 
+/** An electric burst: a hot core, zigzag bolts and flying sparks. */
+function sparks(): string {
+  const rnd = seeded(77);
+  let s = shape(star(45, 44, 26, 11, 8, 0.2), '#ffe23a', 2.5) + circle(45, 44, 9, '#fff7d0', 0);
+  for (let i = 0; i < 6; i++) {
+    const a = (i / 6) * Math.PI * 2 + rnd() * 0.4;
+    const r1 = 14, r2 = 30 + rnd() * 8;
+    const mid = (r1 + r2) / 2;
+    const p = (r: number, da = 0): string => `${n(45 + Math.cos(a + da) * r)} ${n(44 + Math.sin(a + da) * r)}`;
+    s += stroke(`M${p(r1)}L${p(mid, 0.25)}L${p(mid + 4, -0.15)}L${p(r2)}`, '#5ad8ff', 3);
+  }
+  for (let i = 0; i < 7; i++) s += circle(8 + rnd() * 74, 6 + rnd() * 68, 2 + rnd() * 2, i % 2 ? '#fff' : '#ffb020', 0);
+  return s;
+}
+
 function fxPictures(): Record<string, Fx> {
   const out: Record<string, Fx> = {
     banana: [100, 50, shape('M10 44Q30 4 54 30Q44 10 70 6Q60 24 90 30Q64 34 62 44Z', '#ffd83a', 3) + circle(54, 30, 3, '#6a4a20', 0)],
@@ -91,6 +106,7 @@ function fxPictures(): Record<string, Fx> {
     tableleg: [100, 30, g(rect(0, 0, 90, 12, '#8a5a34', 3, 3), 5, 14, -4) + stroke('M92 10l6 -6M94 16l6 2', '#f5dca0', 3)],
     plates: [120, 40, ellipse(30, 30, 24, 7, '#f7f7f2', 3) + g(shape('M0 0L20 -4L26 8Z', '#f7f7f2', 2.5), 60, 28) + g(shape('M0 0L22 4L12 12Z', '#f7f7f2', 2.5), 84, 26, 30) + ellipse(100, 32, 10, 4, '#e8a040', 1.5)],
     extfoam: [140, 90, cloud(140, 90, '#ffffff', 14, '#b8c2cc', 12)],
+    sparks: [90, 80, sparks()],
   };
   for (let k = 1; k <= 4; k++) out[`fight${k}`] = fight(k - 1);
   for (let k = 1; k <= 6; k++) {

@@ -142,6 +142,45 @@ test('paths name each step', () => {
   for (const [at, want] of cases) assert.equal(s.pathOf(at), want);
 });
 
+test('a stored reading says what it lost, where, and nothing for what is no loss', () => {
+  const doc = s.object({
+    name: s.text(5),
+    n: s.int(0, 9, 1),
+    on: s.bool(true),
+    kind: s.oneOf(['a', 'b']),
+    items: s.list(item, { max: 5 }),
+    inner: s.object({ x: s.int(0, 9, 0), y: s.text(3) }),
+    map: s.dict(s.int(0, 9, 0)),
+    pic: s.text(9).orNull(),
+    extra: s.text(3).optional(),
+  });
+  const cases: Array<[string, unknown, string[]]> = [
+    ['all of its kind', { name: 'ab', n: 2, on: false, kind: 'b', items: [{ name: 'x', n: 1 }], inner: { x: 1 }, map: { k: 1 }, pic: null }, []],
+    ['absent fields, an empty record, unknown fields', { inner: {}, other: [1] }, []],
+    ['numbers clamped, texts cut, numbers as text', { n: 99, name: 'abcdefgh', inner: { x: '3', y: 'abcdef' } }, []],
+    ['wrong kinds', { name: [], n: 'x', on: 'yes', kind: 'c', pic: true, extra: {} }, ['name', 'n', 'on', 'kind', 'pic', 'extra']],
+    ['a record of the wrong kind', { inner: 'x' }, ['inner']],
+    ['a record with none of its fields', { inner: { z: 1 } }, ['inner']],
+    ['list items and map entries left out', { items: [{ name: 'x' }, 5, { name: '' }], map: { a: 1, b: 'x' } }, ['items[1]', 'items[2]', 'map.b']],
+    ['inside a list item', { items: [{ name: 'x', n: 'many' }] }, ['items[0].n']],
+    ['the top with none of its fields', { hello: 'world' }, ['']],
+  ];
+  for (const [name, v, paths] of cases) {
+    const lost: s.Loss[] = [];
+    assert.ok(!(doc.stored(v, undefined, lost) instanceof s.Unusable), name);
+    assert.deepEqual(lost.map((l) => l.path), paths, name);
+  }
+  const lost: s.Loss[] = [];
+  doc.stored({ items: [{ name: '' }] }, undefined, lost);
+  assert.deepEqual(lost, [{ keys: ['items', 0], path: 'items[0]', why: 'items[0].name: required' }], 'the why names the field that left its record unusable');
+  assert.ok(doc.stored(5, undefined, lost) instanceof s.Unusable, 'a top of the wrong kind is still nothing usable');
+  // A reading nested in a mapping reports into its own list only.
+  const inMap = s.object({ a: s.any().map((v) => s.int(0, 9, 0).stored(v)) });
+  const outer: s.Loss[] = [];
+  inMap.stored({ a: 'x' }, undefined, outer);
+  assert.deepEqual(outer, []);
+});
+
 test('a request names every refused field, nested ones too, each with its rule', () => {
   const form = s.object({
     n: s.num(2, 60, 6, { exactInRequest: true }),

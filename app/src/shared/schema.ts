@@ -1,6 +1,7 @@
 // Records declared once and read in two modes. `stored` reads what a file held: a value it
 // cannot use falls back to its default (or, in a change, keeps the value it replaces), lists
-// drop the items they cannot use, and only a record with nothing usable is answered as such.
+// drop the items they cannot use, and only a record with nothing usable is answered as such;
+// given a list of losses, it also says where it did any of that, path by path.
 // `request` reads what a page sent: a value of the wrong kind is refused with its field path
 // and its rule, and the reading goes on so that every refused field is named.
 // Both modes trim and cut texts, clamp numbers and round whole ones the same way.
@@ -25,16 +26,45 @@ export interface At {
 
 const step = (up: At | null, key: string | number): At => ({ up, key });
 
-/** `style.nickSize`, `args[0].name`; the empty text for the top. */
-export function pathOf(at: At | null): string {
+/** The keys from the top down to `at`. */
+function keysOf(at: At | null): Array<string | number> {
   const keys: Array<string | number> = [];
   for (let a = at; a; a = a.up) keys.push(a.key);
+  return keys.reverse();
+}
+
+/** `style.nickSize`, `args[0].name`; the empty text for the top. */
+export function pathOf(at: At | null): string {
+  return pathText(keysOf(at));
+}
+
+/** `style.nickSize` of its keys. */
+export function pathText(keys: ReadonlyArray<string | number>): string {
   let out = '';
-  for (let i = keys.length - 1; i >= 0; i--) {
-    const k = keys[i]!;
-    out += typeof k === 'number' ? `[${k}]` : out ? `.${k}` : k;
-  }
+  for (const k of keys) out += typeof k === 'number' ? `[${k}]` : out ? `.${k}` : k;
   return out;
+}
+
+/**
+ * What a stored reading could not use as it was: a present value of the wrong kind (or not
+ * accepted), a list item or map entry left out, a record with none of its fields. An absent
+ * field, a clamped number and a cut text are no loss.
+ */
+export interface Loss {
+  /** Where the stand-in took the value's place. */
+  readonly keys: ReadonlyArray<string | number>;
+  readonly path: string;
+  readonly why: string;
+}
+
+// The losses of the stored reading under way, when its caller asked for them.
+let losses: Loss[] | null = null;
+
+function lose(at: At | null, why: string, from: At | null = at): void {
+  if (!losses) return;
+  const path = pathOf(at);
+  const where = pathOf(from);
+  losses.push({ keys: keysOf(at), path, why: where !== path ? `${where}: ${why}` : why });
 }
 
 /** Keys that mean something to every object: never a field, never a key of a read map. */
@@ -164,8 +194,10 @@ export abstract class Schema<T> {
     try {
       return this.take(v, at, mode, base);
     } catch (e) {
-      if (e instanceof Unreadable && !e.final) return this.fallback(base, at);
-      throw e;
+      if (!(e instanceof Unreadable) || e.final) throw e;
+      const x = this.fallback(base, at);
+      lose(at, e.why, e.at);
+      return x;
     }
   }
 
@@ -224,14 +256,21 @@ export abstract class Schema<T> {
     return new Mapped(this, fn).check((x) => x !== undefined) as Schema<U>;
   }
 
-  /** Stored reading, over `base` in a change. Answers Unusable when nothing stands in for the value. */
-  stored(v: unknown, base?: T): T | Unusable {
+  /**
+   * Stored reading, over `base` in a change. Answers Unusable when nothing stands in for the
+   * value; `lost`, when given, gets what the reading could not use, each where it was.
+   */
+  stored(v: unknown, base?: T, lost?: Loss[]): T | Unusable {
+    const outer = losses;
+    losses = lost ?? null;
     try {
       return this.read(v, null, 'stored', base);
     } catch (e) {
       if (!(e instanceof Unreadable)) throw e;
       const where = pathOf(e.at);
       return new Unusable(where ? `${where}: ${e.why}` : e.why, e.code, where);
+    } finally {
+      losses = outer;
     }
   }
 
@@ -618,8 +657,9 @@ class List<T> extends Schema<T[]> {
         try {
           x = this.item['take'](v[i], step(at, i), mode, undefined);
         } catch (e) {
-          if (e instanceof Unreadable && !e.final) continue;
-          throw e;
+          if (!(e instanceof Unreadable) || e.final) throw e;
+          lose(step(at, i), e.why, e.at);
+          continue;
         }
       }
       if (o.each) x = o.each(x, i);
@@ -685,6 +725,8 @@ export type Shape<F extends Fields> = Flat<
 
 export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
   private readonly entries: Array<[string, Schema<unknown>]>;
+  // A record always written with some field: one that has keys but none of its fields lost them.
+  private readonly written: boolean;
   constructor(
     readonly fields: F, code: ErrorCode | undefined,
     private readonly others: ErrorCode | undefined, private readonly required: boolean,
@@ -692,6 +734,7 @@ export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
     super();
     this.code = code;
     this.entries = Object.entries(fields);
+    this.written = this.entries.some(([, f]) => !(f instanceof Optional));
     for (const [k] of this.entries) if (RESERVED_KEYS.has(k)) throw new Error(`reserved field name: ${k}`);
   }
   /**
@@ -702,6 +745,9 @@ export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
   protected take(v: unknown, at: At | null, mode: Mode, base: Shape<F> | undefined): Shape<F> {
     if (!isRecord(v)) return at ? bad(at, this.code, `expected a record, got ${kindOf(v)}`) : badTop(this.code, v, 'a record');
     const b = base as Record<string, unknown> | undefined;
+    if (losses && mode === 'stored' && this.written && !this.entries.some(([k]) => Object.hasOwn(v, k)) && Object.keys(v).length) {
+      lose(at, 'none of its fields');
+    }
     const fails = mode === 'request' ? [] as Unreadable[] : null;
     const got = new Map<string, unknown>();
     const seen = new Set<string>();
@@ -738,7 +784,9 @@ export class ObjectSchema<F extends Fields> extends Schema<Shape<F>> {
     if (isRecord(v)) return this.take(v, at, mode, base);
     if (!at) return badTop(this.code, v, 'a record');
     if (mode === 'request' || this.required) return bad(at, this.code, `expected a record, got ${kindOf(v)}`);
-    return base !== undefined ? base : this.defaults(at);
+    const x = base !== undefined ? base : this.defaults(at);
+    lose(at, `expected a record, got ${kindOf(v)}`);
+    return x;
   }
   override fallback(base: Shape<F> | undefined, at: At | null): Shape<F> {
     return base !== undefined ? base : this.defaults(at);
@@ -819,8 +867,9 @@ class Dict<T> extends Schema<Record<string, T>> {
         try {
           x = this.value['take'](v[k], step(at, k), mode, undefined);
         } catch (e) {
-          if (e instanceof Unreadable && !e.final) continue;
-          throw e;
+          if (!(e instanceof Unreadable) || e.final) throw e;
+          lose(step(at, k), e.why, e.at);
+          continue;
         }
       }
       out[k] = this.o.each ? this.o.each(x, k) : x;

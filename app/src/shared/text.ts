@@ -22,6 +22,12 @@ function isHighSurrogate(c: number): boolean {
   return c >= 0xd800 && c <= 0xdbff;
 }
 
+/** The text one character shorter, ending in "…" (by code points); null when nothing is left to cut. */
+export function cutOne(s: string): string | null {
+  const cps = [...s];
+  return cps.length > 2 ? [...cps.slice(0, -2), '…'].join('') : null;
+}
+
 /** One leading at sign off, as hosts type account names. */
 export function noAt(x: string): string {
   return x.startsWith('@') ? x.slice(1) : x;

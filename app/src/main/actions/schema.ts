@@ -43,7 +43,7 @@ const HEX_RE = /^#[0-9a-fA-F]{6}$/;
 
 /** Texts, numbers and booleans as text, trimmed and cut by whole characters; anything else is the empty text. */
 export const str = (max: number) => s.text(max, { from: 'scalar' });
-export const strOrNull = (max: number) => str(max).map((x) => x || null);
+export const strOrNull = (max: number) => str(max).orNull().map((x) => x || null);
 /** A finite number clamped to [min, max]; a blank field counts as 0, anything else that is no number gives `d` unclamped. */
 export const num = (d: number, min = -Infinity, max = Infinity) => s.num(min, max, d, { loose: true });
 export const hex = (d: string) => s.text(LIMITS.color, { from: 'text', trim: false, def: null, refuseLonger: true }).check((x) => HEX_RE.test(x)).or(d);
@@ -67,7 +67,7 @@ export const introAction = s.object({
   id: str(LIMITS.id),
   name: str(LIMITS.name).check(Boolean, 'NAME_REQUIRED'),
   /** Empty: the first widget's. */
-  widgetId: str(LIMITS.id),
+  widgetId: str(LIMITS.id).ifNull(''),
   duration: num(5, 1, LIMITS.duration),
   volume: num(100, 0, LIMITS.volume),
   image: media,
@@ -116,11 +116,11 @@ export const introEvent = s.object({
   trigger: s.oneOf(TRIGGERS),
   who: s.oneOf(WHO),
   /** Kept for a specific audience only. */
-  user: s.object({
+  user: s.orEmpty(s.object({
     uniqueId: str(LIMITS.name).map((x) => noAt(x).toLowerCase()),
     nickname: str(LIMITS.name),
     avatar: strOrNull(LIMITS.avatar),
-  }),
+  })),
   gift: giftRef,
   minCoins: num(1, 0),
   totalCoins: num(1, 0),

@@ -1,6 +1,5 @@
 // What every area of the core is given: the core's services, and the places to plug into.
-import type { JsonFile, LogFn } from './jsonFile.ts';
-import type { Unusable } from '../../shared/schema.ts';
+import type { Cleaner, JsonFile, LogFn } from './jsonFile.ts';
 import type { Bus } from './bus.ts';
 import type { Routes } from './router.ts';
 import type { StreamEvent, StreamMap } from '../../shared/contract.ts';
@@ -37,7 +36,7 @@ export interface AreaContext {
   store: DisposableStore;
   /**
    * A JSON file of the data folder, flushed at shutdown. `clean` is its schema's stored reading
-   * (`storedFile`): a file with nothing usable in it is set aside.
+   * (`storedFile`): a file with nothing usable in it is set aside, one that lost parts in reading copied aside.
    */
-  file<T>(name: string, defaults: () => T, clean: (raw: unknown) => T | Unusable): JsonFile<T>;
+  file<T>(name: string, defaults: () => T, clean: Cleaner<T>): JsonFile<T>;
 }

@@ -92,6 +92,45 @@ test('a start removes temporary files of killed writes, makes the data owner-onl
   }
 });
 
+test('the core takes what its files lost in reading from their backups and keeps the backups through the next save', async (t) => {
+  const goodGames = { jestro: { likesVote: 700 }, rush: { coinGoal: 3000 }, own: { hey: { url: '/media/hey.mp4', name: 'hey' } } };
+  const goodSettings = { serverUrl: 'https://b.example', lang: 'en' };
+  const files: Record<string, [string, unknown]> = {
+    'games.json': ['{"jestro":[],"rush":"x","own":5}', goodGames],
+    'settings.json': ['{"serverUrl":"https://a.example","lang":7}', goodSettings],
+  };
+  const a = await startCore({
+    prepare: (d) => {
+      for (const [name, [bad, good]] of Object.entries(files)) {
+        writeFileSync(path.join(d, name), bad);
+        writeFileSync(path.join(d, `${name}.bak`), JSON.stringify(good));
+      }
+    },
+  }, t);
+  const games = await a.ok('games:state');
+  assert.equal(games.jestro.likesVote, 700);
+  assert.equal(games.rush.coinGoal, 3000);
+  assert.deepEqual({ ...games.own }, goodGames.own);
+  assert.deepEqual(a.core.settings, { serverUrl: 'https://a.example', lang: 'en' }, 'the address as the file had it, the language from the backup');
+  for (const [name, [bad]] of Object.entries(files)) {
+    const aside = readdirSync(a.dir).filter((f) => f.startsWith(`${name}.lossy-`));
+    assert.deepEqual(aside.map((f) => readFileSync(path.join(a.dir, f), 'utf8')), [bad], name);
+    assert.ok(a.logs.some((l) => l.includes('lost parts in reading') && l.includes(name)), name);
+  }
+  assert.ok(a.logs.some((l) => l.includes('settings.json') && l.includes('lang: expected one of')), a.logs.join('\n'));
+
+  await a.ok('games:setRush', { coinGoal: 4000 });
+  await a.ok('settings:set', { lang: 'ar' });
+  await a.core.shutdown();
+  for (const [name, [, good]] of Object.entries(files)) {
+    assert.deepEqual(JSON.parse(readFileSync(path.join(a.dir, `${name}.bak`), 'utf8')), good, `${name}.bak is still the good one`);
+  }
+  const b = await a.restart();
+  assert.equal((await b.ok('games:state')).rush.coinGoal, 4000);
+  assert.equal(b.core.settings.lang, 'ar');
+  assert.ok(!b.logs.some((l) => l.includes('lost parts')), 'what was saved reads whole');
+});
+
 test('stored settings are cleaned like requests', async (t) => {
   const { core: c } = await startCore({
     prepare: (d) => writeFileSync(path.join(d, 'settings.json'), JSON.stringify({ lang: '<b>', serverUrl: 'file:///etc/passwd' })),

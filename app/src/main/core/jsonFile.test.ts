@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync, readFileSync, readdirSync, existsSync, statSync, chmodSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { JsonFile, recordFile, unusable, type Unusable } from './jsonFile.ts';
+import { JsonFile, recordFile, storedFile, unusable, type Unusable } from './jsonFile.ts';
+import * as s from '../../shared/schema.ts';
 import { checkDataFolder, tidyDataFolder } from './dataFolder.ts';
 
 interface Data { n: number; names: string[] }
@@ -133,4 +134,55 @@ test('a missing data folder is made owner-only, level by level', (t) => {
   assert.ok(statSync(dir).isDirectory());
   if (modes) assert.equal(statSync(dir).mode & 0o777, 0o700);
   assert.deepEqual(readdirSync(dir), [], 'the write check leaves nothing behind');
+});
+
+test('a file that lost parts: copied aside once for the same bytes, its backup kept until a whole file is written', async (t) => {
+  const schema = s.object({ n: s.int(0, 99, 0), names: s.list(s.text(9), { max: 9 }) });
+  const openStored = (dir: string, lines: string[]) => new JsonFile({
+    dir, name: 'data.json', defaults: () => schema.defaults(), clean: storedFile(schema), log: (...p) => lines.push(p.map(String).join(' ')), debounceMs: 5,
+  });
+  const lossy = (dir: string) => readdirSync(dir).filter((f) => f.includes('.lossy-')).sort();
+
+  await t.test('opened twice before a save', (tt) => {
+    const dir = tmp(tt);
+    writeFileSync(path.join(dir, 'data.json'), '{"n":"x","names":["a"]}');
+    writeFileSync(path.join(dir, 'data.json.bak'), '{"n":4}');
+    const lines: string[] = [];
+    assert.deepEqual(openStored(dir, lines).data, { n: 4, names: ['a'] });
+    assert.deepEqual(openStored(dir, lines).data, { n: 4, names: ['a'] });
+    assert.equal(lossy(dir).length, 1);
+    assert.match(lines.join('\n'), /already copied aside: data\.json -> data\.json\.lossy-\d+ n: expected a number/);
+  });
+
+  await t.test('a backup that lost less than the file', (tt) => {
+    const dir = tmp(tt);
+    writeFileSync(path.join(dir, 'data.json'), '{"hello":"world"}');
+    writeFileSync(path.join(dir, 'data.json.bak'), '{"n":"x","names":["b"]}');
+    const lines: string[] = [];
+    assert.deepEqual(openStored(dir, lines).data, { n: 0, names: ['b'] }, 'the backup as it reads');
+    assert.equal(lossy(dir).length, 2);
+    assert.match(lines.join('\n'), /taken from the backup: data\.json \(all\)/);
+  });
+
+  await t.test('without a backup', async (tt) => {
+    const dir = tmp(tt);
+    writeFileSync(path.join(dir, 'data.json'), '{"n":5,"names":"a"}');
+    const lines: string[] = [];
+    const f = openStored(dir, lines);
+    assert.deepEqual(f.data, { n: 5, names: [] });
+    assert.match(lines.join('\n'), /kept as read.*: data\.json names/);
+    f.markDirty(); await f.flush();
+    assert.equal(read(dir, 'data.json.bak'), null, 'the file that lost parts is no backup');
+    f.data.n = 6; f.markDirty(); await f.flush();
+    assert.deepEqual(JSON.parse(read(dir, 'data.json.bak')!), { n: 5, names: [] }, 'the written one is');
+  });
+
+  await t.test('a backup that lost parts, the file gone', async (tt) => {
+    const dir = tmp(tt);
+    writeFileSync(path.join(dir, 'data.json.bak'), '{"n":[],"names":["b", true]}');
+    const lines: string[] = [];
+    assert.deepEqual(openStored(dir, lines).data, { n: 0, names: ['b'] });
+    assert.deepEqual(lossy(dir).map((f) => read(dir, f)), ['{"n":[],"names":["b", true]}']);
+    assert.match(lines.join('\n'), /restored from backup[\s\S]*data\.json\.bak -> data\.json\.bak\.lossy-\d+ n: .*; names\[1\]: /);
+  });
 });

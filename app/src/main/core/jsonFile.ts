@@ -1,14 +1,16 @@
 // One JSON file of the data folder. Writes go to a temporary file that is renamed over
 // the old one, the previous file kept as `.bak`; writes are debounced and flushed on demand.
 // A file that does not parse, or holds nothing its cleaner can use, is set aside under a new
-// name, never overwritten, and the data starts from the backup or from the defaults.
-import { promises as fsp, copyFileSync, constants, existsSync, readFileSync, renameSync } from 'node:fs';
+// name, never overwritten, and the data starts from the backup or from the defaults. A file
+// that loses parts in reading is copied aside, and those parts come from the backup where it
+// has them; such a file never becomes the backup.
+import { promises as fsp, copyFileSync, constants, existsSync, readFileSync, readdirSync, renameSync } from 'node:fs';
 import path from 'node:path';
 import * as s from '../../shared/schema.ts';
-import { Unusable, unusable } from '../../shared/schema.ts';
+import { Unusable, unusable, type Loss } from '../../shared/schema.ts';
 import { messageOf } from '../../shared/errors.ts';
 
-export { Unusable, unusable } from '../../shared/schema.ts';
+export { Unusable, unusable, type Loss } from '../../shared/schema.ts';
 
 export type LogFn = (...parts: unknown[]) => void;
 
@@ -34,12 +36,15 @@ export function parseJson(text: string): unknown {
   return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
 }
 
+/** Makes stored data safe to use; `lost` gets what it could not use, each where it was. */
+export type Cleaner<T> = (raw: unknown, lost: Loss[]) => T | Unusable;
+
 /**
  * The cleaner of a file declared by its schema: the stored reading, which says when nothing is
- * usable; over `base` where a field the file does not name takes a value of its own.
+ * usable and what it lost; over `base` where a field the file does not name takes a value of its own.
  */
-export function storedFile<T>(schema: s.Schema<T>, base?: T): (raw: unknown) => T | Unusable {
-  return (raw) => schema.stored(raw, base);
+export function storedFile<T>(schema: s.Schema<T>, base?: T): Cleaner<T> {
+  return (raw, lost) => schema.stored(raw, base, lost);
 }
 
 const anyRecord = s.object({});
@@ -59,10 +64,11 @@ export interface JsonFileOptions<T> {
   /** Fresh default data (called once per use, so callers may mutate it). */
   defaults: () => T;
   /**
-   * Makes stored data safe to use: what it does not recognise falls back to defaults. It answers
-   * `unusable(reason)` (or throws) when nothing in the file can be used.
+   * Makes stored data safe to use: what it does not recognise falls back to defaults, and goes
+   * into `lost` when it was there but could not be used. It answers `unusable(reason)` (or
+   * throws) when nothing in the file can be used.
    */
-  clean: (raw: unknown) => T | Unusable;
+  clean: Cleaner<T>;
   log: LogFn;
   debounceMs?: number;
   now?: () => number;
@@ -85,37 +91,105 @@ export class JsonFile<T> {
   }
 
   private load(): T {
-    const { log, clean, defaults } = this.opts;
-    for (const file of [this.file, this.file + '.bak']) {
-      let text: string;
-      try {
-        text = readFileSync(file, 'utf8');
-      } catch (e) {
-        if ((e as NodeJS.ErrnoException).code === 'ENOENT') continue;
-        this.setAside(file, 'cannot be read', e);
-        continue;
-      }
-      let raw: unknown;
-      try {
-        raw = parseJson(text);
-      } catch (e) {
-        this.setAside(file, 'does not parse', e);
-        continue;
-      }
-      let data: T | Unusable;
-      try {
-        data = clean(raw);
-      } catch (e) {
-        data = unusable(messageOf(e));
-      }
-      if (data instanceof Unusable) {
-        this.setAside(file, 'holds nothing usable', data.reason);
-        continue;
-      }
-      if (file !== this.file) log('data file restored from backup:', path.basename(file));
-      return data;
+    const { log, defaults } = this.opts;
+    const bakFile = this.file + '.bak';
+    const main = this.readOne(this.file);
+    if (main && !main.lost.length) return main.data;
+    if (main) {
+      // What it holds stays as read; only what it lost may come from the backup.
+      this.fileIsGood = false;
+      this.copyAside(main);
+      const bak = this.readOne(bakFile);
+      if (bak?.lost.length) this.copyAside(bak);
+      return this.mend(main, bak);
     }
-    return defaults();
+    const bak = this.readOne(bakFile);
+    if (!bak) return defaults();
+    log('data file restored from backup:', path.basename(bakFile));
+    if (bak.lost.length) this.copyAside(bak);
+    return bak.data;
+  }
+
+  /** One file read and cleaned; null when it is not there or was set aside. */
+  private readOne(file: string): Reading<T> | null {
+    let text: string;
+    try {
+      text = readFileSync(file, 'utf8');
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') this.setAside(file, 'cannot be read', e);
+      return null;
+    }
+    let raw: unknown;
+    try {
+      raw = parseJson(text);
+    } catch (e) {
+      this.setAside(file, 'does not parse', e);
+      return null;
+    }
+    const lost: Loss[] = [];
+    const data = this.clean(raw, lost);
+    if (data instanceof Unusable) {
+      this.setAside(file, 'holds nothing usable', data.reason);
+      return null;
+    }
+    return { file, text, raw, data, lost };
+  }
+
+  private clean(raw: unknown, lost: Loss[]): T | Unusable {
+    try {
+      return this.opts.clean(raw, lost);
+    } catch (e) {
+      return unusable(messageOf(e));
+    }
+  }
+
+  /**
+   * The file's data with each part it lost taken from the backup, where the backup has that part
+   * and did not lose it (what it lost inside the part keeps the backup's stand-in); else the part
+   * keeps the file's stand-in. A loss inside a list takes the whole list.
+   */
+  private mend(main: Reading<T>, bak: Reading<T> | null): T {
+    // A fresh parse: what was read may share its parts with the parsed file.
+    let raw = parseJson(main.text);
+    const taken: string[] = [];
+    const kept: string[] = [];
+    for (const keys of partsOf(main.lost)) {
+      const where = s.pathText(keys) || '(all)';
+      const from = bak && !bak.lost.some((l) => holds(partOf(l.keys), keys)) ? valueAt(bak.raw, keys) : undefined;
+      if (from === undefined) { kept.push(where); continue; }
+      raw = keys.length ? setAt(raw, keys, from) : from;
+      taken.push(where);
+    }
+    const name = path.basename(this.file);
+    if (taken.length) this.opts.log('data file parts taken from the backup:', name, taken.join(', '));
+    if (kept.length) this.opts.log('data file parts kept as read, the backup does not have them:', name, kept.join(', '));
+    if (!taken.length) return main.data;
+    const data = this.clean(raw, []);
+    return data instanceof Unusable ? main.data : data;
+  }
+
+  /** Copies a file that lost parts in reading aside, its bytes as they were, once for the same bytes. */
+  private copyAside(r: Reading<T>): void {
+    const { log } = this.opts;
+    const base = path.basename(r.file);
+    const said = r.lost.map((l) => `${l.path || '(all)'}: ${l.why}`).join('; ');
+    const dir = path.dirname(r.file);
+    let same: string | undefined;
+    try {
+      same = readdirSync(dir).find((n) => n.startsWith(`${base}.lossy-`) && readFileSync(path.join(dir, n), 'utf8') === r.text);
+    } catch { /* a folder that cannot be listed gets a new copy */ }
+    if (same) {
+      log('data file lost parts in reading, already copied aside:', base, '->', same, said);
+      return;
+    }
+    const aside = freeName(`${r.file}.lossy-${(this.opts.now ?? Date.now)()}`);
+    try {
+      copyFileSync(r.file, aside, constants.COPYFILE_EXCL);
+    } catch (e) {
+      log('data file lost parts in reading and cannot be copied aside:', base, said, e);
+      return;
+    }
+    log('data file lost parts in reading, copied aside:', base, '->', path.basename(aside), said);
   }
 
   /** Moves a file that did not load out of the way under a name of its own; its content stays as it was. */
@@ -181,6 +255,53 @@ export class JsonFile<T> {
     await fsp.rename(tmp, this.file);
     this.fileIsGood = true;
   }
+}
+
+interface Reading<T> {
+  file: string;
+  text: string;
+  raw: unknown;
+  data: T;
+  lost: Loss[];
+}
+
+/** The part a loss replaces: a loss inside a list is the whole list's, the first list from the top. */
+function partOf(keys: ReadonlyArray<string | number>): ReadonlyArray<string | number> {
+  const i = keys.findIndex((k) => typeof k === 'number');
+  return i < 0 ? keys : keys.slice(0, i);
+}
+
+/** The parts lost, each once, none inside another. */
+function partsOf(lost: readonly Loss[]): Array<ReadonlyArray<string | number>> {
+  const parts = lost.map((l) => partOf(l.keys)).sort((a, b) => a.length - b.length);
+  const out: Array<ReadonlyArray<string | number>> = [];
+  for (const p of parts) if (!out.some((o) => holds(o, p))) out.push(p);
+  return out;
+}
+
+/** `a` holds `b`, or is it. */
+function holds(a: ReadonlyArray<string | number>, b: ReadonlyArray<string | number>): boolean {
+  return a.length <= b.length && a.every((k, i) => k === b[i]);
+}
+
+function child(v: unknown, k: string | number): unknown {
+  if (typeof k === 'number') return Array.isArray(v) ? v[k] : undefined;
+  return s.isRecord(v) && Object.hasOwn(v, k) ? v[k] : undefined;
+}
+
+/** The parsed value at `keys`, or undefined where the path does not reach. */
+function valueAt(v: unknown, keys: ReadonlyArray<string | number>): unknown {
+  let x = v;
+  for (const k of keys) x = child(x, k);
+  return x;
+}
+
+/** `root` with the value at `keys` replaced; the path's records are the parsed file's own. */
+function setAt(root: unknown, keys: ReadonlyArray<string | number>, x: unknown): unknown {
+  const up = valueAt(root, keys.slice(0, -1));
+  if (!s.isRecord(up)) return root;
+  Object.defineProperty(up, keys.at(-1)!, { value: x, enumerable: true, writable: true, configurable: true });
+  return root;
 }
 
 /** `base`, or `base-1`, `base-2`… when that name is taken, so nothing set aside is ever replaced. */

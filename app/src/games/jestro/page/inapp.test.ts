@@ -16,6 +16,7 @@ function rig(viewMore: Partial<typeof placeholderView> = {}) {
     setOwn: (own) => calls.push('own:' + Object.keys(own).join()),
     newDay: () => calls.push('newDay'),
     showScore: () => calls.push('showScore'),
+    offForLoad: (key) => { game.CFG[key] = false; },
   };
   return { a, game, out, calls };
 }

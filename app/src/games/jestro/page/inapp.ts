@@ -19,6 +19,8 @@ export interface InApp {
   newDay(): void;
   /** Writes the score box's counters at once. */
   showScore(): void;
+  /** Switches a setting off for this load only (never saved). */
+  offForLoad(key: 'demo' | 'autoConnect'): void;
 }
 
 /** Applies a configuration record and lets the view follow it; every failure is swallowed. */
@@ -73,8 +75,8 @@ export function command(a: InApp, c: JestroCommand | Record<string, unknown> | n
 export function startInApp(a: InApp): void {
   document.body.classList.add('app');
   document.body.classList.remove('docked');
-  a.game.CFG.demo = false;
-  a.game.CFG.autoConnect = false;
+  a.offForLoad('demo');
+  a.offForLoad('autoConnect');
   openStream({
     // Every new stream starts with a snapshot: the stream (re)opened.
     snapshot: () => { void fetchCfg(a); },

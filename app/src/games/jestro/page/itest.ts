@@ -18,7 +18,7 @@ export interface ItemTest {
 
 const lastFrame = (lf: unknown): string => (Array.isArray(lf) ? lf.slice(0, 2).join(' ') : '-');
 
-export function makeItemTest(item: unknown, onHud: (game: Game) => void): ItemTest {
+export function makeItemTest(item: unknown, onHud: (game: Game) => void, demoOff: (game: Game) => void): ItemTest {
   const state = newItest(false, item);
   let panel: HTMLElement | null = null;
   let info: HTMLElement | null = null;
@@ -90,7 +90,7 @@ export function makeItemTest(item: unknown, onHud: (game: Game) => void): ItemTe
     open(game) {
       state.on = true;
       game.G.itest = true;
-      game.CFG.demo = false;
+      demoOff(game);
       game.G.paused = false;
       build(game);
       run(game, 'normal');

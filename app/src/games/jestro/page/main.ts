@@ -1,9 +1,9 @@
 // The prank house's page: starts the game in its fixed order, runs the frame loop, and takes the
 // LIVE events by the stream, the relay, the embedding window and the page global.
-import { banner, createGame, onFollow, takeLive, saveCfg, step, type Game, type GameViewer, type Out } from '../sim/index.ts';
+import { banner, createGame, lang, paramOverrides, takeLive, saveCfg, step, type Cfg, type Game, type Out } from '../sim/index.ts';
 import { createHud } from './hud/index.ts';
 import { listenBridge } from './bridge.ts';
-import { makeJestro, makeJt, makeJtApp } from './globals.ts';
+import { makeJestro, makeJt, makeJtApp, soundHooks } from './globals.ts';
 import { startInApp, type InApp } from './inapp.ts';
 import { applyLayout, layoutFor } from './layout.ts';
 import { makeLoop } from './loop.ts';
@@ -15,12 +15,15 @@ import { placeholderView, type View } from './view.ts';
 import { makeItemTest } from './itest.ts';
 import { makeAnimTool } from './anim.ts';
 import { testItem } from '../sim/itest.ts';
-import { headlessAssets, itemLayers, lookOf, pageAssets, pictureCount, render } from './render/index.ts';
+import { artMissing, headlessAssets, itemLayers, lookOf, pageAssets, pictureCount, render } from './render/index.ts';
+import { artNote } from './artNote.ts';
 import { keepAudioRunning, pageSound } from './sound/index.ts';
 import { hostLayers } from './render/hostScenes.ts';
 import { makeMusic } from './music.ts';
 import { makePanel } from './panel/index.ts';
 import { RelayLink } from '../../../widgets/lib/relayLink.ts';
+import { LoadOnly, relayEndsDemo } from '../../../widgets/lib/loadOnly.ts';
+import { watchSize } from '../../../widgets/lib/sizeWatch.ts';
 
 // 1. Address parameters.
 const params = readParams(location.search);
@@ -60,11 +63,12 @@ view.drawFrame = (c, g) => render(c, g, assets, layers);
 view.previewing = () => animTool.dev.on;
 view.openAnim = (g) => animTool.open(g);
 
-// 2. Configuration and score from storage, with the address overrides; the game from a seed.
+// 2. Configuration and score from storage, with the address overrides for this load only; the game from a seed.
 let game: Game;
+const kept = new LoadOnly<Cfg>();
 function sink(o: Out): void {
   switch (o.k) {
-    case 'saveCfg': writeStored(CFG_KEY, o.cfg); return;
+    case 'saveCfg': writeStored(CFG_KEY, kept.toSave(o.cfg)); return;
     case 'saveScore': writeStored(SCORE_KEY, o.score); return;
     case 'splash': if (!headless) showSplash($('splash'), o.sec * 1000); return;
   }
@@ -75,10 +79,11 @@ function sink(o: Out): void {
 }
 game = createGame((Math.random() * 2 ** 32) >>> 0, sink, {
   stored: { cfg: readStored(CFG_KEY), score: readStored(SCORE_KEY) },
-  params: params.raw,
   headless,
   hasSheet: (sheet) => assets.sheets.has(sheet),
 });
+for (const [key, value] of Object.entries(paramOverrides(params.raw))) kept.use(game.CFG, key as keyof Cfg, value);
+const demoOff = (g: Game): void => kept.use(g.CFG, 'demo', false);
 
 // 3. Pictures start decoding.
 view.loadAssets();
@@ -100,7 +105,7 @@ const relay = new RelayLink({
   address: () => game.CFG.wsUrl,
   frame: (data) => { takeLive(game, data, liveFailed); },
   live: () => {
-    game.CFG.demo = false;
+    relayEndsDemo(kept, game.CFG);
     saveCfg(game);
     view.syncPanel(game);
   },
@@ -114,14 +119,19 @@ function resize(): void {
   const l = layoutFor(innerWidth, innerHeight, { nodock: params.nodock, app: params.app });
   applyLayout({ body: document.body, stage, panel: params.app ? null : $('panel') }, l, dock);
 }
-addEventListener('resize', resize);
+const sized = watchSize(window, resize);
+
+// Headless pages never run the loop, so the note stays hidden there.
+const showArtNote = artNote($('artMsg'));
 
 const frame = makeLoop({
   raf: (cb) => requestAnimationFrame(cb),
   advances: () => !jt.freeze && !game.G.paused && !view.previewing(),
   step: (dt) => step(game, dt),
   draw: (dt) => {
+    sized.check();
     view.tools(game, dt);
+    showArtNote(artMissing(assets), lang(game.G));
     if (ctx) view.drawFrame(ctx, game);
     view.refreshHud(game);
   },
@@ -131,7 +141,7 @@ const frame = makeLoop({
 const w = window as unknown as Record<string, unknown>;
 w.JESTRO = makeJestro(game);
 listenBridge(window, (ev) => {
-  game.CFG.demo = false;
+  demoOff(game);
   takeLive(game, ev, liveFailed);
 });
 
@@ -148,6 +158,7 @@ if (params.app) {
     preview: params.preview,
     newDay: () => game.sys.newDay(game),
     showScore,
+    offForLoad: (key) => kept.use(game.CFG, key, false),
   };
   startInApp(a);
   w.JTAPP = makeJtApp(game, () => own);
@@ -158,9 +169,9 @@ const jt = makeJt(game);
 // the drawing's memory (drawn heights, last frames) and how many pictures have decoded
 jt.look = () => lookOf(game);
 jt.pictures = () => pictureCount(assets);
-jt.onFollow = (v: GameViewer) => onFollow(game, v);
 jt.sound = audio.sound;
-const itest = makeItemTest(params.item, (g) => view.hudNow(g));
+Object.defineProperties(jt, Object.getOwnPropertyDescriptors(soundHooks(audio.sound)));
+const itest = makeItemTest(params.item, (g) => view.hudNow(g), demoOff);
 const otherTools = view.tools;
 view.tools = (g, dt) => {
   otherTools(g, dt);
@@ -189,13 +200,14 @@ if (!params.app && panelEl && stageEl) {
     game, panel: panelEl, body: $('panelBody') ?? panelEl, stage: stageEl, gear: $('gear'), music,
     audioStart: () => view.audioStart(),
     audioGains: () => view.audioGains(game),
+    own: (key) => kept.own(key),
   });
   view.initPanel = (_g, hooks) => panel.init(hooks);
   view.syncPanel = () => panel.sync();
 }
 
 // 7. Layout, control room, gift bar.
-resize();
+sized.run();
 view.initPanel(game, {
   connect: () => relay.connect(),
   disconnect: () => relay.disconnect(),

@@ -66,7 +66,7 @@ export function explode(game: Game, who: GameViewer | null): void {
   G.shake = 1.4;
   const l2 = who ? `YOU WIN · ${who.name} made the final prank` : 'YOU WIN · the audience wins';
   const l3 = who ? `${who.name} عصّب Zeb! فاز الجمهور` : 'فاز الجمهور!';
-  banner(game, 'ZEB LOST HIS COOL! 😤', l2, l3, 'red', 6);
+  banner(game, 'ZEB LOST HIS COOL! 😤', l2, l3, 'red', 6, who ? [who.name] : []);
   if (who) feedLine(game, who, html`🏆 ${bold(who.name)} made Zeb lose his cool!`, html`🏆 ${bold(who.name)} عصّب Zeb!`);
 }
 

@@ -130,12 +130,17 @@ export function feedSys(game: Game, en: Markup, ar: Markup): void {
 /** Game seconds a banner stays when none are given. */
 export const BANNER_SEC = 2.5;
 
-/** Shows the big banner (plain text lines) until its game time is up, replacing the one up. */
-export function banner(game: Game, l1: string, l2 = '', l3 = '', cls = '', sec = 0): void {
+/**
+ * Shows the big banner (plain text lines) until its game time is up, replacing the one up;
+ * `names` are the viewer names in its lines, which the page may cut to fit.
+ */
+export function banner(game: Game, l1: string, l2 = '', l3 = '', cls = '', sec = 0, names: readonly string[] = []): void {
   const s = sec > 0 ? sec : BANNER_SEC;
   game.bannerUntil = game.G.t + s;
   const o: Out = { k: 'banner', l1, l2, l3, sec: s };
   if (cls) o.cls = cls;
+  const named = names.filter(Boolean);
+  if (named.length) o.names = named;
   emit(game, o);
 }
 

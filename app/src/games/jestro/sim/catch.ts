@@ -77,7 +77,7 @@ export function zebHunt(game: Game, owner: GameViewer | null = game.G.huntQ ?? n
   }
   G.huntQ = null;
   const name = owner?.name ?? '';
-  banner(game, `🎯 ${name} → GET HIM!`, 'Zeb knows where the prankster is!', `🎯 ${name} أمر Zeb يمسك المشاغب!`, 'red', 2.4);
+  banner(game, `🎯 ${name} → GET HIM!`, 'Zeb knows where the prankster is!', `🎯 ${name} أمر Zeb يمسك المشاغب!`, 'red', 2.4, [name]);
   emit(game, { k: 'sfx', name: 'alarm' });
   emit(game, { k: 'say', who: 'zeb', keys: ['there_you_are', 'get_you'], force: true });
   G.forceCatch = true;

@@ -170,11 +170,26 @@ export interface CfgParams {
   get(name: string): string | null;
 }
 
+/** The settings an address overrides: `demo` ("0" switches it off, any other value or none on) and `ws`. */
+export type ParamKey = 'demo' | 'wsUrl' | 'autoConnect';
+
+/** The address overrides, in the order the configuration takes them. */
+export function paramOverrides(params: CfgParams): Partial<Pick<Cfg, ParamKey>> {
+  const out: Partial<Pick<Cfg, ParamKey>> = {};
+  const demo = params.get('demo');
+  if (demo !== null) out.demo = demo !== '0';
+  const ws = params.get('ws');
+  if (ws !== null) {
+    out.wsUrl = cfgValue('wsUrl', ws);
+    out.autoConnect = true;
+  }
+  return out;
+}
+
 /**
  * The configuration at load: the defaults, then the stored record (already parsed) key by key
  * when it carries the current version, then the missing default gift rows, then the address
- * overrides `demo` ("0" switches it off, any other value or none on) and `ws`.
- * Keys the configuration does not have are left behind.
+ * overrides when given. Keys the configuration does not have are left behind.
  */
 export function loadCfg(stored: unknown, params?: CfgParams): Cfg {
   const cfg = defaultCfg();
@@ -186,16 +201,7 @@ export function loadCfg(stored: unknown, params?: CfgParams): Cfg {
     }
   }
   addMissingGifts(cfg.gifts);
-  if (params) {
-    const demo = params.get('demo');
-    if (demo !== null) cfg.demo = demo !== '0';
-    const ws = params.get('ws');
-    if (ws !== null) {
-      cfg.wsUrl = cfgValue('wsUrl', ws);
-      cfg.autoConnect = true;
-    }
-  }
-  return cfg;
+  return params ? Object.assign(cfg, paramOverrides(params)) : cfg;
 }
 
 /** A deep copy, for saving or handing out. */

@@ -76,7 +76,7 @@ export function onGift(game: Game, who: GameViewer, name: string, count: number,
   const other = comboWith(game, giftKey(gift), v, prank);
   const combo = !!other;
   if (other) {
-    banner(game, '🔥 COMBO x2! 🔥', `${other.name} + ${v.name} → DOUBLE ${p.en}!`, `${other.name} + ${v.name} ← ${p.ar} دبل!`, 'red', 2.6);
+    banner(game, '🔥 COMBO x2! 🔥', `${other.name} + ${v.name} → DOUBLE ${p.en}!`, `${other.name} + ${v.name} ← ${p.ar} دبل!`, 'red', 2.6, [other.name, v.name]);
     emit(game, { k: 'sfx', name: 'party', vol: 0.7 });
     G.shake = Math.max(G.shake, 0.5);
     feedSys(game, html`🔥 COMBO! ${bold(other.name)} + ${bold(v.name)} → DOUBLE ${p.ic}`, html`🔥 كومبو! ${bold(other.name)} + ${bold(v.name)} ← ${p.ic} دبل`);

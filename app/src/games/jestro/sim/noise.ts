@@ -83,6 +83,6 @@ export function blackout(game: Game, owner: GameViewer | null): void {
   emit(game, { k: 'sfx', name: 'powerdown' });
   later(game, 600, { k: 'say', who: 'zeb', keys: 'power', force: true });
   sys.rage(game, PRANKS.blackout.anger, owner);
-  banner(game, 'BLACKOUT! 🌑', owner ? `${owner.name} cut the power` : 'The power is out', 'انقطعت الكهرباء!', '', 2.2);
+  banner(game, 'BLACKOUT! 🌑', owner ? `${owner.name} cut the power` : 'The power is out', 'انقطعت الكهرباء!', '', 2.2, owner ? [owner.name] : []);
   if (owner) feedLine(game, owner, html`🌑 ${bold(owner.name)} cut the power!`, html`🌑 ${bold(owner.name)} قطع الكهرباء!`);
 }

@@ -161,7 +161,7 @@ function helpZeb(game: Game, owner: GameViewer | null): void {
   G.susp = Math.min(100, G.susp + 45);
   G.anger = Math.max(0, G.anger - 8);
   const name = owner?.name ?? '';
-  banner(game, `🛡️ ${name} is helping Zeb!`, 'Zeb is searching for the prankster', `🛡️ ${name} يساعد Zeb يلقى المشاغب!`, '', 2);
+  banner(game, `🛡️ ${name} is helping Zeb!`, 'Zeb is searching for the prankster', `🛡️ ${name} يساعد Zeb يلقى المشاغب!`, '', 2, [name]);
   if (G.carry || (z.chase ?? 0) > 0 || G.over) return;
   z.busy = 0;
   z.busyDone = null;

@@ -13,8 +13,8 @@ export type Out =
   | { k: 'sfx'; name: string; vol?: number; max?: number; rate?: number }
   /** A voice line of one situation key or of several; `orSfx` plays when no line can. */
   | { k: 'say'; who: Speaker; keys: string | readonly string[]; lang?: 'ar' | 'en'; force?: boolean; orSfx?: string }
-  /** The big three-line banner (English title, English line, Arabic line) for game seconds. */
-  | { k: 'banner'; l1: string; l2: string; l3: string; cls?: string; sec: number }
+  /** The big three-line banner (English title, English line, Arabic line) for game seconds; the viewer names in it. */
+  | { k: 'banner'; l1: string; l2: string; l3: string; cls?: string; sec: number; names?: readonly string[] }
   /** A narration line; an unforced one is dropped while the last is recent. */
   | { k: 'director'; en: string; ar: string; force?: boolean }
   /** One feed line; `ar` lays it out right to left. */

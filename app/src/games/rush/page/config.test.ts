@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { RUSH_DEFAULT_GIFTS } from '../../../shared/games.ts';
-import { REAL_GIFT, applyParams, defaultCfg, giftImg, loadCfg, type Cfg } from './config.ts';
+import { REAL_GIFT, defaultCfg, giftImg, loadCfg, paramOverrides, type Cfg } from './config.ts';
 import { readParams, wsAddress } from './params.ts';
 
 const DEF = defaultCfg();
@@ -47,8 +47,7 @@ test('the stored record: its version, its keys of their type and bounds, nothing
   assert.equal(defaultCfg().gifts[0]!.per, 1);
 });
 
-test('address parameters over the stored record', () => {
-  const stored = loadCfg(rec({ v: 14, coinGoal: 4000, roundMinutes: 15, demo: true }));
+test('address parameters: the settings each overrides', () => {
   const cases: Array<[string, Partial<Cfg>]> = [
     ['', {}],
     ['?round=5', { roundMinutes: 5 }],
@@ -72,9 +71,7 @@ test('address parameters over the stored record', () => {
     ['?ws=wss://relay.example.com/', { wsUrl: '', autoConnect: true }],
     ['?headless&unknown=1&nodock', {}],
   ];
-  const base = { ...stored };
-  for (const [search, want] of cases) assert.deepEqual(applyParams(stored, readParams(search)), { ...base, ...want }, search);
-  assert.deepEqual(stored, base, 'the stored record is left as it was');
+  for (const [search, want] of cases) assert.deepEqual(paramOverrides(readParams(search)), want, search);
 
   const flags = readParams('?headless&nodock&app&preview=1');
   assert.deepEqual([flags.headless, flags.nodock, flags.app, flags.preview], [true, true, true, true]);

@@ -59,9 +59,12 @@ export function loadCfg(text: string | null): Cfg {
   return { ...read, v: CFG_VERSION };
 }
 
-/** The address overrides, in memory only, in the order round, demo, ws, goal. */
-export function applyParams(cfg: Cfg, p: PageParams): Cfg {
-  const out = { ...cfg, gifts: cfg.gifts.map((g) => ({ ...g })) };
+/** The settings the address overrides. */
+export type ParamKey = 'roundMinutes' | 'demo' | 'wsUrl' | 'autoConnect' | 'coinGoal';
+
+/** The address overrides, in the order round, demo, ws, goal. */
+export function paramOverrides(p: PageParams): Partial<Pick<Cfg, ParamKey>> {
+  const out: Partial<Pick<Cfg, ParamKey>> = {};
   if (p.round !== null) out.roundMinutes = within(p.round, RUSH_BOUNDS.roundMinutes);
   if (p.demo !== null) out.demo = p.demo;
   if (p.ws !== null) {

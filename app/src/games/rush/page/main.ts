@@ -10,7 +10,7 @@ import {
   aiSnapshot, costume, createRng, hitBy, inTunnel, newRunner, startRound, step, type Game, type GameEvent, type GameViewer, type Obstacle,
 } from '../sim/index.ts';
 import { MAT, followFade } from '../world/index.ts';
-import { CFG_KEY, SCORE_KEY, applyParams, giftImg, loadCfg } from './config.ts';
+import { CFG_KEY, SCORE_KEY, giftImg, loadCfg, paramOverrides, type Cfg } from './config.ts';
 import { resize, type DockState } from './dock.ts';
 import { GL, makeContext, upload } from './glctx.ts';
 import { $ } from './helpers.ts';
@@ -26,6 +26,8 @@ import { onComment, onFollow, onGift, onLike, onShare, startVote } from '../sim/
 import { installHud } from './hud/index.ts';
 import { installPanel, type Panel } from './panel/index.ts';
 import { createSound } from './sound/graph.ts';
+import { LoadOnly, relayEndsDemo } from '../../../widgets/lib/loadOnly.ts';
+import { watchSize } from '../../../widgets/lib/sizeWatch.ts';
 
 type Win = Window & Record<string, unknown>;
 const win = window as unknown as Win;
@@ -33,10 +35,13 @@ const win = window as unknown as Win;
 // ---- address parameters, settings ---------------------------------------------------------------
 const PARAMS = readParams(location.search);
 const HEADLESS = PARAMS.headless;
-const CFG = applyParams(loadCfg(storeGet(CFG_KEY)), PARAMS);
+const CFG = loadCfg(storeGet(CFG_KEY));
+// The address overrides hold for this load: saves keep the stored values until the control room sets them.
+const kept = new LoadOnly<Cfg>();
+for (const [key, value] of Object.entries(paramOverrides(PARAMS))) kept.use(CFG, key as keyof Cfg, value);
 
 export function saveCfg(): void {
-  storeSet(CFG_KEY, JSON.stringify(CFG));
+  storeSet(CFG_KEY, JSON.stringify(kept.toSave(CFG)));
 }
 
 // ---- asset tables: a table the asset script did not set counts as empty ---------------------------
@@ -85,6 +90,8 @@ const G: Game = newRunner({
 let PANEL: Panel | null = null;
 const LIVE = installLive(G, {
   cfg: CFG, saveCfg,
+  own: (keys) => kept.own(...keys),
+  relayEndsDemo: () => relayEndsDemo(kept, CFG),
   syncPanel: () => PANEL?.syncPanel(),
   renderGiftBar: () => PANEL?.renderGiftBar(),
   flashGift: (name) => PANEL?.flashGift(name),
@@ -92,6 +99,7 @@ const LIVE = installLive(G, {
 const HUD = installHud(document, LIVE.a, HEADLESS);
 PANEL = installPanel(document, {
   live: LIVE, cfg: CFG, saveCfg, headless: HEADLESS, app: PARAMS.app,
+  own: (key) => kept.own(key),
   unlockAudio: () => SOUND.unlockAudio(),
   icon: (name) => giftImg(name, ZEB_ICONS),
 });
@@ -126,10 +134,10 @@ const VIGN = $('vign');
 // ---- layout, frame loop, no-WebGL notice --------------------------------------------------------------
 const dock: DockState = { shownOnce: false };
 const panel = $('panel');
-const relayout = (): void => resize(dock, PARAMS.nodock, canvas, panel);
-addEventListener('resize', relayout);
+const sized = watchSize(window, () => resize(dock, PARAMS.nodock, canvas, panel));
 
 const frame = frameLoop((cb) => requestAnimationFrame(cb), (dt) => {
+  sized.check();
   cutSteps(dt, gameStep);
   show();
 }, (e) => console.error('frame failed:', e));
@@ -191,12 +199,12 @@ win.KUVO = {
 
 // ---- start ---------------------------------------------------------------------------------------------------
 function boot(): void {
-  relayout();
+  sized.run();
   if (GL.gl) initMeshes(upload);
   buildScene(G, sceneRnd);
   loadSprites(ZEB_SPRITES, MAT);
   for (const [key, text] of [['e_shoe', '👟'], ['e_magnet', '🧲'], ['e_donut', '🍩'], ['e_drink', '🥤']] as const) emojiTex(key, text);
-  relayout();
+  sized.run();
   startRound(G);
   if (!HEADLESS) requestAnimationFrame(frame);
   // The sound starts on the first press; in OBS the autoplay flag lets it start at once.

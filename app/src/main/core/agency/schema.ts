@@ -48,7 +48,7 @@ const team = s.object({
 const account = s.object({
   id: s.text(Infinity, { from: 'text', trim: false, def: null }).check((x) => ACCOUNT_ID_RE.test(x)),
   name: s.text(LIMITS.accountName, { def: null }).optional(),
-  linked: s.literal([true]).optional(),
+  linked: s.bool(false).optional(),
 }).map((a) => ({ id: a.id, name: a.name ?? 'Backstage ' + a.id.slice(1), ...(a.linked ? { linked: true as const } : {}) }));
 
 const creator = s.object({

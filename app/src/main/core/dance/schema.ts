@@ -1,7 +1,7 @@
 // dance.json and the dance requests: dancers with their gifts and tracks, the group dance, the
 // queue and the running dance. A track's path comes only from the open dialog.
 import * as s from '../../../shared/schema.ts';
-import { giftRef, picture } from '../rounds/schema.ts';
+import { giftRef, pictureOrNone } from '../rounds/schema.ts';
 import type { QueueEntry } from '../../../shared/wire/dance.ts';
 
 export const LIMITS = {
@@ -33,7 +33,7 @@ export const track = s.object({
 export const dancer = s.object({
   id: dancerId.check((x) => ID_RE.test(x)),
   name: name.map((x) => x || '?'),
-  avatar: picture.or(''),
+  avatar: pictureOrNone,
   gifts,
   /** Length of her dance in seconds. */
   sec: sec(30),
@@ -45,7 +45,8 @@ const by = s.object({ name }).orNull();
 /** A queued dance as stored; its dancer is checked against the dancers there are. */
 export const entry = s.object({
   kind: s.literal(['solo', 'group']),
-  dancerId,
+  /** None for the group dance. */
+  dancerId: dancerId.ifNull(''),
   by,
 }).map((e): QueueEntry => (e.kind === 'group' ? { kind: e.kind, dancerId: null, by: e.by } : { kind: e.kind, dancerId: e.dancerId, by: e.by }));
 

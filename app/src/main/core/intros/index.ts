@@ -1,11 +1,10 @@
 // The supporter-intro area: the intro engine fed by the LIVE, its requests from the control
 // panel, `action` to the one widget an intro names, and the OBS steps it asks for.
 import type { AreaContext } from '../context.ts';
-import * as s from '../../../shared/schema.ts';
 import { storedFile } from '../jsonFile.ts';
 import { declared } from '../router.ts';
 import { ActionsManager, type IntroData, type IntroLiveEvent, type PlayPayload } from '../../actions/index.ts';
-import { actRequest } from '../../actions/schema.ts';
+import { actRequest, introFile } from '../../actions/schema.ts';
 import type { LiveEvent, LiveGiftEvent } from '../../tiktok.ts';
 import { addMediaPick } from './media.ts';
 import type { ActMethod, IntroActs } from '../../../shared/wire/intros.ts';
@@ -37,8 +36,8 @@ export function introEvent(e: LiveEvent): IntroLiveEvent {
 }
 
 export function createIntros(ctx: AreaContext, obs: () => ObsStepRunner | null): ActionsManager {
-  // The intro engine reads the records itself: it renews repeated ids with fresh ones.
-  const file = ctx.file<unknown>('intros.json', () => undefined, storedFile(s.record()));
+  // The file reads its records; the intro engine then renews repeated ids with fresh ones.
+  const file = ctx.file<unknown>('intros.json', () => undefined, storedFile(introFile));
   const manager = new ActionsManager({
     data: file.data,
     save: (data: IntroData) => { file.data = data; file.markDirty(); },

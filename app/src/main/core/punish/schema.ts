@@ -1,7 +1,7 @@
 // punish.json and the timer's settings request: the clock's settings, the running state and
 // who added or saved time. A change of the settings keeps what it does not name.
 import * as s from '../../../shared/schema.ts';
-import { giftRef, picture } from '../rounds/schema.ts';
+import { giftRef, pictureOrNone } from '../rounds/schema.ts';
 
 export const LIMITS = {
   /** The longest time on the clock, in seconds. */
@@ -51,10 +51,17 @@ export const punishConfig = s.object({
 const contributor = s.object({
   key: s.text(LIMITS.key, { required: true }),
   name: s.text(LIMITS.name),
-  avatar: picture.or(''),
+  avatar: pictureOrNone,
   sec: s.int(0, LIMITS.sec * 100, 0),
 });
 const people = s.list(contributor, { max: LIMITS.people });
+
+/** The credits with those of nothing left out. */
+function withoutNone(credit: Record<string, number>): Record<string, number> {
+  for (const k of Object.keys(credit)) if (!(credit[k]! > 0)) delete credit[k];
+  return credit;
+}
+
 /** A moment on the clock: a finite number, not below zero. */
 const ms = (max = Infinity) => s.num(0, max, 0, { text: false });
 
@@ -66,8 +73,8 @@ export const punishData = s.object({
   startedAt: ms(),
   adders: people,
   savers: people,
-  /** Diamonds per viewer not yet worth a whole step of `addSec`. */
-  credit: s.dict(s.num(0, Infinity, 0, { text: false }).check((n) => n > 0), { key: (k) => k.length <= LIMITS.key, bare: true }),
+  /** Diamonds per viewer not yet worth a whole step of `addSec`; none is 0. */
+  credit: s.dict(s.num(0, Infinity, 0, { text: false }), { key: (k) => k.length <= LIMITS.key, bare: true }).map(withoutNone),
   popSeq: s.int(0, LIMITS.seq, 0),
 }).map((d) => ({ ...d, pops: [] as Array<{ id: string; at: number; sec: number; by?: { name: string } }> }));
 

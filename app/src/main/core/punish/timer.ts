@@ -2,7 +2,7 @@
 // Pure: the clock comes in as `now`.
 import { fail } from '../../../shared/errors.ts';
 import * as s from '../../../shared/schema.ts';
-import { picture } from '../rounds/schema.ts';
+import { pictureOrNone } from '../rounds/schema.ts';
 import { giftMatches, type ScoredGift } from '../rounds/scoring.ts';
 import { LIMITS, punishConfig, punishData } from './schema.ts';
 import type { Pop, PunishState } from '../../../shared/wire/punish.ts';
@@ -78,7 +78,7 @@ export function tick(d: PunishData, now: number): boolean {
   return true;
 }
 
-const avatarOf = picture.or('');
+const avatarOf = pictureOrNone;
 
 function credit(list: Contributor[], key: string, name: string, avatar: string, sec: number): void {
   let c = list.find((x) => x.key === key);

@@ -5,7 +5,7 @@ import { fail } from '../../../shared/errors.ts';
 import type {
   BattleEntry, LeaderboardEntry, PresetRun, Round, Snapshot, SnapshotParts, Speed, SupporterTotal, Preset,
 } from '../../../shared/wire/snapshot.ts';
-import { LIMITS, color, startOptions, type StoredAnchor } from './schema.ts';
+import { LIMITS, color, picture, startOptions, type StoredAnchor } from './schema.ts';
 import { pickPlayer, type ScoredGift } from './scoring.ts';
 
 export interface Supporter extends SupporterTotal {
@@ -262,8 +262,12 @@ function refreshClock(run: Run, now: number): void {
   else if (r.endsAt !== undefined) r.remaining = secondsLeft(r.endsAt, now, r.remaining);
 }
 
+// Only a picture the stored file takes back is kept.
+const supporterPicture = picture.orNull();
+
 function addSupporter(list: Supporter[], g: ScoredGift, coins: number): void {
   const key = g.user.id;
+  const avatar = supporterPicture.lenient(g.user.avatar);
   let s = list.find((x) => x.key === key);
   if (!s) {
     if (list.length >= MAX_SUPPORTERS) {
@@ -271,12 +275,12 @@ function addSupporter(list: Supporter[], g: ScoredGift, coins: number): void {
       if (list[list.length - 1]!.coins >= coins) return;
       list.pop();
     }
-    s = { key, nickname: g.user.nickname || g.user.uniqueId || key, avatar: g.user.avatar ?? null, coins: 0 };
+    s = { key, nickname: g.user.nickname || g.user.uniqueId || key, avatar, coins: 0 };
     list.push(s);
   }
   s.coins += coins;
   if (g.user.nickname) s.nickname = g.user.nickname;
-  if (g.user.avatar) s.avatar = g.user.avatar;
+  if (avatar) s.avatar = avatar;
   // One entry moved up: bubble it into place instead of sorting the whole list.
   let i = list.indexOf(s);
   while (i > 0 && list[i - 1]!.coins < s.coins) { list[i] = list[i - 1]!; list[i - 1] = s; i--; }

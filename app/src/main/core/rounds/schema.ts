@@ -62,6 +62,8 @@ export const id = s.text(LIMITS.id, { from: 'text', trim: false, def: null, refu
 
 /** Picture addresses are used only as http(s) or data:image addresses. */
 export const picture = s.text(LIMITS.picture).check((x) => PICTURE_RE.test(x));
+/** A picture address, or the empty text for none. */
+export const pictureOrNone = s.text(LIMITS.picture).check((x) => !x || PICTURE_RE.test(x)).or('');
 
 export const color = s.text(LIMITS.color, { from: 'text', trim: false, def: null, refuseLonger: true }).check((x) => COLOR_RE.test(x));
 
@@ -74,14 +76,15 @@ export const giftRef = s.object({
   name: s.text(LIMITS.giftName),
   coins: s.int(0, LIMITS.coins, 0),
   image: picture.orNull(),
-  icon: s.text(LIMITS.giftIcon).map((x) => x || null),
+  icon: s.text(LIMITS.giftIcon).orNull().map((x) => x || null),
 }).check((g) => g.id !== null || g.name !== '').map((g) => ({ ...g, name: g.name || `Gift ${g.id}` }));
 
 const giftList = s.list(giftRef, { max: LIMITS.giftsPerList });
 const name = s.text(LIMITS.name);
 
 const look = s.object({
-  colors: s.list(color.or(''), { max: LIMITS.lookColors, standIn: true, def: null }).optional(),
+  /** The empty text: the side's own color. */
+  colors: s.list(s.text(LIMITS.color, { from: 'text', trim: false, refuseLonger: true }).check((x) => !x || COLOR_RE.test(x)).or(''), { max: LIMITS.lookColors, standIn: true, def: null }).optional(),
   x2Style: s.oneOf(['pill', 'fire', 'burst', 'neon']).whenGiven(),
   x2Size: s.oneOf(['m', 's', 'l', 'xl']).whenGiven(),
   glow: s.bool().optional(),

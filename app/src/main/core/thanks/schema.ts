@@ -1,7 +1,7 @@
 // thanks.json and the cards' settings request: when a card is due and what it says, and the
 // free top lists of likes and gifts.
 import * as s from '../../../shared/schema.ts';
-import { picture } from '../rounds/schema.ts';
+import { pictureOrNone } from '../rounds/schema.ts';
 import { CARD_SOUNDS } from '../../../shared/wire/thanks.ts';
 
 export const LIMITS = {
@@ -44,7 +44,7 @@ export const thanksConfig = s.object({
 const entry = s.object({
   id: s.text(LIMITS.id, { required: true }),
   name: s.text(LIMITS.name),
-  avatar: picture.or(''),
+  avatar: pictureOrNone,
   n: s.int(0, LIMITS.count, 0),
 });
 const entries = s.list(entry, { max: LIMITS.entries }).map((l) => l.sort((a, b) => b.n - a.n));

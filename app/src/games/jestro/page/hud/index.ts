@@ -5,7 +5,7 @@ import type { Game } from '../../sim/game.ts';
 import { hudNow, hudRefresh } from '../../sim/hudView.ts';
 import type { Out } from '../../sim/sink.ts';
 import type { GameViewer } from '../../sim/state.ts';
-import { feedRaw, hideBanner, showBanner } from './feed.ts';
+import { feedRaw, hideBanner, refitBanner, showBanner } from './feed.ts';
 import { clickedRow, flashGift, renderGiftBar } from './giftBar.ts';
 import { mountHud, type HudEls } from './layer.ts';
 import { HudWriter } from './refresh.ts';
@@ -36,6 +36,7 @@ export interface Hud {
 export function createHud(game: Game, layer: HTMLElement | null, opts: HudOptions): Hud {
   const els = game.headless || !layer ? null : mountHud(layer);
   const writer = els ? new HudWriter(els, opts.faces ?? (() => undefined)) : null;
+  if (els) layer?.ownerDocument.fonts?.addEventListener('loadingdone', () => refitBanner(els));
   els?.gifts.addEventListener('click', (ev) => {
     const row = clickedRow(els.gifts, game, ev.target);
     if (row) opts.onGift({ ...HOST_VIEWER }, row.name, 1, 1);
@@ -59,7 +60,7 @@ export function createHud(game: Game, layer: HTMLElement | null, opts: HudOption
         return true;
       }
       if (o.k === 'banner') {
-        if (els) showBanner(els, o.l1, o.l2, o.l3, o.cls);
+        if (els) showBanner(els, o.l1, o.l2, o.l3, o.cls, o.names);
         return true;
       }
       if (o.k === 'flashGift') {

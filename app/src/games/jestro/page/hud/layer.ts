@@ -80,9 +80,9 @@ export const HUD_CSS = `
 #banner{position:absolute;top:38%;left:4%;right:4%;text-align:center;opacity:0;transform:scale(.8);
   transition:opacity .3s,transform .3s;text-shadow:0 ${U(0.4)} ${U(1)} rgba(0,0,0,.6)}
 #banner.show{opacity:1;transform:scale(1)}
-#banner .b1{font:400 ${U(7)} "Lilita One",system-ui,sans-serif;color:#ffd23f}
-#banner .b2{font-size:${U(3.4)};font-weight:900}
-#banner .b3{font-size:${U(3.4)};font-weight:900}
+#banner>div{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+#banner .b1{font:400 calc(var(--u, 10.8px) * 7 * var(--fit, 1)) "Lilita One",system-ui,sans-serif;color:#ffd23f}
+#banner .b2,#banner .b3{font-size:calc(var(--u, 10.8px) * 3.4 * var(--fit, 1));font-weight:900}
 #vote{position:absolute;top:50%;left:19%;width:62%;padding:${U(1.2)};border-radius:${U(2)};background:rgba(20,10,40,.88);
   border:${U(0.3)} solid rgba(255,255,255,.5);box-shadow:0 ${U(0.4)} ${U(1.4)} rgba(0,0,0,.45)}
 #vote .vt{font-size:${U(2.6)};font-weight:900;text-align:center;margin-bottom:${U(0.8)}}

@@ -24,6 +24,8 @@ export interface PanelParts {
   /** Creates or resumes the audio output; sets the bus gains from the settings. */
   audioStart(): void;
   audioGains(): void;
+  /** The room set this setting: the value in use is saved from now on, whatever the address said. */
+  own(key: keyof Game['CFG']): void;
 }
 
 export interface Panel {
@@ -193,7 +195,10 @@ export function makePanel(p: PanelParts): Panel {
     for (const f of VALUE_FIELDS) {
       const i = input(f.id);
       if (f.t === 'flag') {
-        i.addEventListener('change', () => setFlag(game, f.key, i.checked));
+        i.addEventListener('change', () => {
+          p.own(f.key);
+          setFlag(game, f.key, i.checked);
+        });
         continue;
       }
       // sliders follow every move; typed numbers take effect once committed, shown as stored
@@ -255,6 +260,7 @@ export function makePanel(p: PanelParts): Panel {
     const clicks: Record<string, () => void> = {
       pClose: close,
       btnConnect: () => {
+        p.own('wsUrl');
         setWsUrl(game, input('wsUrl').value);
         hooks.connect();
       },

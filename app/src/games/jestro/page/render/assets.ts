@@ -42,6 +42,8 @@ export interface Assets {
   logo: Pic | null;
   /** Whether a picture has decoded. */
   ready(p: Pic | null | undefined): p is Pic;
+  /** Whether a picture's decoding failed (false while it is still decoding). */
+  failed(p: Pic | null | undefined): boolean;
 }
 
 const isRec = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -56,7 +58,7 @@ const frameOf = (v: unknown): FrameRect | null => {
 };
 
 /** Reads the two asset globals; anything missing or malformed counts as absent. */
-export function readAssets(raw: unknown, extra: unknown, decode: Decode, ready: Assets['ready']): Assets {
+export function readAssets(raw: unknown, extra: unknown, decode: Decode, ready: Assets['ready'], failed: Assets['failed'] = () => false): Assets {
   const a = isRec(raw) ? (raw as RawAssets) : {};
   const e = isRec(extra) ? (extra as RawExtra) : {};
   const pic = (v: unknown): Pic | null => (typeof v === 'string' && v ? decode(v) : null);
@@ -92,6 +94,7 @@ export function readAssets(raw: unknown, extra: unknown, decode: Decode, ready: 
     land: list(e.land).map(pic).filter((p): p is Pic => !!p),
     logo: pic(e.logo),
     ready,
+    failed,
   };
 }
 
@@ -102,13 +105,18 @@ export function headlessAssets(w: { JT_ASSETS?: unknown; JT_EXTRA?: unknown }): 
 
 /** The page's asset set from its globals, decoded by image elements. */
 export function pageAssets(w: { JT_ASSETS?: unknown; JT_EXTRA?: unknown }): Assets {
+  const broken = new WeakSet<Pic>();
   return readAssets(w.JT_ASSETS, w.JT_EXTRA, (src) => {
     const img = new Image();
     img.decoding = 'async';
+    img.addEventListener('error', () => { broken.add(img); }, { once: true });
     img.src = src;
     return img;
-  }, (p): p is Pic => !!p && (p as HTMLImageElement).complete && (p as HTMLImageElement).naturalWidth > 0);
+  }, (p): p is Pic => !!p && (p as HTMLImageElement).complete && (p as HTMLImageElement).naturalWidth > 0, (p) => !!p && broken.has(p));
 }
+
+/** The pictures did not come: no house picture in the asset set (missing, empty or cut short), or it failed to decode. */
+export const artMissing = (A: Assets): boolean => !A.house || A.failed(A.house);
 
 /** How many of the set's pictures there are and how many have decoded. */
 export function pictureCount(A: Assets): { all: number; ready: number } {

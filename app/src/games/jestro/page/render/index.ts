@@ -7,13 +7,14 @@ import { H, W, X } from '../../sim/house.ts';
 import type { Assets } from './assets.ts';
 import { drawCharacters, drawHidden, hiddenProp, newCharLook, skIsHidden, type CharLook } from './characters.ts';
 import { drawBedDust, drawLeaves, drawProps } from './furniture.ts';
-import { DY, camFocus } from './layout.ts';
+import { DY, camFocus, jitter } from './layout.ts';
 import { camVignette, drawBlackout, drawChaos, drawHostOverlays, drawSkTags, drawSleep, splatOverlay } from './overlays.ts';
 import { drawBadges, drawBrawl, drawItems, drawLeftovers, drawPopcorn, drawTrapped } from './scene.ts';
 import type { Ctx } from './sprites.ts';
 
 export { itemLayers } from './itemLayers.ts';
-export { headlessAssets, pageAssets, pictureCount, readAssets, type Assets } from './assets.ts';
+export { jitter } from './layout.ts';
+export { artMissing, headlessAssets, pageAssets, pictureCount, readAssets, type Assets } from './assets.ts';
 
 /** Drawers of other parts of the page, called at their place in the layer order; each may be absent. */
 export interface Layers {
@@ -49,12 +50,6 @@ export function lookOf(game: Game): Look {
     looks.set(game, l);
   }
   return l;
-}
-
-/** A number in -1..1 that changes with every game time and stays while the time stands. */
-export function jitter(t: number, k: number): number {
-  const v = Math.sin(t * 12.9898 * k + k * 78.233) * 43758.5453;
-  return 2 * (v - Math.floor(v)) - 1;
 }
 
 const TINT = [null, 'rgba(255,140,60,.10)', 'rgba(40,40,140,.22)', 'rgba(255,40,120,.10)'] as const;

@@ -1,4 +1,4 @@
-// The item, damage, stove and TV drawers as the frame's optional layers.
+// The item, reaction, repair, damage, stove and TV drawers as the frame's optional layers.
 import type { ObjKey } from '../../sim/house.ts';
 import { propById } from '../../sim/props.ts';
 import type { Assets } from './assets.ts';
@@ -7,6 +7,7 @@ import { drawProp } from './furniture.ts';
 import { drawGarden } from './garden.ts';
 import type { Layers } from './index.ts';
 import { drawBedFx, drawBedLying, drawInkFx, drawKitchenMouse, drawMouseChase, drawShowerGlass, drawSofaFront, drawSofaFx } from './items.ts';
+import { drawReactFx, drawRepFx } from './reactFx.ts';
 import { cookFx, tvScreen } from './stoveTv.ts';
 
 export function itemLayers(A: Assets): Layers {
@@ -21,9 +22,11 @@ export function itemLayers(A: Assets): Layers {
     itemFx(c, g) {
       drawBedFx(c, A, g);
       drawSofaFx(c, A, g);
-      drawMouseChase(c, A, g);
+      drawRepFx(c, A, g);
       drawKitchenMouse(c, A, g);
+      drawMouseChase(c, A, g);
       drawInkFx(c, A, g);
+      drawReactFx(c, A, g);
     },
     garden: (c, g) => drawGarden(c, A, g),
     bedLying: (c, g) => drawBedLying(c, A, g),

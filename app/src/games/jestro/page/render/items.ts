@@ -11,6 +11,7 @@ import { MSEQ, SHSEQ } from '../../sim/timelines.ts';
 import { showerP } from '../../sim/ops.ts';
 import type { Assets } from './assets.ts';
 import { bedR, propRect, sofaR, type PropBox } from './furniture.ts';
+import { repairDust } from './layout.ts';
 import { progBar } from './overlays.ts';
 import { drawFrame, fxDraw, pill, type Ctx } from './sprites.ts';
 
@@ -92,10 +93,8 @@ export function drawBedFx(c: Ctx, A: Assets, game: Game): void {
   const seq = z.bseq as ItemSeq | null | undefined;
   const r = bedR(A);
   if (seq && r && BSEQ[seq.i]?.[0] === 'repair' && seq.t >= 1.5 && seq.t <= 2.7) {
-    const k = (seq.t - 1.5) / 1.2;
-    const key = k < 0.15 ? 'dust2' : k > 0.85 ? 'dust6' : Math.floor(seq.t * 7) % 2 ? 'dust4' : 'dust5';
-    const a = k > 0.85 ? (1 - k) / 0.15 : 1;
-    fxDraw(c, A, key, r.x + r.w * BEDA.sitX + Math.sin(seq.t * 40) * X(4), r.y + r.h + X(18), r.w * 0.95, a);
+    const d = repairDust((seq.t - 1.5) / 1.2, seq.t);
+    fxDraw(c, A, d.key, r.x + r.w * BEDA.sitX + Math.sin(seq.t * 40) * X(4), r.y + r.h + X(18), r.w * 0.95, d.alpha);
   }
   for (const t of BED.tools) {
     fxDraw(c, A, t.k, t.x, t.y - Math.sin(t.t * Math.PI) * X(30), X(30), cl(1 - Math.abs(t.t - 0.35) / 0.35));

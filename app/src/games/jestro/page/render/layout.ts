@@ -6,6 +6,18 @@ import { clamp } from '../../sim/num.ts';
 import type { Rect } from '../../sim/doors.ts';
 import type { CamView } from '../../sim/camera.ts';
 
+/** A number in -1..1 that changes with every game time and stays while the time stands. */
+export function jitter(t: number, k: number): number {
+  const v = Math.sin(t * 12.9898 * k + k * 78.233) * 43758.5453;
+  return 2 * (v - Math.floor(v)) - 1;
+}
+
+/** The repair's dust cloud at k (0..1) of its span, t the repair clock: its picture and alpha. */
+export function repairDust(k: number, t: number): { key: string; alpha: number } {
+  const key = k < 0.15 ? 'dust2' : k > 0.85 ? 'dust6' : Math.floor(t * 7) % 2 ? 'dust4' : 'dust5';
+  return { key, alpha: k > 0.85 ? (1 - k) / 0.15 : 1 };
+}
+
 /** The house is drawn this much lower than its coordinates. */
 export const DY = 120;
 

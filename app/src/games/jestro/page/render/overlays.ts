@@ -264,6 +264,12 @@ export function splatOverlay(c: Ctx, A: Assets, game: Game): void {
     paint(c, '#fff', '#333', 3);
     c.restore();
   }
+  if (C.style === 'spin' || C.style === 'kick') {
+    for (let i = 0; i < 5; i++) {
+      const a = 4 * st + 1.26 * i;
+      fxDraw(c, A, 'star', W / 2 + X(230) * Math.cos(a), 0.36 * H + X(50) * Math.sin(a), X(40), Math.min(1, 3 * st));
+    }
+  }
   const crack = Math.min(1, 4 * st) * fade;
   c.save();
   c.globalAlpha = crack;
@@ -290,11 +296,5 @@ export function splatOverlay(c: Ctx, A: Assets, game: Game): void {
   c.arc(cx, cy, X(60), 0, Math.PI * 2);
   c.stroke();
   c.restore();
-  if ((C.style === 'spin' || C.style === 'kick')) {
-    for (let i = 0; i < 5; i++) {
-      const a = 4 * st + 1.26 * i;
-      fxDraw(c, A, 'star', W / 2 + X(230) * Math.cos(a), 0.36 * H + X(50) * Math.sin(a), X(40), Math.min(1, 3 * st));
-    }
-  }
 }
 

@@ -238,3 +238,43 @@ test('the animation preview stands in for both characters: its frame boxed, the 
       [['homeowner · walk · zeb_walk[3] · 4/12', x, y + X(40)]]);
   }
 });
+
+/** A context that keeps the effect pictures drawn, by their key, and the strokes, in order. */
+function orderCtx(A: ReturnType<typeof assets>): Ctx & { seq: string[] } {
+  const keyOf = new Map([...A.fxi].map(([k, p]) => [p as unknown, k]));
+  const seq: string[] = [];
+  const base = nullCtx();
+  return new Proxy(base, {
+    get(t, k) {
+      if (k === 'seq') return seq;
+      if (k === 'drawImage') return (img: unknown) => { const key = keyOf.get(img); if (key) seq.push(key); };
+      if (k === 'stroke') return () => void seq.push('stroke');
+      return (t as unknown as Record<string | symbol, unknown>)[k];
+    },
+  }) as unknown as Ctx & { seq: string[] };
+}
+
+test('item effects come in the layer order: bed, sofa, repair, kitchen mouse, shower, reaction; the splat\'s stars before its cracks', () => {
+  const A = assets();
+  const g = createGame(1, () => {}, { hasSheet: () => true });
+  const { G, ZEB: z, BED, SOFA } = g;
+  Object.assign(z, { f: 1, x: X(500), y: FLOOR[1] });
+  BED.tools.push({ k: 'hammer', x: X(300), y: FLOOR[0]!, t: 0.3 });
+  SOFA.puffs.push({ x: X(340), y: FLOOR[1]!, t: 0.5 });
+  z.rep = { o: 'tv', i: 3, t: 2, done: null, tools: 0, clean: false, fs: 'tools' };
+  G.t = 1;
+  G.kmouse = { x: X(700), d: 1, until: 1e9, scare: -Infinity };
+  z.shseq = { i: 2, t: 0.2, v: 'mud', who: null };
+  G.rfx = { k: 'sparks', x: X(278), y: X(1000), f: 1, t: 0.2 };
+  const c = orderCtx(A);
+  itemLayers(A).itemFx!(c, g);
+  const marks = ['hammer', 'dust2', 'dust5', 'mouse', 'mud', 'sparks'];
+  assert.deepEqual([...new Set(c.seq.filter((k) => marks.includes(k)))], marks);
+  assert.equal(c.seq.filter((k) => k === 'sparks').length, 3, 'three sparks');
+
+  G.carry = { style: 'spin', ph: 'window', t: 2, helper: null, victim: null, wx: 300, wy: 900, wf: 1, exit: null, bx: 0, by: 0, wi: 0 };
+  const s = orderCtx(A);
+  render(s, g, A);
+  const tail = s.seq.slice(s.seq.lastIndexOf('star') - 4);
+  assert.deepEqual(tail, ['star', 'star', 'star', 'star', 'star', 'stroke'], 'the cracks are drawn last');
+});

@@ -1,6 +1,7 @@
 // Drawing helpers every drawer shares: atlas frames, single pictures, effect pictures, and the
 // pill tags and speech bubbles over the characters. Each restores the drawing state it changes.
 import { W } from '../../sim/house.ts';
+import { cutOne } from '../../../../shared/text.ts';
 import type { Assets, Pic } from './assets.ts';
 
 export type Ctx = CanvasRenderingContext2D;
@@ -107,12 +108,8 @@ export const TAG_MAX = 300;
 
 /** Cuts a text by code points until `fits` says it fits, ending it in "…". */
 export function cutToFit(text: string, fits: (s: string) => boolean): string {
-  let cps = [...text];
   let s = text;
-  while (!fits(s) && cps.length > 2) {
-    cps = [...cps.slice(0, -2), '…'];
-    s = cps.join('');
-  }
+  for (let next = cutOne(s); !fits(s) && next !== null; next = cutOne(s)) s = next;
   return s;
 }
 

@@ -52,6 +52,10 @@ export interface JestroSound {
   handle(o: Out): void;
   readonly own: ReadonlyMap<string, AudioBuffer>;
   readonly decoded: { sfx: number; vo: number };
+  /** The decoded effect clips by name and voice clips by clip key. */
+  readonly clips: { sfx: ReadonlyMap<string, AudioBuffer>; vo: ReadonlyMap<string, AudioBuffer> };
+  /** The grunt pattern played last; -1 before the first. */
+  readonly lastGrunt: number;
   /** The effects bus and the duck stage's gains now; null without a graph. */
   levels(): { sfx: number; duck: number } | null;
 }
@@ -359,6 +363,8 @@ export function createJestroSound(o: JestroSoundOptions): JestroSound {
     ac, audioKick, voLoad, sfx, playS, say, host, presenter, hostTest, zebVoice, loadOwn, volumes, handle,
     get own() { return ownb; },
     get decoded() { return { sfx: sfxb.size, vo: vob.size }; },
+    clips: { sfx: sfxb, vo: vob },
+    get lastGrunt() { return grunts.last; },
     levels: () => (SG && DG ? { sfx: SG.gain.value, duck: DG.gain.value } : null),
   };
 }

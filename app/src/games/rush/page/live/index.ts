@@ -22,6 +22,10 @@ export interface LiveOptions {
   /** The demo audience at start (default: the settings record's `demo`). */
   demo?: boolean;
   saveCfg?(): void;
+  /** These settings were set (by the application or the control room): saved as in use from now on. */
+  own?(keys: readonly string[]): void;
+  /** The relay opened with the demo audience on: the settings' demo goes off (default: in the record). */
+  relayEndsDemo?(): void;
   syncPanel?(): void;
   renderGiftBar?(): void;
   flashGift?(name: string): void;
@@ -91,7 +95,8 @@ export function installLive(g: Game, o: LiveOptions = {}): Live {
         if (a.demo) {
           a.demo = false;
           const cfg = a.cfg as { demo?: unknown };
-          if (typeof cfg.demo === 'boolean') cfg.demo = false;
+          if (o.relayEndsDemo) o.relayEndsDemo();
+          else if (typeof cfg.demo === 'boolean') cfg.demo = false;
           quiet(o.saveCfg);
           quiet(o.syncPanel);
         }
@@ -100,7 +105,10 @@ export function installLive(g: Game, o: LiveOptions = {}): Live {
     }),
     applyCfg(cfg) {
       if (!applyCfg(a, cfg, preview)) return;
-      if (!preview) quiet(o.saveCfg);
+      if (!preview) {
+        o.own?.(Object.keys(cfg as object));
+        quiet(o.saveCfg);
+      }
       quiet(o.renderGiftBar);
     },
     setDemo(on) {

@@ -27,6 +27,8 @@ export interface PanelOptions {
   headless: boolean;
   /** In-app mode: the application configures the game; only the gift bar is wired. */
   app: boolean;
+  /** The room set this setting: the value in use is saved from now on, whatever the address said. */
+  own?(key: keyof Cfg): void;
 }
 
 export interface Panel {
@@ -218,15 +220,18 @@ export function installPanel(doc: Document, o: PanelOptions): Panel {
     const e = field(id);
     e?.addEventListener(type, () => fn(e));
   };
-  on('wsUrl', 'change', (e) => { cfg.wsUrl = e.value.trim(); saved(); });
-  on('autoConnect', 'change', (e) => { cfg.autoConnect = e.checked; saved(); });
+  const own = (key: keyof Cfg): void => o.own?.(key);
+  on('wsUrl', 'change', (e) => { own('wsUrl'); cfg.wsUrl = e.value.trim(); saved(); });
+  on('autoConnect', 'change', (e) => { own('autoConnect'); cfg.autoConnect = e.checked; saved(); });
   $('btnConnect')?.addEventListener('click', () => {
+    own('wsUrl');
     cfg.wsUrl = (field('wsUrl')?.value ?? cfg.wsUrl).trim();
     saved();
     live.relay.connect(cfg.wsUrl);
   });
   $('btnDisconnect')?.addEventListener('click', () => live.relay.disconnect());
   on('demoMode', 'change', (e) => {
+    own('demo');
     cfg.demo = e.checked;
     live.setDemo(e.checked);
     saved();
