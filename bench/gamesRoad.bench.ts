@@ -39,14 +39,16 @@ for (const game of ['jestro', 'rush']) {
     const ws = new WebSocket(core.server.url(`/events?w=${game}`).replace(/^http/, 'ws'));
     ws.on('message', (raw) => {
       const t = clock();
-      const text = String(raw);
-      if (!text.startsWith(`event: ${game}\n`)) return;
-      const m = /"giftName":"B(\d+)"/.exec(text);
-      if (!m) return;
-      const i = Number(m[1]);
-      each.push(t - sentAt[i]!);
-      lastAt[i] = t;
-      got[i]!++;
+      // A game's stream numbers its events and may send several in one message.
+      for (const block of String(raw).split('\n\n')) {
+        if (!block.includes(`event: ${game}\n`)) continue;
+        const m = /"giftName":"B(\d+)"/.exec(block);
+        if (!m) continue;
+        const i = Number(m[1]);
+        each.push(t - sentAt[i]!);
+        lastAt[i] = t;
+        got[i]!++;
+      }
     });
     await new Promise((r) => ws.once('open', r));
     sockets.push(ws);

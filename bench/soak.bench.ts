@@ -167,7 +167,12 @@ const paints: Array<[number, string]> = [];
 const stageMessages: number[] = [];
 const stageGaps: number[] = [];
 const pageGifts: Record<string, Record<string, number>> = { jestro: {}, rush: {} };
+const pageTaken: Record<string, Array<[string, number, number]>> = { jestro: [], rush: [] };
+// When each game gift left the application, by its number.
+const giftSentAt: Record<string, Map<string, number>> = { jestro: new Map(), rush: new Map() };
 const pull = async () => {
+  const left: Record<'jestro' | 'rush', Array<[string, number]>> = await host.ask({ cmd: 'sent' });
+  for (const g of ['jestro', 'rush'] as const) for (const [n, t] of left[g]) giftSentAt[g]!.set(n, t);
   for (const [name, page] of pages) {
     const w = await drain(page).catch(() => null);
     if (!w) continue;
@@ -176,6 +181,7 @@ const pull = async () => {
     (roads.get(name) ?? roads.set(name, []).get(name)!).push(...w.roads);
     (firsts.get(name) ?? firsts.set(name, []).get(name)!).push(...w.firsts);
     for (const [gift, n] of Object.entries(w.gifts)) { const g = pageGifts[name]; if (g) g[gift] = (g[gift] ?? 0) + n; }
+    pageTaken[name]?.push(...w.taken);
     if (name === 'stage') { paints.push(...w.paints); stageMessages.push(...w.messages); stageGaps.push(...w.gaps); }
   }
 };
@@ -262,13 +268,28 @@ const diff = (got: Record<string, number>, names: string[]) => {
   for (const n of names) if ((got[n] ?? 0) !== (sent[n] ?? 0)) out[n] = (got[n] ?? 0) - (sent[n] ?? 0);
   return out;
 };
+// Per game page: the gifts a stream opened after they left brought back, those never taken, and
+// any taken twice.
+const brought = (game: 'jestro' | 'rush') => {
+  const sentAt = giftSentAt[game]!;
+  const seen = new Set<string>();
+  let replayed = 0, twice = 0;
+  for (const [id, opened, n] of pageTaken[game]!) {
+    if (seen.has(id)) { twice += n; continue; }
+    seen.add(id);
+    const left = sentAt.get(id);
+    if (left !== undefined && opened > left) replayed += n;
+  }
+  const total = (r: Record<string, number>) => Object.values(r).reduce((a, b) => a + b, 0);
+  return { replayed, lost: Math.max(0, total(counted[game]) - total(pageGifts[game]!) + twice), twice, feed: counted.feeds[game] };
+};
 const gifts = {
   sent,
   rounds: { got: roundsGot, diff: diff(roundsGot, [ROSE.name, HEART.name]) },
   intros: { got: counted.intros, diff: diff(counted.intros, [LION.name]) },
   // A game counts what its page's stream brought it; `fromCore` is what the core sent it.
-  jestro: { got: pageGifts['jestro']!, diff: diff(pageGifts['jestro']!, Object.keys(sent)), fromCore: diff(counted.jestro, Object.keys(sent)) },
-  rush: { got: pageGifts['rush']!, diff: diff(pageGifts['rush']!, Object.keys(sent)), fromCore: diff(counted.rush, Object.keys(sent)) },
+  jestro: { got: pageGifts['jestro']!, diff: diff(pageGifts['jestro']!, Object.keys(sent)), fromCore: diff(counted.jestro, Object.keys(sent)), ...brought('jestro') },
+  rush: { got: pageGifts['rush']!, diff: diff(pageGifts['rush']!, Object.keys(sent)), fromCore: diff(counted.rush, Object.keys(sent)), ...brought('rush') },
 };
 
 // The stage's paint after each probe, and the part of it spent before the page had the message.

@@ -20,6 +20,7 @@ export type HostRequest =
   | { id: number; cmd: 'loop' }
   | { id: number; cmd: 'logs' }
   | { id: number; cmd: 'tally' }
+  | { id: number; cmd: 'sent' }
   | { id: number; cmd: 'heap' }
   | { id: number; cmd: 'stop' };
 export type HostReply = { id: number; ok: true; data: unknown } | { id: number; ok: false; error: string };
@@ -45,20 +46,25 @@ await serveRoomSite(await sessions.get('persist:tiktoklive'), { port: Number(roo
 // What the core handed each game and the intro widget, counted as it leaves (a page whose stream
 // is down misses the message, the count does not).
 const tally = { jestro: {} as Record<string, number>, rush: {} as Record<string, number>, intros: {} as Record<string, number> };
+// Each game gift's number and when it left (epoch ms), until the soak takes them: kept here, they
+// would count as the application's memory.
+const sentAt = { jestro: [] as Array<[string, number]>, rush: [] as Array<[string, number]> };
 const broadcast = core.server.broadcast.bind(core.server);
 core.server.broadcast = (type, payload, widgetId) => {
+  broadcast(type, payload, widgetId);
   if (type === 'jestro' || type === 'rush') {
     const ev = payload as { event?: string; data?: { giftName?: string; repeatCount?: number } };
     if (ev.event === 'gift' && ev.data?.giftName) {
       const t = tally[type];
       t[ev.data.giftName] = (t[ev.data.giftName] ?? 0) + (ev.data.repeatCount ?? 1);
+      const n = core.server.feedCounts()[type]?.last;
+      if (n) sentAt[type].push([n, performance.timeOrigin + performance.now()]);
     }
   }
   if (type === 'action') {
     const name = (payload as { gift?: { name?: string } | null }).gift?.name ?? '(none)';
     tally.intros[name] = (tally.intros[name] ?? 0) + 1;
   }
-  broadcast(type, payload, widgetId);
 };
 
 const loop = monitorEventLoopDelay({ resolution: 1 });
@@ -85,7 +91,8 @@ async function answer(m: HostRequest): Promise<unknown> {
       return out;
     }
     case 'logs': return logs.splice(0);
-    case 'tally': return tally;
+    case 'tally': return { ...tally, feeds: core.server.feedCounts() };
+    case 'sent': return { jestro: sentAt.jestro.splice(0), rush: sentAt.rush.splice(0) };
     // The script heap after a full collection: what the main process keeps, apart from the allocator's slack.
     case 'heap': {
       (globalThis as { gc?: () => void }).gc?.();

@@ -23,32 +23,48 @@ export const SOAK_PAGES: ReadonlyArray<{ name: string; path: string; width: numb
   { name: 'rush', path: '/w/rush?app', width: 1080, height: 1920 },
 ];
 
-/** Stream opens and first messages (epoch ms), frame costs (ms), the stage's paints and message arrivals, a game page's gifts, read and cleared by `drain`. */
-export interface PageWatch { opens: number[]; roads: string[]; firsts: number[]; frames: number[]; paints: Array<[number, string]>; messages: number[]; gaps: number[]; gifts: Record<string, number> }
+/**
+ * Stream opens and first messages (epoch ms), frame costs (ms), the stage's paints and message
+ * arrivals, a game page's gifts by name and each gift's [number, its stream's open, count], read
+ * and cleared by `drain`.
+ */
+export interface PageWatch {
+  opens: number[]; roads: string[]; firsts: number[]; frames: number[]; paints: Array<[number, string]>; messages: number[]; gaps: number[];
+  gifts: Record<string, number>; taken: Array<[string, number, number]>;
+}
 
 // Kept as text: the page runs it before its own modules, and the TypeScript loader must not wrap it.
 const WATCH = `(() => {
   const w = window;
   const at = () => performance.timeOrigin + performance.now();
-  const watch = w.__soak = { opens: [], roads: [], firsts: [], frames: [], paints: [], messages: [], gaps: [], gifts: {} };
+  const watch = w.__soak = { opens: [], roads: [], firsts: [], frames: [], paints: [], messages: [], gaps: [], gifts: {}, taken: [] };
   const stage = location.pathname === '/w/stage';
   // A game page counts the gifts its stream brought it, by name, as the core counts them leaving.
   const game = ({ '/w/jestro': 'jestro', '/w/rush': 'rush' })[location.pathname];
-  const countGift = (text) => {
+  // Each gift block also keeps its number and when the stream that brought it opened, so the
+  // soak can tell the gifts a reopened stream brought back from the ones it carried live.
+  const countGift = (text, opened) => {
     // Only gift messages are read again: the page's own parse is what its stream costs it.
-    if (typeof text !== 'string' || !text.startsWith('event: ' + game + '\\n') || !text.includes('"event":"gift"')) return;
-    const ev = JSON.parse(text.slice(text.indexOf('\\ndata: ') + 7));
-    if (ev.event !== 'gift' || !ev.data || !ev.data.giftName) return;
-    watch.gifts[ev.data.giftName] = (watch.gifts[ev.data.giftName] || 0) + (ev.data.repeatCount || 1);
+    if (typeof text !== 'string' || !text.includes('"event":"gift"')) return;
+    for (const block of text.split('\\n\\n')) {
+      const d = block.indexOf('\\ndata: ');
+      if (d < 0 || !block.includes('event: ' + game + '\\n') || !block.includes('"event":"gift"')) continue;
+      const ev = JSON.parse(block.slice(d + 7));
+      if (ev.event !== 'gift' || !ev.data || !ev.data.giftName) continue;
+      const n = ev.data.repeatCount || 1;
+      watch.gifts[ev.data.giftName] = (watch.gifts[ev.data.giftName] || 0) + n;
+      const id = /^id: (.*)$/m.exec(block);
+      if (id) watch.taken.push([id[1], opened, n]);
+    }
   };
   const cap = (xs) => { if (xs.length > 20000) xs.splice(0, xs.length - 20000); };
   const follow = (s, road) => {
-    let first = true;
-    s.addEventListener('open', () => { first = true; watch.opens.push(at()); watch.roads.push(road); });
+    let first = true, opened = 0;
+    s.addEventListener('open', () => { first = true; opened = at(); watch.opens.push(opened); watch.roads.push(road); });
     // A fresh stream starts with the snapshot; an EventSource hands it over by its event name.
     const got = (ev) => {
       if (stage) { watch.messages.push(at()); cap(watch.messages); }
-      if (game && road === 'socket') countGift(ev.data);
+      if (game && road === 'socket') countGift(ev.data, opened);
       if (first) { first = false; watch.firsts.push(at()); }
     };
     s.addEventListener('message', got);
@@ -87,5 +103,5 @@ export async function watchPages(context: BrowserContext): Promise<void> {
 }
 
 export async function drain(page: Page): Promise<PageWatch> {
-  return page.evaluate(`(() => { const w = window.__soak; const out = { opens: w.opens.splice(0), roads: w.roads.splice(0), firsts: w.firsts.splice(0), frames: w.frames.splice(0), paints: w.paints.splice(0), messages: w.messages.splice(0), gaps: w.gaps.splice(0), gifts: w.gifts }; w.gifts = {}; return out; })()`) as Promise<PageWatch>;
+  return page.evaluate(`(() => { const w = window.__soak; const out = { opens: w.opens.splice(0), roads: w.roads.splice(0), firsts: w.firsts.splice(0), frames: w.frames.splice(0), paints: w.paints.splice(0), messages: w.messages.splice(0), gaps: w.gaps.splice(0), gifts: w.gifts, taken: w.taken.splice(0) }; w.gifts = {}; return out; })()`) as Promise<PageWatch>;
 }

@@ -23,13 +23,16 @@ export interface GameRig {
   tab(errors: string[], opts?: TabOptions): Promise<Page>;
   /** A new tab at `address`; with `pictures`, once every picture of the prank house has decoded. */
   open(errors: string[], address: string, opts?: TabOptions & { pictures?: boolean }): Promise<Page>;
-  /** Stops the widget server and starts a new one on its port, as a page sees a restart. */
+  /** Stops the widget server and starts a new one on its port, as a page sees a restart of the application. */
   restartServer(): Promise<void>;
+  /** Stops the same widget server for `downMs`, running `meanwhile` while it is down, and starts it again on its port. */
+  bounceServer(downMs: number, meanwhile?: () => Promise<void>): Promise<void>;
   stop(): Promise<void>;
 }
 
 export interface RigOptions {
   api?: LocalServerOptions['api'];
+  log?: LocalServerOptions['log'];
   /** Adds fixture pages beside the built ones before the server starts. */
   prepare?: (dir: string) => Promise<void>;
 }
@@ -40,9 +43,14 @@ export async function startGameRig(browserPath: string, opts: RigOptions = {}): 
   await opts.prepare?.(dir);
   const serverOn = (preferredPort: number) => new LocalServer({
     widgetsDir: dir, getSnapshot: () => ({}), preferredPort, api: opts.api ?? { '/api/jestro': () => ({ cfg: null }) },
+    ...(opts.log ? { log: opts.log } : {}),
   });
-  let server = serverOn(0);
-  const port = await server.start();
+  // A free port first, then a server that asks for it: started again, it comes back on it.
+  const probe = serverOn(0);
+  const port = await probe.start();
+  await probe.stop();
+  let server = serverOn(port);
+  await server.start();
   const browser = (await launchBrowser(browserPath))!;
   const origin = new URL(server.url()).host;
   const rig: GameRig = {
@@ -79,6 +87,11 @@ export async function startGameRig(browserPath: string, opts: RigOptions = {}): 
       server = serverOn(port);
       await server.start();
       rig.server = server;
+    },
+    async bounceServer(downMs, meanwhile) {
+      await server.stop();
+      await Promise.all([new Promise((r) => setTimeout(r, downMs)), meanwhile?.()]);
+      await server.start();
     },
     async stop() {
       await browser?.close();

@@ -33,15 +33,16 @@ function collector(close: () => void): SseClient & { add(e: SseEvent): void } {
   };
 }
 
-/** A client of the widget server's socket road: the same events as /events, one block a message. */
+/** A client of the widget server's socket road: the same events as /events, one block a message, or several on a game's stream. */
 export function openSocketStream(url: string): Promise<SseClient> {
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(url.replace(/^http/, 'ws'));
     const c = collector(() => ws.close());
     ws.on('message', (raw) => {
-      const block = String(raw);
-      const data = /^data: (.*)$/m.exec(block)?.[1];
-      if (data !== undefined) c.add({ event: /^event: (.*)$/m.exec(block)?.[1] ?? 'message', data: JSON.parse(data) });
+      for (const block of String(raw).split('\n\n')) {
+        const data = /^data: (.*)$/m.exec(block)?.[1];
+        if (data !== undefined) c.add({ event: /^event: (.*)$/m.exec(block)?.[1] ?? 'message', data: JSON.parse(data) });
+      }
     });
     ws.on('error', reject);
     ws.on('open', () => resolve(c));

@@ -8,14 +8,15 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { codeOf, messageOf } from '../shared/errors.ts';
 import { isForeignCaller, isLoopbackHost, readTarget, type Callers } from './localServer/request.ts';
-import { eventBlock, EventStreams, toJson, type StreamClient } from './localServer/streams.ts';
+import { eventBlock, EventStreams, toJson, type FeedCounts, type StreamClient } from './localServer/streams.ts';
 import { eventsLink, retryLine } from './localServer/sse.ts';
 import { refuseUpgrade, SocketRoad } from './localServer/socket.ts';
 import { NOT_FOUND, sendFile, sendText } from './localServer/files.ts';
 import { FONTS_CSS, FONTS_PREFIX, loadFonts, type FontSet } from './localServer/fonts.ts';
+import { LAST_PARAM, NUMBERED_STREAMS } from '../shared/contract.ts';
 
 export { MIME } from './localServer/mime.ts';
-export type { StreamClient } from './localServer/streams.ts';
+export type { FeedCounts, StreamClient } from './localServer/streams.ts';
 
 export const HOST = '127.0.0.1';
 export const DEFAULT_PORT = 7788;
@@ -45,6 +46,9 @@ export interface LocalServerOptions {
   updatesDir?: string | null;
   /** Called when a stream client comes or goes. */
   onClientsChanged?: (() => void) | null;
+  /** Widget id → its numbered event types (default: the two games'). */
+  numbered?: Readonly<Record<string, readonly string[]>>;
+  log?: (...parts: unknown[]) => void;
 }
 
 type Answer = (req: IncomingMessage, res: ServerResponse, p: string, query: Query) => Promise<void> | void;
@@ -98,9 +102,8 @@ export class LocalServer {
   readonly files = new Map<string, string>();
   port: number | null = null;
 
-  private readonly streams = new EventStreams(() => {
-    try { this.onClientsChanged?.(); } catch { /* the owner's hook never breaks a stream */ }
-  });
+  /** Outlives a stop and start of the server: the games' rings with it. */
+  private readonly streams: EventStreams;
   private readonly sockets = new SocketRoad();
   private server: http.Server | null = null;
   private starting: Promise<number> | null = null;
@@ -113,14 +116,19 @@ export class LocalServer {
     this.onClientsChanged = options.onClientsChanged ?? null;
     this.preferredPort = options.preferredPort ?? DEFAULT_PORT;
     this.routes = this.routeTable(options.api ?? null, options.getRanking ?? null);
+    this.streams = new EventStreams(() => {
+      try { this.onClientsChanged?.(); } catch { /* the owner's hook never breaks a stream */ }
+    }, { numbered: options.numbered ?? NUMBERED_STREAMS, ...(options.log ? { log: options.log } : {}) });
   }
 
   /** The routes in the order they are tried; a row whose option is not given is left out. */
   private routeTable(api: Record<string, ApiRoute> | null, getRanking: ((query: Query) => unknown) | null): Route[] {
     const { updatesDir, mediaDir, widgetsDir } = this;
     const rows: Array<Route | null> = [
-      exact('/events', (_req, res, _p, query) => {
-        this.streams.open(eventsLink(res), query.w ? query.w : null, this.firstMessage(retryLine));
+      exact('/events', (req, res, _p, query) => {
+        // The page's own number first: a stream the browser reopened by itself gives its last id.
+        const last = query[LAST_PARAM] || String(req.headers['last-event-id'] ?? '');
+        this.streams.open(eventsLink(res), query.w ? query.w : null, this.firstMessage(retryLine), last);
       }),
       exact('/api/snapshot', (_req, res) => sendJson(res, 200, toJson(this.getSnapshot()), {
         'Content-Type': 'application/json',
@@ -218,6 +226,11 @@ export class LocalServer {
     return this.streams.online();
   }
 
+  /** Per game stream: messages replayed to reopened streams, messages lost, the last number. */
+  feedCounts(): Record<string, FeedCounts> {
+    return this.streams.feedCounts();
+  }
+
   registerFile(absPath: string): string {
     const file = path.resolve(absPath);
     const token = randomBytes(8).toString('hex') + path.extname(file).toLowerCase();
@@ -271,7 +284,7 @@ export class LocalServer {
       if (p !== '/events') return refuseUpgrade(socket, 404);
       const w = query.w ? query.w : null;
       this.sockets.accept(req, socket, head, (link) => {
-        if (this.server) this.streams.open(link, w, this.firstMessage());
+        if (this.server) this.streams.open(link, w, this.firstMessage(), query[LAST_PARAM]);
         else link.close();
       });
     } catch {

@@ -274,6 +274,19 @@ export interface StreamMap {
 
 export type StreamEvent = keyof StreamMap;
 
+/**
+ * The game pages' streams, by widget id: they take only what is addressed to them, and these
+ * events of theirs carry a number `<run>-<n>`, so a stream opened again gets what it missed.
+ * Their configurations are not numbered: each page fetches its own at every reopen.
+ */
+export const NUMBERED_STREAMS = {
+  jestro: ['jestro', 'jestrocmd'],
+  rush: ['rush', 'rushcmd'],
+} as const satisfies Readonly<Record<string, readonly StreamEvent[]>>;
+
+/** The stream address parameter that gives the last number the page took. */
+export const LAST_PARAM = 'last';
+
 /** A page's handlers of stream events: each given its event's payload. */
 /** How long a page waits before opening a lost stream again; the `/events` stream tells the browser the same. */
 export const STREAM_RETRY_MS = 2000;

@@ -109,6 +109,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     api,
     getRanking: (q) => (agency ?? fail('NOT_READY')).report(q.range),
     onClientsChanged: () => bus.emit('actions:online', server.onlineWidgets()),
+    log,
   });
   const broadcast: Broadcast = (type, payload, widgetId) => server.broadcast(type, payload, widgetId);
   // One secret store for every area (the OBS password, the signing key).

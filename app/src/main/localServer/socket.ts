@@ -39,7 +39,7 @@ class SocketLink implements Link {
   get road(): 'socket' { return 'socket'; }
   get res(): null { return null; }
 
-  send(message: Buffer): boolean {
+  send(message: Buffer | string): boolean {
     if (this.ws.readyState !== WebSocket.OPEN) return false;
     this.ws.send(message, { binary: false });
     return true;

@@ -20,7 +20,7 @@ class EventsLink implements Link {
   constructor(readonly res: ServerResponse) {}
   get road(): 'events' { return 'events'; }
 
-  send(message: Buffer): boolean {
+  send(message: Buffer | string): boolean {
     const res = this.res;
     if (res.destroyed || res.writableEnded) return false;
     res.write(message);

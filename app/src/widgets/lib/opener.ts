@@ -1,9 +1,10 @@
 // The pages' one stream opener: the `/events` messages over a WebSocket on the widget server,
 // which takes no place among the browser's six HTTP connections per host, or `/events` itself
 // when the socket cannot open. Streams of one page for the same widget id share a connection.
+// A game's stream numbers its events: the page asks again with the last number it took.
 import { eventsPath } from './query.ts';
-import { deliver, readBlock, socketUrl, type Handler } from './stream.ts';
-import { STREAM_RETRY_MS, type StreamHandlers } from '../../shared/contract.ts';
+import { deliver, readBlocks, socketUrl, type Handler } from './stream.ts';
+import { LAST_PARAM, STREAM_RETRY_MS, type StreamHandlers } from '../../shared/contract.ts';
 
 interface Shared {
   path: string;
@@ -12,18 +13,31 @@ interface Shared {
   snapshot: string | null;
   /** The fallback stream while it is the road in use. */
   events: EventSource | null;
+  /** The number of the last numbered event taken, given back when the stream opens again. */
+  last: string;
 }
 
 const shared = new Map<string, Shared>();
 const log = (...a: unknown[]): void => console.error(...a);
 
-function dispatch(s: Shared, name: string, data: string): void {
+function dispatch(s: Shared, name: string, data: string, id?: string): void {
   if (name === 'snapshot') s.snapshot = data;
   for (const fn of s.handlers.get(name) ?? []) deliver(name, fn, data, log);
+  if (id) s.last = id;
 }
 
 function listen(es: EventSource, s: Shared, name: string): void {
-  es.addEventListener(name, (ev) => { dispatch(s, name, String((ev as MessageEvent).data)); });
+  es.addEventListener(name, (ev) => {
+    const m = ev as MessageEvent;
+    // The browser repeats the last id on the events after it that carry none: the same number again.
+    dispatch(s, name, String(m.data), m.lastEventId || undefined);
+  });
+}
+
+/** The stream's address, with the last number taken once there is one. */
+function address(s: Shared): string {
+  if (!s.last) return s.path;
+  return s.path + (s.path.includes('?') ? '&' : '?') + LAST_PARAM + '=' + encodeURIComponent(s.last);
 }
 
 /**
@@ -38,7 +52,7 @@ function keep(s: Shared): void {
   function bySocket(): void {
     let ws: WebSocket;
     try {
-      ws = new WebSocket(socketUrl(location, s.path));
+      ws = new WebSocket(socketUrl(location, address(s)));
     } catch {
       byEvents();
       return;
@@ -46,16 +60,16 @@ function keep(s: Shared): void {
     let opened = false;
     ws.onopen = () => { opened = true; };
     ws.onmessage = (ev) => {
-      const block = typeof ev.data === 'string' ? readBlock(ev.data) : null;
-      if (!block) { log('[W] socket message is not an event, dropped'); return; }
-      dispatch(s, block.name, block.data);
+      const blocks = typeof ev.data === 'string' ? readBlocks(ev.data) : null;
+      if (!blocks) { log('[W] socket message is not an event, dropped'); return; }
+      for (const b of blocks) dispatch(s, b.name, b.data, b.id);
     };
     // A socket that never opened may be refused on the way (an old proxy, a filter): /events then.
     ws.onclose = () => { if (opened) again(); else byEvents(); };
   }
 
   function byEvents(): void {
-    const es = new EventSource(s.path);
+    const es = new EventSource(address(s));
     s.events = es;
     listen(es, s, 'snapshot');
     for (const name of s.handlers.keys()) if (name !== 'snapshot') listen(es, s, name);
@@ -77,7 +91,7 @@ export function openStream(handlers: StreamHandlers, widgetId?: string | null): 
   let s = shared.get(path);
   const joining = s !== undefined;
   if (!s) {
-    s = { path, handlers: new Map(), snapshot: null, events: null };
+    s = { path, handlers: new Map(), snapshot: null, events: null, last: '' };
     shared.set(path, s);
   }
   // Delivery goes by name: each handler takes what the contract says its event carries.

@@ -19,3 +19,17 @@ test('a message reaches its handler parsed; bad data and failing handlers are lo
   assert.equal(logs.length, 3);
   assert.match(String(logs[2]![0]), /snapshot.*handler failed/);
 });
+
+test('a socket message holds one block or several, each with its number when it has one', async () => {
+  const { readBlocks } = await import('./stream.ts');
+  const cases: Array<[string, unknown]> = [
+    ['event: live\ndata: {"a":1}\n\n', [{ name: 'live', data: '{"a":1}' }]],
+    ['event: live\ndata: 1', [{ name: 'live', data: '1' }]],
+    ['id: ab-1\nevent: rush\ndata: {}\n\nid: ab-2\nevent: rush\ndata: []\n\nevent: rushcfg\ndata: 2\n\n',
+      [{ name: 'rush', data: '{}', id: 'ab-1' }, { name: 'rush', data: '[]', id: 'ab-2' }, { name: 'rushcfg', data: '2' }]],
+    ['event: live\n\nevent: x\ndata: 3\n\n', [{ name: 'x', data: '3' }]],
+    ['hello', null],
+    ['data: 1\n\n', null],
+  ];
+  for (const [text, want] of cases) assert.deepEqual(readBlocks(text), want, text);
+});

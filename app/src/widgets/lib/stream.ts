@@ -24,15 +24,26 @@ export function deliver(name: string, handler: Handler, raw: string, log: (...a:
   }
 }
 
-export interface Block { name: string; data: string }
+/** One event: its name, its data, and its number when the stream numbers it. */
+export interface Block { name: string; data: string; id?: string }
 
-/** One socket message: the same text as an `/events` block, "event: <name>\ndata: <json>\n\n". */
-export function readBlock(text: string): Block | null {
-  if (!text.startsWith('event: ')) return null;
-  const nl = text.indexOf('\n');
-  if (nl < 0 || !text.startsWith('data: ', nl + 1)) return null;
-  const end = text.indexOf('\n', nl + 7);
-  return { name: text.slice(7, nl), data: text.slice(nl + 7, end < 0 ? text.length : end) };
+/**
+ * One socket message: the same text as `/events` blocks, "[id: <n>\n]event: <name>\ndata: <json>\n\n",
+ * one block, or several on a game's stream. Null when no block in it can be read.
+ */
+export function readBlocks(text: string): Block[] | null {
+  const out: Block[] = [];
+  for (const part of text.split('\n\n')) {
+    let name = '', data: string | null = null, id: string | undefined;
+    for (const line of part.split('\n')) {
+      if (line.startsWith('event: ')) name = line.slice(7);
+      else if (line.startsWith('data: ')) data = line.slice(6);
+      else if (line.startsWith('id: ')) id = line.slice(4);
+    }
+    if (!name || data === null) continue;
+    out.push(id === undefined ? { name, data } : { name, data, id });
+  }
+  return out.length ? out : null;
 }
 
 /** The socket address of an `/events` path on the page's own server. */
