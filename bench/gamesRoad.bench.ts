@@ -7,6 +7,7 @@ import path from 'node:path';
 import { WebSocket } from 'ws';
 import { createCore } from '../app/src/main/core/index.ts';
 import { FakeConnection, giftFrame } from '../app/src/main/tiktok/frames.ts';
+import { check, withVerdict } from './lib/verdict.ts';
 
 const GIFTS = 1000;
 const CLIENTS_PER_GAME = 20;
@@ -73,11 +74,10 @@ await core.shutdown();
 await rm(dir, { recursive: true, force: true });
 
 const p99 = pct(perGift, 99);
-console.log(JSON.stringify({
+console.log(JSON.stringify(withVerdict({
   gifts: GIFTS,
   clients: total,
   lastClientMs: { p50: pct(perGift, 50), p99, max: pct(perGift, 100) },
   eachClientMs: { p50: pct(each, 50), p99: pct(each, 99) },
   missing,
-  target: { p99Ms: TARGET_P99_MS, met: p99 <= TARGET_P99_MS && missing === 0 },
-}));
+}, [check('lastClientP99Ms', p99, '<=', TARGET_P99_MS, 'ms'), check('missing', missing, '==', 0)])));

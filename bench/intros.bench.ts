@@ -9,6 +9,7 @@ import { FakeConnection, giftFrame } from '../app/src/main/tiktok/frames.ts';
 import { openStream, type SseClient, type SseEvent } from '../test/helpers/sse.ts';
 import { launchBrowser } from '../test/helpers/browser.ts';
 import { buildIntroPage } from '../test/helpers/introPage.ts';
+import { check, withVerdict } from './lib/verdict.ts';
 
 const GIFTS = 1000;
 const WIDGETS = 10;
@@ -106,12 +107,15 @@ const result = {
   gifts: GIFTS, events: 50, widgets: WIDGETS,
   streamP50Ms: pct(toStream, 50), streamP99Ms: pct(toStream, 99),
   layerP50Ms: pct(toLayer, 50), layerP99Ms: pct(toLayer, 99), layersMissing: missing,
-  targetStreamP99Ms: TARGET_STREAM_P99_MS, targetLayerP99Ms: TARGET_LAYER_P99_MS,
-  ok: pct(toStream, 99) < TARGET_STREAM_P99_MS && pct(toLayer, 99) < TARGET_LAYER_P99_MS && missing === 0,
 };
+const verdict = [
+  check('streamP99Ms', pct(toStream, 99), '<', TARGET_STREAM_P99_MS, 'ms'),
+  check('layerP99Ms', pct(toLayer, 99), '<', TARGET_LAYER_P99_MS, 'ms'),
+  check('layersMissing', missing, '==', 0),
+];
 for (const s of streams) s.close();
 await browser.close();
 await core.shutdown();
 await rm(dir, { recursive: true, force: true });
-console.log(JSON.stringify(result));
+console.log(JSON.stringify(withVerdict(result, verdict)));
 process.exit(0);

@@ -8,6 +8,7 @@ import { OUT } from '../scripts/jestroArt.ts';
 import { LocalServer } from '../app/src/main/localServer.ts';
 import { launchBrowser } from '../test/helpers/browser.ts';
 import { widgetPages } from '../test/helpers/pages.ts';
+import { check, withVerdict } from './lib/verdict.ts';
 
 // Every picture of both globals handed to the image decoder, timed from the page's time origin.
 const PAGE = `<!doctype html><script src="/w/jestro/art/assets.js"></script><script>
@@ -38,7 +39,7 @@ try {
   }
   times.sort((a, b) => a - b);
   const bytes = (await readFile(OUT)).length;
-  console.log(JSON.stringify({ bytes, pictures, decodeMs: { p50: times[5], max: times[9] }, target: 'p50 <= 1000 ms' }));
+  console.log(JSON.stringify(withVerdict({ bytes, pictures, decodeMs: { p50: times[5], max: times[9] } }, [check('decodeP50Ms', times[5], '<=', 1000, 'ms')])));
 } finally {
   await browser.close();
   await server.stop();

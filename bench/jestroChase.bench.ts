@@ -1,15 +1,26 @@
 // The prank house's chase and throw cost: a seeded busy hour in Node, jobs always waiting and
 // a find every minute that the host character turns into a chase and, when he catches the
 // prankster, a brawl and a throw at the screen. Reports one 1/60 s step's cost during the chase,
-// during the carry and over the whole hour (p50, p99); and in headless Chromium with the stand-in
-// pictures, one frame's draw during the splat on the screen glass and the garden landing (p50, p95).
-// Targets: step p99 <= 1 ms during the chase and the carry; draw p95 <= 8 ms.
+// during the carry and over the whole hour (p50, p99); on the real page (/w/jestro, its real
+// pictures) at 1080 × 1920, catches, brawls, throws at the screen glass and garden landings back
+// to back on the page's own animation frames: the whole frame (step, draw, raster read back,
+// composite: the gap from frame to frame) and the frame callback's script beside it; and the
+// script of one frame's draw during the splat and the garden landing rendered in a loop on a
+// bare canvas (the recording, no raster; no target).
+// Targets: step p99 <= 1 ms during the chase and the carry; the whole frame p95 <= 16.7 ms and its gap p99 <= 33.4 ms.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createGame } from '../app/src/games/jestro/sim/game.ts';
 import { withDrawPage } from './lib/drawPage.ts';
 import { pct } from './lib/stats.ts';
 import { step } from '../app/src/games/jestro/sim/step.ts';
+import { check, holds, withVerdict } from './lib/verdict.ts';
+import { realFrames } from './lib/realFrames.ts';
+import { realSeconds, withJestroPage } from './lib/jestroReal.ts';
+import os from 'node:os';
+
+const load = () => os.loadavg().map((x) => Math.round(x * 10) / 10);
+const loadStart = load();
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -62,12 +73,41 @@ const draws = await withDrawPage(path.join(here, 'lib', 'jestroThrowPage.ts'), '
   };
 });
 
-console.log(JSON.stringify({
+// A new catch next to him whenever the last throw has landed in the garden.
+const real = await withJestroPage(`import { FLOOR, X } from './app/src/games/jestro/sim/house.ts';
+  const w = window as any;
+  w.throwDrive = () => {
+    const g = w.JT.game;
+    const { G, ZEB, SK, sys } = g;
+    if (G.over) sys.newDay(g);
+    if (G.carry || (ZEB.chase ?? 0) > 0 || SK.flee || (SK.outside && SK.g && SK.g.mode === 'land')) return;
+    if (SK.outside) sys.enterFromGarden(g);
+    Object.assign(ZEB, { f: 2, x: X(300), y: FLOOR[2], path: [], task: null, phase: null, chase: 0 });
+    Object.assign(SK, { f: 2, x: X(420), y: FLOOR[2], hidden: null, prevHid: null, path: [], flee: false });
+    G.hearts = 3;
+    G.forceCatch = true;
+    sys.caught(g);
+    w.catches = (w.catches ?? 0) + 1;
+  };`, async (page) => ({
+  ...await realFrames(page, realSeconds(30), '() => window.throwDrive()'),
+  catches: await page.evaluate('window.catches ?? 0') as number,
+}));
+
+console.log(JSON.stringify(withVerdict({
   chaseMs: { p50: pct(chase, 0.5), p99: pct(chase, 0.99), steps: chase.length },
   carryMs: { p50: pct(carry, 0.5), p99: pct(carry, 0.99), steps: carry.length },
   hourMs: { p50: pct([...all], 0.5), p99: pct([...all], 0.99) },
-  drawMs: draws,
+  real,
+  recordMs: draws,
+  load: { start: loadStart, end: load() },
   finds: catches,
   throws,
   unit: 'ms per 1/60 s step / drawn frame',
-}));
+}, [
+  check('chaseStepP99Ms', pct(chase, 0.99), '<=', 1, 'ms'),
+  check('carryStepP99Ms', pct(carry, 0.99), '<=', 1, 'ms'),
+  check('wholeFrameP95Ms', real.wholeFrameMs.p95, '<=', 16.7, 'ms (1080 × 1920, raster included)'),
+  check('wholeFrameGapP99Ms', real.wholeFrameMs.p99, '<=', 33.4, 'ms'),
+  check('pageCatchesWatched', real.catches, '>=', 2, 'catches played on the page'),
+  holds('chasesAndThrowsHappened', catches > 0 && throws > 0, 'at least one find and one throw', `${catches} finds, ${throws} throws`),
+])));

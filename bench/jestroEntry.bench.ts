@@ -4,6 +4,9 @@
 // and the page's own frame gaps measured side by side in the same run. Targets: entry p99 at
 // most the frame gap p99 plus 35 ms, and no growth through the burst (the last tenth's p50 at
 // most one frame gap p50 over the first tenth's).
+// The pause flood, on its own page: 200,000 gifts and 20,000 likes taken by the LIVE
+// entry while the game is paused; the requests left pending, the intake's cost per event early
+// and late in the flood, and the longest step in the 10 s after the resume. Target 16.7 ms.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,6 +24,71 @@ const EVERY_MS = 5;
 const OVER_FRAME_P99_MS = 35;
 const now = (): number => performance.timeOrigin + performance.now();
 const r2 = (x: number): number => Math.round(x * 100) / 100;
+
+// ---- the pause flood --------------------------------------------------------------------------
+
+const FLOOD_GIFTS = 200_000;
+const FLOOD_LIKES = 20_000;
+const FLOOD_PENDING_MAX = 256;
+const FLOOD_TARGET_STEP_MS = 16.7;
+
+/** The pause flood on its own page of the prank house; its figure with target and `ok`. */
+async function pauseFlood(open: () => Promise<Page>): Promise<Record<string, unknown>> {
+  const page = await open();
+  try {
+    await page.waitForFunction(() => 'JESTRO' in window && 'JT' in window);
+    await sleep(500);
+    const r = await page.evaluate(({ gifts, likes }) => {
+      const w = window as any;
+      const g = w.JT.game;
+      const send = w.JESTRO.send as (kind: string, data: unknown) => void;
+      const names = ['Rose', 'GG', 'Galaxy', 'Lion', 'Doughnut', 'Thumbs Up', 'Hand Hearts', 'Sunglasses', 'Finger Heart', 'Perfume'];
+      g.G.paused = true;
+      const likeEvery = Math.floor(gifts / likes);
+      const chunk = 10_000;
+      const perChunk: number[] = [];
+      let t = performance.now();
+      for (let i = 0; i < gifts; i++) {
+        const v = { uniqueId: `f${i % 3000}`, nickname: i % 3 ? `Viewer ${i % 3000}` : `مشاهد ${i % 3000}` };
+        send('gift', { ...v, giftName: names[i % names.length], repeatCount: 1 + (i % 3), diamondCount: [1, 1, 5, 20, 100][i % 5] });
+        if (i % likeEvery === 0) send('like', { ...v, likeCount: 15 });
+        if ((i + 1) % chunk === 0) {
+          const n = performance.now();
+          perChunk.push(((n - t) * 1000) / chunk);
+          t = n;
+        }
+      }
+      const q = g.laterQ;
+      const pending = { requests: q.outs, actions: q.runs, heap: g.later.length };
+      g.G.paused = false;
+      // 10 s of steps right after the resume, as the loop runs them
+      let longest = 0;
+      let first = 0;
+      for (let i = 0; i < 600; i++) {
+        const a = performance.now();
+        w.JT.step(1 / 60);
+        const d = performance.now() - a;
+        if (i === 0) first = d;
+        longest = Math.max(longest, d);
+      }
+      return { pending, perChunk, first, longest, left: g.laterQ.outs + g.laterQ.runs };
+    }, { gifts: FLOOD_GIFTS, likes: FLOOD_LIKES });
+    const r2 = (x: number): number => Math.round(x * 100) / 100;
+    const early = r.perChunk[0]!;
+    const late = r.perChunk[r.perChunk.length - 1]!;
+    // the intake may not grow with the queue: the last 10,000 events cost no more than twice the first
+    const flat = late <= 2 * early;
+    return {
+      gifts: FLOOD_GIFTS, likes: FLOOD_LIKES,
+      pendingRequests: r.pending.requests, pendingActions: r.pending.actions, heapEntries: r.pending.heap, pendingMax: FLOOD_PENDING_MAX,
+      intakeUsPerEvent: { first10k: r2(early), last10k: r2(late), max: r2(Math.max(...r.perChunk)) },
+      stepAfterResumeMs: { first: r2(r.first), longest: r2(r.longest) }, targetStepMs: FLOOD_TARGET_STEP_MS,
+      ok: r.pending.requests <= FLOOD_PENDING_MAX && flat && r.longest <= FLOOD_TARGET_STEP_MS && r.left === 0,
+    };
+  } finally {
+    await page.close();
+  }
+}
 
 const dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-jestro-bench-'));
 await widgetPages(dir);
@@ -93,8 +161,13 @@ try {
   const page = await browser.newPage({ viewport: { width: 540, height: 960 } });
   await page.goto(server.url('/w/jestro?app'), { timeout: 120_000 });
   await page.waitForFunction(() => 'JTAPP' in window, undefined, { timeout: 120_000 });
-  const result = { burst: await burst(page), load: os.loadavg().map(r2) };
-  console.log(JSON.stringify({ ...result, ok: result.burst.ok }));
+  const entry = await burst(page);
+  const flood = await pauseFlood(async () => {
+    const p = await browser.newPage({ viewport: { width: 540, height: 960 } });
+    await p.goto(server.url('/w/jestro?app'), { timeout: 120_000 });
+    return p;
+  });
+  console.log(JSON.stringify({ burst: entry, pauseFlood: flood, load: os.loadavg().map(r2), ok: entry.ok === true && flood.ok === true }));
 } finally {
   await browser.close();
   await core.shutdown();

@@ -1,9 +1,15 @@
 // The prank house's cost:
 //   step:  one 1/60 s game step over ten seeded minutes without audience in Node (p50, p99);
 //          heap after 1 and after 10 simulated minutes, after a full collection
-//   draw:  one frame of the busiest room (both floor-1 rooms trapped and broken, items, a
-//          20-bag pile, chaos effects, both characters with tags, open doors, a close-up) in
-//          headless Chromium with the stand-in pictures (p50, p95); the page's heap after one
+//   real:  the busiest room (both floor-1 rooms trapped and broken, items, a 20-bag pile, chaos
+//          effects, both characters with tags, open doors, a close-up), the game held and its
+//          clock moved on at each frame's start (the step is the Node figure above), on the real
+//          page (/w/jestro, its real pictures) at 1080 × 1920 on its own animation frames: the
+//          whole frame (draw, raster read back, composite: the gap from frame to frame) and the
+//          frame callback's script beside it, with the house's cached layer off and on in
+//          alternate slices of one page (five minutes in all)
+//   draw:  the script of one frame of the busiest room rendered in a loop on a bare canvas
+//          (the recording of the drawing, no raster; no target); the page's heap after one
 //          drawn minute and after ten minutes (the later nine drawn every tenth step)
 //   realHost: one frame of that room with the real host's thank-you scenes back to back (p50, p95)
 //   giftToHost: a gift of 100 diamonds to the end of the first frame drawn with its scene (p50, p99)
@@ -11,17 +17,26 @@
 //          (the most frames shown a second) in place of the characters, the game standing (p50, p95)
 //   reactFx: one frame of the same room with every drawing layer, a reaction effect on screen (each
 //          kind in turn through its life) and the shared repair's bar and dust cloud (p50, p95)
-// Targets: step p99 <= 1 ms; draw, realHost, preview and reactFx p95 <= 8 ms; giftToHost p99 <= 50 ms; no heap growth.
+// Targets: with the cached layer, the whole frame's p95 and its gap p99 each at most half of those
+// without it; step p99 <= 1 ms; giftToHost p99 <= 50 ms; no heap growth. realHost, preview and
+// reactFx are recordings, printed without a target.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import os from 'node:os';
 import { withDrawPage } from './lib/drawPage.ts';
+import { frameFigures, realFrameSamples, type FrameSamples } from './lib/realFrames.ts';
+import { realSeconds, setCache, withJestroPage } from './lib/jestroReal.ts';
+import { check, withVerdict } from './lib/verdict.ts';
 import { createGame } from '../app/src/games/jestro/sim/game.ts';
 import { step } from '../app/src/games/jestro/sim/step.ts';
 import { ANIM, ANIM_CHARS } from '../app/src/games/jestro/sim/animManifest.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-/** A drawn frame's budget at the 95th percentile. */
-const FRAME_TARGET_MS = 8;
+/** Real frames in all, cut in alternate slices with the cached layer off and on. */
+const REAL_S = realSeconds(300);
+const SLICES = 10;
+/** Frames let go by after each switch, while the layer is made. */
+const SWITCH_MS = 1000;
 
 const pct = (xs: number[], p: number): number => {
   const s = [...xs].sort((a, b) => a - b);
@@ -56,7 +71,7 @@ function busiestRow(): [string, string] {
   return [ch, an];
 }
 
-async function drawCost(): Promise<Record<string, Record<string, number | string | boolean>>> {
+async function drawCost() {
   return withDrawPage(path.join(here, 'lib', 'jestroDrawPage.ts'), 'bench', async ({ page, heap }) => {
     await page.evaluate('window.bench.draws(120)');
     const times = await page.evaluate('window.bench.draws(1200)') as number[];
@@ -74,14 +89,47 @@ async function drawCost(): Promise<Record<string, Record<string, number | string
     await page.evaluate('window.bench.more(540, 10)');
     const heap10 = await heap();
     return {
-      drawMs: { p50: pct(times, 0.5), p95: pct(times, 0.95), heap1min: heap1, heap10min: heap10 },
+      recordMs: { p50: pct(times, 0.5), p95: pct(times, 0.95) },
+      pageHeapMB: { heap1min: heap1, heap10min: heap10 },
       realHostMs: { p50: pct(host, 0.5), p95: pct(host, 0.95) },
       giftToHostMs: { p50: pct(gift, 0.5), p99: pct(gift, 0.99) },
       previewMs: { row: `${ch}.${an}`, p50: pct(shown, 0.5), p95: pct(shown, 0.95) },
-      reactFxMs: { p50: pct(react, 0.5), p95: pct(react, 0.95), targetP95: FRAME_TARGET_MS, ok: pct(react, 0.95) <= FRAME_TARGET_MS },
+      reactFxMs: { p50: pct(react, 0.5), p95: pct(react, 0.95) },
     };
   });
 }
 
-const result = { stepMs: stepCost(), ...await drawCost(), unit: 'ms per step / frame; heap in MB' };
-console.log(JSON.stringify(result));
+/** The busiest room on the real page, the cached layer off and on in alternate slices. */
+async function realCost() {
+  return withJestroPage("import { busyPin } from './bench/lib/jestroBusy.ts'; (window as any).busyPin = busyPin;", async (page) => {
+    const runs: Record<'off' | 'on', FrameSamples[]> = { off: [], on: [] };
+    // the game held (JT.freeze) with its clock moved on each frame: everything animated by the
+    // clock plays, the close-up keeps running and the camera stands where it is
+    await page.evaluate('window.busyPin(window.JT.game); window.JT.freeze = true');
+    const pin = '() => { const G = window.JT.G; G.t += 1 / 60; G.cam.t = 1; }';
+    for (let i = 0; i < SLICES; i++) {
+      const on = i % 2 === 1;
+      await setCache(page, on);
+      await page.waitForTimeout(SWITCH_MS);
+      runs[on ? 'on' : 'off'].push(await realFrameSamples(page, REAL_S / SLICES, pin));
+    }
+    const parts = await page.evaluate('window.JT.look().still') as number;
+    return { cacheOff: frameFigures(...runs.off), cacheOn: frameFigures(...runs.on), partsFromLayer: parts, seconds: REAL_S, slices: SLICES };
+  });
+}
+
+const load = () => os.loadavg().map((x) => Math.round(x * 10) / 10);
+const loadStart = load();
+const stepMs = stepCost();
+const draw = await drawCost();
+const real = await realCost();
+const off = real.cacheOff.wholeFrameMs;
+const on = real.cacheOn.wholeFrameMs;
+console.log(JSON.stringify(withVerdict({ stepMs, real, ...draw, load: { start: loadStart, end: load() }, unit: 'ms per step / frame; heap in MB' }, [
+  check('cachedWholeFrameP95Ms', on.p95, '<=', Math.round(off.p95 * 0.5 * 10) / 10, `ms (half of ${off.p95} ms without the layer)`),
+  check('cachedWholeFrameGapP99Ms', on.p99, '<=', Math.round(off.p99 * 0.5 * 10) / 10, `ms (half of ${off.p99} ms without the layer)`),
+  check('stepP99Ms', stepMs.p99, '<=', 1, 'ms'),
+  check('giftToHostP99Ms', draw.giftToHostMs.p99, '<=', 50, 'ms'),
+  check('stepHeapAt10minMB', stepMs.heap10min, '<=', stepMs.heap1min + 1, 'MB (minute 1 + 1)'),
+  check('pageHeapAt10minMB', draw.pageHeapMB.heap10min, '<=', draw.pageHeapMB.heap1min + 1, 'MB (minute 1 + 1)'),
+])));

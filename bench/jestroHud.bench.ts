@@ -14,6 +14,7 @@ import { LocalServer } from '../app/src/main/localServer.ts';
 import { launchBrowser } from '../test/helpers/browser.ts';
 import { hudFixture } from '../test/helpers/jestroHud.ts';
 import { pct } from './lib/stats.ts';
+import { check, withVerdict } from './lib/verdict.ts';
 
 const FPS = 60;
 /** Simulated frames the page runs between two of its own animation frames. */
@@ -104,12 +105,16 @@ async function main(): Promise<void> {
       heapGrowthAfterCapsMB: Math.round((at10.heapMB - at5.heapMB) * 100) / 100,
     },
     records: state,
-    target: { p95AtMost1ms: p95 <= 1, noNodeGrowth: at10.nodes <= at1.nodes, heapFlat: at10.heapMB - at1.heapMB < 1 },
   };
+  const verdict = [
+    check('hudFeedBannerP95Ms', p95, '<=', 1, 'ms'),
+    check('domNodesAt10min', at10.nodes, '<=', at1.nodes, 'nodes (minute 1)'),
+    check('heapGrowthMB', Math.round((at10.heapMB - at1.heapMB) * 100) / 100, '<', 1, 'MB'),
+  ];
   await browser.close();
   await server.stop();
   await rm(dir, { recursive: true, force: true });
-  console.log(JSON.stringify(result));
+  console.log(JSON.stringify(withVerdict(result, verdict)));
 }
 
 await main();

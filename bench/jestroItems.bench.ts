@@ -1,15 +1,24 @@
-// The prank items' cost in their busiest scene (180 damage marks, the kitchen mouse running,
+// The prank items' cost in their busiest scene (180 damage marks, kept at that cap, the kitchen mouse running,
 // the bed, sofa, fridge mouse and shower trapped and sprung in turn, a blackout every minute):
 //   step:  one 1/60 s game step in Node (p50, p99); heap after 1 and after 30 simulated minutes
-//   draw:  one frame with the item layers in headless Chromium (p50, p95); the page's heap
-//          after one minute and after thirty (the later minutes drawn every tenth step)
-// Targets: step p99 <= 1 ms; draw p95 <= 8 ms; no heap growth.
+//   real:  the scene driven on the real page (/w/jestro, its real pictures) at 1080 × 1920 on its
+//          own animation frames: the whole frame (step, draw, raster read back, composite: the
+//          gap from frame to frame) and the frame callback's script beside it
+//   draw:  the script of one frame with the item layers rendered in a loop on a bare canvas (the
+//          recording, no raster; no target); the page's heap after one minute and after thirty
+//          (the later minutes drawn every tenth step)
+// Targets: the whole frame p95 <= 16.7 ms and its gap p99 <= 33.4 ms; step p99 <= 1 ms; no heap growth.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { withDrawPage } from './lib/drawPage.ts';
 import { pct } from './lib/stats.ts';
 import { step } from '../app/src/games/jestro/sim/step.ts';
 import { itemDrive, itemScene } from './lib/jestroItemScene.ts';
+import { DMG_MAX } from '../app/src/games/jestro/sim/damage.ts';
+import { check, withVerdict } from './lib/verdict.ts';
+import { realFrames } from './lib/realFrames.ts';
+import { realSeconds, withJestroPage } from './lib/jestroReal.ts';
+import os from 'node:os';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -24,15 +33,17 @@ function stepCost(): Record<string, number> {
   const n = { i: 0 };
   const times = new Float64Array(30 * 60 * 60);
   let heap1 = 0;
+  let fewestMarks = Infinity;
   for (let i = 0; i < times.length; i++) {
     itemDrive(g, n);
+    fewestMarks = Math.min(fewestMarks, (g.G.dmg ?? []).length);
     const t0 = performance.now();
     step(g, 1 / 60);
     times[i] = performance.now() - t0;
     if (i === 60 * 60) heap1 = heapMb();
   }
   const heap30 = heapMb();
-  return { p50: pct(Array.from(times), 0.5), p99: pct(Array.from(times), 0.99), heap1min: heap1, heap30min: heap30, sprung: n.i, marks: (g.G.dmg ?? []).length };
+  return { p50: pct(Array.from(times), 0.5), p99: pct(Array.from(times), 0.99), heap1min: heap1, heap30min: heap30, sprung: n.i, marks: (g.G.dmg ?? []).length, fewestMarks };
 }
 
 async function drawCost(): Promise<Record<string, number>> {
@@ -48,5 +59,23 @@ async function drawCost(): Promise<Record<string, number>> {
   });
 }
 
-const result = { stepMs: stepCost(), drawMs: await drawCost(), unit: 'ms per step / frame; heap in MB' };
-console.log(JSON.stringify(result));
+/** The scene on the real page, kept going at each frame's start. */
+const realCost = () => withJestroPage(`import { itemDrive, itemPrep } from './bench/lib/jestroItemScene.ts';
+  const w = window as any;
+  const n = { i: 0 };
+  itemPrep(w.JT.game);
+  w.itemDrive = () => itemDrive(w.JT.game, n);`, (page) => realFrames(page, realSeconds(30), '() => window.itemDrive()'));
+
+const load = () => os.loadavg().map((x) => Math.round(x * 10) / 10);
+const loadStart = load();
+const stepMs = stepCost();
+const drawMs = await drawCost();
+const real = await realCost();
+console.log(JSON.stringify(withVerdict({ stepMs, real, recordMs: drawMs, load: { start: loadStart, end: load() }, unit: 'ms per step / frame; heap in MB' }, [
+  check('fewestMarksWhileTimed', stepMs.fewestMarks, '==', DMG_MAX, 'marks (the cap)'),
+  check('wholeFrameP95Ms', real.wholeFrameMs.p95, '<=', 16.7, 'ms (1080 × 1920, raster included)'),
+  check('wholeFrameGapP99Ms', real.wholeFrameMs.p99, '<=', 33.4, 'ms'),
+  check('stepP99Ms', stepMs.p99, '<=', 1, 'ms'),
+  check('stepHeapAt30minMB', stepMs.heap30min, '<=', stepMs.heap1min + 1, 'MB (minute 1 + 1)'),
+  check('pageHeapAt30minMB', drawMs.heap30min, '<=', drawMs.heap1min + 1, 'MB (minute 1 + 1)'),
+])));

@@ -7,6 +7,7 @@
 import { createGame } from '../app/src/games/jestro/sim/game.ts';
 import { handleTikTok } from '../app/src/games/jestro/sim/live.ts';
 import { step } from '../app/src/games/jestro/sim/step.ts';
+import { check, holds, withVerdict } from './lib/verdict.ts';
 
 const MIN = 30;
 const STEPS = MIN * 60 * 60;
@@ -62,8 +63,15 @@ for (let i = 0; i < STEPS; i++) {
     };
   }
 }
-console.log(JSON.stringify({
+// Flat after the first minute: what minute 30 holds is no more than minute 10 (the heap within 1 MB).
+type Mark = Record<string, number>;
+const m10 = marks['min10'] as Mark, m30 = marks['min30'] as Mark;
+const grew = Object.keys(m30).filter((k) => k !== 'day' && (k === 'heapMb' ? m30[k]! > m10[k]! + 1 : m30[k]! > Math.max(m10[k]!, 0) * 1.1 + 2));
+console.log(JSON.stringify(withVerdict({
   stepMs: { p50: pct(times, 0.5), p99: pct(times, 0.99), max: pct(times, 1) },
   pranks: g.G.stats.pranks, wins: { zeb: g.G.zebWins, you: g.G.youWins },
   ...marks,
-}));
+}, [
+  check('stepP99Ms', pct(times, 0.99), '<=', 1, 'ms'),
+  holds('flatAfterMinute10', !grew.length, 'jobs, items, records and heap at minute 30 within those of minute 10', grew.join(', ') || 'flat'),
+])));

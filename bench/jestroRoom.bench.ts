@@ -17,6 +17,7 @@ import { LocalServer } from '../app/src/main/localServer.ts';
 import { launchBrowser } from '../test/helpers/browser.ts';
 import { widgetPages } from '../test/helpers/pages.ts';
 import { pct } from './lib/stats.ts';
+import { check, withVerdict } from './lib/verdict.ts';
 
 const ROUNDS = 4;
 const ROUND_MS = 4000;
@@ -90,11 +91,13 @@ async function main(): Promise<void> {
     const fig = (xs: number[]) => ({ p50: pct(xs, 0.5), p95: pct(xs, 0.95), n: xs.length });
     const o = fig(open);
     const c = fig(closed);
-    console.log(JSON.stringify({
+    console.log(JSON.stringify(withVerdict({
       frameMs: { openDocked: o, closed: c },
       addGiftAt100RowsMs: { script: fig(rows.script), withLayout: fig(rows.withLayout) },
-      target: { p50Within1ms: o.p50 - c.p50 <= 1, p95Within1ms: o.p95 - c.p95 <= 1 },
-    }));
+    }, [
+      check('openRoomFrameP50OverClosedMs', Math.round((o.p50 - c.p50) * 1000) / 1000, '<=', 1, 'ms'),
+      check('openRoomFrameP95OverClosedMs', Math.round((o.p95 - c.p95) * 1000) / 1000, '<=', 1, 'ms'),
+    ])));
   } finally {
     await browser.close();
     await server.stop();

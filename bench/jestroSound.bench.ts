@@ -1,6 +1,9 @@
 // The prank house's sound in headless Chromium: the real page's load to every clip decoded, the
 // size of the clip tables, the cost of one `sfx` and one `say` call, and the sources alive over
-// a long burst of requests (the repeat guard and the one-voice rule keep them bounded).
+// a long burst of requests (the repeat guard and the one-voice rule keep them bounded), the
+// presenter's line from a big gift to its scheduling, and the sources alive after 1 and after 30
+// simulated minutes of a busy LIVE.
+// Targets: the line p99 within its delay + 50 ms; no more sources alive after 30 minutes than after 1.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +12,7 @@ import { LocalServer } from '../app/src/main/localServer.ts';
 import { BROWSER_FLAGS, browserOrSkip } from '../test/helpers/browser.ts';
 import { WIDGETS_DIST } from '../test/helpers/pages.ts';
 import { ensureBuilt } from '../scripts/build.mjs';
+import { check, withVerdict } from './lib/verdict.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CALLS = 2000;
@@ -33,13 +37,28 @@ try {
     const w = window as any;
     w.__alive = 0;
     w.__maxAlive = 0;
-    const make = AudioContext.prototype.createBufferSource;
-    AudioContext.prototype.createBufferSource = function (this: AudioContext) {
-      const s = make.call(this);
+    w.__made = 0;
+    w.__started = 0;
+    w.__startedAt = 0;
+    // Every source the sound makes (clips and synthesised notes), alive until it ends.
+    // (No named locals here: the bundler would wrap them in a helper the page does not have.)
+    w.__track = (s: AudioScheduledSourceNode) => {
+      w.__made++;
       w.__alive++;
       w.__maxAlive = Math.max(w.__maxAlive, w.__alive);
       s.addEventListener('ended', () => { w.__alive--; });
       return s;
+    };
+    const makeBuf = BaseAudioContext.prototype.createBufferSource;
+    BaseAudioContext.prototype.createBufferSource = function (this: BaseAudioContext) { return w.__track(makeBuf.call(this)); };
+    const makeOsc = BaseAudioContext.prototype.createOscillator;
+    BaseAudioContext.prototype.createOscillator = function (this: BaseAudioContext) { return w.__track(makeOsc.call(this)); };
+    // When a clip's start is asked for: the moment its line is scheduled.
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<AudioBufferSourceNode['start']>) {
+      w.__started++;
+      w.__startedAt = performance.now();
+      return start.apply(this, args);
     };
   });
   const t0 = Date.now();
@@ -69,52 +88,68 @@ try {
     return { sfx, say, maxAlive: w.__maxAlive, aliveAtEnd: w.__alive };
   }, CALLS);
   // A big gift asks the presenter for a line 1.3 s of game time later: from the gift to the
-  // line's source, less that delay, once the voices are quiet.
-  const presenter = await page.evaluate(async () => {
-    const w = window as any;
-    const late: number[] = [];
-    for (let i = 0; i < 20; i++) {
-      await new Promise((r) => setTimeout(r, 8000));
-      w.JT.sound.hostTest;
-      const made = w.__made ?? 0;
-      void made;
-      const before = w.__sourcesMade;
-      const t0 = performance.now();
-      w.JESTRO.send('gift', { uniqueId: 'big' + i, nickname: 'Big', giftName: 'Lion', repeatCount: 1, diamondCount: 500 });
-      while (w.__sourcesMade === before && performance.now() - t0 < 5000) await new Promise((r) => setTimeout(r, 5));
-      // Sources of the gift's own effects come first; wait for the presenter's.
-      const lineAt = w.__lastHostAt ?? performance.now();
-      late.push(lineAt - t0 - 1300);
-    }
-    return late;
-  });
-  // A big gift asks the presenter for a line 1.3 s of game time later: from the gift to the
-  // request reaching the sound, less that delay.
+  // line's source scheduled in the sound module, less that delay. The presenter's gap is
+  // shortened so that every gift's line may play.
   const presenterLate = await page.evaluate(async () => {
     const w = window as any;
     const game = w.JT.game;
+    game.CFG.hostGap = 0.05;
     const sink = game.sink;
-    let hostAt = 0;
-    game.sink = (o: { k: string }) => { if (o.k === 'host') hostAt = performance.now(); return sink(o); };
+    // The presenter's request reaches the sound through the sink; a clip started inside that
+    // call is the line scheduled.
+    let lineAt = 0;
+    game.sink = (o: { k: string; who?: string }) => {
+      const before = w.__started;
+      const r = sink(o);
+      if ((o.k === 'host' || (o.k === 'say' && o.who === 'host')) && w.__started > before) lineAt = w.__startedAt;
+      return r;
+    };
     const late: number[] = [];
     for (let i = 0; i < 30; i++) {
-      hostAt = 0;
+      // Everyone quiet first: the one-speaker rule would hold the line back.
+      await new Promise((r) => setTimeout(r, 1500));
+      lineAt = 0;
       const t0 = performance.now();
       w.JESTRO.send('gift', { uniqueId: 'big' + i, nickname: 'Big', giftName: 'Lion', repeatCount: 1, diamondCount: 500 });
-      while (!hostAt && performance.now() - t0 < 5000) await new Promise((r) => setTimeout(r, 2));
-      if (hostAt) late.push(hostAt - t0 - 1300);
-      await new Promise((r) => setTimeout(r, 200));
+      while (!lineAt && performance.now() - t0 < 4000) await new Promise((r) => setTimeout(r, 1));
+      if (lineAt) late.push(lineAt - t0 - 1300);
     }
     game.sink = sink;
     return late;
   });
-  console.log(JSON.stringify({
+  // The sources alive after one and after thirty simulated minutes of a busy LIVE (stepped as
+  // fast as the page can), each taken after the same real pause for the last sounds to end.
+  const alive = await page.evaluate(async () => {
+    const w = window as any;
+    w.__busy = async (minutes: number, from: number) => {
+      for (let s = from * 60; s < (from + minutes) * 60; s++) {
+        const u = 'v' + (s % 400);
+        if (s % 2 === 0) w.JESTRO.send('gift', { uniqueId: u, nickname: u, giftName: 'Rose', repeatCount: 1 + (s % 5), diamondCount: 1 });
+        if (s % 3 === 0) w.JESTRO.send('like', { uniqueId: u, nickname: u, likeCount: 15 });
+        if (s % 5 === 0) w.JESTRO.send('chat', { uniqueId: u, nickname: u, comment: s % 10 ? 'hide' : 'kitchen' });
+        if (s % 97 === 0) w.JESTRO.send('gift', { uniqueId: u, nickname: u, giftName: 'Lion', repeatCount: 1, diamondCount: 500 });
+        for (let k = 0; k < 60; k++) w.JT.step(1 / 60);
+        if (s % 30 === 0) await new Promise((r) => setTimeout(r, 0));
+      }
+      await new Promise((r) => setTimeout(r, 6000));
+      return w.__alive as number;
+    };
+    const at1 = await w.__busy(1, 0);
+    const at30 = await w.__busy(29, 1);
+    return { at1, at30, made: w.__made as number };
+  });
+  console.log(JSON.stringify(withVerdict({
     tablesBytes: tables.length,
     pageToDecodedMs: decodedMs,
     callMs: { sfx: { p50: pct(cost.sfx, 0.5), p99: pct(cost.sfx, 0.99) }, say: { p50: pct(cost.say, 0.5), p99: pct(cost.say, 0.99) } },
     sources: { calls: CALLS * 2, maxAlive: cost.maxAlive, aliveAtEnd: cost.aliveAtEnd },
-    presenterLineMs: { gifts: presenterLate.length, lateP50: pct(presenterLate, 0.5), lateP99: pct(presenterLate, 0.99), target: 'p99 within delay + 50 ms' },
-  }));
+    presenterLineMs: { gifts: presenterLate.length, lateP50: pct(presenterLate, 0.5), lateP99: pct(presenterLate, 0.99) },
+    sourcesAlive: { after1min: alive.at1, after30min: alive.at30, made: alive.made },
+  }, [
+    // A line may be refused (someone else speaking, a line just said): only scheduled lines are timed.
+    check('presenterLineLateP99Ms', presenterLate.length >= 5 ? pct(presenterLate, 0.99) : null, '<=', 50, 'ms past its delay'),
+    check('sourcesAliveAfter30min', alive.at30, '<=', Math.max(alive.at1, 2), 'sources (after 1 min, or 2)'),
+  ])));
 } finally {
   await browser.close();
   await server.stop();

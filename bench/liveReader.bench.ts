@@ -10,6 +10,7 @@ import { createSessions } from '../app/src/main/platform/sessions.ts';
 import { createLiveCapture } from '../app/src/main/tiktok/browser/liveCapture.ts';
 import { findBrowser } from '../app/src/main/platform/browserPath.ts';
 import { FrameServer, giftMsg, pushFrame, serveRoomSite } from '../test/helpers/fakeWebcast.ts';
+import { check, withVerdict } from './lib/verdict.ts';
 
 const TOTAL = 100_000;
 const PACED = 10_000;
@@ -99,12 +100,15 @@ try {
 
   await live.disconnect();
   const heapGrowth = Math.round((heapEnd - heapEarly) * 100) / 100;
-  const ok = fps >= TARGET_FPS && lost === 0 && pacedLost === 0 && q(0.99) < TARGET_P99_MS && heapGrowth < FLAT_MB;
-  console.log(JSON.stringify({
+  console.log(JSON.stringify(withVerdict({
     bench: 'liveReader', frames: TOTAL, fps, lost, pacedRate: PACED_RATE, pacedLost,
     p50ms: q(0.5), p99ms: q(0.99), heapEarlyMB: heapEarly, heapEndMB: heapEnd, heapGrowthMB: heapGrowth,
-    target: { fps: TARGET_FPS, p99ms: TARGET_P99_MS, flatMB: FLAT_MB }, ok,
-  }));
+  }, [
+    check('framesPerS', fps, '>=', TARGET_FPS),
+    check('framesLost', lost + pacedLost, '==', 0),
+    check('pacedP99Ms', q(0.99), '<', TARGET_P99_MS, 'ms'),
+    check('heapGrowthMB', heapGrowth, '<', FLAT_MB, 'MB'),
+  ])));
 } finally {
   await sessions.closeAll();
   await frames.close();

@@ -14,7 +14,11 @@
 //            second: scene nodes, live GL buffers and textures, sprite textures and the JS heap
 //            after a collection at minutes 1, 10 and 30; load to the first frame drawn with every
 //            sheet and its variants decoded
-// Targets: p95 ≤ 8 ms a frame in the browser (both scenes); HUD refresh p95 ≤ 1 ms, DOM nodes
+//   real:    the busiest scene on the page's own animation frames at 1080 × 1920 for 15 s: the
+//            whole frame (the gap between frames, each frame's drawing read back so that its
+//            raster is paid inside it) and the frame callback's script time beside it
+// Targets: the whole frame p95 ≤ 16.7 ms and its gap p99 ≤ 33.4 ms; the frame callback p95 ≤ 8 ms;
+// p95 ≤ 8 ms of script a frame in the browser (both scenes); HUD refresh p95 ≤ 1 ms, DOM nodes
 // flat; scene nodes, GL objects, sprite textures and heap flat; 0 bytes per frame.
 import { CAM, ENV } from '../app/src/games/rush/gl/camera.ts';
 import { initMeshes } from '../app/src/games/rush/gl/meshes.ts';
@@ -26,6 +30,8 @@ import { startGameRig, type GameRig } from '../test/helpers/gameRig.ts';
 import { allocated, gc, gcCounter } from './lib/heap.ts';
 import { pct } from './lib/stats.ts';
 import { buildDrawScene } from './lib/rushDrawScene.ts';
+import { realFrames, realFramesInit } from './lib/realFrames.ts';
+import { check, holds, withVerdict } from './lib/verdict.ts';
 
 const WARM = 60;
 const TIMED = 300;
@@ -34,6 +40,10 @@ const FRAMES = 10_000;
 const LOADS = 5;
 const TARGET_P95_MS = 8;
 const TARGET_HUD_P95_MS = 1;
+// The whole frame at 60 frames a second: one display frame, a gap of two at worst.
+const TARGET_WHOLE_P95_MS = 16.7;
+const TARGET_WHOLE_P99_MS = 33.4;
+const REAL_SECONDS = 15;
 const HUD_AT_MIN = [1, 10, 30];
 
 type Run = { nodes: number; ms: number[]; stats: { draws: number; binds: number; sprites: number; glows: number }; error: number };
@@ -115,7 +125,10 @@ async function browserFigures({ server, browser }: GameRig) {
   }
 }
 
-const SCENE_AT_MIN = [1, 10, 30];
+// A sample every simulated minute: flat compares the median of the last five with that of five early ones.
+const SCENE_AT_MIN = Array.from({ length: 30 }, (_, i) => i + 1);
+const EARLY_MIN = [2, 3, 4, 5, 6];
+const LATE_MIN = [26, 27, 28, 29, 30];
 
 // Counts the GL buffers and textures alive, and notes the first frame drawn with every sheet
 // and its variants decoded.
@@ -144,6 +157,7 @@ async function sceneFigures({ server, browser }: GameRig) {
     await ctx.route((u) => u.host !== host, (r) => r.abort());
     const page = await ctx.newPage();
     await page.addInitScript(SCENE_INIT);
+    await page.addInitScript(realFramesInit('#c'));
     await page.goto(server.url('/w/rush'));
     await page.waitForFunction(() => (window as unknown as { __allDecoded?: number }).__allDecoded !== undefined, null, { timeout: 120_000 });
     const decodedMs = await page.evaluate(() => (window as unknown as { __allDecoded: number }).__allDecoded);
@@ -192,6 +206,15 @@ async function sceneFigures({ server, browser }: GameRig) {
       return { ms, stats, tags, obstacles: G.obstacles.length, error: gl.getError() };
     }, [WARM, TIMED] as const);
 
+    // The same scene on the page's own animation frames at 1080 × 1920: the ramp trains kept
+    // ahead of the runner, the officers and particles kept up at each frame's start.
+    const real = await realFrames(page, REAL_SECONDS, `() => {
+      const K = window.KUVO, G = K.G;
+      G.running = true;
+      for (const o of G.obstacles) if (o.kind === 'rtrain' && o.z < G.zp + 20) o.z += 42;
+      for (let k = 0; k < 70; k++) G.sink({ type: 'burst', x: 0, y: 1, z: G.zp + 10, color: 'gold' });
+    }`);
+
     // A long LIVE: the demo audience, a frame each simulated second.
     const cdp = await ctx.newCDPSession(page);
     const long: Array<{ minute: number; nodes: number; buffers: number; textures: number; stex: number; heapMB: number }> = [];
@@ -214,7 +237,9 @@ async function sceneFigures({ server, browser }: GameRig) {
     }
     return {
       busiest: { frameMs: { p50: pct(busy.ms, 0.5), p95: pct(busy.ms, 0.95) }, perFrame: busy.stats, tags: busy.tags, obstacles: busy.obstacles, glError: busy.error },
-      live30: long,
+      realFrames: real,
+      live30: long.filter((m) => [1, 10, 30].includes(m.minute)),
+      samples: long,
       loadToAllSheetsFrameMs: Math.round(decodedMs),
     };
   } finally {
@@ -267,15 +292,28 @@ try {
 }
 // Nodes and buffers stay flat; textures and sprite entries move with the name-tag cache, which
 // holds at most 41 before it is flushed.
-const flat = (k: 'nodes' | 'buffers'): boolean => scene.live30[2]![k] <= scene.live30[1]![k] * 1.1 + 2;
-const bounded = (k: 'textures' | 'stex'): boolean => scene.live30.every((m) => m[k] <= scene.live30[0]![k] + 42);
-console.log(JSON.stringify({
-  browser,
-  node,
-  scene,
-  targets: { frameP95Ms: TARGET_P95_MS, hudRefreshP95Ms: TARGET_HUD_P95_MS, domNodes: 'flat', bytesPerFrame: 0 },
-  ok: browser.frameMs.p95 <= TARGET_P95_MS && browser.glError === 0
-    && browser.hud.every((h) => h.refreshP95Ms <= TARGET_HUD_P95_MS && h.domNodes <= browser.hud[1]!.domNodes) && node.gc && node.gcRuns === 0
-    && node.bytesPerFrame.updateWorld === 0 && node.bytesPerFrame.frame === 0
-    && scene.busiest.frameMs.p95 <= TARGET_P95_MS && scene.busiest.glError === 0 && flat('nodes') && flat('buffers') && bounded('textures') && bounded('stex'),
-}));
+// One sample moves with whatever the audience is doing that minute (420 / 351 / 409 nodes), so
+// medians of five early and five late minutes are compared.
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+const at = (mins: number[], k: 'nodes' | 'buffers' | 'textures' | 'stex'): number => median(scene.samples.filter((m) => mins.includes(m.minute)).map((m) => m[k]));
+const flatBound = (k: 'nodes' | 'buffers'): number => at(EARLY_MIN, k) * 1.1 + 2;
+const flat = (k: 'nodes' | 'buffers'): boolean => at(LATE_MIN, k) <= flatBound(k);
+const bounded = (k: 'textures' | 'stex'): boolean => scene.samples.every((m) => m[k] <= scene.samples[0]![k] + 42);
+const hudMax = Math.max(...browser.hud.map((h) => h.refreshP95Ms));
+console.log(JSON.stringify(withVerdict({ browser, node, scene }, [
+  check('wholeFrameP95Ms', scene.realFrames.wholeFrameMs.p95, '<=', TARGET_WHOLE_P95_MS, 'ms (the busiest scene at 1080 × 1920, raster included)'),
+  check('wholeFrameGapP99Ms', scene.realFrames.wholeFrameMs.p99, '<=', TARGET_WHOLE_P99_MS, 'ms'),
+  check('frameCallbackP95Ms', scene.realFrames.callbackMs.p95, '<=', TARGET_P95_MS, 'ms (steps, visuals, render calls, HUD)'),
+  check('sceneFrameOnceP95Ms', browser.frameMs.p95, '<=', TARGET_P95_MS, 'ms (script)'),
+  check('busiestFrameOnceP95Ms', scene.busiest.frameMs.p95, '<=', TARGET_P95_MS, 'ms (script)'),
+  check('glErrors', browser.glError + scene.busiest.glError, '==', 0),
+  check('hudRefreshP95Ms', hudMax, '<=', TARGET_HUD_P95_MS, 'ms (worst minute)'),
+  check('hudDomNodesAt30', browser.hud.at(-1)!.domNodes, '<=', browser.hud[1]!.domNodes, 'nodes (minute 10)'),
+  holds('nodeCollections', node.gc && node.gcRuns === 0, 'no collection while 10,000 frames run', node.gcRuns),
+  check('bytesPerFrameUpdateWorld', node.bytesPerFrame.updateWorld, '==', 0, 'bytes'),
+  check('bytesPerFrameWhole', node.bytesPerFrame.frame, '==', 0, 'bytes'),
+  check('sceneNodesLateMedian', at(LATE_MIN, 'nodes'), '<=', flatBound('nodes'), 'nodes (early median × 1.1 + 2)'),
+  check('glBuffersLateMedian', at(LATE_MIN, 'buffers'), '<=', flatBound('buffers'), 'buffers (early median × 1.1 + 2)'),
+  holds('texturesBounded', bounded('textures'), 'within the tag cache (41) of minute 1'),
+  holds('spriteTexturesBounded', bounded('stex'), 'within the tag cache (41) of minute 1'),
+])));

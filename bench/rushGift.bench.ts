@@ -20,6 +20,7 @@ import { step } from '../app/src/games/rush/sim/step.ts';
 import { attachAudience, takeLive } from '../app/src/games/rush/sim/audience/tick.ts';
 import type { Audience } from '../app/src/games/rush/sim/audience/state.ts';
 import { launchBrowser } from '../test/helpers/browser.ts';
+import { check, holds, withVerdict } from './lib/verdict.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const EVENTS_PER_S = 200;
@@ -157,7 +158,6 @@ async function road(): Promise<Record<string, unknown>> {
       gifts: GIFTS, missing,
       toFeedLineMs: { p50: pct(ms, 50), p99, max: pct(ms, 100) },
       domNodesAtQuarters: nodes,
-      target: { p99Ms: TARGET_P99_MS, met: p99 <= TARGET_P99_MS && missing === 0 },
     };
   } finally {
     await browser.close();
@@ -168,4 +168,13 @@ async function road(): Promise<Record<string, unknown>> {
 
 const live = busyLive();
 const browserRoad = await road();
-console.log(JSON.stringify({ eventsPerS: EVENTS_PER_S, minutes: MINUTES, busyLive: live, road: browserRoad }));
+// Flat once bounded: what minute 30 holds is no more than minute 10 (the heap within 1 MB).
+const rec = live.records as Record<string, Record<string, number>>;
+const [r10, r30] = [rec['min10'], rec['min30']];
+const grew = r10 && r30 ? Object.keys(r30).filter((k) => k !== 'obstacles' && (k === 'heapMB' ? r30[k]! > r10[k]! + 1 : r30[k]! > r10[k]!)) : null;
+const roadFig = browserRoad as { skipped?: string; missing?: number; toFeedLineMs?: { p99: number }; domNodesAtQuarters?: number[] };
+console.log(JSON.stringify(withVerdict({ eventsPerS: EVENTS_PER_S, minutes: MINUTES, busyLive: live, road: browserRoad }, [
+  grew ? holds('recordsFlatAfterMinute10', !grew.length, 'every record at minute 30 within minute 10', grew.join(', ') || 'flat') : holds('recordsFlatAfterMinute10', false, 'a run of 30 minutes', 'shorter run'),
+  check('giftToFeedLineP99Ms', roadFig.toFeedLineMs?.p99, '<=', TARGET_P99_MS, 'ms'),
+  check('giftsMissing', roadFig.missing, '==', 0),
+])));

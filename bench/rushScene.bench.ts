@@ -11,6 +11,7 @@ import { pct } from './lib/stats.ts';
 import { DrawList, Node, ROOT, collect, updateWorld, type Material } from '../app/src/games/rush/gl/scene.ts';
 import { MESH } from '../app/src/games/rush/gl/meshes.ts';
 import { CAM, ENV } from '../app/src/games/rush/gl/camera.ts';
+import { check, holds, withVerdict } from './lib/verdict.ts';
 
 const TIMED = 2_000;
 const FRAMES = 10_000;
@@ -149,7 +150,7 @@ const gcRuns = floor.gcs + upd.gcs + all.gcs;
 const inAll = (m: { bytes: number }): number => Math.max(0, m.bytes - floor.bytes);
 const perFrame = (m: { bytes: number }): number => Math.round(inAll(m) / FRAMES);
 
-console.log(JSON.stringify({
+console.log(JSON.stringify(withVerdict({
   nodes,
   drawsPerFrame: draws,
   updateWorldMs: { p50: pct([...tUpdate], 0.5), p95: pct([...tUpdate], 0.95) },
@@ -160,6 +161,8 @@ console.log(JSON.stringify({
   measureFloorBytes: floor.bytes,
   gcRuns,
   gc: Boolean(gc),
-  targetBytesPerFrame: 0,
-  ok: Boolean(gc) && gcRuns === 0 && perFrame(upd) === 0 && perFrame(all) === 0,
-}));
+}, [
+  check('bytesPerFrameUpdateWorld', perFrame(upd), '==', 0, 'bytes'),
+  check('bytesPerFrameWhole', perFrame(all), '==', 0, 'bytes'),
+  holds('noCollection', Boolean(gc) && gcRuns === 0, 'no collection while the frames run (with --expose-gc)', gcRuns),
+])));

@@ -1,23 +1,30 @@
 // The whole runner in Node: the AI, physics, police and effects in the round's step.
 //   busiest step: one 1/60 s step with a row placed (and apart, a pumpkin wave's row), ten
-//     officers throwing, a boost on and the AI replanning with both its solves (forced), p50 /
-//     p99 / max (target p99 ≤ 1 ms)
+//     officers throwing, a boost on, donuts, chains and drinks waiting for a route, and the AI
+//     replanning with both its solves (forced), p50 / p99 / max (target p99 ≤ 1 ms)
 //   planning: the AI's cost per replan, p50 / p99 / max
-//   passability: seeded 30-minute runs with mistakes off at the busiest audience (boss waves, ten
-//     officers, boosts, final stretches): hits from placed obstacles and situations without a
-//     route (target 0 each; a failure prints its seed and the obstacles around it)
+//   passability: seeded runs with mistakes off under a room that feeds him donuts, chains and
+//     drinks among its attacks, on four frame clocks (fixed 1/60 s, 30 frames a second, random
+//     6–36 ms frames, 1/60 s with 1 % stalls of 0.1 s), cut into steps as the page cuts them,
+//     at least 500 simulated minutes in all: hits and situations without a route (target 0
+//     each; a failure prints its seed, clock and the situation around it), obstacles placed
 //   a 30-minute LIVE under a scripted busy audience, faster than real time: heap after GC and
 //     the counts on the track at minutes 1, 10 and 30 (targets: heap within 5 %, counts bounded)
 import {
-  P_AI_LOOSE, QUEUE_MAX, aiSnapshot, buildCells, costume, createRng, horizonFor, model, newRoutePath, newRunner,
+  P_AI_LOOSE, QUEUE_MAX, buildCells, costume, createRng, horizonFor, model, newRoutePath, newRunner,
   planOffset, playerState, pumpkinWave, queueFront, solve, startRound, step, summonCop, unitsFromAttack,
 } from '../app/src/games/rush/sim/index.ts';
 import type { AttackUnit, Game, UnitKind } from '../app/src/games/rush/sim/index.ts';
+import { CLOCKS, proofRun } from '../app/src/games/rush/sim/proof.ts';
 import { now, stats } from './lib/timing.ts';
+import { check, withVerdict } from './lib/verdict.ts';
 
 const DT = 1 / 60;
 const RUN_MIN = Number(process.env.RUSH_SIM_MINUTES) || 30;
-const PROOF_RUNS = Number(process.env.RUSH_SIM_RUNS) || 4;
+/** Seeds per clock, and minutes per run: 4 × 2 × 63 = 504 simulated minutes. */
+const PROOF_SEEDS = Number(process.env.RUSH_SIM_RUNS) || 2;
+const PROOF_MIN = Number(process.env.RUSH_PROOF_MINUTES) || 63;
+const TARGET_P99_US = 1000;
 
 const ATTACKS: UnitKind[] = ['hand', 'bighand', 'barrier', 'lamp', 'hole', 'lava', 'copcar', 'train'];
 const EFFECTS = ['hat', 'bald', 'wig', 'hair', 'hatback', 'socks', 'chain', 'speed', 'shield', 'donut', 'drink', 'steal'];
@@ -47,6 +54,9 @@ function busiest(g: Game, n: number, rnd: () => number): void {
   if (n % 600 === 0) summonCop(g, rnd() < 0.5 ? 'b' : 'g', fan, 10);
   if (n % 120 === 60) g.boostAdd += 1;
   if (n % 3600 === 1800 && g.running) g.money = Math.max(g.money, g.cfg.coinGoal - 110);
+  if (n % 150 === 75) costume(g, 'donut', fan, 2);
+  if (n % 600 === 300) costume(g, 'chain', fan, 1);
+  if (n % 900 === 450) costume(g, 'drink', fan, 1);
 }
 
 /** A busy LIVE: everything above at a lower rate, plus the instant effects and support. */
@@ -127,7 +137,8 @@ function busiestStep(): Record<string, unknown> {
     step_all: stats(all),
     step_placing_replanning_two_solves_boosted_10_officers: stats(busy),
     step_boss_row_replanning_two_solves_boosted_10_officers: stats(boss),
-    target_p99_us: 1000,
+    target_p99_us: TARGET_P99_US,
+    ok: stats(busy).p99_us <= TARGET_P99_US && stats(boss).p99_us <= TARGET_P99_US,
     replan_two_solves_us: stats(plans),
   };
 }
@@ -136,49 +147,32 @@ function busiestStep(): Record<string, unknown> {
 
 function proof(): Record<string, unknown> {
   const runs: unknown[] = [];
+  const fails: unknown[] = [];
   let hits = 0;
   let unfair = 0;
-  const fails: unknown[] = [];
+  let placed = 0;
+  let minutes = 0;
   const t0 = Date.now();
-  for (let run = 0; run < PROOF_RUNS; run++) {
-    const seed = 7100 + run;
-    const g = game(seed, true);
-    const rnd = createRng(seed * 31);
-    const situation = (w: Game, what: Record<string, unknown>): void => {
-      if (fails.length >= 5) return;
-      const s = aiSnapshot(w);
-      fails.push({ seed, t: +w.t.toFixed(2), round: w.round, ...what, start: s.start, sw: s.sw, act: s.act, obstacles: s.obstacles.filter((x) => x.win[1] > -1 && x.win[0] < 4), cells: s.cells });
-    };
-    const hitBy = g.sys.hitBy;
-    g.sys.hitBy = (w, o) => {
-      situation(w, { hit: o.kind, lane: o.lane });
-      hitBy(w, o);
-    };
-    const aiTick = g.sys.aiTick;
-    g.sys.aiTick = (w, dt) => {
-      const before = w.ai.unfair;
-      aiTick(w, dt);
-      if (w.ai.unfair > before) situation(w, { no_route: true });
-    };
-    let rounds = 0;
-    let finals = 0;
-    let boss = 0;
-    let wasFinal = false;
-    for (let n = 0; n < RUN_MIN * 3600; n++) {
-      busiest(g, n, rnd);
-      const r = g.round;
-      step(g, DT);
-      if (g.round !== r) rounds++;
-      if (g.final && !wasFinal) finals++;
-      wasFinal = g.final;
-      if (n % 30 === 0) boss += g.queue.filter((u) => u.kind === 'ball').length > 0 ? 1 : 0;
+  for (const clock of Object.keys(CLOCKS)) {
+    for (let k = 0; k < PROOF_SEEDS; k++) {
+      const seed = 9003 + k;
+      const r = proofRun({ seed, clock, minutes: PROOF_MIN });
+      hits += r.hits;
+      unfair += r.unfair;
+      placed += r.placed;
+      minutes += r.minutes;
+      runs.push({ seed, clock, minutes: r.minutes, rounds: r.rounds, obstacles_placed: r.placed, hits: r.hits, unfair: r.unfair, no_route: r.noRoute });
+      for (const f of r.fails) {
+        if (fails.length < 5) fails.push({ seed, clock, t: f.t, round: f.round, hit: f.hit, lane: f.lane, no_route: f.noRoute, start: f.snapshot.start, sw: f.snapshot.sw, act: f.snapshot.act, obstacles: f.snapshot.obstacles.filter((x) => x.win[1] > -1 && x.win[0] < 4), cells: f.snapshot.cells });
+      }
     }
-    const h = g.log.filter((x) => x.r === 'hit' || x.r === 'caught').length;
-    hits += h;
-    unfair += g.ai.unfair;
-    runs.push({ seed, minutes: RUN_MIN, rounds_started: rounds, final_stretches: finals, hits: h, unfair: g.ai.unfair, no_route: g.ai.noRoute, escapes_last_round: g.stats.escapes });
   }
-  return { runs, hits_from_placed_obstacles: hits, unfair, target: 0, seconds: (Date.now() - t0) / 1000, ...(fails.length ? { fails } : {}) };
+  return {
+    runs, simulated_minutes: minutes, target_minutes: 500, obstacles_placed: placed,
+    hits, target_hits: 0, unfair, target_unfair: 0,
+    ok: hits === 0 && unfair === 0 && minutes >= 500,
+    seconds: (Date.now() - t0) / 1000, ...(fails.length ? { fails } : {}),
+  };
 }
 
 // ------------------------------------------------------------------ a long LIVE's memory
@@ -217,6 +211,7 @@ function live(): Record<string, unknown> {
   return {
     ...at, most_at_once: max, seconds: (Date.now() - t0) / 1000, simulated_seconds: RUN_MIN * 60,
     heap_change_10_to_30: h10 && h30 ? +((h30 - h10) / h10).toFixed(4) : null, target_heap_change: 0.05,
+    ok: h10 && h30 ? Math.abs((h30 - h10) / h10) <= 0.05 : null,
     rounds: g.round, ai_wins: g.aiWins, audience_wins: g.audWins, mistakes: g.ai.mistakes,
   };
 }
@@ -225,8 +220,16 @@ function main(): void {
   const busiest = busiestStep();
   const passability = proof();
   const memory = live();
-  console.log(JSON.stringify({ busiest_step: busiest, passability, live_30_minutes: memory }));
-  if ((passability.hits_from_placed_obstacles as number) > 0 || (passability.unfair as number) > 0) process.exitCode = 1;
+  const p99 = (k: string) => (busiest[k] as { p99_us: number }).p99_us;
+  console.log(JSON.stringify(withVerdict({ busiest_step: busiest, passability, live_30_minutes: memory }, [
+    check('busiestStepPlacingP99Us', p99('step_placing_replanning_two_solves_boosted_10_officers'), '<=', TARGET_P99_US, 'µs'),
+    check('busiestStepBossRowP99Us', p99('step_boss_row_replanning_two_solves_boosted_10_officers'), '<=', TARGET_P99_US, 'µs'),
+    check('proofHits', passability.hits as number, '==', 0, '(mistakes off, four frame clocks)'),
+    check('proofUnfair', passability.unfair as number, '==', 0),
+    check('proofSimulatedMinutes', passability.simulated_minutes as number, '>=', 500, 'min'),
+    // A run shorter than 30 minutes has no heap slope to judge.
+    check('heapChange10to30', memory.heap_change_10_to_30 as number | null, '<=', 0.05, '(a share of minute 10)'),
+  ])));
 }
 
 main();

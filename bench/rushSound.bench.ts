@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { RateLimit, musicSteps, newMusicState } from '../app/src/games/rush/page/sound/rules.ts';
 import { launchBrowser } from '../test/helpers/browser.ts';
+import { check, withVerdict } from './lib/verdict.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FRAME = 1 / 60;
@@ -15,6 +16,8 @@ const MINUTES = 30;
 const ms = newMusicState();
 let ends: number[] = [];
 let maxAlive = 0;
+let maxEarly = 0; // the first ten minutes
+let maxLate = 0; // the last ten
 let notes = 0;
 for (let t = 0; t < MINUTES * 60; t += FRAME) {
   const anger = 50 + 50 * Math.sin(t / 40);
@@ -24,6 +27,8 @@ for (let t = 0; t < MINUTES * 60; t += FRAME) {
   }
   ends = ends.filter((e) => e > t);
   maxAlive = Math.max(maxAlive, ends.length);
+  if (t < 600) maxEarly = Math.max(maxEarly, ends.length);
+  if (t >= MINUTES * 60 - 600) maxLate = Math.max(maxLate, ends.length);
 }
 
 // A burst: 200 coins within one second.
@@ -50,8 +55,11 @@ if (browser) {
   await browser.close();
 }
 
-console.log(JSON.stringify({
-  music: { minutes: MINUTES, notes, maxNodesAlive: maxAlive },
-  coinBurst: { asked: 200, started: coins, target: 'at most one per 0.06 s (17)' },
+console.log(JSON.stringify(withVerdict({
+  music: { minutes: MINUTES, notes, maxNodesAlive: maxAlive, maxFirst10min: maxEarly, maxLast10min: maxLate },
+  coinBurst: { asked: 200, started: coins },
   decode: { clips, ms: decodeMs },
-}));
+}, [
+  check('musicNodesAliveLast10min', maxLate, '<=', maxEarly, 'nodes (the first ten minutes)'),
+  check('coinsStartedInABurst', coins, '<=', 17, '(one per 0.06 s)'),
+])));

@@ -1,7 +1,9 @@
 // The runner's escape-route solver and fair placement, in Node: solve at 28, 100 and 200 steps
 // on empty, typical and almost-blocked tracks; routeExists and a worst-case tryPlace; the
-// heap over 10^5 solves; and a seeded passability sweep of director rows, each accepted row
-// rechecked from a fresh copy of the world (target: no unpassable row).
+// heap over 10^5 solves; the director's pass; and the passability sweep: at least 10^5 director
+// rows tried in real rounds across speeds, boosts and difficulties, each accepted row run through
+// by the mistake-free runner with its own physics in the round's real step, in worker threads
+// (targets: no row he cannot clear; the sweep within 2 minutes).
 import {
   P_AI, P_VAL, buildCells, coinTick, createRng, directorTick, horizonFor, leadT, model, newRoutePath,
   playerState, protoOb, routeExists, solve, tryPlace, unitsFromAttack,
@@ -11,12 +13,17 @@ import { copTick, newGame, startRound, step, summonCop } from '../app/src/games/
 import type { Game } from '../app/src/games/rush/sim/index.ts';
 import { advance, follow, newFollower, newWorld } from '../app/src/games/rush/sim/trackHarness.ts';
 import type { HarnessWorld } from '../app/src/games/rush/sim/trackHarness.ts';
+import os from 'node:os';
+import { Worker } from 'node:worker_threads';
+import type { ReplayFigures } from './lib/rushReplay.ts';
 import { now, stats } from './lib/timing.ts';
+import { check, withVerdict } from './lib/verdict.ts';
 
 const SWEEP_ROWS = Number(process.env.RUSH_SWEEP_ROWS) || 100_000;
+const DIRECTOR_ROWS = 20_000;
 const HEAP_SOLVES = 100_000;
 
-/** A copy of the world that shares nothing with it: the fresh state a recheck runs on. */
+/** A copy of the world that shares nothing with it: the fresh state a timing runs on. */
 function fresh(w: HarnessWorld): HarnessWorld {
   const c = newWorld({ v: w.v, boostK: w.boostK, lane: w.lane, cops: w.cops.length });
   Object.assign(c, {
@@ -65,22 +72,18 @@ function feed(w: HarnessWorld, s: RunSetup, rnd: () => number): void {
   }
 }
 
-// ------------------------------------------------------------------ passability sweep
+// ------------------------------------------------------------------ the director's pass
 
-function sweep(): Record<string, unknown> {
+/** The director's pass on harness tracks across speeds, boosts and difficulties (its cost only:
+ *  whether a row is passable is the replay's question, answered by the runner's own physics). */
+function directorCost(): Record<string, unknown> {
   let tried = 0;
-  let accepted = 0;
-  let refused = 0;
-  let unpassable = 0;
   let runs = 0;
-  const fails: unknown[] = [];
   const tick: number[] = [];
   const tickBusy: number[] = [];
-  const t0 = Date.now();
-  while (tried < SWEEP_ROWS) {
+  while (tried < DIRECTOR_ROWS) {
     const s = runSetup(runs++);
     const w = startRun(s);
-    // A mistake-free runner needs a new plan only when the track or his state changed.
     const f = newFollower(Infinity);
     const rnd = createRng(s.seed ^ 0x5bd1);
     for (let step = 0; step < 40 * 60; step++) {
@@ -92,27 +95,30 @@ function sweep(): Record<string, unknown> {
       const us = now() - a;
       tick.push(us);
       if (s.boss && s.boostK > 1) tickBusy.push(us);
-      if (pass === 'refused') {
-        tried++;
-        refused++;
-      } else if (pass === 'placed') {
-        tried++;
-        accepted++;
-        const c = fresh(w);
-        const ok = routeExists(c) && (c.boostK === 1 || routeExists(c, null, c.vT / c.boostK));
-        if (!ok) {
-          unpassable++;
-          if (fails.length < 3) fails.push({ run: s, t: w.t, obstacles: c.obstacles.map((o) => [o.kind, o.lane, +o.z.toFixed(2), o.len, o.vel]) });
-        }
-      }
+      if (pass === 'refused' || pass === 'placed') tried++;
     }
   }
+  return { rows_tried: tried, runs, director_pass_us: stats(tick), director_pass_us_boss_boosted: stats(tickBusy) };
+}
+
+// ------------------------------------------------------------------ passability: the replay
+
+/** Rows placed in real rounds and run through by the mistake-free runner in the real step, the
+ *  runs shared among worker threads. */
+async function replay(): Promise<ReplayFigures & { seconds: number; workers: number }> {
+  const t0 = Date.now();
+  const workers = Math.max(1, Math.min(8, os.cpus().length - 1));
+  const parts = await Promise.all(Array.from({ length: workers }, (_, i) => new Promise<ReplayFigures>((resolve, reject) => {
+    const entry = new URL('./lib/rushReplayWorker.ts', import.meta.url).href;
+    const w = new Worker(new URL('./lib/tsWorker.mjs', import.meta.url), { workerData: { entry, first: i, stride: workers, rows: Math.ceil(SWEEP_ROWS / workers) } });
+    w.once('message', resolve);
+    w.once('error', reject);
+  })));
+  const sum = (k: 'runs' | 'rows_tried' | 'accepted' | 'refused' | 'unpassable' | 'steps' | 'boosted_steps') => parts.reduce((a, p) => a + p[k], 0);
   return {
-    rows_tried: tried, accepted, refused, unpassable, target_unpassable: 0, runs,
-    seconds: (Date.now() - t0) / 1000,
-    director_pass_us: stats(tick),
-    director_pass_us_boss_boosted: stats(tickBusy),
-    ...(fails.length ? { fails } : {}),
+    runs: sum('runs'), rows_tried: sum('rows_tried'), accepted: sum('accepted'), refused: sum('refused'), unpassable: sum('unpassable'),
+    steps: sum('steps'), boosted_steps: sum('boosted_steps'), top_speed: Math.max(...parts.map((p) => p.top_speed)),
+    fails: parts.flatMap((p) => p.fails).slice(0, 3), seconds: (Date.now() - t0) / 1000, workers,
   };
 }
 
@@ -222,7 +228,7 @@ function timeSolves(tracks: HarnessWorld[], N: number, reps: number): Record<str
   return { P_VAL: stats(val), P_AI_with_path: stats(ai), with_route: +(routes / (reps * tracks.length)).toFixed(2) };
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const empty = [newWorld(), newWorld({ lane: 0 }), newWorld({ lane: 2, v: 30 })];
   const typical = typicalTracks(40);
   const blocked = Array.from({ length: 20 }, (_, k) => almostBlocked(300 + k));
@@ -287,18 +293,26 @@ function main(): void {
   globalThis.gc?.();
   const h2 = process.memoryUsage().heapUsed;
 
-  const passability = sweep();
+  const director = directorCost();
+  const passability = await replay();
   const roundStep = busiestStep();
-  console.log(JSON.stringify({
+  const stepP99 = (roundStep.all as { p99_us: number }).p99_us;
+  console.log(JSON.stringify(withVerdict({
     round_step_boss_boosted_us: roundStep,
     solve_us: solveUs,
     typical_horizon_steps: { p50: horizons.sort((a, b) => a - b)[horizons.length >> 1], max: horizons.at(-1) },
     routeExists_us: stats(re),
     tryPlace_worst_us: { ...stats(tp), placed: placedTp },
-    heap: { solves: HEAP_SOLVES, N, delta_bytes_before_gc: h1 - h0, delta_bytes_after_gc: h2 - h0, target_delta: 0 },
+    heap: { solves: HEAP_SOLVES, N, delta_bytes_before_gc: h1 - h0, delta_bytes_after_gc: h2 - h0 },
+    director,
     passability,
-  }));
-  if ((passability.unpassable as number) > 0) process.exitCode = 1;
+  }, [
+    check('unpassableRows', passability.unpassable, '==', 0, '(hits of the mistake-free runner)'),
+    check('rowsTried', passability.rows_tried, '>=', SWEEP_ROWS),
+    check('replaySeconds', passability.seconds, '<=', 120, 's'),
+    check('roundStepP99Us', stepP99, '<=', 1000, 'µs'),
+    check('heapAfterGcBytes', h2 - h0, '<=', 64 * 1024, 'bytes over 10^5 solves'),
+  ])));
 }
 
-main();
+await main();

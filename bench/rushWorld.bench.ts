@@ -16,6 +16,7 @@ import { launchBrowser } from '../test/helpers/browser.ts';
 import { bundledPage } from '../test/helpers/bundledPage.ts';
 import { pct } from './lib/stats.ts';
 import { DECOR_NODES_MAX, NSEG, SEG, SEGMENT_FIXED_NODES, buildWorld, fillDecor, initMaterials } from '../app/src/games/rush/world/index.ts';
+import { check, holds, withVerdict } from './lib/verdict.ts';
 
 initMeshes((g) => ({ n: g.i.length }));
 initMaterials({ win: {}, stripeR: {}, stripeY: {}, signP: {}, signC: {}, pump: {} } as never);
@@ -112,12 +113,20 @@ async function inBrowser(): Promise<unknown> {
   }
 }
 
-console.log(JSON.stringify({
+const inPage = await inBrowser() as { skipped?: string; made?: Record<string, Record<string, number>>; frameMs?: { p95: number } };
+const same = (a: Record<string, number> | undefined, b: Record<string, number> | undefined) => !!a && !!b && Object.keys(a).every((k) => a[k] === b[k]);
+console.log(JSON.stringify(withVerdict({
   fillUs: { p50: pct([...tFill], 0.5), p99: pct([...tFill], 0.99) },
   nodeBound: bound,
   after1k: at1k,
   after100k: at100k,
   frameMs: { p50: pct([...tFrame], 0.5), p95: pct([...tFrame], 0.95) },
   draws: { opaque: opaq.n, translucent: trans.n },
-  browser: await inBrowser(),
-}));
+  browser: inPage,
+}, [
+  check('nodesAfter100kRefills', at100k.nodes, '<=', bound, 'nodes (a full fill on every segment)'),
+  holds('meshesAndMaterialsFlat', at100k.meshes === at1k.meshes && at100k.materials === at1k.materials, 'the same after 100,000 refills as after 1,000', `${at100k.meshes} meshes, ${at100k.materials} materials`),
+  check('frameP95Ms', pct([...tFrame], 0.95), '<=', 8, 'ms'),
+  holds('glObjectsFlat', inPage.skipped ? false : same(inPage.made?.['after1k'], inPage.made?.['after100k']), 'buffers, textures and nodes the same after 100,000 refills as after 1,000', inPage.skipped ?? 'see browser.made'),
+  check('browserFrameP95Ms', inPage.frameMs?.p95, '<=', 8, 'ms'),
+])));

@@ -17,6 +17,7 @@ import { FrameServer, pushFrame } from '../test/helpers/fakeWebcast.ts';
 import { launchBrowser } from '../test/helpers/browser.ts';
 import { descendants, treeRssBytes, rssBytes } from './lib/procTree.ts';
 import { pct } from './lib/stats.ts';
+import { check, holds, withVerdict } from './lib/verdict.ts';
 import { SoakRoom, ROSE, HEART, LION, type RoomOut } from './lib/soakRoom.ts';
 import { SOAK_PAGES, drain, watchPages } from './lib/soakPages.ts';
 import type { HostReply, HostRequest } from './lib/soakApp.ts';
@@ -360,7 +361,9 @@ const backOk = Object.values(back).every((v) => v !== null && v <= TARGETS.backW
 (result as Record<string, unknown>)['target'] = {
   ...TARGETS,
   giftsEqual: okGifts,
-  slopeMet: (slope('appMB') ?? 0) <= TARGETS.slopeMBPerHour && (slope('browserMB') ?? 0) <= TARGETS.slopeMBPerHour,
+  // A run too short to give a slope has not measured it: never met.
+  slopeMet: slope('appMB') === null || slope('browserMB') === null ? null
+    : slope('appMB')! <= TARGETS.slopeMBPerHour && slope('browserMB')! <= TARGETS.slopeMBPerHour,
   loopMet: loop.p99Ms <= TARGETS.loopP99Ms,
   paintMet: pct(lat, 0.99) <= TARGETS.paintP99Ms && missed === 0,
   backMet: backOk,
@@ -381,4 +384,15 @@ for (const f of (await readdir(dataDir)).filter((n) => n.endsWith('.json'))) {
 }
 (result as Record<string, unknown>)['dataFiles'] = { spoiled: spoiled ? path.basename(spoiled.file) : null, unreadableAtEnd: unreadable };
 await rm(dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
-console.log(JSON.stringify(result));
+const verdict = [
+  holds('giftsEqual', okGifts, 'every gift counted once by the rounds engine, intros and both game pages'),
+  check('appSlopeMBPerHour', slope('appMB'), '<=', TARGETS.slopeMBPerHour, 'MB/h'),
+  check('browserSlopeMBPerHour', slope('browserMB'), '<=', TARGETS.slopeMBPerHour, 'MB/h'),
+  check('loopP99Ms', loop.p99Ms, '<=', TARGETS.loopP99Ms, 'ms'),
+  check('paintP99Ms', pct(lat, 0.99), '<=', TARGETS.paintP99Ms, 'ms'),
+  check('paintProbesMissed', missed, '==', 0),
+  holds('pagesBack', backOk, `every page back within ${TARGETS.backWithinMs} ms of the server's return`),
+  check('pageErrors', pageErrors.length, '==', 0),
+  check('dataFilesUnreadableAtEnd', unreadable.length, '==', 0),
+];
+console.log(JSON.stringify(withVerdict(result, verdict)));

@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { createCore } from '../app/src/main/core/index.ts';
 import { BROWSER_FLAGS, browserOrSkip } from '../test/helpers/browser.ts';
 import { buildSoundPages } from '../test/helpers/soundPages.ts';
+import { check, withVerdict } from './lib/verdict.ts';
 
 const PRESSES = 1000;
 const TARGET_P99_MS = 30;
@@ -61,8 +62,7 @@ try {
   ms.sort((a, b) => a - b);
   const at = (q: number) => Number(ms[Math.min(ms.length - 1, Math.floor(q * ms.length))]!.toFixed(2));
   const p99 = at(0.99);
-  console.log(JSON.stringify({ presses: ms.length, p50_ms: at(0.5), p99_ms: p99, max_ms: at(1), target_p99_ms: TARGET_P99_MS, ok: p99 < TARGET_P99_MS }));
-  if (p99 >= TARGET_P99_MS) process.exitCode = 1;
+  console.log(JSON.stringify(withVerdict({ presses: ms.length, p50_ms: at(0.5), p99_ms: p99, max_ms: at(1) }, [check('pressToPlayP99Ms', p99, '<', TARGET_P99_MS, 'ms')])));
 } finally {
   await browser.close();
   await core.shutdown();

@@ -20,6 +20,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 import { LocalServer } from '../app/src/main/localServer.ts';
 import { MAX_UNSENT } from '../app/src/main/localServer/streams.ts';
 import { STREAM_RETRY_MS as PAGE_RETRY_MS } from '../app/src/shared/contract.ts';
+import { check, withVerdict, type Check } from './lib/verdict.ts';
 
 const EVENTS = 5000;
 const SEGMENTS = 10; // throughput segments per server, alternating
@@ -45,10 +46,10 @@ const nowUs = () => Number(process.hrtime.bigint() / 1000n); // monotonic, share
 type ToChild =
   | { cmd: 'connect'; tag: Tag; road: Road; port: number; path: string; n: number }
   | { cmd: 'stuck'; port: number; n: number }
-  | { cmd: 'expect'; tag: Tag; count: number }
+  | { cmd: 'expect'; tag: Tag; count: number; every: number }
   | { cmd: 'close' };
 type FromChild =
-  | { type: 'connected' | 'ready' | 'closed' }
+  | { type: 'connected' | 'ready' | 'closed' | 'lost' }
   | { type: 'progress'; events: number }
   | { type: 'done'; hist: Uint32Array };
 
@@ -64,6 +65,7 @@ function runClients(): void {
   let done = 0;
   let total = 0;
   let nextReport = 0;
+  let every = 25; // events per connection between progress reports
   let hist = new Uint32Array(BUCKETS);
   const send = (m: FromChild) => process.send!(m);
 
@@ -85,12 +87,17 @@ function runClients(): void {
     if (!target) return;
     if (total >= nextReport) {
       send({ type: 'progress', events: Math.floor(total / counted) });
-      nextReport += counted * 25;
+      nextReport += counted * every;
     }
     if (done === counted) {
       target = 0;
       send({ type: 'done', hist });
     }
+  }
+
+  // A counted client the server closed mid-run: its events will never come.
+  function lost(c: Conn): void {
+    if (c.tag === tag && target && c.got < target) send({ type: 'lost' });
   }
 
   function open(t: Tag, road: Road, port: number, path: string): Promise<void> {
@@ -103,6 +110,7 @@ function runClients(): void {
         ws.once('message', () => resolve());
         ws.on('message', (data: Buffer) => onData(c, data));
         ws.once('error', reject);
+        ws.once('close', () => lost(c));
       });
     }
     return new Promise((resolve, reject) => {
@@ -111,6 +119,7 @@ function runClients(): void {
         conns.push(c);
         res.once('data', () => resolve());
         res.on('data', (chunk: Buffer) => onData(c, chunk));
+        res.once('close', () => lost(c));
       });
       req.on('error', reject);
     });
@@ -148,7 +157,8 @@ function runClients(): void {
       hist = new Uint32Array(BUCKETS);
       done = 0;
       total = 0;
-      nextReport = counted * 25;
+      every = m.every;
+      nextReport = counted * every;
       target = m.count;
       send({ type: 'ready' });
       if (!counted) {
@@ -158,6 +168,7 @@ function runClients(): void {
         send({ type: 'done', hist });
       }
     } else if (m.cmd === 'close') {
+      tag = null;
       for (const c of conns) c.close();
       conns.length = 0;
       for (const s of stuck) s.destroy();
@@ -237,6 +248,8 @@ async function ourServer(): Promise<Subject> {
 class Child {
   readonly proc: ChildProcess;
   progress = 0;
+  /** Counted clients the server closed during the current run. */
+  lost = 0;
   private waiters: Array<{ type: string; resolve: (m: FromChild) => void }> = [];
   private onProgress: (() => void) | null = null;
 
@@ -244,6 +257,7 @@ class Child {
     this.proc = fork(fileURLToPath(import.meta.url), ['clients'], { serialization: 'advanced' });
     this.proc.on('message', (m: FromChild) => {
       if (m.type === 'progress') { this.progress = m.events; this.onProgress?.(); return; }
+      if (m.type === 'lost') { this.lost++; this.onProgress?.(); return; }
       const i = this.waiters.findIndex((w) => w.type === m.type);
       if (i >= 0) this.waiters.splice(i, 1)[0]!.resolve(m);
     });
@@ -283,36 +297,65 @@ function percentile(hist: Uint32Array, p: number): number {
 }
 
 /** Resets the clients of `tag` for `count` events; `done` settles when each has them all. */
-async function expectAll(children: Child[], tag: Tag, count: number): Promise<{ done: Promise<Uint32Array[]> }> {
+async function expectAll(children: Child[], tag: Tag, count: number, every = 25): Promise<{ done: Promise<Uint32Array[]> }> {
   const each = children.map((c) => c.wait('done'));
-  for (const c of children) c.progress = 0;
-  await Promise.all(children.map((c) => c.ask({ cmd: 'expect', tag, count }, 'ready')));
+  for (const c of children) { c.progress = 0; c.lost = 0; }
+  await Promise.all(children.map((c) => c.ask({ cmd: 'expect', tag, count, every }, 'ready')));
   return { done: Promise.all(each).then((ms) => ms.map((m) => (m as { hist: Uint32Array }).hist)) };
 }
 
-/** Broadcasts `count` events as fast as the clients take them; returns the seconds taken. */
-async function blast(children: Child[], tag: Tag, server: Pick<Subject, 'broadcast'>, count: number, pad = PAD): Promise<number> {
-  const { done } = await expectAll(children, tag, count);
+/** What went wrong in a run: a counted client closed by the server, or a phase out of time. */
+const faults: string[] = [];
+const PHASE_LIMIT_MS = 120_000;
+
+interface BlastOptions { pad?: string; window?: number; every?: number; phase?: string }
+
+/** Broadcasts `count` events as fast as the clients take them, at most `window` ahead of the
+ *  slowest; returns the seconds taken. A counted client the server closed, or a run past its
+ *  time limit, ends it early and is written down in `faults`. */
+async function blast(children: Child[], tag: Tag, server: Pick<Subject, 'broadcast'>, count: number, o: BlastOptions = {}): Promise<number> {
+  const window = o.window ?? WINDOW;
+  const { done } = await expectAll(children, tag, count, o.every ?? 25);
   let wake: (() => void) | null = null;
   for (const c of children) c.setProgressListener(() => wake?.());
   const t0 = process.hrtime.bigint();
-  for (let i = 0; i < count; i++) {
-    server.broadcast('tick', { t: nowUs(), i, pad });
-    while (i - Math.min(...children.map((c) => c.progress)) > WINDOW) await new Promise<void>((r) => { wake = r; });
-    if (i % 4 === 3) await yieldLoop();
+  const deadline = Date.now() + PHASE_LIMIT_MS;
+  const broken = () => children.some((c) => c.lost > 0) || Date.now() > deadline;
+  let timer: NodeJS.Timeout | undefined;
+  const stop = new Promise<void>((r) => { timer = setInterval(() => { if (broken()) r(); }, 50); });
+  try {
+    for (let i = 0; i < count && !broken(); i++) {
+      server.broadcast('tick', { t: nowUs(), i, pad: o.pad ?? PAD });
+      while (i - Math.min(...children.map((c) => c.progress)) > window && !broken()) {
+        await Promise.race([new Promise<void>((r) => { wake = r; }), stop]);
+      }
+      if (i % 4 === 3) await yieldLoop();
+    }
+    await Promise.race([done, stop]);
+  } finally {
+    clearInterval(timer);
+    for (const c of children) c.setProgressListener(null);
   }
-  await done;
-  for (const c of children) c.setProgressListener(null);
+  const lost = children.reduce((a, c) => a + c.lost, 0);
+  if (lost) faults.push(`${o.phase ?? tag}: the server closed ${lost} counted client(s)`);
+  if (Date.now() > deadline) faults.push(`${o.phase ?? tag}: no end within ${PHASE_LIMIT_MS / 1000} s`);
   return Number(process.hrtime.bigint() - t0) / 1e9;
 }
 
 async function paced(children: Child[], tag: Tag, server: Subject, count: number, everyMs: number): Promise<Uint32Array[]> {
   const { done } = await expectAll(children, tag, count);
-  for (let i = 0; i < count; i++) {
+  const deadline = Date.now() + PHASE_LIMIT_MS;
+  const broken = () => children.some((c) => c.lost > 0) || Date.now() > deadline;
+  for (let i = 0; i < count && !broken(); i++) {
     await new Promise((r) => setTimeout(r, everyMs));
     server.broadcast('tick', { t: nowUs(), i, pad: PAD });
   }
-  return done;
+  let timer: NodeJS.Timeout | undefined;
+  const stop = new Promise<null>((r) => { timer = setInterval(() => { if (broken()) r(null); }, 50); });
+  const hists = await Promise.race([done, stop]);
+  clearInterval(timer);
+  if (!hists) faults.push(`paced ${tag}: ${children.some((c) => c.lost) ? 'the server closed a counted client' : `no end within ${PHASE_LIMIT_MS / 1000} s`}`);
+  return hists ?? [];
 }
 
 interface Figures { throughput: number; mbPerS: number; p50Ms: number; p99Ms: number; heapPerClient: number }
@@ -350,7 +393,7 @@ async function measurePair(road: Road, clients: number, run: { paced: number; ev
   const per = Math.ceil(events / SEGMENTS);
   for (let k = 0; k < SEGMENTS; k++) {
     // Alternate which goes first, so neither always follows the other's leftovers.
-    for (const tag of k % 2 ? [...tags].reverse() : tags) seconds[tag] += await blast(children, tag, servers[tag], per);
+    for (const tag of k % 2 ? [...tags].reverse() : tags) seconds[tag] += await blast(children, tag, servers[tag], per, { phase: `${road} ${clients} ${tag}` });
   }
   const hists: Record<Tag, Uint32Array[]> = { floor: [], ours: [] };
   for (let k = 0; k < 4; k++) {
@@ -402,7 +445,10 @@ async function capMemory(): Promise<CapFigures> {
   const pad = 'x'.repeat(CAP_EVENT - 60);
   const count = Math.ceil(CAP_TOTAL / CAP_EVENT);
   // Warm the allocator with a few events of the same size before the base line.
-  await blast([child], 'ours', s, 50, pad);
+  // The readers take every event: the sender stays well under the server's cap ahead of them,
+  // and they report each event, so the window can be that small.
+  const capRun: BlastOptions = { pad, window: Math.max(1, Math.floor(MAX_UNSENT / CAP_EVENT / 4)), every: 1, phase: 'cap' };
+  await blast([child], 'ours', s, 50, capRun);
   const base = await heapUsed().then(() => process.memoryUsage.rss());
   let peak = base;
   const sampler = setInterval(() => { peak = Math.max(peak, process.memoryUsage.rss()); }, 10);
@@ -415,7 +461,7 @@ async function capMemory(): Promise<CapFigures> {
   }, PAGE_RETRY_MS);
   const t0 = Date.now();
   closed = 0;
-  await blast([child], 'ours', s, count, pad);
+  await blast([child], 'ours', s, count, capRun);
   const seconds = (Date.now() - t0) / 1000;
   clearInterval(refill);
   clearInterval(sampler);
@@ -438,11 +484,13 @@ async function capMemory(): Promise<CapFigures> {
 async function main(): Promise<void> {
   const started = Date.now();
   const out: Record<string, unknown> = {};
+  const verdict: Check[] = [];
   let meets = true;
   // First, while this process's heap is still small, so that the growth is the run's own.
   const cap = await capMemory();
   const capOk = cap.growthMB <= 20 && cap.closedByCap > 0;
   meets &&= capOk;
+  verdict.push(check('capRssGrowthMB', cap.growthMB, '<=', 20, 'MB'), check('capStuckClientsClosed', cap.closedByCap, '>=', 1));
   console.log(`cap  ${JSON.stringify(cap)}${capOk ? '' : '  (misses the target)'}`);
   out.cap = cap;
   for (const road of ['events', 'socket'] as const) {
@@ -460,6 +508,8 @@ async function main(): Promise<void> {
       const ok = Object.values(ratio).every((r) => r <= 1.2) && (road !== 'events' || run.clients !== 100 || o.p99Ms < 5);
       meets &&= ok;
       const name = `${road === 'events' ? 'clients' : 'socket'}${run.clients}`;
+      for (const [k, v] of Object.entries(ratio)) verdict.push(check(`${name} ${k} vs floor`, v, '<=', 1.2, '×'));
+      if (road === 'events' && run.clients === 100) verdict.push(check(`${name} p99Ms`, o.p99Ms, '<', 5, 'ms'));
       console.log(`${name}  floor ${JSON.stringify(f)}`);
       console.log(`${name}  ours  ${JSON.stringify(o)}`);
       console.log(`${name}  ratio ${JSON.stringify(ratio)}${ok ? '' : '  (misses the target)'}`);
@@ -469,7 +519,9 @@ async function main(): Promise<void> {
   out.target = `every ratio <= 1.2 on both roads; p99 < 5 ms at 100 clients on /events; RSS growth <= 20 MB with ${STUCK} clients that never read (cap ${MAX_UNSENT / MB} MB)`;
   out.meetsTarget = meets;
   out.seconds = Math.round((Date.now() - started) / 1000);
-  console.log(JSON.stringify(out));
+  out.faults = faults;
+  verdict.push(check('runFaults', faults.length, '==', 0, '(a counted client closed, a phase out of time)'));
+  console.log(JSON.stringify(withVerdict(out, verdict)));
 }
 
 if (process.argv[2] === 'clients') runClients();

@@ -1,5 +1,7 @@
 // The stage overlay's cost per `live` message in the real browser, Multi PK with six players:
-//   per update: main-thread draw time (p50, p95) at 60 gifts a second, for "instant" and "balanced"
+//   per update: the main thread's whole work per frame (the message, the draw's script and the
+//               style, layout and paint it causes; from a trace) and the draw's script alone
+//               (p50, p95) at 60 gifts a second, for "instant" and "balanced"
 //   growth:     DOM nodes and JS heap after 10,000 updates against after 100
 // Target: p95 under 4 ms per update in "instant", and no growth in nodes or heap.
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -10,7 +12,9 @@ import { buildSnapshot, defaultPreset, emptySnapshotParts, type BattleEntry, typ
 import { LocalServer } from '../app/src/main/localServer.ts';
 import { launchBrowser } from '../test/helpers/browser.ts';
 import { stageFiles } from '../test/helpers/stagePage.ts';
+import { mainThreadPerFrame } from './lib/mainThread.ts';
 import { pct } from './lib/stats.ts';
+import { check, withVerdict } from './lib/verdict.ts';
 
 const PACED = 600; // 10 s at 60 a second per speed
 const FLOOD = 10_000;
@@ -67,15 +71,23 @@ async function main(): Promise<void> {
     server.broadcast('snapshot', snap);
     await sleep(300);
     await page.evaluate(() => { (window as unknown as { __samples: number[] }).__samples.length = 0; });
-    const start = Date.now();
-    for (let i = 0; i < PACED; i++) {
-      send();
-      const due = start + ((i + 1) * 1000) / 60;
-      await sleep(Math.max(0, due - Date.now()));
-    }
-    await sleep(600);
+    // The main thread's whole work per frame while the updates come: their script, and the
+    // style, layout and paint they cause.
+    const frames = await mainThreadPerFrame(cdp, async () => {
+      const start = Date.now();
+      for (let i = 0; i < PACED; i++) {
+        send();
+        const due = start + ((i + 1) * 1000) / 60;
+        await sleep(Math.max(0, due - Date.now()));
+      }
+      await sleep(600);
+    });
     const samples = await page.evaluate(() => (window as unknown as { __samples: number[] }).__samples.slice());
-    result[speed] = { updates: PACED, draws: samples.length, p50Ms: pct(samples, 0.5), p95Ms: pct(samples, 0.95), maxMs: pct(samples, 1) };
+    result[speed] = {
+      updates: PACED, draws: samples.length,
+      mainThreadMs: { p50: pct(frames, 0.5), p95: pct(frames, 0.95), max: pct(frames, 1), frames: frames.length },
+      drawScriptMs: { p50: pct(samples, 0.5), p95: pct(samples, 0.95), max: pct(samples, 1) },
+    };
   }
 
   const measure = async (): Promise<{ nodes: number; heapMB: number }> => {
@@ -96,13 +108,17 @@ async function main(): Promise<void> {
   for (let i = 100; i < FLOOD; i++) { send(); if (i % 2) await sleep(16); }
   const at10k = await measure();
   result['growth'] = { after100: at100, after10000: at10k, nodeGrowth: at10k.nodes - at100.nodes, heapGrowthMB: Math.round((at10k.heapMB - at100.heapMB) * 100) / 100 };
-  const instant = result['instant'] as { p95Ms: number };
-  result['target'] = { instantP95Under4ms: instant.p95Ms < 4, noNodeGrowth: at10k.nodes <= at100.nodes, heapGrowthUnder1MB: at10k.heapMB - at100.heapMB < 1 };
+  const instant = result['instant'] as { mainThreadMs: { p95: number; frames: number } };
+  const verdict = [
+    check('instantMainThreadP95Ms', instant.mainThreadMs.frames ? instant.mainThreadMs.p95 : null, '<', 4, 'ms a frame (script, style, layout, paint)'),
+    check('domNodesAfter10000', at10k.nodes, '<=', at100.nodes, 'nodes (after 100)'),
+    check('heapGrowthMB', Math.round((at10k.heapMB - at100.heapMB) * 100) / 100, '<', 1, 'MB'),
+  ];
 
   await browser.close();
   await server.stop();
   await rm(dir, { recursive: true, force: true });
-  console.log(JSON.stringify(result));
+  console.log(JSON.stringify(withVerdict(result, verdict)));
 }
 
 await main();

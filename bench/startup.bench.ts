@@ -9,6 +9,7 @@ import { APP_ROOT } from '../app/src/main/manifest.ts';
 import { findBrowser } from '../app/src/main/platform/browserPath.ts';
 import { BROWSER_FLAGS } from '../app/src/main/platform/browser.ts';
 import { treeRssBytes } from './lib/procTree.ts';
+import { check, withVerdict } from './lib/verdict.ts';
 
 const RUNS = 3;
 const IDLE_MS = 3000;
@@ -119,6 +120,8 @@ const result = {
   bareIdleRssMB: mb(bareRss),
   idleRssRatio: r2(appRss / bareRss),
   idleRssTarget: 1.3,
-  pass: appMs / bareMs <= 1.5 && appRss / bareRss <= 1.3,
 };
-console.log(JSON.stringify(result));
+console.log(JSON.stringify(withVerdict(result, [
+  check('startupRatio', result.startupRatio, '<=', 1.5, '× the bare launch'),
+  check('idleRssRatio', result.idleRssRatio, '<=', 1.3, '× the bare launch'),
+])));

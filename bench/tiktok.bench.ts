@@ -3,6 +3,7 @@
 // messages: the streak table and the message-id set must stay bounded.
 import { TikTokLive } from '../app/src/main/tiktok.ts';
 import { FakeConnection, giftFrame } from '../app/src/main/tiktok/frames.ts';
+import { check, withVerdict } from './lib/verdict.ts';
 
 const TOTAL = 1_000_000;
 const EARLY = 10_000;
@@ -68,9 +69,10 @@ const secs = (performance.now() - t0) / 1000;
 const heapAfter1MMB = heapMB();
 const msgsPerSec = Math.round((TOTAL - EARLY) / secs);
 
-console.log(JSON.stringify({
-  msgsPerSec, heapAfter10kMB, heapAfter1MMB, targetMsgsPerSec: TARGET,
-  emitted, gc: Boolean(gc),
-  ok: msgsPerSec >= TARGET && heapAfter1MMB - heapAfter10kMB <= FLAT_MB,
-}));
+console.log(JSON.stringify(withVerdict({
+  msgsPerSec, heapAfter10kMB, heapAfter1MMB, emitted, gc: Boolean(gc),
+}, [
+  check('msgsPerSec', msgsPerSec, '>=', TARGET),
+  check('heapGrowthMB', Math.round((heapAfter1MMB - heapAfter10kMB) * 100) / 100, '<=', FLAT_MB, 'MB over a million messages'),
+])));
 process.exit(0);

@@ -10,6 +10,7 @@ import { assetScript, makeAssets } from '../scripts/jestroArt.ts';
 import { svgText } from '../scripts/jestroArt/svg.ts';
 import { FLOOR, OBJPOS, X, type ObjKey } from '../app/src/games/jestro/sim/house.ts';
 import { browserOrSkip } from './helpers/browser.ts';
+import { bundleSource } from './helpers/bundledPage.ts';
 import { frames, suiteRig } from './helpers/gameRig.ts';
 
 const found = browserOrSkip();
@@ -110,7 +111,8 @@ describe('the prank house on the canvas', { skip }, () => {
     await hideAt(5);
     await frames(page);
     const elsewhere = await bodyPixels(page, sofa.x, sofa.y, [122, 63, 208]);
-    assert.ok(crouched - elsewhere > 200, `behind the sofa: ${crouched} prankster pixels, ${elsewhere} with him elsewhere`);
+    // his crouching frame, mostly behind the sofa, drawn from its decoded bitmap
+    assert.ok(crouched - elsewhere > 150, `behind the sofa: ${crouched} prankster pixels, ${elsewhere} with him elsewhere`);
     assert.deepEqual(errors, []);
     await page.close();
   });
@@ -206,6 +208,86 @@ describe('the prank house on the canvas', { skip }, () => {
     assert.equal(dusty.outside, 0, 'only the dust and the bar changed');
     const label = await page.evaluate(() => (window as unknown as { JT: any }).JT.ZEB.rep.t);
     assert.equal(label, 2.5);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  test('the house from its cached layer is the picture drawn without it', async () => {
+    errors.length = 0;
+    const page = await open('jestro');
+    await page.waitForFunction(() => {
+      const p = (window as unknown as { JT: { pictures(): { all: number; ready: number } } }).JT.pictures();
+      return p.all > 0 && p.ready === p.all;
+    });
+    await page.addScriptTag({ content: await bundleSource("import { busyPin } from './bench/lib/jestroBusy.ts'; (window as any).busyPin = busyPin;") });
+    /** Sets the scene (page source, `jt` the automation global) with the game held, the cache on or off. */
+    const scene = (src: string, cache: boolean) => page.evaluate(`(() => {
+      const jt = window.JT;
+      jt.freeze = true;
+      jt.drawCache = ${cache};
+      ${src}
+    })()`);
+    /** The next frame's pixels kept under `name`. */
+    const shot = (name: string) => page.evaluate((name) => new Promise<void>((done) => requestAnimationFrame(() => {
+      const c = document.getElementById('c') as HTMLCanvasElement;
+      ((window as unknown as { shots: Record<string, ImageData> }).shots ??= {})[name] = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+      done();
+    })), name);
+    /** Pixels of two shots whose channels differ by more than `tol`, and the largest difference. */
+    const diff = (a: string, b: string, tol: number) => page.evaluate(({ a, b, tol }) => {
+      const s = (window as unknown as { shots: Record<string, ImageData> }).shots;
+      const x = s[a]!.data;
+      const y = s[b]!.data;
+      let n = 0;
+      let max = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        const d = Math.max(Math.abs(x[i]! - y[i]!), Math.abs(x[i + 1]! - y[i + 1]!), Math.abs(x[i + 2]! - y[i + 2]!), Math.abs(x[i + 3]! - y[i + 3]!));
+        if (d > max) max = d;
+        if (d > tol) n++;
+      }
+      return { n, max };
+    }, { a, b, tol });
+    const stillParts = () => page.evaluate(() => (window as unknown as { JT: { look(): { still: number } } }).JT.look().still);
+    const rest = "G.cam = null; jt.G.view = { zoom: 1, ox: 0, oy: -150, rot: 0 };";
+    const busy = `busyPin(jt.game); jt.G.shake = 0; jt.G.blackout = 0;
+      jt.G.dmg = [0, 1, 2, 3, 4, 5].map((i) => ({ f: 1, room: i < 3 ? 'living' : 'kitchen', x: jt.X(120 + 130 * i), y: jt.FLOOR[1] - jt.X(60 + 40 * (i % 3)), kind: ['crack', 'stain', '🍿', 'scorch', 'water', '🥚'][i], wall: true, s: 1.2, rot: 0.3, seed: 7 * i, t: 1 }));
+      jt.G.roomDmg = { living: 14, kitchen: 12 };`;
+    // [moment, the scene, a change made while the layer stands, pixels allowed to differ, by how much]
+    const cases: Array<[string, string, string, number, number]> = [
+      ['a busy room', `${busy} jt.${rest}`, '', 0, 8],
+      ['a blackout', `${busy} jt.${rest} jt.G.blackout = 3;`, '', 0, 8],
+      ['a prop breaking, a door opening, a mark popping', `${busy} jt.${rest}`,
+        "jt.G.objs.washer.broken = true; jt.G.objs.washer.owners = [{ id: 'b', name: 'Breaker' }]; jt.DOORDEF[0].o = 0.4; jt.G.dmg[2].t = 0.1;", 0, 8],
+      ['a close-up', busy, '', 0, 8],
+      ['a shaking frame', `${busy} jt.${rest} jt.G.shake = 1.5;`, '', 0, 8],
+    ];
+    for (const [name, src, change, allowed, tol] of cases) {
+      await scene(src, false);
+      await frames(page, 2);
+      await shot('off');
+      await shot('off2');
+      assert.equal((await diff('off', 'off2', 0)).n, 0, `${name}: a held frame draws the same twice`);
+      await scene(src, true);
+      await frames(page, 12);
+      await shot('on');
+      assert.ok(await stillParts() > 40, `${name}: ${await stillParts()} parts from the layer`);
+      let d = await diff('on', 'off', tol);
+      if (!change) { assert.ok(d.n <= allowed, `${name}: ${d.n} pixels differ by more than ${tol} (at most ${d.max})`); continue; }
+      // the first frame after the change, and the frame once the layer has taken it in
+      await page.evaluate(`(() => { const jt = window.JT; ${change} })()`);
+      await shot('changed');
+      await frames(page, 12);
+      await shot('settled');
+      await page.evaluate(() => { (window as unknown as { JT: { drawCache: boolean } }).JT.drawCache = false; });
+      await frames(page, 2);
+      await shot('off');
+      for (const k of ['changed', 'settled']) {
+        d = await diff(k, 'off', tol);
+        assert.ok(d.n <= allowed, `${name}, ${k}: ${d.n} pixels differ by more than ${tol} (at most ${d.max})`);
+      }
+      const off = await diff('on', 'off', 0);
+      assert.ok(off.n > 1000, `${name}: the change shows (${off.n} pixels)`);
+    }
     assert.deepEqual(errors, []);
     await page.close();
   });

@@ -206,6 +206,135 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
     }
   });
 
+  test('the first frame of a new round draws the scene: after a win at 744 m, a rage quit and a new round while caught', async () => {
+    const { page, errors } = await open('?headless');
+    const got = await page.evaluate(() => {
+      const K = (window as unknown as { KUVO: Record<string, any> }).KUVO;
+      const G = K.G;
+      G.ai.noMistakes = true;
+      // Frames of 1/30 s, each drawn, as the page runs them.
+      const frames = (s: number): number => {
+        let d = 0;
+        for (let k = 0; k < Math.round(s * 30); k++) { K.sim(1 / 30); d = K.frameOnce(); }
+        return d;
+      };
+      // The first frame of the next round, and one a second on (before its first coins).
+      const firstOfNext = (name: string): void => {
+        const r = G.round;
+        while (G.round === r) K.sim(1 / 30);
+        out[name] = K.frameOnce();
+        out[`${name}Later`] = frames(1);
+      };
+      const out: Record<string, number> = {};
+      while (G.zp < 744) frames(1);
+      out.zp = G.zp;
+      out.before = frames(0.2);
+      G.money = K.CFG.coinGoal;
+      frames(1);
+      out.over = G.over === 'win' ? 1 : 0;
+      firstOfNext('afterWin');
+      frames(8);
+      K.costume('angerbomb');
+      K.costume('angerbomb');
+      out.rage = G.over === 'rage' ? 1 : 0;
+      frames(1);
+      firstOfNext('afterRage');
+      frames(3);
+      // Caught (the close-up under way), and the control room's new round at once.
+      G.over = 'down'; G.overT = 0; G.running = false;
+      frames(1);
+      G.over = null;
+      K.startRound();
+      out.afterCaught = K.frameOnce();
+      out.afterCaughtLater = frames(1);
+      return out;
+    });
+    assert.deepEqual(errors, []);
+    assert.equal(got.over, 1, 'the win ended the run');
+    assert.equal(got.rage, 1, 'two anger bombs ended the next');
+    for (const k of ['afterWin', 'afterRage', 'afterCaught']) {
+      // Obstacles placed in that second add a few; a glide from the old place draws a fraction.
+      assert.ok(got[k]! > 0.7 * got[`${k}Later`]!, `${k}: ${got[k]} meshes drawn, a second later ${got[`${k}Later`]} (${got.zp!.toFixed(0)} m run)`);
+    }
+  });
+
+  test('a frame that needs more name tags than the cache holds flushes it without a GL error', async () => {
+    const { page, errors } = await open('?headless');
+    const got = await page.evaluate(() => {
+      const K = (window as unknown as { KUVO: Record<string, any> }).KUVO;
+      const G = K.G;
+      const gl = (document.getElementById('c') as HTMLCanvasElement).getContext('webgl')!;
+      K.sim(1);
+      const out: Array<{ err: number; sprites: number }> = [];
+      for (let f = 0; f < 4; f++) {
+        // 45 walls within 40 m, each with its viewer's tag: 45 names this frame, new ones every other.
+        for (const o of G.obstacles) G.sink({ type: 'obstacleRemoved', o });
+        G.obstacles = Array.from({ length: 45 }, (_, k) => ({
+          kind: 'wall', lane: k % 3, type: 3, len: 0.5, hw: 1, h: 2.6, vel: 0, z: G.zp + 5 + 0.7 * k, base: 0, tool: null,
+          owner: { id: `v${k}`, name: `viewer ${k} ${f >> 1}` }, atk: null, passed: false, near: false, born: G.clock, on: null, hitDone: false, used: false,
+        }));
+        for (const o of G.obstacles) G.sink({ type: 'obstacleAdded', o });
+        K.frameOnce();
+        out.push({ err: gl.getError(), sprites: K.STATS.sprites });
+      }
+      return { out, walls: K.STEX.has('b_wall') };
+    });
+    assert.deepEqual(errors, []);
+    assert.equal(got.walls, true, 'the wall sprite is there to carry the tags');
+    for (const [f, r] of got.out.entries()) {
+      assert.equal(r.err, 0, `frame ${f}: GL error`);
+      assert.ok(r.sprites >= 90, `frame ${f}: walls and their tags drawn (${r.sprites})`);
+    }
+  });
+
+  test('a banner over a thank-you card: the card waits and comes back; a long feed line stays in its box', async () => {
+    const { page, errors } = await open('');
+    const got = await page.evaluate(async () => {
+      const w = window as unknown as { KUVO: Record<string, any>; ZEBRUSH: { send(e: string, d: unknown): void } };
+      const K = w.KUVO;
+      K.LIVE.a.demo = false;
+      const name = 'Abcdefghijklmnopqrstuvwxyz'.repeat(4);
+      w.ZEBRUSH.send('gift', { uniqueId: 'longname', nickname: name, giftName: 'Rose', repeatCount: 1, diamondCount: 1 });
+      const $ = (id: string) => document.getElementById(id)!;
+      const box = (id: string) => $(id).getBoundingClientRect();
+      const frames = (n: number) => new Promise<void>((r) => { let k = 0; const f = () => (++k >= n ? r() : requestAnimationFrame(f)); requestAnimationFrame(f); });
+      // The card comes once the round's own banner has gone.
+      const w0 = performance.now();
+      while (!$('toast').classList.contains('show') && performance.now() - w0 < 20000) await frames(1);
+      const cardBefore = $('toast').classList.contains('show');
+      K.G.sink({ type: 'banner', b: { title: 'ROUND 9', en: 'A banner over the card', ar: 'لافتة', style: null, dur: 1.5 } });
+      let both = 0;
+      let bannerSeen = 0;
+      let back = false;
+      // Four seconds of game clock (a slow machine draws fewer frames), twenty of wall clock at most.
+      const t0 = performance.now(), c0 = K.G.clock;
+      while (K.G.clock - c0 < 4 && performance.now() - t0 < 20000) {
+        await frames(1);
+        const b = $('banner').classList.contains('show'), c = $('toast').classList.contains('show');
+        if (b) bannerSeen++;
+        if (b && c) {
+          const p = box('banner'), q = box('toast');
+          if (p.top < q.bottom && q.top < p.bottom) both++;
+        }
+        if (!b && bannerSeen && c) back = true;
+      }
+      const feed = box('feed');
+      const line = document.querySelector('#feed .fline') as HTMLElement;
+      const r = line.getBoundingClientRect();
+      return {
+        cardBefore, bannerSeen, both, back,
+        feed: [feed.left, feed.right], line: [r.left, r.right],
+        named: line.querySelector('b')?.textContent ?? '', full: name, width: innerWidth,
+      };
+    });
+    assert.deepEqual(errors, []);
+    assert.ok(got.cardBefore && got.bannerSeen > 0, 'the card showed, then the banner');
+    assert.equal(got.both, 0, 'never a banner over a card');
+    assert.ok(got.back, 'the card came back once the banner had gone');
+    assert.ok(got.line[0]! >= got.feed[0]! - 1 && got.line[1]! <= got.feed[1]! + 1 && got.line[1]! <= got.width, `line ${got.line} in the feed's box ${got.feed}`);
+    assert.ok(got.named.endsWith('…') && got.named.length < got.full.length, `the name cut: ${got.named}`);
+  });
+
   test('each of the six worlds draws its track, decor and rig without a page or GL error', async () => {
     const { page, errors } = await open('?headless');
     const got = await page.evaluate(() => {

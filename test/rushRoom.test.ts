@@ -177,14 +177,14 @@ describe('runner control room in the browser', { skip: 'skip' in found ? found.s
   test('a gift-bar click sends the gift as You, shows its toast and flashes its button', async () => {
     const { page, errors } = await open('');
     await page.click('#gb0');
-    await page.waitForFunction(() => document.getElementById('toast')!.classList.contains('show'), null, { timeout: 5000 });
+    const flashes = await page.evaluate(() => [document.getElementById('gb0')!.getAnimations().length, document.getElementById('gb1')!.getAnimations().length]);
+    // The card waits while the round's banner shows.
+    await page.waitForFunction(() => document.getElementById('toast')!.classList.contains('show'), null, { timeout: 10000 });
     const got = await page.evaluate(() => ({
       name: document.getElementById('tNm')!.textContent,
-      flash: document.getElementById('gb0')!.getAnimations().length,
-      others: document.getElementById('gb1')!.getAnimations().length,
       board: [...(window as unknown as { KUVO: K }).KUVO.G.board.values()].map((p: K) => p.who.id),
     }));
-    assert.deepEqual(got, { name: 'You', flash: 1, others: 0, board: ['host:you'] });
+    assert.deepEqual({ ...got, flashes }, { name: 'You', board: ['host:you'], flashes: [1, 0] });
     assert.deepEqual(errors, []);
   });
 

@@ -1,7 +1,7 @@
 // The busiest prank-item scene for the benchmarks: 180 damage marks, the kitchen mouse running,
 // and the bed, sofa, fridge mouse and shower trapped and sprung in turn, with a blackout now
 // and then. `itemDrive` keeps it going from the benchmark's loop.
-import { addDamage } from '../../app/src/games/jestro/sim/damage.ts';
+import { DMG_MAX, addDamage } from '../../app/src/games/jestro/sim/damage.ts';
 import { createGame, type Game } from '../../app/src/games/jestro/sim/game.ts';
 import { FLOOR, X } from '../../app/src/games/jestro/sim/house.ts';
 import { RSEQ } from '../../app/src/games/jestro/sim/timelines.ts';
@@ -16,15 +16,21 @@ const ITEMS = [
 ] as const;
 
 export function itemScene(seed: number, hasSheet: (s: string) => boolean = () => true): Game {
-  const g = createGame(seed, () => {}, { hasSheet, headless: true });
+  return itemPrep(createGame(seed, () => {}, { hasSheet, headless: true }));
+}
+
+/** Fills a game's rooms with the scene's damage and lets the kitchen mouse out. */
+export function itemPrep(g: Game): Game {
   for (let i = 0; i < 70; i++) addDamage(g, i % 3, X(150 + ((i * 97) % 650)), { id: `v${i % 9}`, name: `Viewer ${i % 9}` }, 3, i % 2 === 0);
   g.G.kmouse = { x: X(700), d: 1, until: 1e9, scare: -Infinity };
   return g;
 }
 
-/** Springs the next item when none runs; a blackout every minute; the mouse kept alive. */
+/** Springs the next item when none runs; a blackout every minute; the mouse kept alive; the
+ *  damage marks kept at their cap (a repair or a new day takes some away). */
 export function itemDrive(g: Game, n: { i: number; repAt?: number }): void {
   const { G, ZEB: z } = g;
+  for (let k = 0; (G.dmg?.length ?? 0) < DMG_MAX && k < DMG_MAX; k++) addDamage(g, k % 3, X(150 + ((k * 97) % 650)), { id: `v${k % 9}`, name: `Viewer ${k % 9}` }, 1, k % 2 === 0);
   // where the shared repair does not run (it never moves on), it ends after its length
   if (z.rep && z.rep.i === 0 && z.rep.t === 0) {
     n.repAt ??= G.t;

@@ -15,14 +15,19 @@ export interface BundledPage {
   close(): Promise<void>;
 }
 
-/** `source` is TypeScript resolved from the repository's root; `assets` load first, in order. */
-export async function bundledPage(name: string, source: string, assets: string[] = []): Promise<BundledPage> {
-  const dir = await mkdtemp(path.join(os.tmpdir(), `zeb-${name}-`));
+/** `source`, TypeScript resolved from the repository's root, bundled into one page script. */
+export async function bundleSource(source: string): Promise<string> {
   const out = await build({
     stdin: { contents: source, resolveDir: root, loader: 'ts' },
     bundle: true, write: false, format: 'iife', target: ['chrome110'], logLevel: 'silent',
   });
-  await writeFile(path.join(dir, `${name}.js`), out.outputFiles[0]!.text);
+  return out.outputFiles[0]!.text;
+}
+
+/** `source` is TypeScript resolved from the repository's root; `assets` load first, in order. */
+export async function bundledPage(name: string, source: string, assets: string[] = []): Promise<BundledPage> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), `zeb-${name}-`));
+  await writeFile(path.join(dir, `${name}.js`), await bundleSource(source));
   const tags: string[] = [];
   for (const [i, a] of assets.entries()) {
     await copyFile(path.join(root, a), path.join(dir, `asset${i}.js`));

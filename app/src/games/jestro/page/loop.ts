@@ -10,6 +10,8 @@ export interface LoopParts {
   /** Whether the game advances this frame (not frozen, paused or previewing). */
   advances(): boolean;
   step(dt: number): void;
+  /** A frame in which the game did not advance. */
+  stood?(): void;
   /** Per-frame work that runs paused or not: previews, drawing, the HUD. */
   draw(dt: number): void;
   log(what: string, e: unknown): void;
@@ -36,7 +38,10 @@ export function makeLoop(p: LoopParts): (ms: number) => void {
     const now = ms / 1000;
     const dt = prev === 0 ? DT_FIRST : Math.min(DT_MAX, Math.max(0, now - prev));
     prev = now;
-    guard('step', () => { if (p.advances()) p.step(dt); });
+    guard('step', () => {
+      if (p.advances()) p.step(dt);
+      else p.stood?.();
+    });
     guard('draw', () => p.draw(dt));
   };
   return frame;

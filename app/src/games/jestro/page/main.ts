@@ -59,14 +59,16 @@ const layers = { ...itemLayers(assets), ...hostLayers(assets) };
 // Asked for by the address, the preview holds the game from the first frame, before its panel opens.
 const animTool = makeAnimTool(assets, { on: params.anim, headless });
 layers.preview = (c) => animTool.draw(c);
-view.drawFrame = (c, g) => render(c, g, assets, layers);
+// the house's still part from a cached layer; automation may turn it off to compare
+const drawOpts = { cache: true };
+view.drawFrame = (c, g) => render(c, g, assets, layers, drawOpts);
 view.previewing = () => animTool.dev.on;
 view.openAnim = (g) => animTool.open(g);
 
 // 2. Configuration and score from storage, with the address overrides for this load only; the game from a seed.
 let game: Game;
 const kept = new LoadOnly<Cfg>();
-function sink(o: Out): void {
+function sink(o: Out): boolean | void {
   switch (o.k) {
     case 'saveCfg': writeStored(CFG_KEY, kept.toSave(o.cfg)); return;
     case 'saveScore': writeStored(SCORE_KEY, o.score); return;
@@ -74,13 +76,16 @@ function sink(o: Out): void {
   }
   // Headless pages show nothing and play nothing.
   if (headless) return;
-  if (o.k === 'sfx' || o.k === 'say' || o.k === 'host') view.play(game, o);
-  else view.show(game, o);
+  // a line answers whether it played: the game's fallbacks follow that answer
+  if (o.k === 'sfx' || o.k === 'say' || o.k === 'host') return view.play(game, o) === true;
+  view.show(game, o);
 }
 game = createGame((Math.random() * 2 ** 32) >>> 0, sink, {
   stored: { cfg: readStored(CFG_KEY), score: readStored(SCORE_KEY) },
   headless,
   hasSheet: (sheet) => assets.sheets.has(sheet),
+  // true once a voice clip has decoded; a headless page decodes none
+  hasVoice: audio.hasVoice,
 });
 for (const [key, value] of Object.entries(paramOverrides(params.raw))) kept.use(game.CFG, key as keyof Cfg, value);
 const demoOff = (g: Game): void => kept.use(g.CFG, 'demo', false);
@@ -128,6 +133,8 @@ const frame = makeLoop({
   raf: (cb) => requestAnimationFrame(cb),
   advances: () => !jt.freeze && !game.G.paused && !view.previewing(),
   step: (dt) => step(game, dt),
+  // requests taken while it stands are held to one per speaker or name (the game's queue)
+  stood: () => { game.still = true; },
   draw: (dt) => {
     sized.check();
     view.tools(game, dt);
@@ -169,6 +176,7 @@ const jt = makeJt(game);
 // the drawing's memory (drawn heights, last frames) and how many pictures have decoded
 jt.look = () => lookOf(game);
 jt.pictures = () => pictureCount(assets);
+Object.defineProperty(jt, 'drawCache', { get: () => drawOpts.cache, set: (on: unknown) => { drawOpts.cache = on !== false; }, enumerable: true });
 jt.sound = audio.sound;
 Object.defineProperties(jt, Object.getOwnPropertyDescriptors(soundHooks(audio.sound)));
 const itest = makeItemTest(params.item, (g) => view.hudNow(g), demoOff);

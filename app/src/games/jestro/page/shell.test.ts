@@ -14,6 +14,7 @@ function loopRig(opts: { advances?: boolean; stepThrows?: boolean; drawThrows?: 
     raf: () => { asked.push('raf'); },
     advances: () => opts.advances ?? true,
     step: (dt) => { asked.push('step'); if (opts.stepThrows) throw new Error('step'); dts.push(dt); },
+    stood: () => { asked.push('stood'); },
     draw: (dt) => { asked.push('draw'); if (opts.drawThrows) throw new Error('draw'); draws.push(dt); },
     log: (what) => { logs.push(what); },
   });
@@ -46,6 +47,8 @@ test('frame loop: frozen or paused, the game stands still and the drawing goes o
   r.frame(1016);
   assert.deepEqual(r.dts, []);
   assert.equal(r.draws.length, 2);
+  // the game is told its step stood still, so that its queue holds a flood to one request a name
+  assert.deepEqual(r.asked, ['raf', 'stood', 'draw', 'raf', 'stood', 'draw']);
 });
 
 test('layout: docks when the window has room beside a full-height stage', () => {

@@ -25,8 +25,8 @@ export interface View {
   syncPanel(game: Game): void;
   /** A banner, narration or feed request of the game. */
   show(game: Game, o: Shown): void;
-  /** A sound or voice request of the game. */
-  play(game: Game, o: Played): void;
+  /** A sound or voice request of the game; for a line, whether it played (the answer of `say`). */
+  play(game: Game, o: Played): boolean | void;
   /** Creates or resumes the audio output. */
   audioStart(): void;
   /** Sets the voice and effect bus gains from the configuration. */

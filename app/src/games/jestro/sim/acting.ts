@@ -141,7 +141,7 @@ function finish(game: Game, key: string, past: number): void {
     later(game, 2600, { k: 'director', en: '🔔 Ding-dong! Someone at the door!', ar: '🔔 دينغ دونغ! أحد عند الباب!' });
   }
   if (past > WOKEN_PAST) emit(game, { k: 'say', who: 'zeb', keys: 'who_woke', force: true });
-  else emit(game, { k: 'say', who: 'zeb', keys: 'yawn' });
+  else emit(game, { k: 'say', who: 'zeb', keys: 'yawn', force: true });
   if (!SK.hidden && !SK.outside && !G.carry && SK.f === z.f && Math.abs(SK.x - z.x) < SIGHT && SK.alpha > 0.5) {
     z.bubble = { kind: '!' };
     z.bubbleT = 1.4;

@@ -16,6 +16,8 @@ export const OVER_WAIT = 6.5;
 /** Anger cools this fast while he calmly acts at a station, and otherwise. */
 export const COOL_CALM = 0.6;
 export const COOL = 0.25;
+/** While the item test runs, anger stays below the explosion (its "100%" is 99). */
+export const ITEST_ANGER_MAX = 99;
 
 /** Adds n (times the anger setting) to the meter, credited to a viewer; the 50, 75 and 100 cues. */
 export function rage(game: Game, n: number, who: GameViewer | null): void {
@@ -23,7 +25,7 @@ export function rage(game: Game, n: number, who: GameViewer | null): void {
   if (G.over) return;
   const before = G.anger;
   const add = n * (CFG.angerMul || 1);
-  G.anger = clamp(before + add, 0, 100);
+  G.anger = clamp(before + add, 0, G.itest ? Math.max(before, ITEST_ANGER_MAX) : 100);
   if (who && G.anger > before) addPts(game, G.board, who, G.anger - before);
   if (before < 50 && G.anger >= 50 && G.anger < 100) later(game, 900, { k: 'say', who: 'zeb', keys: 'angry50', force: true });
   if (G.anger >= 100) return explode(game, who);
@@ -38,6 +40,8 @@ export function rage(game: Game, n: number, who: GameViewer | null): void {
 /** The viewers win the day: he loses his cool, and the prankster comes out to gloat. */
 export function explode(game: Game, who: GameViewer | null): void {
   const { G, ZEB: z, SK } = game;
+  // the item test never ends a day, counts a win or saves the score
+  if (G.itest) return;
   emit(game, { k: 'say', who: 'zeb', keys: 'scream100', force: true });
   later(game, 1600, { k: 'say', who: 'sk', keys: 'we_won', force: true });
   later(game, 3800, { k: 'say', who: 'zeb', keys: 'give_up', force: true });
@@ -79,6 +83,7 @@ const WIN_BANNER: Readonly<Record<Win, readonly [string, string, string]>> = {
 
 function zebWins(game: Game, how: Win): void {
   const G = game.G;
+  if (G.itest) return;
   G.over = 'survive';
   G.overT = 0;
   G.zebWins++;
@@ -106,7 +111,8 @@ export function dayTick(game: Game, dt: number): void {
     if (G.overT > OVER_WAIT) game.sys.newDay(game);
     return;
   }
-  G.dayT += dt;
+  // the item test holds the day clock; its reset starts it again
+  if (!G.itest) G.dayT += dt;
   const calm = !((z.busy ?? 0) > 0) && z.phase === 'act';
   G.anger = Math.max(0, G.anger - (calm ? COOL_CALM : COOL) * dt);
   if (G.dayT >= game.CFG.dayMin * 60) zebSurvived(game);

@@ -1,7 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { danger, HOK, onComment, onShare, parseCmd, skCheer } from './chat.ts';
-import { FLOOR, X } from './house.ts';
+import { danger, HOK, onComment, onShare, parseCmd, skCheer, skCommand } from './chat.ts';
+import { startGarden } from './garden.ts';
+import { EXITS, FLOOR, X } from './house.ts';
 import { createGame, type Game } from './game.ts';
 import { handleTikTok } from './live.ts';
 import type { Out } from './sink.ts';
@@ -216,4 +217,23 @@ test('danger and usable hiding spots', () => {
   h.G.objs.sofa.sab = true;
   h.G.objs.washer.broken = true;
   assert.deepEqual([HOK(h, spot('sofa')), HOK(h, spot('washers')), HOK(h, spot('dining'))], [false, false, true]);
+});
+
+test('a floor command from the garden brings him in through the exit he used, else the one nearest him', () => {
+  const L = EXITS[0].x + X(22);
+  const R = EXITS[1].x - X(22);
+  const rows: Array<[string, (g: Game) => void, number]> = [
+    ['walked out of the back door', (g) => startGarden(g, 'walkout', { exit: EXITS[1] }), R],
+    ['walked out of the front door', (g) => startGarden(g, 'walkout', { exit: EXITS[0] }), L],
+    ['thrown out of the back door', (g) => startGarden(g, 'throw', { exit: EXITS[1] }), R],
+    ['back door, the front chosen to sneak in', (g) => { startGarden(g, 'walkout', { exit: EXITS[1] }); g.SK.g!.door = EXITS[0]; }, R],
+    ['no garden record, near the back', (g) => Object.assign(g.SK, { outside: 1, g: null, x: X(800) }), R],
+    ['no garden record, near the front', (g) => Object.assign(g.SK, { outside: 1, g: null, x: X(300) }), L],
+  ];
+  for (const [what, set, x] of rows) {
+    const { g } = rig();
+    set(g);
+    assert.ok(skCommand(g, v('c1'), 1), what);
+    assert.deepEqual([g.SK.outside, g.SK.f, Math.round(g.SK.x)], [0, 2, Math.round(x)], what);
+  }
 });

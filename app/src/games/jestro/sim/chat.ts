@@ -4,7 +4,7 @@ import { feedLine, host, rec, supp, thank } from './audience.ts';
 import { CHEER_AR, CHEER_EN, DEMO, FL_LBL, HAPPY, HAPPY_SHEET } from './crowd.ts';
 import type { Game } from './game.ts';
 import { isSleeping } from './hear.ts';
-import { FLOOR, X, roomAt } from './house.ts';
+import { FLOOR, X, nearExit, roomAt } from './house.ts';
 import { bold, html } from './markup.ts';
 import { planPath } from './move.ts';
 import { cleanName } from './names.ts';
@@ -123,7 +123,8 @@ export function skCommand(game: Game, v: GameViewer, f: number): boolean {
   SK.pose = null;
   SK.beg = 0;
   SK.evading = false;
-  if (SK.outside) sys.enterFromGarden(game);
+  // in through the exit he used, else the one nearest him
+  if (SK.outside) sys.enterFromGarden(game, SK.g?.exit ?? nearExit(SK.x));
   SK.hidden = null;
   const ok = HIDES.filter((h) => h.f === f && HOK(game, h) && !(SK.f === f && Math.abs(h.x - SK.x) < X(40)));
   const h = pick(game.rand, ok) ?? HIDES.find((s) => s.f === f)!;

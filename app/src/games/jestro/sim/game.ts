@@ -2,7 +2,7 @@
 import { loadCfg, loadScore, type Cfg, type CfgParams } from './config.ts';
 import { newDoors, type Door } from './doors.ts';
 import { makeRand, type Rand } from './rand.ts';
-import type { Later, Sink } from './sink.ts';
+import { newLaterQueue, type Later, type LaterQueue, type Sink } from './sink.ts';
 import {
   newBed, newG, newSk, newSofa, newZeb, type BedState, type Card, type G, type Sk, type SofaState, type ViewerRecord, type Zeb,
 } from './state.ts';
@@ -30,9 +30,12 @@ export interface Game {
   sys: Systems;
   /** No close-ups and nothing on screen: the page runs without a loop. */
   headless: boolean;
-  /** Requests waiting for their game time, soonest first. */
+  /** Requests and game actions waiting for their game time: a binary heap, soonest at the top. */
   later: Later[];
   laterN: number;
+  laterQ: LaterQueue;
+  /** The page found the step standing still (paused, frozen, preview open); a step clears it. */
+  still: boolean;
   /** Game times of the host character's next footstep and the prankster's next tiptoe. */
   stepAt: number;
   tipAt: number;
@@ -89,6 +92,9 @@ export function createGame(seed: number, sink: Sink = () => {}, init: GameInit =
     headless: init.headless === true,
     later: [],
     laterN: 0,
+    laterQ: newLaterQueue(),
+    // a headless page runs no loop: it stands still but for automation's steps
+    still: init.headless === true,
     stepAt: 0,
     tipAt: 0,
     camBag: [],

@@ -4,6 +4,7 @@ import { createGame, type Game } from './game.ts';
 import { BSEQ, SSEQ, bedP, sofaP, type ItemSeq } from './items.ts';
 import { TESTER, itInfo, itRun, itTick, newItest, testItem, type ItestState } from './itest.ts';
 import type { PrankKey } from './pranks.ts';
+import { step } from './step.ts';
 
 function rig(item: 'bed' | 'sofa'): { g: Game; it: ItestState; queued: PrankKey[] } {
   const queued: PrankKey[] = [];
@@ -80,4 +81,61 @@ test('the status line names the item\'s state, the timeline step and the prankst
   g.SK.path = [];
   const s = itInfo(g, it, 'zeb_rep 0', 'sk_walk 1');
   assert.deepEqual(s, { item: 'BROKEN · collapse 100% · dust -', host: 'SEQ:shocked 0.0s · anim zeb_rep 0', sk: 'idle · anim sk_walk 1' });
+});
+
+/** The item test open on a real game (every system wired); what it asked the page to save. */
+function opened(item: 'bed' | 'sofa'): { g: Game; it: ItestState; saved: unknown[]; banners: string[] } {
+  const saved: unknown[] = [];
+  const banners: string[] = [];
+  const g = createGame(7, (o) => {
+    if (o.k === 'saveScore') saved.push(o.score);
+    if (o.k === 'banner') banners.push(o.l1);
+  });
+  g.CFG.demo = false;
+  const it = newItest(true, item);
+  g.G.itest = true;
+  itRun(g, it, 'normal');
+  return { g, it, saved, banners };
+}
+
+const runFor = (g: Game, sec: number): void => {
+  for (let i = 0; i < Math.round(sec * 60); i++) step(g, 1 / 60);
+};
+
+test('left open over a day\'s length the item test ends no day, counts no win and saves no score; its reset starts the day time again', () => {
+  const { g, it, saved } = opened('bed');
+  const day = g.G.day;
+  g.G.dayT = 30;
+  runFor(g, g.CFG.dayMin * 60 + 20);
+  assert.deepEqual([g.G.over, g.G.day, g.G.zebWins, g.G.youWins], [null, day, 0, 0]);
+  assert.deepEqual(saved, []);
+  assert.ok(g.G.dayT < g.CFG.dayMin * 60, `the day clock stands (${g.G.dayT})`);
+  itRun(g, it, 'restore');
+  assert.equal(g.G.dayT, 0, 'reset: the day time from 0');
+  // closed, the day goes on to its end as before
+  g.G.itest = false;
+  g.G.dayT = g.CFG.dayMin * 60 - 1;
+  runFor(g, 2);
+  assert.deepEqual([g.G.over, g.G.zebWins, saved.length], ['survive', 1, 1]);
+});
+
+test('"100%" then "Trigger" or "Angry": anger stays at 99, nothing explodes, no win counts, nothing is saved', () => {
+  for (const item of ['bed', 'sofa'] as const) {
+    for (const sc of ['trigger', 'angry', 'damaged', 'repair']) {
+      const { g, it, saved, banners } = opened(item);
+      g.G.anger = 99;
+      itRun(g, it, sc);
+      let most = g.G.anger;
+      for (let i = 0; i < 25 * 60; i++) {
+        step(g, 1 / 60);
+        most = Math.max(most, g.G.anger);
+        if (i === 600) g.G.anger = 99;
+      }
+      const what = `${item} ${sc}`;
+      assert.ok(most <= 99, `${what}: anger reached ${most}`);
+      assert.deepEqual([g.G.over, g.G.youWins, g.G.zebWins], [null, 0, 0], what);
+      assert.deepEqual(saved, [], what);
+      assert.ok(!banners.some((b) => /LOST HIS COOL|WINS|SURVIVED/.test(b)), `${what}: ${banners.join(' | ')}`);
+    }
+  }
 });

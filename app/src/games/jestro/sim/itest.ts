@@ -1,5 +1,6 @@
 // The item test: scenarios that put the house, the host character and the prankster into any
 // stage of the bed's or the sofa's prank, the whole scenario's trigger, and the status line.
+import { ITEST_ANGER_MAX } from './anger.ts';
 import type { Game } from './game.ts';
 import { FLOOR, X } from './house.ts';
 import { BSEQ, SSEQ, bedP, sofaP, type ItemSeq } from './items.ts';
@@ -30,6 +31,9 @@ export const newItest = (on: boolean, item: unknown): ItestState => ({ on, item:
 export function itReset(game: Game): void {
   const { G, ZEB: z, SK, BED, SOFA } = game;
   G.over = null;
+  G.overT = 0;
+  G.dayT = 0;
+  G.anger = Math.min(G.anger, ITEST_ANGER_MAX);
   G.carry = null;
   G.jobs = [];
   G.items = [];

@@ -28,13 +28,15 @@ function plainFields(r: Record<string, unknown>, skip: readonly string[] = []): 
 
 /**
  * One LIVE event from any road: {event, data}, {type, data}, or the flat form with the fields
- * beside `event`/`type`. No kind: null. A missing `data` is an empty record.
+ * beside `event`/`type`. No kind: null. A `data` that is missing, empty or no record: the
+ * envelope's own fields are read.
  */
 export function readLive(raw: unknown): GameLiveEvent | null {
   if (!isRecord(raw)) return null;
   const kind = typeof raw.event === 'string' && raw.event ? raw.event : typeof raw.type === 'string' ? raw.type : '';
   if (!kind || kind.length > EVENT_MAX) return null;
-  const data = isRecord(raw.data) ? plainFields(raw.data) : Object.hasOwn(raw, 'data') ? {} : plainFields(raw, ['event', 'type']);
+  const inner = isRecord(raw.data) ? plainFields(raw.data) : {};
+  const data = Object.keys(inner).length ? inner : plainFields(raw, ['event', 'type', 'data']);
   return { event: kind as GameLiveEvent['event'], data: data as GameLiveData };
 }
 

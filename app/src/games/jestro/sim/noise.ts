@@ -14,6 +14,8 @@ import { layItem } from './pipeline.ts';
 
 /** Noise anger is the prank's anger times this. */
 const NOISE_K: Readonly<Record<ChaosKind, number>> = { noise: 0.8, horn: 0.8, pot: 0.4, pans: 0.4 };
+/** The sound of each noise prank: the loud BANG plays "bang". */
+export const NOISE_SFX: Readonly<Record<ChaosKind, string>> = { pot: 'pot', pans: 'pans', noise: 'bang', horn: 'horn' };
 const NOISE_TXT: Readonly<Record<ChaosKind, string>> = { pot: 'CRASH!', pans: 'CLANG!', noise: 'BANG!', horn: 'HONK!' };
 
 // The noise's place and what it leaves.
@@ -47,7 +49,7 @@ export function chaos(game: Game, kind: ChaosKind, owner: GameViewer | null): vo
     later(game, 700, { k: 'say', who: 'zeb', keys: woke ? 'who_woke' : ZEB_GENERIC, force: true });
   } else later(game, 500, { k: 'say', who: 'zeb', keys: ['what_noise', 'whos_there'], force: true });
 
-  emit(game, { k: 'sfx', name: kind });
+  emit(game, { k: 'sfx', name: NOISE_SFX[kind] });
   if (kind === 'noise') G.shake = Math.max(G.shake, 0.6);
   if (kind === 'horn') G.shake = Math.max(G.shake, 0.5);
   if (p.ix !== undefined) {

@@ -250,9 +250,10 @@ function trap(game: Game, o: ObjKey, job: PrankJob): void {
       st.lastV = v;
     }
     st.combo = !!job.combo;
-    if (job.auto) st.auto = 1;
-    else delete st.auto;
   }
+  // audience power's mark only for the prank that trapped it: a second prank clears it
+  if (job.auto && !st.sab) st.auto = 1;
+  else delete st.auto;
   st.sab = true;
   if (SEEN.has(o) && !OBJPOS[o].custom) st.broken = true;
   st.stack++;

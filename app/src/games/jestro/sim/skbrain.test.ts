@@ -254,3 +254,19 @@ test('a floor command ends hidden on the chosen floor, or caught on the host cha
     if (!caughtWant) assert.equal(g.SK.hidden?.f, f);
   }
 });
+
+test('the same-floor refuge leaves out spots within X(260) of the host character and those beyond him', () => {
+  // his floor holds dresser X(140), washers X(600) and toolchest X(742); the refuge is the one farthest from its outer door
+  const rows: Array<[string, number, number | null, number, string | null]> = [
+    ['host on another floor: every spot', 300, null, 0, 'washers'],
+    ['host 230 from the washers: left out', 300, 2, 830, 'dresser'],
+    ['host 270 from the washers: kept', 300, 2, 870, 'washers'],
+    ['the dresser near him, the others beyond him', 100, 2, 300, null],
+  ];
+  for (const [what, sx, zf, zx, want] of rows) {
+    const { g } = still();
+    Object.assign(g.SK, { f: 2, x: X(sx), y: FLOOR[2]!, hidden: null, outside: 0 });
+    placeZeb(g, zf ?? 0, X(zf === null ? 500 : zx));
+    assert.equal(sameFloorRefuge(g)?.nm ?? null, want, what);
+  }
+});

@@ -12,7 +12,7 @@ import { HIDES, plantPose, type HideSpot } from './objects.ts';
 import { poseTick, seenAt } from './ops.ts';
 import type { PrankKey } from './pranks.ts';
 import { chance, next, pick } from './rand.ts';
-import { emit, later } from './sink.ts';
+import { ask, emit, later } from './sink.ts';
 import type { PrankJob, TimedPose } from './state.ts';
 import { HIDE_EXIT } from './hide.ts';
 import { gardenTick } from './garden.ts';
@@ -66,13 +66,16 @@ export function handBack(game: Game): void {
   SK.prepObj = null;
 }
 
+/** The same-floor refuge leaves out spots this near the host character. */
+export const REFUGE_CLEAR = X(260);
+
 /** A usable spot on his floor away from the host character, the one farthest from the outer doors. */
 export function sameFloorRefuge(game: Game): HideSpot | null {
   const { SK, ZEB: z } = game;
   let best: HideSpot | null = null;
   for (const h of HIDES) {
     if (h.f !== SK.f || !HOK(game, h)) continue;
-    if (z.f === SK.f && (Math.abs(h.x - z.x) < X(200) || Math.sign(h.x - z.x) !== Math.sign(SK.x - z.x))) continue;
+    if (z.f === SK.f && (Math.abs(h.x - z.x) < REFUGE_CLEAR || Math.sign(h.x - z.x) !== Math.sign(SK.x - z.x))) continue;
     if (!best || Math.abs(h.x - nearDoor(h.x)) > Math.abs(best.x - nearDoor(best.x))) best = h;
   }
   return best;
@@ -234,8 +237,8 @@ function startWork(game: Game, job: PrankJob): void {
     SK.prepObj = job.obj!;
   }
   emit(game, { k: 'sfx', name: 'sneak' });
-  emit(game, { k: 'say', who: 'sk', keys: next(game.rand) < 0.5 ? 'giggle' : 'shh' });
-  if (!game.hasVoice()) later(game, 700, { k: 'sfx', name: 'hehe' });
+  // the laugh follows only when his line could not play
+  if (!ask(game, { k: 'say', who: 'sk', keys: next(game.rand) < 0.5 ? 'giggle' : 'shh' })) later(game, 700, { k: 'sfx', name: 'hehe' });
   SK.busyDone = () => afterJob(game, job);
 }
 

@@ -24,6 +24,7 @@ const AUTO_FEED = { en: html`✨ Audience power! The prank happened by itself`, 
 
 export function step(game: Game, dt: number): void {
   const { G, ZEB, SK, sys } = game;
+  game.still = false;
   G.t += dt;
   runDue(game);
 
@@ -77,6 +78,7 @@ export function step(game: Game, dt: number): void {
   sys.dayTick(game, dt);
   sys.demoTick(game, dt);
   sys.toastTick(game, dt);
+  if (game.headless) game.still = true;
 }
 
 /** Longest run of one `run` call, in game seconds. */

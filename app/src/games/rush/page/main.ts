@@ -20,6 +20,7 @@ import { OPAQ, STATS, initRender, render } from './render.ts';
 import { emojiTex, loadSprites } from './spriteTex.ts';
 import { storeGet, storeOf, storeSet } from './store.ts';
 import { buildScene, placeWorld, sceneEvent, sceneShake, sceneSound } from './world.ts';
+import { tagsFrameDrawn } from './tags.ts';
 import { routeEvent, type PageSinks } from './events.ts';
 import { installLive } from './live/index.ts';
 import { onComment, onFollow, onGift, onLike, onShare, startVote } from '../sim/audience/index.ts';
@@ -123,6 +124,7 @@ function place(): void {
 function show(): void {
   place();
   render(G.clock);
+  tagsFrameDrawn();
   HUD.refresh();
   SOUND.musicTick(G.anger, G.cops.length > 0 || G.hitTimes.length >= 2);
   // The red edge in the final stretch, under a strong shake (a landing lamp's too), or after two recent hits.
@@ -188,6 +190,7 @@ win.KUVO = {
   /** One render of what is placed, without the visuals; the mesh draws made. */
   redraw(): number {
     render(G.clock);
+    tagsFrameDrawn();
     return STATS.draws;
   },
   /** One frame's visuals, update and render without stepping the game; the mesh draws made. */

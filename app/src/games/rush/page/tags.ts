@@ -1,6 +1,7 @@
 // Viewers' name tags over hands, walls and officers: a 256 × 64 canvas per style and name, made
-// on first use and kept in a cache of at most 41 that is flushed whole for the next one.
-import { STEX, spriteRecord } from '../gl/sprites.ts';
+// on first use and kept in a cache of at most 41 that is flushed whole for the next one; the
+// flushed textures go once the frame has been drawn.
+import { STEX, spriteRecord, type SpriteTex } from '../gl/sprites.ts';
 import { TAG_STYLE, TagCache, cutToWidth, type TagStyle } from '../world/tags.ts';
 import { GL, mkCanvas, texFrom } from './glctx.ts';
 
@@ -10,10 +11,12 @@ const BOX: Readonly<Record<TagStyle, { fill: string; dot: string }>> = {
   r: { fill: '#5a0e18', dot: '#7fb2ff' },
 };
 
-const cache = new TagCache<string>((key) => {
-  const t = STEX.get(key)?.tex;
-  if (t && GL.gl) GL.gl.deleteTexture(t);
-  STEX.delete(key);
+interface Made { key: string; rec: SpriteTex }
+
+// A tag made again after its flush has a record of its own under the same key: that one stays.
+const cache = new TagCache<Made>(({ key, rec }) => {
+  if (rec.tex && GL.gl) GL.gl.deleteTexture(rec.tex);
+  if (STEX.get(key) === rec) STEX.delete(key);
 });
 
 function draw(name: string, style: TagStyle): HTMLCanvasElement {
@@ -45,7 +48,13 @@ function draw(name: string, style: TagStyle): HTMLCanvasElement {
 export function tagTex(name: string, style: TagStyle): string {
   return cache.key(name, style, () => {
     const key = `${style}:${name}`;
-    STEX.set(key, spriteRecord(key, 256, 64, texFrom(draw(name, style), false)));
-    return key;
+    const rec = spriteRecord(key, 256, 64, texFrom(draw(name, style), false));
+    STEX.set(key, rec);
+    return { key, rec };
   });
+}
+
+/** Releases the textures of tags flushed during the frame just drawn. */
+export function tagsFrameDrawn(): void {
+  cache.frameDrawn();
 }

@@ -13,12 +13,12 @@ import { MAT, buildWorld, cycleBuildings, moveChain, moveChaser, newChaser, plac
 import { WHEELS, buildObNode, removeObModel, type ObModel } from '../world/models.ts';
 import { STEX, sprite } from '../gl/sprites.ts';
 import { sheetFor, zebPose } from '../world/poses.ts';
-import { cameraTick, newCam } from '../world/camera.ts';
+import { cameraTick, newCam, rebaseCam } from '../world/camera.ts';
 import { EMBER_CHANCE, coinCell, coinSpin, coinTwinkle, lavaPulse, windowHue } from '../world/glows.ts';
 import { handRise, lampTick, rattle, riseDistance, sparkDepth, wheelTurn } from '../world/chase.ts';
-import { copPicture, copStep, copWant, loneTick, type Lone, type OfficerLook } from '../world/cops.ts';
+import { copPicture, copStep, copWant, loneFrame, type Lone, type OfficerLook } from '../world/cops.ts';
 import { landmarks, skyline, type FarSprite } from '../world/skyline.ts';
-import { burst, partsTick, type Particle } from '../world/particles.ts';
+import { burst, partsTick, rebaseParts, type Particle } from '../world/particles.ts';
 import { GL, mkCanvas, texFrom } from './glctx.ts';
 import { tagTex } from './tags.ts';
 import { initWorldTextures } from './paint/textures.ts';
@@ -127,11 +127,20 @@ export function sceneEvent(e: SceneEvent, g: Game, rnd: Rng): void {
       SIRENED.delete(e.o);
       break;
     }
+    case 'rebase': {
+      // The world moved back: what the scene keeps of positions moves with it, so nothing glides.
+      rebaseCam(CAMERA, e.dz);
+      CAM.eye[2] -= e.dz;
+      CAM.at[2] -= e.dz;
+      rebaseParts(PARTS, e.dz);
+      for (const p of g.props) {
+        const q = PROP_AT.get(p);
+        if (q) q.z -= e.dz;
+      }
+      break;
+    }
     case 'burst':
       burst(PARTS, rnd, e.x, e.y, e.z, BURST[e.color] ?? BURST.gold!, 6, 1.5);
-      break;
-    case 'rebase':
-      // The track moved back by e.dz: the camera and what the page keeps of positions follow.
       break;
     default: {
       const unknown: never = e;
@@ -420,11 +429,10 @@ function runner(g: Game): void {
 /** The officers behind him, or the lone one while hits count; each on his own run cycle. */
 function cops(g: Game, hits: number): void {
   const down = g.over === 'down';
-  LONE = loneTick(LONE, g.cops.length, hits, down, g.chaseG);
+  LONE = loneFrame(LONE, g.cops.length, hits, down, g.chaseG);
   const f = { tt: g.clock, runPh, hits, downT: down ? g.overT : null };
   const has = (k: string): boolean => STEX.has(k);
   const one = (c: OfficerLook, i: number, at: { d: number }): void => {
-    at.d = copStep(at.d, copWant(i, hits, down));
     const z = g.zp - at.d;
     if (z < CAMERA.eye[2] + 1.5) return;
     const p = copPicture(c, i, f, has);
@@ -436,6 +444,7 @@ function cops(g: Game, hits: number): void {
     g.cops.forEach((c, i) => {
       let at = COP_D.get(c);
       if (!at) { at = { d: c.d }; COP_D.set(c, at); }
+      at.d = copStep(at.d, copWant(i, hits, down));
       one(c, i, at);
     });
   } else if (LONE) {

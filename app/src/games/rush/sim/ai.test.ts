@@ -226,3 +226,30 @@ describe('passability with mistakes off', () => {
     }
   });
 });
+
+describe('a replan when the old plan\'s move is due', () => {
+  // Mid-jump, 0.03 s off the solver's steps: a plan would start at the next whole step. Walls
+  // met 0.255 s from now leave one way out, a switch to lane 0 started now; the old plan has it.
+  const cases: Array<[label: string, walls: number[], unfair: number, hits: number]> = [
+    ['the old plan\'s switch is due: the new plan may start now', [1, 2], 0, 0],
+    ['no lane left: counted once, however often he plans', [0, 1, 2], 1, 1],
+  ];
+  for (const [label, walls, unfair, hits] of cases) {
+    test(label, () => {
+      const g = runner();
+      g.ai.noMistakes = true;
+      quiet(g, 60);
+      g.act = { type: 'jump', t: 0.22, k: 1 };
+      for (const lane of walls) g.obstacles.push(protoOb(g, 'wall', lane as 0 | 1 | 2, 0.255));
+      g.ai.plan.n = 1;
+      g.ai.plan.step[0] = 0;
+      g.ai.plan.mv[0] = 3;
+      g.ai.rolled[0] = 0;
+      g.ai.t0 = g.t;
+      g.ai.next = 0;
+      g.ai.dirty = true;
+      quiet(g, 60);
+      assert.deepEqual([g.ai.unfair, g.stats.hits], [unfair, hits]);
+    });
+  }
+});

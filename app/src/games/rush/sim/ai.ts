@@ -4,7 +4,7 @@ import type { Game } from './game.ts';
 import { clamp, uniform } from './num.ts';
 import { difficulty } from './round.ts';
 import {
-  CELLS, P_AI, P_AI_LOOSE, buildCells, cellAt, horizonFor, model, obsWindow, planOffset, playerState, solve,
+  CELLS, P_AI, P_AI_LOOSE, buildCells, cellAt, horizonFor, jumpSet, model, obsWindow, planJumpK, planOffset, playerState, solve,
 } from './solver.ts';
 import type { PlayerState, SpeedModel } from './solver.ts';
 import { DT, SPD_A } from './track.ts';
@@ -17,14 +17,15 @@ const PS: PlayerState = { l: 1, c: 0, sw: 0 };
 export function aiPlan(g: Game): boolean {
   const ai = g.ai;
   model(g, undefined, M);
-  const off = planOffset(g);
+  const off = dueBefore(g, planOffset(g)) ? 0 : planOffset(g);
   const N = horizonFor(g, g.obstacles, M);
   buildCells(g, g.obstacles, null, M, N, true, false, off);
   playerState(g, PS, off);
-  let found = solve(N, PS, P_AI, ai.scratch);
+  const k = planJumpK(g);
+  let found = solve(N, PS, jumpSet(P_AI, k), ai.scratch);
   if (!found) {
     buildCells(g, g.obstacles, null, M, N, false, true, off);
-    found = solve(N, PS, P_AI_LOOSE, ai.scratch);
+    found = solve(N, PS, jumpSet(P_AI_LOOSE, k), ai.scratch);
   }
   ai.lastPlanAt = g.clock;
   ai.dirty = false;
@@ -46,6 +47,16 @@ export function aiPlan(g: Game): boolean {
   return true;
 }
 
+/**
+ * Whether the old plan's next move comes due before a plan starting off seconds from now
+ * would begin: that plan could not make it in time, so the new one starts now.
+ */
+function dueBefore(g: Game, off: number): boolean {
+  const ai = g.ai;
+  if (off <= 0 || ai.next >= ai.plan.n) return false;
+  return ai.t0 + ai.plan.step[ai.next]! * DT < g.t + off - 0.0001;
+}
+
 /** Chance that the next move is a mistake; 1 or more makes every move one. */
 export function aiMistakeP(g: Game): number {
   const s = clamp(g.cfg.aiSkill, 1, 10);
@@ -57,7 +68,7 @@ export function aiMistakeP(g: Game): number {
 export function execMove(g: Game, mv: number): void {
   if (mv === 1 || mv === 2) {
     if (g.act) return;
-    g.act = { type: mv === 1 ? 'jump' : 'slide', t: 0 };
+    g.act = { type: mv === 1 ? 'jump' : 'slide', t: 0, k: g.jumpK };
     g.sink({ type: 'fx', name: mv === 1 ? 'jump' : 'slide' });
   } else if (mv === 3 || mv === 4) {
     const to = g.lane + (mv === 3 ? -1 : 1);

@@ -6,7 +6,7 @@ import type { Game, Head } from './game.ts';
 import { costume, hatTick } from './look.ts';
 import { protoOb } from './obstacles.ts';
 import { COPS_MAX, summonCop } from './police.ts';
-import { QUEUE_MAX, startRound } from './round.ts';
+import { QUEUE_MAX, baseSpeed, startRound } from './round.ts';
 import { newRunner } from './runner.ts';
 import { step } from './step.ts';
 import { RAMP_L } from './track.ts';
@@ -187,6 +187,27 @@ describe('donuts and the drink', () => {
     lean.anger = 30;
     costume(lean, 'drink', zed);
     assert.equal(lean.anger, 7);
+  });
+
+  test('the fat level and the chain reach his speed and jump only where an escape route exists with them', () => {
+    for (const blocked of [false, true]) {
+      const { g, events } = rig();
+      quiet(g, 1);
+      if (blocked) {
+        // A wall across the track: no route at any speed, so the body waits.
+        for (const lane of [0, 1, 2] as const) g.obstacles.push(protoOb(g, 'wall', lane, 4));
+      }
+      const v = g.vT;
+      costume(g, 'donut', zed, 5);
+      costume(g, 'chain', zed, 1);
+      quiet(g, 0.55 + 0.4 * 4 + 0.05);
+      const label = blocked ? 'no route' : 'a route';
+      assert.equal(g.fatLvl, 2, `${label}: the gift's level`);
+      assert.ok(events.some((e) => e.type === 'banner' && e.b.title === 'ZEB IS FAT! 🍩🍩🍩'), `${label}: the banner follows the gift`);
+      assert.deepEqual([g.bodyFat, g.bodyChain, g.jumpK], blocked ? [0, false, 1] : [2, true, 0.87], `${label}: the body`);
+      const want = blocked ? baseSpeed(g, 0, false) : baseSpeed(g, 2, true);
+      assert.ok(Math.abs(g.vT - want) < 1e-9 && (blocked || g.vT < 0.8 * v), `${label}: target speed ${g.vT}, want ${want}`);
+    }
   });
 
   test('a fat runner is offered the drink on the track and slims down by running through it', () => {

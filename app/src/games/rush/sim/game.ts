@@ -174,6 +174,10 @@ export interface Game extends TrackWorld {
   hatNext: number;
   donuts: number;
   fatLvl: number;
+  /** The fat level and the chain as his body has them: a gift's change waits for an escape route. */
+  bodyFat: number;
+  bodyChain: boolean;
+  jumpK: number;
   donutQ: Array<{ at: number; u: GameViewer | null }>;
   drinkNext: number;
   chaseG: string;
@@ -254,7 +258,7 @@ export function newGame(o: GameOptions): Game {
     stats: { attacks: 0, escapes: 0, coins: 0, hits: 0 },
     money: 0, maxMoney: 0, moneyMs: 250, anger: 0, angryAt: null,
     look: { head: 'hat', socks: false }, revert: { head: null, socks: null },
-    hatItem: null, hatNext: 0, donuts: 0, fatLvl: 0, donutQ: [], drinkItem: null, drinkNext: 0,
+    hatItem: null, hatNext: 0, donuts: 0, fatLvl: 0, bodyFat: 0, bodyChain: false, jumpK: 1, donutQ: [], drinkItem: null, drinkNext: 0,
     chaseG: 'g', chain: 0, shield: false, invuln: 0, stumble: 0, react: null, lastAng: null,
     hitTimes: [], arrests: 0, arrestBy: null, spdLvl: 0, spdNext: 45, final: false, theme: 0, fade: null,
     props: [], sprites: new Set(o.sprites ?? []), board: new Map(), defBoard: new Map(), likePower: 0, likesTot: 0, overflow: 0, shake: 0, nearAt: -Infinity,

@@ -7,7 +7,8 @@ import { HIT_COST, groundAt, hits, jumpOffset } from './physics.ts';
 import { caught, startRound } from './round.ts';
 import { newRunner } from './runner.ts';
 import { step } from './step.ts';
-import { ACT_T, PD, RAMP_L, ROOF_H, laneX } from './track.ts';
+import { ACT_T, FAT_JUMP, PD, RAMP_L, ROOF_H, laneX } from './track.ts';
+import { execMove } from './ai.ts';
 import type { Lane, ObKind, Obstacle } from './track.ts';
 
 const DT = 1 / 60;
@@ -115,18 +116,20 @@ describe('collisions, one obstacle each', () => {
 });
 
 describe('body', () => {
-  test('the jump peaks at 1.75 m, 4.025 m from a pad, lower when fat', () => {
-    const cases: Array<[pad: boolean, fat: number, apex: number]> = [
+  test('the jump peaks at 1.75 m, 4.025 m from a pad, lower when fat, by the height it took off with', () => {
+    const cases: Array<[pad: boolean, fat: number, apex: number, fatInAir?: number]> = [
       [false, 0, 1.75], [true, 0, 4.025], [false, 1, 1.75 * 0.94], [false, 2, 1.75 * 0.87], [true, 2, 4.025 * 0.87],
+      [false, 0, 1.75, 2], [false, 2, 1.75 * 0.87, 0],
     ];
-    for (const [pad, fat, apex] of cases) {
+    for (const [pad, fat, apex, fatInAir] of cases) {
       const { g } = bare();
-      g.fatLvl = fat;
-      g.act = { type: 'jump', t: 0 };
+      g.jumpK = FAT_JUMP[fat]!;
+      execMove(g, 1);
       g.superJ = pad;
       let top = 0;
       for (let k = 0; k < 50; k++) {
         quiet(g);
+        if (k === 4 && fatInAir !== undefined) g.jumpK = FAT_JUMP[fatInAir]!;
         top = Math.max(top, g.y);
       }
       assert.ok(Math.abs(top - apex) < 1e-9, `pad ${pad} fat ${fat}: ${top}`);

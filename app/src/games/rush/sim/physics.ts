@@ -23,12 +23,10 @@ export const HIT_COST: Partial<Record<ObKind, number>> = {
   bighand: 60, saw: 30, low: 35, train: 70, ball: 90,
 };
 
-const fatJump = (g: Game): number => (g.fatLvl === 2 ? 0.87 : g.fatLvl === 1 ? 0.94 : 1);
-
-/** The jump's height over the ground at its time t. */
+/** The jump's height over the ground at its time t, by the height factor it took off with. */
 export function jumpOffset(g: Game, t: number): number {
   const p = clamp(t / ACT_T, 0, 1);
-  return 4 * JUMP_H * (g.superJ ? PAD_JUMP : 1) * fatJump(g) * p * (1 - p);
+  return 4 * JUMP_H * (g.superJ ? PAD_JUMP : 1) * (g.act?.k ?? g.jumpK) * p * (1 - p);
 }
 
 export function physics(g: Game, dt: number): void {
@@ -106,7 +104,7 @@ export function collide(g: Game): Obstacle | null {
 /** A pad's launch is a forced jump: it replaces a slide under way, as the solver plans it. */
 function padLaunch(g: Game, o: Obstacle): void {
   o.used = true;
-  g.act = { type: 'jump', t: 0 };
+  g.act = { type: 'jump', t: 0, k: g.jumpK };
   g.superJ = true;
   g.ai.dirty = true;
   g.sink({ type: 'fx', name: 'boost' });

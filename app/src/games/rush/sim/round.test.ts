@@ -62,8 +62,9 @@ describe('difficulty and worlds', () => {
   test('base speed multiplies chain, arrests, level and fat', () => {
     const { g } = rig();
     assert.equal(baseSpeed(g), 18);
-    Object.assign(g, { t: 510, arrests: 2, spdLvl: 3, fatLvl: 1 });
+    Object.assign(g, { t: 510, arrests: 2, spdLvl: 3, bodyFat: 1 });
     assert.ok(Math.abs(baseSpeed(g) - 33 * 1.14 * 1.15 * 0.94) < 1e-9);
+    assert.ok(Math.abs(baseSpeed(g, 2, true) - 33 * 1.14 * 1.15 * 0.86 * 0.9) < 1e-9, 'with a fat level and chain asked for');
   });
 });
 

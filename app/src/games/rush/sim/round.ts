@@ -11,7 +11,7 @@ import type { Game, Points } from './game.ts';
 import { clamp, lerp, uniform } from './num.ts';
 import { removeObstacle } from './obstacles.ts';
 import { routeExists } from './solver.ts';
-import { SPD_A, laneX } from './track.ts';
+import { CHAIN_SPEED, FAT_JUMP, FAT_SPEED, SPD_A, laneX } from './track.ts';
 import type { AttackUnit, GameViewer, Obstacle } from './track.ts';
 
 export const V_MIN = 18;
@@ -59,17 +59,34 @@ export function themeIndexAt(g: Game): number {
   return clamp(Math.floor((g.maxMoney / g.cfg.coinGoal) * 6), 0, 5);
 }
 
-/** Speed before any boost. */
-export function baseSpeed(g: Game): number {
+/** Speed before any boost, with the body's fat level and chain (by default those in force). */
+export function baseSpeed(g: Game, fat = g.bodyFat, chain = g.bodyChain): number {
   return lerp(V_MIN, V_MAX, difficulty(g))
-    * (g.chain > 0 ? 0.9 : 1)
+    * (chain ? CHAIN_SPEED : 1)
     * (1 + 0.07 * Math.min(g.arrests, 6))
     * (1 + 0.05 * g.spdLvl)
-    * (g.fatLvl === 2 ? 0.86 : g.fatLvl === 1 ? 0.94 : 1);
+    * (FAT_SPEED[fat] ?? 1);
+}
+
+/**
+ * Donuts eaten, a drink, a chain put on or run out reach his speed and his jumps only where an
+ * escape route exists with them; until then the check repeats every step.
+ */
+export function bodyTick(g: Game): void {
+  const fat = g.fatLvl;
+  const chain = g.chain > 0;
+  if (fat === g.bodyFat && chain === g.bodyChain) return;
+  const k = FAT_JUMP[fat] ?? 1;
+  if (!routeExists(g, null, baseSpeed(g, fat, chain) * g.boostK, k)) return;
+  g.bodyFat = fat;
+  g.bodyChain = chain;
+  g.jumpK = k;
+  g.ai.dirty = true;
 }
 
 /** Boosts start and end only where an escape route exists at the new speed. */
 export function speedTick(g: Game, dt: number): void {
+  bodyTick(g);
   const base = baseSpeed(g);
   if (g.boostAdd > 0 && !g.final) {
     const k = Math.min(1.9, g.boostK + 0.12 * g.boostAdd);
@@ -152,7 +169,7 @@ export function startRound(g: Game): void {
     sw: null, act: null, superJ: false, y: 0, running: true, over: null,
     stats: { attacks: 0, escapes: 0, coins: 0, hits: 0 }, money: 0, maxMoney: 0, moneyMs: 250, anger: 0,
     look: { head: 'hat', socks: false }, revert: { head: null, socks: null },
-    hatItem: null, hatNext: 0, donuts: 0, fatLvl: 0, donutQ: [], drinkItem: null, drinkNext: 0,
+    hatItem: null, hatNext: 0, donuts: 0, fatLvl: 0, bodyFat: 0, bodyChain: false, jumpK: 1, donutQ: [], drinkItem: null, drinkNext: 0,
     cops: [], chaseG: 'g', chain: 0, shield: false, invuln: 0, stumble: 0, react: null,
     hitTimes: [], arrests: 0, spdLvl: 0, spdNext: SPD_EVERY, final: false, props: [],
     board: new Map(), defBoard: new Map(),

@@ -3,7 +3,7 @@
 // ahead, or says there are none. Every table is allocated here once; a call touches only
 // the prefix up to its step count and allocates nothing. Calls must not interleave: a
 // caller fills the grids (buildCells) and solves before anything else runs.
-import { ACT_T, DT, INV_DT, MAXN, PD, SPD_A, SW_T, TIME_EPS, isLane } from './track.ts';
+import { ACT_STEPS, ACT_T, DT, INV_DT, JUMP_H, MAXN, OB, PD, SPD_A, SW_T, TIME_EPS, isLane } from './track.ts';
 import type { Lane, Obstacle } from './track.ts';
 import type { TrackView } from './world.ts';
 
@@ -87,6 +87,40 @@ export interface SolverParams {
 export const P_AI: SolverParams = Object.freeze({ lo: 3, hi: 10, slo: 1, shi: 12, K: 4, act: 0.35, bias: true, coins: true });
 export const P_AI_LOOSE: SolverParams = Object.freeze({ lo: 3, hi: 11, slo: 1, shi: 13, K: 4, act: 0.35, bias: false, coins: false });
 export const P_VAL: SolverParams = Object.freeze({ lo: 4, hi: 9, slo: 2, shi: 11, K: 5, act: 0, bias: false, coins: false });
+
+/** The least height over the ground that clears every jump obstacle. */
+const CLEAR_H = Math.max(...Object.values(OB).filter((r) => r.type === 1).map((r) => r.h - 0.06));
+const JUMP_SETS = new Map<SolverParams, Map<number, SolverParams>>();
+
+/**
+ * The set with its jump window narrowed to the codes at which a jump of height factor k still
+ * clears every jump obstacle (the window's ends are its lowest points); the set itself when
+ * nothing narrows. One record per set and factor, made once.
+ */
+export function jumpSet(prm: SolverParams, k = 1): SolverParams {
+  if (k >= 1) return prm;
+  let byK = JUMP_SETS.get(prm);
+  if (!byK) JUMP_SETS.set(prm, (byK = new Map()));
+  let out = byK.get(k);
+  if (!out) {
+    const clears = (c: number): boolean => {
+      const p = c / ACT_STEPS;
+      return 4 * JUMP_H * k * p * (1 - p) >= CLEAR_H;
+    };
+    let { lo, hi } = prm;
+    while (lo <= hi && !clears(lo)) lo++;
+    while (hi >= lo && !clears(hi)) hi--;
+    out = lo === prm.lo && hi === prm.hi ? prm : Object.freeze({ ...prm, lo, hi });
+    byK.set(k, out);
+  }
+  return out;
+}
+
+/** The height factor the solver plans with: the next jumps', or lower, the one in the air. */
+export function planJumpK(g: TrackView, k = g.jumpK ?? 1): number {
+  const a = g.act;
+  return a && a.type === 'jump' && a.k !== undefined && a.k < k ? a.k : k;
+}
 
 /** A route's cost and moves, in time order, in buffers the caller keeps. */
 export interface RoutePath {
@@ -721,11 +755,12 @@ const PS_VAL: PlayerState = { l: 1, c: 0, sw: 0 };
 
 /**
  * Whether the strict validator finds a route through the track's obstacles plus extra, with
- * the speed heading for vT (default: the runner's target).
+ * the speed heading for vT (default: the runner's target) and jumps of height factor k
+ * (default: his own).
  */
-export function routeExists(g: TrackView, extra: readonly Obstacle[] | null = null, vT?: number): boolean {
+export function routeExists(g: TrackView, extra: readonly Obstacle[] | null = null, vT?: number, k?: number): boolean {
   const M = model(g, vT, M_VAL);
   const N = horizonFor(g, g.obstacles, M, extra);
   buildCells(g, g.obstacles, extra, M, N, false, false);
-  return reachable(N, playerState(g, PS_VAL), P_VAL);
+  return reachable(N, playerState(g, PS_VAL), jumpSet(P_VAL, planJumpK(g, k)));
 }

@@ -27,6 +27,11 @@ export const SW_T = 0.2;
 export const TIME_EPS = 1e-9;
 /** Rate at which the runner's speed moves toward its target, m/s². */
 export const SPD_A = 4;
+/** Speed and jump factors by fat level 0, 1, 2. */
+export const FAT_SPEED: readonly number[] = [1, 0.94, 0.86];
+export const FAT_JUMP: readonly number[] = [1, 0.94, 0.87];
+/** Speed factor while the ball and chain is on. */
+export const CHAIN_SPEED = 0.9;
 
 /** Length of a ramp train's ramp and the height of its roof. */
 export const RAMP_L = 6.5;

@@ -16,6 +16,8 @@ export interface RunnerAction {
   type: 'jump' | 'slide';
   /** Seconds since the action started. */
   t: number;
+  /** A jump's height factor, fixed at take-off (a fat runner jumps lower); 1 when missing. */
+  k?: number;
 }
 
 /** What the solver reads: the runner, his speed and the track ahead. */
@@ -28,6 +30,8 @@ export interface TrackView {
   lane: Lane;
   sw: LaneSwitch | null;
   act: RunnerAction | null;
+  /** The height factor of his next jumps; 1 when missing. */
+  jumpK?: number;
   obstacles: Obstacle[];
   coins: TrackCoin[];
   hatItem: TrackItem | null;

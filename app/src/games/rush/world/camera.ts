@@ -66,3 +66,9 @@ export function cameraTick(c: CamState, s: CamInput, dt: number, rnd: () => numb
   c.target = target;
   c.primed = true;
 }
+
+/** The world moved back by dz (a new round): the eye, the target and last frame's copies move with it. */
+export function rebaseCam(c: CamState, dz: number): void {
+  c.eye[2] -= dz;
+  c.target[2] -= dz;
+}

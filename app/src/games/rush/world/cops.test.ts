@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { copAcross, copPicture, copSheet, copStep, copWant, loneTick, type CopFrame, type Lone, type OfficerLook } from './cops.ts';
+import { copAcross, copPicture, copSheet, copStep, copWant, loneFrame, loneTick, type CopFrame, type Lone, type OfficerLook } from './cops.ts';
 
 const cop = (o: Partial<OfficerLook> = {}): OfficerLook => ({
   g: 'b', hv: '', name: 'Sam', rs: 1, ph: 0, sw: 0, bob: 0, thr: 0, tool: 't_cuffs', tint: undefined, ...o,
@@ -58,4 +58,19 @@ test('the lone officer: there while hits count, remade for another kind, falls b
   let frames = 0;
   while (l) { l = loneTick(l, 0, 0, false, 'g'); frames++; }
   assert.ok(frames > 20 && frames < 40, `falls back 5 % of the gap a frame and vanishes from 12 m (${frames} frames)`);
+});
+
+test('the lone officer runs close while hits count, then leaves as he does frame by frame', () => {
+  let l: Lone | null = null;
+  for (let f = 0; f < 120; f++) l = loneFrame(l, 0, 1, false, 'g');
+  assert.ok(l && Math.abs(l.d - 2.4) < 0.01, `at the one-hit distance (${l?.d})`);
+  let frames = 0;
+  let far = 0;
+  while (l && frames < 600) {
+    l = loneFrame(l, 0, 0, false, 'g');
+    if (l) far = Math.max(far, l.d);
+    frames++;
+  }
+  assert.equal(l, null, `gone once the hits are gone (last seen at ${far.toFixed(2)} m)`);
+  assert.ok(far < 12 && frames < 60, `falls back toward 14 m and is gone from 12 m (${frames} frames)`);
 });

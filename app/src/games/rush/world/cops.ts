@@ -40,6 +40,16 @@ export function loneTick(lone: Lone | null, officers: number, hits: number, down
   return lone.d >= 12 ? null : lone;
 }
 
+/**
+ * One frame of the lone officer: while hits count or the runner is down he runs at the first
+ * officer's distance; once they are gone he only falls back, so he leaves from 12 m.
+ */
+export function loneFrame(lone: Lone | null, officers: number, hits: number, down: boolean, kind: string): Lone | null {
+  const next = loneTick(lone, officers, hits, down, kind);
+  if (next && officers === 0 && (hits > 0 || down)) next.d = copStep(next.d, copWant(0, hits, down));
+  return next;
+}
+
 /** The distance officer i wants behind the runner. */
 export function copWant(i: number, hits: number, down: boolean): number {
   const r = copRow(i);

@@ -41,3 +41,8 @@ export function partsTick(parts: Particle[], dt: number, draw: (p: Particle, siz
     draw(p, 1.8 * p.s, 1.4 * (1 - p.age / p.life));
   }
 }
+
+/** The world moved back by dz: every particle with it. */
+export function rebaseParts(parts: Particle[], dz: number): void {
+  for (const p of parts) p.z -= dz;
+}

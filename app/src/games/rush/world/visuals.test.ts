@@ -133,8 +133,12 @@ test('name tags: cut by whole characters, a Map of at most 41, flushed whole for
   assert.equal(cache.key('v3', 'b', () => made++), 'b:v3');
   assert.equal(made, 41, 'a cached tag is not made again');
   cache.key('__proto__', 'r', () => made++);
-  assert.equal(released.length, 41, 'the 42nd flushes all');
+  assert.equal(released.length, 0, 'the frame under way may still draw the flushed tags');
   assert.deepEqual([...cache.tags.keys()], ['r:__proto__']);
+  cache.frameDrawn();
+  assert.equal(released.length, 41, 'the 42nd flushed all, released once the frame is drawn');
+  cache.frameDrawn();
+  assert.equal(released.length, 41, 'each once');
 });
 
 test('segments: one whose far end lies over 16 m behind goes 192 m ahead, as often as it takes', () => {

@@ -44,6 +44,8 @@ export interface Assets {
   ready(p: Pic | null | undefined): p is Pic;
   /** Whether a picture's decoding failed (false while it is still decoding). */
   failed(p: Pic | null | undefined): boolean;
+  /** Counts the pictures that came or changed since the start: what was drawn with fewer is stale. */
+  gen?(): number;
 }
 
 const isRec = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -103,16 +105,42 @@ export function headlessAssets(w: { JT_ASSETS?: unknown; JT_EXTRA?: unknown }): 
   return readAssets(w.JT_ASSETS, w.JT_EXTRA, () => ({ width: 0, height: 0 }), (p): p is Pic => false);
 }
 
-/** The page's asset set from its globals, decoded by image elements. */
+/** Every picture slot of a set with the way to put another picture in its place. */
+function eachSlot(A: Assets, fn: (p: Pic, put: (q: Pic) => void) => void): void {
+  for (const list of [A.atlases, A.doorimg, A.land]) list.forEach((p, i) => { if (p) fn(p, (q) => { list[i] = q; }); });
+  for (const map of [A.props, A.fxi]) for (const [k, p] of map) fn(p, (q) => { map.set(k, q); });
+  if (A.house) fn(A.house, (q) => { A.house = q; });
+  if (A.logo) fn(A.logo, (q) => { A.logo = q; });
+}
+
+const isBitmap = (p: Pic): boolean => typeof ImageBitmap !== 'undefined' && p instanceof ImageBitmap;
+
+/**
+ * The page's asset set from its globals, decoded by image elements, then once into bitmaps that
+ * take the pictures' places: the canvas draws decoded pixels and never decodes a picture again.
+ */
 export function pageAssets(w: { JT_ASSETS?: unknown; JT_EXTRA?: unknown }): Assets {
   const broken = new WeakSet<Pic>();
-  return readAssets(w.JT_ASSETS, w.JT_EXTRA, (src) => {
+  let gen = 0;
+  const A = readAssets(w.JT_ASSETS, w.JT_EXTRA, (src) => {
     const img = new Image();
     img.decoding = 'async';
-    img.addEventListener('error', () => { broken.add(img); }, { once: true });
+    img.addEventListener('error', () => { broken.add(img); gen++; }, { once: true });
     img.src = src;
     return img;
-  }, (p): p is Pic => !!p && (p as HTMLImageElement).complete && (p as HTMLImageElement).naturalWidth > 0, (p) => !!p && broken.has(p));
+  }, (p): p is Pic => !!p && (isBitmap(p) || ((p as HTMLImageElement).complete && (p as HTMLImageElement).naturalWidth > 0)), (p) => !!p && broken.has(p));
+  A.gen = () => gen;
+  const toBitmap = typeof createImageBitmap === 'function';
+  eachSlot(A, (p, put) => {
+    const img = p as HTMLImageElement;
+    img.addEventListener('load', () => {
+      gen++;
+      if (!toBitmap) return;
+      // a picture that cannot become a bitmap stays an image
+      createImageBitmap(img).then((bm) => { put(bm); gen++; }, () => {});
+    }, { once: true });
+  });
+  return A;
 }
 
 /** The pictures did not come: no house picture in the asset set (missing, empty or cut short), or it failed to decode. */

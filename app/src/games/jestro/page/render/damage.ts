@@ -121,6 +121,23 @@ export function drawDamage(c: Ctx, game: Game): void {
   for (const m of marks) drawMark(c, m);
 }
 
+/** What the damage's picture depends on, pushed into `out`; false while it moves (smoke, a popping mark). */
+export function damageKey(game: Game, out: unknown[]): boolean {
+  const { G } = game;
+  const marks = G.dmg;
+  if (!marks?.length) return true;
+  for (const [room, level] of Object.entries(G.roomDmg ?? {})) {
+    const look = roomLook(level);
+    if (look.smoke) return false;
+    if (look.wash) out.push(room, look.wash);
+  }
+  for (const m of marks) {
+    if (m.t < POP_T) return false;
+    out.push(m, m.s);
+  }
+  return true;
+}
+
 const LEFT_PIC: Partial<Record<ObjKey, string>> = { graffiti: 'graffiti', tap: 'stream', handle: 'slime' };
 
 /** An object's custom mark (the drawn one, or its leftover picture when loaded), then its owner's tag. */

@@ -126,10 +126,28 @@ export function drawTilted(c: Ctx, A: Assets, game: Game, p: Prop): PropBox | nu
   return r;
 }
 
-/** Every furniture row in table order, but the one covering the prankster's hiding spot (drawn with him). */
-export function drawProps(c: Ctx, A: Assets, game: Game, skip: string | null): void {
-  for (const p of PROPS) if (p.n !== skip) drawProp(c, A, game, p);
+/**
+ * What a furniture row's picture depends on, pushed into `out` (the game clock while it wobbles
+ * or shakes, so that it counts as moving while the clock runs); `skip` is the row drawn elsewhere.
+ */
+export function propKey(game: Game, p: Prop, skip: string | null, out: unknown[]): void {
+  if (p.n === skip) {
+    out.push('skip');
+    return;
+  }
+  const { G, BED, SOFA } = game;
+  const o = objOf(game, p);
+  out.push(propBroken(game, p), o?.fixK ?? 0);
+  if (p.n === 'gbox') {
+    const hit = G.binHit !== undefined && G.t - G.binHit < BIN_HIT_T;
+    out.push(G.binOpen !== undefined && G.t - G.binOpen < BIN_OPEN_T, hit ? G.t : -1);
+  } else if (p.n === 'bed') {
+    out.push(BED.c, BED.shake > 0 ? Math.min(1, BED.shake) : 0, BED.shake > 0 ? G.t : -1, !!o?.sab);
+  } else if (p.n === 'sofa') {
+    out.push(SOFA.sq, SOFA.shake ? G.t : -1, !!o?.sab);
+  }
 }
+
 
 // The view through an open doorway: the far room, daylight or a lit stairwell, then shade.
 function doorView(c: Ctx, A: Assets, d: Door, leaf: Leaf, li: number): void {
@@ -190,28 +208,31 @@ function doorView(c: Ctx, A: Assets, d: Door, leaf: Leaf, li: number): void {
   c.restore();
 }
 
-/** Every door's leaves at their openness, each after the view through its doorway. */
+/** A door's leaves at its openness, each after the view through its doorway. */
+export function drawDoor(c: Ctx, A: Assets, d: Door): void {
+  const step = doorStep(d.o);
+  d.ops.forEach((leaf, li) => {
+    if (d.o > VIEW_FROM) doorView(c, A, d, leaf, li);
+    const base = leaf.big ? 6 : 0;
+    const pic = A.doorimg[base + step];
+    const closed = A.doorimg[base];
+    if (!A.ready(pic)) return;
+    const box = leafBox(leaf.r, leaf.hinge, pic.width, A.ready(closed) ? closed.width : pic.width);
+    c.save();
+    if (box.mirror) {
+      c.translate(box.x + box.w, box.y);
+      c.scale(-1, 1);
+      c.drawImage(pic as CanvasImageSource, 0, 0, box.w, box.h);
+    } else {
+      c.drawImage(pic as CanvasImageSource, box.x, box.y, box.w, box.h);
+    }
+    c.restore();
+  });
+}
+
+/** Every door's leaves. */
 export function drawLeaves(c: Ctx, A: Assets, game: Game): void {
-  for (const d of game.DOORDEF) {
-    const step = doorStep(d.o);
-    d.ops.forEach((leaf, li) => {
-      if (d.o > VIEW_FROM) doorView(c, A, d, leaf, li);
-      const base = leaf.big ? 6 : 0;
-      const pic = A.doorimg[base + step];
-      const closed = A.doorimg[base];
-      if (!A.ready(pic)) return;
-      const box = leafBox(leaf.r, leaf.hinge, pic.width, A.ready(closed) ? closed.width : pic.width);
-      c.save();
-      if (box.mirror) {
-        c.translate(box.x + box.w, box.y);
-        c.scale(-1, 1);
-        c.drawImage(pic as CanvasImageSource, 0, 0, box.w, box.h);
-      } else {
-        c.drawImage(pic as CanvasImageSource, box.x, box.y, box.w, box.h);
-      }
-      c.restore();
-    });
-  }
+  for (const d of game.DOORDEF) drawDoor(c, A, d);
 }
 
 /** Three broken eggs standing on y around x, at opacity k. */

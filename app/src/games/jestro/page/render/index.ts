@@ -3,22 +3,22 @@
 // with the game (the camera, piles popping, doors held open, gone items) runs in the step;
 // only the drawing's own memory (walk odometers, drawn heights) lives here.
 import type { Game } from '../../sim/game.ts';
-import { H, W, X } from '../../sim/house.ts';
+import { H, W } from '../../sim/house.ts';
 import type { Assets } from './assets.ts';
 import { drawCharacters, drawHidden, hiddenProp, newCharLook, skIsHidden, type CharLook } from './characters.ts';
-import { drawBedDust, drawLeaves, drawProps } from './furniture.ts';
+import { drawBedDust } from './furniture.ts';
 import { DY, camFocus, jitter } from './layout.ts';
 import { camVignette, drawBlackout, drawChaos, drawHostOverlays, drawSkTags, drawSleep, splatOverlay } from './overlays.ts';
 import { drawBadges, drawBrawl, drawItems, drawLeftovers, drawPopcorn, drawTrapped } from './scene.ts';
 import type { Ctx } from './sprites.ts';
+import { drawStill, stillLayer, type DamageLayer } from './still.ts';
 
 export { itemLayers } from './itemLayers.ts';
 export { jitter } from './layout.ts';
 export { artMissing, headlessAssets, pageAssets, pictureCount, readAssets, type Assets } from './assets.ts';
 
 /** Drawers of other parts of the page, called at their place in the layer order; each may be absent. */
-export interface Layers {
-  damage?(c: Ctx, game: Game): void;
+export interface Layers extends DamageLayer {
   /** The TV picture and the stove's flame, right after the furniture. */
   furnitureFx?(c: Ctx, game: Game): void;
   customSab?(c: Ctx, game: Game, key: string): void;
@@ -38,6 +38,8 @@ export interface Layers {
 export interface Look {
   zeb: CharLook;
   sk: CharLook;
+  /** Still parts the last frame took from the cached layer. */
+  still: number;
 }
 
 const looks = new WeakMap<Game, Look>();
@@ -46,27 +48,31 @@ const looks = new WeakMap<Game, Look>();
 export function lookOf(game: Game): Look {
   let l = looks.get(game);
   if (!l) {
-    l = { zeb: newCharLook(), sk: newCharLook() };
+    l = { zeb: newCharLook(), sk: newCharLook(), still: 0 };
     looks.set(game, l);
   }
   return l;
 }
 
-const TINT = [null, 'rgba(255,140,60,.10)', 'rgba(40,40,140,.22)', 'rgba(255,40,120,.10)'] as const;
+export interface RenderOpts {
+  /** The house, its damage, tint, doors and furniture from a cached layer while they stand still. */
+  cache?: boolean;
+}
 
 /** Draws the whole frame. */
-export function render(c: Ctx, game: Game, A: Assets, layers: Layers = {}): void {
+export function render(c: Ctx, game: Game, A: Assets, layers: Layers = {}, opts: RenderOpts = {}): void {
   const { G, ZEB, SK } = game;
   const look = lookOf(game);
+  const skip = hiddenProp(game);
+  const v = G.view;
+  const focus = camFocus(v, ZEB.x, ZEB.y);
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.globalAlpha = 1;
-  c.clearRect(0, 0, W, H);
+  if (!opts.cache) c.clearRect(0, 0, W, H);
   if (G.shake > 0) {
     // drawn from the game clock, so that a paused game holds its shake still
     c.translate(jitter(G.t, 1) * 10 * G.shake, jitter(G.t, 2) * 10 * G.shake);
   }
-  const v = G.view;
-  const focus = camFocus(v, ZEB.x, ZEB.y);
   if (focus) {
     c.translate(W / 2, 0.6 * H);
     if (Math.abs(v.rot) > 0.0005) c.rotate(v.rot);
@@ -74,21 +80,19 @@ export function render(c: Ctx, game: Game, A: Assets, layers: Layers = {}): void
     c.translate(-focus.fx, -focus.fy);
   }
   c.translate(0, DY);
-  c.fillStyle = '#000';
-  c.fillRect(-20, -140, W + 40, H + 160);
-  if (A.ready(A.house)) {
-    const hp = A.house as CanvasImageSource;
-    c.drawImage(hp, 0, 0, A.house.width, 24, 0, -122, W, 124);
-    c.drawImage(hp, 0, 0, W, H);
+  const still = opts.cache ? stillLayer(c, game, A, layers, skip) : null;
+  look.still = still?.n ?? 0;
+  if (opts.cache) {
+    // the layer replaces every pixel of the last frame, or the frame starts clear
+    c.save();
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    if (still?.n) {
+      c.globalCompositeOperation = 'copy';
+      c.drawImage(still.pic, 0, 0);
+    } else c.clearRect(0, 0, W, H);
+    c.restore();
   }
-  layers.damage?.(c, game);
-  const tint = TINT[(((G.level - 1) % 4) + 4) % 4];
-  if (tint) {
-    c.fillStyle = tint;
-    c.fillRect(0, X(270), W, X(1130));
-  }
-  drawLeaves(c, A, game);
-  drawProps(c, A, game, hiddenProp(game));
+  drawStill(c, game, A, layers, skip, still?.n ?? 0);
   layers.furnitureFx?.(c, game);
   drawPopcorn(c, A, game);
   drawTrapped(c, A, game, (key) => layers.customSab?.(c, game, key));

@@ -2,7 +2,7 @@
 import type { ObjKey } from '../../sim/house.ts';
 import { propById } from '../../sim/props.ts';
 import type { Assets } from './assets.ts';
-import { drawCustomSab, drawDamage } from './damage.ts';
+import { damageKey, drawCustomSab, drawDamage } from './damage.ts';
 import { drawProp } from './furniture.ts';
 import { drawGarden } from './garden.ts';
 import type { Layers } from './index.ts';
@@ -14,6 +14,7 @@ export function itemLayers(A: Assets): Layers {
   const table = propById('coffee_table')!;
   return {
     damage: (c, g) => drawDamage(c, g),
+    damageKey: (g, out) => damageKey(g, out),
     furnitureFx(c, g) {
       tvScreen(c, A, g);
       cookFx(c, A, g);

@@ -4,8 +4,8 @@
 // What plays and when is decided in rules.ts; this only schedules it on the audio clock.
 import type { Out } from '../../sim/sink.ts';
 import {
-  GruntBag, LIMITER, MASTER_GAIN, RepeatGuard, SFX_BUS, SYN_OFF, VW, ZEBV, ZEB_GENERIC, chooseLine, clipOf, clipPlan,
-  hostGapOf, newVoiceState, optionCount, presenterMay, recipe, spoke, type Lang, type Speaker, type Synth,
+  GruntBag, LIMITER, MASTER_GAIN, RepeatGuard, SFX_BUS, SYN_OFF, VW, ZEBV, chooseLine, clipOf, clipPlan,
+  hostGapOf, newVoiceState, optionCount, presenterMay, recipe, sfxRule, spoke, type Lang, type Speaker, type Synth,
 } from './rules.ts';
 import { dataBytes, newAudioContext, playSynth } from '../../../../widgets/lib/gameAudio.ts';
 
@@ -48,8 +48,8 @@ export interface JestroSound {
   loadOwn(table: Readonly<Record<string, string>> | undefined): void;
   /** The bus gains follow `vVol` and `sVol`. */
   volumes(): void;
-  /** The sink's sound and voice requests. */
-  handle(o: Out): void;
+  /** The sink's sound and voice requests; for a line, whether it started or was scheduled. */
+  handle(o: Out): boolean;
   readonly own: ReadonlyMap<string, AudioBuffer>;
   readonly decoded: { sfx: number; vo: number };
   /** The decoded effect clips by name and voice clips by clip key. */
@@ -315,14 +315,13 @@ export function createJestroSound(o: JestroSoundOptions): JestroSound {
 
   function sfx(name: string, vol?: number, max?: number): void {
     if (AC && !loading) voLoad();
-    if (name === 'hehe') { say('sk', 'giggle'); return; }
-    if (name === 'pant') { say('zeb', 'panting'); return; }
-    if (name === 'ding') { playS('gift', 0.5, 0.6); return; }
-    if (SYN_OFF.has(name)) return;
-    if (name === 'grr') {
-      if (!say('zeb', ZEB_GENERIC)) zebVoice();
+    const rule = sfxRule(name);
+    if (rule) {
+      if ('clip' in rule) playS(rule.clip, rule.vol, rule.max);
+      else if (!say(rule.line[0], rule.line[1]) && rule.grunt) zebVoice();
       return;
     }
+    if (SYN_OFF.has(name)) return;
     if (playS(clipOf(name), vol, max)) return;
     for (const s of recipe(name, rnd)) synth(s);
   }
@@ -349,14 +348,16 @@ export function createJestroSound(o: JestroSoundOptions): JestroSound {
     host(['thank_you', 'welcome', 'love'], o.lastLang() !== 'en', 1);
   }
 
-  function handle(out: Out): void {
+  function handle(out: Out): boolean {
     if (out.k === 'sfx') sfx(out.name, out.vol, out.max);
     // The game timed the line's delay; its chance is rolled here.
     else if (out.k === 'host') host(out.keys, out.ar, out.p);
     else if (out.k === 'say') {
       const ok = out.who === 'host' ? presenter(out.keys, out.lang ?? o.lastLang()) : say(out.who, out.keys, out.lang, out.force);
       if (!ok && out.orSfx) sfx(out.orSfx);
+      return ok;
     }
+    return false;
   }
 
   return {

@@ -8,7 +8,12 @@ const KICK_MS = 1500;
 
 type SoundSlots = Pick<View, 'play' | 'audioStart' | 'audioGains' | 'loadOwn' | 'hostTest'>;
 
-export interface PageSound { sound: JestroSound; slots: SoundSlots }
+export interface PageSound {
+  sound: JestroSound;
+  slots: SoundSlots;
+  /** Whether any voice clip has decoded (the game's `hasVoice`: the snore's gap). */
+  hasVoice(): boolean;
+}
 
 /** `game` is read when a sound plays: the page makes its game after its view. */
 export function pageSound(game: () => Game, headless: boolean): PageSound {
@@ -23,6 +28,7 @@ export function pageSound(game: () => Game, headless: boolean): PageSound {
   });
   return {
     sound,
+    hasVoice: () => sound.decoded.vo > 0,
     slots: {
       play: (_g, o) => sound.handle(o),
       audioStart: () => sound.audioKick(),

@@ -26,6 +26,21 @@ export const SMAX: Readonly<Record<string, number>> = { step: 0.36, toilet: 3.2,
 /** Names that play nothing at all. */
 export const SYN_OFF: ReadonlySet<string> = new Set(['fixed', 'tip', 'dust']);
 
+/**
+ * Effects the engine plays as something else: a voice line (with the grunt when no
+ * line can play), or another clip at its own volume and length.
+ */
+export type SfxRule =
+  | { line: readonly [who: 'zeb' | 'sk', keys: string | readonly string[]]; grunt?: true }
+  | { clip: string; vol: number; max: number };
+export const SFX_RULES: Readonly<Record<string, SfxRule>> = {
+  hehe: { line: ['sk', 'giggle'] },
+  pant: { line: ['zeb', 'panting'] },
+  ding: { clip: 'gift', vol: 0.5, max: 0.6 },
+  grr: { line: ['zeb', ZEB_GENERIC], grunt: true },
+};
+export const sfxRule = (name: string): SfxRule | undefined => (Object.hasOwn(SFX_RULES, name) ? SFX_RULES[name] : undefined);
+
 /** The effect names the game asks for. */
 export const EFFECTS = [
   'alarm', 'alert', 'bang', 'boom', 'cold_shower', 'cough', 'creak', 'ding', 'dizzy', 'doorbell', 'fire', 'fixed',

@@ -5,6 +5,7 @@ import { esc } from '../../../../shared/text.ts';
 import { hashHue, initial } from '../../sim/audience/text.ts';
 import type { AudienceView, BannerRec, FeedRec, Toast, VoteState } from '../../sim/audience/state.ts';
 import { voteLeftAt } from '../../sim/audience/vote.ts';
+import { cutToWidth } from '../../world/tags.ts';
 
 export interface ViewHooks {
   flashGift?(name: string): void;
@@ -20,6 +21,30 @@ function el(doc: Document, root: HTMLElement, id: string, tag = 'div', parent: H
     parent.appendChild(e);
   } else if (parent !== root && e.parentElement !== parent) parent.appendChild(e);
   return e;
+}
+
+let measurer: CanvasRenderingContext2D | null | undefined;
+
+/**
+ * The viewer names (bold) of a feed line in the document cut by measured width to one line of
+ * the feed's box; the rest of the line wraps inside it.
+ */
+function cutNames(doc: Document, line: HTMLElement, box: HTMLElement): void {
+  const names = line.querySelectorAll('b');
+  if (!names.length) return;
+  if (measurer === undefined) measurer = doc.createElement('canvas').getContext('2d');
+  const m = measurer;
+  const view = doc.defaultView;
+  if (!m || !view) return;
+  const cs = view.getComputedStyle(line);
+  const room = box.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight) - parseFloat(cs.borderLeftWidth) - parseFloat(cs.borderRightWidth);
+  if (!(room > 0)) return;
+  for (const b of names) {
+    m.font = view.getComputedStyle(b).font;
+    const text = b.textContent ?? '';
+    const cut = cutToWidth(text, room, (s) => m.measureText(s).width);
+    if (cut !== text) b.textContent = cut;
+  }
 }
 
 /** The page's view of the audience, on the elements with the HUD's ids (made when missing). */
@@ -46,6 +71,7 @@ export function domView(doc: Document, root: HTMLElement, hooks: ViewHooks = {})
       let prev: HTMLElement | null = null;
       for (const f of list) {
         let e = lines.get(f.id);
+        const made = !e;
         if (!e) {
           e = doc.createElement('div');
           // Built by the rules with every viewer value escaped.
@@ -55,6 +81,7 @@ export function domView(doc: Document, root: HTMLElement, hooks: ViewHooks = {})
         }
         e.className = ['fline', f.style, f.fading ? 'fade' : null].filter(Boolean).join(' ');
         if (prev ? prev.nextSibling !== e : feedEl.firstChild !== e) feedEl.insertBefore(e, prev ? prev.nextSibling : feedEl.firstChild);
+        if (made) cutNames(doc, e, feedEl);
         prev = e;
       }
     },

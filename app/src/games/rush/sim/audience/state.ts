@@ -108,6 +108,9 @@ export interface Audience {
   tq: Toast[];
   toastOn: boolean;
   toastUntil: number;
+  /** The card showing, and whether a banner over it has put it away for now. */
+  toastCur: Toast | null;
+  toastHeld: boolean;
   feed: FeedRec[];
   feedSeq: number;
   banner: BannerRec | null;
@@ -146,7 +149,7 @@ export function newAudience(g: Game, o: AudienceOptions = {}): Audience {
     cfg: settingsOf(o.cfg),
     users: new Map(), king: new Map(), realGift: new Map(),
     vote: { on: false, end: 0, opts: [], votes: [0, 0, 0], voters: new Set(), demoDue: 0, demoIds: [], demoSeq: 0, drawAt: -1 },
-    tq: [], toastOn: false, toastUntil: 0,
+    tq: [], toastOn: false, toastUntil: 0, toastCur: null, toastHeld: false,
     feed: [], feedSeq: 0, banner: null,
     demo: o.demo ?? false, demoAt: 1, joinAt: 0,
     view: o.view ?? NO_VIEW,

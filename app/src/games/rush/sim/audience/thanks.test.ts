@@ -43,6 +43,27 @@ describe('the toast queue', () => {
     assert.deepEqual(spans, [1.9, 0.3, 1.9, 0.3, 2.8, 0.3, 2.8, 0.3, 2.8]);
   });
 
+  test('under a banner a card waits with its time held, then shows the time it had left; none is lost', () => {
+    const { a, g, shown } = audienceRig({ round: false });
+    thank(a, u(1), 'gift');
+    thank(a, u(2), 'gift');
+    const marks: Array<[number, string]> = [];
+    for (let n = 1; n <= 1200; n++) {
+      g.clock = n / 100;
+      // A card shows at 0.01 s; a 2 s banner comes at 0.5 s, and another at 6 s over the second card.
+      if (n === 50 || n === 600) banner(a, 'ROUND 2', '', '', null, 2);
+      const before = shown.toasts.length;
+      toastTick(a, 0.01);
+      bannerTick(a);
+      if (shown.toasts.length > before) marks.push([Math.round(g.clock * 100) / 100, shown.toasts.at(-1)?.name ?? 'hide']);
+    }
+    // Each back the step after its banner has gone, for the time it had left: 2.8 s shown in all.
+    assert.deepEqual(marks, [
+      [0.01, 'U1'], [0.5, 'hide'], [2.52, 'U1'], [4.83, 'hide'],
+      [5.13, 'U2'], [6, 'hide'], [8.02, 'U2'], [9.95, 'hide'],
+    ]);
+  });
+
   test('placeholders are filled once and escaped; Arabic counts in Arabic-Indic digits', () => {
     assert.equal(fill('{c}× {g}{none}', { c: 3, g: 'Rose {c} <b>' }), '3× Rose {c} &lt;b&gt;');
     const { a } = audienceRig({ round: false });

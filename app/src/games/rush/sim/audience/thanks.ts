@@ -74,12 +74,29 @@ export function thank(a: Audience, u: GameViewer, kind: ThanksKind, data: Thanks
   q.splice(at, 0, t);
 }
 
-/** One toast step: a card shows 2.8 s (1.9 s while more than three wait, itself counted), then 0.3 s of gap. */
-export function toastTick(a: Audience): void {
+/**
+ * One toast step of dt seconds: a card shows 2.8 s (1.9 s while more than three wait, itself
+ * counted), then 0.3 s of gap. While a banner shows, a card under it could not be read: it is
+ * put away with its time held and shows again with the time it had left once the banner is gone.
+ */
+export function toastTick(a: Audience, dt = 0): void {
   const now = a.g.clock;
+  if (a.banner) {
+    if (a.toastUntil > now - dt) a.toastUntil += dt;
+    if (a.toastOn && !a.toastHeld) {
+      a.toastHeld = true;
+      a.view.toast(null);
+    }
+    return;
+  }
+  if (a.toastHeld) {
+    a.toastHeld = false;
+    if (a.toastOn) a.view.toast(a.toastCur);
+  }
   if (now < a.toastUntil) return;
   if (a.toastOn) {
     a.toastOn = false;
+    a.toastCur = null;
     a.toastUntil = now + TOAST_GAP_S;
     a.view.toast(null);
     return;
@@ -90,5 +107,6 @@ export function toastTick(a: Audience): void {
   a.view.toast(t);
   a.g.sink({ type: 'fx', name: 'thanks' });
   a.toastOn = true;
+  a.toastCur = t;
   a.toastUntil = now + (waiting > 3 ? TOAST_BUSY_S : TOAST_S);
 }

@@ -14,7 +14,7 @@ import { voteTick } from './vote.ts';
 /** Once per game step, whether or not a round runs. */
 export function audienceTick(a: Audience, dt: number): void {
   demoTick(a);
-  toastTick(a);
+  toastTick(a, dt);
   voteTick(a, dt);
   bannerTick(a);
   feedTick(a);

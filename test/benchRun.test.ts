@@ -1,0 +1,50 @@
+// The benchmark runner: its table of figures against targets, and its exit code.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const line = (o: unknown) => `console.log(${JSON.stringify(JSON.stringify(o))});\n`;
+const FIXTURES: Record<string, string> = {
+  met: line({ verdict: [{ figure: 'p99Ms', value: 0.5, target: '<= 1 ms', ok: true }] }),
+  missed: line({ verdict: [{ figure: 'p95Ms', value: 12, target: '<= 8 ms', ok: false }, { figure: 'slope', value: null, target: '<= 5', ok: null }] }),
+  slow: 'await new Promise((r) => setTimeout(r, 60_000));\n' + line({ verdict: [] }),
+  silent: line({ figure: 3 }),
+  untargeted: line({ noTarget: 'a size, not a speed', bytes: 10 }),
+  crashed: line({ verdict: [{ figure: 'n', value: 1, target: '>= 1', ok: true }] }) + 'process.exitCode = 3;\n',
+};
+
+function runBench(names: string[]): { status: number | null; out: string } {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'zeb-bench-'));
+  try {
+    writeFileSync(path.join(dir, 'package.json'), '{"type":"module"}');
+    for (const [name, body] of Object.entries(FIXTURES)) writeFileSync(path.join(dir, `${name}.bench.ts`), body);
+    const r = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench', 'run.ts'), ...names], {
+      cwd: root, encoding: 'utf8', env: { ...process.env, BENCH_DIR: dir, BENCH_LIMIT_S: '3' }, timeout: 60_000,
+    });
+    return { status: r.status, out: r.stdout };
+  } finally { rmSync(dir, { recursive: true, force: true }); }
+}
+
+const rowOf = (out: string, bench: string, figure: string) =>
+  out.split('\n').find((l) => l.startsWith(`${bench} `) && l.includes(` ${figure} `)) ?? '';
+
+test('every figure stands in the table with its target, and only met targets pass', () => {
+  const cases: { names: string[]; status: number; rows: [string, string, string][] }[] = [
+    { names: ['met', 'untargeted'], status: 0, rows: [['met', 'p99Ms', 'met'], ['untargeted', '(all)', 'no target']] },
+    { names: ['missed'], status: 1, rows: [['missed', 'p95Ms', 'MISSED'], ['missed', 'slope', 'not measured']] },
+    { names: ['slow'], status: 1, rows: [['slow', '(whole run)', 'TIMEOUT']] },
+    { names: ['silent'], status: 1, rows: [['silent', '(all)', 'FAILED']] },
+    { names: ['crashed'], status: 1, rows: [['crashed', '(exit code)', 'FAILED']] },
+  ];
+  for (const c of cases) {
+    const r = runBench(c.names);
+    assert.equal(r.status, c.status, `${c.names.join(',')}: exit code\n${r.out}`);
+    for (const [bench, figure, status] of c.rows) assert.match(rowOf(r.out, bench, figure), new RegExp(`${status.replace(/[()]/g, '\\$&')}$`), `${bench} ${figure}\n${r.out}`);
+    assert.match(r.out, /load average \(1, 5, 15 min\): [\d.]+ [\d.]+ [\d.]+ at the start/);
+  }
+});
