@@ -6,8 +6,12 @@
 // most one frame gap p50 over the first tenth's).
 // The pause flood, on its own page: 200,000 gifts and 20,000 likes taken by the LIVE
 // entry while the game is paused; the requests left pending, the intake's cost per event early
+<<<<<<< HEAD
 // and late in the flood, and the longest step in the 10 s after the resume. Targets: at most 256
 // pending, the intake flat, no step over 16.7 ms.
+=======
+// and late in the flood, and the longest step in the 10 s after the resume. Target 16.7 ms.
+>>>>>>> h46b
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,13 +33,13 @@ const r2 = (x: number): number => Math.round(x * 100) / 100;
 
 // ---- the pause flood --------------------------------------------------------------------------
 
-const FLOOD_GIFTS = 200_000;
-const FLOOD_LIKES = 20_000;
+const FLOOD_GIFTS = Number(process.env['FLOOD_GIFTS']) || 200_000;
+const FLOOD_LIKES = Math.round(FLOOD_GIFTS / 10);
 const FLOOD_PENDING_MAX = 256;
 const FLOOD_TARGET_STEP_MS = 16.7;
 
 /** The pause flood on its own page of the prank house; its figure with target and `ok`. */
-async function pauseFlood(open: () => Promise<import('playwright-core').Page>): Promise<Record<string, unknown>> {
+async function pauseFlood(open: () => Promise<Page>): Promise<Record<string, unknown>> {
   const page = await open();
   try {
     await page.waitForFunction(() => 'JESTRO' in window && 'JT' in window);
