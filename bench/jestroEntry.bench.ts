@@ -6,12 +6,8 @@
 // most one frame gap p50 over the first tenth's).
 // The pause flood, on its own page: 200,000 gifts and 20,000 likes taken by the LIVE
 // entry while the game is paused; the requests left pending, the intake's cost per event early
-<<<<<<< HEAD
 // and late in the flood, and the longest step in the 10 s after the resume. Targets: at most 256
 // pending, the intake flat, no step over 16.7 ms.
-=======
-// and late in the flood, and the longest step in the 10 s after the resume. Target 16.7 ms.
->>>>>>> h46b
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
