@@ -83,7 +83,7 @@ async function pauseFlood(open: () => Promise<Page>): Promise<Record<string, unk
     return {
       gifts: FLOOD_GIFTS, likes: FLOOD_LIKES,
       pendingRequests: r.pending.requests, pendingActions: r.pending.actions, heapEntries: r.pending.heap, pendingMax: FLOOD_PENDING_MAX,
-      intakeUsPerEvent: { first10k: r2(early), last10k: r2(late), max: r2(Math.max(...r.perChunk)) },
+      intakeUsPerEvent: { first10k: r2(early), last10k: r2(late), max: r2(Math.max(...r.perChunk)), per10k: r.perChunk.map(r2) },
       stepAfterResumeMs: { first: r2(r.first), longest: r2(r.longest) }, targetStepMs: FLOOD_TARGET_STEP_MS,
       ok: r.pending.requests <= FLOOD_PENDING_MAX && flat && r.longest <= FLOOD_TARGET_STEP_MS && r.left === 0,
     };

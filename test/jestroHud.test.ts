@@ -80,7 +80,7 @@ describe('prank house HUD in the browser', { skip: 'skip' in found ? found.skip 
     let cut = 0;
     for (const name of ['W'.repeat(20), 'ش'.repeat(20), 'Ｍ'.repeat(20)]) {
       for (const how of BANNERS) {
-        const lines = await page.evaluate(([name, how]) => {
+        const lines = await page.evaluate(async ([name, how]) => {
           const j = (window as any).__jh;
           const g = j.game;
           Object.assign(g.G, { over: null, anger: 0, carry: null, blackout: 0 });
@@ -92,6 +92,8 @@ describe('prank house HUD in the browser', { skip: 'skip' in found ? found.skip 
           else if (how === 'blackout') g.sys.queuePrank(g, 'blackout', v, false);
           else if (how === 'helper') g.sys.queuePrank(g, 'helpzeb', v, false);
           else g.sys.rage(g, 500, v);
+          // a banner is fitted before the next paint
+          await new Promise((r) => requestAnimationFrame(() => r(null)));
           const box = document.getElementById('banner')!.getBoundingClientRect();
           const u = parseFloat(getComputedStyle(document.body).getPropertyValue('--u'));
           return [...document.querySelectorAll<HTMLElement>('#banner > div')].map((el, i) => {

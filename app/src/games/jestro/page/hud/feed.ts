@@ -20,14 +20,25 @@ export function feedRaw(els: HudEls, markup: string, ar: boolean): void {
   setTimeout(() => { line.remove(); }, FEED_GONE_MS);
 }
 
-/** Shows the banner's three plain-text lines with its style word, replacing the one up; each line fits its box. */
+/**
+ * Shows the banner's three plain-text lines with its style word, replacing the one up; each line
+ * fits its box before the next paint. Fitting measures the page, so a burst of banners within one
+ * frame is fitted once, for the last of them.
+ */
 export function showBanner(els: HudEls, l1: string, l2: string, l3: string, cls = '', names: readonly string[] = []): void {
   shownBanner.set(els, { lines: [l1, l2, l3], names });
-  refitBanner(els);
+  els.bannerLines.forEach((el, i) => { el.style.removeProperty('--fit'); el.textContent = [l1, l2, l3][i]!; });
   els.banner.className = cls ? `show ${cls}` : 'show';
+  if (fitDue.has(els)) return;
+  fitDue.add(els);
+  const win = els.banner.ownerDocument.defaultView;
+  const fit = () => { fitDue.delete(els); refitBanner(els); };
+  if (win) win.requestAnimationFrame(fit);
+  else fit();
 }
 
 const shownBanner = new WeakMap<HudEls, { lines: readonly [string, string, string]; names: readonly string[] }>();
+const fitDue = new WeakSet<HudEls>();
 
 /** Fits the last banner's lines again (a web font came in and changed their widths). */
 export function refitBanner(els: HudEls): void {
