@@ -218,12 +218,20 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
         for (let k = 0; k < Math.round(s * 30); k++) { K.sim(1 / 30); d = K.frameOnce(); }
         return d;
       };
-      // The first frame of the next round, and one a second on (before its first coins).
+      // The fewest meshes of the frames from 0.5 s to 1.5 s on: the scene without what the
+      // audience adds meanwhile, and past any glide of the camera.
+      const fewest = (): number => {
+        frames(0.5);
+        let least = Infinity;
+        for (let k = 0; k < 30; k++) { K.sim(1 / 30); least = Math.min(least, K.frameOnce()); }
+        return least;
+      };
+      // The first frame of the next round, and the scene a second on (before its first coins).
       const firstOfNext = (name: string): void => {
         const r = G.round;
         while (G.round === r) K.sim(1 / 30);
         out[name] = K.frameOnce();
-        out[`${name}Later`] = frames(1);
+        out[`${name}Later`] = fewest();
       };
       const out: Record<string, number> = {};
       while (G.zp < 744) frames(1);
@@ -246,15 +254,15 @@ describe('runner page in the browser', { skip: 'skip' in found ? found.skip : fa
       G.over = null;
       K.startRound();
       out.afterCaught = K.frameOnce();
-      out.afterCaughtLater = frames(1);
+      out.afterCaughtLater = fewest();
       return out;
     });
     assert.deepEqual(errors, []);
     assert.equal(got.over, 1, 'the win ended the run');
     assert.equal(got.rage, 1, 'two anger bombs ended the next');
     for (const k of ['afterWin', 'afterRage', 'afterCaught']) {
-      // Obstacles placed in that second add a few; a glide from the old place draws a fraction.
-      assert.ok(got[k]! > 0.7 * got[`${k}Later`]!, `${k}: ${got[k]} meshes drawn, a second later ${got[`${k}Later`]} (${got.zp!.toFixed(0)} m run)`);
+      // A glide from the old place draws a fraction of the scene.
+      assert.ok(got[k]! > 0.7 * got[`${k}Later`]!, `${k}: ${got[k]} meshes drawn, the scene a second later ${got[`${k}Later`]} (${got.zp!.toFixed(0)} m run)`);
     }
   });
 

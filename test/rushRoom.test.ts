@@ -177,7 +177,8 @@ describe('runner control room in the browser', { skip: 'skip' in found ? found.s
   test('a gift-bar click sends the gift as You, shows its toast and flashes its button', async () => {
     const { page, errors } = await open('');
     await page.click('#gb0');
-    const flashes = await page.evaluate(() => [document.getElementById('gb0')!.getAnimations().length, document.getElementById('gb1')!.getAnimations().length]);
+    // The flash is the button's own animation; the pointer's hover runs a CSS transition beside it.
+    const flashes = await page.evaluate(() => ['gb0', 'gb1'].map((id) => document.getElementById(id)!.getAnimations().filter((a) => !(a instanceof CSSTransition)).length));
     // The card waits while the round's banner shows.
     await page.waitForFunction(() => document.getElementById('toast')!.classList.contains('show'), null, { timeout: 10000 });
     const got = await page.evaluate(() => ({
