@@ -8,14 +8,14 @@ import {
   P_AI, P_VAL, buildCells, coinTick, createRng, directorTick, horizonFor, leadT, model, newRoutePath,
   playerState, protoOb, routeExists, solve, tryPlace, unitsFromAttack,
 } from '../app/src/games/rush/sim/index.ts';
-import type { AttackUnit, Lane, ObKind, UnitKind } from '../app/src/games/rush/sim/index.ts';
+import type { AttackUnit, Lane, ObKind } from '../app/src/games/rush/sim/index.ts';
 import { copTick, newGame, startRound, step, summonCop } from '../app/src/games/rush/sim/index.ts';
 import type { Game } from '../app/src/games/rush/sim/index.ts';
 import { advance, follow, newFollower, newWorld } from '../app/src/games/rush/sim/trackHarness.ts';
 import type { HarnessWorld } from '../app/src/games/rush/sim/trackHarness.ts';
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
-import type { ReplayFigures } from './lib/rushReplay.ts';
+import { MIXES, type ReplayFigures } from './lib/rushReplay.ts';
 import { now, stats } from './lib/timing.ts';
 import { check, withVerdict } from './lib/verdict.ts';
 
@@ -36,12 +36,6 @@ function fresh(w: HarnessWorld): HarnessWorld {
 }
 
 const viewer = { id: 'b1', name: 'bench' };
-const MIXES: UnitKind[][] = [
-  ['hand'],
-  ['hand', 'barrier', 'lamp', 'hole'],
-  ['train', 'copcar', 'ball', 'lava'],
-  ['bighand', 'train', 'hand', 'trap', 'barrier'],
-];
 
 interface RunSetup { seed: number; d: number; boostK: number; cops: number; mix: number; boss: boolean }
 

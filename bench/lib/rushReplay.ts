@@ -8,7 +8,8 @@ import type { AttackUnit, Game, UnitKind } from '../../app/src/games/rush/sim/in
 
 const DT = 1 / 60;
 const fan = { id: 'b1', name: 'bench' };
-const MIXES: UnitKind[][] = [
+/** The audience's attack mixes the track benchmarks sweep. */
+export const MIXES: UnitKind[][] = [
   ['hand'],
   ['hand', 'barrier', 'lamp', 'hole'],
   ['train', 'copcar', 'ball', 'lava'],
