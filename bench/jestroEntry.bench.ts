@@ -78,14 +78,12 @@ async function pauseFlood(open: () => Promise<Page>): Promise<Record<string, unk
     const r2 = (x: number): number => Math.round(x * 100) / 100;
     const early = r.perChunk[0]!;
     const late = r.perChunk[r.perChunk.length - 1]!;
-    // the intake may not grow with the queue: the last 10,000 events cost no more than twice the first
-    const flat = late <= 2 * early;
     return {
       gifts: FLOOD_GIFTS, likes: FLOOD_LIKES,
       pendingRequests: r.pending.requests, pendingActions: r.pending.actions, heapEntries: r.pending.heap, pendingMax: FLOOD_PENDING_MAX,
       intakeUsPerEvent: { first10k: r2(early), last10k: r2(late), max: r2(Math.max(...r.perChunk)), per10k: r.perChunk.map(r2) },
       stepAfterResumeMs: { first: r2(r.first), longest: r2(r.longest) }, targetStepMs: FLOOD_TARGET_STEP_MS,
-      ok: r.pending.requests <= FLOOD_PENDING_MAX && flat && r.longest <= FLOOD_TARGET_STEP_MS && r.left === 0,
+      leftAfterResume: r.left,
     };
   } finally {
     await page.close();
@@ -155,7 +153,6 @@ async function burst(page: Page): Promise<Record<string, unknown>> {
     gifts: GIFTS, everyMs: EVERY_MS, arrived: byOrder.length, duplicates: at.length - seen.size,
     entryMs: { p50: r2(pct(byOrder, 0.5)), p99, max: r2(Math.max(...byOrder)), firstTenthP50: r2(first), lastTenthP50: r2(last) },
     frameGapMs: frame, target,
-    ok: byOrder.length === GIFTS && at.length === seen.size && p99 <= target.p99AtMost && last - first <= target.growthAtMost,
   };
 }
 
@@ -171,7 +168,7 @@ try {
     return p;
   });
   const e = entry as { arrived: number; duplicates: number; entryMs: { p99: number; firstTenthP50: number; lastTenthP50: number }; target: { p99AtMost: number; growthAtMost: number } };
-  const f = flood as { pendingRequests: number; intakeUsPerEvent: { first10k: number; last10k: number }; stepAfterResumeMs: { longest: number } };
+  const f = flood as { leftAfterResume: number; pendingRequests: number; intakeUsPerEvent: { first10k: number; last10k: number }; stepAfterResumeMs: { longest: number } };
   console.log(JSON.stringify(withVerdict({ burst: entry, pauseFlood: flood, load: os.loadavg().map(r2) }, [
     check('burstGiftsArrived', e.arrived, '==', GIFTS),
     check('burstDuplicates', e.duplicates, '==', 0),
@@ -180,6 +177,7 @@ try {
     check('floodPendingRequests', f.pendingRequests, '<=', FLOOD_PENDING_MAX),
     check('floodIntakeLastOverFirst', r2(f.intakeUsPerEvent.last10k / f.intakeUsPerEvent.first10k), '<=', 2, '× (the intake does not grow)'),
     check('floodLongestStepAfterResumeMs', f.stepAfterResumeMs.longest, '<=', FLOOD_TARGET_STEP_MS, 'ms'),
+    check('floodLeftAfterResume', f.leftAfterResume, '==', 0, '(pending after 10 s of steps)'),
   ])));
 } finally {
   await browser.close();

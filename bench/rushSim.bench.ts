@@ -138,7 +138,6 @@ function busiestStep(): Record<string, unknown> {
     step_placing_replanning_two_solves_boosted_10_officers: stats(busy),
     step_boss_row_replanning_two_solves_boosted_10_officers: stats(boss),
     target_p99_us: TARGET_P99_US,
-    ok: stats(busy).p99_us <= TARGET_P99_US && stats(boss).p99_us <= TARGET_P99_US,
     replan_two_solves_us: stats(plans),
   };
 }
@@ -170,7 +169,6 @@ function proof(): Record<string, unknown> {
   return {
     runs, simulated_minutes: minutes, target_minutes: 500, obstacles_placed: placed,
     hits, target_hits: 0, unfair, target_unfair: 0,
-    ok: hits === 0 && unfair === 0 && minutes >= 500,
     seconds: (Date.now() - t0) / 1000, ...(fails.length ? { fails } : {}),
   };
 }
@@ -211,7 +209,6 @@ function live(): Record<string, unknown> {
   return {
     ...at, most_at_once: max, seconds: (Date.now() - t0) / 1000, simulated_seconds: RUN_MIN * 60,
     heap_change_10_to_30: h10 && h30 ? +((h30 - h10) / h10).toFixed(4) : null, target_heap_change: 0.05,
-    ok: h10 && h30 ? Math.abs((h30 - h10) / h10) <= 0.05 : null,
     rounds: g.round, ai_wins: g.aiWins, audience_wins: g.audWins, mistakes: g.ai.mistakes,
   };
 }
@@ -228,7 +225,7 @@ function main(): void {
     check('proofUnfair', passability.unfair as number, '==', 0),
     check('proofSimulatedMinutes', passability.simulated_minutes as number, '>=', 500, 'min'),
     // A run shorter than 30 minutes has no heap slope to judge.
-    check('heapChange10to30', memory.heap_change_10_to_30 as number | null, '<=', 0.05, '(a share of minute 10)'),
+    check('heapChange10to30', memory.heap_change_10_to_30 === null ? null : Math.abs(memory.heap_change_10_to_30 as number), '<=', 0.05, '(a share of minute 10, either way)'),
   ])));
 }
 
