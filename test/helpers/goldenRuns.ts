@@ -136,6 +136,7 @@ export function jestroRun(name: JestroScenario, o: RunOptions = {}): Run {
   for (const k of ['garden', 'vote', 'blackout', 'day won by the prankster\'s side', 'day won by the host\'s side', 'catch', 'real host scene']) reached[k] = false;
   const seen = (k: string): void => { reached[k] = true; };
   const { G, ZEB } = game;
+  let looks = 0;
   const scene: Scene<JestroGame> = {
     game,
     skip: new Set(['game.sys']),
@@ -170,10 +171,14 @@ export function jestroRun(name: JestroScenario, o: RunOptions = {}): Run {
     },
     step() { jestroStep(game, DT); },
     note() {
-      for (const [k, st] of Object.entries(G.objs)) if (st.sab) seen(`prank ${k}`);
-      for (const it of G.items) seen(`item ${it.kind}`);
-      if (G.items.some((it) => it.kind === 'trash')) seen('prank trash');
-      for (const k of FLOOR_KINDS) if (reached[`item ${k}`]) seen(`prank ${k}`);
+      // a trap stays set and an item lies for seconds: a look every tenth of a second does
+      if (++looks % 6 === 0) {
+        for (const k in G.objs) if (G.objs[k as keyof typeof G.objs].sab) seen(`prank ${k}`);
+        for (const it of G.items) {
+          seen(`item ${it.kind}`);
+          seen(`prank ${it.kind}`);
+        }
+      }
       if (G.lastChaos) seen(`prank ${G.lastChaos}`);
       if (G.huntQ) seen('prank order');
       if (G.helper) seen('prank helpzeb');
@@ -228,6 +233,7 @@ export function rushRun(name: RushScenario, o: RunOptions = {}): Run {
   for (const k of ['police', 'arrest', 'rage quit', 'round won by the runner', 'vote', 'boss wave']) reached[k] = false;
   for (const k of ['hat', 'donut', 'drink', 'chain', 'speed', 'shield', 'socks']) reached[`effect ${k}`] = false;
   const seen = (k: string): void => { reached[k] = true; };
+  let looks = 0;
   // A calm room lets him run to his coins through every world; a wild one makes him rage; with
   // his skill turned down in a calm room the police take him; then calm and wild by turns.
   const moodAt = (min: number): 'easy' | 'hard' => (min < 11 ? 'easy' : min < 17 ? 'hard' : min < 25 ? 'easy' : Math.floor(min / 2) % 2 ? 'hard' : 'easy');
@@ -261,7 +267,7 @@ export function rushRun(name: RushScenario, o: RunOptions = {}): Run {
       if (g.over === 'rage') seen('rage quit');
       if (g.over === 'win') seen('round won by the runner');
       if (a.vote.on) seen('vote');
-      if (g.queue.some((u) => u.kind === 'ball') || g.obstacles.some((o) => o.kind === 'ball')) seen('boss wave');
+      if (++looks % 6 === 0 && (g.queue.some((u) => u.kind === 'ball') || g.obstacles.some((o) => o.kind === 'ball'))) seen('boss wave');
       if (g.look.head !== 'hat' || g.hatItem) seen('effect hat');
       if (g.donuts || g.fatLvl) seen('effect donut');
       if (g.drinkItem) seen('effect drink');
