@@ -14,6 +14,8 @@ try {
   // no trace stored yet
 }
 const traces: Trace[] = [];
+// what a game's scenarios reach between them
+const reached = new Map<string, boolean>();
 for (const name of GOLDEN_SCENARIOS) {
   const kept = old.find((t) => t.name === name);
   if (only.length && !only.includes(name) && kept) {
@@ -22,10 +24,14 @@ for (const name of GOLDEN_SCENARIOS) {
   }
   const t0 = performance.now();
   const run = goldenRun(name);
-  const missed = Object.entries(run.reached).filter(([, v]) => !v).map(([k]) => k);
+  const game = name.split('-')[0]!;
+  for (const [k, v] of Object.entries(run.reached)) reached.set(`${game}: ${k}`, (reached.get(`${game}: ${k}`) ?? false) || v);
   traces.push(run.trace);
-  console.log(`${name}: ${run.trace.seconds.length} s recorded in ${Math.round(performance.now() - t0)} ms${missed.length ? `; not reached: ${missed.join(', ')}` : ''}`);
+  console.log(`${name}: ${run.trace.seconds.length} s recorded in ${Math.round(performance.now() - t0)} ms`);
 }
+const missed = [...reached].filter(([, v]) => !v).map(([k]) => k);
+// a game's scenarios reach all they should between them: judged when every one of them ran
+if (missed.length && !only.length) console.log(`not reached by the scenarios: ${missed.join(', ')} (the tests will fail)`);
 const buf = encodeTraces(traces);
 await writeFile(GOLDEN_FILE, buf);
 console.log(`${GOLDEN_FILE}: ${buf.length} bytes`);

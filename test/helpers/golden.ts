@@ -162,23 +162,26 @@ export function encodeTraces(traces: readonly Trace[]): Buffer {
   for (const t of traces) {
     const paths: string[] = [];
     const index = new Map<string, number>();
-    for (const s of t.seconds) for (const p of s.fields.keys()) if (!index.has(p)) { index.set(p, paths.length); paths.push(p); }
+    // sorted, so that a trace read back writes the same bytes
+    const keys = t.seconds.map((s) => [...s.fields.keys()].sort());
+    for (const ks of keys) for (const p of ks) if (!index.has(p)) { index.set(p, paths.length); paths.push(p); }
     lines.push(`scenario ${t.name} ${t.seconds.length}`, JSON.stringify(paths));
     const hashes: string[] = [];
     let prev = new Map<string, string>();
-    for (const s of t.seconds) {
+    t.seconds.forEach((s, k) => {
       const parts = [s.whole];
       let hs = '';
-      for (const [p, h] of s.fields) {
+      for (const p of keys[k]!) {
+        const h = s.fields.get(p)!;
         if (prev.get(p) === h) continue;
         parts.push(index.get(p)!.toString(36));
         hs += h;
       }
-      for (const p of prev.keys()) if (!s.fields.has(p)) parts.push(`-${index.get(p)!.toString(36)}`);
+      for (const p of [...prev.keys()].sort()) if (!s.fields.has(p)) parts.push(`-${index.get(p)!.toString(36)}`);
       lines.push(parts.join(' '));
       hashes.push(hs);
       prev = s.fields;
-    }
+    });
     lines.push(...hashes);
   }
   return gzipSync(lines.join('\n') + '\n', { level: 9 });
