@@ -89,7 +89,9 @@ const real = await withJestroPage(`import { FLOOR, X } from './app/src/games/jes
     sys.caught(g);
     w.catches = (w.catches ?? 0) + 1;
   };`, async (page) => ({
-  ...await realFrames(page, realSeconds(30), '() => window.throwDrive()'),
+  // 24 s: a catch, its brawl, throw and landing take about 10 s, so the watch holds two whole
+  // cycles and several hundred frames for the p95 and p99 (30 s repeated the same figures).
+  ...await realFrames(page, realSeconds(24), '() => window.throwDrive()'),
   catches: await page.evaluate('window.catches ?? 0') as number,
 }));
 

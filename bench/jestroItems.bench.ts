@@ -59,12 +59,14 @@ async function drawCost(): Promise<Record<string, number>> {
   });
 }
 
-/** The scene on the real page, kept going at each frame's start. */
+/** The scene on the real page, kept going at each frame's start. 20 s of frames: the scene's
+ *  cycle (a trap sprung every few seconds, the mouse's run) repeats within it, and several
+ *  hundred frames give the p95 and p99 that 30 s gave. */
 const realCost = () => withJestroPage(`import { itemDrive, itemPrep } from './bench/lib/jestroItemScene.ts';
   const w = window as any;
   const n = { i: 0 };
   itemPrep(w.JT.game);
-  w.itemDrive = () => itemDrive(w.JT.game, n);`, (page) => realFrames(page, realSeconds(30), '() => window.itemDrive()'));
+  w.itemDrive = () => itemDrive(w.JT.game, n);`, (page) => realFrames(page, realSeconds(20), '() => window.itemDrive()'));
 
 const load = () => os.loadavg().map((x) => Math.round(x * 10) / 10);
 const loadStart = load();

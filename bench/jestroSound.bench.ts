@@ -105,7 +105,8 @@ try {
       return r;
     };
     const late: number[] = [];
-    for (let i = 0; i < 30; i++) {
+    // 15 gifts: the p99 of so few is their latest line, as it was of 30, at half the wait.
+    for (let i = 0; i < 15; i++) {
       // Everyone quiet first: the one-speaker rule would hold the line back.
       await new Promise((r) => setTimeout(r, 1500));
       lineAt = 0;

@@ -1,17 +1,17 @@
 // The runner's frame cost, in headless Chromium and in Node:
 //   browser: script time per frame (per-frame visuals, world update, render) on a full scene of
-//            the world builders (bench/lib/rushDrawScene.ts), p50 and p95 over 300 frames after
-//            60 to warm up, with the mesh draws, mesh binds, sprites and glow points of a frame;
+//            the world builders (bench/lib/rushDrawScene.ts), p50 and p95 over 150 frames after
+//            30 to warm up, with the mesh draws, mesh binds, sprites and glow points of a frame;
 //            the real page's `frameOnce` on its own scene; and the time from the page's load to
-//            the end of its first animation frame; the HUD refresh's script time (p95 over 300
+//            the end of its first animation frame (median of three); the HUD refresh's script time (p95 over 300
 //            refreshes, one per 0.12 s of game clock) and the page's DOM nodes at minutes 1, 10 and
 //            30 of a LIVE with the demo audience (minute 1 lower while the boards and feed fill)
 //   node:    updateWorld per frame for the same scene, and bytes allocated per frame over 10,000
 //            frames for updateWorld alone and for a whole frame (visuals + update + collect)
 //   scene:   the real page at its busiest (three ramp trains, a boss wave, 10 named officers, 400
 //            particles, 41 name tags): script time of a frame p50/p95 and its draws, sprites and
-//            glows; a 30-minute LIVE of the demo audience simulated with a frame each simulated
-//            second: scene nodes, live GL buffers and textures, sprite textures and the JS heap
+//            glows; a 30-minute LIVE of the demo audience simulated with a frame every five
+//            simulated seconds: scene nodes, live GL buffers and textures, sprite textures and the JS heap
 //            after a collection at minutes 1, 10 and 30; load to the first frame drawn with every
 //            sheet and its variants decoded
 //   real:    the busiest scene on the page's own animation frames at 1080 × 1920 for 15 s: the
@@ -24,6 +24,7 @@ import { CAM, ENV } from '../app/src/games/rush/gl/camera.ts';
 import { initMeshes } from '../app/src/games/rush/gl/meshes.ts';
 import { packMesh } from '../app/src/games/rush/gl/mesh.ts';
 import { DrawList, ROOT, collect, updateWorld } from '../app/src/games/rush/gl/scene.ts';
+import type { Page } from 'playwright-core';
 import { browserOrSkip } from '../test/helpers/browser.ts';
 import { bundledPage } from '../test/helpers/bundledPage.ts';
 import { startGameRig, type GameRig } from '../test/helpers/gameRig.ts';
@@ -32,12 +33,23 @@ import { pct } from './lib/stats.ts';
 import { buildDrawScene } from './lib/rushDrawScene.ts';
 import { realFrames, realFramesInit } from './lib/realFrames.ts';
 import { check, holds, withVerdict } from './lib/verdict.ts';
+import { Phases } from './lib/phases.ts';
 
-const WARM = 60;
-const TIMED = 300;
+// Frames timed for a script figure: its p95 is the 143rd of 150. Each frame also costs the
+// software GPU 0.1 s (the full scene) to 0.3 s (the page at 1080 × 1920), paid before the next
+// phase, so more frames repeat the same p95 at minutes of cost.
+const WARM = 30;
+const TIMED = 150;
+const HUD_REFRESHES = 300;
 const NODE_TIMED = 2_000;
 const FRAMES = 10_000;
-const LOADS = 5;
+// The load figure is the median of three loads.
+const LOADS = 3;
+// The script loops run with the page at a small size (a quarter of the OBS size each way): the
+// script does the same work, and the software GPU's fill, not timed there, costs a sixth. The
+// real frames are watched at the OBS size.
+const SMALL = { width: 270, height: 480 };
+const OBS = { width: 1080, height: 1920 };
 const TARGET_P95_MS = 8;
 const TARGET_HUD_P95_MS = 1;
 // The whole frame at 60 frames a second: one display frame, a gap of two at worst.
@@ -55,30 +67,42 @@ async function openRig(): Promise<GameRig> {
   return startGameRig(found.path);
 }
 
-async function browserFigures({ server, browser }: GameRig) {
+/** Waits for the GL work a page has queued: a one-pixel read-back returns once it is drawn. */
+function drain(page: Page, selector: string): Promise<void> {
+  return page.evaluate((sel) => {
+    const gl = (document.querySelector(sel) as HTMLCanvasElement).getContext('webgl')!;
+    gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
+  }, selector);
+}
+
+async function browserFigures({ server, browser }: GameRig, phases: Phases) {
   const fixture = await bundledPage('rushDraw', "import './bench/lib/rushDrawPage.ts';");
   const ctx = await browser.newContext({ viewport: { width: 1080, height: 1920 } });
   try {
     const hosts = new Set([new URL(server.url('/')).host, new URL(fixture.url()).host]);
     await ctx.route((u) => !hosts.has(u.host), (r) => r.abort());
-    const page = await ctx.newPage();
-    await page.addInitScript('window.__name = (f) => f');
-    await page.goto(fixture.url());
-    const full = await page.evaluate(([w, n]) => (window as unknown as { BENCH: { run(w: number, n: number): Run | null } }).BENCH.run(w, n), [WARM, TIMED] as const);
+    const bench = await ctx.newPage();
+    await bench.addInitScript('window.__name = (f) => f');
+    await bench.goto(fixture.url());
+    const full = await phases.run('fullScene', 90, () => bench.evaluate(([w, n]) => (window as unknown as { BENCH: { run(w: number, n: number): Run | null } }).BENCH.run(w, n), [WARM, TIMED] as const));
     if (!full) throw new Error('no WebGL');
+    await bench.close();
 
     // The real page: load to the end of its first animation frame, then frameOnce on its own scene.
+    const page = await ctx.newPage();
+    await page.addInitScript('window.__name = (f) => f');
     await page.addInitScript(`(() => {
       const raf = window.requestAnimationFrame.bind(window);
       window.requestAnimationFrame = (cb) => raf((t) => { cb(t); if (window.__firstFrame === undefined) window.__firstFrame = performance.now(); });
     })()`);
     const loads: number[] = [];
-    for (let k = 0; k < LOADS; k++) {
+    await phases.run('loads', 60, async () => { for (let k = 0; k < LOADS; k++) {
       await page.goto(server.url('/w/rush'));
       await page.waitForFunction(() => (window as unknown as { __firstFrame?: number }).__firstFrame !== undefined);
       loads.push(await page.evaluate(() => (window as unknown as { __firstFrame: number }).__firstFrame));
-    }
-    const own = await page.evaluate((n) => {
+    } });
+    await page.setViewportSize(SMALL);
+    const own = await phases.run('pageFrameOnce', 30, () => page.evaluate((n) => {
       const K = (window as unknown as { KUVO: { frameOnce(): number } }).KUVO;
       const ms: number[] = [];
       let draws = 0;
@@ -88,8 +112,9 @@ async function browserFigures({ server, browser }: GameRig) {
         ms.push(performance.now() - a);
       }
       return { ms, draws };
-    }, TIMED);
-    const hud = await page.evaluate(([mins, n]) => {
+    }, TIMED));
+    await phases.run('pageFrameOnceDrain', 60, () => drain(page, '#c'));
+    const hud = await phases.run('hud', 120, () => page.evaluate(([mins, n]) => {
       const K = (window as unknown as { KUVO: { sim(s: number): unknown; step(h: number): void; HUD: { refresh(): void }; LIVE: { a: { demo: boolean } } } }).KUVO;
       K.LIVE.a.demo = true;
       const out: Array<{ min: number; p95: number; nodes: number }> = [];
@@ -108,7 +133,7 @@ async function browserFigures({ server, browser }: GameRig) {
         out.push({ min, p95: ms[Math.floor(0.95 * (ms.length - 1))]!, nodes: document.getElementsByTagName('*').length });
       }
       return out;
-    }, [HUD_AT_MIN, TIMED] as const);
+    }, [HUD_AT_MIN, HUD_REFRESHES] as const));
     const f = full.ms, o = own.ms;
     return {
       nodes: full.nodes,
@@ -126,6 +151,8 @@ async function browserFigures({ server, browser }: GameRig) {
 }
 
 // A sample every simulated minute: flat compares the median of the last five with that of five early ones.
+const LIVE_FRAME_EVERY_S = 5;
+const HEAP_AT_MIN = [1, 10, 30];
 const SCENE_AT_MIN = Array.from({ length: 30 }, (_, i) => i + 1);
 const EARLY_MIN = [2, 3, 4, 5, 6];
 const LATE_MIN = [26, 27, 28, 29, 30];
@@ -150,7 +177,7 @@ const SCENE_INIT = `(() => {
 })()`;
 
 /** The real page at its busiest, and over a long LIVE. */
-async function sceneFigures({ server, browser }: GameRig) {
+async function sceneFigures({ server, browser }: GameRig, phases: Phases) {
   const ctx = await browser.newContext({ viewport: { width: 1080, height: 1920 } });
   try {
     const host = new URL(server.url('/')).host;
@@ -159,10 +186,11 @@ async function sceneFigures({ server, browser }: GameRig) {
     await page.addInitScript(SCENE_INIT);
     await page.addInitScript(realFramesInit('#c'));
     await page.goto(server.url('/w/rush'));
-    await page.waitForFunction(() => (window as unknown as { __allDecoded?: number }).__allDecoded !== undefined, null, { timeout: 120_000 });
+    await phases.run('decode', 60, () => page.waitForFunction(() => (window as unknown as { __allDecoded?: number }).__allDecoded !== undefined, null, { timeout: 0 }));
     const decodedMs = await page.evaluate(() => (window as unknown as { __allDecoded: number }).__allDecoded);
+    await page.setViewportSize(SMALL);
 
-    const busy = await page.evaluate(([warm, n]) => {
+    const busy = await phases.run('busiest', 60, () => page.evaluate(([warm, n]) => {
       const w = window as unknown as { KUVO: Record<string, any>; ZEBRUSH: { send(e: string, d: unknown): void } };
       const K = w.KUVO, G = K.G;
       K.LIVE.a.demo = false;
@@ -204,41 +232,53 @@ async function sceneFigures({ server, browser }: GameRig) {
       const tags = tagCount();
       const gl = (document.getElementById('c') as HTMLCanvasElement).getContext('webgl')!;
       return { ms, stats, tags, obstacles: G.obstacles.length, error: gl.getError() };
-    }, [WARM, TIMED] as const);
+    }, [WARM, TIMED] as const));
+
+    // The GPU's share of those frames is still queued: a read-back waits for it, so that the
+    // watch below starts on a steady load and not on the tail of a timed loop.
+    await phases.run('busiestDrain', 60, () => drain(page, '#c'));
+    await page.setViewportSize(OBS);
 
     // The same scene on the page's own animation frames at 1080 × 1920: the ramp trains kept
     // ahead of the runner, the officers and particles kept up at each frame's start.
-    const real = await realFrames(page, REAL_SECONDS, `() => {
+    const real = await phases.run('real', REAL_SECONDS + 30, () => realFrames(page, REAL_SECONDS, `() => {
       const K = window.KUVO, G = K.G;
       G.running = true;
       for (const o of G.obstacles) if (o.kind === 'rtrain' && o.z < G.zp + 20) o.z += 42;
       for (let k = 0; k < 70; k++) G.sink({ type: 'burst', x: 0, y: 1, z: G.zp + 10, color: 'gold' });
-    }`);
+    }`));
 
-    // A long LIVE: the demo audience, a frame each simulated second.
+    // A long LIVE: the demo audience, a frame every few simulated seconds (each frame makes the
+    // nodes, buffers and name tags of what is on the track then; one in five seconds still
+    // meets every officer, boss and tag of the LIVE, and costs the software GPU a fifth).
+    await page.setViewportSize(SMALL);
     const cdp = await ctx.newCDPSession(page);
-    const long: Array<{ minute: number; nodes: number; buffers: number; textures: number; stex: number; heapMB: number }> = [];
+    const long: Array<{ minute: number; nodes: number; buffers: number; textures: number; stex: number; heapMB: number | null }> = [];
     let done = 0;
-    for (const min of SCENE_AT_MIN) {
-      await page.evaluate((secs) => {
+    await phases.run('live30', 120, async () => { for (const min of SCENE_AT_MIN) {
+      await page.evaluate(([secs, every]) => {
         const K = (window as unknown as { KUVO: Record<string, any> }).KUVO;
         K.LIVE.a.demo = true;
-        for (let s = 0; s < secs; s++) { K.sim(1); K.frameOnce(); }
-      }, (min - done) * 60);
+        for (let s = 0; s < secs; s += every) { K.sim(every); K.frameOnce(); }
+      }, [(min - done) * 60, LIVE_FRAME_EVERY_S]);
       done = min;
-      await cdp.send('HeapProfiler.collectGarbage');
-      const heap = await cdp.send('Runtime.getHeapUsage');
+      // The heap is reported at minutes 1, 10 and 30 only: a collection each minute costs more than the frames.
+      let heapMB: number | null = null;
+      if (HEAP_AT_MIN.includes(min)) {
+        await cdp.send('HeapProfiler.collectGarbage');
+        heapMB = Math.round((await cdp.send('Runtime.getHeapUsage')).usedSize / 1e5) / 10;
+      }
       const at = await page.evaluate(() => {
         const w = window as unknown as { KUVO: Record<string, any>; __gl: { buffers: number; textures: number } };
         const count = (n: { kids: unknown[] }): number => 1 + n.kids.reduce((s: number, k) => s + count(k as { kids: unknown[] }), 0);
         return { nodes: count(w.KUVO.ROOT), buffers: w.__gl.buffers, textures: w.__gl.textures, stex: w.KUVO.STEX.size };
       });
-      long.push({ minute: min, ...at, heapMB: Math.round(heap.usedSize / 1e5) / 10 });
-    }
+      long.push({ minute: min, ...at, heapMB });
+    } });
     return {
       busiest: { frameMs: { p50: pct(busy.ms, 0.5), p95: pct(busy.ms, 0.95) }, perFrame: busy.stats, tags: busy.tags, obstacles: busy.obstacles, glError: busy.error },
       realFrames: real,
-      live30: long.filter((m) => [1, 10, 30].includes(m.minute)),
+      live30: long.filter((m) => HEAP_AT_MIN.includes(m.minute)),
       samples: long,
       loadToAllSheetsFrameMs: Math.round(decodedMs),
     };
@@ -280,16 +320,20 @@ async function nodeFigures() {
   };
 }
 
-const node = await nodeFigures();
-const rig = await openRig();
+const phases: Phases = new Phases();
 let browser: Awaited<ReturnType<typeof browserFigures>>;
 let scene: Awaited<ReturnType<typeof sceneFigures>>;
+let node: Awaited<ReturnType<typeof nodeFigures>>;
 try {
-  browser = await browserFigures(rig);
-  scene = await sceneFigures(rig);
-} finally {
-  await rig.stop();
-}
+  node = await phases.run('node', 60, nodeFigures);
+  const rig = await phases.run('rig', 60, openRig);
+  try {
+    browser = await browserFigures(rig, phases);
+    scene = await sceneFigures(rig, phases);
+  } finally {
+    await rig.stop();
+  }
+} catch (e) { phases.fail(e); }
 // Nodes and buffers stay flat; textures and sprite entries move with the name-tag cache, which
 // holds at most 41 before it is flushed.
 // One sample moves with whatever the audience is doing that minute (420 / 351 / 409 nodes), so
@@ -316,4 +360,5 @@ console.log(JSON.stringify(withVerdict({ browser, node, scene }, [
   check('glBuffersLateMedian', at(LATE_MIN, 'buffers'), '<=', flatBound('buffers'), 'buffers (early median × 1.1 + 2)'),
   holds('texturesBounded', bounded('textures'), 'within the tag cache (41) of minute 1'),
   holds('spriteTexturesBounded', bounded('stex'), 'within the tag cache (41) of minute 1'),
+  ...phases.checks(),
 ])));

@@ -4,7 +4,9 @@
 // Both servers run in this process with the same clients connected to each; the clients
 // live in child processes, so this loop is the servers' alone. The work alternates between
 // the two in short segments, so a busy machine weighs on both alike.
-//   throughput: 5,000 broadcasts of 1 KB each, as fast as the clients take them (bounded window)
+//   throughput: broadcasts of 1 KB each, as fast as the clients take them (bounded window):
+//               2,000 to 100 clients, 1,000 to 1,000 clients (a million deliveries per server,
+//               in ten alternating segments; more repeats the same ratio and costs minutes)
 //   latency:    paced broadcasts, from the broadcast call to the client's read
 //   memory:     heap per connected client, after a full collection (median of 10 joining steps)
 // And the writer's cap: resident memory while 500 MB of broadcasts go out to 20 clients that
@@ -21,8 +23,8 @@ import { LocalServer } from '../app/src/main/localServer.ts';
 import { MAX_UNSENT } from '../app/src/main/localServer/streams.ts';
 import { STREAM_RETRY_MS as PAGE_RETRY_MS } from '../app/src/shared/contract.ts';
 import { check, withVerdict, type Check } from './lib/verdict.ts';
+import { Phases } from './lib/phases.ts';
 
-const EVENTS = 5000;
 const SEGMENTS = 10; // throughput segments per server, alternating
 const WINDOW = 200; // broadcasts in flight before the sender waits for the clients
 const PAD = 'x'.repeat(1000); // with the time stamp and framing, about 1 KB per event
@@ -30,9 +32,10 @@ const BUCKET_US = 10;
 const BUCKETS = 100_000; // 10 µs buckets up to 1 s
 const SNAPSHOT = { now: 0, presets: [], battle: [], anchors: [], pk: { streak: 0 } };
 // Latency is paced well below what one fan-out costs, so it shows delivery and not a queue.
-const RUNS: Array<{ clients: number; paced: number; everyMs: number }> = [
-  { clients: 100, paced: 1000, everyMs: 2 },
-  { clients: 1000, paced: 300, everyMs: 10 },
+// Each pair of servers runs within `limitS`; past it the bench stops with that phase missed.
+const RUNS: Array<{ clients: number; events: number; paced: number; everyMs: number; limitS: number }> = [
+  { clients: 100, events: 2000, paced: 1000, everyMs: 2, limitS: 60 },
+  { clients: 1000, events: 1000, paced: 300, everyMs: 10, limitS: 120 },
 ];
 
 type Tag = 'floor' | 'ours';
@@ -362,7 +365,8 @@ interface Figures { throughput: number; mbPerS: number; p50Ms: number; p99Ms: nu
 
 const BLOCK_BYTES = Buffer.byteLength(`event: tick\ndata: ${JSON.stringify({ t: nowUs(), i: 0, pad: PAD })}\n\n`);
 
-async function measurePair(road: Road, clients: number, run: { paced: number; everyMs: number }, events = EVENTS): Promise<Record<Tag, Figures>> {
+async function measurePair(road: Road, clients: number, run: { events: number; paced: number; everyMs: number }): Promise<Record<Tag, Figures>> {
+  const events = run.events;
   const nChildren = Math.max(1, Math.min(6, Math.floor(os.cpus().length / 2) - 1));
   const children = Array.from({ length: nChildren }, () => new Child());
   const servers: Record<Tag, Subject> = road === 'events'
@@ -481,13 +485,15 @@ async function capMemory(): Promise<CapFigures> {
   };
 }
 
+const phases: Phases = new Phases();
+
 async function main(): Promise<void> {
   const started = Date.now();
   const out: Record<string, unknown> = {};
   const verdict: Check[] = [];
   let meets = true;
   // First, while this process's heap is still small, so that the growth is the run's own.
-  const cap = await capMemory();
+  const cap = await phases.run('cap', 120, capMemory);
   const capOk = cap.growthMB <= 20 && cap.closedByCap > 0;
   meets &&= capOk;
   verdict.push(check('capRssGrowthMB', cap.growthMB, '<=', 20, 'MB'), check('capStuckClientsClosed', cap.closedByCap, '>=', 1));
@@ -495,9 +501,9 @@ async function main(): Promise<void> {
   out.cap = cap;
   for (const road of ['events', 'socket'] as const) {
     // Warm-up: the first server of a process pays for loading and compiling the code of its road.
-    await measurePair(road, 50, { paced: 40, everyMs: 2 }, 200);
+    await phases.run(`${road}Warm`, 30, () => measurePair(road, 50, { events: 200, paced: 40, everyMs: 2 }));
     for (const run of RUNS) {
-      const { floor: f, ours: o } = await measurePair(road, run.clients, run);
+      const { floor: f, ours: o } = await phases.run(`${road}${run.clients}`, run.limitS, () => measurePair(road, run.clients, run));
       // Every ratio reads "how much worse than the floor": 1 is as good, above 1 is worse.
       const ratio = {
         throughput: +(f.throughput / o.throughput).toFixed(3),
@@ -520,9 +526,9 @@ async function main(): Promise<void> {
   out.meetsTarget = meets;
   out.seconds = Math.round((Date.now() - started) / 1000);
   out.faults = faults;
-  verdict.push(check('runFaults', faults.length, '==', 0, '(a counted client closed, a phase out of time)'));
+  verdict.push(check('runFaults', faults.length, '==', 0, '(a counted client closed, a phase out of time)'), ...phases.checks());
   console.log(JSON.stringify(withVerdict(out, verdict)));
 }
 
 if (process.argv[2] === 'clients') runClients();
-else await main();
+else await main().catch((e: unknown) => phases.fail(e, { faults }));

@@ -35,16 +35,19 @@ function run(warm: number, frames: number) {
     updateWorld(ROOT);
     render((clock += 1 / 60));
   };
+  // A one-pixel read-back waits for the GPU (finish() does not, here): the software GPU catches
+  // up outside the timed part, where a full command queue would stall the script inside a
+  // WebGL call and count the GPU's time as the script's.
+  const px = new Uint8Array(4);
+  const sync = (): void => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
   for (let k = 0; k < warm; k++) frame();
-  gl.finish();
+  sync();
   const ms: number[] = [];
   for (let k = 0; k < frames; k++) {
     const a = performance.now();
     frame();
     ms.push(performance.now() - a);
-    // The software GPU catches up outside the timed part: a full command queue would stall the
-    // script inside a WebGL call and count the GPU's time as the script's.
-    gl.finish();
+    sync();
   }
   return { nodes: scene.nodes, ms, stats: { ...STATS }, error: gl.getError() };
 }
