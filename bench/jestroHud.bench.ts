@@ -17,8 +17,10 @@ import { pct } from './lib/stats.ts';
 import { check, withVerdict } from './lib/verdict.ts';
 
 const FPS = 60;
-/** Simulated frames the page runs between two of its own animation frames. */
-const BATCH = 12;
+/** Simulated frames the page runs between two of its own animation frames. Each is timed on
+ *  its own, so a larger batch leaves the figure as it was and takes the 36,000 frames through
+ *  in fewer of the browser's own frames (12 a batch took a minute). */
+const BATCH = 30;
 
 async function main(): Promise<void> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-jhud-bench-'));

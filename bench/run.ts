@@ -11,25 +11,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { benchTable, formatTable, type BenchRun } from './lib/verdict.ts';
+import { limitOf } from './lib/limits.ts';
 
 const dir = process.env['BENCH_DIR'] ? path.resolve(process.env['BENCH_DIR']) : path.dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
 const NAMED_ONLY = new Set(['soak']);
-const DEFAULT_LIMIT_S = Number(process.env['BENCH_LIMIT_S'] ?? 240);
 // The whole run without the soak, on a quiet machine.
 const BUDGET_S = Number(process.env['BENCH_BUDGET_S'] ?? 600);
-
-/** A bench's time limit in seconds: the soak's follows its length; BENCH_LIMIT_S sets the rest. */
-function limitOf(name: string): number {
-  if (name === 'soak') {
-    const min = Number(process.env['SOAK_MIN'] ?? 20);
-    const speed = Number(process.env['SOAK_SPEED'] ?? 4);
-    return (min * 60) / speed * 1.5 + 300;
-  }
-  // the house's real frames alone take five minutes
-  if (name === 'jestroHouse') return DEFAULT_LIMIT_S + Number(process.env['JESTRO_REAL_S'] ?? 300) * 1.5;
-  return DEFAULT_LIMIT_S;
-}
 
 const files = readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort()
   .filter((f) => {

@@ -15,7 +15,8 @@ import {
   planOffset, playerState, pumpkinWave, queueFront, solve, startRound, step, summonCop, unitsFromAttack,
 } from '../app/src/games/rush/sim/index.ts';
 import type { AttackUnit, Game, UnitKind } from '../app/src/games/rush/sim/index.ts';
-import { CLOCKS, proofRun } from '../app/src/games/rush/sim/proof.ts';
+import { CLOCKS, type ProofResult } from '../app/src/games/rush/sim/proof.ts';
+import { inWorkers } from './lib/workers.ts';
 import { now, stats } from './lib/timing.ts';
 import { check, withVerdict } from './lib/verdict.ts';
 
@@ -144,7 +145,9 @@ function busiestStep(): Record<string, unknown> {
 
 // ------------------------------------------------------------------ passability proof
 
-function proof(): Record<string, unknown> {
+/** The proof's runs, each clock and seed on a worker thread of its own: the same 504 simulated
+ *  minutes, in the time of the longest run where one thread took the sum of them. */
+async function proof(): Promise<Record<string, unknown>> {
   const runs: unknown[] = [];
   const fails: unknown[] = [];
   let hits = 0;
@@ -152,18 +155,17 @@ function proof(): Record<string, unknown> {
   let placed = 0;
   let minutes = 0;
   const t0 = Date.now();
-  for (const clock of Object.keys(CLOCKS)) {
-    for (let k = 0; k < PROOF_SEEDS; k++) {
-      const seed = 9003 + k;
-      const r = proofRun({ seed, clock, minutes: PROOF_MIN });
-      hits += r.hits;
-      unfair += r.unfair;
-      placed += r.placed;
-      minutes += r.minutes;
-      runs.push({ seed, clock, minutes: r.minutes, rounds: r.rounds, obstacles_placed: r.placed, hits: r.hits, unfair: r.unfair, no_route: r.noRoute });
-      for (const f of r.fails) {
-        if (fails.length < 5) fails.push({ seed, clock, t: f.t, round: f.round, hit: f.hit, lane: f.lane, no_route: f.noRoute, start: f.snapshot.start, sw: f.snapshot.sw, act: f.snapshot.act, obstacles: f.snapshot.obstacles.filter((x) => x.win[1] > -1 && x.win[0] < 4), cells: f.snapshot.cells });
-      }
+  const plan = Object.keys(CLOCKS).flatMap((clock) => Array.from({ length: PROOF_SEEDS }, (_, k) => ({ seed: 9003 + k, clock, minutes: PROOF_MIN })));
+  const results = await inWorkers<(typeof plan)[number], ProofResult>('./rushProofWorker.ts', plan);
+  for (const [i, { seed, clock }] of plan.entries()) {
+    const r = results[i]!;
+    hits += r.hits;
+    unfair += r.unfair;
+    placed += r.placed;
+    minutes += r.minutes;
+    runs.push({ seed, clock, minutes: r.minutes, rounds: r.rounds, obstacles_placed: r.placed, hits: r.hits, unfair: r.unfair, no_route: r.noRoute });
+    for (const f of r.fails) {
+      if (fails.length < 5) fails.push({ seed, clock, t: f.t, round: f.round, hit: f.hit, lane: f.lane, no_route: f.noRoute, start: f.snapshot.start, sw: f.snapshot.sw, act: f.snapshot.act, obstacles: f.snapshot.obstacles.filter((x) => x.win[1] > -1 && x.win[0] < 4), cells: f.snapshot.cells });
     }
   }
   return {
@@ -213,9 +215,9 @@ function live(): Record<string, unknown> {
   };
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const busiest = busiestStep();
-  const passability = proof();
+  const passability = await proof();
   const memory = live();
   const p99 = (k: string) => (busiest[k] as { p99_us: number }).p99_us;
   console.log(JSON.stringify(withVerdict({ busiest_step: busiest, passability, live_30_minutes: memory }, [
@@ -229,4 +231,4 @@ function main(): void {
   ])));
 }
 
-main();
+await main();

@@ -14,8 +14,8 @@ import type { Game } from '../app/src/games/rush/sim/index.ts';
 import { advance, follow, newFollower, newWorld } from '../app/src/games/rush/sim/trackHarness.ts';
 import type { HarnessWorld } from '../app/src/games/rush/sim/trackHarness.ts';
 import os from 'node:os';
-import { Worker } from 'node:worker_threads';
 import { MIXES, type ReplayFigures } from './lib/rushReplay.ts';
+import { inWorkers } from './lib/workers.ts';
 import { now, stats } from './lib/timing.ts';
 import { check, withVerdict } from './lib/verdict.ts';
 
@@ -102,12 +102,7 @@ function directorCost(): Record<string, unknown> {
 async function replay(): Promise<ReplayFigures & { seconds: number; workers: number }> {
   const t0 = Date.now();
   const workers = Math.max(1, Math.min(8, os.cpus().length - 1));
-  const parts = await Promise.all(Array.from({ length: workers }, (_, i) => new Promise<ReplayFigures>((resolve, reject) => {
-    const entry = new URL('./lib/rushReplayWorker.ts', import.meta.url).href;
-    const w = new Worker(new URL('./lib/tsWorker.mjs', import.meta.url), { workerData: { entry, first: i, stride: workers, rows: Math.ceil(SWEEP_ROWS / workers) } });
-    w.once('message', resolve);
-    w.once('error', reject);
-  })));
+  const parts = await inWorkers<object, ReplayFigures>('./rushReplayWorker.ts', Array.from({ length: workers }, (_, i) => ({ first: i, stride: workers, rows: Math.ceil(SWEEP_ROWS / workers) })));
   const sum = (k: 'runs' | 'rows_tried' | 'accepted' | 'refused' | 'unpassable' | 'steps' | 'boosted_steps') => parts.reduce((a, p) => a + p[k], 0);
   return {
     runs: sum('runs'), rows_tried: sum('rows_tried'), accepted: sum('accepted'), refused: sum('refused'), unpassable: sum('unpassable'),

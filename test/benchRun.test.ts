@@ -2,11 +2,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { benchTable } from '../bench/lib/verdict.ts';
+import { LIMITS_S, limitOf } from '../bench/lib/limits.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const line = (o: unknown) => `console.log(${JSON.stringify(JSON.stringify(o))});\n`;
@@ -62,4 +63,16 @@ test('the whole run stands against its time budget only when every bench ran', (
     assert.equal(rows.find((r) => r.figure === 'wholeRunS')?.status ?? null, c.row, JSON.stringify(c.whole));
     assert.equal(failed, c.failed, JSON.stringify(c.whole));
   }
+});
+
+test('every bench has a time limit of its own, and BENCH_LIMIT_S overrides them all', () => {
+  const names = readdirSync(path.join(root, 'bench')).filter((f) => f.endsWith('.bench.ts')).map((f) => f.replace(/\.bench\.ts$/, ''));
+  const ownLength = new Set(['soak', 'jestroHouse']);
+  for (const name of names) {
+    if (!ownLength.has(name)) assert.ok(name in LIMITS_S, `${name} has no limit in bench/lib/limits.ts`);
+    assert.equal(limitOf(name, { BENCH_LIMIT_S: '7' }), 7, name);
+  }
+  assert.deepEqual(Object.keys(LIMITS_S).filter((n) => !names.includes(n)), [], 'limits of benches that are gone');
+  assert.equal(limitOf('jestroHouse', { JESTRO_REAL_S: '100' }), 270);
+  assert.equal(limitOf('soak', { SOAK_MIN: '240', SOAK_SPEED: '4' }), 240 * 60 / 4 * 1.5 + 300);
 });
