@@ -10,14 +10,12 @@
 //     each; a failure prints its seed, clock and the situation around it), obstacles placed
 //   a 30-minute LIVE under a scripted busy audience, faster than real time: heap after GC and
 //     the counts on the track at minutes 1, 10 and 30 (targets: heap within 5 %, counts bounded)
-import {
-  P_AI_LOOSE, QUEUE_MAX, buildCells, costume, createRng, horizonFor, model, newRoutePath, newRunner,
-  planOffset, playerState, pumpkinWave, queueFront, solve, startRound, step, summonCop, unitsFromAttack,
-} from '../app/src/games/rush/sim/index.ts';
-import type { AttackUnit, Game, UnitKind } from '../app/src/games/rush/sim/index.ts';
+// The proof's runs go to worker threads, so it takes the longest run's time, not the sum.
+import { createRng, step } from '../app/src/games/rush/sim/index.ts';
 import { CLOCKS, type ProofResult } from '../app/src/games/rush/sim/proof.ts';
 import { inWorkers } from './lib/workers.ts';
-import { now, stats } from './lib/timing.ts';
+import { stats } from './lib/timing.ts';
+import { busiestRuns, busyLive, game } from './lib/rushBusy.ts';
 import { check, withVerdict } from './lib/verdict.ts';
 
 const DT = 1 / 60;
@@ -26,120 +24,20 @@ const RUN_MIN = Number(process.env.RUSH_SIM_MINUTES) || 30;
 const PROOF_SEEDS = Number(process.env.RUSH_SIM_RUNS) || 2;
 const PROOF_MIN = Number(process.env.RUSH_PROOF_MINUTES) || 63;
 const TARGET_P99_US = 1000;
+const BUSIEST_RUNS = 12;
 
-const ATTACKS: UnitKind[] = ['hand', 'bighand', 'barrier', 'lamp', 'hole', 'lava', 'copcar', 'train'];
-const EFFECTS = ['hat', 'bald', 'wig', 'hair', 'hatback', 'socks', 'chain', 'speed', 'shield', 'donut', 'drink', 'steal'];
-const fans = Array.from({ length: 40 }, (_, k) => ({ id: `v${k}`, name: `viewer ${k}` }));
-
-/** Gifts join the queue's back as the gift handler puts them: what lies beyond its limit is dropped. */
-function gift(g: Game, units: AttackUnit[]): void {
-  for (const u of units) {
-    if (g.queue.length < QUEUE_MAX) g.queue.push(u);
-    else g.overflow++;
-  }
-}
-
-/**
- * The busiest audience: a gift every half second (a third of them pumpkin waves), ten officers
- * every ten seconds, a speed gift every two seconds, the coins pushed near the goal each
- * minute so that final stretches come often. The officers' traps go to the queue's front, so
- * every four seconds a pumpkin wave goes there too, as the final stretch's does.
- */
-function busiest(g: Game, n: number, rnd: () => number): void {
-  const fan = fans[Math.floor(rnd() * fans.length)]!;
-  if (n % 240 === 120) queueFront(g, pumpkinWave(fan, 'boss', false));
-  if (n % 30 === 0) {
-    if (rnd() < 0.35) gift(g, unitsFromAttack('boss', 1, fan));
-    else gift(g, unitsFromAttack(ATTACKS[Math.floor(rnd() * ATTACKS.length)]!, 1 + Math.floor(rnd() * 3), fan));
-  }
-  if (n % 600 === 0) summonCop(g, rnd() < 0.5 ? 'b' : 'g', fan, 10);
-  if (n % 120 === 60) g.boostAdd += 1;
-  if (n % 3600 === 1800 && g.running) g.money = Math.max(g.money, g.cfg.coinGoal - 110);
-  if (n % 150 === 75) costume(g, 'donut', fan, 2);
-  if (n % 600 === 300) costume(g, 'chain', fan, 1);
-  if (n % 900 === 450) costume(g, 'drink', fan, 1);
-}
-
-/** A busy LIVE: everything above at a lower rate, plus the instant effects and support. */
-function busyLive(g: Game, n: number, rnd: () => number): void {
-  const fan = fans[Math.floor(rnd() * fans.length)]!;
-  if (n % 45 === 0) gift(g, unitsFromAttack(rnd() < 0.1 ? 'boss' : ATTACKS[Math.floor(rnd() * ATTACKS.length)]!, 1 + Math.floor(rnd() * 2), fan));
-  if (n % 90 === 20) costume(g, EFFECTS[Math.floor(rnd() * EFFECTS.length)]!, fan, 1 + Math.floor(rnd() * 3));
-  if (n % 1200 === 300) summonCop(g, rnd() < 0.5 ? 'b' : 'g', fan, 1 + Math.floor(rnd() * 10));
-  if (n % 600 === 400) g.boostAdd += 1;
-}
-
-function game(seed: number, noMistakes: boolean): Game {
-  const g = newRunner({ seed, sprites: ['cop_s', 'p_hat4', 'p_shoe4', 'p_donut'] });
-  g.ai.noMistakes = noMistakes;
-  startRound(g);
-  return g;
-}
-
-// ------------------------------------------------------------------ the busiest step and planning
-
-/**
- * The loose solve a replan adds when the strict one finds nothing. Forced here on every replan,
- * so that the busiest steps pay for both solves.
- */
-const LOOSE = newRoutePath();
-function secondSolve(g: Game): void {
-  const M = model(g);
-  const off = planOffset(g);
-  const N = horizonFor(g, g.obstacles, M);
-  buildCells(g, g.obstacles, null, M, N, false, true, off);
-  solve(N, playerState(g, undefined, off), P_AI_LOOSE, LOOSE);
-}
-
+/** The busiest room's runs of two minutes, timed on this thread while nothing else of the bench
+ *  runs (on worker threads beside each other, every step came out a third slower). 12 runs:
+ *  some 640 placing steps and 40 pumpkin-wave rows, whose p99 is their slowest, as it was of
+ *  the 71 that 20 runs gave. */
 function busiestStep(): Record<string, unknown> {
-  const all: number[] = [];
-  const busy: number[] = [];
-  const boss: number[] = [];
-  const plans: number[] = [];
-  for (let run = 0; run < 20; run++) {
-    const g = game(500 + run, false);
-    const rnd = createRng(run + 1);
-    let placed = 0;
-    let balls = 0;
-    g.sink = (e) => {
-      if (e.type !== 'obstacleAdded') return;
-      placed++;
-      if (e.o.kind === 'ball') balls++;
-    };
-    const aiTick = g.sys.aiTick;
-    let planned = false;
-    g.sys.aiTick = (w, dt) => {
-      const before = w.ai.lastPlanAt;
-      const a = now();
-      aiTick(w, dt);
-      if (w.ai.lastPlanAt !== before) {
-        secondSolve(w);
-        plans.push(now() - a);
-        planned = true;
-      }
-    };
-    for (let n = 0; n < 120 * 60; n++) {
-      busiest(g, n, rnd);
-      const before = placed;
-      const ballsBefore = balls;
-      planned = false;
-      // Every step replans, so that every row placed meets a replan.
-      g.ai.dirty = true;
-      const a = now();
-      step(g, DT);
-      const us = now() - a;
-      if (n < 600) continue;
-      all.push(us);
-      if (planned && placed > before && g.boostK > 1 && g.cops.length >= 10) busy.push(us);
-      if (planned && balls > ballsBefore && g.boostK > 1 && g.cops.length >= 10) boss.push(us);
-    }
-  }
+  const t = busiestRuns(Array.from({ length: BUSIEST_RUNS }, (_, i) => i));
   return {
-    step_all: stats(all),
-    step_placing_replanning_two_solves_boosted_10_officers: stats(busy),
-    step_boss_row_replanning_two_solves_boosted_10_officers: stats(boss),
+    step_all: stats(t.all),
+    step_placing_replanning_two_solves_boosted_10_officers: stats(t.busy),
+    step_boss_row_replanning_two_solves_boosted_10_officers: stats(t.boss),
     target_p99_us: TARGET_P99_US,
-    replan_two_solves_us: stats(plans),
+    replan_two_solves_us: stats(t.plans),
   };
 }
 

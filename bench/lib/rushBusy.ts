@@ -1,0 +1,125 @@
+// The runner's busy rooms for the benchmarks: the busiest audience, whose steps the bench times,
+// and a busy LIVE for the long run; and the timing of the busiest steps.
+import {
+  P_AI_LOOSE, QUEUE_MAX, buildCells, costume, createRng, horizonFor, model, newRoutePath, newRunner,
+  planOffset, playerState, pumpkinWave, queueFront, solve, startRound, step, summonCop, unitsFromAttack,
+} from '../../app/src/games/rush/sim/index.ts';
+import type { AttackUnit, Game, UnitKind } from '../../app/src/games/rush/sim/index.ts';
+import { now } from './timing.ts';
+
+const DT = 1 / 60;
+
+const ATTACKS: UnitKind[] = ['hand', 'bighand', 'barrier', 'lamp', 'hole', 'lava', 'copcar', 'train'];
+const EFFECTS = ['hat', 'bald', 'wig', 'hair', 'hatback', 'socks', 'chain', 'speed', 'shield', 'donut', 'drink', 'steal'];
+const fans = Array.from({ length: 40 }, (_, k) => ({ id: `v${k}`, name: `viewer ${k}` }));
+
+/** Gifts join the queue's back as the gift handler puts them: what lies beyond its limit is dropped. */
+function gift(g: Game, units: AttackUnit[]): void {
+  for (const u of units) {
+    if (g.queue.length < QUEUE_MAX) g.queue.push(u);
+    else g.overflow++;
+  }
+}
+
+/**
+ * The busiest audience: a gift every half second (a third of them pumpkin waves), ten officers
+ * every ten seconds, a speed gift every two seconds, the coins pushed near the goal each
+ * minute so that final stretches come often. The officers' traps go to the queue's front, so
+ * every four seconds a pumpkin wave goes there too, as the final stretch's does.
+ */
+function busiest(g: Game, n: number, rnd: () => number): void {
+  const fan = fans[Math.floor(rnd() * fans.length)]!;
+  if (n % 240 === 120) queueFront(g, pumpkinWave(fan, 'boss', false));
+  if (n % 30 === 0) {
+    if (rnd() < 0.35) gift(g, unitsFromAttack('boss', 1, fan));
+    else gift(g, unitsFromAttack(ATTACKS[Math.floor(rnd() * ATTACKS.length)]!, 1 + Math.floor(rnd() * 3), fan));
+  }
+  if (n % 600 === 0) summonCop(g, rnd() < 0.5 ? 'b' : 'g', fan, 10);
+  if (n % 120 === 60) g.boostAdd += 1;
+  if (n % 3600 === 1800 && g.running) g.money = Math.max(g.money, g.cfg.coinGoal - 110);
+  if (n % 150 === 75) costume(g, 'donut', fan, 2);
+  if (n % 600 === 300) costume(g, 'chain', fan, 1);
+  if (n % 900 === 450) costume(g, 'drink', fan, 1);
+}
+
+/** A busy LIVE: everything above at a lower rate, plus the instant effects and support. */
+export function busyLive(g: Game, n: number, rnd: () => number): void {
+  const fan = fans[Math.floor(rnd() * fans.length)]!;
+  if (n % 45 === 0) gift(g, unitsFromAttack(rnd() < 0.1 ? 'boss' : ATTACKS[Math.floor(rnd() * ATTACKS.length)]!, 1 + Math.floor(rnd() * 2), fan));
+  if (n % 90 === 20) costume(g, EFFECTS[Math.floor(rnd() * EFFECTS.length)]!, fan, 1 + Math.floor(rnd() * 3));
+  if (n % 1200 === 300) summonCop(g, rnd() < 0.5 ? 'b' : 'g', fan, 1 + Math.floor(rnd() * 10));
+  if (n % 600 === 400) g.boostAdd += 1;
+}
+
+export function game(seed: number, noMistakes: boolean): Game {
+  const g = newRunner({ seed, sprites: ['cop_s', 'p_hat4', 'p_shoe4', 'p_donut'] });
+  g.ai.noMistakes = noMistakes;
+  startRound(g);
+  return g;
+}
+
+// ------------------------------------------------------------------ the busiest step and planning
+
+/**
+ * The loose solve a replan adds when the strict one finds nothing. Forced here on every replan,
+ * so that the busiest steps pay for both solves.
+ */
+const LOOSE = newRoutePath();
+function secondSolve(g: Game): void {
+  const M = model(g);
+  const off = planOffset(g);
+  const N = horizonFor(g, g.obstacles, M);
+  buildCells(g, g.obstacles, null, M, N, false, true, off);
+  solve(N, playerState(g, undefined, off), P_AI_LOOSE, LOOSE);
+}
+
+/** Step times (µs) of the busiest room's runs: every step, those placing a row with a replan,
+ *  a boost and ten officers, those of a pumpkin wave's row so, and the replans. */
+export interface BusiestTimes { all: number[]; busy: number[]; boss: number[]; plans: number[] }
+
+/** Times runs `runs` (seeds 500 + run) of two minutes each, on this thread. */
+export function busiestRuns(runs: readonly number[]): BusiestTimes {
+  const all: number[] = [];
+  const busy: number[] = [];
+  const boss: number[] = [];
+  const plans: number[] = [];
+  for (const run of runs) {
+    const g = game(500 + run, false);
+    const rnd = createRng(run + 1);
+    let placed = 0;
+    let balls = 0;
+    g.sink = (e) => {
+      if (e.type !== 'obstacleAdded') return;
+      placed++;
+      if (e.o.kind === 'ball') balls++;
+    };
+    const aiTick = g.sys.aiTick;
+    let planned = false;
+    g.sys.aiTick = (w, dt) => {
+      const before = w.ai.lastPlanAt;
+      const a = now();
+      aiTick(w, dt);
+      if (w.ai.lastPlanAt !== before) {
+        secondSolve(w);
+        plans.push(now() - a);
+        planned = true;
+      }
+    };
+    for (let n = 0; n < 120 * 60; n++) {
+      busiest(g, n, rnd);
+      const before = placed;
+      const ballsBefore = balls;
+      planned = false;
+      // Every step replans, so that every row placed meets a replan.
+      g.ai.dirty = true;
+      const a = now();
+      step(g, DT);
+      const us = now() - a;
+      if (n < 600) continue;
+      all.push(us);
+      if (planned && placed > before && g.boostK > 1 && g.cops.length >= 10) busy.push(us);
+      if (planned && balls > ballsBefore && g.boostK > 1 && g.cops.length >= 10) boss.push(us);
+    }
+  }
+  return { all, busy, boss, plans };
+}
