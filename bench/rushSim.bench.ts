@@ -10,12 +10,13 @@
 //     each; a failure prints its seed, clock and the situation around it), obstacles placed
 //   a 30-minute LIVE under a scripted busy audience, faster than real time: heap after GC and
 //     the counts on the track at minutes 1, 10 and 30 (targets: heap within 5 %, counts bounded)
-// The proof's runs go to worker threads, so it takes the longest run's time, not the sum.
+// The busiest steps' runs and the proof's runs go to worker threads (each run timed on its own
+// thread), so the bench takes the longest share, not the sum.
 import { createRng, step } from '../app/src/games/rush/sim/index.ts';
 import { CLOCKS, type ProofResult } from '../app/src/games/rush/sim/proof.ts';
 import { inWorkers } from './lib/workers.ts';
 import { stats } from './lib/timing.ts';
-import { busiestRuns, busyLive, game } from './lib/rushBusy.ts';
+import { busyLive, game, type BusiestTimes } from './lib/rushBusy.ts';
 import { check, withVerdict } from './lib/verdict.ts';
 
 const DT = 1 / 60;
@@ -24,20 +25,23 @@ const RUN_MIN = Number(process.env.RUSH_SIM_MINUTES) || 30;
 const PROOF_SEEDS = Number(process.env.RUSH_SIM_RUNS) || 2;
 const PROOF_MIN = Number(process.env.RUSH_PROOF_MINUTES) || 63;
 const TARGET_P99_US = 1000;
-const BUSIEST_RUNS = 12;
+const BUSIEST_RUNS = 20;
 
-/** The busiest room's runs of two minutes, timed on this thread while nothing else of the bench
- *  runs (on worker threads beside each other, every step came out a third slower). 12 runs:
- *  some 640 placing steps and 40 pumpkin-wave rows, whose p99 is their slowest, as it was of
- *  the 71 that 20 runs gave. */
-function busiestStep(): Record<string, unknown> {
-  const t = busiestRuns(Array.from({ length: BUSIEST_RUNS }, (_, i) => i));
+/** The busiest room's 20 runs of two minutes, shared among RUSH_BUSIEST_THREADS worker threads
+ *  (4 unless told; 1 times them all on one thread, for a comparison): each run is timed on its
+ *  own thread, as the page's one thread runs it, in a quarter of the time. */
+async function busiestStep(): Promise<Record<string, unknown>> {
+  const threads = Math.max(1, Number(process.env.RUSH_BUSIEST_THREADS) || 4);
+  const shares = Array.from({ length: threads }, (_, k) => ({ runs: Array.from({ length: BUSIEST_RUNS }, (_, i) => i).filter((i) => i % threads === k) }));
+  const parts = await inWorkers<{ runs: number[] }, BusiestTimes>('./rushBusiestWorker.ts', shares);
+  const join = (k: keyof BusiestTimes): number[] => parts.flatMap((p) => p[k]);
   return {
-    step_all: stats(t.all),
-    step_placing_replanning_two_solves_boosted_10_officers: stats(t.busy),
-    step_boss_row_replanning_two_solves_boosted_10_officers: stats(t.boss),
+    step_all: stats(join('all')),
+    step_placing_replanning_two_solves_boosted_10_officers: stats(join('busy')),
+    step_boss_row_replanning_two_solves_boosted_10_officers: stats(join('boss')),
     target_p99_us: TARGET_P99_US,
-    replan_two_solves_us: stats(t.plans),
+    replan_two_solves_us: stats(join('plans')),
+    threads,
   };
 }
 
@@ -114,7 +118,7 @@ function live(): Record<string, unknown> {
 }
 
 async function main(): Promise<void> {
-  const busiest = busiestStep();
+  const busiest = await busiestStep();
   const passability = await proof();
   const memory = live();
   const p99 = (k: string) => (busiest[k] as { p99_us: number }).p99_us;

@@ -77,7 +77,7 @@ function secondSolve(g: Game): void {
  *  a boost and ten officers, those of a pumpkin wave's row so, and the replans. */
 export interface BusiestTimes { all: number[]; busy: number[]; boss: number[]; plans: number[] }
 
-/** Times runs `runs` (seeds 500 + run) of two minutes each, on this thread. */
+/** Times runs `runs` (seeds 500 + run) of two minutes each, on the calling thread. */
 export function busiestRuns(runs: readonly number[]): BusiestTimes {
   const all: number[] = [];
   const busy: number[] = [];
