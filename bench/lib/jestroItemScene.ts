@@ -2,7 +2,8 @@
 // and the bed, sofa, fridge mouse and shower trapped and sprung in turn, with a blackout now
 // and then. `itemDrive` keeps it going from the benchmark's loop.
 import { DMG_MAX, addDamage } from '../../app/src/games/jestro/sim/damage.ts';
-import { createGame, type Game } from '../../app/src/games/jestro/sim/game.ts';
+import { createGame } from '../../app/src/games/jestro/sim/game.ts';
+import type { Game } from '../../app/src/games/jestro/sim/gameRecord.ts';
 import { FLOOR, X } from '../../app/src/games/jestro/sim/house.ts';
 import { RSEQ } from '../../app/src/games/jestro/sim/timelines.ts';
 

@@ -3,8 +3,7 @@
 // always lets the game run again.
 import { ANIM_CHARS, makeAnim, type AnimManifest } from '../sim/animManifest.ts';
 import {
-  INVENTORY_HEAD, SPEED_MAX, SPEED_MIN, SPOT_KEYS, devAnim, devBadge, devPickAnim, devPickChar, devScrub, devSpeed, devStep,
-  devTick, devTogglePlay, inventory, isSpot, newDev, type DevState,
+  INVENTORY_HEAD, SPEED_MAX, SPEED_MIN, SPOT_KEYS, devAnim, devBadge, devPickAnim, devPickChar, devScrub, devSpeed, devStep, devTick, devTogglePlay, inventory, isSpot, newDev, type DevState,
 } from '../sim/animPreview.ts';
 import type { Game } from '../sim/index.ts';
 import { el, TOOL_BAR } from './dom.ts';

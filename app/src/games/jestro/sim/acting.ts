@@ -1,6 +1,6 @@
 // The host character acting at a station, and what each station leads to when it ends.
 import { doorFxOpen } from './doors.ts';
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { EXITS, X, type ObjKey } from './house.ts';
 import { busy } from './ops.ts';
 import { chance } from './rand.ts';

@@ -3,12 +3,12 @@
 import { lang } from './audience.ts';
 import { vOf } from './acting.ts';
 import { D } from './config.ts';
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { OBJPOS, X, type ObjKey } from './house.ts';
 import { planPath } from './move.ts';
 import { busy } from './ops.ts';
 import { chance, next } from './rand.ts';
-import { ST, type StationKey } from './routine.ts';
+import { ST, type StationKey } from './stations.ts';
 import { emit, later } from './sink.ts';
 import { VNAME } from './variants.ts';
 

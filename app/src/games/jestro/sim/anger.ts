@@ -1,15 +1,14 @@
 // The anger meter and its cues, the two ways a day ends, the day clock and the next day.
 import { addPts, banner, feedLine } from './audience.ts';
-import type { Game } from './game.ts';
-import { FLOOR, X } from './house.ts';
+import type { Game } from './gameRecord.ts';
+import { FLOOR, OBJ_KEYS, X } from './house.ts';
 import { bold, html } from './markup.ts';
 import { clamp } from './num.ts';
 import { hideByName } from './objects.ts';
 import { saveScore } from './ops.ts';
-import { ST } from './routine.ts';
+import { ST } from './stations.ts';
 import { emit, later } from './sink.ts';
 import { newObjState, type GameViewer } from './state.ts';
-import { OBJ_KEYS } from './house.ts';
 
 /** Seconds of the end screen before the next day. */
 export const OVER_WAIT = 6.5;

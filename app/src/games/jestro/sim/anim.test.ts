@@ -1,11 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { charFrame, newAnimMem, type AnimMem, type Frame } from './anim.ts';
-import { createGame, type Game } from './game.ts';
+import { charFrame, newAnimMem, type AnimMem } from './anim.ts';
+import type { Frame, Sk, Zeb } from './state.ts';
+import { createGame } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { X } from './house.ts';
 import { hideByName } from './objects.ts';
-import { ST, isStation } from './routine.ts';
-import type { Sk, Zeb } from './state.ts';
+import { ST, isStation } from './stations.ts';
 
 const ALL = new Set(['zeb_k', 'zeb_sh', 'zeb_hm', 'sk_hide2', 'sk_tools']);
 

@@ -1,13 +1,9 @@
 // Which sprite frame stands for a character's present state: a fixed priority chain over
 // the character and the game. Walking cycles advance with the distance walked, so feet never
 // slide; the odometer and the turn memory live in the drawing's own record, not in the game.
-import type { Game } from './game.ts';
-import { isSleeping } from './hear.ts';
-import { stationOf } from './routine.ts';
-import type { Char, Sk, TimedPose, Zeb } from './state.ts';
-
-/** Sheet, frame number, facing (-1 mirrored) and a y offset (negative is up). */
-export type Frame = readonly [sheet: string, frame: number, dir: 1 | -1, dy: number];
+import type { Game } from './gameRecord.ts';
+import { isSleeping, stationOf } from './routine.ts';
+import type { Char, Frame, Sk, TimedPose, Zeb } from './state.ts';
 
 /** What the drawing remembers of one character between two frames. */
 export interface AnimMem {
@@ -47,6 +43,9 @@ export function odometer(m: AnimMem, x: number): void {
 }
 
 const fr = (sheet: string, frame: number, dir: 1 | -1 = 1, dy = 0): Frame => [sheet, frame, dir, dy];
+
+/** The walking cycle: one frame per 13 px of his position. */
+export const walkFrame = (x: number, dir: 1 | -1): Frame => fr('zeb_walk', Math.floor(Math.abs(x) / 13) % 12, dir);
 
 const poseFrame = (p: TimedPose, dir: 1 | -1): Frame | null =>
   (typeof p[1] === 'number' ? fr(p[0], p[1], dir, (p[2] as number | undefined) ?? 0) : null);

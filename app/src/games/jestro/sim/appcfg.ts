@@ -4,7 +4,7 @@ import { GAME_LIMITS, OWN_URL_RE, PRESENTER_KEYS, type PresenterKey } from '../.
 import { isRecord } from '../../../shared/validate.ts';
 import { RESERVED_KEYS } from '../../../shared/schema.ts';
 import { cfgValue, type Cfg } from './config.ts';
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { saveCfg } from './ops.ts';
 import { giftKey, isPrank, type GiftRow } from './pranks.ts';
 

@@ -1,13 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  BOARD_LEADERS, BOARD_MAX, BOARD_SLACK, SKU, USERS_MAX, addPts, banner, feedLine, feedSys, onFollow, rec, rosePick,
-  supp, thank, topOf,
+  BOARD_LEADERS, BOARD_MAX, BOARD_SLACK, SKU, USERS_MAX, addPts, banner, feedLine, feedSys, onFollow, rec, rosePick, supp, thank, topOf,
 } from './audience.ts';
-import { createGame, type Game } from './game.ts';
+import { createGame } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { bold, html } from './markup.ts';
 import { run } from './step.ts';
-import type { Out } from './sink.ts';
+import type { Out } from './out.ts';
 import type { GameViewer } from './state.ts';
 
 const HOSTILE = '<img src=x onerror=alert(1)>';

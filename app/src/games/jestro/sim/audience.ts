@@ -1,11 +1,12 @@
 // The audience's shared pieces: viewer records and the page language, supporter points,
 // the follow handler, thank-you cards, feed lines and the big banner.
 import type { PresenterKey } from '../../../shared/games.ts';
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { html, type Markup } from './markup.ts';
 import { cleanName } from './names.ts';
 import { pick, chance } from './rand.ts';
-import { emit, later, type Out } from './sink.ts';
+import { emit, later } from './sink.ts';
+import type { Out } from './out.ts';
 import type { G, GameViewer, Points, ViewerRecord } from './state.ts';
 import { isAr } from './text.ts';
 

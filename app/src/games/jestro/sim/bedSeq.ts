@@ -2,11 +2,12 @@
 // frame in each step. Places on the bed come from its furniture row, so the timeline runs the
 // same with or without pictures.
 import { addDamage } from './damage.ts';
-import type { Frame } from './anim.ts';
-import type { Game } from './game.ts';
+import { walkFrame } from './anim.ts';
+import type { Frame } from './state.ts';
+import type { Game } from './gameRecord.ts';
 import { OBJPOS, X } from './house.ts';
 import { BEDA, BSEQ, bedP, type ItemSeq } from './items.ts';
-import { addSusp, backTo, bubble, clearObj, crossedEvery, endTask, hitAnger, hitFeed, hitVoices, rageLine, seqTick, shake } from './itemHit.ts';
+import { addSusp, backTo, bubble, clearObj, crossedEvery, endTask, hitAnger, hitFeed, hitVoices, RAGE_GAP, rageLine, seqTick, shake } from './itemHit.ts';
 import { camHit, watchLaugh } from './ops.ts';
 import { VO_OBJ } from './objects.ts';
 import { chance, next } from './rand.ts';
@@ -14,9 +15,8 @@ import { emit, later } from './sink.ts';
 
 /** The bed picture's height as a share of its width (the picture's own proportions). */
 export const BED_HK = 0.62;
-/** Seconds of the bed repair; the rage-line gap of the bed and sofa. */
+/** Seconds of the bed repair. */
 export const BED_FIX = 4;
-export const RAGE_GAP = 6;
 /** The prankster hidden in the bed is caught this long after the collapse. */
 export const BED_CATCH_MS = 2200;
 
@@ -143,9 +143,6 @@ export function bedSeqTick(game: Game, dt: number): void {
 }
 
 const fr = (sheet: string, frame: number, dir: 1 | -1): Frame => [sheet, frame, dir, 0];
-
-/** The walking cycle: one frame per 13 px of his position. */
-export const walkFrame = (x: number, dir: 1 | -1): Frame => fr('zeb_walk', Math.floor(Math.abs(x) / 13) % 12, dir);
 
 /** His frame in the bed timeline, or null while he lies on the bed (the bed draws him). */
 export function bedSeqFrame(game: Game): Frame | null {

@@ -1,14 +1,14 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createGame, type Game } from './game.ts';
-import { isSleeping } from './hear.ts';
+import { createGame } from './game.ts';
+import type { Game, Systems } from './gameRecord.ts';
+import { isSleeping, zebStart } from './routine.ts';
 import { X, type ObjKey } from './house.ts';
 import { hideByName } from './objects.ts';
-import { ST, zebStart, type StationKey } from './routine.ts';
-import type { Out } from './sink.ts';
+import { ST, type StationKey } from './stations.ts';
+import type { Out } from './out.ts';
 import type { FloorItem } from './state.ts';
 import { step } from './step.ts';
-import type { Systems } from './systems.ts';
 
 const DT = 1 / 60;
 

@@ -1,12 +1,11 @@
 // The host character's brain: one step of his fixed priority chain.
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { OBJPOS, X } from './house.ts';
 import { moveTick, planPath } from './move.ts';
 import { SEEN } from './objects.ts';
 import { busy, poseTick } from './ops.ts';
 import { act, dispatch, heldBack } from './acting.ts';
-import { isSleeping } from './hear.ts';
-import { leaveStation, sabAt, stationOf, zebNext, zebStart } from './routine.ts';
+import { isSleeping, leaveStation, sabAt, stationOf, zebNext, zebStart } from './routine.ts';
 import { emit } from './sink.ts';
 import type { FloorItem } from './state.ts';
 
@@ -17,8 +16,6 @@ export const TRASH_SEEN = 0.8;
 /** He steps on a floor item within this many pixels, and notices a visible prank within this. */
 export const ITEM_HIT = 26;
 export const SEEN_NEAR = X(70);
-/** The bin. */
-export const BIN = { f: 2, x: X(672) } as const;
 
 const cleaning = (game: Game): boolean => {
   const z = game.ZEB;

@@ -1,7 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { CAM_REST, camEnvelope, camTarget, camTick } from './camera.ts';
-import { createGame, type Game } from './game.ts';
+import { CAM_REST } from './state.ts';
+import { camEnvelope, camTarget, camTick } from './camera.ts';
+import { createGame } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { X } from './house.ts';
 import { step } from './step.ts';
 import { CAMS } from './timelines.ts';

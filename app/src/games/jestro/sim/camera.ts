@@ -1,18 +1,8 @@
 // The camera: the close-up's target and the smoothed camera that follows it. The smoothing
 // runs by game time at the rate it has at 60 frames a second, so every frame rate and a
 // throttled window show the same move, and a paused game holds it still.
-import type { G } from './state.ts';
+import { CAM_REST, type CamView, type G } from './state.ts';
 import { ease } from './num.ts';
-
-export interface CamView {
-  zoom: number;
-  ox: number;
-  oy: number;
-  rot: number;
-}
-
-/** The camera at rest. */
-export const CAM_REST: Readonly<CamView> = Object.freeze({ zoom: 1, ox: 0, oy: -150, rot: 0 });
 
 /** Share of the gap closed per 1/60 s: a snap close-up in its first moment, and every other move. */
 export const CAM_SNAP_K = 0.35;

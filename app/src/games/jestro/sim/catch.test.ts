@@ -1,13 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { caught, nextThrow, throwRow, THROWS, CATCH_NEAR, zebHunt } from './catch.ts';
-import { createGame, type Game } from './game.ts';
+import { createGame } from './game.ts';
+import type { Game, Systems } from './gameRecord.ts';
 import { FLOOR, X } from './house.ts';
 import { hideByName } from './objects.ts';
-import type { Out } from './sink.ts';
+import type { Out } from './out.ts';
 import type { PrankJob } from './state.ts';
 import { step } from './step.ts';
-import type { Systems } from './systems.ts';
 
 const DT = 1 / 60;
 const VIEWER = { id: 'v1', name: 'Mona' };

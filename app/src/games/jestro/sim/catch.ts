@@ -3,8 +3,7 @@
 import { banner, feedLine, feedSys, PTS, supp } from './audience.ts';
 import { winCheck } from './anger.ts';
 import { D } from './config.ts';
-import type { Game } from './game.ts';
-import { startGarden } from './garden.ts';
+import type { Game } from './gameRecord.ts';
 import { X, XMAX, XMIN, nearDoor } from './house.ts';
 import { bold, html } from './markup.ts';
 import { moveTick, planPath, stopPath } from './move.ts';
@@ -13,7 +12,7 @@ import { HIDES, type HideSpot } from './objects.ts';
 import { busy } from './ops.ts';
 import { chance, pick } from './rand.ts';
 import { emit, later } from './sink.ts';
-import { handBack } from './skbrain.ts';
+import { handBack } from './prankster.ts';
 import type { CarryState, FloorEnd, GameViewer } from './state.ts';
 
 export interface ThrowRow {
@@ -272,6 +271,6 @@ export function carryTick(game: Game, dt: number): void {
   z.busy = 0;
   z.busyDone = null;
   z.pose = null;
-  startGarden(game, 'window');
+  game.sys.startGarden(game, 'window');
   winCheck(game);
 }

@@ -1,15 +1,16 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { danger, HOK, onComment, onShare, parseCmd, skCheer, skCommand } from './chat.ts';
+import { danger, HOK } from './prankster.ts';
+import { onComment, onShare, parseCmd, skCheer, skCommand } from './chat.ts';
 import { startGarden } from './garden.ts';
 import { EXITS, FLOOR, X } from './house.ts';
-import { createGame, type Game } from './game.ts';
+import { createGame } from './game.ts';
+import type { Game, Systems } from './gameRecord.ts';
 import { handleTikTok } from './live.ts';
-import type { Out } from './sink.ts';
+import type { Out } from './out.ts';
 import type { GameViewer } from './state.ts';
 import { HIDES } from './objects.ts';
 import { run } from './step.ts';
-import type { Systems } from './systems.ts';
 
 const v = (id: string, name = id): GameViewer => ({ id, name });
 

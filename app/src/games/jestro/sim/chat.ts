@@ -2,17 +2,17 @@
 // and the demo audience.
 import { feedLine, host, rec, supp, thank } from './audience.ts';
 import { CHEER_AR, CHEER_EN, DEMO, FL_LBL, HAPPY, HAPPY_SHEET } from './crowd.ts';
-import type { Game } from './game.ts';
-import { isSleeping } from './hear.ts';
-import { FLOOR, X, nearExit, roomAt } from './house.ts';
+import type { Game } from './gameRecord.ts';
+import { danger, HOK } from './prankster.ts';
+import { FLOOR, X, nearExit } from './house.ts';
 import { bold, html } from './markup.ts';
 import { planPath } from './move.ts';
 import { cleanName } from './names.ts';
-import { HIDES, type HideSpot } from './objects.ts';
+import { HIDES } from './objects.ts';
 import { busy } from './ops.ts';
-import { onSofa } from './items.ts';
 import { chance, next, pick, rnd } from './rand.ts';
 import { queuePrank } from './pipeline.ts';
+import { isSleeping } from './routine.ts';
 import { emit, later } from './sink.ts';
 import type { GameViewer } from './state.ts';
 import { isAr } from './text.ts';
@@ -45,31 +45,6 @@ export function parseCmd(text: unknown): number | null {
   const word = CMD_WORDS.find((w) => s.startsWith(w));
   if (word) s = s.slice(word.length).trim();
   return CMD_FLOORS.get(s) ?? null;
-}
-
-/** Whether the host character is dangerously near the prankster. */
-export function danger(game: Game, r: number): boolean {
-  const { G, ZEB: z, SK } = game;
-  if (SK.outside || G.carry || G.over) return false;
-  if (isSleeping(game) && (z.sleepDur ?? 40) - z.actT > 3) return false;
-  const dx = Math.abs(z.x - SK.x);
-  const dy = Math.abs(z.y - SK.y);
-  if (dy < X(200) && dx < Math.min(r, X(260))) return true;
-  if (z.f !== SK.f) return false;
-  return dx < r || (!z.stairs && !SK.stairs && roomAt(z.f, z.x) === roomAt(SK.f, SK.x));
-}
-
-const HIDEOBJ = { bed: 'bed', shower: 'shower', sofa: 'sofa', dining: 'dining', dresser: 'dresser', washers: 'washer', toolchest: 'gbox' } as const;
-
-/** Whether a hiding spot may be used now. */
-export function HOK(game: Game, h: HideSpot): boolean {
-  const { G, ZEB: z } = game;
-  const o = HIDEOBJ[h.nm];
-  if (G.objs[o].broken || z.rep?.o === o) return false;
-  if (h.nm === 'shower' && z.task?.station === 'shower') return false;
-  if (h.nm === 'bed' && (G.objs.bed.sab || G.objs.bed.broken || z.bseq)) return false;
-  if (h.nm === 'sofa' && (G.objs.sofa.sab || G.objs.sofa.broken || z.sseq || onSofa(game))) return false;
-  return true;
 }
 
 /** A viewer's comment: a vote, a floor command, or a trash prank in his name. */

@@ -1,8 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  CFG_BOUNDS, CFG_DEF, CFG_KEYS, D, DIFF, cfgValue, copyCfg, loadCfg, loadScore, readJson, type Cfg,
-} from './config.ts';
+import { CFG_BOUNDS, CFG_DEF, CFG_KEYS, D, DIFF, cfgValue, copyCfg, loadCfg, loadScore, readJson, type Cfg } from './config.ts';
 import { DEFAULT_GIFTS, defaultGifts } from './pranks.ts';
 
 const v11 = (more: Record<string, unknown>): unknown => ({ v: 11, ...more });

@@ -1,11 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createGame, type Game } from './game.ts';
-import {
-  addGift, removeGift, setGiftName, setGiftPrank, SIM_BUTTONS, simulate, voteNow, type SimKey,
-} from './controls.ts';
+import { createGame } from './game.ts';
+import type { Game } from './gameRecord.ts';
+import { addGift, removeGift, setGiftName, setGiftPrank, SIM_BUTTONS, simulate, voteNow, type SimKey } from './controls.ts';
 import { OBJ_PRANKS } from './pranks.ts';
-import type { Out } from './sink.ts';
+import type { Out } from './out.ts';
 import type { GameViewer } from './state.ts';
 
 type Call = [string, ...unknown[]];

@@ -2,7 +2,7 @@
 // once, the gift-row edits, the game buttons and the test buttons, which play through the same
 // handlers as LIVE events.
 import { CFG_BOUNDS, cfgValue } from './config.ts';
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import type { ObjKey } from './house.ts';
 import { onComment, onShare } from './chat.ts';
 import { saveCfg, saveScore } from './ops.ts';

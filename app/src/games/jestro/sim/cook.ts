@@ -1,6 +1,6 @@
 // The stove's small life: at most one pan flare per cook task, when the task's roll won.
 import { FLARE_T } from './anim.ts';
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { bubble, shake } from './itemHit.ts';
 import { emit } from './sink.ts';
 

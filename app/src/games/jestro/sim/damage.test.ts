@@ -1,9 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createGame, type Game } from './game.ts';
+import { createGame } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { X } from './house.ts';
-import { DMG_GROW_MAX, DMG_MAX, addDamage, roomSpan, type Mark } from './damage.ts';
-import type { Out } from './sink.ts';
+import { DMG_GROW_MAX, DMG_MAX, addDamage, roomSpan } from './damage.ts';
+import type { Mark } from './state.ts';
+import type { Out } from './out.ts';
 import { cookTick } from './cook.ts';
 
 const ALI = { id: 'a', name: 'Ali' };

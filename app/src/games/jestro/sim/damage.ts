@@ -1,28 +1,13 @@
 // Room damage: marks that pile up in a room over the day and grow with a viewer's repeats.
 // The marks are state; only their pop is the drawing's.
 import { banner } from './audience.ts';
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { FLOOR, ROOMNM, ROOMS, ROOM_SPAN, X, roomAt, type RoomId } from './house.ts';
 import { clamp } from './num.ts';
 import { next, pick, rnd } from './rand.ts';
 import { emit } from './sink.ts';
-import type { GameViewer } from './state.ts';
+import type { GameViewer, Mark } from './state.ts';
 import { ARD } from './text.ts';
-
-export interface Mark {
-  f: number;
-  room: RoomId;
-  x: number;
-  y: number;
-  /** A kind word or an emoji. */
-  kind: string;
-  wall: boolean;
-  s: number;
-  rot: number;
-  seed: number;
-  /** Age of the appearing pop. */
-  t: number;
-}
 
 /** Marks at most; then old ones grow instead, up to this size. */
 export const DMG_MAX = 180;

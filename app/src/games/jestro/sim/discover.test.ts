@@ -3,15 +3,15 @@ import assert from 'node:assert/strict';
 import { afterPrank, nextSearch, RFX_LIFE, stationFor } from './aftermath.ts';
 import { discover } from './discover.ts';
 import { hitItem } from './floor.ts';
-import { createGame, type Game } from './game.ts';
+import { createGame } from './game.ts';
+import type { Game, Systems } from './gameRecord.ts';
 import { X } from './house.ts';
 import { HIDES } from './objects.ts';
 import { queuePrank } from './pipeline.ts';
-import type { Out } from './sink.ts';
+import type { Out } from './out.ts';
 import { run } from './step.ts';
 import type { FloorItem, GameViewer } from './state.ts';
 import { RSEQ } from './timelines.ts';
-import type { Systems } from './systems.ts';
 
 const v = (id: string): GameViewer => ({ id, name: id });
 const REPAIR = RSEQ.reduce((s, [, t]) => s + t, 0);

@@ -2,7 +2,7 @@
 import { feedLine } from './audience.ts';
 import { vOf } from './acting.ts';
 import { reactFx, BURST_GAP } from './aftermath.ts';
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { OBJPOS, X, type ObjKey } from './house.ts';
 import { bold, html } from './markup.ts';
 import { SAB, VO_OBJ } from './objects.ts';
@@ -11,7 +11,7 @@ import { PRANKS } from './pranks.ts';
 import { chance, pick, rnd } from './rand.ts';
 import { reactSteps } from './react.ts';
 import { emit, later } from './sink.ts';
-import type { Frame } from './anim.ts';
+import type { Frame } from './state.ts';
 import { RSEQ } from './timelines.ts';
 import { AUTO_K, VNAME, ZEB_GENERIC } from './variants.ts';
 import { clearObj } from './itemHit.ts';

@@ -1,9 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { doorAt, doorCfg, doorFxOpen, doorTick, doorUse, doorRelease } from './doors.ts';
-import { createGame, type Game } from './game.ts';
+import { createGame } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { DOORX, EXITS, MIDX, X } from './house.ts';
-import type { Out } from './sink.ts';
+import type { Out } from './out.ts';
 
 const DT = 1 / 60;
 

@@ -1,72 +1,10 @@
-// The ten doors: their records and leaves, timings, use and release, and the door step.
+// The ten doors at play: their timings, use and release, and the door step.
 import type { Cfg } from './config.ts';
-import type { Game } from './game.ts';
-import { DOORX, EXITS, MIDX, W, X } from './house.ts';
-import { heardDoor } from './hear.ts';
+import { DOOR_DEF_CLOSE, DOOR_DEF_OPEN, REACH_T } from './doorTable.ts';
+import type { Game } from './gameRecord.ts';
+import { W, X } from './house.ts';
 import { emit } from './sink.ts';
-import type { Char } from './state.ts';
-
-/** A doorway's rectangle in house pixels: left, top, right, bottom. */
-export type Rect = readonly [l: number, t: number, r: number, b: number];
-
-/** One door leaf the drawing opens: its doorway, hinge side (-1 mirrored) and the large pictures' mark. */
-export interface Leaf {
-  r: Rect;
-  hinge: 1 | -1;
-  big?: 1;
-}
-
-export interface Door {
-  id: string;
-  f: number;
-  x: number;
-  kind: 'outer' | 'mid' | 'front';
-  side: -1 | 0 | 1;
-  /** Outer doors: the wall line a character walks into on his way into the passage. */
-  wall?: number;
-  ops: readonly Leaf[];
-  /** Never a door to walk through. */
-  nowalk?: true;
-  /** Openness 0..1, and where it is heading (0 or 1). */
-  o: number;
-  tgt: 0 | 1;
-  /** The characters holding it open. */
-  users: Set<Char>;
-  /** Seconds open without users; set below 0 to hold the door open longer. */
-  closeT: number;
-  /** Closing by itself: it slams when shut. */
-  slam?: boolean;
-}
-
-/** Doorways per floor: left, middle left, middle right, right; the front door of the ground floor. */
-export const DOPEN: readonly { L: Rect; ML: Rect; MR: Rect; R: Rect; F?: Rect }[] = [
-  { L: [65, 397, 109, 610], ML: [409, 394, 458, 607], MR: [501, 397, 529, 610], R: [803, 404, 870, 617] },
-  { L: [63, 816, 105, 1011], ML: [409, 789, 458, 984], MR: [501, 800, 528, 995], R: [813, 809, 870, 1004] },
-  { L: [63, 1230, 102, 1425], ML: [399, 1216, 456, 1411], MR: [499, 1222, 528, 1417], R: [803, 1230, 870, 1425], F: [185, 1195, 298, 1388] },
-];
-
-export const WALL = { left: X(60), right: X(872) } as const;
-
-const shut = (): Pick<Door, 'o' | 'tgt' | 'users' | 'closeT'> => ({ o: 0, tgt: 0, users: new Set(), closeT: 0 });
-
-/** Fresh, closed doors in table order: per floor left, middle, right; then the front door. */
-export function newDoors(): Door[] {
-  const out: Door[] = [];
-  DOPEN.forEach((d, f) => {
-    out.push({ id: `f${f}L`, f, x: DOORX[0], kind: 'outer', side: -1, wall: WALL.left, ops: [{ r: d.L, hinge: 1 }], ...shut() });
-    out.push({ id: `f${f}M`, f, x: MIDX, kind: 'mid', side: 0, ops: [{ r: d.ML, hinge: -1 }, { r: d.MR, hinge: 1 }], ...shut() });
-    out.push({ id: `f${f}R`, f, x: DOORX[1], kind: 'outer', side: 1, wall: WALL.right, ops: [{ r: d.R, hinge: -1 }], ...shut() });
-  });
-  out.push({
-    id: 'front', f: 2, x: EXITS[0].x, kind: 'front', side: 0, ops: [{ r: DOPEN[2]!.F!, hinge: 1, big: 1 }], nowalk: true, ...shut(),
-  });
-  return out;
-}
-
-export const DOOR_DEF_OPEN = 0.38;
-export const DOOR_DEF_CLOSE = 0.42;
-/** Seconds a hand is on the handle before the door must be open. */
-export const REACH_T = 0.32;
+import type { Char, Door } from './state.ts';
 
 const positive = (v: unknown, def: number): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : def);
 
@@ -91,7 +29,7 @@ export function doorUse(game: Game, d: Door, ch: Char): void {
   if (d.tgt === 1) return;
   d.tgt = 1;
   emit(game, { k: 'sfx', name: 'creak', vol: 0.32, max: 0.7 });
-  heardDoor(game, d, ch);
+  game.sys.heardDoor(game, d, ch);
 }
 
 export function doorRelease(d: Door, ch: Char): void {

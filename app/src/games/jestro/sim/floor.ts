@@ -2,8 +2,8 @@
 // the last bag to the bin.
 import { feedLine, feedSys } from './audience.ts';
 import { angerBurst } from './aftermath.ts';
-import { BIN } from './brain.ts';
-import type { Game } from './game.ts';
+import { BIN } from './house.ts';
+import type { Game } from './gameRecord.ts';
 import { bold, html } from './markup.ts';
 import { planPath, stopPath } from './move.ts';
 import { busy, camHit, combo, watchLaugh } from './ops.ts';

@@ -1,11 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createGame, type Game } from './game.ts';
+import { createGame } from './game.ts';
+import type { Game, Systems } from './gameRecord.ts';
 import { CHECK_MAX, CLEAR_T, LAND_T, enterFromGarden, startGarden } from './garden.ts';
 import { EXITS, FLOOR, GY, X } from './house.ts';
-import type { Out } from './sink.ts';
+import type { Out } from './out.ts';
 import { step } from './step.ts';
-import type { Systems } from './systems.ts';
 
 const DT = 1 / 60;
 

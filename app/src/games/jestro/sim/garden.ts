@@ -2,23 +2,15 @@
 // clear and sneaks back in through a door; after a walk-out he watches the pranks from outside.
 import { feedSys } from './audience.ts';
 import { doorFxOpen } from './doors.ts';
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { EXITS, FLOOR, GY, H, W, X, farExit, type Exit } from './house.ts';
 import { html } from './markup.ts';
 import { stopPath } from './move.ts';
 import { addFx } from './ops.ts';
 import { next } from './rand.ts';
 import { emit } from './sink.ts';
-import { goHide, handBack } from './skbrain.ts';
-import type { GardenState } from './state.ts';
-
-export type GardenKind = GardenState['kind'];
-
-export interface GardenOpts {
-  exit?: Exit;
-  fx?: number;
-  fy?: number;
-}
+import { handBack } from './prankster.ts';
+import type { GardenKind, GardenOpts, GardenState } from './state.ts';
 
 export const LAND_T = 4.3;
 /** Seconds of clear coast before he sneaks in, and the longest wait. */
@@ -148,7 +140,7 @@ function sneak(game: Game, g: GardenState, dt: number): void {
   enterFromGarden(game, g.door ?? g.exit);
   emit(game, { k: 'say', who: 'sk', keys: ['going_in', 'im_back'] });
   feedSys(game, html`🚪 The prankster is back inside!`, html`🚪 المشاغب رجع داخل البيت!`);
-  if (!G.jobs.length) goHide(game);
+  if (!G.jobs.length) game.sys.goHide(game);
   SK.pose = null;
 }
 

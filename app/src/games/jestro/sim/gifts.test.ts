@@ -1,13 +1,14 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createGame, type Game } from './game.ts';
+import { createGame } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { giftPrank, onGift, whole } from './gifts.ts';
-import { ITEMS_MAX, JOBS_MAX, queuePrank } from './pipeline.ts';
+import { FX_MAX, ITEMS_MAX } from './ops.ts';
+import { JOBS_MAX, queuePrank } from './pipeline.ts';
 import { handleTikTok } from './live.ts';
-import type { Out } from './sink.ts';
+import type { Out } from './out.ts';
 import type { GameViewer } from './state.ts';
 import { step } from './step.ts';
-import { FX_MAX } from './ops.ts';
 
 const v = (id: string, name = id): GameViewer => ({ id, name });
 

@@ -1,7 +1,7 @@
 // Gifts and likes: a gift becomes a prank by the configured rows or its diamonds, repeated by its
 // count and doubled by a combo of two viewers; likes fill the bar toward a vote.
 import { banner, feedLine, feedSys, host, rec, rosePick, supp, thank } from './audience.ts';
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { isObj } from './house.ts';
 import { bold, html, type Markup } from './markup.ts';
 import { clamp } from './num.ts';

@@ -1,20 +1,14 @@
 // Noises reaching the host character: a door the prankster opened, the noise pranks.
 import { D } from './config.ts';
-import type { Door } from './doors.ts';
-import type { Game } from './game.ts';
+import type { Char, Door } from './state.ts';
+import type { Game } from './gameRecord.ts';
 import { X, XMAX, XMIN } from './house.ts';
 import { clamp } from './num.ts';
 import { seenAt } from './ops.ts';
 import { chance } from './rand.ts';
-import { INV_ANIM, INV_AR, INV_DUR, INV_EN, leaveStation } from './routine.ts';
+import { isSleeping, leaveStation } from './routine.ts';
+import { INV_ANIM, INV_AR, INV_DUR, INV_EN } from './stations.ts';
 import { emit } from './sink.ts';
-import type { Char } from './state.ts';
-
-/** Asleep: acting at the sleep station with no timed pose, while the day runs. */
-export function isSleeping(game: Game): boolean {
-  const z = game.ZEB;
-  return z.phase === 'act' && z.task?.station === 'sleep' && !((z.busy ?? 0) > 0) && !game.G.over;
-}
 
 /** Seconds a noise takes off his sleep. */
 export const WAKE_LOUD = 14;

@@ -119,3 +119,6 @@ export function roomAt(f: number, x: number): RoomId {
   const row = ROOMS[f] ?? ROOMS[2]!;
   return x < MIDX ? row[0] : row[1];
 }
+
+/** The bin. */
+export const BIN = { f: 2, x: X(672) } as const;

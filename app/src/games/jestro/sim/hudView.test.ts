@@ -1,9 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { supp } from './audience.ts';
-import { createGame, type Game } from './game.ts';
+import { createGame } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { angerView, crownView, dayClock, hudNow, hudRefresh, likesView, queueBadge } from './hudView.ts';
-import type { Out } from './sink.ts';
+import type { Out } from './out.ts';
 import { run } from './step.ts';
 
 function recorded(): { g: Game; out: Out[] } {

@@ -1,5 +1,5 @@
 // What the HUD shows, from the state: pure, so the page only writes it out.
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { host, lang, topOf } from './audience.ts';
 import { isFem } from './names.ts';
 import { ARD, isAr } from './text.ts';

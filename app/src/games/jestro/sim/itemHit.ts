@@ -1,7 +1,7 @@
 // What every prank item's hit and timeline share: the anger of a hit, the rage line with its
 // gap, the voice lines after a hit, the feed line, and walking a timetable step by step.
 import { feedLine } from './audience.ts';
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { bold, html } from './markup.ts';
 import { combo } from './ops.ts';
 import { PRANKS, type PrankKey } from './pranks.ts';
@@ -9,9 +9,7 @@ import { pick } from './rand.ts';
 import { emit, later } from './sink.ts';
 import type { GameViewer, ObjectState } from './state.ts';
 import type { Timeline } from './timelines.ts';
-
-/** Audience power's share of a hit's anger. */
-export const AUTO_K = 0.4;
+import { AUTO_K } from './variants.ts';
 
 /** The anger of one item hit before the configured multiplier; counts the hit for the combo. */
 export function hitAnger(game: Game, key: PrankKey, o: ObjectState): number {
@@ -19,6 +17,8 @@ export function hitAnger(game: Game, key: PrankKey, o: ObjectState): number {
 }
 
 export const RAGE_LINES = ['rage1', 'rage2', 'rage3', 'hmph'] as const;
+/** The rage-line gap of the bed and sofa. */
+export const RAGE_GAP = 6;
 
 /** A forced rage line, only when more than `gap` seconds passed since the last one. */
 export function rageLine(game: Game, gap: number): void {

@@ -1,17 +1,17 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createGame, type Game } from './game.ts';
-import { X } from './house.ts';
+import { createGame } from './game.ts';
+import type { Game } from './gameRecord.ts';
+import { type ObjKey, X } from './house.ts';
 import { BSEQ, SSEQ, type ItemSeq } from './items.ts';
 import { bedLying } from './bedSeq.ts';
 import { itemInUse } from './itemHit.ts';
 import { kmouseHidden, KMOUSE_LIFE } from './mouseSeq.ts';
 import { SHOWER_VS } from './showerSeq.ts';
 import { MSEQ, SHSEQ, MK, type Timeline } from './timelines.ts';
-import type { Out } from './sink.ts';
+import type { Out } from './out.ts';
 import type { GameViewer, ObjectState } from './state.ts';
 import { step } from './step.ts';
-import type { ObjKey } from './house.ts';
 
 const ALI: GameViewer = { id: 'a', name: 'Ali' };
 

@@ -1,10 +1,10 @@
 // The bed and the sofa as prank items: their timetables, the bed's anchors, the start of the
 // host character's timeline on each, whether he sits or lies on the sofa, and the ageing of
 // the bed's dust, puffs and tool icons. The timelines' own steps are played elsewhere.
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { FLOOR } from './house.ts';
 import { propById, type Prop } from './props.ts';
-import { ST } from './routine.ts';
+import { ST } from './stations.ts';
 import type { GameViewer } from './state.ts';
 import type { Timeline } from './timelines.ts';
 

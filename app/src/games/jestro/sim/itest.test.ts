@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createGame, type Game } from './game.ts';
+import { createGame } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { BSEQ, SSEQ, bedP, sofaP, type ItemSeq } from './items.ts';
 import { TESTER, itInfo, itRun, itTick, newItest, testItem, type ItestState } from './itest.ts';
 import type { PrankKey } from './pranks.ts';

@@ -1,7 +1,7 @@
 // The item test: scenarios that put the house, the host character and the prankster into any
 // stage of the bed's or the sofa's prank, the whole scenario's trigger, and the status line.
 import { ITEST_ANGER_MAX } from './anger.ts';
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { FLOOR, X } from './house.ts';
 import { BSEQ, SSEQ, bedP, sofaP, type ItemSeq } from './items.ts';
 import { stepIndex } from './itemHit.ts';

@@ -4,9 +4,11 @@
 // grow with the queue. While the step runs, the queue keeps every request in time order.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createGame, type Game } from './game.ts';
+import { createGame } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { handleTikTok } from './live.ts';
-import { FORCED_KEEP, OUTS_MAX, RUNS_MAX, later, laterKey, pendingLater, type Out } from './sink.ts';
+import { FORCED_KEEP, OUTS_MAX, RUNS_MAX, later, laterKey, pendingLater } from './sink.ts';
+import type { Out } from './out.ts';
 import { step } from './step.ts';
 
 const DT = 1 / 60;

@@ -4,7 +4,7 @@ import { isRecord } from '../../../shared/validate.ts';
 import { cut } from '../../../shared/text.ts';
 import type { GameLiveData, GameLiveEvent } from '../../../shared/games.ts';
 import { onComment, onShare } from './chat.ts';
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { giftKey } from './pranks.ts';
 import { emit } from './sink.ts';
 import type { GameViewer } from './state.ts';

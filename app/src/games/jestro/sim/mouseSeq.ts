@@ -1,15 +1,14 @@
 // The fridge mouse: the host character's chase timeline after a mouse leaps out of the fridge,
 // its hit, his frames, and the escaped mouse that lives on in the kitchen for two minutes.
 import { addDamage } from './damage.ts';
-import type { Frame } from './anim.ts';
-import type { Game } from './game.ts';
+import type { Frame, MouseSeq } from './state.ts';
+import type { Game } from './gameRecord.ts';
 import { FLOOR, OBJPOS, X } from './house.ts';
 import { addSusp, bubble, clearObj, crossedEvery, hitAnger, hitFeed, hitVoices, seqTick, shake } from './itemHit.ts';
 import { busy, camHit, repairSeq, watchLaugh } from './ops.ts';
 import { VO_OBJ } from './objects.ts';
 import { chance, pick } from './rand.ts';
 import { emit } from './sink.ts';
-import type { MouseSeq } from './state.ts';
 import { MK, MSEQ } from './timelines.ts';
 
 /** Speeds in canvas pixels a second. */

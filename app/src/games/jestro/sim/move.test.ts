@@ -1,10 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createGame, type Game } from './game.ts';
+import { createGame } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { DOORX, FLOOR, MIDX, X } from './house.ts';
 import { HIDES } from './objects.ts';
 import { moveTick, pathPassesZEB, planPath, segOf, skPathConflict, stairFix, stairsBusyFor, zebBlocked } from './move.ts';
-import type { Out } from './sink.ts';
+import type { Out } from './out.ts';
 import type { Char } from './state.ts';
 import { step } from './step.ts';
 

@@ -1,7 +1,7 @@
 // Walking along the floors, through the middle doors and up and down the passages behind
 // the outer doors, for both characters; who is in whose way.
 import { doorAt, doorCfg, doorRelease, doorUse, releaseAll } from './doors.ts';
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { DOORX, FLOOR, MIDX, W, X, nearDoor } from './house.ts';
 import { lerp } from './num.ts';
 import type { Char, PathStep } from './state.ts';

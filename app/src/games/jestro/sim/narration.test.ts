@@ -2,7 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createGame } from './game.ts';
 import { DIR_LIFE, narrationAlpha, narrationNow } from './narration.ts';
-import { emit, type Out } from './sink.ts';
+import { emit } from './sink.ts';
+import type { Out } from './out.ts';
 import { run } from './step.ts';
 
 const line = (en: string, force?: boolean): Out => ({ k: 'director', en, ar: 'ع' + en, force });

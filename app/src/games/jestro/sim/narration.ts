@@ -1,16 +1,9 @@
 // The narration line across the screen: a proposed line is taken unless the last one is recent.
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 
 /** Seconds an unforced line waits after the last one taken; seconds a line shows. */
 export const DIR_GAP = 12;
 export const DIR_LIFE = 3.4;
-
-export interface Narration {
-  en: string;
-  ar: string;
-  /** Game time it was taken. */
-  at: number;
-}
 
 /** Takes a line (always when forced); false when it was dropped. */
 export function director(game: Game, en: string, ar: string, force = false): boolean {

@@ -1,16 +1,16 @@
 // The pranks that happen at once: the noises and the blackout.
 import { banner, feedLine } from './audience.ts';
-import type { Game } from './game.ts';
-import { zebHear, isSleeping } from './hear.ts';
+import type { Game } from './gameRecord.ts';
+import { zebHear } from './hear.ts';
+import { isSleeping } from './routine.ts';
 import { X } from './house.ts';
 import { bold, html } from './markup.ts';
-import { addFx } from './ops.ts';
+import { addFx, layItem } from './ops.ts';
 import { PRANKS, type ChaosKind } from './pranks.ts';
 import { pick, rnd } from './rand.ts';
 import { emit, later } from './sink.ts';
 import type { FloorItem, GameViewer } from './state.ts';
 import { POTS, ZEB_GENERIC } from './variants.ts';
-import { layItem } from './pipeline.ts';
 
 /** Noise anger is the prank's anger times this. */
 const NOISE_K: Readonly<Record<ChaosKind, number>> = { noise: 0.8, horn: 0.8, pot: 0.4, pans: 0.4 };

@@ -1,9 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createGame, type Game } from './game.ts';
+import { createGame } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { X } from './house.ts';
 import { busy, camHit, combo, inShower, mouseSeqStart, repairSeq, saveCfg, saveScore } from './ops.ts';
-import type { Out } from './sink.ts';
+import type { Out } from './out.ts';
 
 function game(seed = 1, headless = false): { g: Game; out: Out[] } {
   const out: Out[] = [];

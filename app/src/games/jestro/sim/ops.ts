@@ -1,14 +1,16 @@
 // Small operations on the state that the prank pipeline, the brains and the step call.
 import { banner } from './audience.ts';
 import { copyCfg } from './config.ts';
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { FLOOR, OBJPOS, X, type ObjKey } from './house.ts';
 import { fixStyle } from './objects.ts';
+import { PRANKS } from './pranks.ts';
 import { propById, type Prop } from './props.ts';
 import { shuffle } from './rand.ts';
 import { emit, later } from './sink.ts';
-import type { Char, TimedPose } from './state.ts';
+import type { Char, FloorItem, TimedPose } from './state.ts';
 import { CAMS, SHSEQ } from './timelines.ts';
+import { AUTO_K } from './variants.ts';
 
 /** Gives the host character a timed pose of `sec` seconds; `bar` shows a progress bar over it. */
 export function busy(game: Game, sec: number, pose: TimedPose | null, done?: (() => void) | null, bar?: boolean): void {
@@ -142,4 +144,20 @@ export function saveCfg(game: Game): void {
 /** Asks the page to store both win counters. */
 export function saveScore(game: Game): void {
   emit(game, { k: 'saveScore', score: { zeb: game.G.zebWins, you: game.G.youWins } });
+}
+
+/** Floor items that may lie at once; past this a new one's prank lands at once as audience power. */
+export const ITEMS_MAX = 30;
+
+/** Lays a floor item; on a full floor its prank lands at once instead, so a flood never grows the floor. */
+export function layItem(game: Game, item: FloorItem): void {
+  const G = game.G;
+  let lying = 0;
+  for (const it of G.items) if (!it.gone) lying++;
+  if (lying < ITEMS_MAX) {
+    G.items.push(item);
+    return;
+  }
+  game.sys.rage(game, PRANKS[item.kind].anger * AUTO_K * (item.n || 1), item.owner);
+  addFx(game, item.f, item.x, 'magic');
 }

@@ -1,12 +1,12 @@
 // The prank queue: a prank key becomes a job, or acts at once; a job is carried out.
 import { banner, feedSys } from './audience.ts';
 import { inHand, stationFor } from './aftermath.ts';
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { OBJPOS, X, isObj, type ObjKey } from './house.ts';
 import { html } from './markup.ts';
 import { clamp } from './num.ts';
 import { SAB, SEEN } from './objects.ts';
-import { addFx } from './ops.ts';
+import { addFx, layItem } from './ops.ts';
 import { blackout, chaos } from './noise.ts';
 import { PRANKS, type ChaosKind, type FloorKind, type PrankKey } from './pranks.ts';
 import { next, pick, rnd } from './rand.ts';
@@ -14,7 +14,7 @@ import { peekNext, stationOf } from './routine.ts';
 import { emit } from './sink.ts';
 import type { FloorItem, GameViewer, PrankJob } from './state.ts';
 import { ARD } from './text.ts';
-import { AUTO_K, STRONG, VARS } from './variants.ts';
+import { STRONG, VARS } from './variants.ts';
 
 /** Jobs that may wait; past this a prank is carried out at once by audience power. */
 export const JOBS_MAX = 60;
@@ -23,8 +23,6 @@ export const TRASH_JOB_MAX = 6;
 export const PILE_MAX = 14;
 /** A pile that has not grown for this long is left alone; trash starts a new one. */
 export const PILE_FRESH = 90;
-/** Floor items that may lie at once; past this a new one's prank lands at once as audience power. */
-export const ITEMS_MAX = 30;
 
 const XLO = X(80);
 const XHI = X(860);
@@ -224,19 +222,6 @@ export function applyJob(game: Game, job: PrankJob): void {
     emit(game, { k: 'sfx', name: 'trash', vol: 0.7 });
   }
   layItem(game, item);
-}
-
-/** Lays a floor item; on a full floor its prank lands at once instead, so a flood never grows the floor. */
-export function layItem(game: Game, item: FloorItem): void {
-  const G = game.G;
-  let lying = 0;
-  for (const it of G.items) if (!it.gone) lying++;
-  if (lying < ITEMS_MAX) {
-    G.items.push(item);
-    return;
-  }
-  game.sys.rage(game, PRANKS[item.kind].anger * AUTO_K * (item.n || 1), item.owner);
-  addFx(game, item.f, item.x, 'magic');
 }
 
 function trap(game: Game, o: ObjKey, job: PrankJob): void {

@@ -2,7 +2,7 @@
 // naming the gifter and goes back in.
 import { feedRaw } from './audience.ts';
 import { doorFxOpen } from './doors.ts';
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { EXITS } from './house.ts';
 import { bold, html } from './markup.ts';
 import { cleanName } from './names.ts';

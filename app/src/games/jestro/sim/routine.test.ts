@@ -1,10 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createGame, type Game } from './game.ts';
+import { createGame } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { zebHear } from './hear.ts';
 import { FLOOR, X, XMAX, XMIN } from './house.ts';
-import { ROUTINE, ST, peekNext, sabAt, stationOf, zebNext, zebStart } from './routine.ts';
-import type { Out } from './sink.ts';
+import { ROUTINE, ST } from './stations.ts';
+import { peekNext, sabAt, stationOf, zebNext, zebStart } from './routine.ts';
+import type { Out } from './out.ts';
 import { step } from './step.ts';
 
 const quietGame = (seed: number): Game => createGame(seed, () => {}, { systems: { zebTick: () => {} } });

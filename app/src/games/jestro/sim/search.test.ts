@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createGame, type Game } from './game.ts';
+import { createGame } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { FLOOR, X } from './house.ts';
 import { hideByName } from './objects.ts';
 import { searchSpots, spotSK } from './search.ts';

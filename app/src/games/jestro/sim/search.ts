@@ -2,10 +2,10 @@
 import { feedSys } from './audience.ts';
 import { nextSearch } from './aftermath.ts';
 import { D } from './config.ts';
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { HCFG } from './hide.ts';
 import { X, roomAt } from './house.ts';
-import { isSleeping } from './hear.ts';
+import { isSleeping } from './routine.ts';
 import { html } from './markup.ts';
 import { moveTick } from './move.ts';
 import { HIDES, type HideSpot } from './objects.ts';

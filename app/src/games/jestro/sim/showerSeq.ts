@@ -1,12 +1,12 @@
 // The shower prank: five variants of one 6-step timeline that starts with its hit 2.2 s into
 // his shower, and his frames per variant.
 import { addDamage } from './damage.ts';
-import type { Frame } from './anim.ts';
+import type { Frame } from './state.ts';
 import { lang } from './audience.ts';
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { OBJPOS, X } from './house.ts';
 import { addSusp, bubble, clearObj, crossedEvery, endTask, hitAnger, hitFeed, hitVoices, rageLine, seqTick, shake } from './itemHit.ts';
-import { walkFrame } from './bedSeq.ts';
+import { walkFrame } from './anim.ts';
 import { camHit, showerP, watchLaugh } from './ops.ts';
 import { VO_OBJ } from './objects.ts';
 import { emit } from './sink.ts';

@@ -1,66 +1,7 @@
-// What leaves the simulation that is not a game rule, and the requests that wait in the
-// state for their game time.
-import type { Cfg, ScoreRecord } from './config.ts';
-import type { Game } from './game.ts';
-import type { Card } from './state.ts';
+// Hands requests to the sink, and holds the ones that wait in the state for their game time.
+import type { Game, Later, LaterQueue } from './gameRecord.ts';
+import type { Out } from './out.ts';
 import { director } from './narration.ts';
-import type { PresenterKey } from '../../../shared/games.ts';
-
-export type Speaker = 'zeb' | 'sk' | 'host';
-
-export type Out =
-  /** An effect sound: volume (1), longest length in seconds, playback rate. */
-  | { k: 'sfx'; name: string; vol?: number; max?: number; rate?: number }
-  /** A voice line of one situation key or of several; `orSfx` plays when no line can. */
-  | { k: 'say'; who: Speaker; keys: string | readonly string[]; lang?: 'ar' | 'en'; force?: boolean; orSfx?: string }
-  /** The big three-line banner (English title, English line, Arabic line) for game seconds; the viewer names in it. */
-  | { k: 'banner'; l1: string; l2: string; l3: string; cls?: string; sec: number; names?: readonly string[] }
-  /** A narration line; an unforced one is dropped while the last is recent. */
-  | { k: 'director'; en: string; ar: string; force?: boolean }
-  /** One feed line; `ar` lays it out right to left. */
-  | { k: 'feed'; html: string; ar: boolean }
-  /** The gift's button pops; the gift bar is built again (a gift brought a new picture). */
-  | { k: 'flashGift'; name: string }
-  | { k: 'giftBar' }
-  /** A presenter line of one of the keys, played with probability p. */
-  | { k: 'host'; keys: readonly PresenterKey[]; ar: boolean; p: number }
-  /** A thank-you card comes up, or the one up goes (null). */
-  | { k: 'toast'; card: Card | null }
-  /** The brand splash for wall-clock seconds. */
-  | { k: 'splash'; sec: number }
-  | { k: 'saveCfg'; cfg: Cfg }
-  | { k: 'saveScore'; score: ScoreRecord };
-
-/**
- * Filled by the page, recorded by tests. For a `say` the page answers whether a line started or
- * was scheduled; any other answer (or none) counts as not played.
- */
-export type Sink = (o: Out) => unknown;
-
-/** A request waiting for game time `at`; `n` keeps requests of one time in their order. */
-export interface Later {
-  at: number;
-  n: number;
-  out?: Out;
-  run?: (game: Game) => void;
-  /** The speaker or name a request is replaced by while the step stands still. */
-  key?: string;
-  /** Replaced: it stays in the heap until it comes up, and is passed over then. */
-  dead?: boolean;
-}
-
-/** What the game-time queue (a binary heap by (at, n) in `later` of the game) knows of its entries. */
-export interface LaterQueue {
-  /** Live entries: sink requests and game actions. */
-  outs: number;
-  runs: number;
-  dead: number;
-  /** Per key, the newest unforced request pending; and the forced ones asked while standing still. */
-  unforced: Map<string, Later>;
-  forced: Map<string, Later[]>;
-}
-
-export const newLaterQueue = (): LaterQueue => ({ outs: 0, runs: 0, dead: 0, unforced: new Map(), forced: new Map() });
 
 /** While the step stands still: forced requests of one speaker or name kept, game actions kept, requests at most. */
 export const FORCED_KEEP = 4;

@@ -1,13 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createGame, type Game } from './game.ts';
+import { createGame } from './game.ts';
+import type { Game, Systems } from './gameRecord.ts';
 import { FLOOR, X, roomAt } from './house.ts';
 import { hideByName, HIDES } from './objects.ts';
 import { JESTRO_DEFAULT_GIFTS } from '../../../shared/games.ts';
 import type { PrankJob } from './state.ts';
 import { applyJob } from './pipeline.ts';
 import { step } from './step.ts';
-import type { Systems } from './systems.ts';
 import { safeHide, sameFloorRefuge, zebNotice } from './skbrain.ts';
 import { skCommand } from './chat.ts';
 

@@ -2,9 +2,9 @@
 // keeping out of the host character's sight and off the passages he uses.
 import { feedSys, SKU } from './audience.ts';
 import { nextSearch } from './aftermath.ts';
-import { danger, HOK } from './chat.ts';
-import type { Game } from './game.ts';
-import { isSleeping } from './hear.ts';
+import { danger, handBack, HOK } from './prankster.ts';
+import type { Game } from './gameRecord.ts';
+import { isSleeping } from './routine.ts';
 import { FLOOR, X, nearDoor, roomAt } from './house.ts';
 import { html } from './markup.ts';
 import { moveTick, pathPassesZEB, planPath, skPathConflict, stopPath } from './move.ts';
@@ -15,7 +15,6 @@ import { chance, next, pick } from './rand.ts';
 import { ask, emit, later } from './sink.ts';
 import type { PrankJob, TimedPose } from './state.ts';
 import { HIDE_EXIT } from './hide.ts';
-import { gardenTick } from './garden.ts';
 
 /** Jobs he looks at, in queue order. */
 export const JOB_LOOK = 8;
@@ -55,15 +54,6 @@ function hideIn(game: Game, h: HideSpot): void {
   SK.tgt = null;
   SK.evading = false;
   SK.pose = null;
-}
-
-/** A job not applied yet goes back to the front of the queue. */
-export function handBack(game: Game): void {
-  const SK = game.SK;
-  if (SK.job) game.G.jobs.unshift(SK.job);
-  SK.job = null;
-  SK.bedPrep = 0;
-  SK.prepObj = null;
 }
 
 /** The same-floor refuge leaves out spots this near the host character. */
@@ -329,7 +319,7 @@ export function skTick(game: Game, dt: number): void {
     SK.y = FLOOR[SK.f]!;
   }
   if (G.over) return;
-  if (SK.outside) return gardenTick(game, dt);
+  if (SK.outside) return game.sys.gardenTick(game, dt);
   if (G.carry) return;
   if (SK.flee) return fleeTick(game, dt);
 

@@ -1,12 +1,12 @@
 // The whoopee cushion: the host character's 10-step timeline on a trapped sofa, its hit, the
 // fight with the sofa and its effects' ageing, and his frame in each step.
 import { addDamage } from './damage.ts';
-import type { Frame } from './anim.ts';
-import type { Game } from './game.ts';
+import type { Frame } from './state.ts';
+import type { Game } from './gameRecord.ts';
 import { OBJPOS, X } from './house.ts';
 import { SSEQ, sofaP, type ItemSeq } from './items.ts';
-import { addSusp, backTo, bubble, clearObj, crossedEvery, endTask, hitAnger, hitFeed, hitVoices, rageLine, seqTick, shake } from './itemHit.ts';
-import { RAGE_GAP, walkFrame } from './bedSeq.ts';
+import { addSusp, backTo, bubble, clearObj, crossedEvery, endTask, hitAnger, hitFeed, hitVoices, RAGE_GAP, rageLine, seqTick, shake } from './itemHit.ts';
+import { walkFrame } from './anim.ts';
 import { camHit, watchLaugh } from './ops.ts';
 import { VO_OBJ } from './objects.ts';
 import { chance, next } from './rand.ts';

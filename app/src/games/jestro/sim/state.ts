@@ -1,15 +1,91 @@
 // The game's records: the game record G, the two characters, prank jobs, floor items,
 // object states, the carry scene, the garden, effect markers and the two item records.
-import { FLOOR, X, OBJ_KEYS, type Exit, type ObjKey } from './house.ts';
+import { FLOOR, X, OBJ_KEYS, type Exit, type ObjKey, type RoomId } from './house.ts';
 import { hideByName, type HideSpot, type Pose } from './objects.ts';
 import type { Markup } from './markup.ts';
 import type { ChaosKind, FloorKind, PrankKey } from './pranks.ts';
 import type { CamShot } from './timelines.ts';
-import { CAM_REST, type CamView } from './camera.ts';
-import type { Door } from './doors.ts';
-import type { Station } from './routine.ts';
-import type { Mark } from './damage.ts';
-import type { Narration } from './narration.ts';
+import type { Station } from './stations.ts';
+
+/** The camera: zoom, offset and turn. */
+export interface CamView {
+  zoom: number;
+  ox: number;
+  oy: number;
+  rot: number;
+}
+
+/** The camera at rest. */
+export const CAM_REST: Readonly<CamView> = Object.freeze({ zoom: 1, ox: 0, oy: -150, rot: 0 });
+
+/** A damage mark in a room. */
+export interface Mark {
+  f: number;
+  room: RoomId;
+  x: number;
+  y: number;
+  /** A kind word or an emoji. */
+  kind: string;
+  wall: boolean;
+  s: number;
+  rot: number;
+  seed: number;
+  /** Age of the appearing pop. */
+  t: number;
+}
+
+/** The narration line taken last. */
+export interface Narration {
+  en: string;
+  ar: string;
+  /** Game time it was taken. */
+  at: number;
+}
+
+/** A doorway's rectangle in house pixels: left, top, right, bottom. */
+export type Rect = readonly [l: number, t: number, r: number, b: number];
+
+/** One door leaf the drawing opens: its doorway, hinge side (-1 mirrored) and the large pictures' mark. */
+export interface Leaf {
+  r: Rect;
+  hinge: 1 | -1;
+  big?: 1;
+}
+
+/** One of the ten doors. */
+export interface Door {
+  id: string;
+  f: number;
+  x: number;
+  kind: 'outer' | 'mid' | 'front';
+  side: -1 | 0 | 1;
+  /** Outer doors: the wall line a character walks into on his way into the passage. */
+  wall?: number;
+  ops: readonly Leaf[];
+  /** Never a door to walk through. */
+  nowalk?: true;
+  /** Openness 0..1, and where it is heading (0 or 1). */
+  o: number;
+  tgt: 0 | 1;
+  /** The characters holding it open. */
+  users: Set<Char>;
+  /** Seconds open without users; set below 0 to hold the door open longer. */
+  closeT: number;
+  /** Closing by itself: it slams when shut. */
+  slam?: boolean;
+}
+
+/** Sheet, frame number, facing (-1 mirrored) and a y offset (negative is up). */
+export type Frame = readonly [sheet: string, frame: number, dir: 1 | -1, dy: number];
+
+export type GardenKind = GardenState['kind'];
+
+/** Where the prankster lands in the garden: the exit, and the landing point of a throw. */
+export interface GardenOpts {
+  exit?: Exit;
+  fx?: number;
+  fy?: number;
+}
 
 /** A viewer as the game handles him. */
 export interface GameViewer {

@@ -5,7 +5,7 @@ import { feedSys } from './audience.ts';
 import { D } from './config.ts';
 import { dmgTick } from './damage.ts';
 import { kmouseTick } from './mouseSeq.ts';
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { BED_FOOT, X } from './house.ts';
 import { html } from './markup.ts';
 import { addFx, busy } from './ops.ts';

@@ -3,12 +3,13 @@
 // could not play, and waking up is a forced line.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createGame, type Game } from './game.ts';
+import { createGame } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { FLOOR, X } from './house.ts';
 import { hideByName } from './objects.ts';
-import type { Out } from './sink.ts';
+import type { Out } from './out.ts';
 import { step } from './step.ts';
-import { ST } from './routine.ts';
+import { ST } from './stations.ts';
 
 const DT = 1 / 60;
 const runFor = (g: Game, sec: number, until?: () => boolean): void => {

@@ -1,12 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { onComment } from './chat.ts';
-import { createGame, type Game } from './game.ts';
+import { createGame } from './game.ts';
+import type { Game, Systems } from './gameRecord.ts';
 import { onLike } from './gifts.ts';
-import type { Out } from './sink.ts';
+import type { Out } from './out.ts';
 import type { GameViewer } from './state.ts';
 import { run } from './step.ts';
-import type { Systems } from './systems.ts';
 import { castVote, startVote, voteTick, voteView } from './vote.ts';
 
 const v = (id: string, name = id): GameViewer => ({ id, name });

@@ -1,7 +1,7 @@
 // The audience vote: the chat picks one of three pranks for the host character's next station;
 // the plan the bubble and the vote panel name for each station.
 import { banner, feedSys, host } from './audience.ts';
-import type { Game } from './game.ts';
+import type { Game } from './gameRecord.ts';
 import { html } from './markup.ts';
 import { isPrank, PRANKS, type PrankKey } from './pranks.ts';
 import { chance, next } from './rand.ts';

@@ -1,9 +1,9 @@
 // The HUD on the page: the layer, its refresh from the state, the feed, the banner and the gift
 // bar. In headless mode it writes nothing into the page.
 import { HOST_VIEWER } from '../../sim/audience.ts';
-import type { Game } from '../../sim/game.ts';
+import type { Game } from '../../sim/gameRecord.ts';
 import { hudNow, hudRefresh } from '../../sim/hudView.ts';
-import type { Out } from '../../sim/sink.ts';
+import type { Out } from '../../sim/out.ts';
 import type { GameViewer } from '../../sim/state.ts';
 import { feedRaw, hideBanner, refitBanner, showBanner } from './feed.ts';
 import { clickedRow, flashGift, renderGiftBar } from './giftBar.ts';

@@ -1,7 +1,7 @@
 // The two characters: the prankster in or out of his hiding spot, then the host character,
 // each by the frame the animation chain picks, with the catch, knock-out and sleep cases.
 import { charFrame, newAnimMem, type AnimMem } from '../../sim/anim.ts';
-import type { Game } from '../../sim/game.ts';
+import type { Game } from '../../sim/gameRecord.ts';
 import { X } from '../../sim/house.ts';
 import { HCFG, HIDE_ENTER, HIDE_NEAR, HPROP, hideState, type HideState } from '../../sim/hide.ts';
 import type { HideSpot } from '../../sim/objects.ts';

@@ -1,7 +1,8 @@
 // The room damage on screen: darkened, smoking rooms, every mark, and the custom marks of the
 // objects that have no broken picture, each with its owner's tag.
-import { isEmojiKind, POP_T, roomSpan, type Mark } from '../../sim/damage.ts';
-import type { Game } from '../../sim/game.ts';
+import { isEmojiKind, POP_T, roomSpan } from '../../sim/damage.ts';
+import type { Mark } from '../../sim/state.ts';
+import type { Game } from '../../sim/gameRecord.ts';
 import { FLOOR, OBJPOS, ROOMS, X, type ObjKey, type RoomId } from '../../sim/house.ts';
 import { PRANKS } from '../../sim/pranks.ts';
 import { propById } from '../../sim/props.ts';

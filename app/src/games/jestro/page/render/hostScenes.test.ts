@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createGame, type Game } from '../../sim/game.ts';
+import { createGame } from '../../sim/game.ts';
+import type { Game } from '../../sim/gameRecord.ts';
 import { W, X } from '../../sim/house.ts';
 import { bannerCentre, bannerWidth, planText, realHostPose } from './hostScenes.ts';
 

@@ -1,6 +1,6 @@
 // What tells the audience what comes next and thanks them: the host character's plan bubble, the
 // real host's thank-you scene at the front door, and the narration line across the screen.
-import type { Game } from '../../sim/game.ts';
+import type { Game } from '../../sim/gameRecord.ts';
 import { EXITS, FLOOR, W, X } from '../../sim/house.ts';
 import { narrationAlpha, narrationNow } from '../../sim/narration.ts';
 import { clamp, ease, lerp } from '../../sim/num.ts';

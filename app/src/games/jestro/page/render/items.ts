@@ -1,7 +1,7 @@
 // The prank items on screen: the bed in every state and the host character lying on it, the
 // sofa with its cushion and the fight cloud, the mouse in the chase and in the kitchen, the
 // shower glass and the shower's effects on him, the tool icons and puffs they all share.
-import type { Game } from '../../sim/game.ts';
+import type { Game } from '../../sim/gameRecord.ts';
 import { FLOOR, X } from '../../sim/house.ts';
 import { BEDA, BSEQ, SSEQ, type ItemSeq } from '../../sim/items.ts';
 import { bedLying as isLying } from '../../sim/bedSeq.ts';

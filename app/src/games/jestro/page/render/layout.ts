@@ -3,8 +3,7 @@
 // the sleep countdown and the chaos effects' pop.
 import { H, W, X } from '../../sim/house.ts';
 import { clamp } from '../../sim/num.ts';
-import type { Rect } from '../../sim/doors.ts';
-import type { CamView } from '../../sim/camera.ts';
+import type { CamView, Rect } from '../../sim/state.ts';
 
 /** A number in -1..1 that changes with every game time and stays while the time stands. */
 export function jitter(t: number, k: number): number {

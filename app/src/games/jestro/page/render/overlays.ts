@@ -3,7 +3,7 @@
 // the close-up's vignette and the thrown prankster against the glass.
 import { camEnvelope } from '../../sim/camera.ts';
 import { throwRow } from '../../sim/catch.ts';
-import type { Game } from '../../sim/game.ts';
+import type { Game } from '../../sim/gameRecord.ts';
 import { FLOOR, H, W, X } from '../../sim/house.ts';
 import { clamp, lerp } from '../../sim/num.ts';
 import { BSEQ, type ItemSeq } from '../../sim/items.ts';

@@ -2,7 +2,7 @@
 // the thrown remote, the stink cloud, the spring, the itching powder, the extinguisher foam,
 // the broken plates), and the shared repair's countdown bar and dust cloud.
 import { RFX_LIFE } from '../../sim/aftermath.ts';
-import type { Game } from '../../sim/game.ts';
+import type { Game } from '../../sim/gameRecord.ts';
 import { FLOOR, X } from '../../sim/house.ts';
 import { RSEQ } from '../../sim/timelines.ts';
 import type { Assets } from './assets.ts';

@@ -1,14 +1,14 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createGame, type Game } from '../../sim/game.ts';
-import { X } from '../../sim/house.ts';
+import { createGame } from '../../sim/game.ts';
+import type { Game } from '../../sim/gameRecord.ts';
+import { FLOOR, X } from '../../sim/house.ts';
 import { camHit } from '../../sim/ops.ts';
 import { step } from '../../sim/step.ts';
 import { makeAssets } from '../../../../../../scripts/jestroArt.ts';
 import { readAssets, type Pic } from './assets.ts';
 import { itemLayers, render, lookOf } from './index.ts';
 import { addDamage } from '../../sim/damage.ts';
-import { FLOOR } from '../../sim/house.ts';
 import { fh, type Ctx } from './sprites.ts';
 import { hostLayers } from './hostScenes.ts';
 import { devDraw } from './preview.ts';

@@ -1,6 +1,6 @@
 // The house's middle layers: trapped objects with their owners, leftovers, floor items and
 // trash piles, floor badges, the prankster's tags, the brawl cloud and the popcorn.
-import type { Game } from '../../sim/game.ts';
+import type { Game } from '../../sim/gameRecord.ts';
 import { FLOOR, OBJPOS, OBJ_KEYS, X } from '../../sim/house.ts';
 import { PRANKS } from '../../sim/pranks.ts';
 import { PROPS } from '../../sim/props.ts';

@@ -2,7 +2,7 @@
 import { topOf } from '../../sim/audience.ts';
 import { flareAge } from '../../sim/anim.ts';
 import { cooking } from '../../sim/cook.ts';
-import type { Game } from '../../sim/game.ts';
+import type { Game } from '../../sim/gameRecord.ts';
 import { X } from '../../sim/house.ts';
 import { propById } from '../../sim/props.ts';
 import { NAME_MAX } from '../../sim/names.ts';
