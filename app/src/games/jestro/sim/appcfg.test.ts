@@ -2,8 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { applyCfg } from './appcfg.ts';
 import { createGame } from './game.ts';
-import type { Game } from './gameRecord.ts';
-import type { Out } from './out.ts';
+import type { Game } from './records/game.ts';
+import type { Out } from './records/out.ts';
 
 function game(): { g: Game; out: Out[] } {
   const out: Out[] = [];

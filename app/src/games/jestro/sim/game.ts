@@ -1,10 +1,10 @@
 // One game: every record of a running prank house, made from a seed and wired to the systems.
-import { loadCfg, loadScore, type CfgParams } from './config.ts';
-import { newDoors } from './doorTable.ts';
-import { newLaterQueue, type Game, type Systems } from './gameRecord.ts';
-import type { Sink } from './out.ts';
-import { makeRand } from './rand.ts';
-import { newBed, newG, newSk, newSofa, newZeb } from './state.ts';
+import { loadCfg, loadScore, type CfgParams } from './records/config.ts';
+import { newDoors } from './records/doors.ts';
+import { newLaterQueue, type Game, type Systems } from './records/game.ts';
+import type { Sink } from './records/out.ts';
+import { makeRand } from './records/rand.ts';
+import { newBed, newG, newSk, newSofa, newZeb } from './records/state.ts';
 import { SYSTEMS } from './systems.ts';
 
 export interface GameInit {
