@@ -29,8 +29,6 @@ import { realZEB, rzebTick } from './systems/realHost.ts';
 import type { GameViewer } from './records/state.ts';
 import type { PrankKey } from './records/pranks.ts';
 
-const none = (): void => {};
-
 /** The wiring every new game starts with. */
 export const SYSTEMS: Readonly<Systems> = Object.freeze({
   cookTick,
