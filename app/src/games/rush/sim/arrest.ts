@@ -9,6 +9,7 @@ import { removeObstacle } from './obstacles.ts';
 import { later } from './round.ts';
 import { laneX } from './track.ts';
 
+/** The caught pause is over: the arrest counts, and the round goes on unless its anger ended it. */
 export function getUp(g: Game): void {
   g.arrests++;
   const lvl = g.arrests + 1;
