@@ -44,8 +44,8 @@ const path = require('node:path');
 const [tmp, out, script, what, first, ...tables] = process.argv.slice(2);
 const table = (dir) => Object.fromEntries(fs.readdirSync(path.join(tmp, dir)).sort()
   .map((f) => [f.replace(/\.mp3$/, ''), 'data:audio/mpeg;base64,' + fs.readFileSync(path.join(tmp, dir, f)).toString('base64')]));
-const assign = (spec) => {
-  const [name, dir] = spec.split('=');
+const assign = (pair) => {
+  const [name, dir] = pair.split('=');
   return `${name} = Object.assign(${name} || {}, ${JSON.stringify(table(dir)).replace(/","/g, '",\n"')});\n`;
 };
 fs.writeFileSync(out, `// Made by scripts/${script}.sh: ${what}\n` + (first ? first + '\n' : '') + tables.map(assign).join(''));
