@@ -30,7 +30,7 @@ export interface TikTokLiveOptions {
   connector?: ConnectorModule | null;
   /** Clock of the `at` field. */
   now?: () => number;
-  /** Timers of the gift streaks. */
+  /** Clock and timers of the gift streaks. */
   timers?: TimerSource;
   /** The second attempt at loading the connector when it was missing. */
   loadConnector?: () => Promise<ConnectorModule | null>;
@@ -169,6 +169,8 @@ export class TikTokLive extends Emitter<LiveAdapterEvents> implements LiveAdapte
     const on = (name: string, handler: (m: Msg) => void): void => {
       listen(name, (body: unknown) => {
         if (this.wired !== conn) return;
+        // Every room message moves the streaks' keep time on; a silent room holds it.
+        this.streaks.heard();
         try {
           handler(rec(body) ?? {});
         } catch (e) {
