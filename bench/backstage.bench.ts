@@ -15,6 +15,7 @@ import type { BackstageData } from '../app/src/main/backstage/types.ts';
 import { FakePortal, makeCreator } from '../test/helpers/fakePortal.ts';
 import { descendants } from './lib/procTree.ts';
 import { check, withVerdict } from './lib/verdict.ts';
+import { Phases } from './lib/phases.ts';
 
 const ACCOUNTS = 5;
 // Memory is the median of the samples taken every 2 s of the idle window: six samples after
@@ -69,48 +70,57 @@ portal.everyoneSignedIn = true;
 await portal.start();
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'zeb-bsbench-'));
 
-// Bare: five headless browsers, one page each on the live-now page.
-const bare: BrowserContext[] = [];
-for (let i = 0; i < ACCOUNTS; i++) {
-  const ctx = await chromium.launchPersistentContext(path.join(tmp, 'bare' + i), { executablePath: exe, headless: true, args: BROWSER_FLAGS });
-  const page = ctx.pages()[0] ?? await ctx.newPage();
-  await page.goto(liveUrl(portal.url), { waitUntil: 'load' });
-  bare.push(ctx);
-}
-const bareIdle = await idle();
-for (const c of bare) await c.close();
+const phases: Phases = new Phases();
+try {
+  // Bare: five headless browsers, one page each on the live-now page.
+  const bare: BrowserContext[] = [];
+  await phases.run('bareLaunch', 60, async () => { for (let i = 0; i < ACCOUNTS; i++) {
+    const ctx = await chromium.launchPersistentContext(path.join(tmp, 'bare' + i), { executablePath: exe, headless: true, args: BROWSER_FLAGS });
+    const page = ctx.pages()[0] ?? await ctx.newPage();
+    await page.goto(liveUrl(portal.url), { waitUntil: 'load' });
+    bare.push(ctx);
+  } });
+  const bareIdle = await phases.run('bareIdle', 60, idle);
+  for (const c of bare) await c.close();
 
-// The reader: five linked accounts in the background, refreshing their live lists.
-const idleData: BackstageData = { creators: {}, backstage: { accounts: Array.from({ length: ACCOUNTS }, (_, i) => ({ id: 'a' + (i + 1), name: 'Backstage ' + (i + 1), linked: true })) } };
-const reader = createBackstage({ dataDir: path.join(tmp, 'reader'), getData: () => idleData, markDirty: () => {}, log: () => {}, base: () => portal.url, headless: true, executablePath: () => exe });
-await reader.start();
-const readerIdle = await idle();
-reader.stop();
-await reader.closeAll();
+  // The reader: five linked accounts in the background, refreshing their live lists.
+  const idleData: BackstageData = { creators: {}, backstage: { accounts: Array.from({ length: ACCOUNTS }, (_, i) => ({ id: 'a' + (i + 1), name: 'Backstage ' + (i + 1), linked: true })) } };
+  const reader = createBackstage({ dataDir: path.join(tmp, 'reader'), getData: () => idleData, markDirty: () => {}, log: () => {}, base: () => portal.url, headless: true, executablePath: () => exe });
+  // Every account's browser open before the settle: start() opens them in the background, and
+  // on a busy machine the idle window would otherwise measure fewer than five.
+  await phases.run('readerStart', 60, async () => {
+    await reader.start();
+    while (!reader.status().every((st) => st.open)) await new Promise((r) => setTimeout(r, 100));
+  });
+  const readerIdle = await phases.run('readerIdle', 60, idle);
+  reader.stop();
+  await reader.closeAll();
 
-// One official pass for every creator, whose ids the portal has already given.
-const passData: BackstageData = { creators: {}, backstage: { accounts: [{ id: 'a1', name: 'Backstage 1', linked: true }] } };
-for (const c of portal.creators) passData.creators[c.user] = { username: c.user, bs: { anchorID: c.id, account: 'a1' } };
-const passer = createBackstage({ dataDir: path.join(tmp, 'pass'), getData: () => passData, markDirty: () => {}, log: () => {}, base: () => portal.url, headless: true, executablePath: () => exe });
-await passer.openWindow('a1', { show: false });
-const run = passer.rt('a1');
-run.searched = true;
-const t0 = performance.now();
-await passer.passes.refreshOfficial(run);
-const passMs = performance.now() - t0;
-const complete = Object.values(passData.creators).filter((c) => Object.keys(c.bs?.ranges ?? {}).length > 0).length;
-await passer.closeAll();
-await portal.stop();
-rmSync(tmp, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  // One official pass for every creator, whose ids the portal has already given.
+  const passData: BackstageData = { creators: {}, backstage: { accounts: [{ id: 'a1', name: 'Backstage 1', linked: true }] } };
+  for (const c of portal.creators) passData.creators[c.user] = { username: c.user, bs: { anchorID: c.id, account: 'a1' } };
+  const passer = createBackstage({ dataDir: path.join(tmp, 'pass'), getData: () => passData, markDirty: () => {}, log: () => {}, base: () => portal.url, headless: true, executablePath: () => exe });
+  await phases.run('passWindow', 60, () => passer.openWindow('a1', { show: false }));
+  const run = passer.rt('a1');
+  run.searched = true;
+  const t0 = performance.now();
+  await phases.run('pass', 120, () => passer.passes.refreshOfficial(run));
+  const passMs = performance.now() - t0;
+  const complete = Object.values(passData.creators).filter((c) => Object.keys(c.bs?.ranges ?? {}).length > 0).length;
+  await passer.closeAll();
+  await portal.stop();
+  rmSync(tmp, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
 
-const ratio = readerIdle.pss / bareIdle.pss;
-const loads = portal.calls.filter((u) => u.pathname.endsWith('/get_anchor_data/')).length;
-console.log(JSON.stringify(withVerdict({
-  bench: 'backstage', accounts: ACCOUNTS,
-  bareMB: Math.round(bareIdle.pss / 1e6), readerMB: Math.round(readerIdle.pss / 1e6), memoryRatio: Math.round(ratio * 100) / 100, memoryTarget: 1.3, memoryOk: ratio <= 1.3,
-  bareCpuSec: bareIdle.cpuSec, readerCpuSec: readerIdle.cpuSec, cpuRatio: bareIdle.cpuSec ? Math.round((readerIdle.cpuSec / bareIdle.cpuSec) * 100) / 100 : null, idleSec: IDLE_MS / 1000,
-  officialPass: { creators: CREATORS, ms: Math.round(passMs), withFigures: complete, loads, msPerLoad: loads ? Math.round(passMs / loads) : null },
-}, [
-  check('memoryRatio', Math.round(ratio * 100) / 100, '<=', 1.3, '× the bare browsers'),
-  check('creatorsWithFigures', complete, '==', CREATORS),
-])));
+  const ratio = readerIdle.pss / bareIdle.pss;
+  const loads = portal.calls.filter((u) => u.pathname.endsWith('/get_anchor_data/')).length;
+  console.log(JSON.stringify(withVerdict({
+    bench: 'backstage', accounts: ACCOUNTS,
+    bareMB: Math.round(bareIdle.pss / 1e6), readerMB: Math.round(readerIdle.pss / 1e6), memoryRatio: Math.round(ratio * 100) / 100, memoryTarget: 1.3, memoryOk: ratio <= 1.3,
+    bareCpuSec: bareIdle.cpuSec, readerCpuSec: readerIdle.cpuSec, cpuRatio: bareIdle.cpuSec ? Math.round((readerIdle.cpuSec / bareIdle.cpuSec) * 100) / 100 : null, idleSec: IDLE_MS / 1000,
+    officialPass: { creators: CREATORS, ms: Math.round(passMs), withFigures: complete, loads, msPerLoad: loads ? Math.round(passMs / loads) : null },
+  }, [
+    check('memoryRatio', Math.round(ratio * 100) / 100, '<=', 1.3, '× the bare browsers'),
+    check('creatorsWithFigures', complete, '==', CREATORS),
+    ...phases.checks(),
+  ])));
+} catch (e) { phases.fail(e); }

@@ -102,10 +102,11 @@ async function main(): Promise<void> {
   server.broadcast('snapshot', snap);
   await sleep(300);
   await page.evaluate(() => { (window as unknown as { __samples: number[] }).__samples.length = 0; });
-  // Quickly, about two messages per frame, so ten thousand take under a minute.
-  for (let i = 0; i < 100; i++) { send(); if (i % 2) await sleep(16); }
+  // Quickly, about five messages per frame (the stage draws once a frame whatever comes), so
+  // ten thousand take half a minute; two a frame took a minute and a half to the same figure.
+  for (let i = 0; i < 100; i++) { send(); if (i % 5 === 4) await sleep(16); }
   const at100 = await measure();
-  for (let i = 100; i < FLOOD; i++) { send(); if (i % 2) await sleep(16); }
+  for (let i = 100; i < FLOOD; i++) { send(); if (i % 5 === 4) await sleep(16); }
   const at10k = await measure();
   result['growth'] = { after100: at100, after10000: at10k, nodeGrowth: at10k.nodes - at100.nodes, heapGrowthMB: Math.round((at10k.heapMB - at100.heapMB) * 100) / 100 };
   const instant = result['instant'] as { mainThreadMs: { p95: number; frames: number } };
