@@ -105,8 +105,9 @@ try {
       return r;
     };
     const late: number[] = [];
-    // 15 gifts: the p99 of so few is their latest line, as it was of 30, at half the wait.
-    for (let i = 0; i < 15; i++) {
+    // 20 gifts: about a third get their line (the rest meet a line just said), and the p99 of
+    // so few is their latest, as it was of 30, at two thirds of the wait.
+    for (let i = 0; i < 20; i++) {
       // Everyone quiet first: the one-speaker rule would hold the line back.
       await new Promise((r) => setTimeout(r, 1500));
       lineAt = 0;
