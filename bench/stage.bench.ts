@@ -16,7 +16,8 @@ import { mainThreadPerFrame } from './lib/mainThread.ts';
 import { pct } from './lib/stats.ts';
 import { check, withVerdict } from './lib/verdict.ts';
 
-const PACED = 600; // 10 s at 60 a second per speed
+// 5 s at 60 a second per speed: 300 updates, whose p95 is the 285th (10 s repeated it)
+const PACED = 300;
 const FLOOD = 10_000;
 const GIFT = { id: 5655, name: 'Rose', coins: 1, image: null, icon: '🌹' };
 
