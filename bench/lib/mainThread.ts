@@ -6,23 +6,25 @@
 // bookkeeping to every task (about a third more per frame here).
 import type { CDPSession } from 'playwright-core';
 
-export interface TraceEvent { name: string; ph: string; ts: number; dur?: number; tdur?: number; pid: number; tid: number; args?: { name?: string } }
+export interface TraceEvent { name: string; cat?: string; ph: string; ts: number; dur?: number; tdur?: number; pid: number; tid: number; args?: { name?: string } }
 
 export const TRACE_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline.frame'];
 // The task's name under `toplevel`, and under the devtools timeline.
 const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
-/** Per frame: the main thread's wall-clock milliseconds, and its own CPU time (`cpu`). */
-export interface FrameWork { wall: number[]; cpu: number[] }
+/** Per frame: the main thread's wall-clock milliseconds, its own CPU time (`cpu`), and the
+ *  name of the page's last `performance.mark` before the frame began (`mark`, '' before any). */
+export interface FrameWork { wall: number[]; cpu: number[]; mark: string[] }
 
-/** Records the trace while `run` goes on; answers the main thread's milliseconds per frame. */
-export async function mainThreadPerFrame(cdp: CDPSession, run: () => Promise<void>): Promise<FrameWork> {
+/** Records the trace while `run` goes on; answers the main thread's milliseconds per frame.
+ *  With `marks`, the page's `performance.mark`s are traced too (category blink.user_timing). */
+export async function mainThreadPerFrame(cdp: CDPSession, run: () => Promise<void>, marks = false): Promise<FrameWork> {
   const events: TraceEvent[] = [];
   const onData = (d: { value: object[] }) => { for (const e of d.value) events.push(e as TraceEvent); };
   cdp.on('Tracing.dataCollected', onData);
   const complete = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: TRACE_CATEGORIES },
+    traceConfig: { includedCategories: marks ? [...TRACE_CATEGORIES, 'blink.user_timing'] : TRACE_CATEGORIES },
     transferMode: 'ReportEvents',
   } as never);
   try {
@@ -42,11 +44,17 @@ export function perFrame(events: readonly TraceEvent[]): FrameWork {
   for (const e of events) if (e.name === 'BeginMainThreadFrame') frameCount.set(`${e.pid}:${e.tid}`, (frameCount.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
   const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const main = mains.sort((a, b) => (frameCount.get(`${b.pid}:${b.tid}`) ?? 0) - (frameCount.get(`${a.pid}:${a.tid}`) ?? 0))[0];
-  if (!main) return { wall: [], cpu: [] };
+  if (!main) return { wall: [], cpu: [], mark: [] };
   const mine = events.filter((e) => e.pid === main.pid && e.tid === main.tid).sort((a, b) => a.ts - b.ts);
   const starts = mine.filter((e) => e.name === 'BeginMainThreadFrame').map((e) => e.ts);
   const n = Math.max(0, starts.length - 1);
   const wall = new Array<number>(n).fill(0), cpu = new Array<number>(n).fill(0);
+  const userMarks = events.filter((e) => e.pid === main.pid && e.cat === 'blink.user_timing' && (e.ph === 'R' || e.ph === 'I' || e.ph === 'n' || e.ph === 'b')).sort((a, b) => a.ts - b.ts);
+  const mark = starts.slice(0, n).map((ts) => {
+    let last = '';
+    for (const m of userMarks) { if (m.ts > ts) break; last = m.name; }
+    return last;
+  });
   let topEnd = -Infinity;
   let k = 0;
   for (const e of mine) {
@@ -58,5 +66,5 @@ export function perFrame(events: readonly TraceEvent[]): FrameWork {
     wall[k]! += e.dur / 1000;
     cpu[k]! += (e.tdur ?? e.dur) / 1000;
   }
-  return { wall, cpu };
+  return { wall, cpu, mark };
 }
