@@ -4,7 +4,10 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { allowed, EXCEPTIONS, importsOf, layerOf, refusedEdges, targetOf, type Edge, type Layer, type Link } from '../scripts/layers.ts';
+import {
+  allowed, EXCEPTIONS, STANDING_CIRCLES, importCircles, importsOf, layerOf, refusedEdges, simTierOf, targetOf, type Edge, type Layer,
+  type Link, type SimTier,
+} from '../scripts/layers.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -13,6 +16,8 @@ test('each path has its layer; paths beside the layers have none', () => {
     ['app/src/shared/errors.ts', 'shared'],
     ['app/src/shared/wire/snapshot.ts', 'shared'],
     ['app/src/games/rush/sim/step.ts', 'sim'],
+    ['app/src/games/jestro/sim/records/state.ts', 'sim'],
+    ['app/src/games/jestro/sim/systems/brain.ts', 'sim'],
     ['app/src/games/rush/gl/m4.ts', 'gl'],
     ['app/src/games/rush/world/segments.ts', 'world'],
     ['app/src/games/rush/page/main.ts', 'page'],
@@ -105,6 +110,56 @@ test('the games keep to themselves, and pages share their own layer', () => {
   for (const [from, to, want] of cases) assert.equal(allowed(from, to), want, `${from} -> ${to}`);
 });
 
+test('the prank house\'s sim runs one way down: records, rules, systems, then the entries', () => {
+  const sim = 'app/src/games/jestro/sim/';
+  const tiers: Array<[string, SimTier | null]> = [
+    ['records/state.ts', 'records'],
+    ['rules/move.ts', 'rules'],
+    ['systems/brain.ts', 'systems'],
+    ['step.ts', 'entry'],
+    ['index.ts', 'entry'],
+    ['other/x.ts', null],
+    ['rules/deeper/x.ts', null],
+  ];
+  for (const [p, want] of tiers) assert.equal(simTierOf(sim + p), want, p);
+  assert.equal(simTierOf('app/src/games/rush/sim/step.ts'), null, 'the runner keeps its flat sim');
+  assert.equal(simTierOf('app/src/games/jestro/page/main.ts'), null);
+  // one file per tier; Y may import, - may not
+  const SIMS: Record<SimTier, string> = { records: 'records/state.ts', rules: 'rules/move.ts', systems: 'systems/brain.ts', entry: 'step.ts' };
+  const ROWS: Record<SimTier, string> = {
+    //         records rules systems entry
+    records:  'Y - - -',
+    rules:    'Y Y - -',
+    systems:  'Y Y - -',
+    entry:    'Y Y Y Y',
+  };
+  for (const from of Object.keys(ROWS) as SimTier[]) {
+    ROWS[from].split(' ').forEach((cell, i) => {
+      const to = (Object.keys(SIMS) as SimTier[])[i]!;
+      assert.equal(allowed(sim + SIMS[from], sim + SIMS[to]), cell === 'Y', `${from} -> ${to}`);
+    });
+  }
+  const at = (p: string): string => (p.startsWith('app/') ? p : sim + p);
+  const cases: Array<[string, string, boolean]> = [
+    // a system reaches another only through the game record's slots
+    ['systems/brain.ts', 'systems/catch.ts', false],
+    ['records/state.ts', 'records/house.ts', true],
+    ['rules/move.ts', 'rules/doors.ts', true],
+    ['rules/move.ts', 'other/x.ts', false],
+    ['other/x.ts', 'records/house.ts', false],
+    ['systems/brain.ts', 'app/src/shared/text.ts', true],
+    ['records/game.ts', 'app/src/games/rush/sim/game.ts', false],
+    ['app/src/games/rush/sim/step.ts', 'app/src/games/rush/sim/round.ts', true],
+  ];
+  for (const [from, to, want] of cases) assert.equal(allowed(at(from), at(to)), want, `${from} -> ${to}`);
+  // a type-only import that runs up is refused like any other
+  const graph = new Map<string, Link[]>([
+    [sim + 'records/game.ts', [{ to: sim + 'systems.ts', typeOnly: true }, { to: sim + 'records/state.ts', typeOnly: true }]],
+    [sim + 'rules/sink.ts', [{ to: sim + 'rules/narration.ts', typeOnly: false }]],
+  ]);
+  assert.deepEqual(refusedEdges(graph), [{ from: sim + 'records/game.ts', to: sim + 'systems.ts' }]);
+});
+
 test('the core reaches neither the platform nor the driver through an adapter', () => {
   const run = (to: string): Link => ({ to, typeOnly: false });
   const types = (to: string): Link => ({ to, typeOnly: true });
@@ -163,6 +218,30 @@ test('imports are found in every form, and not in comments', () => {
   for (const [source, want] of targets) assert.equal(targetOf(from, source), want, source);
 });
 
+test('import circles are found through type imports too, and only where a chain closes', () => {
+  const run = (to: string): Link => ({ to, typeOnly: false });
+  const types = (to: string): Link => ({ to, typeOnly: true });
+  const at = (name: string): string => `app/src/x/${name}.ts`;
+  const graph = new Map<string, Link[]>([
+    // Runs one way; the type import back closes the circle.
+    [at('game'), [run(at('systems')), run('node:fs')]],
+    [at('systems'), [run(at('brain'))]],
+    [at('brain'), [types(at('game')), run(at('num'))]],
+    // Imports into the circle and below it make no circle of their own.
+    [at('step'), [run(at('game')), run(at('num'))]],
+    [at('num'), [run(at('missing'))]],
+    [at('types'), [types(at('view'))]],
+    [at('view'), [run(at('types'))]],
+    [at('self'), [types(at('self'))]],
+  ]);
+  assert.deepEqual(importCircles(graph), [
+    [at('brain'), at('game'), at('systems')],
+    [at('self')],
+    [at('types'), at('view')],
+  ]);
+  assert.deepEqual(importCircles(new Map([[at('a'), [run(at('b'))]], [at('b'), []]])), []);
+});
+
 function sourceFiles(dir: string): string[] {
   const out: string[] = [];
   for (const e of readdirSync(dir, { withFileTypes: true })) {
@@ -173,18 +252,31 @@ function sourceFiles(dir: string): string[] {
   return out;
 }
 
-test('every import in app/src keeps to the layers, but for the listed exceptions', () => {
+/** Every file of app/src and what it imports. */
+function treeGraph(): Map<string, Link[]> {
   const rel = (p: string): string => path.relative(root, p).split(path.sep).join('/');
   const files = sourceFiles(path.join(root, 'app', 'src')).map(rel).sort();
   assert.ok(files.length > 100, 'the scan found the sources');
-  assert.deepEqual(files.filter((f) => layerOf(f) === null), [], 'files outside every layer');
   const graph = new Map<string, Link[]>();
   for (const f of files) {
     graph.set(f, importsOf(readFileSync(path.join(root, f), 'utf8')).map((r) => ({ to: targetOf(f, r.module), typeOnly: r.typeOnly })));
   }
+  return graph;
+}
+
+test('every import in app/src keeps to the layers, but for the listed exceptions', () => {
+  const graph = treeGraph();
+  assert.deepEqual([...graph.keys()].filter((f) => layerOf(f) === null), [], 'files outside every layer');
   const key = (e: Edge): string => `${e.from} -> ${e.to}`;
   const refused = refusedEdges(graph).map(key);
   const listed = EXCEPTIONS.map(key);
   assert.deepEqual(refused.filter((e) => !listed.includes(e)), [], 'imports the layers refuse');
   assert.deepEqual(listed.filter((e) => !refused.includes(e)), [], 'exceptions that no longer occur');
+});
+
+test('no import circle in app/src, type imports included, but for the standing ones', () => {
+  const found = importCircles(treeGraph()).map((c) => c.join(' '));
+  const listed = STANDING_CIRCLES.map((c) => [...c].sort().join(' '));
+  assert.deepEqual(found.filter((c) => !listed.includes(c)), [], 'import circles');
+  assert.deepEqual(listed.filter((c) => !found.includes(c)), [], 'standing circles that no longer occur as listed');
 });
