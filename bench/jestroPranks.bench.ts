@@ -8,8 +8,9 @@
 import { createGame } from '../app/src/games/jestro/sim/game.ts';
 import { handleTikTok } from '../app/src/games/jestro/sim/live.ts';
 import { step } from '../app/src/games/jestro/sim/step.ts';
-import { JOBS_MAX, ITEMS_MAX } from '../app/src/games/jestro/sim/pipeline.ts';
-import { BOARD_MAX, BOARD_SLACK, TQ_MAX, USERS_MAX } from '../app/src/games/jestro/sim/audience.ts';
+import { JOBS_MAX } from '../app/src/games/jestro/sim/rules/pipeline.ts';
+import { ITEMS_MAX } from '../app/src/games/jestro/sim/rules/ops.ts';
+import { BOARD_MAX, BOARD_SLACK, TQ_MAX, USERS_MAX } from '../app/src/games/jestro/sim/rules/audience.ts';
 import { flatness, type Sample } from './lib/flat.ts';
 import { check, holds, withVerdict } from './lib/verdict.ts';
 
