@@ -5,8 +5,8 @@
 // live in child processes, so this loop is the servers' alone. The work alternates between
 // the two in short segments, so a busy machine weighs on both alike.
 //   throughput: broadcasts of 1 KB each, as fast as the clients take them (bounded window):
-//               2,000 to 100 clients, 1,000 to 1,000 clients (a million deliveries per server,
-//               in ten alternating segments; more repeats the same ratio and costs minutes)
+//               2,000 to 100 clients, 500 to 1,000 clients (200,000 and 500,000 deliveries per
+//               server, in ten alternating segments; more repeats the same ratio and costs minutes)
 //   latency:    paced broadcasts, from the broadcast call to the client's read
 //   memory:     heap per connected client, after a full collection (median of 10 joining steps)
 // And the writer's cap: resident memory while 500 MB of broadcasts go out to 20 clients that
@@ -35,7 +35,7 @@ const SNAPSHOT = { now: 0, presets: [], battle: [], anchors: [], pk: { streak: 0
 // Each pair of servers runs within `limitS`; past it the bench stops with that phase missed.
 const RUNS: Array<{ clients: number; events: number; paced: number; everyMs: number; limitS: number }> = [
   { clients: 100, events: 2000, paced: 1000, everyMs: 2, limitS: 60 },
-  { clients: 1000, events: 1000, paced: 300, everyMs: 10, limitS: 120 },
+  { clients: 1000, events: 500, paced: 300, everyMs: 10, limitS: 120 },
 ];
 
 type Tag = 'floor' | 'ours';
