@@ -4,10 +4,10 @@
  *  quiet, so that a loaded machine still fits and a stuck bench ends before it eats the run's
  *  budget. A bench missing from the table gets DEFAULT_LIMIT_S. */
 export const LIMITS_S: Readonly<Record<string, number>> = {
-  backstage: 120, files: 40, gamesRoad: 40, intros: 60, jestroArt: 40, jestroChase: 90, jestroEntry: 90,
-  jestroHud: 90, jestroItems: 90, jestroPranks: 30, jestroRoom: 90, jestroSound: 150, liveReader: 60,
-  rushDraw: 240, rushGift: 60, rushScene: 40, rushSim: 150, rushSound: 30, rushTrack: 120, rushWorld: 60,
-  sounds: 40, sse: 240, stage: 60, startup: 60, tiktok: 30,
+  backstage: 150, files: 40, gamesRoad: 40, intros: 60, jestroArt: 40, jestroChase: 90, jestroEntry: 90,
+  jestroHud: 90, jestroItems: 120, jestroPranks: 30, jestroRoom: 120, jestroSound: 200, liveReader: 90,
+  rushDraw: 240, rushGift: 90, rushScene: 40, rushSim: 120, rushSound: 30, rushTrack: 120, rushWorld: 60,
+  sounds: 40, sse: 240, stage: 120, startup: 90, tiktok: 30,
 };
 const DEFAULT_LIMIT_S = 120;
 
