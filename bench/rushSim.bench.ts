@@ -10,8 +10,8 @@
 //     each; a failure prints its seed, clock and the situation around it), obstacles placed
 //   a 30-minute LIVE under a scripted busy audience, faster than real time: heap after GC and
 //     the counts on the track at minutes 1, 10 and 30 (targets: heap within 5 %, counts bounded)
-// The busiest steps' runs and the proof's runs go to worker threads (each run timed on its own
-// thread), so the bench takes the longest share, not the sum.
+// The proof's runs go to worker threads, so it takes the longest run's time, not the sum; the
+// busiest steps are timed on one thread while nothing else of the bench runs.
 import { createRng, step } from '../app/src/games/rush/sim/index.ts';
 import { CLOCKS, type ProofResult } from '../app/src/games/rush/sim/proof.ts';
 import { inWorkers } from './lib/workers.ts';
@@ -27,11 +27,11 @@ const PROOF_MIN = Number(process.env.RUSH_PROOF_MINUTES) || 63;
 const TARGET_P99_US = 1000;
 const BUSIEST_RUNS = 20;
 
-/** The busiest room's 20 runs of two minutes, shared among RUSH_BUSIEST_THREADS worker threads
- *  (4 unless told; 1 times them all on one thread, for a comparison): each run is timed on its
- *  own thread, as the page's one thread runs it, in a quarter of the time. */
+/** The busiest room's 20 runs of two minutes, on one worker thread unless RUSH_BUSIEST_THREADS
+ *  shares them among more: four threads side by side took a quarter of the time but made the
+ *  steps' p99 five times the one thread's (4.3 ms against 0.85 ms), so one it is. */
 async function busiestStep(): Promise<Record<string, unknown>> {
-  const threads = Math.max(1, Number(process.env.RUSH_BUSIEST_THREADS) || 4);
+  const threads = Math.max(1, Number(process.env.RUSH_BUSIEST_THREADS) || 1);
   const shares = Array.from({ length: threads }, (_, k) => ({ runs: Array.from({ length: BUSIEST_RUNS }, (_, i) => i).filter((i) => i % threads === k) }));
   const parts = await inWorkers<{ runs: number[] }, BusiestTimes>('./rushBusiestWorker.ts', shares);
   const join = (k: keyof BusiestTimes): number[] => parts.flatMap((p) => p[k]);
