@@ -12,6 +12,7 @@ import type { Assets, Pic } from './assets.ts';
 import { LIGHT_FROM, VIEW_FROM, doorStep, doorwayBox, leafBox } from './layout.ts';
 import { fxDraw, paint, type Ctx } from './sprites.ts';
 import { drawBedCustom, drawSofaCustom } from './items.ts';
+import { heldPicture } from './held.ts';
 
 export interface PropBox {
   pic: Pic;
@@ -82,7 +83,7 @@ export function drawProp(c: Ctx, A: Assets, game: Game, p: Prop, alt?: boolean):
 }
 
 function plain(c: Ctx, r: PropBox | null): PropBox | null {
-  if (r) c.drawImage(r.pic as CanvasImageSource, r.x, r.y, r.w, r.h);
+  if (r) heldPicture(c, r.pic as CanvasImageSource & Pic, r.x, r.y, r.w, r.h);
   return r;
 }
 

@@ -11,6 +11,7 @@ import { DY, camFocus, jitter } from './layout.ts';
 import { camVignette, drawBlackout, drawChaos, drawHostOverlays, drawSkTags, drawSleep, splatOverlay } from './overlays.ts';
 import { drawBadges, drawBrawl, drawItems, drawLeftovers, drawPopcorn, drawTrapped } from './scene.ts';
 import type { Ctx } from './sprites.ts';
+import { heldCopies, heldFrame } from './held.ts';
 import { drawStill, stillLayer, type DamageLayer } from './still.ts';
 
 export { itemLayers } from './itemLayers.ts';
@@ -38,8 +39,9 @@ export interface Layers extends DamageLayer {
 export interface Look {
   zeb: CharLook;
   sk: CharLook;
-  /** Still parts the last frame took from the cached layer. */
+  /** Still parts the last frame took from the cached layer, and drawings it copied from sprites. */
   still: number;
+  held: number;
 }
 
 const looks = new WeakMap<Game, Look>();
@@ -48,14 +50,17 @@ const looks = new WeakMap<Game, Look>();
 export function lookOf(game: Game): Look {
   let l = looks.get(game);
   if (!l) {
-    l = { zeb: newCharLook(), sk: newCharLook(), still: 0 };
+    l = { zeb: newCharLook(), sk: newCharLook(), still: 0, held: 0 };
     looks.set(game, l);
   }
   return l;
 }
 
 export interface RenderOpts {
-  /** The house, its damage, tint, doors and furniture from a cached layer while they stand still. */
+  /**
+   * The house, its damage, tint, doors and furniture from a cached layer while they stand still,
+   * and the pictures, texts, tags and glows over it from sprites while they stand still.
+   */
   cache?: boolean;
 }
 
@@ -68,6 +73,7 @@ export function render(c: Ctx, game: Game, A: Assets, layers: Layers = {}, opts:
   const focus = camFocus(v, ZEB.x, ZEB.y);
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.globalAlpha = 1;
+  heldFrame(c, !!opts.cache);
   if (!opts.cache) c.clearRect(0, 0, W, H);
   if (G.shake > 0) {
     // drawn from the game clock, so that a paused game holds its shake still
@@ -116,4 +122,5 @@ export function render(c: Ctx, game: Game, A: Assets, layers: Layers = {}, opts:
   camVignette(c, game);
   splatOverlay(c, A, game);
   layers.director?.(c, game);
+  look.held = heldCopies(c);
 }

@@ -8,6 +8,7 @@ import { FLOOR, H, W, X } from '../../sim/house.ts';
 import { clamp, lerp } from '../../sim/num.ts';
 import { BSEQ, type ItemSeq } from '../../sim/items.ts';
 import type { Assets } from './assets.ts';
+import { held, heldText, type TextLook } from './held.ts';
 import type { CharLook } from './characters.ts';
 import { FL_LBL } from './scene.ts';
 import { blackoutAlpha, chaosLook, sleepLeft, sleepText } from './layout.ts';
@@ -17,6 +18,11 @@ const CHAOS_PIC: Readonly<Record<string, string>> = { pot: 'debris', pans: 'debr
 const CHAOS_EMOJI: Readonly<Record<string, readonly string[]>> = {
   pot: ['🪴', '💥', '🟤', '🍃'], pans: ['🍳', '🥄', '🔪', '💥'], noise: ['💥', '💢', '⚡'], horn: ['📯', '🔊', '💢'],
   tickle: ['🪶', '😂', '✨'], trash: ['🗑️', '🍌', '🥫', '💨'], magic: ['✨', '⭐', '🎁', '✨'],
+};
+
+const CHAOS_TEXT: TextLook = {
+  font: '900 64px "Lilita One", Cairo, Impact, sans-serif', align: 'center', baseline: 'middle',
+  stroke: '#1a0a2e', lineWidth: 10, lineJoin: 'round', fill: '#ffd23c',
 };
 
 /** The audience's chaos effects: a picture, a burst of emoji and a line of text. */
@@ -39,8 +45,14 @@ export function drawChaos(c: Ctx, A: Assets, game: Game): void {
     for (let i = 0; i < 10; i++) {
       const a = (2 * Math.PI * i) / 10 + 0.01 * e.x;
       const r = 40 + 170 * t;
-      c.font = `${34 + 8 * (i % 3)}px ${EMOJI}`;
-      c.fillText(set[i % set.length]!, e.x + r * Math.cos(a), e.y - 60 + 0.7 * r * Math.sin(a) + 160 * t * t);
+      const font = `${34 + 8 * (i % 3)}px ${EMOJI}`;
+      const x = e.x + r * Math.cos(a);
+      const y = e.y - 60 + 0.7 * r * Math.sin(a) + 160 * t * t;
+      if (typeof c.fillStyle === 'string') heldText(c, set[i % set.length]!, x, y, { font, align: 'center', baseline: 'middle', fill: c.fillStyle });
+      else {
+        c.font = font;
+        c.fillText(set[i % set.length]!, x, y);
+      }
     }
     c.restore();
     if (e.txt) {
@@ -49,15 +61,7 @@ export function drawChaos(c: Ctx, A: Assets, game: Game): void {
       c.translate(clamp(e.x, 190, 890), e.y - 170);
       c.rotate(-0.08);
       c.scale(sc, sc);
-      c.font = '900 64px "Lilita One", Cairo, Impact, sans-serif';
-      c.textAlign = 'center';
-      c.textBaseline = 'middle';
-      c.lineJoin = 'round';
-      c.lineWidth = 10;
-      c.strokeStyle = '#1a0a2e';
-      c.strokeText(e.txt, 0, 0);
-      c.fillStyle = '#ffd23c';
-      c.fillText(e.txt, 0, 0);
+      heldText(c, e.txt, 0, 0, CHAOS_TEXT);
       c.restore();
     }
   }
@@ -201,11 +205,14 @@ export function camVignette(c: Ctx, game: Game): void {
   const e = camEnvelope(G);
   if (e <= 0 || G.carry) return;
   const a = e * (0.18 + (0.3 * G.anger) / 100);
-  const g = c.createRadialGradient(W / 2, 0.6 * H, 0.25 * H, W / 2, 0.6 * H, 0.75 * H);
-  g.addColorStop(0, 'rgba(200,0,20,0)');
-  g.addColorStop(1, `rgba(200,0,20,${a.toFixed(3)})`);
-  c.fillStyle = g;
-  c.fillRect(0, 0, W, H);
+  const edge = `rgba(200,0,20,${a.toFixed(3)})`;
+  held(c, `v${edge}`, 0, 0, W, H, 0, 'baked', (c) => {
+    const g = c.createRadialGradient(W / 2, 0.6 * H, 0.25 * H, W / 2, 0.6 * H, 0.75 * H);
+    g.addColorStop(0, 'rgba(200,0,20,0)');
+    g.addColorStop(1, edge);
+    c.fillStyle = g;
+    c.fillRect(0, 0, W, H);
+  });
 }
 
 /** The prankster thrown out of the window flies at the screen and slides down the glass. */

@@ -3,6 +3,7 @@
 import { W } from '../../sim/house.ts';
 import { cutOne } from '../../../../shared/text.ts';
 import type { Assets, Pic } from './assets.ts';
+import { held, heldImage, heldPicture } from './held.ts';
 
 export type Ctx = CanvasRenderingContext2D;
 
@@ -31,7 +32,7 @@ export function drawFrame(c: Ctx, A: Assets, sheet: string, frame: number, x: nu
   c.globalAlpha *= alpha;
   c.translate(x, y);
   if (dir < 0) c.scale(-1, 1);
-  c.drawImage(img as CanvasImageSource, r[1], r[2], r[3], r[4], -w / 2, -h, w, h);
+  heldImage(c, img as CanvasImageSource, r[1], r[2], r[3], r[4], -w / 2, -h, w, h);
   c.restore();
   return { w, h };
 }
@@ -45,7 +46,7 @@ export function drawImgPose(c: Ctx, A: Assets, pics: readonly (Pic | null)[], i:
   c.globalAlpha *= alpha;
   c.translate(x, y);
   if (dir < 0) c.scale(-1, 1);
-  c.drawImage(p as CanvasImageSource, -w / 2, -height, w, height);
+  heldPicture(c, p as CanvasImageSource & Pic, -w / 2, -height, w, height);
   c.restore();
   return { w, h: height };
 }
@@ -57,7 +58,7 @@ export function drawObjSprite(c: Ctx, A: Assets, id: number | undefined, x: numb
   if (!r || !A.ready(img)) return;
   const h = (width * r[4]) / r[3];
   c.globalAlpha = alpha;
-  c.drawImage(img as CanvasImageSource, r[1], r[2], r[3], r[4], x - width / 2, y - h, width, h);
+  heldImage(c, img as CanvasImageSource, r[1], r[2], r[3], r[4], x - width / 2, y - h, width, h);
   c.globalAlpha = 1;
 }
 
@@ -70,7 +71,7 @@ export function fxDraw(c: Ctx, A: Assets, key: string, x: number, bottom: number
   c.globalAlpha *= Math.max(0, Math.min(1, alpha));
   c.translate(x, bottom);
   c.scale(sx, sy);
-  c.drawImage(p as CanvasImageSource, -width / 2, -h, width, h);
+  heldPicture(c, p as CanvasImageSource & Pic, -width / 2, -h, width, h);
   c.restore();
   return true;
 }
@@ -93,13 +94,27 @@ export function paint(c: Ctx, fill: string | CanvasGradient, stroke: string, lw:
 
 /** A pill of radius 20 centred on (x, y) with a border and white text in its middle. */
 export function pill(c: Ctx, x: number, y: number, w: number, h: number, fill: string, border: string, lw: number, text: string, font: string, ty = y): void {
-  roundRect(c, x - w / 2, y - h / 2, w, h, 20);
-  paint(c, fill, border, lw);
   c.font = font;
-  c.fillStyle = '#fff';
   c.textAlign = 'center';
   c.textBaseline = 'middle';
-  c.fillText(text, x, ty);
+  const m = c.measureText(text);
+  const left = Math.min(x - w / 2, x - m.actualBoundingBoxLeft) - lw - 2;
+  const top = Math.min(y - h / 2, ty - m.actualBoundingBoxAscent) - lw - 2;
+  const right = Math.max(x + w / 2, x + m.actualBoundingBoxRight) + lw + 2;
+  const bottom = Math.max(y + h / 2, ty + m.actualBoundingBoxDescent) + lw + 2;
+  held(c, `p${x},${y},${w},${h},${fill},${border},${lw},${text},${font},${ty}`, left, top, right - left, bottom - top, 2, 'baked', (q) => {
+    roundRect(q, x - w / 2, y - h / 2, w, h, 20);
+    paint(q, fill, border, lw);
+    q.font = font;
+    q.fillStyle = '#fff';
+    q.textAlign = 'center';
+    q.textBaseline = 'middle';
+    q.fillText(text, x, ty);
+  });
+  // the state the drawing leaves, from a sprite as well
+  c.fillStyle = '#fff';
+  c.lineWidth = lw;
+  c.strokeStyle = border;
 }
 
 export const TAG_RED = 'rgba(150,10,40,.92)';
@@ -135,35 +150,36 @@ export const EMOJI = '"Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji",
 export function bubble(c: Ctx, b: { kind: string; icon?: string }, x: number, y: number): void {
   const swear = b.kind === 'swear';
   const r = swear ? 62 : 42;
-  c.save();
-  c.translate(x, y);
-  c.fillStyle = swear ? 'rgba(40,40,52,.95)' : 'rgba(255,255,255,.95)';
-  c.beginPath();
-  for (let i = 0; i < 7; i++) {
-    const a = (i * 2 * Math.PI) / 7;
-    const cx = 0.55 * r * Math.cos(a);
-    const cy = 0.35 * r * Math.sin(a);
-    c.moveTo(cx + 0.48 * r, cy);
-    c.arc(cx, cy, 0.48 * r, 0, Math.PI * 2);
-  }
-  c.moveTo(-0.5 * r + 10, 0.62 * r);
-  c.arc(-0.5 * r, 0.62 * r, 10, 0, Math.PI * 2);
-  c.moveTo(-0.75 * r + 6, 0.95 * r);
-  c.arc(-0.75 * r, 0.95 * r, 6, 0, Math.PI * 2);
-  c.fill();
-  c.textAlign = 'center';
-  c.textBaseline = 'middle';
-  if (swear) {
-    c.fillStyle = '#ffc93c';
-    c.font = '900 34px Cairo, Arial, sans-serif';
-    c.fillText('#@$%!', 0, -8);
-    c.font = `38px ${EMOJI}`;
-    c.fillText(b.icon || '💢', 0, 26);
-  } else {
-    c.fillStyle = '#2a1a4a';
-    c.font = '900 54px Cairo, Arial, sans-serif';
-    c.fillText(b.kind === '?' ? '?' : b.kind === '!' ? '!' : 'Zzz', 0, 4);
-  }
-  c.restore();
+  held(c, `b${b.kind},${b.icon},${x},${y}`, x - 1.2 * r - 10, y - r - 10, 2.4 * r + 20, 2 * r + 30, 2, 'baked', (c) => {
+    c.save();
+    c.translate(x, y);
+    c.fillStyle = swear ? 'rgba(40,40,52,.95)' : 'rgba(255,255,255,.95)';
+    c.beginPath();
+    for (let i = 0; i < 7; i++) {
+      const a = (i * 2 * Math.PI) / 7;
+      const cx = 0.55 * r * Math.cos(a);
+      const cy = 0.35 * r * Math.sin(a);
+      c.moveTo(cx + 0.48 * r, cy);
+      c.arc(cx, cy, 0.48 * r, 0, Math.PI * 2);
+    }
+    c.moveTo(-0.5 * r + 10, 0.62 * r);
+    c.arc(-0.5 * r, 0.62 * r, 10, 0, Math.PI * 2);
+    c.moveTo(-0.75 * r + 6, 0.95 * r);
+    c.arc(-0.75 * r, 0.95 * r, 6, 0, Math.PI * 2);
+    c.fill();
+    c.textAlign = 'center';
+    c.textBaseline = 'middle';
+    if (swear) {
+      c.fillStyle = '#ffc93c';
+      c.font = '900 34px Cairo, Arial, sans-serif';
+      c.fillText('#@$%!', 0, -8);
+      c.font = `38px ${EMOJI}`;
+      c.fillText(b.icon || '💢', 0, 26);
+    } else {
+      c.fillStyle = '#2a1a4a';
+      c.font = '900 54px Cairo, Arial, sans-serif';
+      c.fillText(b.kind === '?' ? '?' : b.kind === '!' ? '!' : 'Zzz', 0, 4);
+    }
+    c.restore();
+  });
 }
-
