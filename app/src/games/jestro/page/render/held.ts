@@ -19,6 +19,8 @@ interface Sprite {
 
 interface HeldState {
   on: boolean;
+  /** The fonts' arrivals counted when the sprites were made: a sprite drawn with a stand-in font goes. */
+  fonts: number;
   frame: number;
   sprites: Map<string, Sprite>;
   free: HTMLCanvasElement[];
@@ -27,6 +29,50 @@ interface HeldState {
 }
 
 const states = new WeakMap<Ctx, HeldState>();
+
+const fontGens = new WeakMap<Document, { n: number }>();
+/**
+ * Counts the fonts a document has loaded since it was first asked: what was drawn or measured
+ * before a font came used a stand-in for it.
+ */
+export function fontGen(doc: Document | undefined): number {
+  if (!doc?.fonts) return 0;
+  let g = fontGens.get(doc);
+  if (!g) {
+    const gen = { n: 0 };
+    doc.fonts.addEventListener('loadingdone', () => { gen.n++; });
+    fontGens.set(doc, gen);
+    g = gen;
+  }
+  return g.n;
+}
+
+interface Measure {
+  left: number;
+  right: number;
+  ascent: number;
+  descent: number;
+  width: number;
+}
+const measures = new WeakMap<Ctx, { fonts: number; all: Map<string, Measure> }>();
+
+/** A text's ink box about its anchor and its advance in the target's current font and anchor, measured once per font load. */
+export function measured(c: Ctx, text: string): Measure {
+  const fonts = fontGen(c.canvas?.ownerDocument);
+  let per = measures.get(c);
+  if (!per || per.fonts !== fonts || per.all.size > 1024) {
+    per = { fonts, all: new Map() };
+    measures.set(c, per);
+  }
+  const k = `${c.font}|${c.textAlign}|${c.textBaseline}|${text}`;
+  let m = per.all.get(k);
+  if (!m) {
+    const t = c.measureText(text);
+    m = { left: t.actualBoundingBoxLeft, right: t.actualBoundingBoxRight, ascent: t.actualBoundingBoxAscent, descent: t.actualBoundingBoxDescent, width: t.width };
+    per.all.set(k, m);
+  }
+  return m;
+}
 /** Spare sprite canvases kept per target. */
 const POOL = 48;
 
@@ -35,14 +81,17 @@ export function heldFrame(c: Ctx, on: boolean): void {
   let S = states.get(c);
   if (!S) {
     if (!on) return;
-    S = { on, frame: 0, sprites: new Map(), free: [], copied: 0 };
+    S = { on, fonts: -1, frame: 0, sprites: new Map(), free: [], copied: 0 };
     states.set(c, S);
   }
   S.on = on;
   S.frame++;
   S.copied = 0;
+  const fonts = fontGen(c.canvas?.ownerDocument);
+  const stale = fonts !== S.fonts;
+  S.fonts = fonts;
   for (const [k, s] of S.sprites) {
-    if (on && s.used >= S.frame - 1) continue;
+    if (on && !stale && s.used >= S.frame - 1) continue;
     if (s.pic && S.free.length < POOL) S.free.push(s.pic);
     S.sprites.delete(k);
   }
@@ -157,10 +206,10 @@ export function heldPicture(c: Ctx, pic: CanvasImageSource & { width: number; he
 /**
  * The shadow alone of a picture drawn into a box, in `color` blurred by `blur`, as the canvas
  * draws it under a picture with that shadow: the shadow of a copy far aside, moved back by the
- * shadow's offset (a shadow's offset is in device pixels).
+ * shadow's offset (a shadow's offset is in device pixels). The blur reaches 1.5 × `blur` out.
  */
 export function heldShadow(c: Ctx, pic: CanvasImageSource & { width: number; height: number }, dx: number, dy: number, dw: number, dh: number, color: string, blur: number): void {
-  held(c, `s${picId(pic)}:${dx},${dy},${dw},${dh},${color},${blur}`, dx, dy, dw, dh, 2 * blur + 2, 'copy', (x) => {
+  held(c, `s${picId(pic)}:${dx},${dy},${dw},${dh},${color},${blur}`, dx, dy, dw, dh, Math.ceil(1.5 * blur) + 2, 'copy', (x) => {
     const m = x.getTransform();
     const far = 4 * (dw + dh) + 4000;
     x.save();
@@ -210,12 +259,10 @@ export function heldText(c: Ctx, text: string, x: number, y: number, t: TextLook
     return;
   }
   setText(c, t);
-  const b = c.measureText(text);
+  const b = measured(c, text);
   const o = t.stroke ? (t.lineWidth ?? 1) / 2 + 2 : 2;
-  const left = x - b.actualBoundingBoxLeft - o;
-  const top = y - b.actualBoundingBoxAscent - o;
   const key = `t${text}|${t.font}|${t.align}|${t.baseline}|${t.fill}|${t.stroke}|${t.lineWidth}|${t.lineJoin}|${x},${y}`;
-  held(c, key, left, top, b.actualBoundingBoxLeft + b.actualBoundingBoxRight + 2 * o, b.actualBoundingBoxAscent + b.actualBoundingBoxDescent + 2 * o, 2, 'baked', draw);
+  held(c, key, x - b.left - o, y - b.ascent - o, b.left + b.right + 2 * o, b.ascent + b.descent + 2 * o, 2, 'baked', draw);
   // the state the drawing leaves, from a sprite as well
   if (t.stroke) {
     c.lineWidth = t.lineWidth ?? 1;

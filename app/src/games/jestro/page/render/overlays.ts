@@ -8,7 +8,7 @@ import { FLOOR, H, W, X } from '../../sim/house.ts';
 import { clamp, lerp } from '../../sim/num.ts';
 import { BSEQ, type ItemSeq } from '../../sim/items.ts';
 import type { Assets } from './assets.ts';
-import { held, heldText, type TextLook } from './held.ts';
+import { held, heldOn, heldText, type TextLook } from './held.ts';
 import type { CharLook } from './characters.ts';
 import { FL_LBL } from './scene.ts';
 import { blackoutAlpha, chaosLook, sleepLeft, sleepText } from './layout.ts';
@@ -199,6 +199,27 @@ export function drawBlackout(c: Ctx, game: Game, zl: CharLook, sl: CharLook): vo
   eyes(c, SK.x, SK.y - 0.8 * sl.h, SK.dir, 8, G.t, '#9dfcff', '#19e3c4');
 }
 
+/** The vignette's centre, and the radius inside which it is clear. */
+const VIG_X = W / 2;
+const VIG_Y = 0.6 * H;
+const VIG_CLEAR = 0.25 * H;
+const VIG_BAND = 96;
+
+/** The vignette's pieces that are not clear: the rows above and below the clear disc, and bands left and right of it. */
+const VIG_BOXES: readonly (readonly [number, number, number, number])[] = (() => {
+  const top = Math.max(0, Math.floor(VIG_Y - VIG_CLEAR));
+  const bottom = Math.min(H, Math.ceil(VIG_Y + VIG_CLEAR));
+  const out: [number, number, number, number][] = [[0, 0, W, top], [0, bottom, W, H - bottom]];
+  for (let y = top; y < bottom; y += VIG_BAND) {
+    const h = Math.min(VIG_BAND, bottom - y);
+    const far = Math.max(Math.abs(y - VIG_Y), Math.abs(y + h - VIG_Y));
+    const half = far < VIG_CLEAR ? Math.floor(Math.sqrt(VIG_CLEAR ** 2 - far ** 2)) - 1 : 0;
+    if (half <= 0) out.push([0, y, W, h]);
+    else out.push([0, y, VIG_X - half, h], [VIG_X + half, y, W - VIG_X - half, h]);
+  }
+  return out.filter((b) => b[2] > 0 && b[3] > 0);
+})();
+
 /** The red vignette of a close-up, stronger with his anger. */
 export function camVignette(c: Ctx, game: Game): void {
   const { G } = game;
@@ -206,13 +227,19 @@ export function camVignette(c: Ctx, game: Game): void {
   if (e <= 0 || G.carry) return;
   const a = e * (0.18 + (0.3 * G.anger) / 100);
   const edge = `rgba(200,0,20,${a.toFixed(3)})`;
-  held(c, `v${edge}`, 0, 0, W, H, 0, 'baked', (c) => {
-    const g = c.createRadialGradient(W / 2, 0.6 * H, 0.25 * H, W / 2, 0.6 * H, 0.75 * H);
+  const fill = (q: Ctx, x: number, y: number, w: number, h: number): void => {
+    const g = q.createRadialGradient(VIG_X, VIG_Y, VIG_CLEAR, VIG_X, VIG_Y, 0.75 * H);
     g.addColorStop(0, 'rgba(200,0,20,0)');
     g.addColorStop(1, edge);
-    c.fillStyle = g;
-    c.fillRect(0, 0, W, H);
-  });
+    q.fillStyle = g;
+    q.fillRect(x, y, w, h);
+  };
+  if (!heldOn(c)) {
+    fill(c, 0, 0, W, H);
+    return;
+  }
+  // from sprites, and nothing where it is clear
+  for (const [x, y, w, h] of VIG_BOXES) held(c, `v${edge}|${x},${y}`, x, y, w, h, 0, 'baked', (q) => fill(q, x, y, w, h));
 }
 
 /** The prankster thrown out of the window flies at the screen and slides down the glass. */

@@ -3,7 +3,7 @@
 import { W } from '../../sim/house.ts';
 import { cutOne } from '../../../../shared/text.ts';
 import type { Assets, Pic } from './assets.ts';
-import { held, heldImage, heldPicture } from './held.ts';
+import { held, heldImage, heldPicture, measured } from './held.ts';
 
 export type Ctx = CanvasRenderingContext2D;
 
@@ -97,11 +97,11 @@ export function pill(c: Ctx, x: number, y: number, w: number, h: number, fill: s
   c.font = font;
   c.textAlign = 'center';
   c.textBaseline = 'middle';
-  const m = c.measureText(text);
-  const left = Math.min(x - w / 2, x - m.actualBoundingBoxLeft) - lw - 2;
-  const top = Math.min(y - h / 2, ty - m.actualBoundingBoxAscent) - lw - 2;
-  const right = Math.max(x + w / 2, x + m.actualBoundingBoxRight) + lw + 2;
-  const bottom = Math.max(y + h / 2, ty + m.actualBoundingBoxDescent) + lw + 2;
+  const m = measured(c, text);
+  const left = Math.min(x - w / 2, x - m.left) - lw - 2;
+  const top = Math.min(y - h / 2, ty - m.ascent) - lw - 2;
+  const right = Math.max(x + w / 2, x + m.right) + lw + 2;
+  const bottom = Math.max(y + h / 2, ty + m.descent) + lw + 2;
   held(c, `p${x},${y},${w},${h},${fill},${border},${lw},${text},${font},${ty}`, left, top, right - left, bottom - top, 2, 'baked', (q) => {
     roundRect(q, x - w / 2, y - h / 2, w, h, 20);
     paint(q, fill, border, lw);
@@ -138,8 +138,8 @@ export function tagBox(textW: number, x: number): { w: number; x: number } {
 export function tag(c: Ctx, text: string, x: number, y: number, bg = TAG_RED): void {
   c.save();
   c.font = '800 26px Cairo, Arial, sans-serif';
-  const box = tagBox(c.measureText(text).width, x);
-  const s = cutToFit(text, (t) => c.measureText(t).width <= box.w - 24);
+  const box = tagBox(measured(c, text).width, x);
+  const s = cutToFit(text, (t) => measured(c, t).width <= box.w - 24);
   pill(c, box.x, y, box.w, 40, bg, '#ffc93c', 3, s, c.font, y + 1);
   c.restore();
 }
