@@ -6,7 +6,8 @@ import { FLOOR, OBJPOS, ROOMS, X, type ObjKey, type RoomId } from '../../sim/hou
 import { PRANKS } from '../../sim/pranks.ts';
 import { propById } from '../../sim/props.ts';
 import type { Assets } from './assets.ts';
-import { AFTER, propRect } from './furniture.ts';
+import { AFTER } from './furniture.ts';
+import { propRect } from './propBox.ts';
 import { EMOJI, fxDraw, tag, type Ctx } from './sprites.ts';
 
 const ROOM_AT: Record<RoomId, { f: number; x: number }> = (() => {

@@ -7,28 +7,13 @@ import { PROPS, type Prop } from '../../sim/props.ts';
 import type { Door, Leaf } from '../../sim/doors.ts';
 import type { ObjectState } from '../../sim/state.ts';
 import { vOf } from '../../sim/acting.ts';
-import { DUST_T, bedP, sofaP } from '../../sim/items.ts';
+import { DUST_T } from '../../sim/items.ts';
 import type { Assets, Pic } from './assets.ts';
+import { bedR, propRect, type PropBox } from './propBox.ts';
 import { LIGHT_FROM, VIEW_FROM, doorStep, doorwayBox, leafBox } from './layout.ts';
 import { fxDraw, paint, type Ctx } from './sprites.ts';
 import { drawBedCustom, drawSofaCustom } from './items.ts';
 import { heldPicture } from './held.ts';
-
-export interface PropBox {
-  pic: Pic;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
-/** The picture rectangle of a furniture row: its width, the picture's proportions, standing on its bottom. */
-export function propRect(A: Assets, p: Prop, useBroken = false): PropBox | null {
-  const pic = A.props.get(useBroken && p.alt ? p.alt : p.n);
-  if (!A.ready(pic)) return null;
-  const h = (p.w * pic.height) / pic.width;
-  return { pic, x: p.x - p.w / 2, y: p.b - h, w: p.w, h };
-}
 
 /** Whether a row shows broken: its object is broken, or the fridge while the mouse timeline runs. */
 export function propBroken(game: Game, p: Prop): boolean {
@@ -394,9 +379,6 @@ export const AFTER: Partial<Record<ObjKey, Leftover>> = {
 };
 
 
-/** The bed's and the sofa's picture rectangles (normal picture), or null. */
-export const bedR = (A: Assets): PropBox | null => propRect(A, bedP());
-export const sofaR = (A: Assets): PropBox | null => propRect(A, sofaP());
 
 /** The bed's front rail drawn again over a figure lying on it, while the bed is whole. */
 export function drawBedFront(c: Ctx, A: Assets, game: Game): void {

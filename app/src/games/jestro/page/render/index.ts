@@ -12,28 +12,13 @@ import { camVignette, drawBlackout, drawChaos, drawHostOverlays, drawSkTags, dra
 import { drawBadges, drawBrawl, drawItems, drawLeftovers, drawPopcorn, drawTrapped } from './scene.ts';
 import type { Ctx } from './sprites.ts';
 import { heldCopies, heldFrame } from './held.ts';
-import { drawStill, stillLayer, type DamageLayer } from './still.ts';
+import { drawStill, stillLayer } from './still.ts';
+import type { Layers } from './layers.ts';
 
 export { itemLayers } from './itemLayers.ts';
+export type { Layers } from './layers.ts';
 export { jitter } from './layout.ts';
 export { artMissing, headlessAssets, pageAssets, pictureCount, readAssets, type Assets } from './assets.ts';
-
-/** Drawers of other parts of the page, called at their place in the layer order; each may be absent. */
-export interface Layers extends DamageLayer {
-  /** The TV picture and the stove's flame, right after the furniture. */
-  furnitureFx?(c: Ctx, game: Game): void;
-  customSab?(c: Ctx, game: Game, key: string): void;
-  itemFx?(c: Ctx, game: Game): void;
-  garden?(c: Ctx, game: Game): void;
-  plan?(c: Ctx, game: Game): void;
-  /** The host character lying on the bed, the sofa's front over him, the shower glass over him. */
-  bedLying?(c: Ctx, game: Game): void;
-  sofaFront?(c: Ctx, game: Game, mode: true | 'sit' | 'lie'): void;
-  showerGlass?(c: Ctx, game: Game): void;
-  realHost?(c: Ctx, game: Game): void;
-  preview?(c: Ctx, game: Game): boolean;
-  director?(c: Ctx, game: Game): void;
-}
 
 /** What the drawing remembers of one game between frames. */
 export interface Look {

@@ -5,14 +5,14 @@ import { camEnvelope } from '../../sim/camera.ts';
 import { throwRow } from '../../sim/catch.ts';
 import type { Game } from '../../sim/game.ts';
 import { FLOOR, H, W, X } from '../../sim/house.ts';
+import { FL_LBL } from '../../sim/crowd.ts';
 import { clamp, lerp } from '../../sim/num.ts';
 import { BSEQ, type ItemSeq } from '../../sim/items.ts';
 import type { Assets } from './assets.ts';
 import { held, heldOn, heldText, type TextLook } from './held.ts';
 import type { CharLook } from './characters.ts';
-import { FL_LBL } from './scene.ts';
 import { blackoutAlpha, chaosLook, sleepLeft, sleepText } from './layout.ts';
-import { EMOJI, TAG_BLUE, bubble, drawFrame, fxDraw, paint, roundRect, tag, type Ctx } from './sprites.ts';
+import { EMOJI, TAG_BLUE, bubble, drawFrame, fxDraw, paint, progBar, roundRect, tag, type Ctx } from './sprites.ts';
 
 const CHAOS_PIC: Readonly<Record<string, string>> = { pot: 'debris', pans: 'debris', noise: 'smoke', horn: 'whoopee', trash: 'trash' };
 const CHAOS_EMOJI: Readonly<Record<string, readonly string[]>> = {
@@ -88,28 +88,6 @@ export function drawSleep(c: Ctx, game: Game): void {
   c.fillText(text, cx, cy - 2);
   c.fillStyle = '#9d8cff';
   c.fillRect(cx - w / 2 + 12, cy + 22, (w - 24) * (1 - left / dur), 5);
-  c.restore();
-}
-
-/** The progress bar of a timed pose, at (x, y). */
-export function progBar(c: Ctx, x: number, y: number, k: number, label?: string): void {
-  const q = clamp(k, 0, 1);
-  c.save();
-  c.fillStyle = 'rgba(10,5,24,.85)';
-  c.fillRect(x - 74, y - 4, 148, 26);
-  const g = c.createLinearGradient(x - 70, 0, x + 70, 0);
-  g.addColorStop(0, '#ff3a2a'); g.addColorStop(0.5, '#ffd23c'); g.addColorStop(1, '#3ae07a');
-  c.fillStyle = g;
-  c.fillRect(x - 70, y, 140 * q, 18);
-  c.lineWidth = 2;
-  c.strokeStyle = '#fff';
-  c.strokeRect(x - 74, y - 4, 148, 26);
-  if (label) {
-    c.fillStyle = '#fff';
-    c.font = '800 20px Cairo, Arial, sans-serif';
-    c.textAlign = 'center';
-    c.fillText(label, x, y - 10);
-  }
   c.restore();
 }
 

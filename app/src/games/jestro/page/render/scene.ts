@@ -2,17 +2,17 @@
 // trash piles, floor badges, the prankster's tags, the brawl cloud and the popcorn.
 import type { Game } from '../../sim/game.ts';
 import { FLOOR, OBJPOS, OBJ_KEYS, X } from '../../sim/house.ts';
+import { FL_LBL } from '../../sim/crowd.ts';
 import { PRANKS } from '../../sim/pranks.ts';
 import { PROPS } from '../../sim/props.ts';
 import type { FloorItem } from '../../sim/state.ts';
 import type { Assets, Pic } from './assets.ts';
 import { held, heldOn, heldPicture, heldShadow } from './held.ts';
-import { AFTER, propRect } from './furniture.ts';
+import { AFTER } from './furniture.ts';
+import { propRect } from './propBox.ts';
 import { leftoverSize, pileLayout } from './layout.ts';
 import { EMOJI, TAG_BLUE, drawObjSprite, fxDraw, paint, pill, tag, type Ctx } from './sprites.ts';
 
-/** The floor labels, top to ground. */
-export const FL_LBL = [3, 2, 1] as const;
 const TR = ['paper', 'can', 'pizza', 'sock', 'chips', 'bag'] as const;
 
 const icon = (key: string): string => (PRANKS as Readonly<Record<string, { ic: string } | undefined>>)[key]?.ic ?? '';

@@ -1,6 +1,7 @@
 // Drawing helpers every drawer shares: atlas frames, single pictures, effect pictures, and the
 // pill tags and speech bubbles over the characters. Each restores the drawing state it changes.
 import { W } from '../../sim/house.ts';
+import { clamp } from '../../sim/num.ts';
 import { cutOne } from '../../../../shared/text.ts';
 import type { Assets, Pic } from './assets.ts';
 import { held, heldImage, heldPicture, measured } from './held.ts';
@@ -115,6 +116,28 @@ export function pill(c: Ctx, x: number, y: number, w: number, h: number, fill: s
   c.fillStyle = '#fff';
   c.lineWidth = lw;
   c.strokeStyle = border;
+}
+
+/** The progress bar of a timed pose, at (x, y). */
+export function progBar(c: Ctx, x: number, y: number, k: number, label?: string): void {
+  const q = clamp(k, 0, 1);
+  c.save();
+  c.fillStyle = 'rgba(10,5,24,.85)';
+  c.fillRect(x - 74, y - 4, 148, 26);
+  const g = c.createLinearGradient(x - 70, 0, x + 70, 0);
+  g.addColorStop(0, '#ff3a2a'); g.addColorStop(0.5, '#ffd23c'); g.addColorStop(1, '#3ae07a');
+  c.fillStyle = g;
+  c.fillRect(x - 70, y, 140 * q, 18);
+  c.lineWidth = 2;
+  c.strokeStyle = '#fff';
+  c.strokeRect(x - 74, y - 4, 148, 26);
+  if (label) {
+    c.fillStyle = '#fff';
+    c.font = '800 20px Cairo, Arial, sans-serif';
+    c.textAlign = 'center';
+    c.fillText(label, x, y - 10);
+  }
+  c.restore();
 }
 
 export const TAG_RED = 'rgba(150,10,40,.92)';
