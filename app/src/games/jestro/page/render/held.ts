@@ -104,7 +104,12 @@ export const heldOn = (c: Ctx): boolean => !!states.get(c)?.on;
 export const heldCopies = (c: Ctx): number => states.get(c)?.copied ?? 0;
 
 function spriteCanvas(S: HeldState, c: Ctx, w: number, h: number): HTMLCanvasElement | null {
-  const i = S.free.findIndex((p) => p.width >= w && p.height >= h);
+  // the smallest spare canvas it fits in
+  let i = -1;
+  for (let j = 0; j < S.free.length; j++) {
+    const p = S.free[j]!;
+    if (p.width >= w && p.height >= h && (i < 0 || p.width * p.height < S.free[i]!.width * S.free[i]!.height)) i = j;
+  }
   if (i >= 0) return S.free.splice(i, 1)[0]!;
   // a canvas of the page: an off-screen one draws gradients a shade apart
   const doc = c.canvas.ownerDocument as Document | undefined;
