@@ -16,6 +16,8 @@ const dir = process.env['BENCH_DIR'] ? path.resolve(process.env['BENCH_DIR']) : 
 const only = process.argv.slice(2);
 const NAMED_ONLY = new Set(['soak']);
 const DEFAULT_LIMIT_S = Number(process.env['BENCH_LIMIT_S'] ?? 240);
+// The whole run without the soak, on a quiet machine.
+const BUDGET_S = Number(process.env['BENCH_BUDGET_S'] ?? 600);
 
 /** A bench's time limit in seconds: the soak's follows its length; BENCH_LIMIT_S sets the rest. */
 function limitOf(name: string): number {
@@ -66,15 +68,22 @@ const load = () => os.loadavg().map((x) => x.toFixed(2)).join(' ');
 const loadStart = load();
 const t0 = Date.now();
 const runs: BenchRun[] = [];
-for (const f of files) runs.push(await runOne(f));
+for (const f of files) {
+  const r = await runOne(f);
+  runs.push(r);
+  // progress on stderr; stdout keeps the one JSON object and the table
+  process.stderr.write(`bench ${r.name}: ${Math.round(r.seconds)} s${r.timedOut ? ', timed out' : r.status ? `, exit ${r.status}` : ''}\n`);
+}
 const loadEnd = load();
+const wholeS = Math.round((Date.now() - t0) / 1000);
 
 const results = Object.fromEntries(runs.map((r) => [r.name, r.result]));
 console.log(JSON.stringify(results, null, 2));
-const { rows, failed } = benchTable(runs);
+const { rows, failed } = benchTable(runs, only.length ? null : { seconds: wholeS, budget: BUDGET_S });
 console.log('');
 console.log(formatTable(rows));
 console.log('');
-console.log(`load average (1, 5, 15 min): ${loadStart} at the start, ${loadEnd} at the end; ${Math.round((Date.now() - t0) / 1000)} s in all`);
+console.log(`seconds each: ${runs.map((r) => `${r.name} ${Math.round(r.seconds)}`).join(', ')}`);
+console.log(`load average (1, 5, 15 min): ${loadStart} at the start, ${loadEnd} at the end; ${wholeS} s in all`);
 console.log(failed ? 'some targets were missed' : 'every target met');
 process.exit(failed ? 1 : 0);

@@ -148,9 +148,16 @@ const sentFrame = (outs: RoomOut[]) => {
   }
 };
 let socketOpen = true;
+// The longest real wait between two frames the room sent: the room stands still while the soak
+// reads the pages and while its socket is down, and under load such a silence can pass a minute.
+let lastSentAt = 0;
+let longestSilenceMs = 0;
 const send = async (outs: RoomOut[]): Promise<boolean> => {
   const open = [...frames.sockets].find((s) => s.readyState === 1);
   if (!open || !socketOpen) return false;
+  const now = at();
+  if (lastSentAt) longestSilenceMs = Math.max(longestSilenceMs, now - lastSentAt);
+  lastSentAt = now;
   for (let i = 0; i < outs.length; i += 100) {
     const part = outs.slice(i, i + 100);
     await new Promise<void>((res) => open.send(pushFrame(part.map((o) => o.msg)), () => res()));
@@ -337,6 +344,7 @@ const gamesCost = Object.fromEntries(games.map(([n, xs]) => [n, { frameP95Ms: pc
 const result = {
   simMinutes: SIM_MIN, speed: SPEED, realSeconds: Math.round(realS), seed: SEED, ...(LEAVE_OUT.length ? { leftOut: LEAVE_OUT } : {}),
   messagesDroppedWhileSocketDown: framesLost,
+  roomLongestSilenceS: r1(longestSilenceMs / 1000),
   gifts,
   memory: { at1: memAt(1), at10: memAt(10), end: mem.at(-1) ?? null, appSlopeMBPerHour: slope('appMB'), mainSlopeMBPerHour: slope('mainMB'), mainHeapSlopeMBPerHour: slope('heapMB'), readerSlopeMBPerHour: slope('readerMB'), browserSlopeMBPerHour: slope('browserMB') },
   loopMs: { p50: r1(loop.p50Ms), p99: r1(loop.p99Ms), max: r1(loop.maxMs) },

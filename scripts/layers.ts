@@ -122,6 +122,63 @@ export function refusedEdges(graph: ReadonlyMap<string, readonly Link[]>): Edge[
  */
 export const EXCEPTIONS: readonly Edge[] = [];
 
+/**
+ * The import circles of a tree: each set of files that import each other round a chain (type
+ * imports count), sorted, the sets in order of their first file. Links to files outside the
+ * graph are left out.
+ */
+export function importCircles(graph: ReadonlyMap<string, readonly Link[]>): string[][] {
+  // Tarjan's strongly connected components.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const out: string[][] = [];
+  const visit = (v: string): void => {
+    index.set(v, index.size);
+    low.set(v, index.get(v)!);
+    stack.push(v);
+    onStack.add(v);
+    let self = false;
+    for (const { to } of graph.get(v)!) {
+      if (!graph.has(to)) continue;
+      if (to === v) self = true;
+      if (!index.has(to)) {
+        visit(to);
+        low.set(v, Math.min(low.get(v)!, low.get(to)!));
+      } else if (onStack.has(to)) {
+        low.set(v, Math.min(low.get(v)!, index.get(to)!));
+      }
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const set: string[] = [];
+    for (let w = stack.pop()!; ; w = stack.pop()!) {
+      onStack.delete(w);
+      set.push(w);
+      if (w === v) break;
+    }
+    if (set.length > 1 || self) out.push(set.sort());
+  };
+  for (const file of graph.keys()) if (!index.has(file)) visit(file);
+  return out.sort((a, b) => (a[0]! < b[0]! ? -1 : 1));
+}
+
+const filesIn = (dir: string, names: string): string[] => names.split(' ').map((n) => `${dir}${n}.ts`);
+
+/**
+ * Import circles that stay until their owners are taken apart. A listed circle that no longer
+ * occurs as written fails the test too, so the list only shrinks.
+ */
+export const STANDING_CIRCLES: readonly (readonly string[])[] = [
+  filesIn('app/src/games/jestro/page/render/', 'characters furniture items overlays scene'),
+  filesIn('app/src/games/jestro/page/render/', 'index itemLayers'),
+  filesIn('app/src/games/jestro/sim/', [
+    'acting aftermath anger anim audience bedSeq brain camera catch chat cook damage discover doors floor',
+    'game garden gifts hear itemHit items mouseSeq move narration noise ops pipeline realHost routine search',
+    'showerSeq sink skbrain sofaSeq state systems vote',
+  ].join(' ')),
+];
+
 export interface ImportRef { module: string; line: number; typeOnly: boolean }
 
 /** The modules a TypeScript file imports or re-exports, static, dynamic and type-only. */

@@ -6,29 +6,7 @@
 # Needs espeak-ng, sox, lame and node. Small on purpose: mono, 22.05 kHz MP3.
 set -euo pipefail
 
-root="$(cd "$(dirname "$0")/.." && pwd)"
-out="$root/app/src/games/jestro/art/sounds.js"
-for tool in espeak-ng sox lame node; do
-  command -v "$tool" >/dev/null || { echo "make-jestro-sounds: $tool is missing" >&2; exit 1; }
-done
-
-tmp="$(mktemp -d)"
-trap 'rm -rf "$tmp"' EXIT
-mkdir -p "$tmp/sfx" "$tmp/vo" "$(dirname "$out")"
-
-RATE=22050
-mp3() { lame --silent -m m -b "${3:-32}" --resample 22.05 "$1" "$2"; }
-syn() { # syn <name> <sox synth and effect arguments...>
-  local name="$1"; shift
-  sox -n -r $RATE -c 1 -b 16 "$tmp/$name.wav" "$@"
-  mp3 "$tmp/$name.wav" "$tmp/sfx/$name.mp3"
-}
-part() { sox -n -r $RATE -c 1 -b 16 "$tmp/$1.wav" "${@:2}"; }
-mix() { # mix <name> <part.wav>...: the parts played together
-  local name="$1"; shift
-  sox -m "$@" "$tmp/$name.wav" gain -n -1
-  mp3 "$tmp/$name.wav" "$tmp/sfx/$name.mp3"
-}
+. "$(dirname "$0")/game-clips.sh" make-jestro-sounds sfx app/src/games/jestro/art/sounds.js
 
 # --- Effects, by the clip names the page plays.
 syn alarm synth 0.14 square 880 : synth 0.14 square 660 : synth 0.14 square 880 : synth 0.14 square 660 : synth 0.14 square 880 : synth 0.14 square 660 gain -14
@@ -100,34 +78,16 @@ host=(
   "welcome|أهلاً وسهلاً!|Welcome!" "light|نورت البث!|You light up the live!" "comment|تعليق حلو!|Nice comment!"
   "hey|هلا والله!|Hey there!" "king|ملك الداعمين!|King of the supporters!" "queen|ملكة الداعمات!|Queen of the supporters!"
 )
-speak() { # speak <clip key> <voice> <pitch> <speed> <text>
-  espeak-ng -v "$2" -p "$3" -s "$4" -w "$tmp/v.wav" "$5"
-  sox "$tmp/v.wav" -r $RATE -c 1 -b 16 "$tmp/v1.wav" silence 1 0.01 0.5% reverse silence 1 0.01 0.5% reverse
-  sox "$tmp/v1.wav" "$tmp/v2.wav" gain -n -1
-  mp3 "$tmp/v2.wav" "$tmp/vo/$1.mp3" 24
-}
 voices() { # voices <speaker> <pitch> <speed> <rows...>
   local who="$1" pitch="$2" speed="$3"; shift 3
   for row in "$@"; do
     IFS='|' read -r key ar en <<<"$row"
-    speak "${who}_ar_$key" ar "$pitch" "$speed" "$ar"
-    speak "${who}_en_$key" en-us "$pitch" "$speed" "$en"
+    speak "${who}_ar_$key" ar "$pitch" "$speed" "$ar" 24
+    speak "${who}_en_$key" en-us "$pitch" "$speed" "$en" 24
   done
 }
 voices zeb 28 170 "${zeb[@]}"
 voices sk 85 200 "${sk[@]}"
 voices host 55 160 "${host[@]}"
 
-node - "$tmp" "$out" <<'EOF'
-const fs = require('node:fs');
-const path = require('node:path');
-const [tmp, out] = process.argv.slice(2);
-const table = (dir) => Object.fromEntries(fs.readdirSync(path.join(tmp, dir)).sort()
-  .map((f) => [f.replace(/\.mp3$/, ''), 'data:audio/mpeg;base64,' + fs.readFileSync(path.join(tmp, dir, f)).toString('base64')]));
-const js = (t) => JSON.stringify(t).replace(/","/g, '",\n"');
-fs.writeFileSync(out, '// Made by scripts/make-jestro-sounds.sh: the prank house\'s effect clips and voice lines.\n'
-  + 'window.JT_EXTRA = window.JT_EXTRA || {};\n'
-  + `JT_EXTRA.sfx = Object.assign(JT_EXTRA.sfx || {}, ${js(table('sfx'))});\n`
-  + `JT_EXTRA.vo = Object.assign(JT_EXTRA.vo || {}, ${js(table('vo'))});\n`);
-console.log('wrote', out, fs.statSync(out).size, 'bytes');
-EOF
+write_asset "the prank house's effect clips and voice lines." 'window.JT_EXTRA = window.JT_EXTRA || {};' JT_EXTRA.sfx=sfx JT_EXTRA.vo=vo

@@ -6,29 +6,7 @@
 # An effect left out here borrows another clip or is synthesized by the page.
 set -euo pipefail
 
-root="$(cd "$(dirname "$0")/.." && pwd)"
-out="$root/app/src/games/rush/art/sounds.js"
-for tool in espeak-ng sox lame node; do
-  command -v "$tool" >/dev/null || { echo "make-rush-sounds: $tool is missing" >&2; exit 1; }
-done
-
-tmp="$(mktemp -d)"
-trap 'rm -rf "$tmp"' EXIT
-mkdir -p "$tmp/snd" "$tmp/vo" "$(dirname "$out")"
-
-RATE=22050
-mp3() { lame --silent -m m -b 32 --resample 22.05 "$1" "$2"; }
-syn() { # syn <name> <sox synth and effect arguments...>
-  local name="$1"; shift
-  sox -n -r $RATE -c 1 -b 16 "$tmp/$name.wav" "$@"
-  mp3 "$tmp/$name.wav" "$tmp/snd/$name.mp3"
-}
-mix() { # mix <name> <part.wav>...: the parts played together
-  local name="$1"; shift
-  sox -m "$@" "$tmp/$name.wav" gain -n -1
-  mp3 "$tmp/$name.wav" "$tmp/snd/$name.mp3"
-}
-part() { sox -n -r $RATE -c 1 -b 16 "$tmp/$1.wav" "${@:2}"; }
+. "$(dirname "$0")/game-clips.sh" make-rush-sounds snd app/src/games/rush/art/sounds.js
 
 # --- Effects.
 syn coin synth 0.07 square 1320 gain -12 : synth 0.12 square 1760 fade 0 0.12 0.08 gain -12
@@ -69,24 +47,8 @@ host=(
   "thank_you|شكراً لك" "love|نحبكم" "boss|يا زعيم!" "share|شكراً على المشاركة" "follow|شكراً على المتابعة"
   "welcome|أهلاً وسهلاً" "vote|صوتوا الآن!" "votewin|انتهى التصويت" "king|ملك الداعمين!" "fat|زيب صار سمين!"
 )
-speak() { # speak <key> <pitch> <speed> <text>
-  espeak-ng -v ar -p "$2" -s "$3" -w "$tmp/v.wav" "$4"
-  sox "$tmp/v.wav" -r $RATE -c 1 -b 16 "$tmp/v1.wav" silence 1 0.01 0.5% reverse silence 1 0.01 0.5% reverse
-  sox "$tmp/v1.wav" "$tmp/v2.wav" gain -n -1
-  mp3 "$tmp/v2.wav" "$tmp/vo/$1.mp3"
-}
-for row in "${zeb[@]}"; do speak "zeb_${row%%|*}" 30 185 "${row#*|}"; done
-for row in "${host[@]}"; do speak "host_${row%%|*}" 62 165 "${row#*|}"; done
+for row in "${zeb[@]}"; do speak "zeb_${row%%|*}" ar 30 185 "${row#*|}"; done
+for row in "${host[@]}"; do speak "host_${row%%|*}" ar 62 165 "${row#*|}"; done
 
 # --- The asset script: both tables, adding to what another asset script may already have put there.
-node - "$tmp" "$out" <<'EOF'
-const fs = require('node:fs');
-const path = require('node:path');
-const [tmp, out] = process.argv.slice(2);
-const table = (dir) => Object.fromEntries(fs.readdirSync(path.join(tmp, dir)).sort()
-  .map((f) => [f.replace(/\.mp3$/, ''), 'data:audio/mpeg;base64,' + fs.readFileSync(path.join(tmp, dir, f)).toString('base64')]));
-const body = (name, t) => `window.${name} = Object.assign(window.${name} || {}, ${JSON.stringify(t, null, 0).replace(/","/g, '",\n"')});\n`;
-fs.writeFileSync(out, '// Made by scripts/make-rush-sounds.sh: the runner\'s effect clips and voice lines.\n'
-  + body('ZEB_SND', table('snd')) + body('ZEB_VO', table('vo')));
-console.log('wrote', out, fs.statSync(out).size, 'bytes');
-EOF
+write_asset "the runner's effect clips and voice lines." '' window.ZEB_SND=snd window.ZEB_VO=vo

@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { benchTable } from '../bench/lib/verdict.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const line = (o: unknown) => `console.log(${JSON.stringify(JSON.stringify(o))});\n`;
@@ -46,5 +47,19 @@ test('every figure stands in the table with its target, and only met targets pas
     assert.equal(r.status, c.status, `${c.names.join(',')}: exit code\n${r.out}`);
     for (const [bench, figure, status] of c.rows) assert.match(rowOf(r.out, bench, figure), new RegExp(`${status.replace(/[()]/g, '\\$&')}$`), `${bench} ${figure}\n${r.out}`);
     assert.match(r.out, /load average \(1, 5, 15 min\): [\d.]+ [\d.]+ [\d.]+ at the start/);
+  }
+});
+
+test('the whole run stands against its time budget only when every bench ran', () => {
+  const met = { name: 'met', result: { verdict: [{ figure: 'n', value: 1, target: '>= 1', ok: true }] }, status: 0, timedOut: false, seconds: 5 };
+  const cases: { whole: { seconds: number; budget: number } | null; row: string | null; failed: boolean }[] = [
+    { whole: null, row: null, failed: false },
+    { whole: { seconds: 540, budget: 600 }, row: 'met', failed: false },
+    { whole: { seconds: 601, budget: 600 }, row: 'MISSED', failed: true },
+  ];
+  for (const c of cases) {
+    const { rows, failed } = benchTable([met], c.whole);
+    assert.equal(rows.find((r) => r.figure === 'wholeRunS')?.status ?? null, c.row, JSON.stringify(c.whole));
+    assert.equal(failed, c.failed, JSON.stringify(c.whole));
   }
 });

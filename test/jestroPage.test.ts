@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { WebSocketServer } from 'ws';
 import { browserOrSkip } from './helpers/browser.ts';
-import { suiteRig } from './helpers/gameRig.ts';
+import { openOwnJestro, ownPage, suiteRig } from './helpers/gameRig.ts';
 
 /** A 1 x 1 transparent PNG. */
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
@@ -31,37 +31,16 @@ describe('prank-house page in the browser', { skip }, () => {
     prepare: (dir) => writeFile(path.join(dir, 'bridgehost.html'), BRIDGE_HOST),
   });
 
-  /** A page of its own context: storage starts empty, and every host but loopback is blocked. */
-  async function fresh(): Promise<Page> {
-    const context = await rig().browser.newContext();
-    await context.route('**/*', async (route) => {
-      const url = new URL(route.request().url());
-      // A request still on its way when its page closes cannot be answered any more.
-      const settle = (p: Promise<void>) => p.catch(() => {});
-      // The gift pictures' stand-in host: the one outside address a page may show, as a picture.
-      if (url.hostname === 'p' && url.protocol === 'https:') return settle(route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }));
-      if (url.hostname !== '127.0.0.1') { foreign.push(url.href); return settle(route.abort()); }
-      return settle(route.fallback());
-    });
-    const page = await context.newPage();
-    page.once('close', () => { context.close().catch(() => {}); });
-    return page;
-  }
+  /** The gift pictures' stand-in host: the one outside address a page may show, as a picture. */
+  const pictures = (url: URL) => (url.hostname === 'p' && url.protocol === 'https:' ? { status: 200, contentType: 'image/png', body: PIXEL } : null);
+  const fresh = (): Promise<Page> => ownPage(rig().browser, foreign, { answer: pictures });
 
   after(() => {
     assert.deepEqual(foreign, [], 'nothing leaves loopback');
   });
 
-  async function open(query: string, viewport = { width: 1080, height: 1920 }): Promise<{ page: Page; errors: string[] }> {
-    const page = await fresh();
-    await page.setViewportSize(viewport);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
-    await page.goto(rig().server.url('/w/jestro' + query));
-    await page.waitForFunction(() => 'JT' in window);
-    return { page, errors };
-  }
+  const open = (query: string, viewport?: { width: number; height: number }) =>
+    openOwnJestro(rig(), foreign, query, { answer: pictures, ...(viewport ? { viewport } : {}) });
 
   const received = (page: Page) => page.evaluate(() => (window as any).JT.game.received as unknown[]);
   const cfg = (page: Page) => page.evaluate(() => (window as any).JESTRO.config as Record<string, unknown>);

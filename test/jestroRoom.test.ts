@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { JESTRO_DEFAULT_GIFTS } from '../app/src/shared/games.ts';
 import { browserOrSkip } from './helpers/browser.ts';
-import { suiteRig } from './helpers/gameRig.ts';
+import { openOwnJestro, suiteRig } from './helpers/gameRig.ts';
 
 const found = browserOrSkip();
 const skip = 'skip' in found ? found.skip : false;
@@ -25,23 +25,8 @@ describe('prank-house control room in the browser', { skip }, () => {
   });
 
   /** A page of its own context (storage starts empty), every host but loopback blocked. */
-  async function open(query = '', viewport = { width: 1080, height: 1920 }): Promise<{ page: Page; errors: string[] }> {
-    const context = await rig().browser.newContext({ viewport });
-    await context.route('**/*', async (route) => {
-      const url = new URL(route.request().url());
-      const settle = (p: Promise<void>) => p.catch(() => {});
-      if (url.hostname !== '127.0.0.1') { foreign.push(url.href); return settle(route.abort()); }
-      return settle(route.fallback());
-    });
-    const page = await context.newPage();
-    page.once('close', () => { context.close().catch(() => {}); });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
-    await page.goto(rig().server.url('/w/jestro' + query));
-    await page.waitForFunction(() => 'JT' in window);
-    return { page, errors };
-  }
+  const open = (query = '', viewport?: { width: number; height: number }) =>
+    openOwnJestro(rig(), foreign, query, viewport ? { viewport } : {});
 
   /** The page with the control room opened by the P key. */
   async function room(query = ''): Promise<{ page: Page; errors: string[] }> {

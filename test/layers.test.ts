@@ -4,7 +4,9 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { allowed, EXCEPTIONS, importsOf, layerOf, refusedEdges, targetOf, type Edge, type Layer, type Link } from '../scripts/layers.ts';
+import {
+  allowed, EXCEPTIONS, STANDING_CIRCLES, importCircles, importsOf, layerOf, refusedEdges, targetOf, type Edge, type Layer, type Link,
+} from '../scripts/layers.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -163,6 +165,30 @@ test('imports are found in every form, and not in comments', () => {
   for (const [source, want] of targets) assert.equal(targetOf(from, source), want, source);
 });
 
+test('import circles are found through type imports too, and only where a chain closes', () => {
+  const run = (to: string): Link => ({ to, typeOnly: false });
+  const types = (to: string): Link => ({ to, typeOnly: true });
+  const at = (name: string): string => `app/src/x/${name}.ts`;
+  const graph = new Map<string, Link[]>([
+    // Runs one way; the type import back closes the circle.
+    [at('game'), [run(at('systems')), run('node:fs')]],
+    [at('systems'), [run(at('brain'))]],
+    [at('brain'), [types(at('game')), run(at('num'))]],
+    // Imports into the circle and below it make no circle of their own.
+    [at('step'), [run(at('game')), run(at('num'))]],
+    [at('num'), [run(at('missing'))]],
+    [at('types'), [types(at('view'))]],
+    [at('view'), [run(at('types'))]],
+    [at('self'), [types(at('self'))]],
+  ]);
+  assert.deepEqual(importCircles(graph), [
+    [at('brain'), at('game'), at('systems')],
+    [at('self')],
+    [at('types'), at('view')],
+  ]);
+  assert.deepEqual(importCircles(new Map([[at('a'), [run(at('b'))]], [at('b'), []]])), []);
+});
+
 function sourceFiles(dir: string): string[] {
   const out: string[] = [];
   for (const e of readdirSync(dir, { withFileTypes: true })) {
@@ -173,18 +199,31 @@ function sourceFiles(dir: string): string[] {
   return out;
 }
 
-test('every import in app/src keeps to the layers, but for the listed exceptions', () => {
+/** Every file of app/src and what it imports. */
+function treeGraph(): Map<string, Link[]> {
   const rel = (p: string): string => path.relative(root, p).split(path.sep).join('/');
   const files = sourceFiles(path.join(root, 'app', 'src')).map(rel).sort();
   assert.ok(files.length > 100, 'the scan found the sources');
-  assert.deepEqual(files.filter((f) => layerOf(f) === null), [], 'files outside every layer');
   const graph = new Map<string, Link[]>();
   for (const f of files) {
     graph.set(f, importsOf(readFileSync(path.join(root, f), 'utf8')).map((r) => ({ to: targetOf(f, r.module), typeOnly: r.typeOnly })));
   }
+  return graph;
+}
+
+test('every import in app/src keeps to the layers, but for the listed exceptions', () => {
+  const graph = treeGraph();
+  assert.deepEqual([...graph.keys()].filter((f) => layerOf(f) === null), [], 'files outside every layer');
   const key = (e: Edge): string => `${e.from} -> ${e.to}`;
   const refused = refusedEdges(graph).map(key);
   const listed = EXCEPTIONS.map(key);
   assert.deepEqual(refused.filter((e) => !listed.includes(e)), [], 'imports the layers refuse');
   assert.deepEqual(listed.filter((e) => !refused.includes(e)), [], 'exceptions that no longer occur');
+});
+
+test('no import circle in app/src, type imports included, but for the standing ones', () => {
+  const found = importCircles(treeGraph()).map((c) => c.join(' '));
+  const listed = STANDING_CIRCLES.map((c) => [...c].sort().join(' '));
+  assert.deepEqual(found.filter((c) => !listed.includes(c)), [], 'import circles');
+  assert.deepEqual(listed.filter((c) => !found.includes(c)), [], 'standing circles that no longer occur as listed');
 });

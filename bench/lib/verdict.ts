@@ -38,8 +38,9 @@ export interface BenchRun { name: string; result: unknown; status: number | null
 const show = (v: unknown): string => (v === null || v === undefined ? '-' : typeof v === 'number' ? String(Math.round(v * 1000) / 1000) : String(v));
 
 /** The table of every figure against its target; `failed` when any target was missed, a bench
- *  timed out, exited non-zero or printed neither a verdict nor "no target". */
-export function benchTable(runs: readonly BenchRun[]): { rows: Row[]; failed: boolean } {
+ *  timed out, exited non-zero or printed neither a verdict nor "no target". `whole` is the run of
+ *  every bench against its time budget (null when only some were named). */
+export function benchTable(runs: readonly BenchRun[], whole: { seconds: number; budget: number } | null = null): { rows: Row[]; failed: boolean } {
   const rows: Row[] = [];
   let failed = false;
   for (const r of runs) {
@@ -60,6 +61,11 @@ export function benchTable(runs: readonly BenchRun[]): { rows: Row[]; failed: bo
       rows.push({ bench: r.name, figure: '(exit code)', value: String(r.status), target: '0', status: 'FAILED' });
       failed = true;
     }
+  }
+  if (whole) {
+    const ok = whole.seconds <= whole.budget;
+    rows.push({ bench: '(all)', figure: 'wholeRunS', value: String(whole.seconds), target: `<= ${whole.budget} s`, status: ok ? 'met' : 'MISSED' });
+    if (!ok) failed = true;
   }
   return { rows, failed };
 }

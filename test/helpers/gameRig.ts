@@ -5,7 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { after, before } from 'node:test';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { LocalServer, type LocalServerOptions } from '../../app/src/main/localServer.ts';
 import { launchBrowser } from './browser.ts';
 import { widgetPages } from './pages.ts';
@@ -129,3 +129,44 @@ export const frames = (page: Page, n = 3): Promise<unknown> => page.evaluate(`ne
   const tick = () => (++k >= ${n} ? done() : requestAnimationFrame(tick));
   requestAnimationFrame(tick);
 })`);
+
+export interface OwnPageOptions {
+  viewport?: { width: number; height: number };
+  /** What a request to another host is answered with instead of being blocked, or null to block it. */
+  answer?: (url: URL) => Parameters<Route['fulfill']>[0] | null;
+}
+
+/**
+ * A page of its own context, so its storage starts empty: a request to any host but loopback is
+ * aborted and written into `foreign`, unless `answer` takes it. The context closes with the page.
+ */
+export async function ownPage(browser: Browser, foreign: string[], opts: OwnPageOptions = {}): Promise<Page> {
+  const context = await browser.newContext(opts.viewport ? { viewport: opts.viewport } : {});
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    // A request still on its way when its page closes cannot be answered any more.
+    const settle = (p: Promise<void>) => p.catch(() => {});
+    if (url.hostname === '127.0.0.1') return settle(route.fallback());
+    const reply = opts.answer?.(url);
+    if (reply) return settle(route.fulfill(reply));
+    foreign.push(url.href);
+    return settle(route.abort());
+  });
+  const page = await context.newPage();
+  page.once('close', () => { context.close().catch(() => {}); });
+  return page;
+}
+
+/**
+ * The prank house at `query` on a page of its own (1080 × 1920 unless told), once its automation
+ * global is there; `errors` collects its page errors and console errors.
+ */
+export async function openOwnJestro(rig: GameRig, foreign: string[], query: string, opts: OwnPageOptions = {}): Promise<{ page: Page; errors: string[] }> {
+  const page = await ownPage(rig.browser, foreign, { viewport: { width: 1080, height: 1920 }, ...opts });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+  await page.goto(rig.server.url('/w/jestro' + query));
+  await page.waitForFunction(() => 'JT' in window);
+  return { page, errors };
+}

@@ -1,6 +1,7 @@
 // The LIVE adapter: turns the connector's room messages into the core's records, counts every
 // combo tap once, drops gift messages seen before, and reports the connection state.
 import { Emitter } from '../shared/lifecycle.ts';
+import type { LiveAdapter, LiveAdapterEvents, StatusExtra } from './tiktok/adapter.ts';
 import { eventNames, loadConnector, type ConnectorConnection, type ConnectorModule } from './tiktok/connector.ts';
 import { CodedError, codeOf } from '../shared/errors.ts';
 import { FIRST_FRAME_MS, connectBrowser } from './tiktok/browserMode.ts';
@@ -12,7 +13,7 @@ import {
 } from './tiktok/messages.ts';
 import { MessageIds, StreakTable, loopTimers, type TimerSource } from './tiktok/streaks.ts';
 import type {
-  Capture, ConnectResult, GiftCatalogEntry, LiveEvent, LiveGiftEvent, LiveRank, LiveSample, LiveState, LiveStats, LiveStatus,
+  Capture, ConnectResult, GiftCatalogEntry, LiveEvent, LiveGiftEvent, LiveState, LiveStats, LiveStatus,
 } from './tiktok/types.ts';
 
 export type {
@@ -21,6 +22,7 @@ export type {
   ConnectResult,
 } from './tiktok/types.ts';
 export type { ConnectorConnection, ConnectorModule } from './tiktok/connector.ts';
+export type { LiveAdapterEvents } from './tiktok/adapter.ts';
 export { loadConnector } from './tiktok/connector.ts';
 
 export interface TikTokLiveOptions {
@@ -28,7 +30,7 @@ export interface TikTokLiveOptions {
   connector?: ConnectorModule | null;
   /** Clock of the `at` field. */
   now?: () => number;
-  /** Timers of the gift streaks. */
+  /** Clock and timers of the gift streaks. */
   timers?: TimerSource;
   /** The second attempt at loading the connector when it was missing. */
   loadConnector?: () => Promise<ConnectorModule | null>;
@@ -44,26 +46,9 @@ export interface ConnectOptions {
 
 const FINAL_BROWSER_CODES = new Set(['NOT_LIVE', 'USER_NOT_FOUND']);
 
-/** What the adapter tells its listeners. */
-export interface LiveAdapterEvents {
-  status: LiveStatus;
-  /** The room's gift catalogue. */
-  gifts: GiftCatalogEntry[];
-  /** A counted gift: a single gift, or the taps a combo added. */
-  gift: LiveGiftEvent;
-  event: LiveEvent;
-  ranks: LiveRank[];
-  /** A frame kept for diagnosis (browser mode). */
-  sample: LiveSample;
-  /** A failure that did not stop the connection. */
-  warn: unknown;
-}
-
-type Extra = Partial<Omit<LiveStatus, 'status' | 'username'>>;
-
 type GiftCounter = 'giftDup' | 'giftMsgs' | 'giftSingle' | 'giftLive';
 
-export class TikTokLive extends Emitter<LiveAdapterEvents> {
+export class TikTokLive extends Emitter<LiveAdapterEvents> implements LiveAdapter {
   /** The connector package, or null when it could not be loaded. */
   connector: ConnectorModule | null;
   /** The connection of the current room. */
@@ -143,7 +128,7 @@ export class TikTokLive extends Emitter<LiveAdapterEvents> {
     return loadGifts(this);
   }
 
-  setStatus(status: LiveState, extra: Extra = {}): void {
+  setStatus(status: LiveState, extra: StatusExtra = {}): void {
     this.status = status;
     const s: LiveStatus = { status, username: this.username };
     for (const [k, v] of Object.entries(extra)) {
@@ -184,6 +169,8 @@ export class TikTokLive extends Emitter<LiveAdapterEvents> {
     const on = (name: string, handler: (m: Msg) => void): void => {
       listen(name, (body: unknown) => {
         if (this.wired !== conn) return;
+        // Every room message moves the streaks' keep time on; a silent room holds it.
+        this.streaks.heard();
         try {
           handler(rec(body) ?? {});
         } catch (e) {

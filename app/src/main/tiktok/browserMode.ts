@@ -4,7 +4,7 @@
 // socket is silent.
 import { gunzipSync } from 'node:zlib';
 import { CodedError, codeOf } from '../../shared/errors.ts';
-import type { TikTokLive } from '../tiktok.ts';
+import type { LiveAdapter } from './adapter.ts';
 import type { ConnectorConnection, ConnectorModule, DecodedPushFrame } from './connector.ts';
 import { browserName, messageOf, pageLineEvent } from './liveRules.ts';
 import { rec, str } from './normalise.ts';
@@ -62,7 +62,7 @@ function emptyInfo(pf: DecodedPushFrame | null): string {
   return `no-messages type=${f(pf?.payloadType)} enc=${f(pf?.payloadEncoding)} service=${f(pf?.service)} method=${f(pf?.method)} len=${len}`;
 }
 
-export async function connectBrowser(live: TikTokLive, username: unknown, capture: Capture,
+export async function connectBrowser(live: LiveAdapter, username: unknown, capture: Capture,
   opts: BrowserModeOptions): Promise<ConnectResult> {
   await live.disconnect();
   const name = browserName.lenient(username);

@@ -1,7 +1,7 @@
 // Direct mode: the connector holds its own connection to the room, signed with the user's key
 // when there is one; and the room's gift list that such a connection can fetch.
 import { CodedError } from '../../shared/errors.ts';
-import type { TikTokLive } from '../tiktok.ts';
+import type { LiveAdapter } from './adapter.ts';
 import type { ConnectorConnection } from './connector.ts';
 import { directErrorCode, directName, messageOf } from './liveRules.ts';
 import { NAME_MAX, URL_MAX, isPresent, rec, str, toNum } from './normalise.ts';
@@ -16,7 +16,7 @@ function roomIdOf(v: unknown): string | null {
   return id && id !== '0' ? id : null;
 }
 
-export async function connectDirect(live: TikTokLive, username: unknown, signApiKey?: string): Promise<ConnectResult> {
+export async function connectDirect(live: LiveAdapter, username: unknown, signApiKey?: string): Promise<ConnectResult> {
   const mod = await live.ensureConnector();
   if (!mod) throw new CodedError('CONNECTOR_MISSING');
   await live.disconnect();
@@ -76,7 +76,7 @@ export function roomGiftEntry(g: unknown): GiftCatalogEntry | null {
 }
 
 /** The current connection's gift list into the catalogue; emits it by coins ascending. */
-export async function loadGifts(live: TikTokLive): Promise<GiftCatalogEntry[]> {
+export async function loadGifts(live: LiveAdapter): Promise<GiftCatalogEntry[]> {
   const conn = live.conn;
   if (!conn?.fetchAvailableGifts) return [];
   const raw = await conn.fetchAvailableGifts();

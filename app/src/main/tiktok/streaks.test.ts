@@ -4,11 +4,13 @@ import { TikTokLive, type LiveGiftEvent } from '../tiktok.ts';
 import { FakeConnection, giftFrame, type GiftFrameOptions } from './frames.ts';
 import { IDS_KEEP, IDS_MAX, KEEP_MS, MessageIds, QUIET_MS } from './streaks.ts';
 
-type Step = GiftFrameOptions | { wait: number };
+/** `wait`: nothing comes from the room (a stalled reader, a socket down); `talk`: other viewers chat meanwhile. */
+type Step = GiftFrameOptions | { wait: number } | { talk: number };
 
 const tap = (count: number, o: Partial<GiftFrameOptions> = {}): GiftFrameOptions => ({ count, ...o });
 const end = (count: number, o: Partial<GiftFrameOptions> = {}): GiftFrameOptions => ({ count, end: true, ...o });
 const wait = (ms: number): Step => ({ wait: ms });
+const talk = (ms: number): Step => ({ talk: ms });
 /** Taps from..to, one every `every` ms. */
 function run(from: number, to: number, every: number, o: Partial<GiftFrameOptions> = {}): Step[] {
   const out: Step[] = [];
@@ -58,11 +60,37 @@ const cases: Case[] = [
     want: [1, 4, ...Array<number>(30).fill(1)],
   },
   {
-    name: 'an entry expires 60 s after its quiet time, so a later tap starts over',
-    steps: [tap(4), wait(QUIET_MS + KEEP_MS + 1), end(4)],
+    name: 'an entry expires 60 s after its quiet time while the room goes on, so a later tap starts over',
+    steps: [tap(4), talk(QUIET_MS + KEEP_MS + 1), end(4)],
+    want: [4, 4],
+  },
+  // The room heard nothing meanwhile (a busy machine, a reader that stalled): the streak is the same one.
+  {
+    name: 'a combo whose messages stop coming for over a minute and then go on counts each tap once',
+    steps: [tap(1), tap(2), tap(3), wait(QUIET_MS + KEEP_MS + 10_000), tap(4), tap(5), end(5)],
+    want: [1, 1, 1, 1, 1],
+  },
+  {
+    name: 'several combos held up together for over a minute count each tap once',
+    steps: [tap(2, { userId: 'a' }), tap(7, { userId: 'b', name: 'Heart', giftId: 5586 }), wait(3 * 60_000),
+      tap(3, { userId: 'a' }), tap(9, { userId: 'b', name: 'Heart', giftId: 5586 }), end(3, { userId: 'a' })],
+    want: [2, 7, 1, 2],
+  },
+  { name: 'the end of a combo after a silence of over a minute adds nothing', steps: [tap(4), wait(QUIET_MS + KEEP_MS + 1), end(4)], want: [4] },
+  {
+    name: 'after a silence an entry still goes once the room has gone on for a minute',
+    steps: [tap(4), wait(QUIET_MS + KEEP_MS + 10_000), talk(QUIET_MS + KEEP_MS + 1), end(4)],
     want: [4, 4],
   },
 ];
+
+/** Another viewer's chat every half second for `ms`. */
+function chatFor(conn: FakeConnection, ms: number): void {
+  for (let left = ms; left > 0; left -= 500) {
+    conn.emit('chat', { user: { id: '8001', displayId: 'talker', nickname: 'Talker' }, comment: 'hi' });
+    advance(Math.min(500, left));
+  }
+}
 
 /** Moves the fake clock in small steps, so timers set by other timers get their turn. */
 function advance(ms: number): void {
@@ -70,7 +98,7 @@ function advance(ms: number): void {
 }
 
 describe('gift streaks', () => {
-  beforeEach(() => mock.timers.enable({ apis: ['setTimeout'] }));
+  beforeEach(() => mock.timers.enable({ apis: ['setTimeout', 'Date'] }));
   afterEach(() => mock.timers.reset());
 
   for (const c of cases) {
@@ -82,6 +110,7 @@ describe('gift streaks', () => {
       live.on('gift', (g: LiveGiftEvent) => got.push(g));
       for (const s of c.steps) {
         if ('wait' in s) advance(s.wait);
+        else if ('talk' in s) chatFor(conn, s.talk);
         else conn.emit('gift', giftFrame(s));
       }
       assert.deepEqual(got.map((g) => g.count), c.want);
@@ -105,7 +134,7 @@ describe('gift streaks', () => {
 });
 
 describe('gift streaks across reconnects', () => {
-  beforeEach(() => mock.timers.enable({ apis: ['setTimeout'] }));
+  beforeEach(() => mock.timers.enable({ apis: ['setTimeout', 'Date'] }));
   afterEach(() => mock.timers.reset());
 
   type RoomStep = Step | { reconnect: string };
@@ -125,7 +154,8 @@ describe('gift streaks across reconnects', () => {
       want: [1, 1, 1, 1], dup: 3,
     },
     { name: 'the late end of a combo counted before the reconnect adds nothing', steps: [tap(5), wait(QUIET_MS + 1), again(), end(5)], want: [5] },
-    { name: 'the entries keep their own timers across a reconnect', steps: [tap(3), again(), wait(QUIET_MS + KEEP_MS + 1), end(4)], want: [3, 4] },
+    { name: 'the entries keep their own timers across a reconnect', steps: [tap(3), again(), talk(QUIET_MS + KEEP_MS + 1), end(4)], want: [3, 4] },
+    { name: 'a combo across a reconnect that takes over a minute counts each tap once', steps: [tap(1), tap(2), again(), wait(70_000), tap(5), end(5)], want: [1, 1, 3] },
     { name: 'the same account written another way is the same room', steps: [tap(1), again('@Amy'), tap(2)], want: [1, 1] },
     { name: 'another room starts afresh', steps: [tap(1), tap(2), tap(3), again('bob'), tap(4), end(4)], want: [1, 1, 1, 4] },
     { name: 'a room left and joined again starts afresh', steps: [tap(3), again('bob'), again('amy'), tap(4)], want: [3, 4] },
@@ -140,6 +170,7 @@ describe('gift streaks across reconnects', () => {
       live._wire(conn);
       for (const s of c.steps) {
         if ('wait' in s) advance(s.wait);
+        else if ('talk' in s) chatFor(conn, s.talk);
         else if ('reconnect' in s) {
           // What both connect modes do: the cleaned account name, then a new wired connection.
           live.username = s.reconnect.replace(/^@/, '');

@@ -5,6 +5,11 @@ import { clamp } from './num.ts';
 import { rageQuit } from './round.ts';
 import type { GameViewer } from './track.ts';
 
+/** Anger an effect, a hit or an arrest adds when it takes hold. */
+export const ANGER = {
+  angerbomb: 50, speed: 4, hit: 6, hat: 9, bald: 12, socks: 9, chain: 7, steal: 9, arrest: 30, wig: 12,
+} as const;
+
 /** Anger a support effect takes away. */
 export const SUPPORT_CALM = 15;
 

@@ -11,6 +11,7 @@ export * from './events.ts';
 export * from './game.ts';
 export * from './round.ts';
 export * from './anger.ts';
+export * from './arrest.ts';
 export * from './trackMove.ts';
 export * from './step.ts';
 export * from './face.ts';

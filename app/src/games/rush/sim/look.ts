@@ -1,6 +1,6 @@
 // Instant effects of the audience's gifts on the runner (`costume`), his look and its timed
 // returns, and the knocked-off hat offered on the track.
-import { calm, rage, supportCalm } from './anger.ts';
+import { ANGER, calm, rage, supportCalm } from './anger.ts';
 import { burstAt, moneyPop, react } from './face.ts';
 import type { ReactionKind } from './face.ts';
 import { freeLanes, slimDown, tossDonuts } from './food.ts';
@@ -9,11 +9,6 @@ import { uniform, wholeIn } from './num.ts';
 import { addProp, dropProp, flyProp } from './props.ts';
 import { laneX } from './track.ts';
 import type { GameViewer } from './track.ts';
-
-/** Anger an effect adds when it takes hold. */
-export const ANGER = {
-  angerbomb: 50, speed: 4, hit: 6, hat: 9, bald: 12, socks: 9, chain: 7, steal: 9, arrest: 30, wig: 12,
-} as const;
 
 export type EffectKey =
   | 'hat' | 'bald' | 'wig' | 'hair' | 'hatback' | 'socks' | 'chain' | 'angerbomb'

@@ -1,7 +1,6 @@
 // The runner's body: lane switches, jumps and slides, ramp-train roofs and falling; the
 // collision test with each kind's hit rule; hits; and what he passes or picks up.
-import { rage } from './anger.ts';
-import { ANGER } from './look.ts';
+import { ANGER, rage } from './anger.ts';
 import { ard } from './events.ts';
 import { burstAt, moneyPop, react } from './face.ts';
 import type { Game } from './game.ts';

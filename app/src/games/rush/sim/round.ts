@@ -1,10 +1,8 @@
 // The round: difficulty, the speed curve, start with the world rebase, worlds, the final
 // stretch, and the transitions between running, caught, won and given up.
-import { rage } from './anger.ts';
 import { pumpkinWave, resetDirector } from './director.ts';
 import { ard } from './events.ts';
 import { react } from './face.ts';
-import { ANGER } from './look.ts';
 import type { Banner, GameEvent } from './events.ts';
 import { dropPlan } from './game.ts';
 import type { Game, Points } from './game.ts';
@@ -263,35 +261,6 @@ export function caught(g: Game, o: Obstacle): void {
   if (officer) banner(g, 'CAUGHT! 🚔 +30% ANGER', `Officer ${officer} caught Zeb · −${p} coins`, `${officer} مسك Zeb! الغضب +٣٠٪`, 'red', 3);
   else banner(g, 'CAUGHT! 🚔 +30% ANGER', `The police caught Zeb · −${p} coins`, 'الشرطة مسكت Zeb! الغضب +٣٠٪', 'red', 3);
   g.arrestBy = o.owner ?? null;
-}
-
-export function getUp(g: Game): void {
-  g.arrests++;
-  const lvl = g.arrests + 1;
-  later(g, 1.9, { type: 'banner', b: { title: `HARDER! ⚡ LEVEL ${lvl}`, en: 'Faster trains, more danger', ar: `أصعب وأسرع! المستوى ${ard(lvl)}`, style: 'red', dur: 2 } });
-  g.running = true;
-  rage(g, ANGER.arrest, g.arrestBy);
-  if (g.over === 'rage') return;
-  const list = g.obstacles;
-  let keep = 0;
-  for (const o of list) {
-    if (o.z < g.zp + g.v * 2.2) removeObstacle(g, o);
-    else list[keep++] = o;
-  }
-  list.length = keep;
-  g.over = null;
-  g.hitTimes = [];
-  g.invuln = 2;
-  g.stumble = 0;
-  g.act = null;
-  g.superJ = false;
-  g.sw = null;
-  g.x = laneX(g.lane);
-  g.y = 0;
-  react(g, 'angry', 1.2);
-  dropPlan(g.ai);
-  g.dir.lastRow = g.t + 0.8;
-  banner(g, 'ZEB IS BACK!', 'Keep attacking!', 'Zeb رجع يركض! كمّلوا الهجوم', null, 1.8);
 }
 
 export function win(g: Game): void {

@@ -1,10 +1,11 @@
 // One game step in its fixed order. The AI, physics, police and effect slots are the step's
 // systems; the round's own rules are called here directly.
+import { getUp } from './arrest.ts';
 import { coinTick } from './coins.ts';
 import { directorTick, leadT } from './director.ts';
 import type { Game } from './game.ts';
 import {
-  CAUGHT_PAUSE, OVER_PAUSE, difficulty, fadeTick, finalCheck, getUp, laterTick, speedLevelTick, speedTick,
+  CAUGHT_PAUSE, OVER_PAUSE, difficulty, fadeTick, finalCheck, laterTick, speedLevelTick, speedTick,
   startRound, themeCheck,
 } from './round.ts';
 import { ageProps } from './props.ts';

@@ -6,7 +6,7 @@ import { anchor, defaultRoundsData, preset } from './schema.ts';
 const hostOf = (v: unknown, _id: string) => anchor.lenient(v);
 const presetOf = (v: unknown, _id: string) => preset.lenient(v);
 import type { ScoredGift } from './scoring.ts';
-import type { RoundsData } from './engine.ts';
+import type { RoundsData } from './types.ts';
 
 const T0 = 1_700_000_000_000;
 const rose = { id: 5655, name: 'Rose', coins: 1 };

@@ -3,39 +3,11 @@
 // `now`, and every operation reports what it changed so the caller knows what to push.
 import { fail } from '../../../shared/errors.ts';
 import type {
-  BattleEntry, LeaderboardEntry, PresetRun, Round, Snapshot, SnapshotParts, Speed, SupporterTotal, Preset,
+  BattleEntry, LeaderboardEntry, PresetRun, Round, Snapshot, SnapshotParts, Preset, StoredAnchor, SupporterTotal,
 } from '../../../shared/wire/snapshot.ts';
-import { LIMITS, color, picture, startOptions, type StoredAnchor } from './schema.ts';
+import { LIMITS, color, picture, startOptions } from './schema.ts';
 import { pickPlayer, type ScoredGift } from './scoring.ts';
-
-export interface Supporter extends SupporterTotal {
-  /** The viewer's id, which stays when the nickname changes. */
-  key: string;
-}
-
-export interface Run {
-  round: Round;
-  battle: BattleEntry[];
-  /** Configured length of the last-chance phase, in seconds. */
-  lastChanceSecs: number;
-  /** While paused: ms left of the phase the round was in. */
-  pausedMs?: number;
-  /** Whether the pause came during the last-chance phase. */
-  pausedInLc?: boolean;
-  supporters: Supporter[];
-}
-
-export interface RoundsData {
-  speed: Speed;
-  activePresetId: string;
-  presets: Preset[];
-  anchors: StoredAnchor[];
-  runs: Record<string, Run>;
-  leaderboards: Record<string, LeaderboardEntry[]>;
-  streaks: Record<string, number>;
-  roundNo: Record<string, number>;
-  supportersAll: Supporter[];
-}
+import type { RoundsData, Run, Supporter } from './types.ts';
 
 export interface StartOptions {
   duration?: unknown;

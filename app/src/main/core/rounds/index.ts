@@ -6,7 +6,8 @@ import { fail } from '../../../shared/errors.ts';
 import * as s from '../../../shared/schema.ts';
 import { declared } from '../router.ts';
 import * as engine from './engine.ts';
-import type { Change, RoundsData } from './engine.ts';
+import type { Change } from './engine.ts';
+import type { RoundsData } from './types.ts';
 import { LIMITS, anchor, defaultRoundsData, preset, requests as q, roundsData } from './schema.ts';
 import type { ScoredGift } from './scoring.ts';
 

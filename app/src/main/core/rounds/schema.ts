@@ -2,8 +2,8 @@
 // hosts: ids, pictures and gift references (which other areas reuse), preset settings,
 // running rounds, boards and totals.
 import * as s from '../../../shared/schema.ts';
-import { defaultPreset, type Anchor, type PresetMode } from '../../../shared/wire/snapshot.ts';
-import type { RoundsData } from './engine.ts';
+import { defaultPreset, type PresetMode } from '../../../shared/wire/snapshot.ts';
+import type { RoundsData } from './types.ts';
 
 export const MODES = ['pk', 'multipk', 'free'] as const satisfies readonly PresetMode[];
 export const STYLES = [
@@ -238,11 +238,6 @@ export const roundsFile = s.object({
   roundNo: s.dict(s.int(0, LIMITS.roundCount, 0), { standIn: true }),
   supportersAll: supporters,
 });
-
-export interface StoredAnchor extends Anchor {
-  /** The host's TikTok account name, used to match gifts sent to a guest in a multi-guest LIVE. */
-  uniqueId?: string;
-}
 
 const ofPresets = <T>(m: Record<string, T>, ids: ReadonlySet<string>): Record<string, T> => {
   const out: Record<string, T> = {};

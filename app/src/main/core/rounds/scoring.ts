@@ -1,6 +1,5 @@
 // Which player of a running round a gift scores for.
-import type { BattleEntry, GiftRef, Preset } from '../../../shared/wire/snapshot.ts';
-import type { StoredAnchor } from './schema.ts';
+import type { BattleEntry, GiftRef, Preset, StoredAnchor } from '../../../shared/wire/snapshot.ts';
 
 /** The parts of a counted LIVE gift the rounds read. */
 export interface ScoredGift {

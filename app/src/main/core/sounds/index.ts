@@ -8,7 +8,8 @@ import { orEmpty, record } from '../../../shared/schema.ts';
 import { declared } from '../router.ts';
 import { storedFile } from '../jsonFile.ts';
 import * as rules from './rules.ts';
-import type { SoundPanelState, SoundAdminState, StoredSound } from './rules.ts';
+import type { SoundPanelState, SoundAdminState } from './rules.ts';
+import type { StoredSound } from './types.ts';
 import { soundKey, soundsFile } from './schema.ts';
 
 export type { SoundPanelState, SoundAdminState, SoundItem, SfxPayload } from './rules.ts';

@@ -5,7 +5,7 @@ import { BUILTINS } from './catalog.ts';
 import * as rules from './rules.ts';
 import { soundsFile } from './schema.ts';
 import { Unusable } from '../../../shared/schema.ts';
-import type { SoundData } from './rules.ts';
+import type { SoundData } from './types.ts';
 
 const throwsCode = (fn: () => unknown, code: string) => assert.throws(fn, (e) => codeOf(e) === code);
 const fresh = (): SoundData => rules.defaultSoundData();

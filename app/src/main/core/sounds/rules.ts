@@ -7,20 +7,11 @@ import * as s from '../../../shared/schema.ts';
 import { cut } from '../../../shared/text.ts';
 import { BUILTIN_BY_KEY, builtinSrc } from './catalog.ts';
 import { DEFAULT_EMOJI, ID_RE, LIMITS, OWN_COLORS, edited, soundOptions, soundsFile } from './schema.ts';
+import type { SoundData, StoredSound } from './types.ts';
 import type { SoundOptions, SoundItem, SoundPanelState, SoundRow, SoundAdminState, SfxPayload, AddResult } from '../../../shared/wire/sounds.ts';
 export type {
   IconStyle, SoundOptions, SoundItem, SoundPanelState, SoundRow, SoundAdminState, SfxPayload, AddResult,
 } from '../../../shared/wire/sounds.ts';
-
-/** One sound as stored: the pages' record without its address, with the host's own file. */
-export interface StoredSound extends Omit<SoundItem, 'src'> {
-  /** The host's own file, as the open dialog returned it. */
-  path?: string;
-}
-
-export interface SoundData extends SoundOptions {
-  sounds: StoredSound[];
-}
 
 /** Where each own sound is served, by id; a missing file has no entry. */
 export type Served = ReadonlyMap<string, string>;

@@ -3,7 +3,7 @@
 import path from 'node:path';
 import * as s from '../../../shared/schema.ts';
 import { BUILTINS, BUILTIN_BY_KEY, CATEGORIES } from './catalog.ts';
-import type { SoundData, StoredSound } from './rules.ts';
+import type { SoundData, StoredSound } from './types.ts';
 
 export const LIMITS = {
   name: 60,

@@ -8,6 +8,7 @@ export * from './feed.ts';
 export * from './thanks.ts';
 export * from './actions.ts';
 export * from './vote.ts';
+export * from './voteRun.ts';
 export * from './names.ts';
 export * from './demo.ts';
 export * from './intake.ts';

@@ -9,7 +9,7 @@ import { handleTikTok, type LiveHandlers } from './intake.ts';
 import type { Game } from '../game.ts';
 import { newAudience, type Audience, type AudienceOptions } from './state.ts';
 import { toastTick } from './thanks.ts';
-import { voteTick } from './vote.ts';
+import { voteTick } from './voteRun.ts';
 
 /** Once per game step, whether or not a round runs. */
 export function audienceTick(a: Audience, dt: number): void {

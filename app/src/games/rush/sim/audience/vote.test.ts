@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { onComment } from './actions.ts';
 import { audienceRig } from './harness.ts';
-import { applyVote, startVote, voteLeft, voteTick, VOTE_POOL } from './vote.ts';
+import { startVote, voteLeft, VOTE_POOL } from './vote.ts';
+import { applyVote, voteTick } from './voteRun.ts';
 import type { VoteKey } from './state.ts';
 
 /** The winning letter of a vote that ends with these counts. */
