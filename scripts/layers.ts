@@ -170,8 +170,6 @@ const filesIn = (dir: string, names: string): string[] => names.split(' ').map((
  * occurs as written fails the test too, so the list only shrinks.
  */
 export const STANDING_CIRCLES: readonly (readonly string[])[] = [
-  filesIn('app/src/games/jestro/page/render/', 'characters furniture items overlays scene'),
-  filesIn('app/src/games/jestro/page/render/', 'index itemLayers'),
   filesIn('app/src/games/jestro/sim/', [
     'acting aftermath anger anim audience bedSeq brain camera catch chat cook damage discover doors floor',
     'game garden gifts hear itemHit items mouseSeq move narration noise ops pipeline realHost routine search',
