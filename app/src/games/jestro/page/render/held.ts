@@ -13,8 +13,6 @@ interface Sprite {
   /** The frame it was last asked for, and its picture once it stood a frame. */
   used: number;
   pic: HTMLCanvasElement | null;
-  w: number;
-  h: number;
 }
 
 interface HeldState {
@@ -152,7 +150,7 @@ export function held(c: Ctx, key: string, x: number, y: number, w: number, h: nu
   const k = `${key}|${m.a},${m.b},${m.c},${m.d},${m.e - left},${m.f - top},${sw},${sh},${c.imageSmoothingEnabled}${c.imageSmoothingQuality}${alpha === 'baked' ? `|${a}` : ''}`;
   let s = S.sprites.get(k);
   if (!s) {
-    S.sprites.set(k, { used: S.frame, pic: null, w: sw, h: sh });
+    S.sprites.set(k, { used: S.frame, pic: null });
     draw(c);
     return;
   }
