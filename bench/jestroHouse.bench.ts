@@ -29,7 +29,7 @@ import { realSeconds, setCache, withJestroPage } from './lib/jestroReal.ts';
 import { check, withVerdict } from './lib/verdict.ts';
 import { createGame } from '../app/src/games/jestro/sim/game.ts';
 import { step } from '../app/src/games/jestro/sim/step.ts';
-import { ANIM, ANIM_CHARS } from '../app/src/games/jestro/sim/animManifest.ts';
+import { ANIM, ANIM_CHARS } from '../app/src/games/jestro/sim/records/animManifest.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 /** Real frames in all, cut in alternate slices with the cached layer off and on. */

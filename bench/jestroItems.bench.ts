@@ -14,7 +14,7 @@ import { withDrawPage } from './lib/drawPage.ts';
 import { pct } from './lib/stats.ts';
 import { step } from '../app/src/games/jestro/sim/step.ts';
 import { itemDrive, itemScene } from './lib/jestroItemScene.ts';
-import { DMG_MAX } from '../app/src/games/jestro/sim/damage.ts';
+import { DMG_MAX } from '../app/src/games/jestro/sim/rules/damage.ts';
 import { check, withVerdict } from './lib/verdict.ts';
 import { realFrames } from './lib/realFrames.ts';
 import { realSeconds, withJestroPage } from './lib/jestroReal.ts';

@@ -1,12 +1,17 @@
 // The prank pipeline under a busy LIVE: thirty simulated minutes in Node, faster than real time,
 // with 5 gifts, 200 likes and 10 comments a second from 5,000 viewers handed to the LIVE entry
-// between steps. Per 1/60 s: the cost of that slice's events and its step (p50, p99); and at
-// minutes 1, 10 and 30: waiting jobs, floor items, viewer records, board entries and the heap
-// after a full collection.
-// Targets: p99 <= 1 ms; jobs, records and heap flat after the first minute.
+// between steps. Per 1/60 s: the cost of that slice's events and its step (p50, p99); and each
+// minute: waiting jobs, floor items, viewer records, board entries and the heap after a full
+// collection (minutes 1, 10 and 30 printed).
+// Targets: p99 <= 1 ms; after minute 10 the bounded records within their bounds, the others
+// within what the first ten minutes held, the heap's median within 1 MB (bench/lib/flat.ts).
 import { createGame } from '../app/src/games/jestro/sim/game.ts';
 import { handleTikTok } from '../app/src/games/jestro/sim/live.ts';
 import { step } from '../app/src/games/jestro/sim/step.ts';
+import { JOBS_MAX } from '../app/src/games/jestro/sim/rules/pipeline.ts';
+import { ITEMS_MAX } from '../app/src/games/jestro/sim/rules/ops.ts';
+import { BOARD_MAX, BOARD_SLACK, TQ_MAX, USERS_MAX } from '../app/src/games/jestro/sim/rules/audience.ts';
+import { flatness, type Sample } from './lib/flat.ts';
 import { check, holds, withVerdict } from './lib/verdict.ts';
 
 const MIN = 30;
@@ -39,6 +44,7 @@ const viewer = (): { uniqueId: string; nickname: string } => {
 const g = createGame(25);
 const times = new Float64Array(STEPS);
 const marks: Record<string, unknown> = {};
+const samples: Sample[] = [];
 let likesDue = 0;
 for (let i = 0; i < STEPS; i++) {
   const t0 = performance.now();
@@ -55,23 +61,27 @@ for (let i = 0; i < STEPS; i++) {
   }
   step(g, 1 / 60);
   times[i] = performance.now() - t0;
-  const minute = (i + 1) / 3600;
-  if (minute === 1 || minute === 10 || minute === 30) {
-    marks[`min${minute}`] = {
+  if ((i + 1) % 3600 === 0) {
+    const minute = (i + 1) / 3600;
+    samples.push({
       jobs: g.G.jobs.length, items: g.G.items.length, viewers: g.USERS.size, king: g.G.king.size, board: g.G.board.size,
       cards: g.TQ.length, later: g.later.length, day: g.G.day, heapMb: heapMb(),
-    };
+    });
+    if (minute === 1 || minute === 10 || minute === 30) marks[`min${minute}`] = samples[minute - 1];
   }
 }
-// Flat after the first minute: what minute 30 holds is no more than minute 10 (the heap within 1 MB).
-type Mark = Record<string, number>;
-const m10 = marks['min10'] as Mark, m30 = marks['min30'] as Mark;
-const grew = Object.keys(m30).filter((k) => k !== 'day' && (k === 'heapMb' ? m30[k]! > m10[k]! + 1 : m30[k]! > Math.max(m10[k]!, 0) * 1.1 + 2));
+const boardCap = { cap: BOARD_MAX + BOARD_SLACK };
+const flat = flatness(samples, 10, {
+  jobs: { cap: JOBS_MAX }, items: { cap: ITEMS_MAX }, viewers: { cap: USERS_MAX }, king: boardCap, board: boardCap,
+  cards: { cap: TQ_MAX }, day: { counter: true }, heapMb: { heap: true, slack: 1 },
+});
 console.log(JSON.stringify(withVerdict({
   stepMs: { p50: pct(times, 0.5), p99: pct(times, 0.99), max: pct(times, 1) },
   pranks: g.G.stats.pranks, wins: { zeb: g.G.zebWins, you: g.G.youWins },
   ...marks,
+  flat: flat.judged,
+  byMinute: Object.fromEntries(Object.keys(samples[0] ?? {}).map((k) => [k, samples.map((x) => x[k])])),
 }, [
   check('stepP99Ms', pct(times, 0.99), '<=', 1, 'ms'),
-  holds('flatAfterMinute10', !grew.length, 'jobs, items, records and heap at minute 30 within those of minute 10', grew.join(', ') || 'flat'),
+  holds('flatAfterMinute10', !flat.grew.length, 'after minute 10: bounded records within their caps, the others within the first 10 minutes, heap median within 1 MB', flat.grew.join(', ') || 'flat'),
 ])));

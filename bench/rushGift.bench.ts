@@ -1,7 +1,9 @@
 // The runner's audience under a busy LIVE, in two parts.
 // 1. In Node: the intake and handlers at 200 events/s of a mixed audience over 30 min of game
 //    clock with the whole runner stepping at 60 Hz: the cost of one event, and the audience's
-//    records at minutes 1, 10 and 30 (target: flat once bounded).
+//    records each minute (minutes 1, 10 and 30 printed). Target: after minute 10 the bounded
+//    records within their bounds, the others within what the first ten minutes held, the heap's
+//    median within 1 MB (bench/lib/flat.ts); `overflow` is a count of attacks dropped, not a record.
 // 2. In the real browser: a LIVE gift entering a whole core, to the `rush` message on the
 //    stream, to its feed line in the runner's LIVE roads (a fixture page without the page
 //    shell's 3D scene): 1,000 gifts, one every 10 ms (target p99 <= 50 ms), and the page's
@@ -14,12 +16,15 @@ import { build } from 'esbuild';
 import { createCore } from '../app/src/main/core/index.ts';
 import { FakeConnection, giftFrame } from '../app/src/main/tiktok/frames.ts';
 import { createRng } from '../app/src/games/rush/sim/num.ts';
-import { startRound } from '../app/src/games/rush/sim/round.ts';
+import { QUEUE_MAX, startRound } from '../app/src/games/rush/sim/round.ts';
 import { newRunner } from '../app/src/games/rush/sim/runner.ts';
 import { step } from '../app/src/games/rush/sim/step.ts';
 import { attachAudience, takeLive } from '../app/src/games/rush/sim/audience/tick.ts';
-import type { Audience } from '../app/src/games/rush/sim/audience/state.ts';
+import { BOARD_MAX, ICONS_MAX, USERS_MAX, type Audience } from '../app/src/games/rush/sim/audience/state.ts';
+import { FEED_MAX } from '../app/src/games/rush/sim/audience/feed.ts';
+import { TQ_MAX } from '../app/src/games/rush/sim/audience/thanks.ts';
 import { launchBrowser } from '../test/helpers/browser.ts';
+import { flatness, type FlatRule, type Sample } from './lib/flat.ts';
 import { check, holds, withVerdict } from './lib/verdict.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -66,6 +71,14 @@ function records(a: Audience): Record<string, number> {
   };
 }
 
+// What bounds each record (a board trims to BOARD_MAX once it holds a tenth more).
+const boardCap = { cap: BOARD_MAX + BOARD_MAX / 10 };
+const RULES: Record<string, FlatRule> = {
+  users: { cap: USERS_MAX }, king: boardCap, board: boardCap, defBoard: boardCap, queue: { cap: QUEUE_MAX },
+  overflow: { counter: true }, toasts: { cap: TQ_MAX }, feed: { cap: FEED_MAX }, pictures: { cap: ICONS_MAX },
+  heapMB: { heap: true, slack: 1 },
+};
+
 function busyLive(): Record<string, unknown> {
   const g = newRunner({ seed: 11 });
   const a = attachAudience(g);
@@ -76,7 +89,7 @@ function busyLive(): Record<string, unknown> {
   let due = 0;
   let stepMs = 0;
   const at: Record<string, unknown> = {};
-  const marks = new Set([1, 10, 30].filter((m) => m <= MINUTES));
+  const samples: Sample[] = [];
   const steps = 60 * 60 * MINUTES;
   for (let k = 1; k <= steps; k++) {
     due += EVENTS_PER_S / 60;
@@ -89,7 +102,10 @@ function busyLive(): Record<string, unknown> {
     const t0 = performance.now();
     step(g, 1 / 60);
     stepMs += performance.now() - t0;
-    if (k % 3600 === 0 && marks.has(k / 3600)) at[`min${k / 3600}`] = records(a);
+    if (k % 3600 === 0) {
+      samples.push(records(a));
+      if ([1, 10, 30].includes(k / 3600)) at[`min${k / 3600}`] = samples[samples.length - 1];
+    }
   }
   const slice = per.subarray(0, n);
   return {
@@ -97,6 +113,7 @@ function busyLive(): Record<string, unknown> {
     perEventUs: { p50: pct(slice, 50, 1), p99: pct(slice, 99, 1), max: pct(slice, 100, 1), mean: Math.round((slice.reduce((s, x) => s + x, 0) / n) * 10) / 10 },
     stepMsMean: Math.round((stepMs / steps) * 1000) / 1000,
     records: at,
+    flat: flatness(samples, 10, RULES),
   };
 }
 
@@ -168,13 +185,10 @@ async function road(): Promise<Record<string, unknown>> {
 
 const live = busyLive();
 const browserRoad = await road();
-// Flat once bounded: what minute 30 holds is no more than minute 10 (the heap within 1 MB).
-const rec = live.records as Record<string, Record<string, number>>;
-const [r10, r30] = [rec['min10'], rec['min30']];
-const grew = r10 && r30 ? Object.keys(r30).filter((k) => k !== 'obstacles' && (k === 'heapMB' ? r30[k]! > r10[k]! + 1 : r30[k]! > r10[k]!)) : null;
+const { grew } = live.flat as ReturnType<typeof flatness>;
 const roadFig = browserRoad as { skipped?: string; missing?: number; toFeedLineMs?: { p99: number }; domNodesAtQuarters?: number[] };
 console.log(JSON.stringify(withVerdict({ eventsPerS: EVENTS_PER_S, minutes: MINUTES, busyLive: live, road: browserRoad }, [
-  grew ? holds('recordsFlatAfterMinute10', !grew.length, 'every record at minute 30 within minute 10', grew.join(', ') || 'flat') : holds('recordsFlatAfterMinute10', false, 'a run of 30 minutes', 'shorter run'),
+  holds('recordsFlatAfterMinute10', !grew.length, 'after minute 10: bounded records within their caps, the others within the first 10 minutes, heap median within 1 MB', grew.join(', ') || 'flat'),
   check('giftToFeedLineP99Ms', roadFig.toFeedLineMs?.p99, '<=', TARGET_P99_MS, 'ms'),
   check('giftsMissing', roadFig.missing, '==', 0),
 ])));

@@ -1,9 +1,11 @@
 // The stage overlay's cost per `live` message in the real browser, Multi PK with six players:
 //   per update: the main thread's whole work per frame (the message, the draw's script and the
-//               style, layout and paint it causes; from a trace) and the draw's script alone
-//               (p50, p95) at 60 gifts a second, for "instant" and "balanced"
+//               style, layout and paint it causes; from a trace), as its own CPU time and as
+//               wall-clock time (which also holds the moments another process had the CPU), and
+//               the draw's script alone (p50, p95) at 60 gifts a second, for "instant" and "balanced"
 //   growth:     DOM nodes and JS heap after 10,000 updates against after 100
-// Target: p95 under 4 ms per update in "instant", and no growth in nodes or heap.
+// Target: the main thread's CPU time p95 under 4 ms a frame in "instant", and no growth in
+// nodes or heap.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -85,7 +87,8 @@ async function main(): Promise<void> {
     const samples = await page.evaluate(() => (window as unknown as { __samples: number[] }).__samples.slice());
     result[speed] = {
       updates: PACED, draws: samples.length,
-      mainThreadMs: { p50: pct(frames, 0.5), p95: pct(frames, 0.95), max: pct(frames, 1), frames: frames.length },
+      mainThreadMs: { p50: pct(frames.wall, 0.5), p95: pct(frames.wall, 0.95), max: pct(frames.wall, 1), frames: frames.wall.length },
+      mainThreadCpuMs: { p50: pct(frames.cpu, 0.5), p95: pct(frames.cpu, 0.95), max: pct(frames.cpu, 1) },
       drawScriptMs: { p50: pct(samples, 0.5), p95: pct(samples, 0.95), max: pct(samples, 1) },
     };
   }
@@ -108,9 +111,9 @@ async function main(): Promise<void> {
   for (let i = 100; i < FLOOD; i++) { send(); if (i % 2) await sleep(16); }
   const at10k = await measure();
   result['growth'] = { after100: at100, after10000: at10k, nodeGrowth: at10k.nodes - at100.nodes, heapGrowthMB: Math.round((at10k.heapMB - at100.heapMB) * 100) / 100 };
-  const instant = result['instant'] as { mainThreadMs: { p95: number; frames: number } };
+  const instant = result['instant'] as { mainThreadMs: { frames: number }; mainThreadCpuMs: { p95: number } };
   const verdict = [
-    check('instantMainThreadP95Ms', instant.mainThreadMs.frames ? instant.mainThreadMs.p95 : null, '<', 4, 'ms a frame (script, style, layout, paint)'),
+    check('instantMainThreadP95Ms', instant.mainThreadMs.frames ? instant.mainThreadCpuMs.p95 : null, '<', 4, 'ms a frame (script, style, layout, paint; CPU time)'),
     check('domNodesAfter10000', at10k.nodes, '<=', at100.nodes, 'nodes (after 100)'),
     check('heapGrowthMB', Math.round((at10k.heapMB - at100.heapMB) * 100) / 100, '<', 1, 'MB'),
   ];

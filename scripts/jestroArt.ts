@@ -8,7 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PROPS } from '../app/src/games/jestro/sim/props.ts';
+import { PROPS } from '../app/src/games/jestro/sim/records/props.ts';
 import { angerFaces, brand, doorLeaves, effects, logo, objAtlas, OBJ_NAMES, poses } from './jestroArt/extras.ts';
 import { housePicture } from './jestroArt/house.ts';
 import { propPicture } from './jestroArt/props.ts';

@@ -35,6 +35,36 @@ export function layerOf(p: string): Layer | null {
   }
 }
 
+/**
+ * The layers inside a game's sim that keeps them in folders, one way down: records and tables,
+ * rules over a record, the systems (which reach each other only through the game record's system
+ * slots, never by import), and on top, in the sim folder itself, the wiring, the step and the entries.
+ */
+export type SimTier = 'records' | 'rules' | 'systems' | 'entry';
+const TIERS: readonly SimTier[] = ['records', 'rules', 'systems', 'entry'];
+const FOLDERS: ReadonlySet<string> = new Set(['records', 'rules', 'systems']);
+/** The games whose sim is kept in tier folders. */
+const TIERED = new Set(['jestro']);
+
+/** The tier of a file in a tiered game's sim, or null. */
+export function simTierOf(p: string): SimTier | null {
+  const m = /^app\/src\/games\/([^/]+)\/sim\/(.+)$/.exec(p);
+  if (!m || !TIERED.has(m[1]!)) return null;
+  const parts = m[2]!.split('/');
+  if (parts.length === 1) return 'entry';
+  return parts.length === 2 && FOLDERS.has(parts[0]!) ? parts[0] as SimTier : null;
+}
+
+// Within a tiered sim: only down, or sideways in records and rules; a file outside the tiers is refused.
+function tierAllows(from: string, to: string): boolean {
+  const a = simTierOf(from);
+  const b = simTierOf(to);
+  if (a === null || b === null) return false;
+  const i = TIERS.indexOf(a);
+  const j = TIERS.indexOf(b);
+  return j < i || (j === i && a !== 'systems');
+}
+
 function isPackage(target: string): boolean {
   return !target.startsWith('app/') && !target.startsWith('test/') && !target.startsWith('scripts/');
 }
@@ -60,7 +90,10 @@ export function allowed(from: string, to: string): boolean {
   if (b === null || b === 'test') return false;
   switch (a) {
     case 'shared': return b === 'shared';
-    case 'sim': case 'gl': return b === 'shared' || (b === a && to.startsWith(gamePart(from)!));
+    case 'sim':
+      if (b === 'sim' && TIERED.has(gameOf(from)!) && gameOf(to) === gameOf(from)) return tierAllows(from, to);
+      return b === 'shared' || (b === a && to.startsWith(gamePart(from)!));
+    case 'gl': return b === 'shared' || (b === a && to.startsWith(gamePart(from)!));
     // The world builders: pure, on their own game's engine and track rules.
     case 'world': return b === 'shared' || ((b === 'world' || b === 'gl' || b === 'sim') && gameOf(to) === gameOf(from));
     case 'page': {
@@ -163,19 +196,11 @@ export function importCircles(graph: ReadonlyMap<string, readonly Link[]>): stri
   return out.sort((a, b) => (a[0]! < b[0]! ? -1 : 1));
 }
 
-const filesIn = (dir: string, names: string): string[] => names.split(' ').map((n) => `${dir}${n}.ts`);
-
 /**
  * Import circles that stay until their owners are taken apart. A listed circle that no longer
  * occurs as written fails the test too, so the list only shrinks.
  */
-export const STANDING_CIRCLES: readonly (readonly string[])[] = [
-  filesIn('app/src/games/jestro/sim/', [
-    'acting aftermath anger anim audience bedSeq brain camera catch chat cook damage discover doors floor',
-    'game garden gifts hear itemHit items mouseSeq move narration noise ops pipeline realHost routine search',
-    'showerSeq sink skbrain sofaSeq state systems vote',
-  ].join(' ')),
-];
+export const STANDING_CIRCLES: readonly (readonly string[])[] = [];
 
 export interface ImportRef { module: string; line: number; typeOnly: boolean }
 

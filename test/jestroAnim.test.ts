@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import vm from 'node:vm';
 import type { Page } from 'playwright-core';
-import { ANIM_CHARS, makeAnim } from '../app/src/games/jestro/sim/animManifest.ts';
+import { ANIM_CHARS, makeAnim } from '../app/src/games/jestro/sim/records/animManifest.ts';
 import { OUT } from '../scripts/jestroArt.ts';
 import { browserOrSkip } from './helpers/browser.ts';
 import { suiteRig } from './helpers/gameRig.ts';

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { OUT, assetScript, makeAssets, recordedHash, sourceHash, type AssetSet } from '../scripts/jestroArt.ts';
 import { svgText } from '../scripts/jestroArt/svg.ts';
-import { PROPS } from '../app/src/games/jestro/sim/props.ts';
+import { PROPS } from '../app/src/games/jestro/sim/records/props.ts';
 import { browserOrSkip } from './helpers/browser.ts';
 import { suiteRig } from './helpers/gameRig.ts';
 
@@ -76,7 +76,7 @@ function svgSize(src: string): [number, number] {
 
 async function drawingSources(): Promise<string> {
   const out: string[] = [];
-  for (const dir of ['sim', path.join('page', 'render')]) {
+  for (const dir of ['sim', ...['records', 'rules', 'systems'].map((l) => path.join('sim', l)), path.join('page', 'render')]) {
     for (const f of await readdir(path.join(game, dir))) {
       if (f.endsWith('.ts') && !f.endsWith('.test.ts')) out.push(await readFile(path.join(game, dir, f), 'utf8'));
     }

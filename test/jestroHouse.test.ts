@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { assetScript, makeAssets } from '../scripts/jestroArt.ts';
 import { svgText } from '../scripts/jestroArt/svg.ts';
-import { FLOOR, OBJPOS, X, type ObjKey } from '../app/src/games/jestro/sim/house.ts';
+import { FLOOR, OBJPOS, X, type ObjKey } from '../app/src/games/jestro/sim/records/house.ts';
 import { browserOrSkip } from './helpers/browser.ts';
 import { bundleSource } from './helpers/bundledPage.ts';
 import { frames, suiteRig } from './helpers/gameRig.ts';

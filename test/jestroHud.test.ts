@@ -3,7 +3,7 @@
 import { before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
-import { cleanName } from '../app/src/games/jestro/sim/names.ts';
+import { cleanName } from '../app/src/games/jestro/sim/rules/names.ts';
 import { browserOrSkip } from './helpers/browser.ts';
 import { suiteRig } from './helpers/gameRig.ts';
 import { hudPage } from './helpers/jestroHud.ts';

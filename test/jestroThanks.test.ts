@@ -4,7 +4,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { cleanName } from '../app/src/games/jestro/sim/names.ts';
+import { cleanName } from '../app/src/games/jestro/sim/rules/names.ts';
 import { browserOrSkip } from './helpers/browser.ts';
 import { frames, suiteRig } from './helpers/gameRig.ts';
 

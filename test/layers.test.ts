@@ -5,7 +5,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
-  allowed, EXCEPTIONS, STANDING_CIRCLES, importCircles, importsOf, layerOf, refusedEdges, targetOf, type Edge, type Layer, type Link,
+  allowed, EXCEPTIONS, STANDING_CIRCLES, importCircles, importsOf, layerOf, refusedEdges, simTierOf, targetOf, type Edge, type Layer,
+  type Link, type SimTier,
 } from '../scripts/layers.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,6 +16,8 @@ test('each path has its layer; paths beside the layers have none', () => {
     ['app/src/shared/errors.ts', 'shared'],
     ['app/src/shared/wire/snapshot.ts', 'shared'],
     ['app/src/games/rush/sim/step.ts', 'sim'],
+    ['app/src/games/jestro/sim/records/state.ts', 'sim'],
+    ['app/src/games/jestro/sim/systems/brain.ts', 'sim'],
     ['app/src/games/rush/gl/m4.ts', 'gl'],
     ['app/src/games/rush/world/segments.ts', 'world'],
     ['app/src/games/rush/page/main.ts', 'page'],
@@ -105,6 +108,56 @@ test('the games keep to themselves, and pages share their own layer', () => {
     ['app/src/games/rush/index.ts', 'app/src/shared/text.ts', false],
   ];
   for (const [from, to, want] of cases) assert.equal(allowed(from, to), want, `${from} -> ${to}`);
+});
+
+test('the prank house\'s sim runs one way down: records, rules, systems, then the entries', () => {
+  const sim = 'app/src/games/jestro/sim/';
+  const tiers: Array<[string, SimTier | null]> = [
+    ['records/state.ts', 'records'],
+    ['rules/move.ts', 'rules'],
+    ['systems/brain.ts', 'systems'],
+    ['step.ts', 'entry'],
+    ['index.ts', 'entry'],
+    ['other/x.ts', null],
+    ['rules/deeper/x.ts', null],
+  ];
+  for (const [p, want] of tiers) assert.equal(simTierOf(sim + p), want, p);
+  assert.equal(simTierOf('app/src/games/rush/sim/step.ts'), null, 'the runner keeps its flat sim');
+  assert.equal(simTierOf('app/src/games/jestro/page/main.ts'), null);
+  // one file per tier; Y may import, - may not
+  const SIMS: Record<SimTier, string> = { records: 'records/state.ts', rules: 'rules/move.ts', systems: 'systems/brain.ts', entry: 'step.ts' };
+  const ROWS: Record<SimTier, string> = {
+    //         records rules systems entry
+    records:  'Y - - -',
+    rules:    'Y Y - -',
+    systems:  'Y Y - -',
+    entry:    'Y Y Y Y',
+  };
+  for (const from of Object.keys(ROWS) as SimTier[]) {
+    ROWS[from].split(' ').forEach((cell, i) => {
+      const to = (Object.keys(SIMS) as SimTier[])[i]!;
+      assert.equal(allowed(sim + SIMS[from], sim + SIMS[to]), cell === 'Y', `${from} -> ${to}`);
+    });
+  }
+  const at = (p: string): string => (p.startsWith('app/') ? p : sim + p);
+  const cases: Array<[string, string, boolean]> = [
+    // a system reaches another only through the game record's slots
+    ['systems/brain.ts', 'systems/catch.ts', false],
+    ['records/state.ts', 'records/house.ts', true],
+    ['rules/move.ts', 'rules/doors.ts', true],
+    ['rules/move.ts', 'other/x.ts', false],
+    ['other/x.ts', 'records/house.ts', false],
+    ['systems/brain.ts', 'app/src/shared/text.ts', true],
+    ['records/game.ts', 'app/src/games/rush/sim/game.ts', false],
+    ['app/src/games/rush/sim/step.ts', 'app/src/games/rush/sim/round.ts', true],
+  ];
+  for (const [from, to, want] of cases) assert.equal(allowed(at(from), at(to)), want, `${from} -> ${to}`);
+  // a type-only import that runs up is refused like any other
+  const graph = new Map<string, Link[]>([
+    [sim + 'records/game.ts', [{ to: sim + 'systems.ts', typeOnly: true }, { to: sim + 'records/state.ts', typeOnly: true }]],
+    [sim + 'rules/sink.ts', [{ to: sim + 'rules/narration.ts', typeOnly: false }]],
+  ]);
+  assert.deepEqual(refusedEdges(graph), [{ from: sim + 'records/game.ts', to: sim + 'systems.ts' }]);
 });
 
 test('the core reaches neither the platform nor the driver through an adapter', () => {

@@ -1,9 +1,10 @@
 // The busiest room of the prank house for the benchmarks: the living room and the kitchen with
 // every floor-1 object trapped or broken, floor items, a big trash pile, chaos effects, both
 // characters in view with their tags, open doors and a close-up.
-import { createGame, type Game } from '../../app/src/games/jestro/sim/game.ts';
-import { X } from '../../app/src/games/jestro/sim/house.ts';
-import { CAMS } from '../../app/src/games/jestro/sim/timelines.ts';
+import { createGame } from '../../app/src/games/jestro/sim/game.ts';
+import type { Game } from '../../app/src/games/jestro/sim/records/game.ts';
+import { X } from '../../app/src/games/jestro/sim/records/house.ts';
+import { CAMS } from '../../app/src/games/jestro/sim/records/timelines.ts';
 
 export function busyRoom(seed: number, hasSheet: (s: string) => boolean = () => true): Game {
   return busyPin(createGame(seed, () => {}, { hasSheet }));

@@ -3,11 +3,11 @@
 import { step } from '../../app/src/games/jestro/sim/step.ts';
 import { itemLayers, pageAssets, pictureCount, render } from '../../app/src/games/jestro/page/render/index.ts';
 import { hostLayers } from '../../app/src/games/jestro/page/render/hostScenes.ts';
-import { makeAnim } from '../../app/src/games/jestro/sim/animManifest.ts';
-import { devTick, newDev } from '../../app/src/games/jestro/sim/animPreview.ts';
+import { makeAnim } from '../../app/src/games/jestro/sim/records/animManifest.ts';
+import { devTick, newDev } from '../../app/src/games/jestro/sim/rules/animPreview.ts';
 import { devDraw } from '../../app/src/games/jestro/page/render/preview.ts';
 import { busyRoom } from './jestroBusy.ts';
-import { OBJPOS, X } from '../../app/src/games/jestro/sim/house.ts';
+import { OBJPOS, X } from '../../app/src/games/jestro/sim/records/house.ts';
 
 const A = pageAssets(window as unknown as { JT_ASSETS?: unknown; JT_EXTRA?: unknown });
 const canvas = document.getElementById('c') as HTMLCanvasElement;

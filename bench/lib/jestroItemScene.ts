@@ -1,10 +1,11 @@
 // The busiest prank-item scene for the benchmarks: 180 damage marks, the kitchen mouse running,
 // and the bed, sofa, fridge mouse and shower trapped and sprung in turn, with a blackout now
 // and then. `itemDrive` keeps it going from the benchmark's loop.
-import { DMG_MAX, addDamage } from '../../app/src/games/jestro/sim/damage.ts';
-import { createGame, type Game } from '../../app/src/games/jestro/sim/game.ts';
-import { FLOOR, X } from '../../app/src/games/jestro/sim/house.ts';
-import { RSEQ } from '../../app/src/games/jestro/sim/timelines.ts';
+import { DMG_MAX, addDamage } from '../../app/src/games/jestro/sim/rules/damage.ts';
+import { createGame } from '../../app/src/games/jestro/sim/game.ts';
+import type { Game } from '../../app/src/games/jestro/sim/records/game.ts';
+import { FLOOR, X } from '../../app/src/games/jestro/sim/records/house.ts';
+import { RSEQ } from '../../app/src/games/jestro/sim/records/timelines.ts';
 
 const REPAIR_T = RSEQ.reduce((s, [, sec]) => s + sec, 0);
 

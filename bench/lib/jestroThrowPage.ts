@@ -1,7 +1,7 @@
 // The page side of the throw benchmark: a caught prankster's brawl, window throw and garden
 // landing played on the real canvas with the stand-in pictures, each frame's draw timed.
 import { createGame } from '../../app/src/games/jestro/sim/game.ts';
-import { FLOOR, X } from '../../app/src/games/jestro/sim/house.ts';
+import { FLOOR, X } from '../../app/src/games/jestro/sim/records/house.ts';
 import { step } from '../../app/src/games/jestro/sim/step.ts';
 import { itemLayers, pageAssets, pictureCount, render } from '../../app/src/games/jestro/page/render/index.ts';
 

@@ -1,7 +1,7 @@
 // The house picture (941 house pixels wide): sky, roof, three floors of two rooms each with
 // their walls, windows and floors, the doorways where the doors stand, the stair shafts
 // behind the outer doors, and the garden under the ground floor.
-import { DOPEN } from '../../app/src/games/jestro/sim/doors.ts';
+import { DOPEN } from '../../app/src/games/jestro/sim/records/doors.ts';
 import { circle, el, line, rect, seeded, stroke, svgUrl, text, type Pt } from './svg.ts';
 
 export const HOUSE_W = 941;

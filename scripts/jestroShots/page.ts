@@ -1,6 +1,7 @@
 // The page side of the house screenshots: a seeded game on the real renderer and pictures,
 // stepped to a moment and drawn once, driven through a window global.
-import { createGame, type Game } from '../../app/src/games/jestro/sim/game.ts';
+import { createGame } from '../../app/src/games/jestro/sim/game.ts';
+import type { Game } from '../../app/src/games/jestro/sim/records/game.ts';
 import { step } from '../../app/src/games/jestro/sim/step.ts';
 import { pageAssets, pictureCount, render } from '../../app/src/games/jestro/page/render/index.ts';
 import { busyRoom } from '../../bench/lib/jestroBusy.ts';

@@ -1,11 +1,10 @@
 // The animation preview: its panel along the bottom of the window, its per-frame play and its
 // picture in place of the characters. Open, the game stands paused behind it; closing it
 // always lets the game run again.
-import { ANIM_CHARS, makeAnim, type AnimManifest } from '../sim/animManifest.ts';
+import { ANIM_CHARS, makeAnim, type AnimManifest } from '../sim/records/animManifest.ts';
 import {
-  INVENTORY_HEAD, SPEED_MAX, SPEED_MIN, SPOT_KEYS, devAnim, devBadge, devPickAnim, devPickChar, devScrub, devSpeed, devStep,
-  devTick, devTogglePlay, inventory, isSpot, newDev, type DevState,
-} from '../sim/animPreview.ts';
+  INVENTORY_HEAD, SPEED_MAX, SPEED_MIN, SPOT_KEYS, devAnim, devBadge, devPickAnim, devPickChar, devScrub, devSpeed, devStep, devTick, devTogglePlay, inventory, isSpot, newDev, type DevState,
+} from '../sim/rules/animPreview.ts';
 import type { Game } from '../sim/index.ts';
 import { el, TOOL_BAR } from './dom.ts';
 import type { Assets } from './render/index.ts';

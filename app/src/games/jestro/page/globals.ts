@@ -4,7 +4,7 @@ import {
   BSEQ, camHit, copyCfg, emit, FLOOR, gotcha, HIDES, isPrank, OBJPOS, onFollow, skPathConflict, takeLive, run, ST, step, X,
   type Cfg, type Game, type GameViewer, type Station,
 } from '../sim/index.ts';
-import { onComment, onShare } from '../sim/chat.ts';
+import { onComment, onShare } from '../sim/systems/chat.ts';
 import { DT_MAX } from './loop.ts';
 import { EXITS, startGarden, type GardenKind, type GardenOpts } from '../sim/index.ts';
 import type { JestroSound } from './sound/graph.ts';

@@ -1,8 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { applyCfg } from './appcfg.ts';
-import { createGame, type Game } from './game.ts';
-import type { Out } from './sink.ts';
+import { createGame } from './game.ts';
+import type { Game } from './records/game.ts';
+import type { Out } from './records/out.ts';
 
 function game(): { g: Game; out: Out[] } {
   const out: Out[] = [];

@@ -3,10 +3,10 @@
 import { GAME_LIMITS, OWN_URL_RE, PRESENTER_KEYS, type PresenterKey } from '../../../shared/games.ts';
 import { isRecord } from '../../../shared/validate.ts';
 import { RESERVED_KEYS } from '../../../shared/schema.ts';
-import { cfgValue, type Cfg } from './config.ts';
-import type { Game } from './game.ts';
-import { saveCfg } from './ops.ts';
-import { giftKey, isPrank, type GiftRow } from './pranks.ts';
+import { cfgValue, type Cfg } from './records/config.ts';
+import type { Game } from './records/game.ts';
+import { saveCfg } from './rules/ops.ts';
+import { giftKey, isPrank, type GiftRow } from './records/pranks.ts';
 
 /** The keys the application sets one by one. */
 export const APP_KEYS = ['likesVote', 'diff', 'dayMin', 'angerMul', 'sound', 'voice', 'hostVoice', 'vVol', 'sVol', 'voting'] as const satisfies readonly (keyof Cfg)[];

@@ -1,12 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createGame, type Game } from './game.ts';
-import {
-  addGift, removeGift, setGiftName, setGiftPrank, SIM_BUTTONS, simulate, voteNow, type SimKey,
-} from './controls.ts';
-import { OBJ_PRANKS } from './pranks.ts';
-import type { Out } from './sink.ts';
-import type { GameViewer } from './state.ts';
+import { createGame } from './game.ts';
+import type { Game } from './records/game.ts';
+import { addGift, removeGift, setGiftName, setGiftPrank, SIM_BUTTONS, simulate, voteNow, type SimKey } from './controls.ts';
+import { OBJ_PRANKS } from './records/pranks.ts';
+import type { Out } from './records/out.ts';
+import type { GameViewer } from './records/state.ts';
 
 type Call = [string, ...unknown[]];
 

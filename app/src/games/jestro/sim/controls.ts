@@ -1,14 +1,14 @@
 // The control room's actions on the game: each setting written through its bounds and saved at
 // once, the gift-row edits, the game buttons and the test buttons, which play through the same
 // handlers as LIVE events.
-import { CFG_BOUNDS, cfgValue } from './config.ts';
-import type { Game } from './game.ts';
-import type { ObjKey } from './house.ts';
-import { onComment, onShare } from './chat.ts';
-import { saveCfg, saveScore } from './ops.ts';
-import { defaultGifts, isPrank, OBJ_PRANKS, PRANKS } from './pranks.ts';
-import { emit } from './sink.ts';
-import type { GameViewer } from './state.ts';
+import { CFG_BOUNDS, cfgValue } from './records/config.ts';
+import type { Game } from './records/game.ts';
+import type { ObjKey } from './records/house.ts';
+import { onComment, onShare } from './systems/chat.ts';
+import { saveCfg, saveScore } from './rules/ops.ts';
+import { defaultGifts, isPrank, OBJ_PRANKS, PRANKS } from './records/pranks.ts';
+import { emit } from './rules/sink.ts';
+import type { GameViewer } from './records/state.ts';
 
 export const TEST_VIEWER: Readonly<GameViewer> = Object.freeze({ id: 'test', name: 'You (test)' });
 export const TEST_COMMENTER: Readonly<GameViewer> = Object.freeze({ id: 'tar', name: 'محمد' });

@@ -1,9 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createGame, type Game } from './game.ts';
-import { BSEQ, SSEQ, bedP, sofaP, type ItemSeq } from './items.ts';
+import { createGame } from './game.ts';
+import type { Game } from './records/game.ts';
+import { BSEQ, SSEQ, bedP, sofaP, type ItemSeq } from './rules/items.ts';
 import { TESTER, itInfo, itRun, itTick, newItest, testItem, type ItestState } from './itest.ts';
-import type { PrankKey } from './pranks.ts';
+import type { PrankKey } from './records/pranks.ts';
 import { step } from './step.ts';
 
 function rig(item: 'bed' | 'sofa'): { g: Game; it: ItestState; queued: PrankKey[] } {

@@ -1,14 +1,14 @@
 // The item test: scenarios that put the house, the host character and the prankster into any
 // stage of the bed's or the sofa's prank, the whole scenario's trigger, and the status line.
-import { ITEST_ANGER_MAX } from './anger.ts';
-import type { Game } from './game.ts';
-import { FLOOR, X } from './house.ts';
-import { BSEQ, SSEQ, bedP, sofaP, type ItemSeq } from './items.ts';
-import { stepIndex } from './itemHit.ts';
-import { planPath } from './move.ts';
-import { hideByName } from './objects.ts';
-import { zebStart } from './routine.ts';
-import type { GameViewer } from './state.ts';
+import { ITEST_ANGER_MAX } from './rules/anger.ts';
+import type { Game } from './records/game.ts';
+import { FLOOR, X } from './records/house.ts';
+import { BSEQ, SSEQ, bedP, sofaP, type ItemSeq } from './rules/items.ts';
+import { stepIndex } from './rules/itemHit.ts';
+import { planPath } from './rules/move.ts';
+import { hideByName } from './records/objects.ts';
+import { zebStart } from './rules/routine.ts';
+import type { GameViewer } from './records/state.ts';
 
 export type TestItem = 'bed' | 'sofa';
 

@@ -2,8 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createGame } from './game.ts';
 import { handleTikTok, readLive, RECEIVED_MAX, takeLive } from './live.ts';
-import type { Out } from './sink.ts';
-import type { Systems } from './systems.ts';
+import type { Out } from './records/out.ts';
+import type { Systems } from './records/game.ts';
 
 test('LIVE events in every form the roads bring them', () => {
   const cases: Array<[string, unknown, unknown]> = [

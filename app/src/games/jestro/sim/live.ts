@@ -3,11 +3,11 @@ import { RESERVED_KEYS } from '../../../shared/schema.ts';
 import { isRecord } from '../../../shared/validate.ts';
 import { cut } from '../../../shared/text.ts';
 import type { GameLiveData, GameLiveEvent } from '../../../shared/games.ts';
-import { onComment, onShare } from './chat.ts';
-import type { Game } from './game.ts';
-import { giftKey } from './pranks.ts';
-import { emit } from './sink.ts';
-import type { GameViewer } from './state.ts';
+import { onComment, onShare } from './systems/chat.ts';
+import type { Game } from './records/game.ts';
+import { giftKey } from './records/pranks.ts';
+import { emit } from './rules/sink.ts';
+import type { GameViewer } from './records/state.ts';
 
 /** Events the entry keeps, newest last. */
 export const RECEIVED_MAX = 200;

@@ -1,12 +1,14 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createGame, type Game, type GameInit } from './game.ts';
-import { X } from './house.ts';
-import { addFx, camHit, watchLaugh } from './ops.ts';
-import { later, type Out } from './sink.ts';
-import type { PrankJob } from './state.ts';
+import { createGame, type GameInit } from './game.ts';
+import type { Game, Systems } from './records/game.ts';
+import { X } from './records/house.ts';
+import { addFx, camHit, watchLaugh } from './rules/ops.ts';
+import { later } from './rules/sink.ts';
+import type { Out } from './records/out.ts';
+import type { PrankJob } from './records/state.ts';
 import { run, step } from './step.ts';
-import { SYSTEMS, type Systems } from './systems.ts';
+import { SYSTEMS } from './systems.ts';
 
 const DT = 1 / 60;
 

@@ -1,17 +1,17 @@
 // One game step, in its fixed order.
-import { rfxTick } from './aftermath.ts';
-import { camTick } from './camera.ts';
-import { feedSys } from './audience.ts';
-import { D } from './config.ts';
-import { dmgTick } from './damage.ts';
-import { kmouseTick } from './mouseSeq.ts';
-import type { Game } from './game.ts';
-import { BED_FOOT, X } from './house.ts';
-import { html } from './markup.ts';
-import { addFx, busy } from './ops.ts';
-import { chance, next } from './rand.ts';
-import { emit, runDue } from './sink.ts';
-import type { PrankJob } from './state.ts';
+import { rfxTick } from './rules/aftermath.ts';
+import { camTick } from './rules/camera.ts';
+import { feedSys } from './rules/audience.ts';
+import { D } from './records/config.ts';
+import { dmgTick } from './rules/damage.ts';
+import { kmouseTick } from './systems/mouseSeq.ts';
+import type { Game } from './records/game.ts';
+import { BED_FOOT, X } from './records/house.ts';
+import { html } from './records/markup.ts';
+import { addFx, busy } from './rules/ops.ts';
+import { chance, next } from './records/rand.ts';
+import { emit, runDue } from './rules/sink.ts';
+import type { PrankJob } from './records/state.ts';
 
 /** Effect markers live this long. */
 export const FX_LIFE = 2;

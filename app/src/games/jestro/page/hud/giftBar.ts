@@ -1,7 +1,7 @@
 // The gift bar: a button per configured gift (the first twelve) showing the prank it plays.
-import type { Game } from '../../sim/game.ts';
-import { html, type Markup } from '../../sim/markup.ts';
-import { GIFT_ICON, PRANKS, giftKey, isPrank, type GiftRow, type PrankKey } from '../../sim/pranks.ts';
+import type { Game } from '../../sim/records/game.ts';
+import { html, type Markup } from '../../sim/records/markup.ts';
+import { GIFT_ICON, PRANKS, giftKey, isPrank, type GiftRow, type PrankKey } from '../../sim/records/pranks.ts';
 import { replay } from '../../../../widgets/lib/replay.ts';
 
 export const GIFT_BAR_MAX = 12;

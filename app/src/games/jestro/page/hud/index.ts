@@ -1,17 +1,17 @@
 // The HUD on the page: the layer, its refresh from the state, the feed, the banner and the gift
 // bar. In headless mode it writes nothing into the page.
-import { HOST_VIEWER } from '../../sim/audience.ts';
-import type { Game } from '../../sim/game.ts';
-import { hudNow, hudRefresh } from '../../sim/hudView.ts';
-import type { Out } from '../../sim/sink.ts';
-import type { GameViewer } from '../../sim/state.ts';
+import { HOST_VIEWER } from '../../sim/rules/audience.ts';
+import type { Game } from '../../sim/records/game.ts';
+import { hudNow, hudRefresh } from '../../sim/rules/hudView.ts';
+import type { Out } from '../../sim/records/out.ts';
+import type { GameViewer } from '../../sim/records/state.ts';
 import { feedRaw, hideBanner, refitBanner, showBanner } from './feed.ts';
 import { clickedRow, flashGift, renderGiftBar } from './giftBar.ts';
 import { mountHud, type HudEls } from './layer.ts';
 import { HudWriter } from './refresh.ts';
 import { showToast } from './toast.ts';
 import { voteDom } from './vote.ts';
-import { voteView } from '../../sim/vote.ts';
+import { voteView } from '../../sim/systems/vote.ts';
 
 export interface HudOptions {
   /** The gift handler: a gift-bar click plays the gift as the host. */

@@ -1,5 +1,5 @@
 // Writes one HUD view into the layer, touching only what changed since the last write.
-import type { HudView, Level } from '../../sim/hudView.ts';
+import type { HudView, Level } from '../../sim/rules/hudView.ts';
 import type { HudEls } from './layer.ts';
 import { replay } from '../../../../widgets/lib/replay.ts';
 

@@ -1,6 +1,6 @@
 // The vote panel over the canvas: written from the vote's view on every drawn frame, rebuilt only
 // when what it shows changed. Every text goes in as text.
-import type { VoteView } from '../../sim/vote.ts';
+import type { VoteView } from '../../sim/systems/vote.ts';
 
 const memo = new WeakMap<HTMLElement, string>();
 

@@ -1,14 +1,14 @@
 // The two characters: the prankster in or out of his hiding spot, then the host character,
 // each by the frame the animation chain picks, with the catch, knock-out and sleep cases.
-import { charFrame, newAnimMem, type AnimMem } from '../../sim/anim.ts';
-import type { Game } from '../../sim/game.ts';
-import { X } from '../../sim/house.ts';
-import { HCFG, HIDE_ENTER, HIDE_NEAR, HPROP, hideState, type HideState } from '../../sim/hide.ts';
-import type { HideSpot } from '../../sim/objects.ts';
-import { PROPS } from '../../sim/props.ts';
-import type { Char } from '../../sim/state.ts';
-import { SSEQ, onSofa, type ItemSeq } from '../../sim/items.ts';
-import { inShower } from '../../sim/ops.ts';
+import { charFrame, newAnimMem, type AnimMem } from '../../sim/rules/anim.ts';
+import type { Game } from '../../sim/records/game.ts';
+import { X } from '../../sim/records/house.ts';
+import { HCFG, HIDE_ENTER, HIDE_NEAR, HPROP, hideState, type HideState } from '../../sim/rules/hide.ts';
+import type { HideSpot } from '../../sim/records/objects.ts';
+import { PROPS } from '../../sim/records/props.ts';
+import type { Char } from '../../sim/records/state.ts';
+import { SSEQ, onSofa, type ItemSeq } from '../../sim/rules/items.ts';
+import { inShower } from '../../sim/rules/ops.ts';
 import type { Assets } from './assets.ts';
 import { drawProp } from './furniture.ts';
 import { propRect, type PropBox } from './propBox.ts';

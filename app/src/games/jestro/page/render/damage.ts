@@ -1,10 +1,11 @@
 // The room damage on screen: darkened, smoking rooms, every mark, and the custom marks of the
 // objects that have no broken picture, each with its owner's tag.
-import { isEmojiKind, POP_T, roomSpan, type Mark } from '../../sim/damage.ts';
-import type { Game } from '../../sim/game.ts';
-import { FLOOR, OBJPOS, ROOMS, X, type ObjKey, type RoomId } from '../../sim/house.ts';
-import { PRANKS } from '../../sim/pranks.ts';
-import { propById } from '../../sim/props.ts';
+import { isEmojiKind, POP_T, roomSpan } from '../../sim/rules/damage.ts';
+import type { Mark } from '../../sim/records/state.ts';
+import type { Game } from '../../sim/records/game.ts';
+import { FLOOR, OBJPOS, ROOMS, X, type ObjKey, type RoomId } from '../../sim/records/house.ts';
+import { PRANKS } from '../../sim/records/pranks.ts';
+import { propById } from '../../sim/records/props.ts';
 import type { Assets } from './assets.ts';
 import { AFTER } from './furniture.ts';
 import { propRect } from './propBox.ts';

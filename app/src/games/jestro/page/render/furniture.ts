@@ -1,13 +1,12 @@
 // The furnished house between the house picture and the characters: the door leaves with
 // the view through open doors, the furniture with its broken, open, tipped and tilted looks,
 // and what a sprung prank leaves in a room until it is repaired.
-import type { Game } from '../../sim/game.ts';
-import { FLOOR, X, type ObjKey, type ObjPos } from '../../sim/house.ts';
-import { PROPS, type Prop } from '../../sim/props.ts';
-import type { Door, Leaf } from '../../sim/doors.ts';
-import type { ObjectState } from '../../sim/state.ts';
-import { vOf } from '../../sim/acting.ts';
-import { DUST_T } from '../../sim/items.ts';
+import type { Game } from '../../sim/records/game.ts';
+import { FLOOR, X, type ObjKey, type ObjPos } from '../../sim/records/house.ts';
+import { PROPS, type Prop } from '../../sim/records/props.ts';
+import type { Door, Leaf, ObjectState } from '../../sim/records/state.ts';
+import { vOf } from '../../sim/rules/acting.ts';
+import { DUST_T } from '../../sim/rules/items.ts';
 import type { Assets, Pic } from './assets.ts';
 import { bedR, propRect, type PropBox } from './propBox.ts';
 import { LIGHT_FROM, VIEW_FROM, doorStep, doorwayBox, leafBox } from './layout.ts';

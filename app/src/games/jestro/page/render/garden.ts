@@ -1,8 +1,8 @@
 // The prankster in the garden in front of the house: flying in and landing, checking the coast,
 // sneaking back through a door, or watching the pranks after a walk-out.
-import type { Game } from '../../sim/game.ts';
-import { GY, W, X } from '../../sim/house.ts';
-import { clamp, lerp } from '../../sim/num.ts';
+import type { Game } from '../../sim/records/game.ts';
+import { GY, W, X } from '../../sim/records/house.ts';
+import { clamp, lerp } from '../../sim/records/num.ts';
 import type { Assets } from './assets.ts';
 import { TAG_BLUE, TAG_RED, drawFrame, drawImgPose, fxDraw, tag, type Ctx } from './sprites.ts';
 

@@ -1,7 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createGame, type Game } from '../../sim/game.ts';
-import { W, X } from '../../sim/house.ts';
+import { createGame } from '../../sim/game.ts';
+import type { Game } from '../../sim/records/game.ts';
+import { W, X } from '../../sim/records/house.ts';
 import { bannerCentre, bannerWidth, planText, realHostPose } from './hostScenes.ts';
 
 function walkingTo(station: string): Game {

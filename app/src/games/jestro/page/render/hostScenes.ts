@@ -1,10 +1,10 @@
 // What tells the audience what comes next and thanks them: the host character's plan bubble, the
 // real host's thank-you scene at the front door, and the narration line across the screen.
-import type { Game } from '../../sim/game.ts';
-import { EXITS, FLOOR, W, X } from '../../sim/house.ts';
-import { narrationAlpha, narrationNow } from '../../sim/narration.ts';
-import { clamp, ease, lerp } from '../../sim/num.ts';
-import { PLANS } from '../../sim/vote.ts';
+import type { Game } from '../../sim/records/game.ts';
+import { EXITS, FLOOR, W, X } from '../../sim/records/house.ts';
+import { narrationAlpha, narrationNow } from '../../sim/rules/narration.ts';
+import { clamp, ease, lerp } from '../../sim/records/num.ts';
+import { PLANS } from '../../sim/systems/vote.ts';
 import type { Assets } from './assets.ts';
 import { lookOf } from './index.ts';
 import type { Layers } from './layers.ts';

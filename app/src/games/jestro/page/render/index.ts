@@ -2,8 +2,8 @@
 // the smoothed camera. Drawing reads the game and never changes it: everything that moves
 // with the game (the camera, piles popping, doors held open, gone items) runs in the step;
 // only the drawing's own memory (walk odometers, drawn heights) lives here.
-import type { Game } from '../../sim/game.ts';
-import { H, W } from '../../sim/house.ts';
+import type { Game } from '../../sim/records/game.ts';
+import { H, W } from '../../sim/records/house.ts';
 import type { Assets } from './assets.ts';
 import { drawCharacters, drawHidden, hiddenProp, newCharLook, skIsHidden, type CharLook } from './characters.ts';
 import { drawBedDust } from './furniture.ts';

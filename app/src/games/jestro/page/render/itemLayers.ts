@@ -1,6 +1,6 @@
 // The item, reaction, repair, damage, stove and TV drawers as the frame's optional layers.
-import type { ObjKey } from '../../sim/house.ts';
-import { propById } from '../../sim/props.ts';
+import type { ObjKey } from '../../sim/records/house.ts';
+import { propById } from '../../sim/records/props.ts';
 import type { Assets } from './assets.ts';
 import { damageKey, drawCustomSab, drawDamage } from './damage.ts';
 import { drawProp } from './furniture.ts';

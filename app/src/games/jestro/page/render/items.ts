@@ -1,14 +1,14 @@
 // The prank items on screen: the bed in every state and the host character lying on it, the
 // sofa with its cushion and the fight cloud, the mouse in the chase and in the kitchen, the
 // shower glass and the shower's effects on him, the tool icons and puffs they all share.
-import type { Game } from '../../sim/game.ts';
-import { FLOOR, X } from '../../sim/house.ts';
-import { BEDA, BSEQ, SSEQ, type ItemSeq } from '../../sim/items.ts';
-import { bedLying as isLying } from '../../sim/bedSeq.ts';
-import { kmouseHidden, MOUSE_GONE_X } from '../../sim/mouseSeq.ts';
-import { showerV } from '../../sim/showerSeq.ts';
-import { MSEQ, SHSEQ } from '../../sim/timelines.ts';
-import { showerP } from '../../sim/ops.ts';
+import type { Game } from '../../sim/records/game.ts';
+import { FLOOR, X } from '../../sim/records/house.ts';
+import { BEDA, BSEQ, SSEQ, type ItemSeq } from '../../sim/rules/items.ts';
+import { bedLying as isLying } from '../../sim/systems/bedSeq.ts';
+import { kmouseHidden, MOUSE_GONE_X } from '../../sim/systems/mouseSeq.ts';
+import { showerV } from '../../sim/systems/showerSeq.ts';
+import { MSEQ, SHSEQ } from '../../sim/records/timelines.ts';
+import { showerP } from '../../sim/rules/ops.ts';
 import type { Assets } from './assets.ts';
 import { bedR, propRect, sofaR, type PropBox } from './propBox.ts';
 import { repairDust } from './layout.ts';

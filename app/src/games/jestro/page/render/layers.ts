@@ -1,5 +1,5 @@
 // The frame's optional drawers, each called at its place in the layer order.
-import type { Game } from '../../sim/game.ts';
+import type { Game } from '../../sim/records/game.ts';
 import type { Ctx } from './sprites.ts';
 import type { DamageLayer } from './still.ts';
 

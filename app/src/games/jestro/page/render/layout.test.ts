@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { X } from '../../sim/house.ts';
-import { DOPEN } from '../../sim/doors.ts';
+import { X } from '../../sim/records/house.ts';
+import { DOPEN } from '../../sim/records/doors.ts';
 import { camFocus, chaosLook, doorStep, leafBox, leftoverSize, pileLayout, sleepLeft, sleepText } from './layout.ts';
 import { cutToFit, tagBox } from './sprites.ts';
 import { bedDustLook } from './furniture.ts';

@@ -1,10 +1,9 @@
 // The renderer's measures, free of the canvas so that they can be checked on their own:
 // door leaf steps and frames, leftover sizes, the trash pile's bags, the camera transform,
 // the sleep countdown and the chaos effects' pop.
-import { H, W, X } from '../../sim/house.ts';
-import { clamp } from '../../sim/num.ts';
-import type { Rect } from '../../sim/doors.ts';
-import type { CamView } from '../../sim/camera.ts';
+import { H, W, X } from '../../sim/records/house.ts';
+import { clamp } from '../../sim/records/num.ts';
+import type { CamView, Rect } from '../../sim/records/state.ts';
 
 /** A number in -1..1 that changes with every game time and stays while the time stands. */
 export function jitter(t: number, k: number): number {

@@ -1,13 +1,13 @@
 // Effects over the characters: the audience's chaos effects, the sleep countdown, the host
 // character's bars, bubble and tags, the prankster's tags, the blackout, and in screen space
 // the close-up's vignette and the thrown prankster against the glass.
-import { camEnvelope } from '../../sim/camera.ts';
-import { throwRow } from '../../sim/catch.ts';
-import type { Game } from '../../sim/game.ts';
-import { FLOOR, H, W, X } from '../../sim/house.ts';
-import { FL_LBL } from '../../sim/crowd.ts';
-import { clamp, lerp } from '../../sim/num.ts';
-import { BSEQ, type ItemSeq } from '../../sim/items.ts';
+import { camEnvelope } from '../../sim/rules/camera.ts';
+import { throwRow } from '../../sim/systems/catch.ts';
+import type { Game } from '../../sim/records/game.ts';
+import { FLOOR, H, W, X } from '../../sim/records/house.ts';
+import { FL_LBL } from '../../sim/records/crowd.ts';
+import { clamp, lerp } from '../../sim/records/num.ts';
+import { BSEQ, type ItemSeq } from '../../sim/rules/items.ts';
 import type { Assets } from './assets.ts';
 import { held, heldOn, heldText, type TextLook } from './held.ts';
 import type { CharLook } from './characters.ts';

@@ -1,8 +1,8 @@
 // The animation preview's picture in place of both characters: the frame at its spot, the
 // foot line, the frame's box and a caption naming what is shown.
-import type { AnimManifest } from '../../sim/animManifest.ts';
-import { devAnim, devCaption, devFrame, devPlace, type DevState } from '../../sim/animPreview.ts';
-import { X } from '../../sim/house.ts';
+import type { AnimManifest } from '../../sim/records/animManifest.ts';
+import { devAnim, devCaption, devFrame, devPlace, type DevState } from '../../sim/rules/animPreview.ts';
+import { X } from '../../sim/records/house.ts';
 import type { Assets } from './assets.ts';
 import { drawFrame, type Ctx } from './sprites.ts';
 

@@ -1,7 +1,7 @@
 // Where a furniture row's picture stands: its box from the picture's proportions, and the bed's
 // and the sofa's boxes that the furniture and the prank items both draw in.
-import { bedP, sofaP } from '../../sim/items.ts';
-import type { Prop } from '../../sim/props.ts';
+import { bedP, sofaP } from '../../sim/rules/items.ts';
+import type { Prop } from '../../sim/records/props.ts';
 import type { Assets, Pic } from './assets.ts';
 
 export interface PropBox {

@@ -1,10 +1,10 @@
 // What the host character's reaction to a pranked object leaves on screen for 1.6 s (sparks,
 // the thrown remote, the stink cloud, the spring, the itching powder, the extinguisher foam,
 // the broken plates), and the shared repair's countdown bar and dust cloud.
-import { RFX_LIFE } from '../../sim/aftermath.ts';
-import type { Game } from '../../sim/game.ts';
-import { FLOOR, X } from '../../sim/house.ts';
-import { RSEQ } from '../../sim/timelines.ts';
+import { RFX_LIFE } from '../../sim/rules/aftermath.ts';
+import type { Game } from '../../sim/records/game.ts';
+import { FLOOR, X } from '../../sim/records/house.ts';
+import { RSEQ } from '../../sim/records/timelines.ts';
 import type { Assets } from './assets.ts';
 import { jitter, repairDust } from './layout.ts';
 import { fxDraw, progBar, type Ctx } from './sprites.ts';

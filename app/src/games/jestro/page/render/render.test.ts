@@ -1,19 +1,19 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createGame, type Game } from '../../sim/game.ts';
-import { X } from '../../sim/house.ts';
-import { camHit } from '../../sim/ops.ts';
+import { createGame } from '../../sim/game.ts';
+import type { Game } from '../../sim/records/game.ts';
+import { FLOOR, X } from '../../sim/records/house.ts';
+import { camHit } from '../../sim/rules/ops.ts';
 import { step } from '../../sim/step.ts';
 import { makeAssets } from '../../../../../../scripts/jestroArt.ts';
 import { readAssets, type Pic } from './assets.ts';
 import { itemLayers, render, lookOf } from './index.ts';
-import { addDamage } from '../../sim/damage.ts';
-import { FLOOR } from '../../sim/house.ts';
+import { addDamage } from '../../sim/rules/damage.ts';
 import { fh, type Ctx } from './sprites.ts';
 import { hostLayers } from './hostScenes.ts';
 import { devDraw } from './preview.ts';
-import { ANIM } from '../../sim/animManifest.ts';
-import { devPlace, newDev } from '../../sim/animPreview.ts';
+import { ANIM } from '../../sim/records/animManifest.ts';
+import { devPlace, newDev } from '../../sim/rules/animPreview.ts';
 
 /** The stand-in pictures with their sizes, as if decoded. */
 function assets(drop: readonly string[] = []) {

@@ -1,11 +1,11 @@
 // The house's middle layers: trapped objects with their owners, leftovers, floor items and
 // trash piles, floor badges, the prankster's tags, the brawl cloud and the popcorn.
-import type { Game } from '../../sim/game.ts';
-import { FLOOR, OBJPOS, OBJ_KEYS, X } from '../../sim/house.ts';
-import { FL_LBL } from '../../sim/crowd.ts';
-import { PRANKS } from '../../sim/pranks.ts';
-import { PROPS } from '../../sim/props.ts';
-import type { FloorItem } from '../../sim/state.ts';
+import type { Game } from '../../sim/records/game.ts';
+import { FLOOR, OBJPOS, OBJ_KEYS, X } from '../../sim/records/house.ts';
+import { FL_LBL } from '../../sim/records/crowd.ts';
+import { PRANKS } from '../../sim/records/pranks.ts';
+import { PROPS } from '../../sim/records/props.ts';
+import type { FloorItem } from '../../sim/records/state.ts';
 import type { Assets, Pic } from './assets.ts';
 import { held, heldOn, heldPicture, heldShadow } from './held.ts';
 import { AFTER } from './furniture.ts';

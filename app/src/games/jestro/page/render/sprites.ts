@@ -1,7 +1,7 @@
 // Drawing helpers every drawer shares: atlas frames, single pictures, effect pictures, and the
 // pill tags and speech bubbles over the characters. Each restores the drawing state it changes.
-import { W } from '../../sim/house.ts';
-import { clamp } from '../../sim/num.ts';
+import { W } from '../../sim/records/house.ts';
+import { clamp } from '../../sim/records/num.ts';
 import { cutOne } from '../../../../shared/text.ts';
 import type { Assets, Pic } from './assets.ts';
 import { held, heldImage, heldPicture, measured } from './held.ts';

@@ -4,9 +4,9 @@
 // The camera, or a part, that moves or changed in the last few frames ends the layer: that part
 // and everything after it are drawn live, so the order of the layers never changes and the picture
 // is the one drawn without the cache.
-import type { Game } from '../../sim/game.ts';
-import { H, W, X } from '../../sim/house.ts';
-import { PROPS } from '../../sim/props.ts';
+import type { Game } from '../../sim/records/game.ts';
+import { H, W, X } from '../../sim/records/house.ts';
+import { PROPS } from '../../sim/records/props.ts';
 import type { Assets } from './assets.ts';
 import { drawDoor, drawProp, propKey } from './furniture.ts';
 import type { Ctx } from './sprites.ts';

@@ -1,12 +1,12 @@
 // The stove's flame, steam and pan flare, and the TV's screen with its channels and its prank.
-import { topOf } from '../../sim/audience.ts';
-import { flareAge } from '../../sim/anim.ts';
-import { cooking } from '../../sim/cook.ts';
-import type { Game } from '../../sim/game.ts';
-import { X } from '../../sim/house.ts';
-import { propById } from '../../sim/props.ts';
-import { NAME_MAX } from '../../sim/names.ts';
-import { RSEQ } from '../../sim/timelines.ts';
+import { topOf } from '../../sim/rules/audience.ts';
+import { flareAge } from '../../sim/rules/anim.ts';
+import { cooking } from '../../sim/systems/cook.ts';
+import type { Game } from '../../sim/records/game.ts';
+import { X } from '../../sim/records/house.ts';
+import { propById } from '../../sim/records/props.ts';
+import { NAME_MAX } from '../../sim/rules/names.ts';
+import { RSEQ } from '../../sim/records/timelines.ts';
 import type { Assets } from './assets.ts';
 import { propRect } from './propBox.ts';
 import { drawFrame, fxDraw, type Ctx } from './sprites.ts';

@@ -2,7 +2,7 @@
 // the page's clips decoded in batches; effects by name with their stand-ins; the three voices one
 // at a time, with the effects ducked under them; the presenter and the host's own clips.
 // What plays and when is decided in rules.ts; this only schedules it on the audio clock.
-import type { Out } from '../../sim/sink.ts';
+import type { Out } from '../../sim/records/out.ts';
 import {
   GruntBag, LIMITER, MASTER_GAIN, RepeatGuard, SFX_BUS, SYN_OFF, VW, ZEBV, chooseLine, clipOf, clipPlan,
   hostGapOf, newVoiceState, optionCount, presenterMay, recipe, sfxRule, spoke, type Lang, type Speaker, type Synth,

@@ -4,7 +4,7 @@ import {
   GruntBag, RepeatGuard, SYN_OFF, ZEBV, candidates, chooseLine, clipKey, clipOf, clipPlan, hostGapOf, linesOf,
   newVoiceState, presenterMay, recipe, spoke, type Lang, type Speaker,
 } from './rules.ts';
-import { makeRand, next } from '../../sim/rand.ts';
+import { makeRand, next } from '../../sim/records/rand.ts';
 
 const createRng = (seed: number) => { const r = makeRand(seed); return () => next(r); };
 

@@ -2,7 +2,7 @@
 // volumes and lengths, the repeat guard, the synthesized recipes and the grunt, the voice choice
 // (pools, language fallback, anti-repeat, one speaker at a time) and the presenter's gate.
 // Times are audio seconds. No DOM here: it runs in Node against a clock the tests move.
-import { ZEB_GENERIC } from '../../sim/variants.ts';
+import { ZEB_GENERIC } from '../../sim/records/variants.ts';
 
 import { arpeggio, noise, repeat, tone, type Synth } from '../../../../widgets/lib/gameAudio.ts';
 
@@ -198,7 +198,7 @@ export const VPOOL: Readonly<Record<Speaker, Readonly<Record<string, readonly st
   },
 };
 
-export { ZEB_GENERIC } from '../../sim/variants.ts';
+export { ZEB_GENERIC } from '../../sim/records/variants.ts';
 
 /** The lines callers name without a pool of their own. */
 export const DIRECT_LINES: Readonly<Record<Speaker, readonly string[]>> = {
