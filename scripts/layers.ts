@@ -196,16 +196,11 @@ export function importCircles(graph: ReadonlyMap<string, readonly Link[]>): stri
   return out.sort((a, b) => (a[0]! < b[0]! ? -1 : 1));
 }
 
-const filesIn = (dir: string, names: string): string[] => names.split(' ').map((n) => `${dir}${n}.ts`);
-
 /**
  * Import circles that stay until their owners are taken apart. A listed circle that no longer
  * occurs as written fails the test too, so the list only shrinks.
  */
-export const STANDING_CIRCLES: readonly (readonly string[])[] = [
-  filesIn('app/src/games/jestro/page/render/', 'characters furniture items overlays scene'),
-  filesIn('app/src/games/jestro/page/render/', 'index itemLayers'),
-];
+export const STANDING_CIRCLES: readonly (readonly string[])[] = [];
 
 export interface ImportRef { module: string; line: number; typeOnly: boolean }
 

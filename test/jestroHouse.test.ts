@@ -252,16 +252,24 @@ describe('the prank house on the canvas', { skip }, () => {
     const busy = `busyPin(jt.game); jt.G.shake = 0; jt.G.blackout = 0;
       jt.G.dmg = [0, 1, 2, 3, 4, 5].map((i) => ({ f: 1, room: i < 3 ? 'living' : 'kitchen', x: jt.X(120 + 130 * i), y: jt.FLOOR[1] - jt.X(60 + 40 * (i % 3)), kind: ['crack', 'stain', '🍿', 'scorch', 'water', '🥚'][i], wall: true, s: 1.2, rot: 0.3, seed: 7 * i, t: 1 }));
       jt.G.roomDmg = { living: 14, kitchen: 12 };`;
-    // [moment, the scene, a change made while the layer stands, pixels allowed to differ, by how much]
-    const cases: Array<[string, string, string, number, number]> = [
-      ['a busy room', `${busy} jt.${rest}`, '', 0, 8],
-      ['a blackout', `${busy} jt.${rest} jt.G.blackout = 3;`, '', 0, 8],
+    // [moment, the scene, a change made while the layer and the sprites stand]
+    const cases: Array<[string, string, string]> = [
+      ['a busy room', `${busy} jt.${rest}`, ''],
+      ['a blackout', `${busy} jt.${rest} jt.G.blackout = 3;`, ''],
       ['a prop breaking, a door opening, a mark popping', `${busy} jt.${rest}`,
-        "jt.G.objs.washer.broken = true; jt.G.objs.washer.owners = [{ id: 'b', name: 'Breaker' }]; jt.DOORDEF[0].o = 0.4; jt.G.dmg[2].t = 0.1;", 0, 8],
-      ['a close-up', busy, '', 0, 8],
-      ['a shaking frame', `${busy} jt.${rest} jt.G.shake = 1.5;`, '', 0, 8],
+        "jt.G.objs.washer.broken = true; jt.G.objs.washer.owners = [{ id: 'b', name: 'Breaker' }]; jt.DOORDEF[0].o = 0.4; jt.G.dmg[2].t = 0.1;"],
+      ['a close-up', busy, ''],
+      // the glows pulse, the stink cloud and the flies move, the chaos texts and emoji fly on
+      ['a close-up as the clock runs on', busy, 'jt.G.t += 0.37; for (const e of jt.G.fx) e.t += 0.05;'],
+      ['a shaking frame', `${busy} jt.${rest} jt.G.shake = 1.5;`, ''],
     ];
-    for (const [name, src, change, allowed, tol] of cases) {
+    /** A sprite lands on whole pixels: a few edge pixels may round apart, none visibly. */
+    const near = (name: string, d: { n: number; max: number }) => {
+      assert.ok(d.n <= 208, `${name}: ${d.n} pixels differ by more than 8 (0.01 % allowed)`);
+      assert.ok(d.max <= 32, `${name}: pixels differ by up to ${d.max} (32 allowed)`);
+    };
+    const copied = () => page.evaluate(() => (window as unknown as { JT: { look(): { held: number } } }).JT.look().held);
+    for (const [name, src, change] of cases) {
       await scene(src, false);
       await frames(page, 2);
       await shot('off');
@@ -271,9 +279,10 @@ describe('the prank house on the canvas', { skip }, () => {
       await frames(page, 12);
       await shot('on');
       assert.ok(await stillParts() > 40, `${name}: ${await stillParts()} parts from the layer`);
-      let d = await diff('on', 'off', tol);
-      if (!change) { assert.ok(d.n <= allowed, `${name}: ${d.n} pixels differ by more than ${tol} (at most ${d.max})`); continue; }
-      // the first frame after the change, and the frame once the layer has taken it in
+      assert.ok(await copied() > 20, `${name}: ${await copied()} drawings from sprites`);
+      near(name, await diff('on', 'off', 8));
+      if (!change) continue;
+      // the first frame after the change, and the frame once the layer and the sprites have taken it in
       await page.evaluate(`(() => { const jt = window.JT; ${change} })()`);
       await shot('changed');
       await frames(page, 12);
@@ -281,10 +290,7 @@ describe('the prank house on the canvas', { skip }, () => {
       await page.evaluate(() => { (window as unknown as { JT: { drawCache: boolean } }).JT.drawCache = false; });
       await frames(page, 2);
       await shot('off');
-      for (const k of ['changed', 'settled']) {
-        d = await diff(k, 'off', tol);
-        assert.ok(d.n <= allowed, `${name}, ${k}: ${d.n} pixels differ by more than ${tol} (at most ${d.max})`);
-      }
+      for (const k of ['changed', 'settled']) near(`${name}, ${k}`, await diff(k, 'off', 8));
       const off = await diff('on', 'off', 0);
       assert.ok(off.n > 1000, `${name}: the change shows (${off.n} pixels)`);
     }

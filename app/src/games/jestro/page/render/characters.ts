@@ -10,7 +10,8 @@ import type { Char } from '../../sim/records/state.ts';
 import { SSEQ, onSofa, type ItemSeq } from '../../sim/rules/items.ts';
 import { inShower } from '../../sim/rules/ops.ts';
 import type { Assets } from './assets.ts';
-import { drawProp, propRect, type PropBox } from './furniture.ts';
+import { drawProp } from './furniture.ts';
+import { propRect, type PropBox } from './propBox.ts';
 import { drawFrame, fh, type Ctx } from './sprites.ts';
 
 /** What the drawing keeps of one character between frames: the odometer, its drawn height, the last frame. */

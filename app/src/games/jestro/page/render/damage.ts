@@ -7,7 +7,8 @@ import { FLOOR, OBJPOS, ROOMS, X, type ObjKey, type RoomId } from '../../sim/rec
 import { PRANKS } from '../../sim/records/pranks.ts';
 import { propById } from '../../sim/records/props.ts';
 import type { Assets } from './assets.ts';
-import { AFTER, propRect } from './furniture.ts';
+import { AFTER } from './furniture.ts';
+import { propRect } from './propBox.ts';
 import { EMOJI, fxDraw, tag, type Ctx } from './sprites.ts';
 
 const ROOM_AT: Record<RoomId, { f: number; x: number }> = (() => {

@@ -6,27 +6,13 @@ import { FLOOR, X, type ObjKey, type ObjPos } from '../../sim/records/house.ts';
 import { PROPS, type Prop } from '../../sim/records/props.ts';
 import type { Door, Leaf, ObjectState } from '../../sim/records/state.ts';
 import { vOf } from '../../sim/rules/acting.ts';
-import { DUST_T, bedP, sofaP } from '../../sim/rules/items.ts';
+import { DUST_T } from '../../sim/rules/items.ts';
 import type { Assets, Pic } from './assets.ts';
+import { bedR, propRect, type PropBox } from './propBox.ts';
 import { LIGHT_FROM, VIEW_FROM, doorStep, doorwayBox, leafBox } from './layout.ts';
 import { fxDraw, paint, type Ctx } from './sprites.ts';
 import { drawBedCustom, drawSofaCustom } from './items.ts';
-
-export interface PropBox {
-  pic: Pic;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
-/** The picture rectangle of a furniture row: its width, the picture's proportions, standing on its bottom. */
-export function propRect(A: Assets, p: Prop, useBroken = false): PropBox | null {
-  const pic = A.props.get(useBroken && p.alt ? p.alt : p.n);
-  if (!A.ready(pic)) return null;
-  const h = (p.w * pic.height) / pic.width;
-  return { pic, x: p.x - p.w / 2, y: p.b - h, w: p.w, h };
-}
+import { heldPicture } from './held.ts';
 
 /** Whether a row shows broken: its object is broken, or the fridge while the mouse timeline runs. */
 export function propBroken(game: Game, p: Prop): boolean {
@@ -81,7 +67,7 @@ export function drawProp(c: Ctx, A: Assets, game: Game, p: Prop, alt?: boolean):
 }
 
 function plain(c: Ctx, r: PropBox | null): PropBox | null {
-  if (r) c.drawImage(r.pic as CanvasImageSource, r.x, r.y, r.w, r.h);
+  if (r) heldPicture(c, r.pic as CanvasImageSource & Pic, r.x, r.y, r.w, r.h);
   return r;
 }
 
@@ -392,9 +378,6 @@ export const AFTER: Partial<Record<ObjKey, Leftover>> = {
 };
 
 
-/** The bed's and the sofa's picture rectangles (normal picture), or null. */
-export const bedR = (A: Assets): PropBox | null => propRect(A, bedP());
-export const sofaR = (A: Assets): PropBox | null => propRect(A, sofaP());
 
 /** The bed's front rail drawn again over a figure lying on it, while the bed is whole. */
 export function drawBedFront(c: Ctx, A: Assets, game: Game): void {

@@ -6,7 +6,8 @@ import { narrationAlpha, narrationNow } from '../../sim/rules/narration.ts';
 import { clamp, ease, lerp } from '../../sim/records/num.ts';
 import { PLANS } from '../../sim/systems/vote.ts';
 import type { Assets } from './assets.ts';
-import { lookOf, type Layers } from './index.ts';
+import { lookOf } from './index.ts';
+import type { Layers } from './layers.ts';
 import { EMOJI, drawFrame, paint, roundRect, type Ctx } from './sprites.ts';
 
 const INK = '#2a1a4a';

@@ -11,35 +11,22 @@ import { DY, camFocus, jitter } from './layout.ts';
 import { camVignette, drawBlackout, drawChaos, drawHostOverlays, drawSkTags, drawSleep, splatOverlay } from './overlays.ts';
 import { drawBadges, drawBrawl, drawItems, drawLeftovers, drawPopcorn, drawTrapped } from './scene.ts';
 import type { Ctx } from './sprites.ts';
-import { drawStill, stillLayer, type DamageLayer } from './still.ts';
+import { heldCopies, heldFrame } from './held.ts';
+import { drawStill, stillLayer } from './still.ts';
+import type { Layers } from './layers.ts';
 
 export { itemLayers } from './itemLayers.ts';
+export type { Layers } from './layers.ts';
 export { jitter } from './layout.ts';
 export { artMissing, headlessAssets, pageAssets, pictureCount, readAssets, type Assets } from './assets.ts';
-
-/** Drawers of other parts of the page, called at their place in the layer order; each may be absent. */
-export interface Layers extends DamageLayer {
-  /** The TV picture and the stove's flame, right after the furniture. */
-  furnitureFx?(c: Ctx, game: Game): void;
-  customSab?(c: Ctx, game: Game, key: string): void;
-  itemFx?(c: Ctx, game: Game): void;
-  garden?(c: Ctx, game: Game): void;
-  plan?(c: Ctx, game: Game): void;
-  /** The host character lying on the bed, the sofa's front over him, the shower glass over him. */
-  bedLying?(c: Ctx, game: Game): void;
-  sofaFront?(c: Ctx, game: Game, mode: true | 'sit' | 'lie'): void;
-  showerGlass?(c: Ctx, game: Game): void;
-  realHost?(c: Ctx, game: Game): void;
-  preview?(c: Ctx, game: Game): boolean;
-  director?(c: Ctx, game: Game): void;
-}
 
 /** What the drawing remembers of one game between frames. */
 export interface Look {
   zeb: CharLook;
   sk: CharLook;
-  /** Still parts the last frame took from the cached layer. */
+  /** Still parts the last frame took from the cached layer, and drawings it copied from sprites. */
   still: number;
+  held: number;
 }
 
 const looks = new WeakMap<Game, Look>();
@@ -48,14 +35,17 @@ const looks = new WeakMap<Game, Look>();
 export function lookOf(game: Game): Look {
   let l = looks.get(game);
   if (!l) {
-    l = { zeb: newCharLook(), sk: newCharLook(), still: 0 };
+    l = { zeb: newCharLook(), sk: newCharLook(), still: 0, held: 0 };
     looks.set(game, l);
   }
   return l;
 }
 
 export interface RenderOpts {
-  /** The house, its damage, tint, doors and furniture from a cached layer while they stand still. */
+  /**
+   * The house, its damage, tint, doors and furniture from a cached layer while they stand still,
+   * and the pictures, texts, tags and glows over it from sprites while they stand still.
+   */
   cache?: boolean;
 }
 
@@ -68,6 +58,7 @@ export function render(c: Ctx, game: Game, A: Assets, layers: Layers = {}, opts:
   const focus = camFocus(v, ZEB.x, ZEB.y);
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.globalAlpha = 1;
+  heldFrame(c, !!opts.cache);
   if (!opts.cache) c.clearRect(0, 0, W, H);
   if (G.shake > 0) {
     // drawn from the game clock, so that a paused game holds its shake still
@@ -116,4 +107,5 @@ export function render(c: Ctx, game: Game, A: Assets, layers: Layers = {}, opts:
   camVignette(c, game);
   splatOverlay(c, A, game);
   layers.director?.(c, game);
+  look.held = heldCopies(c);
 }

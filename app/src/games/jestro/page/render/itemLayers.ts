@@ -5,7 +5,7 @@ import type { Assets } from './assets.ts';
 import { damageKey, drawCustomSab, drawDamage } from './damage.ts';
 import { drawProp } from './furniture.ts';
 import { drawGarden } from './garden.ts';
-import type { Layers } from './index.ts';
+import type { Layers } from './layers.ts';
 import { drawBedFx, drawBedLying, drawInkFx, drawKitchenMouse, drawMouseChase, drawShowerGlass, drawSofaFront, drawSofaFx } from './items.ts';
 import { drawReactFx, drawRepFx } from './reactFx.ts';
 import { cookFx, tvScreen } from './stoveTv.ts';

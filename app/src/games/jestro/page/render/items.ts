@@ -10,10 +10,9 @@ import { showerV } from '../../sim/systems/showerSeq.ts';
 import { MSEQ, SHSEQ } from '../../sim/records/timelines.ts';
 import { showerP } from '../../sim/rules/ops.ts';
 import type { Assets } from './assets.ts';
-import { bedR, propRect, sofaR, type PropBox } from './furniture.ts';
+import { bedR, propRect, sofaR, type PropBox } from './propBox.ts';
 import { repairDust } from './layout.ts';
-import { progBar } from './overlays.ts';
-import { drawFrame, fxDraw, pill, type Ctx } from './sprites.ts';
+import { drawFrame, fxDraw, pill, progBar, type Ctx } from './sprites.ts';
 
 const cl = (x: number, a = 0, b = 1): number => Math.max(a, Math.min(b, x));
 

@@ -5,18 +5,24 @@ import { camEnvelope } from '../../sim/rules/camera.ts';
 import { throwRow } from '../../sim/systems/catch.ts';
 import type { Game } from '../../sim/records/game.ts';
 import { FLOOR, H, W, X } from '../../sim/records/house.ts';
+import { FL_LBL } from '../../sim/records/crowd.ts';
 import { clamp, lerp } from '../../sim/records/num.ts';
 import { BSEQ, type ItemSeq } from '../../sim/rules/items.ts';
 import type { Assets } from './assets.ts';
+import { held, heldOn, heldText, type TextLook } from './held.ts';
 import type { CharLook } from './characters.ts';
-import { FL_LBL } from './scene.ts';
 import { blackoutAlpha, chaosLook, sleepLeft, sleepText } from './layout.ts';
-import { EMOJI, TAG_BLUE, bubble, drawFrame, fxDraw, paint, roundRect, tag, type Ctx } from './sprites.ts';
+import { EMOJI, TAG_BLUE, bubble, drawFrame, fxDraw, paint, progBar, roundRect, tag, type Ctx } from './sprites.ts';
 
 const CHAOS_PIC: Readonly<Record<string, string>> = { pot: 'debris', pans: 'debris', noise: 'smoke', horn: 'whoopee', trash: 'trash' };
 const CHAOS_EMOJI: Readonly<Record<string, readonly string[]>> = {
   pot: ['🪴', '💥', '🟤', '🍃'], pans: ['🍳', '🥄', '🔪', '💥'], noise: ['💥', '💢', '⚡'], horn: ['📯', '🔊', '💢'],
   tickle: ['🪶', '😂', '✨'], trash: ['🗑️', '🍌', '🥫', '💨'], magic: ['✨', '⭐', '🎁', '✨'],
+};
+
+const CHAOS_TEXT: TextLook = {
+  font: '900 64px "Lilita One", Cairo, Impact, sans-serif', align: 'center', baseline: 'middle',
+  stroke: '#1a0a2e', lineWidth: 10, lineJoin: 'round', fill: '#ffd23c',
 };
 
 /** The audience's chaos effects: a picture, a burst of emoji and a line of text. */
@@ -39,8 +45,14 @@ export function drawChaos(c: Ctx, A: Assets, game: Game): void {
     for (let i = 0; i < 10; i++) {
       const a = (2 * Math.PI * i) / 10 + 0.01 * e.x;
       const r = 40 + 170 * t;
-      c.font = `${34 + 8 * (i % 3)}px ${EMOJI}`;
-      c.fillText(set[i % set.length]!, e.x + r * Math.cos(a), e.y - 60 + 0.7 * r * Math.sin(a) + 160 * t * t);
+      const font = `${34 + 8 * (i % 3)}px ${EMOJI}`;
+      const x = e.x + r * Math.cos(a);
+      const y = e.y - 60 + 0.7 * r * Math.sin(a) + 160 * t * t;
+      if (typeof c.fillStyle === 'string') heldText(c, set[i % set.length]!, x, y, { font, align: 'center', baseline: 'middle', fill: c.fillStyle });
+      else {
+        c.font = font;
+        c.fillText(set[i % set.length]!, x, y);
+      }
     }
     c.restore();
     if (e.txt) {
@@ -49,15 +61,7 @@ export function drawChaos(c: Ctx, A: Assets, game: Game): void {
       c.translate(clamp(e.x, 190, 890), e.y - 170);
       c.rotate(-0.08);
       c.scale(sc, sc);
-      c.font = '900 64px "Lilita One", Cairo, Impact, sans-serif';
-      c.textAlign = 'center';
-      c.textBaseline = 'middle';
-      c.lineJoin = 'round';
-      c.lineWidth = 10;
-      c.strokeStyle = '#1a0a2e';
-      c.strokeText(e.txt, 0, 0);
-      c.fillStyle = '#ffd23c';
-      c.fillText(e.txt, 0, 0);
+      heldText(c, e.txt, 0, 0, CHAOS_TEXT);
       c.restore();
     }
   }
@@ -84,28 +88,6 @@ export function drawSleep(c: Ctx, game: Game): void {
   c.fillText(text, cx, cy - 2);
   c.fillStyle = '#9d8cff';
   c.fillRect(cx - w / 2 + 12, cy + 22, (w - 24) * (1 - left / dur), 5);
-  c.restore();
-}
-
-/** The progress bar of a timed pose, at (x, y). */
-export function progBar(c: Ctx, x: number, y: number, k: number, label?: string): void {
-  const q = clamp(k, 0, 1);
-  c.save();
-  c.fillStyle = 'rgba(10,5,24,.85)';
-  c.fillRect(x - 74, y - 4, 148, 26);
-  const g = c.createLinearGradient(x - 70, 0, x + 70, 0);
-  g.addColorStop(0, '#ff3a2a'); g.addColorStop(0.5, '#ffd23c'); g.addColorStop(1, '#3ae07a');
-  c.fillStyle = g;
-  c.fillRect(x - 70, y, 140 * q, 18);
-  c.lineWidth = 2;
-  c.strokeStyle = '#fff';
-  c.strokeRect(x - 74, y - 4, 148, 26);
-  if (label) {
-    c.fillStyle = '#fff';
-    c.font = '800 20px Cairo, Arial, sans-serif';
-    c.textAlign = 'center';
-    c.fillText(label, x, y - 10);
-  }
   c.restore();
 }
 
@@ -195,17 +177,47 @@ export function drawBlackout(c: Ctx, game: Game, zl: CharLook, sl: CharLook): vo
   eyes(c, SK.x, SK.y - 0.8 * sl.h, SK.dir, 8, G.t, '#9dfcff', '#19e3c4');
 }
 
+/** The vignette's centre, and the radius inside which it is clear. */
+const VIG_X = W / 2;
+const VIG_Y = 0.6 * H;
+const VIG_CLEAR = 0.25 * H;
+const VIG_BAND = 96;
+
+/** The vignette's pieces that are not clear: the rows above and below the clear disc, and bands left and right of it. */
+const VIG_BOXES: readonly (readonly [number, number, number, number])[] = (() => {
+  const top = Math.max(0, Math.floor(VIG_Y - VIG_CLEAR));
+  const bottom = Math.min(H, Math.ceil(VIG_Y + VIG_CLEAR));
+  const out: [number, number, number, number][] = [[0, 0, W, top], [0, bottom, W, H - bottom]];
+  for (let y = top; y < bottom; y += VIG_BAND) {
+    const h = Math.min(VIG_BAND, bottom - y);
+    const far = Math.max(Math.abs(y - VIG_Y), Math.abs(y + h - VIG_Y));
+    const half = far < VIG_CLEAR ? Math.floor(Math.sqrt(VIG_CLEAR ** 2 - far ** 2)) - 1 : 0;
+    if (half <= 0) out.push([0, y, W, h]);
+    else out.push([0, y, VIG_X - half, h], [VIG_X + half, y, W - VIG_X - half, h]);
+  }
+  return out.filter((b) => b[2] > 0 && b[3] > 0);
+})();
+
 /** The red vignette of a close-up, stronger with his anger. */
 export function camVignette(c: Ctx, game: Game): void {
   const { G } = game;
   const e = camEnvelope(G);
   if (e <= 0 || G.carry) return;
   const a = e * (0.18 + (0.3 * G.anger) / 100);
-  const g = c.createRadialGradient(W / 2, 0.6 * H, 0.25 * H, W / 2, 0.6 * H, 0.75 * H);
-  g.addColorStop(0, 'rgba(200,0,20,0)');
-  g.addColorStop(1, `rgba(200,0,20,${a.toFixed(3)})`);
-  c.fillStyle = g;
-  c.fillRect(0, 0, W, H);
+  const edge = `rgba(200,0,20,${a.toFixed(3)})`;
+  const fill = (q: Ctx, x: number, y: number, w: number, h: number): void => {
+    const g = q.createRadialGradient(VIG_X, VIG_Y, VIG_CLEAR, VIG_X, VIG_Y, 0.75 * H);
+    g.addColorStop(0, 'rgba(200,0,20,0)');
+    g.addColorStop(1, edge);
+    q.fillStyle = g;
+    q.fillRect(x, y, w, h);
+  };
+  if (!heldOn(c)) {
+    fill(c, 0, 0, W, H);
+    return;
+  }
+  // from sprites, and nothing where it is clear
+  for (const [x, y, w, h] of VIG_BOXES) held(c, `v${edge}|${x},${y}`, x, y, w, h, 0, 'baked', (q) => fill(q, x, y, w, h));
 }
 
 /** The prankster thrown out of the window flies at the screen and slides down the glass. */

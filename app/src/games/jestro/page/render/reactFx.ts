@@ -7,8 +7,7 @@ import { FLOOR, X } from '../../sim/records/house.ts';
 import { RSEQ } from '../../sim/records/timelines.ts';
 import type { Assets } from './assets.ts';
 import { jitter, repairDust } from './layout.ts';
-import { progBar } from './overlays.ts';
-import { fxDraw, type Ctx } from './sprites.ts';
+import { fxDraw, progBar, type Ctx } from './sprites.ts';
 
 /** The reaction effect at the object (x, bottom) or by the host character, fading in its last second. */
 export function drawReactFx(c: Ctx, A: Assets, game: Game): void {

@@ -2,19 +2,23 @@
 // trash piles, floor badges, the prankster's tags, the brawl cloud and the popcorn.
 import type { Game } from '../../sim/records/game.ts';
 import { FLOOR, OBJPOS, OBJ_KEYS, X } from '../../sim/records/house.ts';
+import { FL_LBL } from '../../sim/records/crowd.ts';
 import { PRANKS } from '../../sim/records/pranks.ts';
 import { PROPS } from '../../sim/records/props.ts';
 import type { FloorItem } from '../../sim/records/state.ts';
-import type { Assets } from './assets.ts';
-import { AFTER, propRect } from './furniture.ts';
+import type { Assets, Pic } from './assets.ts';
+import { held, heldOn, heldPicture, heldShadow } from './held.ts';
+import { AFTER } from './furniture.ts';
+import { propRect } from './propBox.ts';
 import { leftoverSize, pileLayout } from './layout.ts';
 import { EMOJI, TAG_BLUE, drawObjSprite, fxDraw, paint, pill, tag, type Ctx } from './sprites.ts';
 
-/** The floor labels, top to ground. */
-export const FL_LBL = [3, 2, 1] as const;
 const TR = ['paper', 'can', 'pizza', 'sock', 'chips', 'bag'] as const;
 
 const icon = (key: string): string => (PRANKS as Readonly<Record<string, { ic: string } | undefined>>)[key]?.ic ?? '';
+
+const GLOW = '#ff3df0';
+const GLOW_BLUR = 24;
 
 /** Trapped objects glow and carry their prank's tag. */
 export function drawTrapped(c: Ctx, A: Assets, game: Game, custom: (key: string) => void): void {
@@ -33,11 +37,18 @@ export function drawTrapped(c: Ctx, A: Assets, game: Game, custom: (key: string)
     const r = prop ? propRect(A, prop) : null;
     const top = r ? r.y : X(row.b) - X(120);
     if (r && !st.broken) {
+      const pic = r.pic as CanvasImageSource & Pic;
       c.save();
       c.globalAlpha = 0.35 + 0.25 * Math.sin(6 * t);
-      c.shadowColor = '#ff3df0';
-      c.shadowBlur = 24;
-      c.drawImage(r.pic as CanvasImageSource, r.x, r.y, r.w, r.h);
+      if (heldOn(c)) {
+        // the same glow as one drawing with a shadow: the shadow, then the picture over it
+        heldShadow(c, pic, r.x, r.y, r.w, r.h, GLOW, GLOW_BLUR);
+        heldPicture(c, pic, r.x, r.y, r.w, r.h);
+      } else {
+        c.shadowColor = GLOW;
+        c.shadowBlur = GLOW_BLUR;
+        c.drawImage(pic, r.x, r.y, r.w, r.h);
+      }
       c.restore();
     }
     const text = `${st.combo ? '🔥x2 ' : ''}${st.stack > 1 ? `×${st.stack} ` : ''}${icon(key)} ${who?.name ?? ''}`;
@@ -119,14 +130,17 @@ export function drawBadges(c: Ctx, game: Game): void {
   for (let f = 0; f < 3; f++) {
     const x = X(46);
     const y = FLOOR[f]! - X(205);
-    c.beginPath();
-    c.arc(x, y, 30, 0, Math.PI * 2);
-    paint(c, 'rgba(20,10,50,.85)', cmd && cmd.f === f ? '#ff3df0' : '#ffc93c', 5);
-    c.fillStyle = '#fff';
-    c.font = '900 34px Cairo, Arial, sans-serif';
-    c.textAlign = 'center';
-    c.textBaseline = 'middle';
-    c.fillText(String(FL_LBL[f]), x, y + 2);
+    const ring = cmd && cmd.f === f ? '#ff3df0' : '#ffc93c';
+    held(c, `f${f},${ring}`, x - 40, y - 40, 80, 80, 2, 'baked', (c) => {
+      c.beginPath();
+      c.arc(x, y, 30, 0, Math.PI * 2);
+      paint(c, 'rgba(20,10,50,.85)', ring, 5);
+      c.fillStyle = '#fff';
+      c.font = '900 34px Cairo, Arial, sans-serif';
+      c.textAlign = 'center';
+      c.textBaseline = 'middle';
+      c.fillText(String(FL_LBL[f]), x, y + 2);
+    });
   }
 }
 

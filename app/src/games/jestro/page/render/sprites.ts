@@ -1,8 +1,10 @@
 // Drawing helpers every drawer shares: atlas frames, single pictures, effect pictures, and the
 // pill tags and speech bubbles over the characters. Each restores the drawing state it changes.
 import { W } from '../../sim/records/house.ts';
+import { clamp } from '../../sim/records/num.ts';
 import { cutOne } from '../../../../shared/text.ts';
 import type { Assets, Pic } from './assets.ts';
+import { held, heldImage, heldPicture, measured } from './held.ts';
 
 export type Ctx = CanvasRenderingContext2D;
 
@@ -31,7 +33,7 @@ export function drawFrame(c: Ctx, A: Assets, sheet: string, frame: number, x: nu
   c.globalAlpha *= alpha;
   c.translate(x, y);
   if (dir < 0) c.scale(-1, 1);
-  c.drawImage(img as CanvasImageSource, r[1], r[2], r[3], r[4], -w / 2, -h, w, h);
+  heldImage(c, img as CanvasImageSource, r[1], r[2], r[3], r[4], -w / 2, -h, w, h);
   c.restore();
   return { w, h };
 }
@@ -45,7 +47,7 @@ export function drawImgPose(c: Ctx, A: Assets, pics: readonly (Pic | null)[], i:
   c.globalAlpha *= alpha;
   c.translate(x, y);
   if (dir < 0) c.scale(-1, 1);
-  c.drawImage(p as CanvasImageSource, -w / 2, -height, w, height);
+  heldPicture(c, p as CanvasImageSource & Pic, -w / 2, -height, w, height);
   c.restore();
   return { w, h: height };
 }
@@ -57,7 +59,7 @@ export function drawObjSprite(c: Ctx, A: Assets, id: number | undefined, x: numb
   if (!r || !A.ready(img)) return;
   const h = (width * r[4]) / r[3];
   c.globalAlpha = alpha;
-  c.drawImage(img as CanvasImageSource, r[1], r[2], r[3], r[4], x - width / 2, y - h, width, h);
+  heldImage(c, img as CanvasImageSource, r[1], r[2], r[3], r[4], x - width / 2, y - h, width, h);
   c.globalAlpha = 1;
 }
 
@@ -70,7 +72,7 @@ export function fxDraw(c: Ctx, A: Assets, key: string, x: number, bottom: number
   c.globalAlpha *= Math.max(0, Math.min(1, alpha));
   c.translate(x, bottom);
   c.scale(sx, sy);
-  c.drawImage(p as CanvasImageSource, -width / 2, -h, width, h);
+  heldPicture(c, p as CanvasImageSource & Pic, -width / 2, -h, width, h);
   c.restore();
   return true;
 }
@@ -93,13 +95,49 @@ export function paint(c: Ctx, fill: string | CanvasGradient, stroke: string, lw:
 
 /** A pill of radius 20 centred on (x, y) with a border and white text in its middle. */
 export function pill(c: Ctx, x: number, y: number, w: number, h: number, fill: string, border: string, lw: number, text: string, font: string, ty = y): void {
-  roundRect(c, x - w / 2, y - h / 2, w, h, 20);
-  paint(c, fill, border, lw);
   c.font = font;
-  c.fillStyle = '#fff';
   c.textAlign = 'center';
   c.textBaseline = 'middle';
-  c.fillText(text, x, ty);
+  const m = measured(c, text);
+  const left = Math.min(x - w / 2, x - m.left) - lw - 2;
+  const top = Math.min(y - h / 2, ty - m.ascent) - lw - 2;
+  const right = Math.max(x + w / 2, x + m.right) + lw + 2;
+  const bottom = Math.max(y + h / 2, ty + m.descent) + lw + 2;
+  held(c, `p${x},${y},${w},${h},${fill},${border},${lw},${text},${font},${ty}`, left, top, right - left, bottom - top, 2, 'baked', (q) => {
+    roundRect(q, x - w / 2, y - h / 2, w, h, 20);
+    paint(q, fill, border, lw);
+    q.font = font;
+    q.fillStyle = '#fff';
+    q.textAlign = 'center';
+    q.textBaseline = 'middle';
+    q.fillText(text, x, ty);
+  });
+  // the state the drawing leaves, from a sprite as well
+  c.fillStyle = '#fff';
+  c.lineWidth = lw;
+  c.strokeStyle = border;
+}
+
+/** The progress bar of a timed pose, at (x, y). */
+export function progBar(c: Ctx, x: number, y: number, k: number, label?: string): void {
+  const q = clamp(k, 0, 1);
+  c.save();
+  c.fillStyle = 'rgba(10,5,24,.85)';
+  c.fillRect(x - 74, y - 4, 148, 26);
+  const g = c.createLinearGradient(x - 70, 0, x + 70, 0);
+  g.addColorStop(0, '#ff3a2a'); g.addColorStop(0.5, '#ffd23c'); g.addColorStop(1, '#3ae07a');
+  c.fillStyle = g;
+  c.fillRect(x - 70, y, 140 * q, 18);
+  c.lineWidth = 2;
+  c.strokeStyle = '#fff';
+  c.strokeRect(x - 74, y - 4, 148, 26);
+  if (label) {
+    c.fillStyle = '#fff';
+    c.font = '800 20px Cairo, Arial, sans-serif';
+    c.textAlign = 'center';
+    c.fillText(label, x, y - 10);
+  }
+  c.restore();
 }
 
 export const TAG_RED = 'rgba(150,10,40,.92)';
@@ -123,8 +161,8 @@ export function tagBox(textW: number, x: number): { w: number; x: number } {
 export function tag(c: Ctx, text: string, x: number, y: number, bg = TAG_RED): void {
   c.save();
   c.font = '800 26px Cairo, Arial, sans-serif';
-  const box = tagBox(c.measureText(text).width, x);
-  const s = cutToFit(text, (t) => c.measureText(t).width <= box.w - 24);
+  const box = tagBox(measured(c, text).width, x);
+  const s = cutToFit(text, (t) => measured(c, t).width <= box.w - 24);
   pill(c, box.x, y, box.w, 40, bg, '#ffc93c', 3, s, c.font, y + 1);
   c.restore();
 }
@@ -135,35 +173,36 @@ export const EMOJI = '"Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji",
 export function bubble(c: Ctx, b: { kind: string; icon?: string }, x: number, y: number): void {
   const swear = b.kind === 'swear';
   const r = swear ? 62 : 42;
-  c.save();
-  c.translate(x, y);
-  c.fillStyle = swear ? 'rgba(40,40,52,.95)' : 'rgba(255,255,255,.95)';
-  c.beginPath();
-  for (let i = 0; i < 7; i++) {
-    const a = (i * 2 * Math.PI) / 7;
-    const cx = 0.55 * r * Math.cos(a);
-    const cy = 0.35 * r * Math.sin(a);
-    c.moveTo(cx + 0.48 * r, cy);
-    c.arc(cx, cy, 0.48 * r, 0, Math.PI * 2);
-  }
-  c.moveTo(-0.5 * r + 10, 0.62 * r);
-  c.arc(-0.5 * r, 0.62 * r, 10, 0, Math.PI * 2);
-  c.moveTo(-0.75 * r + 6, 0.95 * r);
-  c.arc(-0.75 * r, 0.95 * r, 6, 0, Math.PI * 2);
-  c.fill();
-  c.textAlign = 'center';
-  c.textBaseline = 'middle';
-  if (swear) {
-    c.fillStyle = '#ffc93c';
-    c.font = '900 34px Cairo, Arial, sans-serif';
-    c.fillText('#@$%!', 0, -8);
-    c.font = `38px ${EMOJI}`;
-    c.fillText(b.icon || '💢', 0, 26);
-  } else {
-    c.fillStyle = '#2a1a4a';
-    c.font = '900 54px Cairo, Arial, sans-serif';
-    c.fillText(b.kind === '?' ? '?' : b.kind === '!' ? '!' : 'Zzz', 0, 4);
-  }
-  c.restore();
+  held(c, `b${b.kind},${b.icon},${x},${y}`, x - 1.2 * r - 10, y - r - 10, 2.4 * r + 20, 2 * r + 30, 2, 'baked', (c) => {
+    c.save();
+    c.translate(x, y);
+    c.fillStyle = swear ? 'rgba(40,40,52,.95)' : 'rgba(255,255,255,.95)';
+    c.beginPath();
+    for (let i = 0; i < 7; i++) {
+      const a = (i * 2 * Math.PI) / 7;
+      const cx = 0.55 * r * Math.cos(a);
+      const cy = 0.35 * r * Math.sin(a);
+      c.moveTo(cx + 0.48 * r, cy);
+      c.arc(cx, cy, 0.48 * r, 0, Math.PI * 2);
+    }
+    c.moveTo(-0.5 * r + 10, 0.62 * r);
+    c.arc(-0.5 * r, 0.62 * r, 10, 0, Math.PI * 2);
+    c.moveTo(-0.75 * r + 6, 0.95 * r);
+    c.arc(-0.75 * r, 0.95 * r, 6, 0, Math.PI * 2);
+    c.fill();
+    c.textAlign = 'center';
+    c.textBaseline = 'middle';
+    if (swear) {
+      c.fillStyle = '#ffc93c';
+      c.font = '900 34px Cairo, Arial, sans-serif';
+      c.fillText('#@$%!', 0, -8);
+      c.font = `38px ${EMOJI}`;
+      c.fillText(b.icon || '💢', 0, 26);
+    } else {
+      c.fillStyle = '#2a1a4a';
+      c.font = '900 54px Cairo, Arial, sans-serif';
+      c.fillText(b.kind === '?' ? '?' : b.kind === '!' ? '!' : 'Zzz', 0, 4);
+    }
+    c.restore();
+  });
 }
-

@@ -10,6 +10,7 @@ import { PROPS } from '../../sim/records/props.ts';
 import type { Assets } from './assets.ts';
 import { drawDoor, drawProp, propKey } from './furniture.ts';
 import type { Ctx } from './sprites.ts';
+import { fontGen } from './held.ts';
 
 /** The damage drawer and what its picture depends on (false while it moves). */
 export interface DamageLayer {
@@ -113,7 +114,7 @@ interface Layer {
   /** Parts in the layer now, the keys they were drawn with, the pictures' count then. */
   n: number;
   drawn: unknown[][];
-  gen: number;
+  gen: string;
 }
 
 const sameKey = (a: readonly unknown[], b: readonly unknown[]): boolean => {
@@ -130,7 +131,7 @@ function newLayer(c: Ctx, game: Game, A: Assets): Layer | null {
   const ctx = canvas.getContext('2d') as Ctx | null;
   if (!ctx) return null;
   const parts = stillParts(game);
-  return { game, A, parts, canvas, ctx, keys: parts.map(() => []), still: parts.map(() => 0), n: -1, drawn: [], gen: -1 };
+  return { game, A, parts, canvas, ctx, keys: parts.map(() => []), still: parts.map(() => 0), n: -1, drawn: [], gen: '' };
 }
 
 const layers = new WeakMap<Ctx, Layer>();
@@ -165,7 +166,8 @@ export function stillLayer(c: Ctx, game: Game, A: Assets, dl: DamageLayer, skip:
     else open = false;
   }
   view = null;
-  const gen = A.gen?.() ?? 0;
+  // pictures and fonts that came since: what was drawn without them is stale
+  const gen = `${A.gen?.() ?? 0}/${fontGen(c.canvas.ownerDocument)}`;
   let fresh = n === L.n && gen === L.gen;
   for (let i = 0; fresh && i < n; i++) fresh = L.drawn[i] === L.keys[i];
   if (!fresh) {

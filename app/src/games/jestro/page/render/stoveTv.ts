@@ -8,7 +8,7 @@ import { propById } from '../../sim/records/props.ts';
 import { NAME_MAX } from '../../sim/rules/names.ts';
 import { RSEQ } from '../../sim/records/timelines.ts';
 import type { Assets } from './assets.ts';
-import { propRect } from './furniture.ts';
+import { propRect } from './propBox.ts';
 import { drawFrame, fxDraw, type Ctx } from './sprites.ts';
 
 const cl = (x: number): number => Math.max(0, Math.min(1, x));
