@@ -7,7 +7,8 @@
 //          page (/w/jestro, its real pictures) at 1080 × 1920 on its own animation frames: the
 //          whole frame (draw, raster read back, composite: the gap from frame to frame) and the
 //          frame callback's script beside it, with the house's cached layer off and on in
-//          alternate slices of one page (five minutes in all)
+//          alternate slices of one page (two minutes in all; JESTRO_REAL_S=300 for the five-minute
+//          watch, which gave the same verdict)
 //   draw:  the script of one frame of the busiest room rendered in a loop on a bare canvas
 //          (the recording of the drawing, no raster; no target); the page's heap after one
 //          drawn minute and after ten minutes (the later nine drawn every tenth step)
@@ -33,7 +34,8 @@ import { ANIM, ANIM_CHARS } from '../app/src/games/jestro/sim/records/animManife
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 /** Real frames in all, cut in alternate slices with the cached layer off and on. */
-const REAL_S = realSeconds(300);
+const HOUSE_REAL_S = 120;
+const REAL_S = realSeconds(HOUSE_REAL_S);
 const SLICES = 10;
 /** Frames let go by after each switch, while the layer is made. */
 const SWITCH_MS = 1000;

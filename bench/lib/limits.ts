@@ -21,6 +21,6 @@ export function limitOf(name: string, env: NodeJS.ProcessEnv = process.env): num
     return (min * 60) / speed * 1.5 + 300;
   }
   // the house's watch of real frames (JESTRO_REAL_S, its default in the bench) and its setup
-  if (name === 'jestroHouse') return 120 + Number(env['JESTRO_REAL_S'] ?? 300) * 1.5;
+  if (name === 'jestroHouse') return 120 + Number(env['JESTRO_REAL_S'] ?? 120) * 1.5;
   return LIMITS_S[name] ?? DEFAULT_LIMIT_S;
 }
