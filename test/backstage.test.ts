@@ -205,3 +205,29 @@ test('an expired sign-in brings up a window; unlink signs out and never touches 
   bs.removeAccount('a2');
   assert.deepEqual(bs.status().map((s) => s.id), ['a1']);
 });
+
+test('a browser still opening when the reader closes is closed too', { skip, timeout: 60_000 }, async () => {
+  const own = await mkdtemp(path.join(os.tmpdir(), 'zeb-backstage-close-'));
+  const d = defaultAgencyData();
+  d.backstage = { accounts: [{ id: 'a1', name: 'Backstage 1', linked: true }] };
+  const reader = createBackstage({
+    dataDir: own, getData: () => d, markDirty: () => {}, log: () => {}, base: () => portal.url, headless: true,
+    executablePath: () => (found as { path: string }).path,
+  });
+  try {
+    // start opens the linked account's browser without waiting for it
+    await reader.start();
+    const run = reader.rt('a1');
+    assert.equal(run.ctx ?? null, null, 'still launching');
+    reader.stop();
+    await reader.closeAll();
+    // and nothing opens it again afterwards
+    await new Promise((r) => setTimeout(r, 1500));
+    assert.equal(run.ctx ?? null, null);
+    assert.match(run.status, /^closed/);
+  } finally {
+    reader.stop();
+    await reader.closeAll();
+    await rm(own, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  }
+});

@@ -225,6 +225,8 @@ export function createBackstage(opts: BackstageOptions) {
   }
 
   async function closeAll(): Promise<void> {
+    // A browser still opening (start does not wait for them) would be missed and left running.
+    await windows.opened();
     for (const run of runs.values()) await closeFor(run);
   }
 

@@ -155,7 +155,12 @@ export function createWindows(deps: WindowDeps) {
     return next;
   }
 
-  return { openWindow, closeAsSwap, closeFor, minimize, showWindow, keepActive };
+  /** Waits for every browser still being opened (a swap may chain one more). */
+  async function opened(): Promise<void> {
+    for (let i = 0; i < 3 && opening.size; i++) await Promise.allSettled([...opening.values()]);
+  }
+
+  return { openWindow, closeAsSwap, closeFor, minimize, showWindow, keepActive, opened };
 }
 
 export type Windows = ReturnType<typeof createWindows>;
