@@ -74,7 +74,7 @@ const draws = await withDrawPage(path.join(here, 'lib', 'jestroThrowPage.ts'), '
 });
 
 // A new catch next to him whenever the last throw has landed in the garden.
-const real = await withJestroPage(`import { FLOOR, X } from './app/src/games/jestro/sim/house.ts';
+const real = await withJestroPage(`import { FLOOR, X } from './app/src/games/jestro/sim/records/house.ts';
   const w = window as any;
   w.throwDrive = () => {
     const g = w.JT.game;
