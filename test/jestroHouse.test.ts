@@ -263,10 +263,10 @@ describe('the prank house on the canvas', { skip }, () => {
       // the glows pulse, the stink cloud and the flies move, the chaos texts and emoji fly on
       ['a close-up as the clock runs on', busy, 'jt.G.t += 0.37; for (const e of jt.G.fx) e.t += 0.05;'],
       ['a shaking frame', `${busy} jt.${rest} jt.G.shake = 1.5;`, ''],
-      // the living room smokes and marks pop: the doors (shut: an open one's light adds onto what is
+      // the living room smokes and marks pop, then the view shakes to a standstill: the doors (shut: an open one's light adds onto what is
       // under it) and the furniture above them come from a layer of their own
       ['a smoking room with popping marks', `${busy} jt.${rest} for (const d of jt.DOORDEF) { d.o = 0; d.tgt = 0; } jt.G.roomDmg.living = 40; jt.G.dmg[1].t = 0.1; jt.G.dmg[4].t = 0.2;`,
-        "jt.G.objs.washer.broken = true; jt.G.objs.washer.owners = [{ id: 'b', name: 'Breaker' }]; jt.G.t += 0.4; jt.G.dmg[1].t = 0.2; jt.G.dmg[2].t = 0.05;"],
+        "jt.G.objs.washer.broken = true; jt.G.objs.washer.owners = [{ id: 'b', name: 'Breaker' }]; jt.G.t += 0.4; jt.G.dmg[1].t = 0.2; jt.G.dmg[2].t = 0.05; jt.G.shake = 1.5;"],
     ];
     /** A sprite lands on whole pixels: a few edge pixels may round apart, none visibly. */
     const near = (name: string, d: { n: number; max: number }) => {

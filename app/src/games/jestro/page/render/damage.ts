@@ -93,20 +93,11 @@ function drawMark(c: Ctx, m: Mark): void {
   c.restore();
 }
 
-/** Which of the damage: the rooms' wash and smoke, the marks, or both in that order. */
-export type DamageWhat = 'rooms' | 'marks' | 'all';
-
 /** Darkened and smoking rooms, then every mark in its order. */
-export function drawDamage(c: Ctx, game: Game, what: DamageWhat = 'all'): void {
+export function drawDamage(c: Ctx, game: Game): void {
   const { G } = game;
   const marks = G.dmg;
   if (!marks?.length) return;
-  if (what !== 'marks') drawRooms(c, game);
-  if (what !== 'rooms') for (const m of marks) drawMark(c, m);
-}
-
-function drawRooms(c: Ctx, game: Game): void {
-  const { G } = game;
   const t = G.t;
   for (const [room, level] of Object.entries(G.roomDmg ?? {})) {
     const look = roomLook(level);
@@ -129,21 +120,19 @@ function drawRooms(c: Ctx, game: Game): void {
     }
     c.restore();
   }
+  for (const m of marks) drawMark(c, m);
 }
 
 /** What the damage's picture depends on, pushed into `out`; false while it moves (smoke, a popping mark). */
-export function damageKey(game: Game, out: unknown[], what: DamageWhat = 'all'): boolean {
+export function damageKey(game: Game, out: unknown[]): boolean {
   const { G } = game;
   const marks = G.dmg;
   if (!marks?.length) return true;
-  if (what !== 'marks') {
-    for (const [room, level] of Object.entries(G.roomDmg ?? {})) {
-      const look = roomLook(level);
-      if (look.smoke) return false;
-      if (look.wash) out.push(room, look.wash);
-    }
+  for (const [room, level] of Object.entries(G.roomDmg ?? {})) {
+    const look = roomLook(level);
+    if (look.smoke) return false;
+    if (look.wash) out.push(room, look.wash);
   }
-  if (what === 'rooms') return true;
   for (const m of marks) {
     if (m.t < POP_T) return false;
     out.push(m, m.s);

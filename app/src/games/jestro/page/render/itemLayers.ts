@@ -13,8 +13,8 @@ import { cookFx, tvScreen } from './stoveTv.ts';
 export function itemLayers(A: Assets): Layers {
   const table = propById('coffee_table')!;
   return {
-    damage: (c, g, what) => drawDamage(c, g, what),
-    damageKey: (g, out, what) => damageKey(g, out, what),
+    damage: (c, g) => drawDamage(c, g),
+    damageKey: (g, out) => damageKey(g, out),
     furnitureFx(c, g) {
       tvScreen(c, A, g);
       cookFx(c, A, g);

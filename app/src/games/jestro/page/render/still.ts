@@ -9,7 +9,6 @@ import type { Game } from '../../sim/records/game.ts';
 import { H, W, X } from '../../sim/records/house.ts';
 import { PROPS } from '../../sim/records/props.ts';
 import type { Assets } from './assets.ts';
-import type { DamageWhat } from './damage.ts';
 import { drawDoor, drawProp, propKey } from './furniture.ts';
 import { LIGHT_FROM } from './layout.ts';
 import type { Ctx } from './sprites.ts';
@@ -17,8 +16,8 @@ import { fontGen } from './held.ts';
 
 /** The damage drawer and what its picture depends on (false while it moves). */
 export interface DamageLayer {
-  damage?(c: Ctx, game: Game, what?: DamageWhat): void;
-  damageKey?(game: Game, out: unknown[], what?: DamageWhat): boolean;
+  damage?(c: Ctx, game: Game): void;
+  damageKey?(game: Game, out: unknown[]): boolean;
 }
 
 const TINT = [null, 'rgba(255,140,60,.10)', 'rgba(40,40,140,.22)', 'rgba(255,40,120,.10)'] as const;
@@ -65,14 +64,13 @@ const BASE: Part = {
   key: (_g, A, _l, _s, out) => { out.push(A.ready(A.house)); return true; },
   draw: (c, _g, A) => drawBase(c, A),
 };
-const damagePart = (what: DamageWhat): Part => ({
+const DAMAGE: Part = {
   key: (g, _A, l, _s, out) => {
     out.push(l.damage);
-    return !l.damage || (!!l.damageKey && l.damageKey(g, out, what));
+    return !l.damage || (!!l.damageKey && l.damageKey(g, out));
   },
-  draw: (c, g, _A, l) => l.damage?.(c, g, what),
-});
-const DAMAGE = damagePart('all');
+  draw: (c, g, _A, l) => l.damage?.(c, g),
+};
 const TINT_PART: Part = {
   key: (g, _A, _l, _s, out) => { out.push(tintOf(g.G.level)); return true; },
   draw: (c, g) => drawTint(c, g.G.level),
@@ -123,10 +121,11 @@ export interface Run {
 interface Sheet {
   canvas: HTMLCanvasElement;
   ctx: Ctx;
-  /** The run it holds, the keys its parts were drawn with, the pictures' count then. */
+  /** The run it holds, the keys its parts and the camera were drawn with, the pictures' count then. */
   from: number;
   to: number;
   drawn: unknown[][];
+  cam: unknown[];
   gen: string;
 }
 
@@ -154,7 +153,7 @@ function newSheet(c: Ctx): Sheet | null {
   // a canvas of the page: an off-screen one draws gradients a shade apart
   const canvas = Object.assign(c.canvas.ownerDocument.createElement('canvas'), { width: c.canvas.width, height: c.canvas.height });
   const ctx = canvas.getContext('2d') as Ctx | null;
-  return ctx ? { canvas, ctx, from: -1, to: -1, drawn: [], gen: '' } : null;
+  return ctx ? { canvas, ctx, from: -1, to: -1, drawn: [], cam: [], gen: '' } : null;
 }
 
 const layers = new WeakMap<Ctx, Layer>();
@@ -218,7 +217,7 @@ export function stillLayer(c: Ctx, game: Game, A: Assets, dl: DamageLayer, skip:
       }
       S = L.sheets[r] = made;
     }
-    let fresh = S.from === run.from && S.to === run.to && S.gen === gen;
+    let fresh = S.from === run.from && S.to === run.to && S.gen === gen && S.cam === L.keys[0];
     for (let i = run.from; fresh && i < run.to; i++) fresh = S.drawn[i - run.from] === L.keys[i];
     if (!fresh) {
       const x = S.ctx;
@@ -231,6 +230,7 @@ export function stillLayer(c: Ctx, game: Game, A: Assets, dl: DamageLayer, skip:
       S.from = run.from;
       S.to = run.to;
       S.drawn = L.keys.slice(run.from, run.to);
+      S.cam = L.keys[0]!;
       S.gen = gen;
     }
     run.pic = S.canvas as CanvasImageSource;
