@@ -240,12 +240,13 @@ describe('the prank house on the canvas', { skip }, () => {
       const y = s[b]!.data;
       let n = 0;
       let max = 0;
+      const bb = [1e9, 1e9, -1, -1]; const ex: number[][] = [];
       for (let i = 0; i < x.length; i += 4) {
         const d = Math.max(Math.abs(x[i]! - y[i]!), Math.abs(x[i + 1]! - y[i + 1]!), Math.abs(x[i + 2]! - y[i + 2]!), Math.abs(x[i + 3]! - y[i + 3]!));
         if (d > max) max = d;
-        if (d > tol) n++;
+        if (d > tol) { n++; const px = (i / 4) % 1080, py = Math.floor(i / 4 / 1080); bb[0] = Math.min(bb[0]!, px); bb[1] = Math.min(bb[1]!, py); bb[2] = Math.max(bb[2]!, px); bb[3] = Math.max(bb[3]!, py); if (n < 4) ex.push([px, py, x[i], x[i+1], x[i+2], y[i], y[i+1], y[i+2]]); }
       }
-      return { n, max };
+      return { n, max, bb, ex };
     }, { a, b, tol });
     const stillParts = () => page.evaluate(() => (window as unknown as { JT: { look(): { still: number } } }).JT.look().still);
     const rest = "G.cam = null; jt.G.view = { zoom: 1, ox: 0, oy: -150, rot: 0 };";
@@ -262,9 +263,14 @@ describe('the prank house on the canvas', { skip }, () => {
       // the glows pulse, the stink cloud and the flies move, the chaos texts and emoji fly on
       ['a close-up as the clock runs on', busy, 'jt.G.t += 0.37; for (const e of jt.G.fx) e.t += 0.05;'],
       ['a shaking frame', `${busy} jt.${rest} jt.G.shake = 1.5;`, ''],
+      // the living room smokes and marks pop, then the view shakes to a standstill: the doors (shut: an open one's light adds onto what is
+      // under it) and the furniture above them come from a layer of their own
+      ['a smoking room with popping marks', `${busy} jt.${rest} for (const d of jt.DOORDEF) { d.o = 0; d.tgt = 0; } jt.G.roomDmg.living = 40; jt.G.dmg[1].t = 0.1; jt.G.dmg[4].t = 0.2;`,
+        "jt.G.objs.washer.broken = true; jt.G.objs.washer.owners = [{ id: 'b', name: 'Breaker' }]; jt.G.t += 0.4; jt.G.dmg[1].t = 0.2; jt.G.dmg[2].t = 0.05; jt.G.shake = 1.5;"],
     ];
     /** A sprite lands on whole pixels: a few edge pixels may round apart, none visibly. */
     const near = (name: string, d: { n: number; max: number }) => {
+      console.log('DBG', name, JSON.stringify(d));
       assert.ok(d.n <= 208, `${name}: ${d.n} pixels differ by more than 8 (0.01 % allowed)`);
       assert.ok(d.max <= 32, `${name}: pixels differ by up to ${d.max} (32 allowed)`);
     };

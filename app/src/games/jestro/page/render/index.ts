@@ -73,17 +73,29 @@ export function render(c: Ctx, game: Game, A: Assets, layers: Layers = {}, opts:
   c.translate(0, DY);
   const still = opts.cache ? stillLayer(c, game, A, layers, skip) : null;
   look.still = still?.n ?? 0;
-  if (opts.cache) {
-    // the layer replaces every pixel of the last frame, or the frame starts clear
+  let at = 0;
+  if (still) {
+    // the first layer replaces every pixel of the last frame, or the frame starts clear
+    const first = still.runs[0];
     c.save();
     c.setTransform(1, 0, 0, 1, 0, 0);
-    if (still?.n) {
+    if (first?.from === 0) {
       c.globalCompositeOperation = 'copy';
-      c.drawImage(still.pic, 0, 0);
+      c.drawImage(first.pic, 0, 0);
+      at = first.to;
     } else c.clearRect(0, 0, W, H);
     c.restore();
+    for (const run of still.runs) {
+      if (run.from === 0) continue;
+      drawStill(c, game, A, layers, skip, at, run.from);
+      c.save();
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.drawImage(run.pic, 0, 0);
+      c.restore();
+      at = run.to;
+    }
   }
-  drawStill(c, game, A, layers, skip, still?.n ?? 0);
+  drawStill(c, game, A, layers, skip, at);
   layers.furnitureFx?.(c, game);
   drawPopcorn(c, A, game);
   drawTrapped(c, A, game, (key) => layers.customSab?.(c, game, key));
