@@ -24,6 +24,8 @@ interface HeldState {
   free: HTMLCanvasElement[];
   /** Drawings copied from a sprite in this frame. */
   copied: number;
+  /** Sprites made in this frame. */
+  made: number;
 }
 
 const states = new WeakMap<Ctx, HeldState>();
@@ -73,18 +75,21 @@ export function measured(c: Ctx, text: string): Measure {
 }
 /** Spare sprite canvases kept per target. */
 const POOL = 48;
+/** Sprites made in one frame at most: a burst of new drawings (a flood of names) is drawn live, not twice. */
+const MAKE_MAX = 8;
 
 /** Starts a frame of a target: sprites not asked for in the last frame go; `on` says whether this frame uses them. */
 export function heldFrame(c: Ctx, on: boolean): void {
   let S = states.get(c);
   if (!S) {
     if (!on) return;
-    S = { on, fonts: -1, frame: 0, sprites: new Map(), free: [], copied: 0 };
+    S = { on, fonts: -1, frame: 0, sprites: new Map(), free: [], copied: 0, made: 0 };
     states.set(c, S);
   }
   S.on = on;
   S.frame++;
   S.copied = 0;
+  S.made = 0;
   const fonts = fontGen(c.canvas?.ownerDocument);
   const stale = fonts !== S.fonts;
   S.fonts = fonts;
@@ -157,7 +162,7 @@ export function held(c: Ctx, key: string, x: number, y: number, w: number, h: nu
   const stood = s.used >= S.frame - 1;
   s.used = S.frame;
   if (!s.pic) {
-    const pic = stood ? spriteCanvas(S, c, sw, sh) : null;
+    const pic = stood && S.made < MAKE_MAX ? spriteCanvas(S, c, sw, sh) : null;
     const x2 = pic?.getContext('2d');
     if (!pic || !x2) {
       draw(c);
@@ -175,6 +180,7 @@ export function held(c: Ctx, key: string, x: number, y: number, w: number, h: nu
     draw(x2);
     x2.restore();
     s.pic = pic;
+    S.made++;
   }
   c.save();
   c.setTransform(1, 0, 0, 1, 0, 0);
