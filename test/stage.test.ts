@@ -126,12 +126,14 @@ describe('stage overlay in the browser', { skip: 'skip' in found ? found.skip : 
   test('a Snapshot that cannot be drawn keeps the last view and is logged once', async () => {
     const page = await open('?lang=en&preset=' + ids.get('pkbar'));
     await page.waitForSelector('#root .st-bar');
-    const good = await page.innerHTML('#root');
+    // the round's countdown may tick meanwhile; the rest of the view must stay as it was
+    const view = async () => (await page.innerHTML('#root')).replace(/(class="st-tm num">)\d+:\d+/g, '$1mm:ss');
+    const good = await view();
     // Without presets there is nothing to draw; later messages keep failing the same way.
     core.server.broadcast('live', { now: Date.now(), presets: [] });
     core.server.broadcast('live', { now: Date.now(), pk: { streak: 1 } });
     await page.waitForTimeout(300);
-    assert.equal(await page.innerHTML('#root'), good, 'the last good view stays on screen');
+    assert.equal(await view(), good, 'the last good view stays on screen');
     assert.equal(errors.filter((e) => e.includes('STAGE_RENDER_FAILED')).length, 1, 'logged once, not on every draw');
     errors.length = 0;
     await page.close();
