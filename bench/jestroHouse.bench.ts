@@ -28,6 +28,7 @@ import { withDrawPage } from './lib/drawPage.ts';
 import { frameFigures, realFrameSamples, type FrameSamples } from './lib/realFrames.ts';
 import { realSeconds, setCache, withJestroPage } from './lib/jestroReal.ts';
 import { check, withVerdict } from './lib/verdict.ts';
+import { pct } from './lib/stats.ts';
 import { createGame } from '../app/src/games/jestro/sim/game.ts';
 import { step } from '../app/src/games/jestro/sim/step.ts';
 import { ANIM, ANIM_CHARS } from '../app/src/games/jestro/sim/records/animManifest.ts';
@@ -40,10 +41,6 @@ const SLICES = 10;
 /** Frames let go by after each switch, while the layer is made. */
 const SWITCH_MS = 1000;
 
-const pct = (xs: number[], p: number): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return Math.round((s[Math.min(s.length - 1, Math.floor(p * s.length))] ?? 0) * 1000) / 1000;
-};
 
 const gc = (globalThis as { gc?: () => void }).gc;
 const heapMb = (): number => {

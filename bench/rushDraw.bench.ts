@@ -29,7 +29,7 @@ import { browserOrSkip } from '../test/helpers/browser.ts';
 import { bundledPage } from '../test/helpers/bundledPage.ts';
 import { startGameRig, type GameRig } from '../test/helpers/gameRig.ts';
 import { allocated, gc, gcCounter } from './lib/heap.ts';
-import { pct } from './lib/stats.ts';
+import { median, pct } from './lib/stats.ts';
 import { buildDrawScene } from './lib/rushDrawScene.ts';
 import { realFrames, realFramesInit } from './lib/realFrames.ts';
 import { check, holds, withVerdict } from './lib/verdict.ts';
@@ -338,7 +338,6 @@ try {
 // holds at most 41 before it is flushed.
 // One sample moves with whatever the audience is doing that minute (420 / 351 / 409 nodes), so
 // medians of five early and five late minutes are compared.
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 const at = (mins: number[], k: 'nodes' | 'buffers' | 'textures' | 'stex'): number => median(scene.samples.filter((m) => mins.includes(m.minute)).map((m) => m[k]));
 const flatBound = (k: 'nodes' | 'buffers'): number => at(EARLY_MIN, k) * 1.1 + 2;
 const flat = (k: 'nodes' | 'buffers'): boolean => at(LATE_MIN, k) <= flatBound(k);

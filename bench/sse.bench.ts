@@ -24,6 +24,7 @@ import { MAX_UNSENT } from '../app/src/main/localServer/streams.ts';
 import { STREAM_RETRY_MS as PAGE_RETRY_MS } from '../app/src/shared/contract.ts';
 import { check, withVerdict, type Check } from './lib/verdict.ts';
 import { Phases } from './lib/phases.ts';
+import { median } from './lib/stats.ts';
 
 const SEGMENTS = 10; // throughput segments per server, alternating
 const WINDOW = 200; // broadcasts in flight before the sender waits for the clients
@@ -390,7 +391,6 @@ async function measurePair(road: Road, clients: number, run: { events: number; p
       steps[tag].push(((await heapUsed()) - base) / n);
     }
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
   const heapPer = { floor: median(steps.floor), ours: median(steps.ours) };
 
   const seconds = { floor: 0, ours: 0 };

@@ -10,6 +10,7 @@ import { findBrowser } from '../app/src/main/platform/browserPath.ts';
 import { BROWSER_FLAGS } from '../app/src/main/platform/browser.ts';
 import { treeRssBytes } from './lib/procTree.ts';
 import { check, withVerdict } from './lib/verdict.ts';
+import { median } from './lib/stats.ts';
 
 const RUNS = 3;
 const IDLE_MS = 3000;
@@ -54,11 +55,6 @@ async function stop(child: ChildProcess): Promise<void> {
   const late = setTimeout(() => child.kill('SIGKILL'), 5000);
   await done;
   clearTimeout(late);
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
 }
 
 async function bare(exe: string): Promise<{ ms: number; rss: number }> {
