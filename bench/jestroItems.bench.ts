@@ -5,12 +5,14 @@
 //          own animation frames: the whole frame (step, draw, raster read back, composite: the
 //          gap from frame to frame) and the frame callback's script beside it
 //   draw:  the script of one frame with the item layers rendered in a loop on a bare canvas (the
-//          recording, no raster; no target); the page's heap after one minute and after thirty
-//          (the later minutes drawn every tenth step)
+//          recording, no raster; no target; the first half-minute of the drawn minute below);
+//          the page's heap after one minute drawn every frame and after thirty (the later minutes
+//          drawn every twentieth step, every third of a second of the scene: every mark, trap,
+//          repair and blackout of them drawn many times over)
 // Targets: the whole frame p95 <= 16.7 ms and its gap p99 <= 33.4 ms; step p99 <= 1 ms; no heap growth.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { withDrawPage } from './lib/drawPage.ts';
+import { openDrawPage } from './lib/drawPage.ts';
 import { pct } from './lib/stats.ts';
 import { step } from '../app/src/games/jestro/sim/step.ts';
 import { itemDrive, itemScene } from './lib/jestroItemScene.ts';
@@ -46,33 +48,50 @@ function stepCost(): Record<string, number> {
   return { p50: pct(Array.from(times), 0.5), p99: pct(Array.from(times), 0.99), heap1min: heap1, heap30min: heap30, sprung: n.i, marks: (g.G.dmg ?? []).length, fewestMarks };
 }
 
-async function drawCost(): Promise<Record<string, number>> {
-  return withDrawPage(path.join(here, 'lib', 'jestroItemsPage.ts'), 'items', async ({ page, heap }) => {
-    await page.evaluate('window.bench.draws(120)');
-    const times = await page.evaluate('window.bench.draws(1800)') as number[];
-    await page.evaluate('window.bench.reset(5)');
-    await page.evaluate('window.bench.more(60, 1)');
-    const heap1 = await heap();
-    await page.evaluate('window.bench.more(29 * 60, 10)');
-    const heap30 = await heap();
-    return { p50: pct(times, 0.5), p95: pct(times, 0.95), heap1min: heap1, heap30min: heap30 };
-  });
+/** Frames of the later minutes drawn: one step in this many. */
+const LATER_EVERY = 20;
+
+/** The recording, timed on the page's first frames, then the heap phase, which times nothing. */
+async function drawCost(): Promise<{ record: Record<string, number>; heap: Promise<Record<string, number>> }> {
+  const p = await openDrawPage(path.join(here, 'lib', 'jestroItemsPage.ts'), 'items');
+  try {
+    await p.page.evaluate('window.bench.draws(120)');
+    const times = await p.page.evaluate('window.bench.draws(1800)') as number[];
+    const heap = (async () => {
+      try {
+        // the rest of the first minute, every frame drawn as in the 32 s above
+        await p.page.evaluate('window.bench.more(28, 1)');
+        const heap1 = await p.heap();
+        await p.page.evaluate(`window.bench.more(29 * 60, ${LATER_EVERY})`);
+        return { heap1min: heap1, heap30min: await p.heap() };
+      } finally {
+        await p.close();
+      }
+    })();
+    heap.catch(() => {}); // answered where it is awaited
+    return { record: { p50: pct(times, 0.5), p95: pct(times, 0.95) }, heap };
+  } catch (e) {
+    await p.close();
+    throw e;
+  }
 }
 
 /** The scene on the real page, kept going at each frame's start. 20 s of frames: the scene's
  *  cycle (a trap sprung every few seconds, the mouse's run) repeats within it, and several
  *  hundred frames give the p95 and p99 that 30 s gave. */
-const realCost = () => withJestroPage(`import { itemDrive, itemPrep } from './bench/lib/jestroItemScene.ts';
+const realCost = (meanwhile: Promise<unknown>) => withJestroPage(`import { itemDrive, itemPrep } from './bench/lib/jestroItemScene.ts';
   const w = window as any;
   const n = { i: 0 };
   itemPrep(w.JT.game);
-  w.itemDrive = () => itemDrive(w.JT.game, n);`, (page) => realFrames(page, realSeconds(20), '() => window.itemDrive()'));
+  w.itemDrive = () => itemDrive(w.JT.game, n);`, (page) => realFrames(page, realSeconds(20), '() => window.itemDrive()'), meanwhile);
 
 const load = () => os.loadavg().map((x) => Math.round(x * 10) / 10);
 const loadStart = load();
 const stepMs = stepCost();
-const drawMs = await drawCost();
-const real = await realCost();
+// the real page loads while the drawing page's heap phase runs
+const { record, heap } = await drawCost();
+const real = await realCost(heap);
+const drawMs = { ...record, ...await heap };
 console.log(JSON.stringify(withVerdict({ stepMs, real, recordMs: drawMs, load: { start: loadStart, end: load() }, unit: 'ms per step / frame; heap in MB' }, [
   check('fewestMarksWhileTimed', stepMs.fewestMarks, '==', DMG_MAX, 'marks (the cap)'),
   check('wholeFrameP95Ms', real.wholeFrameMs.p95, '<=', 16.7, 'ms (1080 × 1920, raster included)'),

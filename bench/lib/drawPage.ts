@@ -15,8 +15,12 @@ export interface DrawPage {
   heap(): Promise<number>;
 }
 
-/** Serves `entry` bundled as /w/jestro/<name>.js under a 1080 x 1920 canvas and runs `fn` on it. */
-export async function withDrawPage<T>(entry: string, name: string, fn: (p: DrawPage) => Promise<T>): Promise<T> {
+export interface OpenDrawPage extends DrawPage {
+  close(): Promise<void>;
+}
+
+/** Serves `entry` bundled as /w/jestro/<name>.js under a 1080 x 1920 canvas, opened once its pictures are ready. */
+export async function openDrawPage(entry: string, name: string): Promise<OpenDrawPage> {
   const dir = await mkdtemp(path.join(os.tmpdir(), `zeb-${name}-bench-`));
   await widgetPages(dir);
   await build({ entryPoints: [entry], outfile: path.join(dir, 'jestro', `${name}.js`), bundle: true, format: 'iife', logLevel: 'warning' });
@@ -25,8 +29,13 @@ export async function withDrawPage<T>(entry: string, name: string, fn: (p: DrawP
   const server = new LocalServer({ widgetsDir: dir, getSnapshot: () => ({}), preferredPort: 0 });
   await server.start();
   const browser = await launchBrowser();
-  if (!browser) throw new Error('no browser');
+  const close = async (): Promise<void> => {
+    await browser?.close();
+    await server.stop();
+    await rm(dir, { recursive: true, force: true });
+  };
   try {
+    if (!browser) throw new Error('no browser');
     const page = await browser.newPage({ viewport: { width: 540, height: 960 } });
     await page.goto(server.url(`/w/jestro-${name}`));
     await page.waitForFunction('window.bench.ready()');
@@ -36,10 +45,19 @@ export async function withDrawPage<T>(entry: string, name: string, fn: (p: DrawP
       const h = await cdp.send('Runtime.getHeapUsage') as { usedSize: number };
       return Math.round((h.usedSize / 1048576) * 10) / 10;
     };
-    return await fn({ page, heap });
+    return { page, heap, close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
+}
+
+/** Runs `fn` on the drawing page of `entry` (see openDrawPage) and closes it. */
+export async function withDrawPage<T>(entry: string, name: string, fn: (p: DrawPage) => Promise<T>): Promise<T> {
+  const p = await openDrawPage(entry, name);
+  try {
+    return await fn(p);
   } finally {
-    await browser.close();
-    await server.stop();
-    await rm(dir, { recursive: true, force: true });
+    await p.close();
   }
 }

@@ -8,8 +8,8 @@ const A = pageAssets(window as unknown as { JT_ASSETS?: unknown; JT_EXTRA?: unkn
 const layers = itemLayers(A);
 const canvas = document.getElementById('c') as HTMLCanvasElement;
 const ctx = canvas.getContext('2d')!;
-let game = itemScene(1, (s) => A.sheets.has(s));
-let n = { i: 0 };
+const game = itemScene(1, (s) => A.sheets.has(s));
+const n = { i: 0 };
 
 const w = window as unknown as Record<string, unknown>;
 w.bench = {
@@ -25,10 +25,6 @@ w.bench = {
       out.push(performance.now() - t0);
     }
     return out;
-  },
-  reset(seed: number): void {
-    game = itemScene(seed, (s) => A.sheets.has(s));
-    n = { i: 0 };
   },
   more(sec: number, every: number): void {
     for (let i = 0; i < Math.round(sec * 60); i++) {
