@@ -11,7 +11,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createGame } from '../app/src/games/jestro/sim/game.ts';
-import { withDrawPage } from './lib/drawPage.ts';
+import { openDrawPage, type DrawPage } from './lib/drawPage.ts';
 import { pct } from './lib/stats.ts';
 import { step } from '../app/src/games/jestro/sim/step.ts';
 import { check, holds, withVerdict } from './lib/verdict.ts';
@@ -24,46 +24,51 @@ const loadStart = load();
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
-const g = createGame(21);
-const { G, ZEB, SK, sys } = g;
-const who = (i: number) => ({ id: `v${i % 7}`, name: `Viewer ${i % 7}` });
-const chase: number[] = [];
-const carry: number[] = [];
-const all = new Float64Array(3600 * 60);
-let n = 0;
-let catches = 0;
-let throws = 0;
-
-for (let i = 0; i < all.length; i++) {
-  if (G.over) sys.newDay(g);
-  // jobs always waiting: a small one and a big one
-  if (G.jobs.length < 3) sys.queuePrank(g, i % 2 ? 'banana' : 'tv', who(n++), false);
-  G.anger = Math.min(G.anger, 60);
-  if (i % 3600 === 1800 && !G.carry && !((ZEB.chase ?? 0) > 0) && !SK.flee) {
-    if (SK.outside) sys.enterFromGarden(g);
-    G.hearts = 3;
-    // every other find is a certain catch
-    G.forceCatch = catches % 2 === 0;
-    Object.assign(SK, { f: ZEB.f, x: ZEB.x + (ZEB.x < 540 ? 160 : -160), y: ZEB.y, hidden: null, path: [] });
-    sys.caught(g);
-    catches++;
+/** The busy hour in Node, a pause every simulated minute so that the pages load meanwhile. */
+async function hour() {
+  const g = createGame(21);
+  const { G, ZEB, SK, sys } = g;
+  const who = (i: number) => ({ id: `v${i % 7}`, name: `Viewer ${i % 7}` });
+  const chase: number[] = [];
+  const carry: number[] = [];
+  const all = new Float64Array(3600 * 60);
+  let n = 0;
+  let catches = 0;
+  let throws = 0;
+  for (let i = 0; i < all.length; i++) {
+    if (i % 3600 === 0) await new Promise(setImmediate);
+    if (G.over) sys.newDay(g);
+    // jobs always waiting: a small one and a big one
+    if (G.jobs.length < 3) sys.queuePrank(g, i % 2 ? 'banana' : 'tv', who(n++), false);
+    G.anger = Math.min(G.anger, 60);
+    if (i % 3600 === 1800 && !G.carry && !((ZEB.chase ?? 0) > 0) && !SK.flee) {
+      if (SK.outside) sys.enterFromGarden(g);
+      G.hearts = 3;
+      // every other find is a certain catch
+      G.forceCatch = catches % 2 === 0;
+      Object.assign(SK, { f: ZEB.f, x: ZEB.x + (ZEB.x < 540 ? 160 : -160), y: ZEB.y, hidden: null, path: [] });
+      sys.caught(g);
+      catches++;
+    }
+    const chasing = (ZEB.chase ?? 0) > 0;
+    const carried = !!G.carry;
+    const t0 = performance.now();
+    step(g, 1 / 60);
+    const dt = performance.now() - t0;
+    all[i] = dt;
+    if (carried) carry.push(dt);
+    else if (chasing) chase.push(dt);
+    if (carried && !G.carry) throws++;
   }
-  const chasing = (ZEB.chase ?? 0) > 0;
-  const carried = !!G.carry;
-  const t0 = performance.now();
-  step(g, 1 / 60);
-  const dt = performance.now() - t0;
-  all[i] = dt;
-  if (carried) carry.push(dt);
-  else if (chasing) chase.push(dt);
-  if (carried && !G.carry) throws++;
+  return { chase, carry, all, catches, throws };
 }
 
-const draws = await withDrawPage(path.join(here, 'lib', 'jestroThrowPage.ts'), 'throw', async ({ page }) => {
+/** The splat's and the garden landing's draw times on the drawing page (the recording). */
+async function recordings(p: DrawPage) {
   const splat: number[] = [];
   const garden: number[] = [];
   for (let seed = 1; seed <= 6; seed++) {
-    const r = await page.evaluate(`window.bench.throwOnce(${seed})`) as { splat: number[]; garden: number[] };
+    const r = await p.page.evaluate(`window.bench.throwOnce(${seed})`) as { splat: number[]; garden: number[] };
     splat.push(...r.splat);
     garden.push(...r.garden);
   }
@@ -71,8 +76,13 @@ const draws = await withDrawPage(path.join(here, 'lib', 'jestroThrowPage.ts'), '
     splat: { p50: pct(splat, 0.5), p95: pct(splat, 0.95), frames: splat.length },
     garden: { p50: pct(garden, 0.5), p95: pct(garden, 0.95), frames: garden.length },
   };
-});
+}
 
+// Both pages load while the hour runs; the drawing page stands idle (nothing on it animates)
+// through the real page's watch and records after it.
+const drawing = openDrawPage(path.join(here, 'lib', 'jestroThrowPage.ts'), 'throw');
+drawing.catch(() => {}); // answered where it is awaited
+const hourDone = hour();
 // A new catch next to him whenever the last throw has landed in the garden.
 const real = await withJestroPage(`import { FLOOR, X } from './app/src/games/jestro/sim/records/house.ts';
   const w = window as any;
@@ -89,11 +99,15 @@ const real = await withJestroPage(`import { FLOOR, X } from './app/src/games/jes
     sys.caught(g);
     w.catches = (w.catches ?? 0) + 1;
   };`, async (page) => ({
-  // 24 s: a catch, its brawl, throw and landing take about 10 s, so the watch holds two whole
-  // cycles and several hundred frames for the p95 and p99 (30 s repeated the same figures).
+  // 24 s: a catch, its brawl, throw and landing take about 12.6 s here, so the watch holds one
+  // whole cycle and the next into its landing, every phase twice, and several hundred frames
+  // for the p95 and p99 (30 s repeated the same figures).
   ...await realFrames(page, realSeconds(24), '() => window.throwDrive()'),
   catches: await page.evaluate('window.catches ?? 0') as number,
-}));
+}), Promise.all([drawing, hourDone]));
+const { chase, carry, all, catches, throws } = await hourDone;
+const drawPage = await drawing;
+const draws = await recordings(drawPage).finally(() => drawPage.close());
 
 console.log(JSON.stringify(withVerdict({
   chaseMs: { p50: pct(chase, 0.5), p99: pct(chase, 0.99), steps: chase.length },
