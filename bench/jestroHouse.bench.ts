@@ -24,9 +24,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import os from 'node:os';
-import { withDrawPage } from './lib/drawPage.ts';
+import { openDrawPage } from './lib/drawPage.ts';
 import { frameFigures, realFrameSamples, type FrameSamples } from './lib/realFrames.ts';
-import { realSeconds, setCache, withJestroPage } from './lib/jestroReal.ts';
+import { realSeconds, setCache, settled, withJestroPage } from './lib/jestroReal.ts';
 import { check, withVerdict } from './lib/verdict.ts';
 import { pct } from './lib/stats.ts';
 import { createGame } from '../app/src/games/jestro/sim/game.ts';
@@ -38,8 +38,9 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const HOUSE_REAL_S = 120;
 const REAL_S = realSeconds(HOUSE_REAL_S);
 const SLICES = 10;
-/** Frames let go by after each switch, while the layer is made. */
-const SWITCH_MS = 1000;
+/** Frames let go by after each switch once the layer is in use (on) or out of use (off): the
+ *  frame that makes the layer and the sprites made over the next ones stay out of the slice. */
+const SWITCH_FRAMES = 5;
 
 
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -70,8 +71,11 @@ function busiestRow(): [string, string] {
   return [ch, an];
 }
 
+/** The recordings and the gift's road, timed first; then the heap phase, which times nothing. */
 async function drawCost() {
-  return withDrawPage(path.join(here, 'lib', 'jestroDrawPage.ts'), 'bench', async ({ page, heap }) => {
+  const p = await openDrawPage(path.join(here, 'lib', 'jestroDrawPage.ts'), 'bench');
+  try {
+    const { page } = p;
     await page.evaluate('window.bench.draws(120)');
     const times = await page.evaluate('window.bench.draws(1200)') as number[];
     await page.evaluate('window.bench.hostScene(120)');
@@ -83,23 +87,35 @@ async function drawCost() {
     const shown = await page.evaluate(call.replace('%n', '1200')) as number[];
     await page.evaluate('window.bench.reactDraws(120)');
     const react = await page.evaluate('window.bench.reactDraws(96 * 7 * 2)') as number[];
-    await page.evaluate('window.bench.play(5, 60, 1)');
-    const heap1 = await heap();
-    await page.evaluate('window.bench.more(540, 10)');
-    const heap10 = await heap();
+    const heap = (async () => {
+      try {
+        await page.evaluate('window.bench.play(5, 60, 1)');
+        const heap1 = await p.heap();
+        await page.evaluate('window.bench.more(540, 10)');
+        return { heap1min: heap1, heap10min: await p.heap() };
+      } finally {
+        await p.close();
+      }
+    })();
+    heap.catch(() => {}); // answered where it is awaited
     return {
-      recordMs: { p50: pct(times, 0.5), p95: pct(times, 0.95) },
-      pageHeapMB: { heap1min: heap1, heap10min: heap10 },
-      realHostMs: { p50: pct(host, 0.5), p95: pct(host, 0.95) },
-      giftToHostMs: { p50: pct(gift, 0.5), p99: pct(gift, 0.99) },
-      previewMs: { row: `${ch}.${an}`, p50: pct(shown, 0.5), p95: pct(shown, 0.95) },
-      reactFxMs: { p50: pct(react, 0.5), p95: pct(react, 0.95) },
+      figures: {
+        recordMs: { p50: pct(times, 0.5), p95: pct(times, 0.95) },
+        realHostMs: { p50: pct(host, 0.5), p95: pct(host, 0.95) },
+        giftToHostMs: { p50: pct(gift, 0.5), p99: pct(gift, 0.99) },
+        previewMs: { row: `${ch}.${an}`, p50: pct(shown, 0.5), p95: pct(shown, 0.95) },
+        reactFxMs: { p50: pct(react, 0.5), p95: pct(react, 0.95) },
+      },
+      heap,
     };
-  });
+  } catch (e) {
+    await p.close();
+    throw e;
+  }
 }
 
 /** The busiest room on the real page, the cached layer off and on in alternate slices. */
-async function realCost() {
+async function realCost(meanwhile: Promise<unknown>) {
   return withJestroPage("import { busyPin } from './bench/lib/jestroBusy.ts'; (window as any).busyPin = busyPin;", async (page) => {
     const runs: Record<'off' | 'on', FrameSamples[]> = { off: [], on: [] };
     // the game held (JT.freeze) with its clock moved on each frame: everything animated by the
@@ -109,19 +125,21 @@ async function realCost() {
     for (let i = 0; i < SLICES; i++) {
       const on = i % 2 === 1;
       await setCache(page, on);
-      await page.waitForTimeout(SWITCH_MS);
+      await settled(page, on ? 'window.JT.look().still > 0' : 'window.JT.look().still === 0', SWITCH_FRAMES);
       runs[on ? 'on' : 'off'].push(await realFrameSamples(page, REAL_S / SLICES, pin));
     }
-    const parts = await page.evaluate('window.JT.look().still') as number;
-    return { cacheOff: frameFigures(...runs.off), cacheOn: frameFigures(...runs.on), partsFromLayer: parts, seconds: REAL_S, slices: SLICES };
-  });
+    const { still: parts, held } = await page.evaluate('window.JT.look()') as { still: number; held: number };
+    return { cacheOff: frameFigures(...runs.off), cacheOn: frameFigures(...runs.on), partsFromLayer: parts, spritesHeld: held, seconds: REAL_S, slices: SLICES };
+  }, meanwhile);
 }
 
 const load = () => os.loadavg().map((x) => Math.round(x * 10) / 10);
 const loadStart = load();
 const stepMs = stepCost();
-const draw = await drawCost();
-const real = await realCost();
+// the real page loads while the drawing page's heap phase runs
+const { figures, heap } = await drawCost();
+const real = await realCost(heap);
+const draw = { ...figures, pageHeapMB: await heap };
 const off = real.cacheOff.wholeFrameMs;
 const on = real.cacheOn.wholeFrameMs;
 console.log(JSON.stringify(withVerdict({ stepMs, real, ...draw, load: { start: loadStart, end: load() }, unit: 'ms per step / frame; heap in MB' }, [
