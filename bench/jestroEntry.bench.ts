@@ -4,8 +4,8 @@
 // and the page's own frame gaps measured side by side in the same run. Targets: entry p99 at
 // most the frame gap p99 plus 35 ms, and no growth through the burst (the last tenth's p50 at
 // most one frame gap p50 over the first tenth's).
-// The pause flood, on its own page: 200,000 gifts and 20,000 likes taken by the LIVE
-// entry while the game is paused; the requests left pending, the intake's cost per event early
+// The pause flood, on its own page: 100,000 gifts and 10,000 likes from 3,000 names taken by
+// the LIVE entry while the game is paused; the requests left pending, the intake's cost per event early
 // and late in the flood, and the longest step in the 10 s after the resume. Targets: at most 256
 // pending, the intake flat, no step over 16.7 ms.
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -16,6 +16,7 @@ import type { Page } from 'playwright-core';
 import { createCore } from '../app/src/main/core/index.ts';
 import { FakeConnection, giftFrame } from '../app/src/main/tiktok/frames.ts';
 import { launchBrowser } from '../test/helpers/browser.ts';
+import { frames } from '../test/helpers/gameRig.ts';
 import { widgetPages } from '../test/helpers/pages.ts';
 import { pct } from './lib/stats.ts';
 import { check, withVerdict } from './lib/verdict.ts';
@@ -29,7 +30,9 @@ const r2 = (x: number): number => Math.round(x * 100) / 100;
 
 // ---- the pause flood --------------------------------------------------------------------------
 
-const FLOOD_GIFTS = Number(process.env['FLOOD_GIFTS']) || 200_000;
+// 3,000 names: each has sent a few gifts within the first 10,000, so that the held queue is at
+// its bound from the first tenth on and the rest of the flood shows the intake stays flat
+const FLOOD_GIFTS = Number(process.env['FLOOD_GIFTS']) || 100_000;
 const FLOOD_LIKES = Math.round(FLOOD_GIFTS / 10);
 const FLOOD_PENDING_MAX = 256;
 const FLOOD_TARGET_STEP_MS = 16.7;
@@ -39,7 +42,7 @@ async function pauseFlood(open: () => Promise<Page>): Promise<Record<string, unk
   const page = await open();
   try {
     await page.waitForFunction(() => 'JESTRO' in window && 'JT' in window);
-    await sleep(500);
+    await frames(page, 5);
     const r = await page.evaluate(({ gifts, likes }) => {
       const w = window as any;
       const g = w.JT.game;
@@ -127,7 +130,8 @@ async function burst(page: Page): Promise<Record<string, unknown>> {
     };
     requestAnimationFrame(tick);
   })()`);
-  await sleep(500);
+  // the frame loop beside the page's running before the first gift
+  await page.waitForFunction(() => (window as any).__gaps.length >= 5);
   const sent = new Map<number, number>();
   for (let n = 0; n < WARM + GIFTS; n++) {
     sent.set(n, now());
