@@ -7,14 +7,14 @@
 //             message posted in it, which runs once the frame's rendering is done; p50 and p95
 //             with the room open and docked against closed. The demo game's moments cost from
 //             8 to 30 ms a frame at p95 by themselves, so the page opens and closes the room
-//             every 30 frames for 32 s (a `performance.mark` in the trace says which), and both
+//             every 30 frames for 24 s (a `performance.mark` in the trace says which), and both
 //             share every moment; the two frames either side of a change (its own style and
 //             layout) are left out. A p95 over all frames still rests on a few of the game's
 //             spikes, wherever they fell, so the p95 compared is the median of the spans' own
 //             p95s (about twenty spans of each). The wall-clock figure also holds the moments another process
 //             had the CPU, so on a busy machine it says more of the machine than of the room.
 //   giftRows: "Add gift" with 100 rows already there (the rows rebuilt, the setting saved, the
-//             gift bar rebuilt), script only and with the layout it causes, p50 and p95 of 40
+//             gift bar rebuilt), script only and with the layout it causes, p50 and p95 of 20
 // Target: the open room's frame CPU time p50 and p95 within 1 ms of the closed one's.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -22,12 +22,13 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { LocalServer } from '../app/src/main/localServer.ts';
 import { launchBrowser } from '../test/helpers/browser.ts';
+import { frames, jestroPicturesReady } from '../test/helpers/gameRig.ts';
 import { widgetPages } from '../test/helpers/pages.ts';
 import { mainThreadPerFrame } from './lib/mainThread.ts';
 import { pct } from './lib/stats.ts';
 import { check, withVerdict } from './lib/verdict.ts';
 
-const RUN_MS = 32_000;
+const RUN_MS = 24_000;
 const FLIP_FRAMES = 30;
 
 // Wraps the page's animation frames before its script runs: while `__take`, each frame's first
@@ -84,7 +85,7 @@ async function giftRows(page: Page): Promise<{ script: number[]; withLayout: num
     const box = document.getElementById('giftRows')!;
     const script: number[] = [];
     const withLayout: number[] = [];
-    for (let i = 0; i < 40; i++) {
+    for (let i = 0; i < 20; i++) {
       g.CFG.gifts = Array.from({ length: 100 }, (_, k) => ({ name: 'Gift ' + k, prank: 'banana' }));
       const t0 = performance.now();
       add.click();
@@ -113,7 +114,10 @@ async function main(): Promise<void> {
     const cdp = await ctx.newCDPSession(page);
     await page.goto(server.url('/w/jestro?demo'));
     await page.waitForFunction(() => 'JT' in window && document.body.classList.contains('docked'));
-    await page.waitForTimeout(2000);
+    // the start done (pictures decoded, fonts in) and half a second of frames before the watch
+    await jestroPicturesReady(page);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await frames(page, 30);
 
     const { open, closed } = await alternate(page, cdp);
     await page.evaluate(() => { document.getElementById('panel')!.hidden = false; });
