@@ -73,6 +73,6 @@ test('every bench has a time limit of its own, and BENCH_LIMIT_S overrides them 
     assert.equal(limitOf(name, { BENCH_LIMIT_S: '7' }), 7, name);
   }
   assert.deepEqual(Object.keys(LIMITS_S).filter((n) => !names.includes(n)), [], 'limits of benches that are gone');
-  assert.equal(limitOf('jestroHouse', { JESTRO_REAL_S: '100' }), 270);
+  assert.equal(limitOf('jestroHouse', { JESTRO_REAL_S: '100' }), 230);
   assert.equal(limitOf('soak', { SOAK_MIN: '240', SOAK_SPEED: '4' }), 240 * 60 / 4 * 1.5 + 300);
 });

@@ -4,8 +4,8 @@
  *  quiet, so that a loaded machine still fits and a stuck bench ends before it eats the run's
  *  budget. A bench missing from the table gets DEFAULT_LIMIT_S. */
 export const LIMITS_S: Readonly<Record<string, number>> = {
-  backstage: 150, files: 40, gamesRoad: 40, intros: 60, jestroArt: 40, jestroChase: 90, jestroEntry: 90,
-  jestroHud: 90, jestroItems: 120, jestroPranks: 30, jestroRoom: 120, jestroSound: 200, liveReader: 90,
+  backstage: 150, files: 40, gamesRoad: 40, intros: 60, jestroArt: 40, jestroChase: 60, jestroEntry: 30,
+  jestroHud: 90, jestroItems: 60, jestroPranks: 30, jestroRoom: 60, jestroSound: 200, liveReader: 90,
   rushDraw: 240, rushGift: 90, rushScene: 40, rushSim: 120, rushSound: 30, rushTrack: 120, rushWorld: 60,
   sounds: 40, sse: 240, stage: 120, startup: 90, tiktok: 30,
 };
@@ -20,7 +20,7 @@ export function limitOf(name: string, env: NodeJS.ProcessEnv = process.env): num
     const speed = Number(env['SOAK_SPEED'] ?? 4);
     return (min * 60) / speed * 1.5 + 300;
   }
-  // the house's watch of real frames (JESTRO_REAL_S, its default in the bench) and its setup
-  if (name === 'jestroHouse') return 120 + Number(env['JESTRO_REAL_S'] ?? 120) * 1.5;
+  // twice the house's watch of real frames (JESTRO_REAL_S, its default in the bench) and its setup
+  if (name === 'jestroHouse') return 2 * (15 + Number(env['JESTRO_REAL_S'] ?? 120));
   return LIMITS_S[name] ?? DEFAULT_LIMIT_S;
 }
