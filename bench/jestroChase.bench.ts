@@ -78,10 +78,11 @@ async function recordings(p: DrawPage) {
   };
 }
 
-// Both pages load while the hour runs; the drawing page stands idle (nothing on it animates)
-// through the real page's watch and records after it.
-const drawing = openDrawPage(path.join(here, 'lib', 'jestroThrowPage.ts'), 'throw');
-drawing.catch(() => {}); // answered where it is awaited
+// Set-up side by side, each in its own process: the hour in Node, the recording on the drawing
+// page, and the real page's load; the real page's watch starts once all three are done.
+const recorded = openDrawPage(path.join(here, 'lib', 'jestroThrowPage.ts'), 'throw')
+  .then((p) => recordings(p).finally(() => p.close()));
+recorded.catch(() => {}); // answered where it is awaited
 const hourDone = hour();
 // A new catch next to him whenever the last throw has landed in the garden.
 const real = await withJestroPage(`import { FLOOR, X } from './app/src/games/jestro/sim/records/house.ts';
@@ -104,10 +105,9 @@ const real = await withJestroPage(`import { FLOOR, X } from './app/src/games/jes
   // for the p95 and p99 (30 s repeated the same figures).
   ...await realFrames(page, realSeconds(24), '() => window.throwDrive()'),
   catches: await page.evaluate('window.catches ?? 0') as number,
-}), Promise.all([drawing, hourDone]));
+}), Promise.all([recorded, hourDone]));
 const { chase, carry, all, catches, throws } = await hourDone;
-const drawPage = await drawing;
-const draws = await recordings(drawPage).finally(() => drawPage.close());
+const draws = await recorded;
 
 console.log(JSON.stringify(withVerdict({
   chaseMs: { p50: pct(chase, 0.5), p99: pct(chase, 0.99), steps: chase.length },
