@@ -24,7 +24,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import os from 'node:os';
-import { openDrawPage } from './lib/drawPage.ts';
+import { inTwo, openDrawPage } from './lib/drawPage.ts';
 import { frameFigures, realFrameSamples, type FrameSamples } from './lib/realFrames.ts';
 import { realSeconds, setCache, settled, withJestroPage } from './lib/jestroReal.ts';
 import { check, withVerdict } from './lib/verdict.ts';
@@ -73,9 +73,7 @@ function busiestRow(): [string, string] {
 
 /** The recordings and the gift's road, timed first; then the heap phase, which times nothing. */
 async function drawCost() {
-  const p = await openDrawPage(path.join(here, 'lib', 'jestroDrawPage.ts'), 'bench');
-  try {
-    const { page } = p;
+  return inTwo(await openDrawPage(path.join(here, 'lib', 'jestroDrawPage.ts'), 'bench'), async ({ page }) => {
     await page.evaluate('window.bench.draws(120)');
     const times = await page.evaluate('window.bench.draws(1200)') as number[];
     await page.evaluate('window.bench.hostScene(120)');
@@ -87,31 +85,19 @@ async function drawCost() {
     const shown = await page.evaluate(call.replace('%n', '1200')) as number[];
     await page.evaluate('window.bench.reactDraws(120)');
     const react = await page.evaluate('window.bench.reactDraws(96 * 7 * 2)') as number[];
-    const heap = (async () => {
-      try {
-        await page.evaluate('window.bench.play(5, 60, 1)');
-        const heap1 = await p.heap();
-        await page.evaluate('window.bench.more(540, 10)');
-        return { heap1min: heap1, heap10min: await p.heap() };
-      } finally {
-        await p.close();
-      }
-    })();
-    heap.catch(() => {}); // answered where it is awaited
     return {
-      figures: {
-        recordMs: { p50: pct(times, 0.5), p95: pct(times, 0.95) },
-        realHostMs: { p50: pct(host, 0.5), p95: pct(host, 0.95) },
-        giftToHostMs: { p50: pct(gift, 0.5), p99: pct(gift, 0.99) },
-        previewMs: { row: `${ch}.${an}`, p50: pct(shown, 0.5), p95: pct(shown, 0.95) },
-        reactFxMs: { p50: pct(react, 0.5), p95: pct(react, 0.95) },
-      },
-      heap,
+      recordMs: { p50: pct(times, 0.5), p95: pct(times, 0.95) },
+      realHostMs: { p50: pct(host, 0.5), p95: pct(host, 0.95) },
+      giftToHostMs: { p50: pct(gift, 0.5), p99: pct(gift, 0.99) },
+      previewMs: { row: `${ch}.${an}`, p50: pct(shown, 0.5), p95: pct(shown, 0.95) },
+      reactFxMs: { p50: pct(react, 0.5), p95: pct(react, 0.95) },
     };
-  } catch (e) {
-    await p.close();
-    throw e;
-  }
+  }, async ({ page, heap }) => {
+    await page.evaluate('window.bench.play(5, 60, 1)');
+    const heap1 = await heap();
+    await page.evaluate('window.bench.more(540, 10)');
+    return { heap1min: heap1, heap10min: await heap() };
+  });
 }
 
 /** The busiest room on the real page, the cached layer off and on in alternate slices. */
@@ -137,7 +123,7 @@ const load = () => os.loadavg().map((x) => Math.round(x * 10) / 10);
 const loadStart = load();
 const stepMs = stepCost();
 // the real page loads while the drawing page's heap phase runs
-const { figures, heap } = await drawCost();
+const { first: figures, rest: heap } = await drawCost();
 const real = await realCost(heap);
 const draw = { ...figures, pageHeapMB: await heap };
 const off = real.cacheOff.wholeFrameMs;

@@ -12,7 +12,7 @@
 // Targets: the whole frame p95 <= 16.7 ms and its gap p99 <= 33.4 ms; step p99 <= 1 ms; no heap growth.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openDrawPage } from './lib/drawPage.ts';
+import { inTwo, openDrawPage } from './lib/drawPage.ts';
 import { pct } from './lib/stats.ts';
 import { step } from '../app/src/games/jestro/sim/step.ts';
 import { itemDrive, itemScene } from './lib/jestroItemScene.ts';
@@ -52,28 +52,18 @@ function stepCost(): Record<string, number> {
 const LATER_EVERY = 20;
 
 /** The recording, timed on the page's first frames, then the heap phase, which times nothing. */
-async function drawCost(): Promise<{ record: Record<string, number>; heap: Promise<Record<string, number>> }> {
-  const p = await openDrawPage(path.join(here, 'lib', 'jestroItemsPage.ts'), 'items');
-  try {
-    await p.page.evaluate('window.bench.draws(120)');
-    const times = await p.page.evaluate('window.bench.draws(1800)') as number[];
-    const heap = (async () => {
-      try {
-        // the rest of the first minute, every frame drawn as in the 32 s above
-        await p.page.evaluate('window.bench.more(28, 1)');
-        const heap1 = await p.heap();
-        await p.page.evaluate(`window.bench.more(29 * 60, ${LATER_EVERY})`);
-        return { heap1min: heap1, heap30min: await p.heap() };
-      } finally {
-        await p.close();
-      }
-    })();
-    heap.catch(() => {}); // answered where it is awaited
-    return { record: { p50: pct(times, 0.5), p95: pct(times, 0.95) }, heap };
-  } catch (e) {
-    await p.close();
-    throw e;
-  }
+async function drawCost(): Promise<{ first: Record<string, number>; rest: Promise<Record<string, number>> }> {
+  return inTwo(await openDrawPage(path.join(here, 'lib', 'jestroItemsPage.ts'), 'items'), async ({ page }) => {
+    await page.evaluate('window.bench.draws(120)');
+    const times = await page.evaluate('window.bench.draws(1800)') as number[];
+    return { p50: pct(times, 0.5), p95: pct(times, 0.95) };
+  }, async ({ page, heap }) => {
+    // the rest of the first minute, every frame drawn as in the 32 s above
+    await page.evaluate('window.bench.more(28, 1)');
+    const heap1 = await heap();
+    await page.evaluate(`window.bench.more(29 * 60, ${LATER_EVERY})`);
+    return { heap1min: heap1, heap30min: await heap() };
+  });
 }
 
 /** The scene on the real page, kept going at each frame's start. 20 s of frames: the scene's
@@ -89,7 +79,7 @@ const load = () => os.loadavg().map((x) => Math.round(x * 10) / 10);
 const loadStart = load();
 const stepMs = stepCost();
 // the real page loads while the drawing page's heap phase runs
-const { record, heap } = await drawCost();
+const { first: record, rest: heap } = await drawCost();
 const real = await realCost(heap);
 const drawMs = { ...record, ...await heap };
 console.log(JSON.stringify(withVerdict({ stepMs, real, recordMs: drawMs, load: { start: loadStart, end: load() }, unit: 'ms per step / frame; heap in MB' }, [

@@ -52,12 +52,20 @@ export async function openDrawPage(entry: string, name: string): Promise<OpenDra
   }
 }
 
-/** Runs `fn` on the drawing page of `entry` (see openDrawPage) and closes it. */
-export async function withDrawPage<T>(entry: string, name: string, fn: (p: DrawPage) => Promise<T>): Promise<T> {
-  const p = await openDrawPage(entry, name);
+/**
+ * Runs `first` on an open drawing page, then `rest` while the caller goes on; the page closes
+ * after both, or after a failure. Answers `first`'s answer and the promise of `rest`'s (marked
+ * handled, so that it may be awaited later).
+ */
+export async function inTwo<A, B>(p: OpenDrawPage, first: (p: DrawPage) => Promise<A>, rest: (p: DrawPage) => Promise<B>): Promise<{ first: A; rest: Promise<B> }> {
+  let a: A;
   try {
-    return await fn(p);
-  } finally {
+    a = await first(p);
+  } catch (e) {
     await p.close();
+    throw e;
   }
+  const b = rest(p).finally(() => p.close());
+  b.catch(() => {});
+  return { first: a, rest: b };
 }
