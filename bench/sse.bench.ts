@@ -37,8 +37,8 @@ const SNAPSHOT = { now: 0, presets: [], battle: [], anchors: [], pk: { streak: 0
 // Latency is paced well below what one fan-out costs, so it shows delivery and not a queue.
 // Each pair of servers runs within `limitS`; past it the bench stops with that phase missed.
 const RUNS: Array<{ clients: number; events: number; paced: number; everyMs: number; limitS: number }> = [
-  { clients: 100, events: 1200, paced: 1000, everyMs: 2, limitS: 60 },
-  { clients: 1000, events: 300, paced: 200, everyMs: 10, limitS: 120 },
+  { clients: 100, events: 1200, paced: 1000, everyMs: 2, limitS: 30 },
+  { clients: 1000, events: 300, paced: 200, everyMs: 10, limitS: 45 },
 ];
 
 type Tag = 'floor' | 'ours';
@@ -313,7 +313,7 @@ async function expectAll(children: Child[], tag: Tag, count: number, every = 25)
 
 /** What went wrong in a run: a counted client closed by the server, or a phase out of time. */
 const faults: string[] = [];
-const PHASE_LIMIT_MS = 120_000;
+const PHASE_LIMIT_MS = 40_000;
 
 interface BlastOptions { pad?: string; window?: number; every?: number; phase?: string }
 
@@ -499,7 +499,7 @@ async function main(): Promise<void> {
   const verdict: Check[] = [];
   let meets = true;
   // First, while this process's heap is still small, so that the growth is the run's own.
-  const cap = await phases.run('cap', 120, capMemory);
+  const cap = await phases.run('cap', 20, capMemory);
   const capOk = cap.growthMB <= 20 && cap.closedByCap > 0;
   meets &&= capOk;
   verdict.push(check('capRssGrowthMB', cap.growthMB, '<=', 20, 'MB'), check('capStuckClientsClosed', cap.closedByCap, '>=', 1));
@@ -507,7 +507,7 @@ async function main(): Promise<void> {
   out.cap = cap;
   for (const road of ['events', 'socket'] as const) {
     // Warm-up: the first server of a process pays for loading and compiling the code of its road.
-    await phases.run(`${road}Warm`, 30, () => measurePair(road, 50, { events: 200, paced: 40, everyMs: 2 }));
+    await phases.run(`${road}Warm`, 15, () => measurePair(road, 50, { events: 200, paced: 40, everyMs: 2 }));
     for (const run of RUNS) {
       const { floor: f, ours: o } = await phases.run(`${road}${run.clients}`, run.limitS, () => measurePair(road, run.clients, run));
       // Every ratio reads "how much worse than the floor": 1 is as good, above 1 is worse.
