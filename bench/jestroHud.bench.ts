@@ -13,14 +13,16 @@ import path from 'node:path';
 import { LocalServer } from '../app/src/main/localServer.ts';
 import { launchBrowser } from '../test/helpers/browser.ts';
 import { hudFixture } from '../test/helpers/jestroHud.ts';
+import { FEED_GONE_MS } from '../app/src/games/jestro/page/hud/feed.ts';
 import { pct } from './lib/stats.ts';
 import { check, withVerdict } from './lib/verdict.ts';
 
 const FPS = 60;
 /** Simulated frames the page runs between two of its own animation frames. Each is timed on
- *  its own, so a larger batch leaves the figure as it was and takes the 36,000 frames through
- *  in fewer of the browser's own frames (12 a batch took a minute). */
-const BATCH = 30;
+ *  its own; a larger batch takes the 36,000 frames through in fewer of the browser's own frames
+ *  (12 a batch took a minute, 30 twenty seconds with a p95 one step of the page's 0.1 ms clock
+ *  above this batch's). */
+const BATCH = 120;
 
 async function main(): Promise<void> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'zeb-jhud-bench-'));
@@ -75,7 +77,9 @@ async function main(): Promise<void> {
 
   const simulate = (minutes: number): Promise<number> => page.evaluate((m) => (window as any).__simulate(m), minutes);
   const measure = async (): Promise<{ nodes: number; heapMB: number }> => {
-    await page.waitForTimeout(5500); // the last feed lines fade and go by the wall clock
+    // The feed's lines fade and go by the wall clock, each FEED_GONE_MS after it came: once the
+    // newest is gone, so is every line before it (and the timers that held them).
+    await page.waitForFunction(() => !document.getElementById('feed')?.firstChild, null, { polling: 50, timeout: FEED_GONE_MS + 5000 }).catch(() => {});
     await cdp.send('HeapProfiler.collectGarbage');
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const m = (await cdp.send('Performance.getMetrics')).metrics;

@@ -16,6 +16,12 @@ import { check, withVerdict } from './lib/verdict.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CALLS = 2000;
+/** Big gifts whose presenter line is timed: each gets its line, and the p99 of so few is their
+ *  latest (20 gifts gave about as many lines before the house's characters were hushed). */
+const GIFTS = 12;
+/** The last line may still sound this long (audio seconds) when a gift comes: its own line is
+ *  due 1.3 s of game time later, and the game's frames may lag the audio clock a little. */
+const QUIET_BY_S = 1;
 const pct = (a: number[], p: number): number => {
   const s = [...a].sort((x, y) => x - y);
   return Math.round(s[Math.min(s.length - 1, Math.floor(p * s.length))]! * 1000) / 1000;
@@ -35,20 +41,22 @@ try {
   const page = await browser.newPage();
   await page.addInitScript(() => {
     const w = window as any;
-    w.__alive = 0;
+    w.__live = new Set();
     w.__maxAlive = 0;
     w.__made = 0;
     w.__started = 0;
     w.__startedAt = 0;
-    // Every source the sound makes (clips and synthesised notes), alive until it ends.
+    // Every source the sound makes (clips and synthesised notes), alive until it ends, with the
+    // audio time it is due to end (none until a start with a length or a stop gives one).
     // (No named locals here: the bundler would wrap them in a helper the page does not have.)
     w.__track = (s: AudioScheduledSourceNode) => {
       w.__made++;
-      w.__alive++;
-      w.__maxAlive = Math.max(w.__maxAlive, w.__alive);
-      s.addEventListener('ended', () => { w.__alive--; });
+      w.__live.add(s);
+      w.__maxAlive = Math.max(w.__maxAlive, w.__live.size);
+      s.addEventListener('ended', () => { w.__live.delete(s); });
       return s;
     };
+    w.__due = (s: any, at: number) => { s.__due = Math.min(s.__due ?? Infinity, Math.max(at, s.context.currentTime)); };
     const makeBuf = BaseAudioContext.prototype.createBufferSource;
     BaseAudioContext.prototype.createBufferSource = function (this: BaseAudioContext) { return w.__track(makeBuf.call(this)); };
     const makeOsc = BaseAudioContext.prototype.createOscillator;
@@ -58,7 +66,22 @@ try {
     AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<AudioBufferSourceNode['start']>) {
       w.__started++;
       w.__startedAt = performance.now();
+      const [when = 0, offset = 0, length] = args;
+      const rate = Math.abs(this.playbackRate.value) || 1;
+      if (!this.loop) w.__due(this, when + (length ?? Math.max(0, (this.buffer?.duration ?? 0) - offset)) / rate);
       return start.apply(this, args);
+    };
+    const stop = AudioScheduledSourceNode.prototype.stop;
+    AudioScheduledSourceNode.prototype.stop = function (this: AudioScheduledSourceNode, when?: number) {
+      w.__due(this, when ?? 0);
+      return stop.call(this, when);
+    };
+    // Until every source due to end has ended (those left never will), at most ceilMs; the
+    // sources alive then.
+    w.__settle = async (ceilMs: number) => {
+      const t0 = performance.now();
+      while ([...w.__live].some((s: any) => s.__due !== undefined) && performance.now() - t0 < ceilMs) await new Promise((r) => setTimeout(r, 50));
+      return w.__live.size as number;
     };
   });
   const t0 = Date.now();
@@ -72,7 +95,8 @@ try {
   }, t0);
   const cost = await page.evaluate(async (n) => {
     const w = window as any;
-    await new Promise((r) => setTimeout(r, 1500));
+    const c = w.JT.sound.ac();
+    for (let t = performance.now(); c && c.state !== 'running' && performance.now() - t < 1500;) await new Promise((r) => setTimeout(r, 10));
     const keys = ['bang', 'slam', 'creak', 'step', 'whoosh', 'pot', 'gift'];
     const sfx: number[] = [];
     const say: number[] = [];
@@ -85,42 +109,54 @@ try {
       say.push(performance.now() - t);
       if (i % 50 === 0) await new Promise((r) => setTimeout(r, 16));
     }
-    return { sfx, say, maxAlive: w.__maxAlive, aliveAtEnd: w.__alive };
+    return { sfx, say, maxAlive: w.__maxAlive, aliveAtEnd: w.__live.size };
   }, CALLS);
   // A big gift asks the presenter for a line 1.3 s of game time later: from the gift to the
   // line's source scheduled in the sound module, less that delay. The presenter's gap is
-  // shortened so that every gift's line may play.
-  const presenterLate = await page.evaluate(async () => {
+  // shortened and the house's characters keep their lines to themselves, so that the
+  // one-speaker rule lets every gift's line play (with them talking, half met a line just said).
+  const presenterLate = await page.evaluate(async ({ gifts, quietBy }) => {
     const w = window as any;
     const game = w.JT.game;
+    const kept = { hostGap: game.CFG.hostGap, voice: game.CFG.voice };
     game.CFG.hostGap = 0.05;
+    game.CFG.voice = false;
     const sink = game.sink;
     // The presenter's request reaches the sound through the sink; a clip started inside that
     // call is the line scheduled.
     let lineAt = 0;
-    game.sink = (o: { k: string; who?: string }) => {
+    let asked = false;
+    game.sink = (o: { k: string; who?: string; keys?: readonly string[] }) => {
       const before = w.__started;
       const r = sink(o);
-      if ((o.k === 'host' || (o.k === 'say' && o.who === 'host')) && w.__started > before) lineAt = w.__startedAt;
+      if ((o.k === 'host' || (o.k === 'say' && o.who === 'host')) && o.keys?.includes('big1')) {
+        asked = true;
+        if (w.__started > before) lineAt = w.__startedAt;
+      }
       return r;
     };
+    const sound = w.JT.sound;
+    const c = sound.ac();
     const late: number[] = [];
-    // 20 gifts: about a third get their line (the rest meet a line just said), and the p99 of
-    // so few is their latest, as it was of 30, at two thirds of the wait.
-    for (let i = 0; i < 20; i++) {
-      // Everyone quiet first: the one-speaker rule would hold the line back.
-      await new Promise((r) => setTimeout(r, 1500));
+    for (let i = 0; i < gifts; i++) {
+      // The last line over by the time this one is due.
+      const t = performance.now();
+      while (c && sound.quietAt() > c.currentTime + quietBy && performance.now() - t < 6000) await new Promise((r) => setTimeout(r, 10));
       lineAt = 0;
+      asked = false;
       const t0 = performance.now();
       w.JESTRO.send('gift', { uniqueId: 'big' + i, nickname: 'Big', giftName: 'Lion', repeatCount: 1, diamondCount: 500 });
-      while (!lineAt && performance.now() - t0 < 4000) await new Promise((r) => setTimeout(r, 1));
+      // Until the request reaches the sound; the ceiling holds only if it never comes.
+      while (!asked && performance.now() - t0 < 4000) await new Promise((r) => setTimeout(r, 1));
       if (lineAt) late.push(lineAt - t0 - 1300);
     }
     game.sink = sink;
+    Object.assign(game.CFG, kept);
     return late;
-  });
+  }, { gifts: GIFTS, quietBy: QUIET_BY_S });
   // The sources alive after one and after thirty simulated minutes of a busy LIVE (stepped as
-  // fast as the page can), each taken after the same real pause for the last sounds to end.
+  // fast as the page can), each taken once every source due to end has ended (at most 6 s: the
+  // longest clip is 3.2 s): a source that never ends is still counted.
   const alive = await page.evaluate(async () => {
     const w = window as any;
     w.__busy = async (minutes: number, from: number) => {
@@ -133,8 +169,7 @@ try {
         for (let k = 0; k < 60; k++) w.JT.step(1 / 60);
         if (s % 30 === 0) await new Promise((r) => setTimeout(r, 0));
       }
-      await new Promise((r) => setTimeout(r, 6000));
-      return w.__alive as number;
+      return w.__settle(6000);
     };
     const at1 = await w.__busy(1, 0);
     const at30 = await w.__busy(29, 1);
@@ -145,7 +180,7 @@ try {
     pageToDecodedMs: decodedMs,
     callMs: { sfx: { p50: pct(cost.sfx, 0.5), p99: pct(cost.sfx, 0.99) }, say: { p50: pct(cost.say, 0.5), p99: pct(cost.say, 0.99) } },
     sources: { calls: CALLS * 2, maxAlive: cost.maxAlive, aliveAtEnd: cost.aliveAtEnd },
-    presenterLineMs: { gifts: presenterLate.length, lateP50: pct(presenterLate, 0.5), lateP99: pct(presenterLate, 0.99) },
+    presenterLineMs: { gifts: GIFTS, lines: presenterLate.length, lateP50: pct(presenterLate, 0.5), lateP99: pct(presenterLate, 0.99) },
     sourcesAlive: { after1min: alive.at1, after30min: alive.at30, made: alive.made },
   }, [
     // A line may be refused (someone else speaking, a line just said): only scheduled lines are timed.

@@ -21,6 +21,9 @@ import { check, withVerdict } from './lib/verdict.ts';
 // 5 s at 60 a second per speed: 300 updates, whose p95 is the 285th (10 s repeated it)
 const PACED = 300;
 const FLOOD = 10_000;
+/** Flood messages per draw: ten thousand in a thousand draws (five a draw took half a minute to
+ *  the same figures). */
+const PER_DRAW = 10;
 const GIFT = { id: 5655, name: 'Rose', coins: 1, image: null, icon: '🌹' };
 
 function baseSnapshot(speed: Speed, now: number): Snapshot {
@@ -54,6 +57,7 @@ async function main(): Promise<void> {
   await page.waitForSelector('#root .st-track');
   // Samples every draw's duration as the page notes it; at most one draw runs per frame.
   // Passed as text: the TypeScript loader would wrap named functions in a helper the page lacks.
+  // drawnAfter(n): once the stage has drawn past its n-th draw (at most 1 s), the draws then.
   await page.evaluate(`(() => {
     const w = window;
     w.__samples = [];
@@ -63,27 +67,44 @@ async function main(): Promise<void> {
       requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);
+    w.__drawnAfter = (n) => new Promise((done) => {
+      const t0 = performance.now();
+      const check = () => (w.__zebStage.draws > n || performance.now() - t0 > 1000 ? done(w.__zebStage.draws) : setTimeout(check, 1));
+      check();
+    });
   })()`);
+  const draws = (): Promise<number> => page.evaluate(() => (window as unknown as { __zebStage: { draws: number } }).__zebStage.draws);
+  const drawnAfter = (n: number): Promise<number> => page.evaluate((m) => (window as unknown as { __drawnAfter(n: number): Promise<number> }).__drawnAfter(m), n);
+  // A new Snapshot, once the stage has drawn it.
+  const showSnapshot = async (speed: Speed): Promise<void> => {
+    const before = await draws();
+    snap = baseSnapshot(speed, Date.now());
+    server.broadcast('snapshot', snap);
+    await drawnAfter(before);
+  };
 
   let k = 0;
   const send = (): void => { k++; server.broadcast('live', { now: Date.now(), battle: battle(k) }); };
   const result: Record<string, unknown> = {};
 
   for (const speed of ['instant', 'balanced'] as const) {
-    snap = baseSnapshot(speed, Date.now());
-    server.broadcast('snapshot', snap);
-    await sleep(300);
+    await showSnapshot(speed);
     await page.evaluate(() => { (window as unknown as { __samples: number[] }).__samples.length = 0; });
     // The main thread's whole work per frame while the updates come: their script, and the
-    // style, layout and paint they cause.
+    // style, layout and paint they cause; the trace ends a few frames after the stage's draw
+    // that follows the last update (in "balanced" up to its 250 ms gap later), so that the
+    // frame is closed.
     const frames = await mainThreadPerFrame(cdp, async () => {
       const start = Date.now();
+      let before = 0;
       for (let i = 0; i < PACED; i++) {
+        if (i === PACED - 1) before = await draws();
         send();
         const due = start + ((i + 1) * 1000) / 60;
         await sleep(Math.max(0, due - Date.now()));
       }
-      await sleep(600);
+      await drawnAfter(before);
+      await sleep(100);
     });
     const samples = await page.evaluate(() => (window as unknown as { __samples: number[] }).__samples.slice());
     result[speed] = {
@@ -94,25 +115,30 @@ async function main(): Promise<void> {
     };
   }
 
+  // After a flood's last draw.
   const measure = async (): Promise<{ nodes: number; heapMB: number }> => {
-    await sleep(300);
     await cdp.send('HeapProfiler.collectGarbage');
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const m = (await cdp.send('Performance.getMetrics')).metrics;
     const heap = m.find((x) => x.name === 'JSHeapUsedSize')?.value ?? 0;
     return { nodes, heapMB: Math.round((heap / 1048576) * 100) / 100 };
   };
-  snap = baseSnapshot('instant', Date.now());
-  server.broadcast('snapshot', snap);
-  await sleep(300);
-  await page.evaluate(() => { (window as unknown as { __samples: number[] }).__samples.length = 0; });
-  // Quickly, about five messages per frame (the stage draws once a frame whatever comes), so
-  // ten thousand take half a minute; two a frame took a minute and a half to the same figure.
-  for (let i = 0; i < 100; i++) { send(); if (i % 5 === 4) await sleep(16); }
+  await showSnapshot('instant');
+  // Quickly, PER_DRAW messages and then the stage's draw of them (it draws once a frame
+  // whatever comes), so that ten thousand take a thousand draws.
+  let drawn = await draws();
+  const flood = async (from: number, to: number): Promise<void> => {
+    for (let i = from; i < to; i++) { send(); if (i % PER_DRAW === PER_DRAW - 1) drawn = await drawnAfter(drawn); }
+  };
+  await flood(0, 100);
   const at100 = await measure();
-  for (let i = 100; i < FLOOD; i++) { send(); if (i % 5 === 4) await sleep(16); }
+  const drawsAt100 = await draws();
+  await flood(100, FLOOD);
   const at10k = await measure();
-  result['growth'] = { after100: at100, after10000: at10k, nodeGrowth: at10k.nodes - at100.nodes, heapGrowthMB: Math.round((at10k.heapMB - at100.heapMB) * 100) / 100 };
+  result['growth'] = {
+    after100: at100, after10000: at10k, drawsBetween: (await draws()) - drawsAt100,
+    nodeGrowth: at10k.nodes - at100.nodes, heapGrowthMB: Math.round((at10k.heapMB - at100.heapMB) * 100) / 100,
+  };
   const instant = result['instant'] as { mainThreadMs: { frames: number }; mainThreadCpuMs: { p95: number } };
   const verdict = [
     check('instantMainThreadP95Ms', instant.mainThreadMs.frames ? instant.mainThreadCpuMs.p95 : null, '<', 4, 'ms a frame (script, style, layout, paint; CPU time)'),

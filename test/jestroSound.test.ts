@@ -89,9 +89,10 @@ describe('the prank house\'s sound in the browser', { skip }, () => {
       w.S.sfx('fixed');
       w.S.sfx('cough');
       const offNames = w.__started - silent - 1;
+      const quietBefore = w.S.quietAt();
       const said = w.S.say('zeb', 'ouch', 'ar', false);
       const second = w.S.say('sk', 'laugh', 'en', false);
-      return { state: c.state, decoded: w.S.decoded, bangs, offNames, said, second };
+      return { state: c.state, decoded: w.S.decoded, bangs, offNames, said, second, quietBefore, quietIn: w.S.quietAt() - c.currentTime };
     });
     assert.equal(r.state, 'running');
     assert.ok(r.decoded.sfx > 25 && r.decoded.vo > 150, JSON.stringify(r.decoded));
@@ -99,6 +100,8 @@ describe('the prank house\'s sound in the browser', { skip }, () => {
     assert.equal(r.offNames, 0, 'tip and fixed are silent; cough plays its clip');
     assert.equal(r.said, true);
     assert.equal(r.second, false, 'one speaker at a time');
+    assert.equal(r.quietBefore, 0);
+    assert.ok(r.quietIn > 0.25 && r.quietIn < 5, `quiet once the line and its tail end: ${r.quietIn}`);
     assert.deepEqual(errors, []);
     await tab.close();
   });

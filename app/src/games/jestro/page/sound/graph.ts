@@ -4,7 +4,7 @@
 // What plays and when is decided in rules.ts; this only schedules it on the audio clock.
 import type { Out } from '../../sim/records/out.ts';
 import {
-  GruntBag, LIMITER, MASTER_GAIN, RepeatGuard, SFX_BUS, SYN_OFF, VW, ZEBV, chooseLine, clipOf, clipPlan,
+  GruntBag, LIMITER, MASTER_GAIN, RepeatGuard, SFX_BUS, SYN_OFF, VW, ZEBV, busyUntil, chooseLine, clipOf, clipPlan,
   hostGapOf, newVoiceState, optionCount, presenterMay, recipe, sfxRule, spoke, type Lang, type Speaker, type Synth,
 } from './rules.ts';
 import { dataBytes, newAudioContext, playSynth } from '../../../../widgets/lib/gameAudio.ts';
@@ -58,6 +58,8 @@ export interface JestroSound {
   readonly lastGrunt: number;
   /** The effects bus and the duck stage's gains now; null without a graph. */
   levels(): { sfx: number; duck: number } | null;
+  /** The audio time at which every speaker is quiet (0 before any line). */
+  quietAt(): number;
 }
 
 const BATCH = 12;
@@ -267,7 +269,7 @@ export function createJestroSound(o: JestroSoundOptions): JestroSound {
     src.buffer = buf;
     src.connect(VG ?? MG!);
     // Own clips keep the one-speaker rule: they start once everyone is quiet.
-    const at = Math.max(c.currentTime, voices.vot.zeb, voices.vot.sk, voices.vot.host);
+    const at = Math.max(c.currentTime, busyUntil(voices));
     src.start(at);
     voices.vot.host = at + buf.duration + 0.25;
     duck(at - c.currentTime + buf.duration);
@@ -367,5 +369,6 @@ export function createJestroSound(o: JestroSoundOptions): JestroSound {
     clips: { sfx: sfxb, vo: vob },
     get lastGrunt() { return grunts.last; },
     levels: () => (SG && DG ? { sfx: SG.gain.value, duck: DG.gain.value } : null),
+    quietAt: () => busyUntil(voices),
   };
 }

@@ -232,6 +232,9 @@ export const newVoiceState = (): VoiceState => ({ vot: { zeb: 0, sk: 0, host: 0 
 
 export const clipKey = (who: Speaker, lang: Lang, line: string): string => `${who}_${lang}_${line}`;
 
+/** When the last speaker's line ends, with its tail: no one speaks past it. */
+export const busyUntil = (st: VoiceState): number => Math.max(st.vot.zeb, st.vot.sk, st.vot.host);
+
 /** The lines a request may play: one key's pool (with its primary line), or a list's pools joined. */
 export function candidates(who: Speaker, keys: string | readonly string[]): { lines: string[]; primary: string | null } {
   const pool = (k: string): readonly string[] => own(VPOOL[who], k) ?? [k];
@@ -252,7 +255,7 @@ export function chooseLine(
   st: VoiceState, who: Speaker, keys: string | readonly string[], lang: Lang, forced: boolean, now: number,
   has: (clipKey: string) => boolean, rnd: () => number,
 ): LinePick | null {
-  const busy = Math.max(st.vot.zeb, st.vot.sk, st.vot.host);
+  const busy = busyUntil(st);
   if (busy > now && (!forced || busy - now > FORCED_WAIT)) return null;
   const at = busy > now ? busy : now;
   const { lines, primary } = candidates(who, keys);
