@@ -151,14 +151,26 @@ async function browserFigures({ server, browser }: GameRig, phases: Phases) {
     // meets every officer, boss and tag of the LIVE).
     const cdp = await ctx.newCDPSession(page);
     const long: Minute[] = [];
+    const frames: Array<{ minute: number; nodes: number[]; buffers: number[] }> = [];
     await page.evaluate(() => { (window as unknown as { __noDraw: boolean }).__noDraw = true; });
     await phases.run('live30', 120, async () => {
       for (let min = 1; min <= LIVE_MIN; min++) {
-        await page.evaluate(([secs, every]) => {
-          const K = (window as unknown as { KUVO: Record<string, any> }).KUVO;
+        // The scene's nodes and the GL buffers after each frame: the flat checks take medians of these.
+        frames.push(await page.evaluate(([secs, every]) => {
+          const w = window as unknown as { KUVO: Record<string, any>; __gl: { buffers: number } };
+          const K = w.KUVO;
+          const count = (n: { kids: unknown[] }): number => 1 + n.kids.reduce((s: number, k) => s + count(k as { kids: unknown[] }), 0);
+          const out = { minute: 0, nodes: [] as number[], buffers: [] as number[] };
           K.LIVE.a.demo = true;
-          for (let s = 0; s < secs; s += every) { K.sim(every); K.frameOnce(); }
-        }, [60, LIVE_FRAME_EVERY_S]);
+          for (let s = 0; s < secs; s += every) {
+            K.sim(every);
+            K.frameOnce();
+            out.nodes.push(count(K.ROOT));
+            out.buffers.push(w.__gl.buffers);
+          }
+          return out;
+        }, [60, LIVE_FRAME_EVERY_S]));
+        frames.at(-1)!.minute = min;
         // The HUD's refresh, one per 0.12 s of game clock, at the marked minutes.
         const refreshP95Ms = !HUD_AT_MIN.includes(min) ? null : await page.evaluate((n) => {
           const K = (window as unknown as { KUVO: { step(h: number): void; HUD: { refresh(): void } } }).KUVO;
@@ -200,6 +212,7 @@ async function browserFigures({ server, browser }: GameRig, phases: Phases) {
         hud: long.filter((m) => m.refreshP95Ms !== null).map((m) => ({ minute: m.minute, refreshP95Ms: m.refreshP95Ms!, domNodes: m.domNodes })),
         live30: long.filter((m) => HEAP_AT_MIN.includes(m.minute)),
         samples: long,
+        frames,
       },
     };
   } finally {
@@ -230,10 +243,12 @@ async function sceneFigures({ server, browser }: GameRig, phases: Phases) {
     const page = await ctx.newPage();
     await page.addInitScript(SCENE_INIT);
     await page.addInitScript(realFramesInit('#c'));
-    await page.goto(server.url('/w/rush'));
+    await page.goto(server.url('/w/rush'), { waitUntil: 'commit' });
     await phases.run('decode', 60, () => page.waitForFunction(() => (window as unknown as { __allDecoded?: number }).__allDecoded !== undefined, null, { timeout: 0 }));
     const decodedMs = await page.evaluate(() => (window as unknown as { __allDecoded: number }).__allDecoded);
+    // The rest of the load at the small size, where the GPU's fill costs a sixth.
     await page.setViewportSize(SMALL);
+    await page.waitForLoadState('load');
 
     // The busiest scene, and its warm-up: hands risen, their tags made.
     await phases.run('busiestSetup', 60, () => page.evaluate((warm) => {
@@ -365,15 +380,16 @@ try {
 // Nodes and buffers stay flat; textures and sprite entries move with the name-tag cache, which
 // holds at most 41 before it is flushed.
 // One sample moves with whatever the audience is doing that minute (420 / 351 / 409 nodes), so
-// medians of five early and five late minutes are compared.
-const at = (mins: number[], k: 'nodes' | 'buffers' | 'textures' | 'stex'): number => median(live.samples.filter((m) => mins.includes(m.minute)).map((m) => m[k]));
+// the medians of the frames of five early and five late minutes (60 frames each) are compared.
+const at = (mins: number[], k: 'nodes' | 'buffers'): number => median(live.frames.filter((m) => mins.includes(m.minute)).flatMap((m) => m[k]));
 const flatBound = (k: 'nodes' | 'buffers'): number => at(EARLY_MIN, k) * 1.1 + 2;
 const bounded = (k: 'textures' | 'stex'): boolean => live.samples.every((m) => m[k] <= live.samples[0]![k] + 42);
 const hudMax = Math.max(...live.hud.map((h) => h.refreshP95Ms));
 // The HUD's nodes follow the feed, boards and banners of the minute (637 / 638 one minute apart):
 // the median of the last ten minutes within the most of the first ten.
 const dom = flatness(live.samples.map((m) => ({ domNodes: m.domNodes })), 10);
-console.log(JSON.stringify(withVerdict({ browser, live: { ...live, domNodes: dom.judged['domNodes'] }, node, scene }, [
+const { frames: _frames, ...liveShown } = live;
+console.log(JSON.stringify(withVerdict({ browser, live: { ...liveShown, domNodes: dom.judged['domNodes'], nodesMedian: { early: at(EARLY_MIN, 'nodes'), late: at(LATE_MIN, 'nodes') } }, node, scene }, [
   check('wholeFrameP95Ms', scene.realFrames.wholeFrameMs.p95, '<=', TARGET_WHOLE_P95_MS, 'ms (the busiest scene at 1080 × 1920, raster included)'),
   check('wholeFrameGapP99Ms', scene.realFrames.wholeFrameMs.p99, '<=', TARGET_WHOLE_P99_MS, 'ms'),
   check('frameCallbackP95Ms', scene.realFrames.callbackMs.p95, '<=', TARGET_P95_MS, 'ms (steps, visuals, render calls, HUD)'),
