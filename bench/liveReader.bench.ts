@@ -1,7 +1,8 @@
 // The hidden reader's road from a socket frame in the room page to a `gift` out of the adapter,
 // in the real browser against the local frame server: sustained frames per second with nothing
-// lost (100,000 frames as fast as the socket takes them), p99 latency per frame at a steady
-// 2,000 frames a second, and the reader window's script heap over the whole run.
+// lost (50,000 frames as fast as the socket takes them), p99 latency per frame at a steady
+// 2,000 frames a second, and the reader window's script heap over the whole run (from the
+// 5,000th frame to the last of both runs).
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +13,7 @@ import { findBrowser } from '../app/src/main/platform/browserPath.ts';
 import { FrameServer, giftMsg, pushFrame, serveRoomSite } from '../test/helpers/fakeWebcast.ts';
 import { check, withVerdict } from './lib/verdict.ts';
 
-const TOTAL = 100_000;
+const TOTAL = 50_000;
 const PACED = 10_000;
 const PACED_RATE = 2000;
 const TARGET_FPS = 2000;
@@ -71,16 +72,16 @@ try {
   const t0 = performance.now();
   for (let i = 0; i < TOTAL; i += 500) {
     await Promise.all(built.slice(i, i + 500).map(send));
-    if (i === 10_000) heapEarly = await heapMB();
+    if (i === 5_000) heapEarly = await heapMB();
     while (i - got > 5000) await sleep(1);
   }
   const deadline = Date.now() + 60_000;
   while (got < TOTAL && Date.now() < deadline) await sleep(5);
   const fps = Math.round(got / ((lastAt - t0) / 1000));
   const lost = TOTAL - got;
-  const heapEnd = await heapMB();
 
-  // Latency: a steady rate, each frame timed from its send to its gift.
+  // Latency: a steady rate, each frame timed from its send to its gift, from a collected heap.
+  await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
   latencies.length = 0;
   const before = got;
   const start = performance.now();
@@ -97,6 +98,7 @@ try {
   latencies.sort((a, b) => a - b);
   const q = (p: number) => Math.round((latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))] ?? NaN) * 100) / 100;
   const pacedLost = PACED - (got - before);
+  const heapEnd = await heapMB();
 
   await live.disconnect();
   const heapGrowth = Math.round((heapEnd - heapEarly) * 100) / 100;

@@ -1,5 +1,6 @@
 // Runs every bench/*.bench.ts in its own process (so heap figures are its own), each within a
-// time limit, and prints one JSON object { <bench name>: <its result> } followed by one table of
+// time limit: first those that may share the machine, several at once (bench/lib/schedule.ts),
+// then the timing benches one at a time. Prints one JSON object { <bench name>: <its result> } followed by one table of
 // every figure against its target, with the load average at the start and the end. A bench prints
 // its result as the last line of its stdout, as JSON, with its `verdict` or `noTarget`.
 // Pass names to run only those. The soak runs only when named (`npm run bench -- soak`).
@@ -12,6 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { benchTable, formatTable, type BenchRun } from './lib/verdict.ts';
 import { limitOf } from './lib/limits.ts';
+import { inLanes, lanesOf, planRun } from './lib/schedule.ts';
 
 const dir = process.env['BENCH_DIR'] ? path.resolve(process.env['BENCH_DIR']) : path.dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
@@ -55,13 +57,20 @@ function runOne(file: string): Promise<BenchRun> {
 const load = () => os.loadavg().map((x) => x.toFixed(2)).join(' ');
 const loadStart = load();
 const t0 = Date.now();
-const runs: BenchRun[] = [];
-for (const f of files) {
-  const r = await runOne(f);
-  runs.push(r);
-  // progress on stderr; stdout keeps the one JSON object and the table
-  process.stderr.write(`bench ${r.name}: ${Math.round(r.seconds)} s${r.timedOut ? ', timed out' : r.status ? `, exit ${r.status}` : ''}\n`);
-}
+const lanes = lanesOf();
+const plan = planRun(files.map((f) => f.replace(/\.bench\.ts$/, '')), (name) => limitOf(name));
+// progress on stderr; stdout keeps the one JSON object and the table
+const runAndSay = async (name: string, stage: string): Promise<BenchRun> => {
+  const r = await runOne(`${name}.bench.ts`);
+  process.stderr.write(`bench ${r.name} (${stage}): ${Math.round(r.seconds)} s${r.timedOut ? ', timed out' : r.status ? `, exit ${r.status}` : ''}\n`);
+  return r;
+};
+const together = await inLanes(plan.together, lanes, (name) => runAndSay(name, 'side by side'));
+const togetherS = Math.round((Date.now() - t0) / 1000);
+const loadAlone = load();
+const alone: BenchRun[] = [];
+for (const name of plan.alone) alone.push(await runAndSay(name, 'alone'));
+const runs = [...together, ...alone].sort((a, b) => a.name.localeCompare(b.name));
 const loadEnd = load();
 const wholeS = Math.round((Date.now() - t0) / 1000);
 
@@ -72,6 +81,7 @@ console.log('');
 console.log(formatTable(rows));
 console.log('');
 console.log(`seconds each: ${runs.map((r) => `${r.name} ${Math.round(r.seconds)}`).join(', ')}`);
+console.log(`side by side (${lanes} lanes): ${plan.together.join(', ') || 'none'}, ${togetherS} s; alone: ${plan.alone.join(', ') || 'none'}, ${wholeS - togetherS} s from load ${loadAlone}`);
 console.log(`load average (1, 5, 15 min): ${loadStart} at the start, ${loadEnd} at the end; ${wholeS} s in all`);
 console.log(failed ? 'some targets were missed' : 'every target met');
 process.exit(failed ? 1 : 0);

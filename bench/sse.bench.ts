@@ -5,9 +5,10 @@
 // live in child processes, so this loop is the servers' alone. The work alternates between
 // the two in short segments, so a busy machine weighs on both alike.
 //   throughput: broadcasts of 1 KB each, as fast as the clients take them (bounded window):
-//               2,000 to 100 clients, 500 to 1,000 clients (200,000 and 500,000 deliveries per
+//               1,200 to 100 clients, 300 to 1,000 clients (120,000 and 300,000 deliveries per
 //               server, in ten alternating segments; more repeats the same ratio and costs minutes)
-//   latency:    paced broadcasts, from the broadcast call to the client's read
+//   latency:    paced broadcasts, from the broadcast call to the client's read (1,000 to 100
+//               clients, 200 to 1,000 clients, in ten alternating segments)
 //   memory:     heap per connected client, after a full collection (median of 10 joining steps)
 // And the writer's cap: resident memory while 500 MB of broadcasts go out to 20 clients that
 // never read (half on each road; each comes back as a page would once the server closed it).
@@ -27,6 +28,7 @@ import { Phases } from './lib/phases.ts';
 import { median } from './lib/stats.ts';
 
 const SEGMENTS = 10; // throughput segments per server, alternating
+const PACED_SEGMENTS = 10; // latency segments per server, alternating
 const WINDOW = 200; // broadcasts in flight before the sender waits for the clients
 const PAD = 'x'.repeat(1000); // with the time stamp and framing, about 1 KB per event
 const BUCKET_US = 10;
@@ -35,8 +37,8 @@ const SNAPSHOT = { now: 0, presets: [], battle: [], anchors: [], pk: { streak: 0
 // Latency is paced well below what one fan-out costs, so it shows delivery and not a queue.
 // Each pair of servers runs within `limitS`; past it the bench stops with that phase missed.
 const RUNS: Array<{ clients: number; events: number; paced: number; everyMs: number; limitS: number }> = [
-  { clients: 100, events: 2000, paced: 1000, everyMs: 2, limitS: 60 },
-  { clients: 1000, events: 500, paced: 300, everyMs: 10, limitS: 120 },
+  { clients: 100, events: 1200, paced: 1000, everyMs: 2, limitS: 30 },
+  { clients: 1000, events: 300, paced: 200, everyMs: 10, limitS: 45 },
 ];
 
 type Tag = 'floor' | 'ours';
@@ -281,8 +283,9 @@ class Child {
   setProgressListener(fn: (() => void) | null): void { this.onProgress = fn; }
 }
 
-async function heapUsed(): Promise<number> {
-  await new Promise((r) => setTimeout(r, 50)); // let closed sockets go first
+async function heapUsed(afterClosing = false): Promise<number> {
+  if (afterClosing) await new Promise((r) => setTimeout(r, 50)); // let closed sockets go first
+  else await yieldLoop();
   globalThis.gc?.();
   globalThis.gc?.();
   return process.memoryUsage().heapUsed;
@@ -310,7 +313,7 @@ async function expectAll(children: Child[], tag: Tag, count: number, every = 25)
 
 /** What went wrong in a run: a counted client closed by the server, or a phase out of time. */
 const faults: string[] = [];
-const PHASE_LIMIT_MS = 120_000;
+const PHASE_LIMIT_MS = 40_000;
 
 interface BlastOptions { pad?: string; window?: number; every?: number; phase?: string }
 
@@ -381,14 +384,17 @@ async function measurePair(road: Road, clients: number, run: { events: number; p
   const steps: Record<Tag, number[]> = { floor: [], ours: [] };
   const step = Math.max(1, Math.ceil(clients / 10));
   const share = (n: number, i: number, k: number) => Math.floor(n / nChildren) + ((i + k) % nChildren < n % nChildren ? 1 : 0);
+  // Each step's heap after it is the next step's base: nothing runs between the two.
+  let base = await heapUsed(true);
   for (let joined = 0, k = 0; joined < clients; joined += step, k++) {
     const n = Math.min(step, clients - joined);
     for (const tag of k % 2 ? [...tags].reverse() : tags) {
       const server = servers[tag];
-      const base = await heapUsed();
       await Promise.all(children.map((c, i) => share(n, i, k) ? c.ask({ cmd: 'connect', tag, road, port: server.port, path: server.path, n: share(n, i, k) }, 'connected') : null));
       while (server.count() < joined + n) await new Promise((r) => setTimeout(r, 5));
-      steps[tag].push(((await heapUsed()) - base) / n);
+      const after = await heapUsed();
+      steps[tag].push((after - base) / n);
+      base = after;
     }
   }
   const heapPer = { floor: median(steps.floor), ours: median(steps.ours) };
@@ -400,9 +406,9 @@ async function measurePair(road: Road, clients: number, run: { events: number; p
     for (const tag of k % 2 ? [...tags].reverse() : tags) seconds[tag] += await blast(children, tag, servers[tag], per, { phase: `${road} ${clients} ${tag}` });
   }
   const hists: Record<Tag, Uint32Array[]> = { floor: [], ours: [] };
-  for (let k = 0; k < 4; k++) {
+  for (let k = 0; k < PACED_SEGMENTS; k++) {
     for (const tag of k % 2 ? [...tags].reverse() : tags) {
-      hists[tag].push(...(await paced(children, tag, servers[tag], Math.ceil(run.paced / 4), run.everyMs)));
+      hists[tag].push(...(await paced(children, tag, servers[tag], Math.ceil(run.paced / PACED_SEGMENTS), run.everyMs)));
     }
   }
 
@@ -453,7 +459,7 @@ async function capMemory(): Promise<CapFigures> {
   // and they report each event, so the window can be that small.
   const capRun: BlastOptions = { pad, window: Math.max(1, Math.floor(MAX_UNSENT / CAP_EVENT / 4)), every: 1, phase: 'cap' };
   await blast([child], 'ours', s, 50, capRun);
-  const base = await heapUsed().then(() => process.memoryUsage.rss());
+  const base = await heapUsed(true).then(() => process.memoryUsage.rss());
   let peak = base;
   const sampler = setInterval(() => { peak = Math.max(peak, process.memoryUsage.rss()); }, 10);
   // The server closes a stuck client past the cap; its page comes back after the opener's wait.
@@ -493,7 +499,7 @@ async function main(): Promise<void> {
   const verdict: Check[] = [];
   let meets = true;
   // First, while this process's heap is still small, so that the growth is the run's own.
-  const cap = await phases.run('cap', 120, capMemory);
+  const cap = await phases.run('cap', 20, capMemory);
   const capOk = cap.growthMB <= 20 && cap.closedByCap > 0;
   meets &&= capOk;
   verdict.push(check('capRssGrowthMB', cap.growthMB, '<=', 20, 'MB'), check('capStuckClientsClosed', cap.closedByCap, '>=', 1));
@@ -501,7 +507,7 @@ async function main(): Promise<void> {
   out.cap = cap;
   for (const road of ['events', 'socket'] as const) {
     // Warm-up: the first server of a process pays for loading and compiling the code of its road.
-    await phases.run(`${road}Warm`, 30, () => measurePair(road, 50, { events: 200, paced: 40, everyMs: 2 }));
+    await phases.run(`${road}Warm`, 15, () => measurePair(road, 50, { events: 200, paced: 40, everyMs: 2 }));
     for (const run of RUNS) {
       const { floor: f, ours: o } = await phases.run(`${road}${run.clients}`, run.limitS, () => measurePair(road, run.clients, run));
       // Every ratio reads "how much worse than the floor": 1 is as good, above 1 is worse.

@@ -13,7 +13,12 @@ import { check, withVerdict } from './lib/verdict.ts';
 import { median } from './lib/stats.ts';
 
 const RUNS = 3;
-const IDLE_MS = 3000;
+// Idle is when the tree's resident memory holds still: samples every SAMPLE_MS, the last
+// STILL of them within STILL_BYTES of each other, at most IDLE_MAX_MS after the load.
+const SAMPLE_MS = 200;
+const STILL = 6;
+const STILL_BYTES = 4 * 1024 * 1024;
+const IDLE_MAX_MS = 6000;
 // What `npm start` runs: the main process bundle (built by `npm run bench`).
 const MAIN = path.join(APP_ROOT, 'app', 'dist', 'main', 'main.mjs');
 
@@ -42,10 +47,15 @@ async function waitFor(probe: () => boolean, child: ChildProcess, what: string, 
 }
 
 async function idleRss(pid: number): Promise<number> {
-  await sleep(IDLE_MS);
+  const end = Date.now() + IDLE_MAX_MS;
   const samples: number[] = [];
-  for (let i = 0; i < 3; i++) { samples.push(treeRssBytes(pid)); await sleep(500); }
-  return median(samples);
+  for (;;) {
+    samples.push(treeRssBytes(pid));
+    const last = samples.slice(-STILL);
+    if (last.length === STILL && Math.max(...last) - Math.min(...last) <= STILL_BYTES) return median(last);
+    if (Date.now() > end) return median(last);
+    await sleep(SAMPLE_MS);
+  }
 }
 
 async function stop(child: ChildProcess): Promise<void> {

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { benchTable } from '../bench/lib/verdict.ts';
 import { LIMITS_S, limitOf } from '../bench/lib/limits.ts';
+import { SIDE_BY_SIDE, inLanes, lanesOf, planRun } from '../bench/lib/schedule.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const line = (o: unknown) => `console.log(${JSON.stringify(JSON.stringify(o))});\n`;
@@ -75,4 +76,34 @@ test('every bench has a time limit of its own, and BENCH_LIMIT_S overrides them 
   assert.deepEqual(Object.keys(LIMITS_S).filter((n) => !names.includes(n)), [], 'limits of benches that are gone');
   assert.equal(limitOf('jestroHouse', { JESTRO_REAL_S: '100' }), 270);
   assert.equal(limitOf('soak', { SOAK_MIN: '240', SOAK_SPEED: '4' }), 240 * 60 / 4 * 1.5 + 300);
+});
+
+test('side-by-side benches share lanes, longest first; the rest run alone in order', async () => {
+  const names = readdirSync(path.join(root, 'bench')).filter((f) => f.endsWith('.bench.ts')).map((f) => f.replace(/\.bench\.ts$/, ''));
+  assert.deepEqual([...SIDE_BY_SIDE].filter((n) => !names.includes(n)), [], 'side-by-side benches that are gone');
+  const length: Record<string, number> = { a: 10, b: 50, c: 30, x: 99, y: 1 };
+  assert.deepEqual(planRun(['a', 'b', 'c', 'x', 'y'], (n) => length[n]!, new Set(['a', 'b', 'c'])), { together: ['b', 'c', 'a'], alone: ['x', 'y'] });
+  assert.equal(lanesOf({}), 4);
+  assert.equal(lanesOf({ BENCH_LANES: '2' }), 2);
+  assert.equal(lanesOf({ BENCH_LANES: '0' }), 1);
+
+  // Each run takes its own number of ticks; at most `lanes` run at once and every lane is used.
+  for (const lanes of [1, 3, 8]) {
+    let running = 0;
+    let most = 0;
+    const ends: string[] = [];
+    const ms: Record<string, number> = { p: 40, q: 5, r: 5, s: 5, t: 20 };
+    const out = await inLanes(Object.keys(ms), lanes, async (n) => {
+      running++;
+      most = Math.max(most, running);
+      await new Promise((r) => setTimeout(r, ms[n]));
+      running--;
+      ends.push(n);
+      return n.toUpperCase();
+    });
+    assert.deepEqual(out, ['P', 'Q', 'R', 'S', 'T'], `lanes ${lanes}: results in the order asked`);
+    assert.equal(most, Math.min(lanes, 5), `lanes ${lanes}: at most that many at once, and all of them used`);
+    if (lanes === 1) assert.deepEqual(ends, ['p', 'q', 'r', 's', 't']);
+    if (lanes === 3) assert.equal(ends.at(-1), 'p', 'the long one runs beside the short ones');
+  }
 });

@@ -5,9 +5,9 @@
  *  budget. A bench missing from the table gets DEFAULT_LIMIT_S. */
 export const LIMITS_S: Readonly<Record<string, number>> = {
   backstage: 150, files: 40, gamesRoad: 40, intros: 60, jestroArt: 25, jestroChase: 90, jestroEntry: 90,
-  jestroHud: 90, jestroItems: 120, jestroPranks: 30, jestroRoom: 120, jestroSound: 200, liveReader: 90,
+  jestroHud: 90, jestroItems: 120, jestroPranks: 30, jestroRoom: 120, jestroSound: 200, liveReader: 35,
   rushDraw: 90, rushGift: 90, rushScene: 40, rushSim: 60, rushSound: 30, rushTrack: 120, rushWorld: 60,
-  sounds: 40, sse: 240, stage: 120, startup: 90, tiktok: 30,
+  sounds: 40, sse: 100, stage: 120, startup: 30, tiktok: 30,
 };
 const DEFAULT_LIMIT_S = 120;
 
