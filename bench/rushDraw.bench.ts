@@ -75,7 +75,8 @@ function drain(page: Page, selector: string): Promise<void> {
   }, selector);
 }
 
-// A sample every simulated minute: flat compares the median of the last five with that of five early ones.
+// A sample every simulated minute, the scene's nodes and buffers after every frame: flat compares
+// the median of the frames of the last five minutes with that of five early ones.
 const LIVE_FRAME_EVERY_S = 5;
 const LIVE_MIN = 30;
 const HEAP_AT_MIN = [1, 10, 30];
