@@ -1,19 +1,19 @@
 // The runner's frame cost, in headless Chromium and in Node:
 //   browser: script time per frame (per-frame visuals, world update, render) on a full scene of
 //            the world builders (bench/lib/rushDrawScene.ts), p50 and p95 over 150 frames after
-//            30 to warm up, with the mesh draws, mesh binds, sprites and glow points of a frame;
+//            10 to warm up, with the mesh draws, mesh binds, sprites and glow points of a frame;
 //            the real page's `frameOnce` on its own scene; and the time from the page's load to
-//            the end of its first animation frame (median of three); the HUD refresh's script time (p95 over 300
-//            refreshes, one per 0.12 s of game clock) and the page's DOM nodes at minutes 1, 10 and
-//            30 of a LIVE with the demo audience (minute 1 lower while the boards and feed fill)
+//            the end of its first animation frame (median of three)
+//   live:    the real page over a 30-minute LIVE of the demo audience, simulated with a frame every
+//            five simulated seconds: each minute its scene nodes, live GL buffers and textures,
+//            sprite textures and DOM nodes; the JS heap after a collection and the HUD refresh's
+//            script time (p95 over 300 refreshes, one per 0.12 s of game clock) at minutes 1, 10
+//            and 30
 //   node:    updateWorld per frame for the same scene, and bytes allocated per frame over 10,000
 //            frames for updateWorld alone and for a whole frame (visuals + update + collect)
 //   scene:   the real page at its busiest (three ramp trains, a boss wave, 10 named officers, 400
 //            particles, 41 name tags): script time of a frame p50/p95 and its draws, sprites and
-//            glows; a 30-minute LIVE of the demo audience simulated with a frame every five
-//            simulated seconds: scene nodes, live GL buffers and textures, sprite textures and the JS heap
-//            after a collection at minutes 1, 10 and 30; load to the first frame drawn with every
-//            sheet and its variants decoded
+//            glows; load to the first frame drawn with every sheet and its variants decoded
 //   real:    the busiest scene on the page's own animation frames at 1080 × 1920 for 15 s: the
 //            whole frame (the gap between frames, each frame's drawing read back so that its
 //            raster is paid inside it) and the frame callback's script time beside it
@@ -29,16 +29,17 @@ import { browserOrSkip } from '../test/helpers/browser.ts';
 import { bundledPage } from '../test/helpers/bundledPage.ts';
 import { startGameRig, type GameRig } from '../test/helpers/gameRig.ts';
 import { allocated, gc, gcCounter } from './lib/heap.ts';
+import { flatness } from './lib/flat.ts';
 import { median, pct } from './lib/stats.ts';
 import { buildDrawScene } from './lib/rushDrawScene.ts';
 import { realFrames, realFramesInit } from './lib/realFrames.ts';
 import { check, holds, withVerdict } from './lib/verdict.ts';
 import { Phases } from './lib/phases.ts';
 
-// Frames timed for a script figure: its p95 is the 143rd of 150. Each frame also costs the
-// software GPU 0.1 s (the full scene) to 0.3 s (the page at 1080 × 1920), paid before the next
-// phase, so more frames repeat the same p95 at minutes of cost.
-const WARM = 30;
+// Frames timed for a script figure: its p95 is the 143rd of 150. Each frame of the full scene
+// also costs the software GPU some 50 ms, paid before the next one; the warm-up's 10 frames run
+// each loop's code thousands of times over, long enough for the JIT.
+const WARM = 10;
 const TIMED = 150;
 const HUD_REFRESHES = 300;
 const NODE_TIMED = 2_000;
@@ -56,7 +57,6 @@ const TARGET_HUD_P95_MS = 1;
 const TARGET_WHOLE_P95_MS = 16.7;
 const TARGET_WHOLE_P99_MS = 33.4;
 const REAL_SECONDS = 15;
-const HUD_AT_MIN = [1, 10, 30];
 
 type Run = { nodes: number; ms: number[]; stats: { draws: number; binds: number; sprites: number; glows: number }; error: number };
 
@@ -75,6 +75,38 @@ function drain(page: Page, selector: string): Promise<void> {
   }, selector);
 }
 
+// A sample every simulated minute, the scene's nodes and buffers after every frame: flat compares
+// the median of the frames of the last five minutes with that of five early ones.
+const LIVE_FRAME_EVERY_S = 5;
+const LIVE_MIN = 30;
+const HEAP_AT_MIN = [1, 10, 30];
+const HUD_AT_MIN = [1, 10, 30];
+const EARLY_MIN = [2, 3, 4, 5, 6];
+const LATE_MIN = [26, 27, 28, 29, 30];
+
+// The real page's load: the end of its first animation frame (only the page asks for frames:
+// the bench waits on a promise, not on frames of its own); over the long LIVE, the GL buffers
+// and textures alive, and draws that reach the GPU without their vertices while `__noDraw` is
+// set (the frames' script, uploads and GL objects are all there; the software GPU's minutes of
+// vertex work are not, and no figure of the LIVE reads a pixel).
+const PAGE_INIT = `(() => {
+  window.__name = (f) => f;
+  let first;
+  window.__firstFrame = new Promise((r) => { first = r; });
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => raf((t) => { cb(t); first(performance.now()); });
+  const live = window.__gl = { buffers: 0, textures: 0 };
+  const P = WebGLRenderingContext.prototype;
+  const wrap = (k, key, d) => { const f = P[k]; P[k] = function (...a) { const r = f.apply(this, a); if (d < 0 ? a[0] : r) live[key] += d; return r; }; };
+  wrap('createBuffer', 'buffers', 1); wrap('deleteBuffer', 'buffers', -1);
+  wrap('createTexture', 'textures', 1); wrap('deleteTexture', 'textures', -1);
+  const de = P.drawElements, da = P.drawArrays;
+  P.drawElements = function (m, n, t, o) { return de.call(this, m, window.__noDraw ? 0 : n, t, o); };
+  P.drawArrays = function (m, f, n) { return da.call(this, m, f, window.__noDraw ? 0 : n); };
+})()`;
+
+type Minute = { minute: number; nodes: number; buffers: number; textures: number; stex: number; domNodes: number; heapMB: number | null; refreshP95Ms: number | null };
+
 async function browserFigures({ server, browser }: GameRig, phases: Phases) {
   const fixture = await bundledPage('rushDraw', "import './bench/lib/rushDrawPage.ts';");
   const ctx = await browser.newContext({ viewport: { width: 1080, height: 1920 } });
@@ -89,19 +121,19 @@ async function browserFigures({ server, browser }: GameRig, phases: Phases) {
     await bench.close();
 
     // The real page: load to the end of its first animation frame, then frameOnce on its own scene.
+    // The next load starts at that frame: what the page loads after it is not in the figure.
     const page = await ctx.newPage();
-    await page.addInitScript('window.__name = (f) => f');
-    await page.addInitScript(`(() => {
-      const raf = window.requestAnimationFrame.bind(window);
-      window.requestAnimationFrame = (cb) => raf((t) => { cb(t); if (window.__firstFrame === undefined) window.__firstFrame = performance.now(); });
-    })()`);
+    await page.addInitScript(PAGE_INIT);
     const loads: number[] = [];
-    await phases.run('loads', 60, async () => { for (let k = 0; k < LOADS; k++) {
-      await page.goto(server.url('/w/rush'));
-      await page.waitForFunction(() => (window as unknown as { __firstFrame?: number }).__firstFrame !== undefined);
-      loads.push(await page.evaluate(() => (window as unknown as { __firstFrame: number }).__firstFrame));
-    } });
-    await page.setViewportSize(SMALL);
+    await phases.run('loads', 60, async () => {
+      for (let k = 0; k < LOADS; k++) {
+        await page.goto(server.url('/w/rush'), { waitUntil: 'commit' });
+        loads.push(await page.evaluate(() => (window as unknown as { __firstFrame: Promise<number> }).__firstFrame));
+      }
+      // The rest of the load at the small size, where the GPU's fill costs a sixth.
+      await page.setViewportSize(SMALL);
+      await page.waitForLoadState('load');
+    });
     const own = await phases.run('pageFrameOnce', 30, () => page.evaluate((n) => {
       const K = (window as unknown as { KUVO: { frameOnce(): number } }).KUVO;
       const ms: number[] = [];
@@ -113,36 +145,76 @@ async function browserFigures({ server, browser }: GameRig, phases: Phases) {
       }
       return { ms, draws };
     }, TIMED));
-    await phases.run('pageFrameOnceDrain', 60, () => drain(page, '#c'));
-    const hud = await phases.run('hud', 120, () => page.evaluate(([mins, n]) => {
-      const K = (window as unknown as { KUVO: { sim(s: number): unknown; step(h: number): void; HUD: { refresh(): void }; LIVE: { a: { demo: boolean } } } }).KUVO;
-      K.LIVE.a.demo = true;
-      const out: Array<{ min: number; p95: number; nodes: number }> = [];
-      let done = 0;
-      for (const min of mins) {
-        K.sim((min - done) * 60);
-        done = min;
-        const ms: number[] = [];
-        for (let k = 0; k < n; k++) {
-          K.step(0.12);
-          const a = performance.now();
-          K.HUD.refresh();
-          ms.push(performance.now() - a);
+    // The GPU works off those frames while the LIVE below runs its script: none of its figures waits on it.
+
+    // A long LIVE: the demo audience, a frame every few simulated seconds (each frame makes the
+    // nodes, buffers and name tags of what is on the track then; one in five seconds still
+    // meets every officer, boss and tag of the LIVE).
+    const cdp = await ctx.newCDPSession(page);
+    const long: Minute[] = [];
+    const frames: Array<{ minute: number; nodes: number[]; buffers: number[] }> = [];
+    await page.evaluate(() => { (window as unknown as { __noDraw: boolean }).__noDraw = true; });
+    await phases.run('live30', 120, async () => {
+      for (let min = 1; min <= LIVE_MIN; min++) {
+        // The scene's nodes and the GL buffers after each frame: the flat checks take medians of these.
+        frames.push(await page.evaluate(([secs, every]) => {
+          const w = window as unknown as { KUVO: Record<string, any>; __gl: { buffers: number } };
+          const K = w.KUVO;
+          const count = (n: { kids: unknown[] }): number => 1 + n.kids.reduce((s: number, k) => s + count(k as { kids: unknown[] }), 0);
+          const out = { minute: 0, nodes: [] as number[], buffers: [] as number[] };
+          K.LIVE.a.demo = true;
+          for (let s = 0; s < secs; s += every) {
+            K.sim(every);
+            K.frameOnce();
+            out.nodes.push(count(K.ROOT));
+            out.buffers.push(w.__gl.buffers);
+          }
+          return out;
+        }, [60, LIVE_FRAME_EVERY_S]));
+        frames.at(-1)!.minute = min;
+        // The HUD's refresh, one per 0.12 s of game clock, at the marked minutes.
+        const refreshP95Ms = !HUD_AT_MIN.includes(min) ? null : await page.evaluate((n) => {
+          const K = (window as unknown as { KUVO: { step(h: number): void; HUD: { refresh(): void } } }).KUVO;
+          const ms: number[] = [];
+          for (let k = 0; k < n; k++) {
+            K.step(0.12);
+            const a = performance.now();
+            K.HUD.refresh();
+            ms.push(performance.now() - a);
+          }
+          ms.sort((x, y) => x - y);
+          return Math.round(ms[Math.floor(0.95 * (ms.length - 1))]! * 1000) / 1000;
+        }, HUD_REFRESHES);
+        // The heap at the marked minutes only: a collection each minute costs more than the frames.
+        let heapMB: number | null = null;
+        if (HEAP_AT_MIN.includes(min)) {
+          await cdp.send('HeapProfiler.collectGarbage');
+          heapMB = Math.round((await cdp.send('Runtime.getHeapUsage')).usedSize / 1e5) / 10;
         }
-        ms.sort((x, y) => x - y);
-        out.push({ min, p95: ms[Math.floor(0.95 * (ms.length - 1))]!, nodes: document.getElementsByTagName('*').length });
+        const at = await page.evaluate(() => {
+          const w = window as unknown as { KUVO: Record<string, any>; __gl: { buffers: number; textures: number } };
+          const count = (n: { kids: unknown[] }): number => 1 + n.kids.reduce((s: number, k) => s + count(k as { kids: unknown[] }), 0);
+          return { nodes: count(w.KUVO.ROOT), buffers: w.__gl.buffers, textures: w.__gl.textures, stex: w.KUVO.STEX.size, domNodes: document.getElementsByTagName('*').length };
+        });
+        long.push({ minute: min, ...at, heapMB, refreshP95Ms });
       }
-      return out;
-    }, [HUD_AT_MIN, HUD_REFRESHES] as const));
+    });
     const f = full.ms, o = own.ms;
     return {
-      nodes: full.nodes,
-      frameMs: { p50: pct(f, 0.5), p95: pct(f, 0.95) },
-      perFrame: full.stats,
-      glError: full.error,
-      pageFrameOnceMs: { p50: pct(o, 0.5), p95: pct(o, 0.95), draws: own.draws },
-      hud: hud.map((h) => ({ minute: h.min, refreshP95Ms: Math.round(h.p95 * 1000) / 1000, domNodes: h.nodes })),
-      loadToFirstFrameMs: { p50: pct(loads, 0.5), max: Math.round(Math.max(...loads)) },
+      browser: {
+        nodes: full.nodes,
+        frameMs: { p50: pct(f, 0.5), p95: pct(f, 0.95) },
+        perFrame: full.stats,
+        glError: full.error,
+        pageFrameOnceMs: { p50: pct(o, 0.5), p95: pct(o, 0.95), draws: own.draws },
+        loadToFirstFrameMs: { p50: pct(loads, 0.5), max: Math.round(Math.max(...loads)) },
+      },
+      live: {
+        hud: long.filter((m) => m.refreshP95Ms !== null).map((m) => ({ minute: m.minute, refreshP95Ms: m.refreshP95Ms!, domNodes: m.domNodes })),
+        live30: long.filter((m) => HEAP_AT_MIN.includes(m.minute)),
+        samples: long,
+        frames,
+      },
     };
   } finally {
     await ctx.close();
@@ -150,22 +222,9 @@ async function browserFigures({ server, browser }: GameRig, phases: Phases) {
   }
 }
 
-// A sample every simulated minute: flat compares the median of the last five with that of five early ones.
-const LIVE_FRAME_EVERY_S = 5;
-const HEAP_AT_MIN = [1, 10, 30];
-const SCENE_AT_MIN = Array.from({ length: 30 }, (_, i) => i + 1);
-const EARLY_MIN = [2, 3, 4, 5, 6];
-const LATE_MIN = [26, 27, 28, 29, 30];
-
-// Counts the GL buffers and textures alive, and notes the first frame drawn with every sheet
-// and its variants decoded.
+// Notes the first frame drawn with every sheet and its variants decoded.
 const SCENE_INIT = `(() => {
   window.__name = (f) => f;
-  const live = window.__gl = { buffers: 0, textures: 0 };
-  const P = WebGLRenderingContext.prototype;
-  const wrap = (k, key, d) => { const f = P[k]; P[k] = function (...a) { const r = f.apply(this, a); if (d < 0 ? a[0] : r) live[key] += d; return r; }; };
-  wrap('createBuffer', 'buffers', 1); wrap('deleteBuffer', 'buffers', -1);
-  wrap('createTexture', 'textures', 1); wrap('deleteTexture', 'textures', -1);
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (cb) => raf((t) => {
     cb(t);
@@ -176,7 +235,7 @@ const SCENE_INIT = `(() => {
   });
 })()`;
 
-/** The real page at its busiest, and over a long LIVE. */
+/** The real page at its busiest: watched on its own frames, then its frames timed. */
 async function sceneFigures({ server, browser }: GameRig, phases: Phases) {
   const ctx = await browser.newContext({ viewport: { width: 1080, height: 1920 } });
   try {
@@ -185,13 +244,16 @@ async function sceneFigures({ server, browser }: GameRig, phases: Phases) {
     const page = await ctx.newPage();
     await page.addInitScript(SCENE_INIT);
     await page.addInitScript(realFramesInit('#c'));
-    await page.goto(server.url('/w/rush'));
+    await page.goto(server.url('/w/rush'), { waitUntil: 'commit' });
     await phases.run('decode', 60, () => page.waitForFunction(() => (window as unknown as { __allDecoded?: number }).__allDecoded !== undefined, null, { timeout: 0 }));
     const decodedMs = await page.evaluate(() => (window as unknown as { __allDecoded: number }).__allDecoded);
+    // The rest of the load at the small size, where the GPU's fill costs a sixth.
     await page.setViewportSize(SMALL);
+    await page.waitForLoadState('load');
 
-    const busy = await phases.run('busiest', 60, () => page.evaluate(([warm, n]) => {
-      const w = window as unknown as { KUVO: Record<string, any>; ZEBRUSH: { send(e: string, d: unknown): void } };
+    // The busiest scene, and its warm-up: hands risen, their tags made.
+    await phases.run('busiestSetup', 60, () => page.evaluate((warm) => {
+      const w = window as unknown as { KUVO: Record<string, any>; ZEBRUSH: { send(e: string, d: unknown): void }; __busy(): void };
       const K = w.KUVO, G = K.G;
       K.LIVE.a.demo = false;
       w.ZEBRUSH.send('gift', { uniqueId: 'boss', nickname: 'Big Spender', giftName: 'Mystery', repeatCount: 1, diamondCount: 100 });
@@ -212,18 +274,44 @@ async function sceneFigures({ server, browser }: GameRig, phases: Phases) {
         });
       }
       G.running = true;
+      // Before each frame of the busiest scene: time moves for the animations, the scene stays
+      // where it is; 70 bursts of 6 keep the particles at their cap of 400.
+      w.__busy = () => {
+        G.clock += 1 / 60;
+        for (let k = 0; k < 70; k++) G.sink({ type: 'burst', x: 0, y: 1, z: G.zp + 10, color: 'gold' });
+      };
+      for (let f = 0; f < warm; f++) { w.__busy(); K.frameOnce(); }
+    }, 30));
+    // The warm-up's frames are still queued on the GPU: a read-back waits for them, so that the
+    // watch below starts on a steady load.
+    await phases.run('busiestDrain', 60, () => drain(page, '#c'));
+    await page.setViewportSize(OBS);
+
+    // The scene on the page's own animation frames at 1080 × 1920: the ramp trains kept ahead of
+    // the runner, the officers and particles kept up at each frame's start.
+    const real = await phases.run('real', REAL_SECONDS + 30, () => realFrames(page, REAL_SECONDS, `() => {
+      const K = window.KUVO, G = K.G;
+      G.running = true;
+      for (const o of G.obstacles) if (o.kind === 'rtrain' && o.z < G.zp + 20) o.z += 42;
+      for (let k = 0; k < 70; k++) G.sink({ type: 'burst', x: 0, y: 1, z: G.zp + 10, color: 'gold' });
+    }`));
+
+    // Its frames timed last: the GPU's share of them is never waited for, as the browser closes
+    // after them. The page takes its new size on its next frame, before the timed ones.
+    await page.setViewportSize(SMALL);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    const busy = await phases.run('busiest', 60, () => page.evaluate(([warm, n]) => {
+      const w = window as unknown as { KUVO: Record<string, any>; __busy(): void };
+      const K = w.KUVO, G = K.G;
+      for (const o of G.obstacles) if (o.kind === 'rtrain' && o.z < G.zp + 20) o.z += 42;
       const tagCount = (): number => [...K.STEX.keys()].filter((k: string) => /^[bgr]:/.test(k)).length;
-      // 70 bursts of 6 keep the particles at their cap of 400.
-      const fill = (): void => { for (let k = 0; k < 70; k++) G.sink({ type: 'burst', x: 0, y: 1, z: G.zp + 10, color: 'gold' }); };
       const ms: number[] = [];
       let stats = { draws: 0, sprites: 0, glows: 0 };
       for (let f = 0; f < warm + n; f++) {
-        // Time moves for the animations; the scene stays where it is.
-        G.clock += 1 / 60;
-        // After the warm-up (hands risen, their tags made), officers take new names until 41
-        // tags are cached; the timed frames then make none.
+        // After the warm-up, officers take new names until 41 tags are cached; the timed frames
+        // then make none.
         for (let k = 0; f === warm && tagCount() !== 41 && k < 500; k++) { G.cops[k % 10].name = `Viewer ${k}`; K.frameOnce(); }
-        fill();
+        w.__busy();
         const a = performance.now();
         K.frameOnce();
         const b = performance.now();
@@ -233,60 +321,15 @@ async function sceneFigures({ server, browser }: GameRig, phases: Phases) {
       const gl = (document.getElementById('c') as HTMLCanvasElement).getContext('webgl')!;
       return { ms, stats, tags, obstacles: G.obstacles.length, error: gl.getError() };
     }, [WARM, TIMED] as const));
-
-    // The GPU's share of those frames is still queued: a read-back waits for it, so that the
-    // watch below starts on a steady load and not on the tail of a timed loop.
-    await phases.run('busiestDrain', 60, () => drain(page, '#c'));
-    await page.setViewportSize(OBS);
-
-    // The same scene on the page's own animation frames at 1080 × 1920: the ramp trains kept
-    // ahead of the runner, the officers and particles kept up at each frame's start.
-    const real = await phases.run('real', REAL_SECONDS + 30, () => realFrames(page, REAL_SECONDS, `() => {
-      const K = window.KUVO, G = K.G;
-      G.running = true;
-      for (const o of G.obstacles) if (o.kind === 'rtrain' && o.z < G.zp + 20) o.z += 42;
-      for (let k = 0; k < 70; k++) G.sink({ type: 'burst', x: 0, y: 1, z: G.zp + 10, color: 'gold' });
-    }`));
-
-    // A long LIVE: the demo audience, a frame every few simulated seconds (each frame makes the
-    // nodes, buffers and name tags of what is on the track then; one in five seconds still
-    // meets every officer, boss and tag of the LIVE, and costs the software GPU a fifth).
-    await page.setViewportSize(SMALL);
-    const cdp = await ctx.newCDPSession(page);
-    const long: Array<{ minute: number; nodes: number; buffers: number; textures: number; stex: number; heapMB: number | null }> = [];
-    let done = 0;
-    await phases.run('live30', 120, async () => { for (const min of SCENE_AT_MIN) {
-      await page.evaluate(([secs, every]) => {
-        const K = (window as unknown as { KUVO: Record<string, any> }).KUVO;
-        K.LIVE.a.demo = true;
-        for (let s = 0; s < secs; s += every) { K.sim(every); K.frameOnce(); }
-      }, [(min - done) * 60, LIVE_FRAME_EVERY_S]);
-      done = min;
-      // The heap is reported at minutes 1, 10 and 30 only: a collection each minute costs more than the frames.
-      let heapMB: number | null = null;
-      if (HEAP_AT_MIN.includes(min)) {
-        await cdp.send('HeapProfiler.collectGarbage');
-        heapMB = Math.round((await cdp.send('Runtime.getHeapUsage')).usedSize / 1e5) / 10;
-      }
-      const at = await page.evaluate(() => {
-        const w = window as unknown as { KUVO: Record<string, any>; __gl: { buffers: number; textures: number } };
-        const count = (n: { kids: unknown[] }): number => 1 + n.kids.reduce((s: number, k) => s + count(k as { kids: unknown[] }), 0);
-        return { nodes: count(w.KUVO.ROOT), buffers: w.__gl.buffers, textures: w.__gl.textures, stex: w.KUVO.STEX.size };
-      });
-      long.push({ minute: min, ...at, heapMB });
-    } });
     return {
       busiest: { frameMs: { p50: pct(busy.ms, 0.5), p95: pct(busy.ms, 0.95) }, perFrame: busy.stats, tags: busy.tags, obstacles: busy.obstacles, glError: busy.error },
       realFrames: real,
-      live30: long.filter((m) => HEAP_AT_MIN.includes(m.minute)),
-      samples: long,
       loadToAllSheetsFrameMs: Math.round(decodedMs),
     };
   } finally {
     await ctx.close();
   }
 }
-
 async function nodeFigures() {
   initMeshes((g) => ({ n: packMesh(g).i.length }));
   const scene = buildDrawScene(ROOT);
@@ -321,14 +364,15 @@ async function nodeFigures() {
 }
 
 const phases: Phases = new Phases();
-let browser: Awaited<ReturnType<typeof browserFigures>>;
+let browser: Awaited<ReturnType<typeof browserFigures>>['browser'];
+let live: Awaited<ReturnType<typeof browserFigures>>['live'];
 let scene: Awaited<ReturnType<typeof sceneFigures>>;
 let node: Awaited<ReturnType<typeof nodeFigures>>;
 try {
   node = await phases.run('node', 60, nodeFigures);
   const rig = await phases.run('rig', 60, openRig);
   try {
-    browser = await browserFigures(rig, phases);
+    ({ browser, live } = await browserFigures(rig, phases));
     scene = await sceneFigures(rig, phases);
   } finally {
     await rig.stop();
@@ -337,13 +381,16 @@ try {
 // Nodes and buffers stay flat; textures and sprite entries move with the name-tag cache, which
 // holds at most 41 before it is flushed.
 // One sample moves with whatever the audience is doing that minute (420 / 351 / 409 nodes), so
-// medians of five early and five late minutes are compared.
-const at = (mins: number[], k: 'nodes' | 'buffers' | 'textures' | 'stex'): number => median(scene.samples.filter((m) => mins.includes(m.minute)).map((m) => m[k]));
+// the medians of the frames of five early and five late minutes (60 frames each) are compared.
+const at = (mins: number[], k: 'nodes' | 'buffers'): number => median(live.frames.filter((m) => mins.includes(m.minute)).flatMap((m) => m[k]));
 const flatBound = (k: 'nodes' | 'buffers'): number => at(EARLY_MIN, k) * 1.1 + 2;
-const flat = (k: 'nodes' | 'buffers'): boolean => at(LATE_MIN, k) <= flatBound(k);
-const bounded = (k: 'textures' | 'stex'): boolean => scene.samples.every((m) => m[k] <= scene.samples[0]![k] + 42);
-const hudMax = Math.max(...browser.hud.map((h) => h.refreshP95Ms));
-console.log(JSON.stringify(withVerdict({ browser, node, scene }, [
+const bounded = (k: 'textures' | 'stex'): boolean => live.samples.every((m) => m[k] <= live.samples[0]![k] + 42);
+const hudMax = Math.max(...live.hud.map((h) => h.refreshP95Ms));
+// The HUD's nodes follow the feed, boards and banners of the minute (637 / 638 one minute apart):
+// the median of the last ten minutes within the most of the first ten.
+const dom = flatness(live.samples.map((m) => ({ domNodes: m.domNodes })), 10);
+const { frames: _frames, ...liveShown } = live;
+console.log(JSON.stringify(withVerdict({ browser, live: { ...liveShown, domNodes: dom.judged['domNodes'], nodesMedian: { early: at(EARLY_MIN, 'nodes'), late: at(LATE_MIN, 'nodes') } }, node, scene }, [
   check('wholeFrameP95Ms', scene.realFrames.wholeFrameMs.p95, '<=', TARGET_WHOLE_P95_MS, 'ms (the busiest scene at 1080 × 1920, raster included)'),
   check('wholeFrameGapP99Ms', scene.realFrames.wholeFrameMs.p99, '<=', TARGET_WHOLE_P99_MS, 'ms'),
   check('frameCallbackP95Ms', scene.realFrames.callbackMs.p95, '<=', TARGET_P95_MS, 'ms (steps, visuals, render calls, HUD)'),
@@ -351,7 +398,7 @@ console.log(JSON.stringify(withVerdict({ browser, node, scene }, [
   check('busiestFrameOnceP95Ms', scene.busiest.frameMs.p95, '<=', TARGET_P95_MS, 'ms (script)'),
   check('glErrors', browser.glError + scene.busiest.glError, '==', 0),
   check('hudRefreshP95Ms', hudMax, '<=', TARGET_HUD_P95_MS, 'ms (worst minute)'),
-  check('hudDomNodesAt30', browser.hud.at(-1)!.domNodes, '<=', browser.hud[1]!.domNodes, 'nodes (minute 10)'),
+  holds('hudDomNodesLateMedian', !dom.grew.length, 'median of minutes 21–30 within the most of minutes 1–10', dom.judged['domNodes']),
   holds('nodeCollections', node.gc && node.gcRuns === 0, 'no collection while 10,000 frames run', node.gcRuns),
   check('bytesPerFrameUpdateWorld', node.bytesPerFrame.updateWorld, '==', 0, 'bytes'),
   check('bytesPerFrameWhole', node.bytesPerFrame.frame, '==', 0, 'bytes'),

@@ -1,8 +1,9 @@
 // The whole runner in Node: the AI, physics, police and effects in the round's step.
 //   busiest step: one 1/60 s step with a row placed (and apart, a pumpkin wave's row), ten
 //     officers throwing, a boost on, donuts, chains and drinks waiting for a route, and the AI
-//     replanning with both its solves (forced), p50 / p99 / max (target p99 ≤ 1 ms)
-//   planning: the AI's cost per replan, p50 / p99 / max
+//     replanning with both its solves (forced on every step that may place a row), p50 / p99 /
+//     max over 60 runs of two minutes (target p99 ≤ 1 ms, on enough steps to leave some above it)
+//   planning: the AI's cost per replan of both solves on those steps, p50 / p99 / max
 //   passability: seeded runs with mistakes off under a room that feeds him donuts, chains and
 //     drinks among its attacks, on four frame clocks (fixed 1/60 s, 30 frames a second, random
 //     6–36 ms frames, 1/60 s with 1 % stalls of 0.1 s), cut into steps as the page cuts them,
@@ -10,8 +11,9 @@
 //     each; a failure prints its seed, clock and the situation around it), obstacles placed
 //   a 30-minute LIVE under a scripted busy audience, faster than real time: heap after GC and
 //     the counts on the track at minutes 1, 10 and 30 (targets: heap within 5 %, counts bounded)
-// The proof's runs go to worker threads, so it takes the longest run's time, not the sum; the
-// busiest steps are timed on one thread while nothing else of the bench runs.
+// The proof's runs go to worker threads, so it takes the longest run's time, not the sum, and the
+// long LIVE runs on the main thread meanwhile; the busiest steps are timed on one thread before,
+// while nothing else of the bench runs.
 import { createRng, step } from '../app/src/games/rush/sim/index.ts';
 import { CLOCKS, type ProofResult } from '../app/src/games/rush/sim/proof.ts';
 import { inWorkers } from './lib/workers.ts';
@@ -25,9 +27,13 @@ const RUN_MIN = Number(process.env.RUSH_SIM_MINUTES) || 30;
 const PROOF_SEEDS = Number(process.env.RUSH_SIM_RUNS) || 2;
 const PROOF_MIN = Number(process.env.RUSH_PROOF_MINUTES) || 63;
 const TARGET_P99_US = 1000;
-const BUSIEST_RUNS = 20;
+// Runs of the busiest room: about 3,500 steps placing a row and 260 of a pumpkin wave's, so that
+// each p99 leaves samples above it (20 runs gave 71 of the latter: a p99 that was their maximum).
+const BUSIEST_RUNS = 60;
+const MIN_PLACING = 1000;
+const MIN_BOSS_ROW = 250;
 
-/** The busiest room's 20 runs of two minutes, on one worker thread unless RUSH_BUSIEST_THREADS
+/** The busiest room's runs of two minutes, on one worker thread unless RUSH_BUSIEST_THREADS
  *  shares them among more: four threads side by side took a quarter of the time but made the
  *  steps' p99 five times the one thread's (4.3 ms against 0.85 ms), so one it is. */
 async function busiestStep(): Promise<Record<string, unknown>> {
@@ -119,12 +125,17 @@ function live(): Record<string, unknown> {
 
 async function main(): Promise<void> {
   const busiest = await busiestStep();
-  const passability = await proof();
+  // The long LIVE's heap is the main thread's own: it runs there while the proof's workers run.
+  const proving = proof();
   const memory = live();
+  const passability = await proving;
   const p99 = (k: string) => (busiest[k] as { p99_us: number }).p99_us;
+  const n = (k: string) => (busiest[k] as { n: number }).n;
   console.log(JSON.stringify(withVerdict({ busiest_step: busiest, passability, live_30_minutes: memory }, [
     check('busiestStepPlacingP99Us', p99('step_placing_replanning_two_solves_boosted_10_officers'), '<=', TARGET_P99_US, 'µs'),
     check('busiestStepBossRowP99Us', p99('step_boss_row_replanning_two_solves_boosted_10_officers'), '<=', TARGET_P99_US, 'µs'),
+    check('busiestStepPlacingSamples', n('step_placing_replanning_two_solves_boosted_10_officers'), '>=', MIN_PLACING, 'steps (nine or more above the p99)'),
+    check('busiestStepBossRowSamples', n('step_boss_row_replanning_two_solves_boosted_10_officers'), '>=', MIN_BOSS_ROW, 'steps (two or more above the p99)'),
     check('proofHits', passability.hits as number, '==', 0, '(mistakes off, four frame clocks)'),
     check('proofUnfair', passability.unfair as number, '==', 0),
     check('proofSimulatedMinutes', passability.simulated_minutes as number, '>=', 500, 'min'),

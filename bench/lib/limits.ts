@@ -4,9 +4,9 @@
  *  quiet, so that a loaded machine still fits and a stuck bench ends before it eats the run's
  *  budget. A bench missing from the table gets DEFAULT_LIMIT_S. */
 export const LIMITS_S: Readonly<Record<string, number>> = {
-  backstage: 150, files: 40, gamesRoad: 40, intros: 60, jestroArt: 40, jestroChase: 60, jestroEntry: 30,
+  backstage: 150, files: 40, gamesRoad: 40, intros: 60, jestroArt: 25, jestroChase: 60, jestroEntry: 30,
   jestroHud: 45, jestroItems: 60, jestroPranks: 30, jestroRoom: 60, jestroSound: 80, liveReader: 35,
-  rushDraw: 240, rushGift: 90, rushScene: 40, rushSim: 120, rushSound: 30, rushTrack: 120, rushWorld: 60,
+  rushDraw: 90, rushGift: 90, rushScene: 40, rushSim: 60, rushSound: 30, rushTrack: 120, rushWorld: 60,
   sounds: 40, sse: 100, stage: 60, startup: 30, tiktok: 30,
 };
 const DEFAULT_LIMIT_S = 120;

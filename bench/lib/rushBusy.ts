@@ -1,7 +1,7 @@
 // The runner's busy rooms for the benchmarks: the busiest audience, whose steps the bench times,
 // and a busy LIVE for the long run; and the timing of the busiest steps.
 import {
-  P_AI_LOOSE, QUEUE_MAX, buildCells, costume, createRng, horizonFor, model, newRoutePath, newRunner,
+  P_AI_LOOSE, QUEUE_MAX, buildCells, costume, createRng, difficulty, horizonFor, leadT, lerp, model, newRoutePath, newRunner,
   planOffset, playerState, pumpkinWave, queueFront, solve, startRound, step, summonCop, unitsFromAttack,
 } from '../../app/src/games/rush/sim/index.ts';
 import type { AttackUnit, Game, UnitKind } from '../../app/src/games/rush/sim/index.ts';
@@ -73,11 +73,30 @@ function secondSolve(g: Game): void {
   solve(N, playerState(g, undefined, off), P_AI_LOOSE, LOOSE);
 }
 
-/** Step times (µs) of the busiest room's runs: every step, those placing a row with a replan,
- *  a boost and ten officers, those of a pumpkin wave's row so, and the replans. */
+/** Step times (µs) of the busiest room's runs: every step as the room plays it, those placing a
+ *  row with a replan of both solves, a boost and ten officers, those of a pumpkin wave's row so,
+ *  and those replans. */
 export interface BusiestTimes { all: number[]; busy: number[]; boss: number[]; plans: number[] }
 
-/** Times runs `runs` (seeds 500 + run) of two minutes each, on the calling thread. */
+/**
+ * Whether this step's director pass may place a row: the next row falls due within its lead, as
+ * the director reckons it (a row at most 1.6 s past the lead, a gap after the last one), with
+ * the difficulty before the step and 0.05 s to spare for what the step adds to it.
+ */
+function mayPlace(g: Game): boolean {
+  if (!g.running) return false;
+  const d = difficulty(g);
+  const gap = lerp(1.35, 0.62, d) * (g.queue.length > 0 ? 0.85 : 1);
+  return g.dir.lastRow - (g.t + DT) + gap <= leadT(d) + 1.6 + 0.05;
+}
+
+/**
+ * Times runs `runs` (seeds 500 + run) of two minutes each, on the calling thread. The AI plans
+ * as in the game (a move made, or 0.1 s gone); a step that may place a row, boosted (or about
+ * to be) with ten officers, replans whatever it would have done and pays both solves, so that every such row
+ * meets a replan of both. The steps between cost what they cost in the game, which saves the
+ * three quarters of the time that a replan of both solves on every step took.
+ */
 export function busiestRuns(runs: readonly number[]): BusiestTimes {
   const all: number[] = [];
   const busy: number[] = [];
@@ -94,31 +113,35 @@ export function busiestRuns(runs: readonly number[]): BusiestTimes {
       if (e.o.kind === 'ball') balls++;
     };
     const aiTick = g.sys.aiTick;
-    let planned = false;
+    let watched = false;
+    let solved = false;
     g.sys.aiTick = (w, dt) => {
       const before = w.ai.lastPlanAt;
       const a = now();
       aiTick(w, dt);
-      if (w.ai.lastPlanAt !== before) {
+      if (watched && w.ai.lastPlanAt !== before) {
         secondSolve(w);
         plans.push(now() - a);
-        planned = true;
+        solved = true;
       }
     };
+    const heavy = (): boolean => g.boostK > 1 && g.cops.length >= 10;
+    // Before the step: officers only leave in it, and a boost starts in it only when one is due.
+    const mayBeHeavy = (): boolean => (g.boostK > 1 || g.boostAdd > 0) && g.cops.length >= 10;
     for (let n = 0; n < 120 * 60; n++) {
       busiest(g, n, rnd);
       const before = placed;
       const ballsBefore = balls;
-      planned = false;
-      // Every step replans, so that every row placed meets a replan.
-      g.ai.dirty = true;
+      watched = mayBeHeavy() && mayPlace(g);
+      solved = false;
+      if (watched) g.ai.dirty = true;
       const a = now();
       step(g, DT);
       const us = now() - a;
       if (n < 600) continue;
       all.push(us);
-      if (planned && placed > before && g.boostK > 1 && g.cops.length >= 10) busy.push(us);
-      if (planned && balls > ballsBefore && g.boostK > 1 && g.cops.length >= 10) boss.push(us);
+      if (solved && placed > before && heavy()) busy.push(us);
+      if (solved && balls > ballsBefore && heavy()) boss.push(us);
     }
   }
   return { all, busy, boss, plans };
