@@ -4,7 +4,9 @@
 /** Benches whose figures a busy machine does not move past their targets: counts, bytes, heaps,
  *  right answers, or times taken against a baseline alternated in the same run, or far inside
  *  their targets (at least about 3× today). They run side by side, in lanes. Every other bench
- *  times what a host's machine pays and runs alone. */
+ *  times what a host's machine pays and runs alone (the prank house's and the docked room's frames
+ *  too: their figures compare states alternated in one page, but a neighbour's burst can land in
+ *  one state's slice). */
 export const SIDE_BY_SIDE: ReadonlySet<string> = new Set([
   'backstage', // memory against bare browsers measured in the same run; creators read; phase limits
   'files', // heap and every byte of every answer
@@ -12,7 +14,6 @@ export const SIDE_BY_SIDE: ReadonlySet<string> = new Set([
   'intros', // gift to stream 2 ms against 10, to layer 17 ms against 50
   'jestroHud', // nodes and heap; refresh p95 0.3 ms against 1
   'jestroPranks', // records within their caps; step p99 0.4 ms against 1
-  'jestroRoom', // the open room's frame minus the closed one's, alternated under one trace
   'jestroSound', // sources alive; the presenter's line 9 ms late against 50
   'rushGift', // records within their caps; gift to feed line 4 ms against 50
   'rushScene', // bytes allocated per frame, no collection
