@@ -14,7 +14,7 @@ export const SIDE_BY_SIDE: ReadonlySet<string> = new Set([
   'intros', // gift to stream 2 ms against 10, to layer 17 ms against 50
   'jestroHud', // nodes and heap; refresh p95 0.3 ms against 1
   'jestroPranks', // records within their caps; step p99 0.4 ms against 1
-  'jestroSound', // sources alive; the presenter's line 9 ms late against 50
+  'jestroSound', // sources alive; the presenter's line 14 ms late against 50
   'rushGift', // records within their caps; gift to feed line 4 ms against 50
   'rushScene', // bytes allocated per frame, no collection
   'rushSound', // nodes alive, sounds started
