@@ -5,6 +5,10 @@
 import type { Page } from 'playwright-core';
 import { pct } from './stats.ts';
 
+/** One 60 Hz frame as the frame clock reads it: 16.67 ms, each gap read 0.1 ms either side, so a
+ *  page that makes every frame reads 16.7 or 16.8 at its p95 from run to run. */
+export const ONE_FRAME_MS = 16.8;
+
 /** The init script for a page whose game draws into the canvas `selector`. */
 export function realFramesInit(selector: string): string {
   return `(() => {
