@@ -7,7 +7,7 @@
 // composite: the gap from frame to frame) and the frame callback's script beside it; and the
 // script of one frame's draw during the splat and the garden landing rendered in a loop on a
 // bare canvas (the recording, no raster; no target).
-// Targets: step p99 <= 1 ms during the chase and the carry; the whole frame p95 within one 60 Hz frame and its gap p99 <= 33.4 ms.
+// Targets: step p99 <= 1 ms during the chase and the carry; the whole frame p95 within one 60 Hz frame and its gap p99 within two.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createGame } from '../app/src/games/jestro/sim/game.ts';
@@ -15,7 +15,7 @@ import { openDrawPage, type DrawPage } from './lib/drawPage.ts';
 import { pct } from './lib/stats.ts';
 import { step } from '../app/src/games/jestro/sim/step.ts';
 import { check, holds, withVerdict } from './lib/verdict.ts';
-import { ONE_FRAME_MS, realFrames } from './lib/realFrames.ts';
+import { ONE_FRAME_MS, TWO_FRAMES_MS, realFrames } from './lib/realFrames.ts';
 import { realSeconds, withJestroPage } from './lib/jestroReal.ts';
 import os from 'node:os';
 
@@ -123,7 +123,7 @@ console.log(JSON.stringify(withVerdict({
   check('chaseStepP99Ms', pct(chase, 0.99), '<=', 1, 'ms'),
   check('carryStepP99Ms', pct(carry, 0.99), '<=', 1, 'ms'),
   check('wholeFrameP95Ms', real.wholeFrameMs.p95, '<=', ONE_FRAME_MS, 'ms (one 60 Hz frame; 1080 × 1920, raster included)'),
-  check('wholeFrameGapP99Ms', real.wholeFrameMs.p99, '<=', 33.4, 'ms'),
+  check('wholeFrameGapP99Ms', real.wholeFrameMs.p99, '<=', TWO_FRAMES_MS, 'ms (two 60 Hz frames)'),
   check('pageCatchesWatched', real.catches, '>=', 2, 'catches played on the page'),
   holds('chasesAndThrowsHappened', catches > 0 && throws > 0, 'at least one find and one throw', `${catches} finds, ${throws} throws`),
 ])));

@@ -9,7 +9,7 @@
 //          the page's heap after one minute drawn every frame and after thirty (the later minutes
 //          drawn every twentieth step, every third of a second of the scene: every mark, trap,
 //          repair and blackout of them drawn many times over)
-// Targets: the whole frame p95 within one 60 Hz frame and its gap p99 <= 33.4 ms; step p99 <= 1 ms; no heap growth.
+// Targets: the whole frame p95 within one 60 Hz frame and its gap p99 within two; step p99 <= 1 ms; no heap growth.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inTwo, openDrawPage } from './lib/drawPage.ts';
@@ -18,7 +18,7 @@ import { step } from '../app/src/games/jestro/sim/step.ts';
 import { itemDrive, itemScene } from './lib/jestroItemScene.ts';
 import { DMG_MAX } from '../app/src/games/jestro/sim/rules/damage.ts';
 import { check, withVerdict } from './lib/verdict.ts';
-import { ONE_FRAME_MS, realFrames } from './lib/realFrames.ts';
+import { ONE_FRAME_MS, TWO_FRAMES_MS, realFrames } from './lib/realFrames.ts';
 import { realSeconds, withJestroPage } from './lib/jestroReal.ts';
 import os from 'node:os';
 
@@ -85,7 +85,7 @@ const drawMs = { ...record, ...await heap };
 console.log(JSON.stringify(withVerdict({ stepMs, real, recordMs: drawMs, load: { start: loadStart, end: load() }, unit: 'ms per step / frame; heap in MB' }, [
   check('fewestMarksWhileTimed', stepMs.fewestMarks, '==', DMG_MAX, 'marks (the cap)'),
   check('wholeFrameP95Ms', real.wholeFrameMs.p95, '<=', ONE_FRAME_MS, 'ms (one 60 Hz frame; 1080 × 1920, raster included)'),
-  check('wholeFrameGapP99Ms', real.wholeFrameMs.p99, '<=', 33.4, 'ms'),
+  check('wholeFrameGapP99Ms', real.wholeFrameMs.p99, '<=', TWO_FRAMES_MS, 'ms (two 60 Hz frames)'),
   check('stepP99Ms', stepMs.p99, '<=', 1, 'ms'),
   check('stepHeapAt30minMB', stepMs.heap30min, '<=', stepMs.heap1min + 1, 'MB (minute 1 + 1)'),
   check('pageHeapAt30minMB', drawMs.heap30min, '<=', drawMs.heap1min + 1, 'MB (minute 1 + 1)'),

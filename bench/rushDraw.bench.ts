@@ -17,7 +17,7 @@
 //   real:    the busiest scene on the page's own animation frames at 1080 × 1920 for 15 s: the
 //            whole frame (the gap between frames, each frame's drawing read back so that its
 //            raster is paid inside it) and the frame callback's script time beside it
-// Targets: the whole frame p95 within one 60 Hz frame and its gap p99 ≤ 33.4 ms; the frame callback p95 ≤ 8 ms;
+// Targets: the whole frame p95 within one 60 Hz frame and its gap p99 within two; the frame callback p95 ≤ 8 ms;
 // p95 ≤ 8 ms of script a frame in the browser (both scenes); HUD refresh p95 ≤ 1 ms, DOM nodes
 // flat; scene nodes, GL objects, sprite textures and heap flat; 0 bytes per frame.
 import { CAM, ENV } from '../app/src/games/rush/gl/camera.ts';
@@ -32,7 +32,7 @@ import { allocated, gc, gcCounter } from './lib/heap.ts';
 import { flatness } from './lib/flat.ts';
 import { median, pct } from './lib/stats.ts';
 import { buildDrawScene } from './lib/rushDrawScene.ts';
-import { ONE_FRAME_MS, realFrames, realFramesInit } from './lib/realFrames.ts';
+import { ONE_FRAME_MS, TWO_FRAMES_MS, realFrames, realFramesInit } from './lib/realFrames.ts';
 import { check, holds, withVerdict } from './lib/verdict.ts';
 import { Phases } from './lib/phases.ts';
 
@@ -55,7 +55,7 @@ const TARGET_P95_MS = 8;
 const TARGET_HUD_P95_MS = 1;
 // The whole frame at 60 frames a second: one display frame, a gap of two at worst.
 const TARGET_WHOLE_P95_MS = ONE_FRAME_MS;
-const TARGET_WHOLE_P99_MS = 33.4;
+const TARGET_WHOLE_P99_MS = TWO_FRAMES_MS;
 const REAL_SECONDS = 15;
 
 type Run = { nodes: number; ms: number[]; stats: { draws: number; binds: number; sprites: number; glows: number }; error: number };

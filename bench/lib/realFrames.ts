@@ -8,6 +8,8 @@ import { pct } from './stats.ts';
 /** One 60 Hz frame as the frame clock reads it: 16.67 ms, each gap read 0.1 ms either side, so a
  *  page that makes every frame reads 16.7 or 16.8 at its p95 from run to run. */
 export const ONE_FRAME_MS = 16.8;
+/** Two 60 Hz frames (one frame missed) as the clock reads them: 33.33 ms, read as up to 33.5. */
+export const TWO_FRAMES_MS = 33.5;
 
 /** The init script for a page whose game draws into the canvas `selector`. */
 export function realFramesInit(selector: string): string {
