@@ -1,8 +1,8 @@
 // The runner's busy rooms for the benchmarks: the busiest audience, whose steps the bench times,
 // and a busy LIVE for the long run; and the timing of the busiest steps.
 import {
-  P_AI_LOOSE, QUEUE_MAX, buildCells, costume, createRng, difficulty, horizonFor, leadT, lerp, model, newRoutePath, newRunner,
-  planOffset, playerState, pumpkinWave, queueFront, solve, startRound, step, summonCop, unitsFromAttack,
+  P_AI_LOOSE, QUEUE_MAX, ROW_WAIT_S, buildCells, costume, createRng, difficulty, horizonFor, leadT, model, newRoutePath, newRunner,
+  planOffset, playerState, pumpkinWave, queueFront, rowGap, solve, startRound, step, summonCop, unitsFromAttack,
 } from '../../app/src/games/rush/sim/index.ts';
 import type { AttackUnit, Game, UnitKind } from '../../app/src/games/rush/sim/index.ts';
 import { now } from './timing.ts';
@@ -80,14 +80,13 @@ export interface BusiestTimes { all: number[]; busy: number[]; boss: number[]; p
 
 /**
  * Whether this step's director pass may place a row: the next row falls due within its lead, as
- * the director reckons it (a row at most 1.6 s past the lead, a gap after the last one), with
+ * the director reckons it (a gap after the last one, at most `ROW_WAIT_S` past the lead), with
  * the difficulty before the step and 0.05 s to spare for what the step adds to it.
  */
 function mayPlace(g: Game): boolean {
   if (!g.running) return false;
   const d = difficulty(g);
-  const gap = lerp(1.35, 0.62, d) * (g.queue.length > 0 ? 0.85 : 1);
-  return g.dir.lastRow - (g.t + DT) + gap <= leadT(d) + 1.6 + 0.05;
+  return g.dir.lastRow - (g.t + DT) + rowGap(d, g.queue.length > 0) <= leadT(d) + ROW_WAIT_S + 0.05;
 }
 
 /**

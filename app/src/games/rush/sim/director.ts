@@ -36,6 +36,14 @@ export function leadT(d: number): number {
   return lerp(2.9, 2.05, d);
 }
 
+/** Least gap between two rows at difficulty d, shorter while attacks wait. */
+export function rowGap(d: number, busy: boolean): number {
+  return lerp(1.35, 0.62, d) * (busy ? 0.85 : 1);
+}
+
+/** How much later than its lead a row may fall before the pass waits instead. */
+export const ROW_WAIT_S = 1.6;
+
 /** What one director pass did. */
 export type DirectorPass = 'wait' | 'idle' | 'alert' | 'placed' | 'refused' | 'dropped';
 
@@ -47,9 +55,9 @@ export function directorTick(w: TrackWorld, d: number): DirectorPass {
   const t = w.t;
   const T0 = leadT(d);
   const busy = w.queue.length > 0;
-  const gap = lerp(1.35, 0.62, d) * (busy ? 0.85 : 1);
+  const gap = rowGap(d, busy);
   const T = Math.max(T0, dir.lastRow - t + gap);
-  if (T > T0 + 1.6) return 'wait';
+  if (T > T0 + ROW_WAIT_S) return 'wait';
   const cops = w.cops.length;
   let u: AttackUnit;
   if (busy && t >= dir.trainAt) {
