@@ -85,8 +85,8 @@ const EARLY_MIN = [2, 3, 4, 5, 6];
 const LATE_MIN = [26, 27, 28, 29, 30];
 
 // The real page's load: the end of its first animation frame (only the page asks for frames:
-// the bench waits on a promise, not on frames of its own); over the long LIVE, the GL buffers
-// and textures alive, and draws that reach the GPU without their vertices while `__noDraw` is
+// the bench waits on a promise, not on frames of its own); over the long LIVE, the scene's
+// nodes, the GL buffers and textures alive, and draws that reach the GPU without their vertices while `__noDraw` is
 // set (the frames' script, uploads and GL objects are all there; the software GPU's minutes of
 // vertex work are not, and no figure of the LIVE reads a pixel).
 const PAGE_INIT = `(() => {
@@ -96,6 +96,8 @@ const PAGE_INIT = `(() => {
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (cb) => raf((t) => { cb(t); first(performance.now()); });
   const live = window.__gl = { buffers: 0, textures: 0 };
+  const count = (n) => 1 + n.kids.reduce((s, k) => s + count(k), 0);
+  window.__sceneNodes = () => count(window.KUVO.ROOT);
   const P = WebGLRenderingContext.prototype;
   const wrap = (k, key, d) => { const f = P[k]; P[k] = function (...a) { const r = f.apply(this, a); if (d < 0 ? a[0] : r) live[key] += d; return r; }; };
   wrap('createBuffer', 'buffers', 1); wrap('deleteBuffer', 'buffers', -1);
@@ -158,15 +160,14 @@ async function browserFigures({ server, browser }: GameRig, phases: Phases) {
       for (let min = 1; min <= LIVE_MIN; min++) {
         // The scene's nodes and the GL buffers after each frame: the flat checks take medians of these.
         frames.push(await page.evaluate(([secs, every]) => {
-          const w = window as unknown as { KUVO: Record<string, any>; __gl: { buffers: number } };
+          const w = window as unknown as { KUVO: Record<string, any>; __gl: { buffers: number }; __sceneNodes(): number };
           const K = w.KUVO;
-          const count = (n: { kids: unknown[] }): number => 1 + n.kids.reduce((s: number, k) => s + count(k as { kids: unknown[] }), 0);
           const out = { minute: 0, nodes: [] as number[], buffers: [] as number[] };
           K.LIVE.a.demo = true;
           for (let s = 0; s < secs; s += every) {
             K.sim(every);
             K.frameOnce();
-            out.nodes.push(count(K.ROOT));
+            out.nodes.push(w.__sceneNodes());
             out.buffers.push(w.__gl.buffers);
           }
           return out;
@@ -192,9 +193,8 @@ async function browserFigures({ server, browser }: GameRig, phases: Phases) {
           heapMB = Math.round((await cdp.send('Runtime.getHeapUsage')).usedSize / 1e5) / 10;
         }
         const at = await page.evaluate(() => {
-          const w = window as unknown as { KUVO: Record<string, any>; __gl: { buffers: number; textures: number } };
-          const count = (n: { kids: unknown[] }): number => 1 + n.kids.reduce((s: number, k) => s + count(k as { kids: unknown[] }), 0);
-          return { nodes: count(w.KUVO.ROOT), buffers: w.__gl.buffers, textures: w.__gl.textures, stex: w.KUVO.STEX.size, domNodes: document.getElementsByTagName('*').length };
+          const w = window as unknown as { KUVO: Record<string, any>; __gl: { buffers: number; textures: number }; __sceneNodes(): number };
+          return { nodes: w.__sceneNodes(), buffers: w.__gl.buffers, textures: w.__gl.textures, stex: w.KUVO.STEX.size, domNodes: document.getElementsByTagName('*').length };
         });
         long.push({ minute: min, ...at, heapMB, refreshP95Ms });
       }
